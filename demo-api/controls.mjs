@@ -1,0 +1,64 @@
+// Test controls: /__reset, /__requests, /__fault, plus the request recorder and fault injector.
+
+const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__health']);
+
+function pathOf(url) {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export function registerControls(app, state) {
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (controlPaths.has(path) || request.method === 'OPTIONS') return;
+    state.requests.push({
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers },
+      body: describeBody(request),
+      at: Date.now(),
+    });
+    const fault = state.faults.get(path);
+    if (fault && fault.count > 0) {
+      fault.count -= 1;
+      if (fault.count === 0) state.faults.delete(path);
+      if (fault.kind === 'hang') {
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 60_000));
+        return reply.code(504).send();
+      }
+      if (fault.kind === 'drop') {
+        request.raw.socket.destroy();
+        return reply;
+      }
+      return reply.code(fault.status ?? 500).send(fault.body ?? '');
+    }
+  });
+
+  app.get('/__health', async () => ({ ok: true }));
+
+  app.post('/__reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  app.get('/__requests', async (request) => {
+    const { path } = request.query ?? {};
+    const list = path ? state.requests.filter((r) => pathOf(r.path) === path) : state.requests;
+    return list;
+  });
+
+  // Body: { path, count = 1, status = 500 } or { path, count, kind: 'hang' | 'drop', ms }.
+  app.post('/__fault', async (request) => {
+    const { path, count = 1, status, kind = 'status', ms, body } = request.body ?? {};
+    if (typeof path !== 'string') return { ok: false, error: 'path is required' };
+    state.faults.set(path, { count, status, kind, ms, body });
+    return { ok: true };
+  });
+}
+
+function describeBody(request) {
+  if (request.isMultipart?.()) return { multipart: true, parts: request.multipartParts ?? [] };
+  const body = request.body;
+  if (body === undefined || body === null) return null;
+  return body;
+}

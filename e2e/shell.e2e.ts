@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { resetApi, snap } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetApi(request);
+});
+
+test('a fresh start at "/" lands on the sign-in screen', async ({ page }, info) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await snap(page, 'shell-fresh-start', info.project.name);
+});
+
+test('typing an app address without a session lands on sign-in', async ({ page }) => {
+  for (const path of ['/home', '/home/dailywellbeing/attendance', '/profile', '/errorlog', '/branch']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+  }
+});
+
+test('an unknown address shows the error page', async ({ page }, info) => {
+  await page.goto('/home/nope');
+  await expect(page.getByText('Sorry, we could not find this page.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+  await snap(page, 'shell-unknown-page', info.project.name);
+});
+
+test('offline, the notice lies over the page, which is still there when the connection returns', async ({
+  page,
+  context,
+}, info) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await snap(page, 'shell-offline', info.project.name);
+  // The page beneath stays mounted.
+  await expect(page.getByRole('heading', { name: 'Sign in', includeHidden: true })).toHaveCount(1);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-notice')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+});
+
+for (const [locale, title, dir] of [
+  ['es', 'Iniciar sesión', 'ltr'],
+  ['es-ES', 'Sign in', 'ltr'],
+  ['ar', 'تسجيل الدخول', 'rtl'],
+] as const) {
+  test.describe(`device locale ${locale}`, () => {
+    test.use({ locale });
+    test(`shows the ${dir} tables`, async ({ page }, info) => {
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await snap(page, `shell-locale-${locale}`, info.project.name);
+    });
+  });
+}

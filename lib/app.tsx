@@ -1,0 +1,47 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ar, enGB, es } from 'date-fns/locale';
+import { useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { RouterProvider } from 'react-router';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { appTitle, type SupportedLocale } from './globals/constants';
+import { getRouter } from './globals/settings/app_router';
+import { kovarlyLightTheme } from './globals/theme/app_theme';
+import { i18next, textDirection } from './i18n';
+
+const dateLocales = { en: enGB, es, ar } as const;
+
+/** The app shell: title, theme, string tables and the router. */
+export function Main({ locale }: { locale: SupportedLocale }) {
+  const direction = textDirection(locale);
+  const cache = useMemo(
+    () =>
+      createCache(
+        direction === 'rtl'
+          ? { key: 'app-rtl', stylisPlugins: [prefixer, rtlPlugin] }
+          : { key: 'app', stylisPlugins: [prefixer] },
+      ),
+    [direction],
+  );
+  document.title = appTitle;
+  document.documentElement.lang = locale;
+  document.documentElement.dir = direction;
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={kovarlyLightTheme(direction)}>
+        <CssBaseline />
+        <I18nextProvider i18n={i18next}>
+          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocales[locale]}>
+            <RouterProvider router={getRouter()} />
+          </LocalizationProvider>
+        </I18nextProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

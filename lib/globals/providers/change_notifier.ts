@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/**
+ * A value holder that tells its listeners when it changes. Screens read one through
+ * `useNotifier`, which re-renders them on every notification.
+ */
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  /** Grows by one at every notification; what `useNotifier` watches. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Stops telling anyone about changes. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Subscribes the calling component to `notifier` and returns it. */
+export function useListen<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.version,
+  );
+  return notifier;
+}

@@ -1,0 +1,52 @@
+import { devices } from '../../platform';
+import type { ConnectionKind } from '../../platform/network';
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * What a report of connection kinds means: true (online), false (offline), or null when it
+ * tells nothing (a connection the platform cannot name).
+ */
+export function connectionFromReport(kinds: readonly ConnectionKind[]): boolean | null {
+  if (kinds.includes('mobile') || kinds.includes('wifi') || kinds.includes('ethernet')) return true;
+  if (kinds.includes('other')) return null;
+  return false;
+}
+
+/** Whether the device is online, for the shell's offline notice. */
+export class ConnectivityService extends ChangeNotifier {
+  private _isConnected = true;
+  private lastReport: string | null = null;
+
+  constructor() {
+    super();
+    void this.checkConnectionStatus();
+    devices.network.onConnectivityChanged((kinds) => {
+      const key = kinds.join(',');
+      if (key === this.lastReport) return;
+      this.lastReport = key;
+      this.apply(kinds);
+    });
+  }
+
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  set isConnected(value: boolean) {
+    this._isConnected = value;
+    this.notifyListeners();
+  }
+
+  async checkConnectionStatus(): Promise<void> {
+    try {
+      this.apply(await devices.network.checkConnectivity());
+    } catch {
+      // No answer from the platform: keep what we show.
+    }
+  }
+
+  private apply(kinds: readonly ConnectionKind[]): void {
+    const connected = connectionFromReport(kinds);
+    if (connected !== null) this.isConnected = connected;
+  }
+}

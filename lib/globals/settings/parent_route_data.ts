@@ -1,0 +1,39 @@
+import { ParentService, type ListReply } from '../../services/parent_service';
+
+// The parent routes fetch the parent's children before they show anything. The last list that
+// arrived is kept, so a parent with one child still goes straight to that child's page while
+// the server cannot be reached.
+
+let parentService: ParentService | null = null;
+const service = (): ParentService => (parentService ??= new ParentService());
+
+function cachedFetch(read: (s: ParentService) => Promise<ListReply<unknown> | null>) {
+  let cached: readonly unknown[] = [];
+  const fetch = async (): Promise<readonly unknown[]> => {
+    const reply = await read(service());
+    if (reply) cached = reply.list;
+    return cached;
+  };
+  const reset = () => {
+    cached = [];
+  };
+  return { fetch, reset };
+}
+
+const accountList = cachedFetch((s) => s.getParentAccountList());
+const consentList = cachedFetch((s) => s.getParentConsentList());
+const pupilList = cachedFetch((s) => s.getParentChildList());
+const timelineList = cachedFetch((s) => s.getParentTimelineList());
+const dailySummaryList = cachedFetch((s) => s.getParentDailySummaryList());
+
+export const fetchAccountData = accountList.fetch;
+export const fetchConsentData = consentList.fetch;
+export const fetchPupilData = pupilList.fetch;
+export const fetchTimelineData = timelineList.fetch;
+export const fetchDailySummaryData = dailySummaryList.fetch;
+
+/** Forgets the cached lists (sign-out). */
+export function resetParentRouteData(): void {
+  for (const l of [accountList, consentList, pupilList, timelineList, dailySummaryList]) l.reset();
+  parentService = null;
+}

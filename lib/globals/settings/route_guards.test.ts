@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StorageService } from '../../services/secure_storage';
+import { UserService } from '../../services/user_service';
+import { redirectFor, type GuardLevel } from './route_guards';
+import { routeTable } from './app_router';
+
+afterEach(() => vi.restoreAllMocks());
+
+function session(account: boolean, branchKey: boolean, pinUser: boolean) {
+  vi.spyOn(UserService.prototype, 'getLocalAuthenticatedUser').mockResolvedValue(account ? { id: 1 } : null);
+  vi.spyOn(StorageService.prototype, 'containsKeyInSecureData').mockResolvedValue(branchKey);
+  vi.spyOn(StorageService.prototype, 'readSecureData').mockImplementation((key) =>
+    Promise.resolve(key === 'currentPinUserGuid' && pinUser ? 'guid-1' : null),
+  );
+}
+
+const levelOf = (path: string): GuardLevel => {
+  const route = routeTable.find((r) => r.path === path);
+  if (!route?.guard) throw new Error(`no route ${path}`);
+  return route.guard;
+};
+
+describe('route guards', () => {
+  it.each([
+    // account, branchKey, PIN user, path -> where you land (null: you stay)
+    [false, false, false, '/', '/login'],
+    [true, false, false, '/', '/login'],
+    [true, true, false, '/', null],
+    [false, false, false, '/login', null],
+    [false, false, false, '/forgotpin', null],
+    [false, false, false, '/resetpin', null],
+    [false, false, false, '/signup', null],
+    [false, false, false, '/forgotpassword', null],
+    [false, false, false, '/branch', '/login'],
+    [true, false, false, '/branch', null],
+    [true, false, false, '/role', null],
+    [false, false, false, '/home', '/login'],
+    [true, false, true, '/home', '/login'],
+    [true, true, false, '/home', '/'],
+    [true, true, true, '/home', null],
+    [true, true, false, '/dashboard', '/'],
+    [true, true, false, '/messages', '/'],
+    [true, true, false, '/new', '/'],
+    [true, true, false, '/profile', '/'],
+    [true, true, false, '/errorlog', '/'],
+    [true, true, false, '/childmode', '/'],
+    [true, true, true, '/childmode', null],
+  ])('account %s, branch %s, PIN user %s: %s -> %s', async (account, branchKey, pinUser, path, landing) => {
+    session(account, branchKey, pinUser);
+    expect(await redirectFor(levelOf(path))).toBe(landing);
+  });
+
+  it('every top-level route has a guard level, fifteen routes in all', () => {
+    expect(routeTable.map((r) => r.path)).toEqual([
+      '/',
+      '/login',
+      '/forgotpassword',
+      '/forgotpin',
+      '/resetpin',
+      '/signup',
+      '/branch',
+      '/role',
+      '/dashboard',
+      '/errorlog',
+      '/home',
+      '/messages',
+      '/new',
+      '/profile',
+      '/childmode',
+    ]);
+    expect(routeTable.every((r) => r.guard)).toBe(true);
+  });
+});

@@ -1,0 +1,49 @@
+import { redirect } from 'react-router';
+import { StorageService } from '../../services/secure_storage';
+import { UserService } from '../../services/user_service';
+
+/**
+ * Who may open a route:
+ * - open: anyone (the sign-in screens);
+ * - account: a signed-in account is stored (branch and role choice);
+ * - branch: account and chosen branch (the PIN lock);
+ * - pin: account, branch and a user unlocked by PIN (every page of the app proper).
+ */
+export type GuardLevel = 'open' | 'account' | 'branch' | 'pin';
+
+let userService: UserService | null = null;
+
+/** The router's own user service, created at the first guard check (which opens the store). */
+function routerUserService(): UserService {
+  userService ??= new UserService();
+  return userService;
+}
+
+/** Where a visitor is sent instead of a route of `level`, or null when they may stay. */
+export async function redirectFor(level: GuardLevel): Promise<string | null> {
+  if (level === 'open') return null;
+  const users = routerUserService();
+  const account = await users.getLocalAuthenticatedUser();
+  if (!account) return '/login';
+  if (level === 'account') return null;
+  const storage = new StorageService();
+  if (!(await storage.containsKeyInSecureData())) return '/login';
+  if (level === 'branch') return null;
+  const pinUser = await storage.readSecureData('currentPinUserGuid');
+  return pinUser ? null : '/';
+}
+
+/** A route loader that sends visitors without the right to the route elsewhere. */
+export function guardLoader(level: GuardLevel) {
+  return async () => {
+    let target: string | null;
+    try {
+      target = await redirectFor(level);
+    } catch {
+      // The session cannot be read: treat it as signed out.
+      target = level === 'open' ? null : '/login';
+    }
+    if (target) throw redirect(target);
+    return null;
+  };
+}

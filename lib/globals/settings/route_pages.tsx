@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createElement, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
+import { ErrorBoundary } from '../components/error_boundary';
+import { pageArgsFor, type PageArgs } from './navigation';
+import { resolvePageArgs, type ArgKey } from './page_keys';
+
+/** A page component; it receives its arguments as props under the names of their keys. */
+export type PageComponent = ComponentType<never>;
+
+export function CenteredSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}>
+      <CircularProgress aria-label="loading" />
+    </Box>
+  );
+}
+
+function renderPage(page: PageComponent, args: PageArgs) {
+  return (
+    <Suspense fallback={<CenteredSpinner />}>
+      <ErrorBoundary>{createElement(page as ComponentType<PageArgs>, args)}</ErrorBoundary>
+    </Suspense>
+  );
+}
+
+function parentPath(pathname: string): string {
+  const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
+  return cut <= 0 ? '/' : pathname.slice(0, cut);
+}
+
+/**
+ * One page of the stack. While a page is pushed on top of it, it stays mounted underneath,
+ * hidden and inert, so its open sheets, state and callbacks survive until the top page closes.
+ */
+export function StackedPage({ page, keys }: { page: PageComponent; keys?: readonly ArgKey[] }) {
+  const outlet = useOutlet();
+  const location = useLocation();
+  const here = useResolvedPath('.').pathname;
+  const given = pageArgsFor(location, here);
+  const args = useMemo(() => resolvePageArgs(keys ?? [], given), [keys, given]);
+  if (args === null) {
+    // Its arguments are gone (a reload, or an address typed in): back to the page it came from.
+    return <Navigate to={parentPath(here)} replace />;
+  }
+  return (
+    <>
+      <div hidden={outlet !== null} inert={outlet !== null}>
+        {renderPage(page, args)}
+      </div>
+      {outlet}
+    </>
+  );
+}
+
+export interface FetchingSpec {
+  /** Fetches the parent's children; never fails (gives the cached list). */
+  fetch: () => Promise<readonly unknown[]>;
+  /** The page of the one child, given the entry under `singleKey`. */
+  single: PageComponent;
+  singleKey: string;
+  /** The children list, for none or several. */
+  list: PageComponent;
+}
+
+/** Fetches first; one child opens that child's page in place, otherwise the list. */
+export function FetchingPage({ spec }: { spec: FetchingSpec }) {
+  const outlet = useOutlet();
+  const [entries, setEntries] = useState<readonly unknown[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void spec.fetch().then((list) => {
+      if (live) setEntries(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [spec]);
+  const content =
+    entries === null ? (
+      <CenteredSpinner />
+    ) : entries.length === 1 ? (
+      renderPage(spec.single, { [spec.singleKey]: entries[0] })
+    ) : (
+      renderPage(spec.list, {})
+    );
+  return (
+    <>
+      <div hidden={outlet !== null} inert={outlet !== null}>
+        {content}
+      </div>
+      {outlet}
+    </>
+  );
+}

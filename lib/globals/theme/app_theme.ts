@@ -1,0 +1,146 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+  }
+}
+
+export const appColors = {
+  primary: '#2E4F85',
+  secondary: '#663399',
+  error: '#FF0000',
+  fieldFill: '#D2E8FF',
+  sliderActive: '#3F77C7',
+  grey500: '#9E9E9E',
+  blue500: '#2196F3',
+  success: '#2E7D32',
+  warning: '#ED6C02',
+} as const;
+
+/** The bundled stand-in for the brand font, with the system sans fonts behind it. */
+export const fontFamily = '"Montserrat", "Helvetica Neue", Arial, sans-serif';
+
+const textStyle = (fontSize: number, fontWeight: number, color: string): CSSProperties => ({
+  fontFamily,
+  fontSize,
+  fontWeight,
+  color,
+});
+
+const kovarlyTextLightTheme = {
+  fontFamily,
+  displayLarge: textStyle(30, 500, '#FFFFFF'),
+  displayMedium: textStyle(26, 400, '#000000'),
+  displaySmall: textStyle(24, 400, '#000000'),
+  bodyLarge: textStyle(20, 300, '#000000'),
+  bodyMedium: textStyle(18, 300, '#000000'),
+  // Plain text takes the body-medium style, as the app's default text does.
+  body1: { fontSize: 18, fontWeight: 300 },
+};
+
+const themes = new Map<'ltr' | 'rtl', Theme>();
+
+function buildTheme(direction: 'ltr' | 'rtl'): Theme {
+  return createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: appColors.primary, contrastText: '#FFFFFF' },
+      secondary: { main: appColors.secondary, contrastText: '#FFFFFF' },
+      error: { main: appColors.error },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      text: { primary: '#000000' },
+    },
+    typography: kovarlyTextLightTheme,
+    components: {
+      MuiCssBaseline: {
+        // Theme changes fade over 200 ms.
+        styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h2',
+            displaySmall: 'h3',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          contained: {
+            backgroundColor: appColors.primary,
+            color: '#FFFFFF',
+            borderRadius: 28,
+            height: 56,
+            minHeight: 56,
+            width: '100%',
+            textTransform: 'none',
+            fontSize: 18,
+          },
+          text: { color: appColors.primary, textTransform: 'none' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled', fullWidth: true } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            borderRadius: 30,
+            backgroundColor: appColors.fieldFill,
+            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: appColors.fieldFill },
+            '& .MuiInputAdornment-root, & .MuiSvgIcon-root': { color: appColors.primary },
+          },
+          input: { padding: 16, paddingTop: 25, paddingBottom: 8 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { filled: { insetInlineStart: 4 } },
+      },
+      MuiSlider: {
+        styleOverrides: {
+          root: { color: appColors.sliderActive, height: 6 },
+          rail: { backgroundColor: appColors.grey500, opacity: 1 },
+          thumb: { '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px rgba(33, 150, 243, ${32 / 255})` } },
+          valueLabel: { backgroundColor: appColors.blue500, color: '#FFFFFF' },
+        },
+      },
+    },
+  });
+}
+
+/** The app's one (light) theme, built once per text direction. */
+export function kovarlyLightTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  let theme = themes.get(direction);
+  if (!theme) {
+    theme = buildTheme(direction);
+    themes.set(direction, theme);
+  }
+  return theme;
+}

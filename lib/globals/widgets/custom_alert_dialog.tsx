@@ -1,0 +1,37 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTranslation } from 'react-i18next';
+
+interface CustomAlertDialogProps {
+  open: boolean;
+  /** Already translated. */
+  title: string;
+  /** Already translated; may be empty. */
+  message: string;
+  /** Called with the "ok" text when the button is pressed, with nothing when dismissed outside. */
+  onClose: (result?: string) => void;
+}
+
+/** The one-button message dialog with which screens report a failure. */
+export function CustomAlertDialog({ open, title, message, onClose }: CustomAlertDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <Dialog open={open} onClose={() => onClose()} aria-labelledby="custom-alert-title">
+      <DialogTitle id="custom-alert-title">{title}</DialogTitle>
+      {message ? (
+        <DialogContent>
+          <DialogContentText>{message}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button variant="text" sx={{ fontSize: 20 }} onClick={() => onClose(t('ok'))}>
+          {t('ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,36 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { supportedLocales, type SupportedLocale } from '../globals/constants';
+import ar from './ar.json';
+import en from './en.json';
+import es from './es.json';
+
+/**
+ * The locale of the string tables for a device locale: only an exact match of a supported
+ * language without a region counts ("es" gives Spanish, "es-ES" English).
+ */
+export function resolveLocale(deviceLocale: string | null | undefined): SupportedLocale {
+  const match = supportedLocales.find((l) => l === deviceLocale);
+  return match ?? 'en';
+}
+
+export function textDirection(locale: string): 'ltr' | 'rtl' {
+  return locale === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** Marks a string-table key that is translated later (lets the key check find it). */
+export const tk = <K extends string>(key: K): K => key;
+
+export function initStrings(locale: SupportedLocale): typeof i18next {
+  void i18next.use(initReactI18next).init({
+    resources: { en: { translation: en }, es: { translation: es }, ar: { translation: ar } },
+    lng: locale,
+    fallbackLng: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+  return i18next;
+}
+
+export { i18next };

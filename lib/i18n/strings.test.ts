@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import ar from './ar.json';
+import en from './en.json';
+import es from './es.json';
+import { resolveLocale, textDirection } from '.';
+
+const tables: Record<string, Record<string, string>> = { en, es, ar };
+const libDir = join(import.meta.dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+/** Keys the code looks up: t('key'), tk('key'), soon('key') and i18nKey="key". */
+function usedKeys(): Map<string, string> {
+  const found = new Map<string, string>();
+  const pattern = /\b(?:t|tk|soon)\(\s*['"]([a-z0-9_]+)['"]|i18nKey=["']([a-z0-9_]+)["']/g;
+  for (const file of sourceFiles(libDir)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(pattern)) {
+      found.set(m[1] ?? m[2], relative(libDir, file));
+    }
+  }
+  return found;
+}
+
+describe('string tables', () => {
+  it.each(Object.keys(tables))('%s has every key the code uses', (locale) => {
+    const missing = [...usedKeys()].filter(([key]) => !(key in tables[locale])).map(([k, f]) => `${k} (${f})`);
+    expect(missing).toEqual([]);
+  });
+
+  it('the three tables have the same keys, none empty', () => {
+    const keys = Object.keys(en).sort();
+    expect(Object.keys(es).sort()).toEqual(keys);
+    expect(Object.keys(ar).sort()).toEqual(keys);
+    for (const table of Object.values(tables)) {
+      expect(Object.entries(table).filter(([, v]) => !v.trim())).toEqual([]);
+    }
+  });
+});
+
+describe('locale choice', () => {
+  it.each([
+    ['es', 'es', 'ltr'],
+    ['es-ES', 'en', 'ltr'],
+    ['ar', 'ar', 'rtl'],
+    ['ar-EG', 'en', 'ltr'],
+    ['en-GB', 'en', 'ltr'],
+    ['fr', 'en', 'ltr'],
+    [undefined, 'en', 'ltr'],
+    ['', 'en', 'ltr'],
+  ])('device %s -> %s (%s)', (device, locale, dir) => {
+    expect(resolveLocale(device)).toBe(locale);
+    expect(textDirection(resolveLocale(device))).toBe(dir);
+  });
+});

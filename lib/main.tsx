@@ -1,0 +1,21 @@
+import '@fontsource/montserrat/300.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Main } from './app';
+import { reportViewError, startApp } from './startup';
+
+void startApp((locale) => {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container, {
+    onCaughtError: reportViewError,
+    onUncaughtError: reportViewError,
+  }).render(
+    <StrictMode>
+      <Main locale={locale} />
+    </StrictMode>,
+  );
+});

@@ -1,0 +1,13 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { initStrings } from './i18n';
+import { replaceDevices } from './platform';
+import { FakeSecureStore } from './platform/secure_store';
+
+initStrings('en');
+
+// Every test starts with an empty secure store of its own.
+beforeEach(() => replaceDevices({ secureStore: new FakeSecureStore() }));
+
+afterEach(() => cleanup());

@@ -1,0 +1,48 @@
+import { appVersion, pushOptions, sentryDsn, supportedLocales } from './globals/constants';
+import { devices } from './platform';
+import type { PushMessage } from './platform/push';
+import { initStrings, resolveLocale } from './i18n';
+import type { SupportedLocale } from './globals/constants';
+
+/** Background push messages are not acted on: the messaging project is only initialised again. */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await devices.push.initializeApp();
+}
+
+/** Reports an error that the view layer caught to the crash reporter. */
+export function reportViewError(error: unknown, info?: { componentStack?: string | null }): void {
+  try {
+    devices.crashReporter.captureException(error, info?.componentStack ?? undefined);
+  } catch {
+    // Never let reporting take the app down.
+  }
+}
+
+/** The device's first preferred locale. */
+export function deviceLocale(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}
+
+/**
+ * Start-up, each step finished before the next: hold the splash, initialise the media player,
+ * initialise push messaging and register its background handler, start the crash reporter,
+ * then run the app. A push service that cannot start is logged and the app starts anyway.
+ */
+export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
+  await devices.splash.hold();
+  await devices.mediaPlayer.ensureInitialized();
+  try {
+    await devices.push.initializeApp(pushOptions);
+    devices.push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    console.error('Push messaging could not be initialised; starting without it.', error);
+  }
+  try {
+    await devices.crashReporter.init(sentryDsn, appVersion);
+  } catch (error) {
+    console.error('The crash reporter could not be started.', error);
+  }
+  const locale = resolveLocale(deviceLocale());
+  initStrings(locale);
+  run(supportedLocales.includes(locale) ? locale : 'en');
+}
