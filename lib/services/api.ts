@@ -1,0 +1,642 @@
+/**
+ * The one way the app talks to the nursery server. A feature service declares what differs
+ * (path, query, body, parser, log messages) and this module does the rest: session values and
+ * token from secure storage, the request shape and its headers, the time limit of each attempt,
+ * the transport retry, the status rule, decoding and logging. No call raises to its caller.
+ *
+ *   getPupilList = () =>
+ *     api.read({
+ *       path: '/getpupillist',
+ *       query: [['BranchKey', session.branchKey]],
+ *       parse: PupilList.fromJson,
+ *       failure: 'Error collecting pupil list!',
+ *     });
+ *
+ *   saveToileting = (record: ToiletingModel) =>
+ *     api.save({
+ *       path: '/savetoileting',
+ *       query: [['BranchKey', session.branchKey], ['UserID', session.currentUserId]],
+ *       body: () => record.toJson(),
+ *       failure: 'Error saving toileting record!',
+ *       statusFailure: 'Error saving toileting record, status code NOT 200!',
+ *     });
+ */
+import { format } from 'date-fns';
+import { apiBase } from '../globals/constants';
+import { ErrorLogService } from './errorlog_service';
+import { StorageService, type SecureKey } from './secure_storage';
+
+// ---------------------------------------------------------------------------------------------
+// Declarations
+
+/** A query value taken from secure storage when the call runs (a missing one is the text null). */
+export interface SessionValue {
+  readonly sessionKey: SecureKey;
+}
+
+const sessionKeys: readonly SecureKey[] = [
+  'token',
+  'tokenExpiry',
+  'branchKey',
+  'branchID',
+  'branchName',
+  'userRoleIdentifier',
+  'currentUserRoleIdentifierSelection',
+  'currentPinUserGuid',
+  'currentUserId',
+  'pinResetToken',
+];
+
+/** `session.branchKey` and friends: stand-ins for the stored session values in a query. */
+export const session = Object.freeze(
+  Object.fromEntries(sessionKeys.map((k) => [k, Object.freeze({ sessionKey: k })])),
+) as { readonly [K in SecureKey]: SessionValue };
+
+/**
+ * A query value: text as it is, an integer in decimal, a date-time in local time as
+ * "yyyy-MM-dd HH:mm:ss.SSS", true/false, a stored session value; null and undefined are "null".
+ */
+export type QueryValue = string | number | bigint | boolean | Date | SessionValue | null | undefined;
+
+/** One query key with its value; keys go out in the order given. */
+export type QueryEntry = readonly [key: string, value: QueryValue];
+
+/**
+ * A JSON body: any value that `JSON.stringify` takes, or a function giving one. Prefer the
+ * function (`() => record.toJson()`), so a failing serialisation is handled like a failed call.
+ */
+export type JsonBody = unknown;
+
+interface CallSpec {
+  /** Endpoint path, appended to the API base as it is ("/getpupillist"). */
+  path: string;
+  query?: readonly QueryEntry[];
+  /** Secure key holding the bearer token; false sends no "Authorization" header. Default "token". */
+  auth?: 'token' | 'pinResetToken' | false;
+  /** Time limit of each attempt; by default the endpoint's own (see `timeoutFor`). */
+  timeoutMs?: number;
+}
+
+export interface ReadSpec<T> extends CallSpec {
+  /** Turns the reply text of a 200 into the result; may be async. Whatever it throws is a failure. */
+  parse: (text: string) => T | Promise<T>;
+  /** A read with a body goes out as a JSON POST request instead of a JSON GET request. */
+  body?: JsonBody;
+  /** Logged (with the error's text) when the call fails by an exception; none logs nothing. */
+  failure?: string;
+  /** Logged (with the status code) for a status other than 200; most reads log none. */
+  statusFailure?: string;
+}
+
+export interface SaveSpec extends CallSpec {
+  /** The record; without one the request is an empty POST request. */
+  body?: JsonBody;
+  /** Logged with the error's text when the call fails by an exception. */
+  failure?: string;
+  /** Logged with the status code when the reply is not 200. */
+  statusFailure?: string;
+}
+
+export interface SaveWithReplySpec<T> extends SaveSpec {
+  parse: (text: string) => T | Promise<T>;
+}
+
+export interface DeleteSpec extends CallSpec {
+  failure?: string;
+  statusFailure?: string;
+}
+
+export interface UploadSpec extends Omit<CallSpec, 'timeoutMs'> {
+  /** Builds the multipart body; reading files may fail, which counts as a failed call. */
+  form: () => FormData | Promise<FormData>;
+  /** Statuses that count as success; default [200]. */
+  accept?: readonly number[];
+  failure?: string;
+  statusFailure?: string;
+}
+
+export interface SendSpec extends CallSpec {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Only with POST: makes a JSON POST request; without it a POST is an empty POST request. */
+  body?: JsonBody;
+}
+
+/** A reply as text. */
+export interface TextReply {
+  status: number;
+  text: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fixed rules
+
+export const maxAttempts = 8;
+export const defaultTimeoutMs = 5_000;
+
+/** Endpoints whose attempts may take longer than the default 5 s. */
+export const endpointTimeoutsMs: Readonly<Record<string, number>> = Object.freeze({
+  '/getobservationdetail': 10_000,
+  '/getinvoicereport': 20_000,
+  '/getobservationlist': 60_000,
+  '/getparenttimelinedetail': 60_000,
+  '/getobservationmedia': 120_000,
+  '/getparentobservationmedia': 120_000,
+});
+
+export function timeoutFor(path: string): number {
+  return endpointTimeoutsMs[path] ?? defaultTimeoutMs;
+}
+
+/** The wait before attempt n + 1: 200 ms x 2^n x f, f = 1 + 0.25 x (2r - 1), cut to 30 s. */
+export function backoffMs(n: number, r: number): number {
+  const ms = 200 * 2 ** n * (1 + 0.25 * (2 * r - 1));
+  return ms >= 30_000 ? 30_000 : ms;
+}
+
+/** A date-time in its default text form, in local time: 2024-03-05 14:22:31.123. */
+export function formatDateTime(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+export function queryValueText(value: Exclude<QueryValue, SessionValue>): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof Date) return formatDateTime(value);
+  return String(value);
+}
+
+/**
+ * Escapes a query value so it can never add or change a key: the delimiters & = # + %, the
+ * blank and whatever may not stand in a query are percent-encoded (UTF-8); letters, digits and
+ * the other marks a query allows (- . _ ~ : @ / ? ! $ ' ( ) * , ;) stay as they are.
+ */
+export function escapeQueryValue(text: string): string {
+  return text.replace(/[^A-Za-z0-9\-._~:@/?!$'()*,;]/gu, (c) => encodeURIComponent(c));
+}
+
+/** Base + path + "?K1=v1&K2=v2...", checked as an absolute address. */
+export function buildAddress(
+  base: string,
+  path: string,
+  query: readonly (readonly [string, string])[],
+): string {
+  let text = base + path;
+  query.forEach(([key, value], i) => {
+    text += (i === 0 ? '?' : '&') + key + '=' + escapeQueryValue(value);
+  });
+  return new URL(text).href;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply text
+
+const utf8Names = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const asciiNames = new Set([
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
+/** The charset parameter of a content type, lower-cased, or null when it names none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  const name = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
+  return name === '' ? null : name;
+}
+
+export class DecodeError extends Error {
+  override name = 'FormatException';
+}
+
+/**
+ * Decodes a reply body by the charset its content type names; a reply that names none is
+ * UTF-8, as JSON is. Bytes invalid for the charset raise a `DecodeError`. ISO-8859-1 is decoded
+ * byte for byte here, since the platform decoder of that name is really windows-1252.
+ */
+export function decodeReply(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  if (utf8Names.has(charset)) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new DecodeError('Invalid UTF-8 in the reply');
+    }
+  }
+  if (asciiNames.has(charset)) {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new DecodeError(`Invalid ASCII in the reply (byte ${bytes[bad]} at ${bad})`);
+    return latin1(bytes);
+  }
+  if (latin1Names.has(charset)) return latin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    // A charset the platform does not know: read the bytes as ISO-8859-1.
+    return latin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new DecodeError(`Invalid ${charset} in the reply`);
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport failures
+
+/** An attempt that did not finish within its time limit (it was aborted). */
+export class TimeoutError extends Error {
+  override name = 'TimeoutException';
+}
+
+/** The transport failed (no connection, connection lost, TLS, malformed reply...). */
+export class ClientError extends Error {
+  override name = 'ClientException';
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    readonly retriable: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** Socket-level failures (as Node names them); these and time-outs are worth another attempt. */
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENETRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EADDRNOTAVAIL',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+interface ErrorLike {
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+  errors?: unknown;
+}
+
+function innermost(error: unknown): { code: string | undefined; message: string | undefined } {
+  let current: unknown = error;
+  let code: string | undefined;
+  let message: string | undefined;
+  for (let depth = 0; depth < 6 && current && typeof current === 'object'; depth++) {
+    const e = current as ErrorLike;
+    if (typeof e.code === 'string') code = e.code;
+    if (typeof e.message === 'string' && e.message !== '') message = e.message;
+    current = e.cause ?? (Array.isArray(e.errors) ? (e.errors as unknown[])[0] : undefined);
+  }
+  return { code, message };
+}
+
+/**
+ * Classifies what `fetch` (or reading its body) threw. A `TypeError` is the network failure of
+ * fetch; in Node its cause names the failure, and only socket errors are retried (a TLS
+ * failure or a malformed reply is not). In a browser the cause is hidden, so any network
+ * failure is retried.
+ */
+function transportFailure(error: unknown): unknown {
+  if (!(error instanceof TypeError)) return error;
+  const { code, message } = innermost(error.cause);
+  const retriable = code === undefined || socketCodes.has(code);
+  const text = (message ?? error.message).trim();
+  return new ClientError(code && !text.includes(code) ? `${text} (${code})` : text, code, retriable);
+}
+
+function isRetriable(error: unknown): boolean {
+  return error instanceof TimeoutError || (error instanceof ClientError && error.retriable);
+}
+
+/** The text of a failure as it goes into the log. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The engine
+
+export interface ApiOptions {
+  /** API base address; read at each call. */
+  base: () => string;
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  /** The waits between attempts. */
+  sleep: (ms: number) => Promise<void>;
+  /** Uniform in [0, 1); draws the back-off factor of each wait. */
+  random: () => number;
+  /** The time limit of an attempt: resolves after ms, and never once the signal has aborted. */
+  timer: (ms: number, signal: AbortSignal) => Promise<void>;
+  /** Reports a failure; fire and forget. */
+  log: (detail: string, message: string) => void;
+}
+
+function realTimer(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const id = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => clearTimeout(id), { once: true });
+  });
+}
+
+function defaultLog(detail: string, message: string): void {
+  try {
+    new ErrorLogService().insertLog(detail, message).catch(() => undefined);
+  } catch {
+    // the report is best effort
+  }
+}
+
+export const defaultApiOptions: ApiOptions = {
+  base: () => apiBase,
+  fetch: (input, init) => globalThis.fetch(input, init),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  random: Math.random,
+  timer: realTimer,
+  log: defaultLog,
+};
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Everything needed to send one request, made ready before the first attempt. */
+interface Prepared {
+  url: string;
+  init: RequestInit;
+  timeoutMs: number | null;
+  /** Texts that must never appear in a log (the token). */
+  secrets: string[];
+}
+
+function jsonText(body: JsonBody): string {
+  const value: unknown = typeof body === 'function' ? (body as () => unknown)() : body;
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('The request body cannot be written as JSON');
+  return text;
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+/** Builds a server client; the app uses the shared `api`, tests make their own. */
+export function createApi(overrides: Partial<ApiOptions> = {}) {
+  const options: ApiOptions = { ...defaultApiOptions, ...overrides };
+
+  /** Gets a request ready; the token goes into `secrets` as soon as it is read. */
+  async function prepare(
+    spec: CallSpec,
+    method: 'GET' | 'POST' | 'DELETE',
+    body: JsonBody,
+    kind: 'json' | 'multipart',
+    secrets: string[],
+    form?: FormData,
+  ): Promise<Prepared> {
+    const storage = new StorageService();
+    const query: [string, string][] = [];
+    for (const [key, value] of spec.query ?? []) {
+      if (value !== null && typeof value === 'object' && 'sessionKey' in value) {
+        query.push([key, queryValueText(await storage.readSecureData(value.sessionKey))]);
+      } else {
+        query.push([key, queryValueText(value)]);
+      }
+    }
+    const url = buildAddress(options.base(), spec.path, query);
+    const authKey = spec.auth ?? 'token';
+    const token = authKey === false ? null : ((await storage.readSecureData(authKey)) ?? 'null');
+    if (token !== null && token !== 'null' && token.length >= 4) secrets.push(token);
+
+    const headers: Record<string, string> = {};
+    let payload: BodyInit | undefined;
+    if (kind === 'multipart') {
+      payload = form;
+    } else if (method === 'POST' && body !== undefined) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      payload = jsonText(body);
+    } else {
+      headers['Content-Type'] = 'application/json';
+      if (method === 'GET') headers.Accept = 'application/json';
+    }
+    if (token !== null) headers.Authorization = 'Bearer ' + token;
+    // Checked once here: a header the platform refuses is not a transport failure to retry,
+    // and the platform's message would quote the header.
+    let checked: Headers;
+    try {
+      checked = new Headers(headers);
+    } catch {
+      throw new TypeError('A request header holds a character that is not allowed');
+    }
+    return {
+      url,
+      init: { method, headers: checked, body: payload },
+      timeoutMs: kind === 'multipart' ? null : (spec.timeoutMs ?? timeoutFor(spec.path)),
+      secrets,
+    };
+  }
+
+  /** One attempt: the request and the whole reply body, aborted at its time limit. */
+  async function attempt(p: Prepared): Promise<Reply> {
+    const controller = new AbortController();
+    const work = (async () => {
+      let response: Response;
+      try {
+        response = await options.fetch(p.url, { ...p.init, signal: controller.signal });
+      } catch (e) {
+        throw transportFailure(e);
+      }
+      try {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      } catch (e) {
+        throw transportFailure(e);
+      }
+    })();
+    if (p.timeoutMs === null) return work;
+    const limit = p.timeoutMs;
+    const done = new AbortController();
+    const timeout = new Promise<never>((_, reject) => {
+      void options.timer(limit, done.signal).then(() => {
+        if (done.signal.aborted) return;
+        reject(new TimeoutError(`No reply within ${limit / 1000} s`));
+        controller.abort();
+      });
+    });
+    try {
+      return await Promise.race([work, timeout]);
+    } finally {
+      done.abort();
+      // A late rejection of the abandoned attempt is expected; keep it quiet.
+      work.catch(() => undefined);
+    }
+  }
+
+  async function withRetry(p: Prepared): Promise<Reply> {
+    for (let n = 1; ; n++) {
+      try {
+        return await attempt(p);
+      } catch (e) {
+        if (n >= maxAttempts || !isRetriable(e)) throw e;
+        await options.sleep(backoffMs(n, options.random()));
+      }
+    }
+  }
+
+  function report(detail: string, message: string | undefined, secrets: readonly string[]): void {
+    if (!message) return;
+    let text = detail;
+    for (const s of secrets) text = text.split(s).join('***');
+    try {
+      options.log(text, message);
+    } catch {
+      // logging never reaches the caller
+    }
+  }
+
+  function failureText(error: unknown, method: string, path: string): string {
+    const text = errorText(error);
+    return error instanceof TimeoutError || error instanceof ClientError
+      ? `${text} (${method} ${path})`
+      : text;
+  }
+
+  /**
+   * Sends one request by the convention and gives the reply as text; raises on a transport
+   * failure after the retries or on undecodable text. For services with needs of their own.
+   */
+  async function send(spec: SendSpec): Promise<TextReply> {
+    const p = await prepare(spec, spec.method, spec.method === 'POST' ? spec.body : undefined, 'json', []);
+    const reply = await withRetry(p);
+    return { status: reply.status, text: decodeReply(reply.bytes, reply.contentType) };
+  }
+
+  /** Shared path of reads and saves: gives the parsed 200 reply, or null after logging. */
+  async function call<T>(
+    spec: CallSpec & { failure?: string; statusFailure?: string },
+    method: 'GET' | 'POST' | 'DELETE',
+    body: JsonBody,
+    onOk: (text: string) => T | Promise<T>,
+  ): Promise<{ ok: true; value: T } | { ok: false }> {
+    const secrets: string[] = [];
+    try {
+      const p = await prepare(spec, method, body, 'json', secrets);
+      const reply = await withRetry(p);
+      if (reply.status !== 200) {
+        report(String(reply.status), spec.statusFailure, secrets);
+        return { ok: false };
+      }
+      return { ok: true, value: await onOk(decodeReply(reply.bytes, reply.contentType)) };
+    } catch (e) {
+      report(failureText(e, method, spec.path), spec.failure, secrets);
+      return { ok: false };
+    }
+  }
+
+  return {
+    options,
+    send,
+
+    /** A read: the parsed reply of a 200, or null (another status: logged only with statusFailure). */
+    async read<T>(spec: ReadSpec<T>): Promise<T | null> {
+      const r = await call(spec, spec.body === undefined ? 'GET' : 'POST', spec.body, spec.parse);
+      return r.ok ? r.value : null;
+    },
+
+    /** A save (JSON POST with a body, empty POST without): true only on 200. */
+    async save(spec: SaveSpec): Promise<boolean> {
+      const r = await call(spec, 'POST', spec.body, () => true);
+      return r.ok;
+    },
+
+    /** A save whose reply carries data: the parsed reply of a 200, or null. */
+    async saveWithReply<T>(spec: SaveWithReplySpec<T>): Promise<T | null> {
+      const r = await call(spec, 'POST', spec.body, spec.parse);
+      return r.ok ? r.value : null;
+    },
+
+    /** A DELETE request: true only on 200. */
+    async remove(spec: DeleteSpec): Promise<boolean> {
+      const r = await call(spec, 'DELETE', undefined, () => true);
+      return r.ok;
+    },
+
+    /** A multipart POST, sent once with no time limit: true when the status is accepted. */
+    async upload(spec: UploadSpec): Promise<boolean> {
+      const secrets: string[] = [];
+      try {
+        const form = await spec.form();
+        const p = await prepare(spec, 'POST', undefined, 'multipart', secrets, form);
+        const reply = await attempt(p);
+        if (!(spec.accept ?? [200]).includes(reply.status)) {
+          report(String(reply.status), spec.statusFailure, secrets);
+          return false;
+        }
+        return true;
+      } catch (e) {
+        report(failureText(e, 'POST', spec.path), spec.failure, secrets);
+        return false;
+      }
+    },
+
+    /**
+     * A form post ("/token", "/forgotpassword"): the fields url-encoded in the order given, no
+     * headers of its own, one attempt, no time limit, nothing logged. Null when it fails.
+     */
+    async formPost(path: string, fields: readonly (readonly [string, string])[]): Promise<TextReply | null> {
+      try {
+        const body = new URLSearchParams();
+        for (const [name, value] of fields) body.append(name, value);
+        const reply = await attempt({
+          url: buildAddress(options.base(), path, []),
+          init: { method: 'POST', body },
+          timeoutMs: null,
+          secrets: [],
+        });
+        return { status: reply.status, text: decodeReply(reply.bytes, reply.contentType) };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** The app's server client. */
+export const api = createApi();
