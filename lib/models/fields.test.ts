@@ -1,0 +1,279 @@
+import { describe, expect, it } from 'vitest';
+import { AuthUserModel, authUserModelFromJson } from './auth_user_model';
+import {
+  AUTO_INCREMENT,
+  defineModel,
+  fromRecord,
+  JsonShapeError,
+  LONG_NULL,
+  lookupListFromJson,
+  toRecord,
+} from './fields';
+import { MessageModel, messageModelCodec, PupilIDModel } from './message_model';
+import { PupilList, pupilModelCodec } from './pupil_model';
+import { BottleFeedAmountsModel, bottleFeedAmountsModelCodec } from './bottlefeedamounts_model';
+import { DashboardItemList, UserList, UserModel, userModelCodec } from './user_model';
+import { WhatsNewModel } from './whatsnew_model';
+
+const pupil = { PupilID: 7, PupilLastName: 'Núñez', PupilFullName: 'Lucía Núñez', PupilDOB: '15/06/2020' };
+
+describe('strict JSON reading', () => {
+  it.each([
+    ['the list key is missing', {}],
+    ['the list is not an array', { PupilList: { 0: pupil } }],
+    ['an element is not an object', { PupilList: [pupil, 3] }],
+    ['a required key is missing', { PupilList: [pupil, { ...pupil, PupilDOB: undefined }] }],
+    ['an integer comes as text', { PupilList: [{ ...pupil, PupilID: '7' }] }],
+    ['an integer has a fraction', { PupilList: [{ ...pupil, PupilID: 7.5 }] }],
+    ['a required text is null', { PupilList: [{ ...pupil, PupilFullName: null }] }],
+    ['an optional key has another type', { PupilList: [{ ...pupil, ClassID: 'Caterpillars' }] }],
+  ])('the whole reply fails when %s', (_case, reply) => {
+    expect(() => PupilList.fromJson(JSON.stringify(reply))).toThrow(JsonShapeError);
+  });
+
+  it('fails on text that is not JSON', () => {
+    expect(() => PupilList.fromJson('<html>')).toThrow(JsonShapeError);
+  });
+
+  it('gives absent optional keys their defaults and keeps present nulls', () => {
+    const [absent, nulls] = PupilList.fromJson(
+      JSON.stringify({
+        PupilList: [pupil, { ...pupil, PupilThumbnail: null, ClassID: null, ClassName: null }],
+      }),
+    ).pupilList;
+    expect(absent).toMatchObject({ pupilThumbnail: null, classID: 0, className: null, id: AUTO_INCREMENT });
+    expect(nulls).toMatchObject({ pupilThumbnail: null, classID: null, className: null });
+  });
+
+  it('reads an account: absent values, null title, branches with their own defaults', () => {
+    const account = authUserModelFromJson(
+      JSON.stringify({
+        UserGUID: 'g-1',
+        UserTitle: null,
+        Branches: [{ BranchKey: 'k' }, { BranchID: null, BranchFriendlyName: null }],
+      }),
+    );
+    expect(account).toBeInstanceOf(AuthUserModel);
+    expect(account).toMatchObject({ userGuid: 'g-1', firstName: '', lastName: '', title: '' });
+    expect(account.branches[0]).toMatchObject({
+      branchID: null,
+      branchKey: 'k',
+      branchName: '',
+      branchUserRoleIdentifier: 0,
+    });
+    expect(account.branches[1]).toMatchObject({ branchID: null, branchName: null, branchAddress1: '' });
+    expect(() => authUserModelFromJson('{"UserGUID": 5}')).toThrow(JsonShapeError);
+  });
+
+  it('reads users: the PIN text is kept apart from the stored digest field, null only allowed for the title', () => {
+    const [user] = UserList.fromJson(
+      JSON.stringify({
+        Users: [{ User_ID: 3, User_PINCode: '0123', UserTitle: null, DashboardItems: [{ ItemName: null }] }],
+      }),
+    ).users;
+    expect(user).toMatchObject({
+      userId: 3,
+      pinCode: '0123',
+      userPinCode: '',
+      userTitle: '',
+      userBranchActive: true,
+    });
+    expect(user.dashboardItems[0]).toMatchObject({
+      itemName: null,
+      subMenuItem: null,
+      productID: 0,
+      routing: '',
+    });
+    expect(() => UserList.fromJson('{"Users":[{"User_PINCode":null}]}')).toThrow(JsonShapeError);
+    expect(() => UserList.fromJson('{"users":[]}')).toThrow(JsonShapeError);
+  });
+
+  it('requires the sub-menu item of a dashboard download, not of an item inside a user', () => {
+    expect(() => DashboardItemList.fromJson('{"DashboardItems":[{"MenuItem":1}]}')).toThrow(JsonShapeError);
+    expect(() => DashboardItemList.fromJson('{"DashboardItems":[{"SubMenuItem":null}]}')).toThrow(
+      JsonShapeError,
+    );
+    expect(
+      DashboardItemList.fromJson('{"DashboardItems":[{"SubMenuItem":0}]}').dashboardItems[0],
+    ).toMatchObject({
+      subMenuItem: 0,
+      menuItem: null,
+      sortOrder: 0,
+    });
+  });
+
+  it('reads a message: a missing outbound mark counts as outbound, the pupil list is never read', () => {
+    const message = MessageModel.fromJson({ MobileMessage_Text: 'Hola', MobilePupilList: 'ignored' });
+    expect(message).toMatchObject({
+      messageOutbound: true,
+      messageRecipientGuid: '',
+      pupilID: 0,
+      messagePupilList: null,
+    });
+    expect(MessageModel.fromJson({ MobileMessage_Outbound: null }).messageOutbound).toBeNull();
+    expect(() => MessageModel.fromJson({ MobileMessageUser_Read: null })).toThrow(JsonShapeError);
+  });
+
+  it('reads look-up lists from the first element of their group', () => {
+    const reply = {
+      BottleFeedLookups: [{ BottleFeedAmounts: [{ AmountID: 1, AmountStr: '60 ml' }, { AmountID: 2 }] }],
+    };
+    const list = lookupListFromJson(
+      bottleFeedAmountsModelCodec,
+      reply,
+      'BottleFeedLookups',
+      'BottleFeedAmounts',
+    );
+    expect(list).toEqual([
+      new BottleFeedAmountsModel({ amountID: 1, amountStr: '60 ml' }),
+      new BottleFeedAmountsModel({ amountID: 2, amountStr: '' }),
+    ]);
+    expect(() =>
+      lookupListFromJson(
+        bottleFeedAmountsModelCodec,
+        { BottleFeedLookups: [] },
+        'BottleFeedLookups',
+        'BottleFeedAmounts',
+      ),
+    ).toThrow(JsonShapeError);
+  });
+});
+
+describe('JSON writing', () => {
+  it('writes a message with the server keys in order, nulls as null, never the outbound mark', () => {
+    const json = new MessageModel({
+      messageText: 'Hi',
+      messagePupilList: [new PupilIDModel({ pupilID: 12 })],
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'MobileMessage_ID',
+      'MobileMessageUser_ID',
+      'MobileMessage_DateTime',
+      'MobileMessage_Text',
+      'MobileMessageUser_SenderUserGuid',
+      'MobileMessageUser_RecipientUserGuid',
+      'MobileMessageUser_Read',
+      'MobileMessageUser_ReadDateTime',
+      'MobileMessageUser_BranchID',
+      'Branch_FriendlyName',
+      'SenderFirstName',
+      'SenderLastName',
+      'RecipientFirstName',
+      'RecipientLastName',
+      'MobileMessage_URLLinks',
+      'MobileMessage_PupilName',
+      'MobileMessage_PupilID',
+      'MobilePupilList',
+    ]);
+    expect(json).toMatchObject({ MobileMessage_PupilID: null, MobilePupilList: [{ PupilID: 12 }] });
+    expect(JSON.stringify(new MessageModel().toJson())).toContain('"MobilePupilList":null');
+  });
+
+  it('writes what it reads', () => {
+    const notice = {
+      MobileWhatsNew_Date: '2024-03-05',
+      MobileWhatsNew_Version: '1.2.0',
+      MobileWhatsNew_Description: 'a|b',
+      MobileWhatsNew_Unread: 1,
+      MobileWhatsNew_Priority: 4,
+    };
+    expect(WhatsNewModel.fromJson(notice).toJson()).toEqual(notice);
+  });
+});
+
+describe('store encoding', () => {
+  it('leaves the marker out, keeps real keys, and never stores the PIN text', () => {
+    const user = new UserModel({ pinCode: '1234', userPinCode: 'digest' });
+    const record = toRecord(userModelCodec, user);
+    expect('id' in record).toBe(false);
+    expect(record).not.toHaveProperty('pinCode');
+    expect(toRecord(userModelCodec, new UserModel({ id: 41 })).id).toBe(41);
+  });
+
+  it('the marker is -2^63 exactly and survives JSON and structured clone', () => {
+    expect(AUTO_INCREMENT).toBe(-(2 ** 63));
+    expect(AUTO_INCREMENT).not.toBe(Number.MIN_SAFE_INTEGER);
+    expect(JSON.parse(JSON.stringify(AUTO_INCREMENT))).toBe(AUTO_INCREMENT);
+    expect(structuredClone(AUTO_INCREMENT)).toBe(AUTO_INCREMENT);
+  });
+
+  it.each([
+    [
+      'nullable fields read back null, non-null texts ""',
+      pupilModelCodec,
+      { pupilID: 3 },
+      { pupilID: 3, pupilDOB: '', classID: null, className: null, pupilThumbnail: null },
+    ],
+    [
+      'a non-null long that is missing reads as the null value for longs',
+      pupilModelCodec,
+      {},
+      { pupilID: LONG_NULL },
+    ],
+    [
+      'a nullable long holding the null value for longs reads back null',
+      messageModelCodec,
+      { pupilID: LONG_NULL },
+      { pupilID: null },
+    ],
+    [
+      'a nullable flag keeps three states',
+      messageModelCodec,
+      { messageOutbound: false, messageRead: 'yes' },
+      { messageOutbound: false, messageRead: false },
+    ],
+    [
+      'a nullable list stays null, a missing element reads back with null fields',
+      messageModelCodec,
+      { messagePupilList: [null, { pupilID: 4 }] },
+      { messagePupilList: [new PupilIDModel(), new PupilIDModel({ pupilID: 4 })] },
+    ],
+    [
+      'a non-null list reads back empty',
+      userModelCodec,
+      { userBranchActive: 2 },
+      { dashboardItems: [], userBranchActive: false, pinCode: '' },
+    ],
+  ] as const)('%s', (_case, codec, record, expected) => {
+    expect(fromRecord(codec as never, record)).toMatchObject(expected);
+  });
+
+  it('a nullable list stays null and an empty one stays empty', () => {
+    const none = fromRecord(
+      messageModelCodec,
+      toRecord(messageModelCodec, new MessageModel({ messagePupilList: null })),
+    );
+    const empty = fromRecord(
+      messageModelCodec,
+      toRecord(messageModelCodec, new MessageModel({ messagePupilList: [] })),
+    );
+    expect(none.messagePupilList).toBeNull();
+    expect(empty.messagePupilList).toEqual([]);
+  });
+});
+
+describe('field tables are checked against the model', () => {
+  class Sample {
+    id = AUTO_INCREMENT;
+    name = '';
+    count: number | null = null;
+  }
+
+  it('accepts a matching table and rejects mismatches at compile time', () => {
+    const ok = defineModel<Sample>('Sample', () => new Sample(), {
+      name: { type: 'string', json: 'Name' },
+      count: { type: 'int', nullable: true, json: 'Count' },
+    });
+    expect(ok.keyed).toBe(true);
+    defineModel<Sample>('Sample', () => new Sample(), {
+      // @ts-expect-error a text field cannot be declared as an integer
+      name: { type: 'int' },
+      count: { type: 'int', nullable: true },
+    });
+    defineModel<Sample>('Sample', () => new Sample(), {
+      name: { type: 'string' },
+      // @ts-expect-error a field that may hold null must say so
+      count: { type: 'int' },
+    });
+  });
+});

@@ -1,0 +1,346 @@
+// Declarative field tables for the app's records.
+//
+// Each model declares its fields once: the type, whether the field may hold null, the JSON key as the
+// server spells it, and what an absent or null JSON value means. From that one table come the strict
+// JSON reader, the JSON writer, and the encoder and decoder of the local store, so that a model is a
+// declaration and never hand-written parsing.
+
+/**
+ * The key of a record that has not been stored yet: the smallest 64-bit integer, -2^63.
+ *
+ * -2^63 is a power of two, so a JS number holds it exactly, and it survives JSON and structured clone.
+ * It is only ever compared, never used in arithmetic. It is never stored as a key: the store encoder
+ * drops it, IndexedDB assigns a key (positive, well below 2^53) and the store helpers write that key
+ * back into the object.
+ */
+export const AUTO_INCREMENT = -9223372036854775808;
+
+/** What the store reads back for a non-null long that a record lacks (the same value as the marker). */
+export const LONG_NULL = AUTO_INCREMENT;
+
+/** The reply does not have the shape the model expects; the whole reply counts as no result. */
+export class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export type ScalarType = 'int' | 'double' | 'string' | 'bool';
+
+interface FieldCommon<V> {
+  /** The JSON key, exactly as the server spells it. Without one the field never goes over the wire. */
+  json?: string;
+  /** Read by `fromJson` (default: true when `json` is set). */
+  read?: boolean;
+  /** Written by `toJson` (default: true when `json` is set). */
+  write?: boolean;
+  /** Kept in the local store (default: true). */
+  store?: boolean;
+  /** A reply that lacks the key is unreadable. */
+  required?: boolean;
+  /** The value when the key is absent (default: null for a nullable field, else the type's empty value). */
+  absent?: V;
+  /** The value when the key holds null; without it a null is kept for a nullable field, else rejected. */
+  ifNull?: V;
+}
+
+type Nullability<V> = null extends V ? { nullable: true } : { nullable?: false };
+
+type ScalarKind<V> = [V] extends [number]
+  ? 'int' | 'double'
+  : [V] extends [string]
+    ? 'string'
+    : [V] extends [boolean]
+      ? 'bool'
+      : never;
+
+type FieldFor<V> =
+  NonNullable<V> extends readonly (infer E)[]
+    ? FieldCommon<V> &
+        Nullability<V> & {
+          type: 'list';
+          of: NonNullable<E> extends object ? ModelCodec<NonNullable<E>> : ScalarKind<E>;
+        }
+    : NonNullable<V> extends number | string | boolean
+      ? FieldCommon<V> & Nullability<V> & { type: ScalarKind<NonNullable<V>> }
+      : NonNullable<V> extends object
+        ? FieldCommon<V> & Nullability<V> & { type: 'object'; of: ModelCodec<NonNullable<V>> }
+        : never;
+
+/** Names of a model's data fields: everything but the store key and the methods. */
+export type DataKeys<T> = {
+  [K in keyof T]-?: K extends 'id' ? never : T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
+/** A model's data (its fields without methods), e.g. for constructor arguments. */
+export type ModelData<T> = { [K in DataKeys<T> | ('id' extends keyof T ? 'id' : never)]: T[K] };
+
+export type FieldTable<T> = { [K in DataKeys<T>]: FieldFor<T[K]> };
+
+/** One field as the generic routines see it. */
+interface AnyField extends FieldCommon<unknown> {
+  type: ScalarType | 'list' | 'object';
+  nullable?: boolean;
+  of?: ModelCodec<object> | ScalarType;
+}
+
+export interface ModelCodec<T> {
+  /** The model's class name (also the name of its collection in messages). */
+  readonly name: string;
+  /** Whether records carry the store key `id`. */
+  readonly keyed: boolean;
+  readonly create: () => T;
+  readonly fields: FieldTable<T>;
+}
+
+/** Declares a model's field table. `keyed` models carry `id` (the marker until the store gives one). */
+export function defineModel<T extends object>(
+  name: string,
+  create: () => T,
+  fields: FieldTable<T>,
+  options: { keyed?: boolean } = {},
+): ModelCodec<T> {
+  return { name, create, fields, keyed: options.keyed ?? 'id' in create() };
+}
+
+function entries(codec: ModelCodec<object>): [string, AnyField][] {
+  return Object.entries(codec.fields as Record<string, AnyField>);
+}
+
+function emptyValue(field: AnyField): unknown {
+  switch (field.type) {
+    case 'int':
+    case 'double':
+      return 0;
+    case 'string':
+      return '';
+    case 'bool':
+      return false;
+    case 'list':
+      return [];
+    case 'object':
+      return (field.of as ModelCodec<object>).create();
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// JSON
+
+function readScalar(type: ScalarType, value: unknown, where: string): unknown {
+  const ok =
+    type === 'int'
+      ? typeof value === 'number' && Number.isInteger(value)
+      : type === 'double'
+        ? typeof value === 'number' && Number.isFinite(value)
+        : type === 'string'
+          ? typeof value === 'string'
+          : typeof value === 'boolean';
+  if (!ok) throw new JsonShapeError(`${where}: expected ${type}, found ${typeName(value)}`);
+  return value;
+}
+
+function readValue(field: AnyField, value: unknown, where: string): unknown {
+  if (field.type === 'list') {
+    if (!Array.isArray(value)) throw new JsonShapeError(`${where}: expected array, found ${typeName(value)}`);
+    const of = field.of!;
+    return value.map((element, i) =>
+      typeof of === 'string'
+        ? readScalar(of, element, `${where}[${i}]`)
+        : readObject(of, element, `${where}[${i}]`),
+    );
+  }
+  if (field.type === 'object') return readObject(field.of as ModelCodec<object>, value, where);
+  return readScalar(field.type, value, where);
+}
+
+function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where: string): T {
+  if (!isPlainObject(json)) throw new JsonShapeError(`${where}: expected object, found ${typeName(json)}`);
+  const model = codec.create() as Record<string, unknown>;
+  for (const [key, field] of entries(codec)) {
+    if (field.json === undefined || field.read === false) continue;
+    const at = `${where}.${field.json}`;
+    if (!(field.json in json) || json[field.json] === undefined) {
+      if (field.required) throw new JsonShapeError(`${at}: missing`);
+      model[key] = 'absent' in field ? field.absent : field.nullable ? null : emptyValue(field);
+      continue;
+    }
+    const value = json[field.json];
+    if (value === null) {
+      if ('ifNull' in field) model[key] = field.ifNull;
+      else if (field.nullable) model[key] = null;
+      else throw new JsonShapeError(`${at}: expected ${field.type}, found null`);
+      continue;
+    }
+    model[key] = readValue(field, value, at);
+  }
+  return model as T;
+}
+
+/** Reads one decoded JSON object into a model; a wrong type or a missing required key throws. */
+export function fromJson<T extends object>(codec: ModelCodec<T>, json: unknown): T {
+  return readObject(codec, json, codec.name);
+}
+
+/** Decodes reply text as JSON; text that is not JSON throws. */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new JsonShapeError(`reply is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The array under `key` of a decoded JSON object; a missing key or another type throws. */
+export function requireArray(json: unknown, key: string): unknown[] {
+  if (!isPlainObject(json)) throw new JsonShapeError(`reply: expected object, found ${typeName(json)}`);
+  const value = json[key];
+  if (!Array.isArray(value))
+    throw new JsonShapeError(`reply.${key}: expected array, found ${typeName(value)}`);
+  return value;
+}
+
+/** Reads reply text `{ "<key>": [ ... ] }` into a list of models, keeping the server's order. */
+export function listFromJsonText<T extends object>(codec: ModelCodec<T>, text: string, key: string): T[] {
+  return requireArray(parseJsonText(text), key).map((element, i) =>
+    readObject(codec, element, `${key}[${i}]`),
+  );
+}
+
+/**
+ * The look-up lists come as `{ "<group>": [ { "<list>": [ ... ] } ] }`: the first element of one array,
+ * and in it one list.
+ */
+export function lookupListFromJson<T extends object>(
+  codec: ModelCodec<T>,
+  reply: unknown,
+  group: string,
+  list: string,
+): T[] {
+  const first = requireArray(reply, group)[0];
+  return requireArray(first, list).map((element, i) =>
+    readObject(codec, element, `${group}[0].${list}[${i}]`),
+  );
+}
+
+function writeValue(field: AnyField, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (field.type === 'list') {
+    const of = field.of!;
+    return (value as unknown[]).map((element) =>
+      typeof of === 'string' || element === null ? element : toJson(of, element as object),
+    );
+  }
+  if (field.type === 'object') return toJson(field.of as ModelCodec<object>, value);
+  return value;
+}
+
+/** The model's JSON object, keys in the order of its field table, nulls written as null. */
+export function toJson<T extends object>(codec: ModelCodec<T>, model: T): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const source = model as Record<string, unknown>;
+  for (const [key, field] of entries(codec)) {
+    if (field.json === undefined || field.write === false) continue;
+    out[field.json] = writeValue(field, source[key]);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Local store
+
+/** A record as IndexedDB holds it: the model's stored fields under their own names, plus `id` once known. */
+export type StoredRecord = Record<string, unknown> & { id?: number };
+
+/** True for a key that IndexedDB gave (the marker and anything else is "new"). */
+export function isStoreKey(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
+function encodeValue(field: AnyField, value: unknown): unknown {
+  if (value === null || value === undefined) return field.nullable ? null : storeEmpty(field);
+  if (field.type === 'list') {
+    if (!Array.isArray(value)) return field.nullable ? null : [];
+    const of = field.of!;
+    return value.map((element: unknown) =>
+      typeof of === 'string'
+        ? element
+        : element === null || element === undefined
+          ? null
+          : toRecord(of, element),
+    );
+  }
+  if (field.type === 'object') return toRecord(field.of as ModelCodec<object>, value);
+  return value;
+}
+
+function storeEmpty(field: AnyField): unknown {
+  return field.type === 'int' ? LONG_NULL : emptyValue(field);
+}
+
+/**
+ * Encodes a model for the store. Nullable fields keep null; non-null fields are always written. The
+ * auto-increment marker (or any other value that is not a store key) is left out so that IndexedDB
+ * assigns the key.
+ */
+export function toRecord<T extends object>(codec: ModelCodec<T>, model: T): StoredRecord {
+  const source = model as Record<string, unknown>;
+  const record: StoredRecord = {};
+  if (codec.keyed && isStoreKey(source['id'])) record.id = source['id'];
+  for (const [key, field] of entries(codec)) {
+    if (field.store === false) continue;
+    record[key] = encodeValue(field, source[key]);
+  }
+  return record;
+}
+
+function decodeScalar(field: AnyField, value: unknown): unknown {
+  const type = field.type as ScalarType;
+  let ok: boolean;
+  if (type === 'int' || type === 'double')
+    ok = typeof value === 'number' && !(field.nullable && value === LONG_NULL);
+  else if (type === 'string') ok = typeof value === 'string';
+  else ok = typeof value === 'boolean';
+  if (ok) return value;
+  return field.nullable ? null : storeEmpty(field);
+}
+
+function decodeValue(field: AnyField, value: unknown): unknown {
+  if (field.type === 'list') {
+    if (!Array.isArray(value)) return field.nullable ? null : [];
+    const of = field.of!;
+    // A missing element reads back as an element whose fields are all empty.
+    return value.map((element: unknown) =>
+      typeof of === 'string' ? element : fromRecord(of, isPlainObject(element) ? element : {}),
+    );
+  }
+  if (field.type === 'object') {
+    if (!isPlainObject(value)) return field.nullable ? null : (field.of as ModelCodec<object>).create();
+    return fromRecord(field.of as ModelCodec<object>, value);
+  }
+  return decodeScalar(field, value);
+}
+
+/**
+ * Decodes a stored record into a model: a nullable field reads back null when the record holds none, a
+ * non-null field its empty value ("" for text, false for a flag, [] for a list, LONG_NULL for a long).
+ */
+export function fromRecord<T extends object>(codec: ModelCodec<T>, record: Record<string, unknown>): T {
+  const model = codec.create() as Record<string, unknown>;
+  for (const [key, field] of entries(codec)) {
+    if (field.store === false) continue;
+    model[key] = decodeValue(field, record[key]);
+  }
+  if (codec.keyed) model['id'] = isStoreKey(record['id']) ? record['id'] : AUTO_INCREMENT;
+  return model as T;
+}
