@@ -44,10 +44,18 @@ interface CustomBottomNavBarProps {
 }
 
 /** The bottom bar of the four main pages. */
-export function CustomBottomNavBar({ selectedIndex, messageCount = 0, whatsNewCount = 0 }: CustomBottomNavBarProps) {
+export function CustomBottomNavBar({
+  selectedIndex,
+  messageCount = 0,
+  whatsNewCount = 0,
+}: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const itemSx = { color: '#FFFFFF', '&.Mui-selected': { color: '#FFFFFF' }, '& .MuiBottomNavigationAction-label': { fontSize: 14 } };
+  const itemSx = {
+    color: '#FFFFFF',
+    '&.Mui-selected': { color: '#FFFFFF' },
+    '& .MuiBottomNavigationAction-label': { fontSize: 14 },
+  };
   return (
     <Paper square elevation={3} sx={{ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 2 }}>
       <BottomNavigation

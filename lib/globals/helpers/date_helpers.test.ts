@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ageFromDob,
+  isSelectableDay,
+  isWithinMaxRange,
+  quickDateRanges,
+  timeOfDayFromString,
+  toRecordDate,
+  toUkDate,
+} from './date_helpers';
+
+describe('date texts', () => {
+  it('converts between the screen and the record formats', () => {
+    expect(toRecordDate('05/03/2024')).toBe('2024-03-05');
+    expect(toUkDate('2024-03-05')).toBe('05/03/2024');
+    expect(toUkDate(toRecordDate('29/02/2024'))).toBe('29/02/2024');
+  });
+
+  it.each([
+    ['05/03/2024', toUkDate],
+    ['2024-03-05', toRecordDate],
+    ['31/02/2024', toRecordDate],
+    ['', toRecordDate],
+  ])('throws on %j that does not fit the pattern', (text, convert) => {
+    expect(() => convert(text)).toThrow(RangeError);
+  });
+});
+
+describe('timeOfDayFromString', () => {
+  it.each([
+    ['07:30', { hour: 7, minute: 30 }],
+    ['07:30:15', { hour: 7, minute: 30 }],
+    ['23:05', { hour: 23, minute: 5 }],
+  ])('reads %j', (text, expected) => {
+    expect(timeOfDayFromString(text)).toEqual(expected);
+  });
+
+  it('gives the current time of day for the empty text', () => {
+    expect(timeOfDayFromString('', new Date(2024, 5, 14, 16, 42))).toEqual({ hour: 16, minute: 42 });
+  });
+
+  it.each(['7', 'ab:cd', '07:', '07:3x'])('throws on %j', (text) => {
+    expect(() => timeOfDayFromString(text)).toThrow();
+  });
+});
+
+describe('ageFromDob', () => {
+  it.each([
+    ['15/06/2020', new Date(2024, 5, 14), '3 years 11 months'],
+    ['15/06/2020', new Date(2024, 5, 15), '4 years'],
+    ['15-06-2020', new Date(2024, 5, 15), '4 years'],
+    ['31/01/2023', new Date(2024, 2, 1), '1 years 1 months'],
+    ['10/12/2023', new Date(2024, 0, 9), '0 years'],
+    ['14/06/2024', new Date(2024, 5, 14), '0 years'],
+  ])('%s on %s gives %j', (dob, today, expected) => {
+    expect(ageFromDob(dob, today)).toBe(expected);
+  });
+
+  it.each(['', 'not a date', '2020-06-15', '31/02/2020', '15/13/2020', '16/06/2024'])(
+    'gives "" for the bad date of birth %j',
+    (dob) => {
+      expect(ageFromDob(dob, new Date(2024, 5, 15))).toBe('');
+    },
+  );
+});
+
+describe('day and range rules', () => {
+  it('never offers a Saturday or a Sunday', () => {
+    // 13 to 19 January 2025: Monday to Sunday.
+    const week = [13, 14, 15, 16, 17, 18, 19].map((d) => isSelectableDay(new Date(2025, 0, d)));
+    expect(week).toEqual([true, true, true, true, true, false, false]);
+  });
+
+  it('lets a range hold 180 days at most', () => {
+    const start = new Date(2025, 0, 1);
+    expect(isWithinMaxRange(start, new Date(2025, 0, 1))).toBe(true);
+    expect(isWithinMaxRange(start, new Date(2025, 5, 29))).toBe(true); // 179 days later
+    expect(isWithinMaxRange(start, new Date(2025, 5, 30))).toBe(false); // 180 days later
+  });
+
+  it('computes the quick choices back from now, keeping the time of day', () => {
+    const now = new Date(2025, 2, 10, 15, 30);
+    const choices = quickDateRanges(now);
+    expect(choices.map((c) => c.key)).toEqual([
+      'remove_date_range',
+      'last_3_days',
+      'last_7_days',
+      'last_30_days',
+      'last_90_days',
+      'last_180_days',
+    ]);
+    expect(choices[0].range).toBeNull();
+    const seconds = choices.slice(1).map((c) => (c.range!.end.getTime() - c.range!.start.getTime()) / 1000);
+    expect(seconds).toEqual([259_200, 604_800, 2_592_000, 7_776_000, 15_552_000]);
+    expect(choices.slice(1).every((c) => c.range!.end.getTime() === now.getTime())).toBe(true);
+  });
+});

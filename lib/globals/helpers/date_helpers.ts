@@ -1,0 +1,123 @@
+import {
+  differenceInCalendarDays,
+  format,
+  isValid,
+  isWeekend,
+  parse,
+  startOfDay,
+  subSeconds,
+} from 'date-fns';
+import { tk } from '../../i18n';
+import type { DateRange } from '../providers/app_state_provider';
+
+/** Day shown on screen. */
+export const ukDateFormat = 'dd/MM/yyyy';
+/** Day sent in records. */
+export const recordDateFormat = 'yyyy-MM-dd';
+export const timeFormat = 'HH:mm';
+
+/** The first and last days the day picker offers. */
+export const firstSelectableDate = (): Date => new Date(1970, 0, 1);
+export const lastSelectableDate = (): Date => new Date(2055, 0, 1);
+
+/** The longest range the range picker lets one choose, in days (both ends counted). */
+export const maxRangeDays = 180;
+
+/** Parses `text` with `pattern`, throwing a RangeError when it does not fit. */
+export function parseStrict(text: string, pattern: string): Date {
+  const date = parse(text, pattern, new Date());
+  if (!isValid(date)) throw new RangeError(`"${text}" does not fit ${pattern}`);
+  return date;
+}
+
+/** "2024-03-05" -> "05/03/2024". */
+export function toUkDate(recordDate: string): string {
+  return format(parseStrict(recordDate, recordDateFormat), ukDateFormat);
+}
+
+/** "05/03/2024" -> "2024-03-05". */
+export function toRecordDate(ukDate: string): string {
+  return format(parseStrict(ukDate, ukDateFormat), recordDateFormat);
+}
+
+/** Saturdays and Sundays cannot be picked. */
+export function isSelectableDay(day: Date): boolean {
+  return !isWeekend(day);
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+function parseInteger(part: string | undefined): number {
+  const trimmed = part?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`"${part ?? ''}" is not a whole number`);
+  return Number.parseInt(trimmed, 10);
+}
+
+/** "07:30" (or "07:30:15") -> 7 h 30 min; the empty text gives the time of day of `now`. */
+export function timeOfDayFromString(text: string, now: Date = new Date()): TimeOfDay {
+  if (text === '') return { hour: now.getHours(), minute: now.getMinutes() };
+  const parts = text.split(':');
+  return { hour: parseInteger(parts[0]), minute: parseInteger(parts[1]) };
+}
+
+/**
+ * "3 years 11 months", or "4 years" on a whole number of years, from a date of birth given as
+ * "dd/MM/yyyy" or "dd-MM-yyyy". A date of birth that cannot be read, or lies after today,
+ * gives "" so that a card never fails on a bad record.
+ */
+export function ageFromDob(dob: string, today: Date = new Date()): string {
+  let birth: Date;
+  try {
+    birth = parseStrict(dob.replaceAll('/', '-'), 'dd-MM-yyyy');
+  } catch {
+    return '';
+  }
+  if (startOfDay(birth) > startOfDay(today)) return '';
+  let years = today.getFullYear() - birth.getFullYear();
+  let months = today.getMonth() - birth.getMonth();
+  if (months < 0) {
+    years -= 1;
+    months += 12;
+  }
+  if (today.getDate() < birth.getDate()) {
+    months -= 1;
+    if (months < 0) {
+      years -= 1;
+      months += 12;
+    }
+  }
+  return months !== 0 ? `${years} years ${months} months` : `${years} years`;
+}
+
+/** The range from `seconds` before `now` to `now`. */
+export function rangeBefore(now: Date, seconds: number): DateRange {
+  return { start: subSeconds(now, seconds), end: now };
+}
+
+export interface QuickRange {
+  /** String-table key of the choice's label. */
+  key: string;
+  /** Null for the choice that removes the range. */
+  range: DateRange | null;
+}
+
+/** The quick choices beside the range calendar, computed from `now`. */
+export function quickDateRanges(now: Date = new Date()): QuickRange[] {
+  const day = 86_400;
+  return [
+    { key: tk('remove_date_range'), range: null },
+    { key: tk('last_3_days'), range: rangeBefore(now, 3 * day) },
+    { key: tk('last_7_days'), range: rangeBefore(now, 7 * day) },
+    { key: tk('last_30_days'), range: rangeBefore(now, 30 * day) },
+    { key: tk('last_90_days'), range: rangeBefore(now, 90 * day) },
+    { key: tk('last_180_days'), range: rangeBefore(now, 180 * day) },
+  ];
+}
+
+/** Whether `day` may end a range that starts at `start` (no more than 180 days in all). */
+export function isWithinMaxRange(start: Date, day: Date): boolean {
+  return Math.abs(differenceInCalendarDays(day, start)) <= maxRangeDays - 1;
+}

@@ -1,0 +1,217 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { startOfDay } from 'date-fns';
+import { ar as arDateFns, enGB as enDateFns, es as esDateFns, type Locale } from 'date-fns/locale';
+import { useState } from 'react';
+import { DayPicker, type DateRange as DayPickerRange } from 'react-day-picker';
+import { ar as arDayPicker, enGB as enDayPicker, es as esDayPicker } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import { useTranslation } from 'react-i18next';
+import { isSelectableDay, isWithinMaxRange, quickDateRanges } from '../helpers/date_helpers';
+import type { DateRange } from '../providers/app_state_provider';
+import { appColors } from '../theme/app_theme';
+
+function dateFnsLocale(language: string): Locale {
+  if (language === 'es') return esDateFns;
+  if (language === 'ar') return arDateFns;
+  return enDateFns;
+}
+
+function dayPickerLocale(language: string) {
+  if (language === 'es') return esDayPicker;
+  if (language === 'ar') return arDayPicker;
+  return enDayPicker;
+}
+
+/** The day picker's light scheme: the app's blue for the selection and the day numbers. */
+function pickerTheme(outer: Theme): Theme {
+  return createTheme({
+    direction: outer.direction,
+    typography: { fontFamily: outer.typography.fontFamily },
+    palette: {
+      mode: 'light',
+      primary: { main: appColors.primary, contrastText: '#FFFFFF' },
+      text: { primary: appColors.primary },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    },
+    components: {
+      MuiButton: { styleOverrides: { text: { color: appColors.primary } } },
+    },
+  });
+}
+
+export interface DayPickerDialogProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** Called with the day the user confirms; cancelling calls nothing. */
+  onPicked: (day: Date) => void;
+  /** Called when the dialog closes, however it closes. */
+  onClose: () => void;
+}
+
+/** A calendar of weekdays between two dates; Saturdays and Sundays cannot be chosen. */
+export function DayPickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  onPicked,
+  onClose,
+}: DayPickerDialogProps) {
+  const { t, i18n } = useTranslation();
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <Dialog open onClose={onClose} aria-label={t('select_date')}>
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={dateFnsLocale(i18n.language)}
+          localeText={{
+            cancelButtonLabel: t('cancel'),
+            okButtonLabel: t('ok'),
+            datePickerToolbarTitle: t('select_date'),
+          }}
+        >
+          <StaticDatePicker
+            defaultValue={initialDate}
+            minDate={firstDate}
+            maxDate={lastDate}
+            shouldDisableDate={(day) => !isSelectableDay(day)}
+            onAccept={(day) => {
+              if (day) onPicked(day);
+              onClose();
+            }}
+            onCancel={onClose}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        </LocalizationProvider>
+      </Dialog>
+    </ThemeProvider>
+  );
+}
+
+export interface DateRangePickerContentProps {
+  /** The range shown selected at first (its start month is shown); null for none. */
+  initialRange: DateRange | null;
+  /** Called with every range the user completes or picks, while the dialog stays open. */
+  onRangeChanged: (range: DateRange) => void;
+}
+
+/**
+ * A one-month range calendar (at most 180 days a range) with, on screens 600 px wide or more,
+ * quick choices beside it. A tap on a day starts a range, the next completes it; after the
+ * range is removed, the first tap reports that day alone as the range.
+ */
+export function DateRangePickerContent({ initialRange, onRangeChanged }: DateRangePickerContentProps) {
+  const { t, i18n } = useTranslation();
+  const theme = useTheme();
+  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
+  const [selected, setSelected] = useState<DayPickerRange | undefined>(
+    initialRange ? { from: initialRange.start, to: initialRange.end } : undefined,
+  );
+  const [month, setMonth] = useState<Date>(initialRange?.start ?? new Date());
+
+  const pickDay = (tapped: Date) => {
+    const day = startOfDay(tapped);
+    if (!selected?.from) {
+      setSelected({ from: day, to: undefined });
+      onRangeChanged({ start: day, end: day });
+    } else if (selected.to) {
+      setSelected({ from: day, to: undefined });
+    } else {
+      const [start, end] = day < selected.from ? [day, selected.from] : [selected.from, day];
+      setSelected({ from: start, to: end });
+      onRangeChanged({ start, end });
+    }
+  };
+
+  const choose = (range: DateRange | null) => {
+    if (range === null) {
+      setSelected(undefined);
+      return;
+    }
+    setSelected({ from: range.start, to: range.end });
+    setMonth(range.start);
+    onRangeChanged(range);
+  };
+
+  const start = selected?.from;
+  const pickingEnd = start !== undefined && selected?.to === undefined;
+
+  return (
+    <Box sx={{ height: 350, overflowY: 'auto', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box
+        sx={{
+          height: 330,
+          flex: 'none',
+          // The calendar's own style sheet sets its colours on its root, so they are set there.
+          '& .rdp-root': {
+            '--rdp-accent-color': appColors.primary,
+            '--rdp-accent-background-color': appColors.fieldFill,
+            '--rdp-day-width': '40px',
+            '--rdp-day-height': '40px',
+            '--rdp-day_button-width': '38px',
+            '--rdp-day_button-height': '38px',
+          },
+        }}
+      >
+        <DayPicker
+          mode="range"
+          selected={selected}
+          onSelect={(_range, tapped) => pickDay(tapped)}
+          month={month}
+          onMonthChange={setMonth}
+          numberOfMonths={1}
+          locale={dayPickerLocale(i18n.language)}
+          dir={theme.direction}
+          disabled={pickingEnd ? (day: Date) => !isWithinMaxRange(start, day) : undefined}
+        />
+      </Box>
+      {wide ? (
+        <List dense sx={{ minWidth: 170 }} aria-label={t('date_range_quick_choices')}>
+          {quickDateRanges().map((choice) => (
+            <ListItemButton key={choice.key} onClick={() => choose(choice.range)}>
+              <ListItemText primary={t(choice.key)} />
+            </ListItemButton>
+          ))}
+        </List>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface DateRangePickerDialogProps extends DateRangePickerContentProps {
+  /** Called by "cancel", "ok" and a tap outside: each only closes, the picks already apply. */
+  onClose: () => void;
+}
+
+export function DateRangePickerDialog({ initialRange, onRangeChanged, onClose }: DateRangePickerDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <Dialog open onClose={onClose} maxWidth={false} aria-label={t('select_date_range')}>
+      <DialogContent sx={{ p: 2 }}>
+        <Box sx={{ height: 350 }}>
+          <DateRangePickerContent initialRange={initialRange} onRangeChanged={onRangeChanged} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={onClose}>
+          {t('cancel')}
+        </Button>
+        <Button variant="text" onClick={onClose}>
+          {t('ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,256 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Helpers } from '../helpers/helper';
+import { hasSignaturePoints, type SignaturePoint, type SignatureStroke } from '../helpers/signature';
+import { appColors } from '../theme/app_theme';
+
+/** The drawing surface's size in logical pixels (narrower when the screen is). */
+export const padWidth = 600;
+export const padHeight = 200;
+/** The fixed pen. */
+export const penWidth = 3;
+
+export interface SignatureWidgetProps {
+  /** The stored signature text, or "" when there is none. A stored one shows locked. */
+  signature: string;
+  /** Called by "accept and close" with the new signature text, or "" when the pad is empty. */
+  onSave: (signature: string) => void;
+  /** Closes whatever holds the pad; called after `onSave`. */
+  onClose?: () => void;
+}
+
+function readStrokes(helpers: Helpers, signature: string): SignatureStroke[] {
+  try {
+    return helpers.convertJsonToSignaturePoints(signature);
+  } catch {
+    // A stored text that is not a signature cannot be drawn; the pad starts empty.
+    return [];
+  }
+}
+
+function drawStrokes(ctx: CanvasRenderingContext2D, strokes: readonly SignatureStroke[], width: number) {
+  ctx.clearRect(0, 0, width, padHeight);
+  ctx.strokeStyle = appColors.primary;
+  ctx.fillStyle = appColors.primary;
+  ctx.lineWidth = penWidth;
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+  for (const stroke of strokes) {
+    const [first, ...rest] = stroke;
+    if (!first) continue;
+    if (rest.length === 0) {
+      // A tap leaves a dot the size of the pen.
+      ctx.fillRect(first.x - penWidth / 2, first.y - penWidth / 2, penWidth, penWidth);
+      continue;
+    }
+    ctx.beginPath();
+    ctx.moveTo(first.x, first.y);
+    for (const p of rest) ctx.lineTo(p.x, p.y);
+    ctx.stroke();
+  }
+}
+
+/**
+ * The signature pad of the forms: a 600 x 200 surface drawn with a 3 px pen in the app's
+ * blue, by mouse, finger or stylus. A stored signature shows locked until the lock icon is
+ * tapped; the bin clears the pad, locked or not; "accept and close" hands the signature back.
+ * Give each pad of a form its own `key` so that two pads never share a drawing.
+ */
+export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetProps) {
+  const { t } = useTranslation();
+  const [helpers] = useState(() => new Helpers());
+  const [initialStrokes] = useState(() => readStrokes(helpers, signature));
+  const [readOnly, setReadOnly] = useState(signature !== '');
+  const [width, setWidth] = useState(padWidth);
+  const strokes = useRef<SignatureStroke[]>(initialStrokes);
+  const active = useRef<{ pointerId: number; stroke: SignatureStroke } | null>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const frame = useRef<number | null>(null);
+
+  const redraw = useCallback(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (ctx) drawStrokes(ctx, strokes.current, width);
+  }, [width]);
+
+  const scheduleRedraw = () => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      redraw();
+    });
+  };
+
+  // Follow the width the pad is given, up to 600 px.
+  useEffect(() => {
+    const box = surface.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const available = Math.floor(box.clientWidth);
+      if (available > 0) setWidth(Math.min(padWidth, available));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  // Size the canvas for the screen's pixel density and draw what the pad holds.
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const ratio = window.devicePixelRatio || 1;
+    el.width = Math.round(width * ratio);
+    el.height = Math.round(padHeight * ratio);
+    el.getContext('2d')?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    redraw();
+  }, [width, redraw]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const pointOf = (e: { clientX: number; clientY: number }): SignaturePoint | null => {
+    const rect = canvas.current?.getBoundingClientRect();
+    if (!rect) return null;
+    const p = { x: e.clientX - rect.left, y: e.clientY - rect.top };
+    // Points off the surface are not part of the signature.
+    return p.x >= 0 && p.x <= width && p.y >= 0 && p.y <= padHeight ? p : null;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (readOnly || active.current) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const p = pointOf(e);
+    if (!p) return;
+    e.preventDefault();
+    try {
+      // Keep the stroke when the pointer leaves the surface while drawing.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // Not every pointer can be captured (synthetic ones); the stroke still works.
+    }
+    const stroke: SignatureStroke = [p];
+    strokes.current = [...strokes.current, stroke];
+    active.current = { pointerId: e.pointerId, stroke };
+    scheduleRedraw();
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    const current = active.current;
+    if (!current || current.pointerId !== e.pointerId) return;
+    const events = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    for (const ev of events.length > 0 ? events : [e]) {
+      const p = pointOf(ev);
+      if (p) current.stroke.push(p);
+    }
+    scheduleRedraw();
+  };
+
+  const endStroke = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    if (active.current?.pointerId === e.pointerId) active.current = null;
+  };
+
+  const clear = () => {
+    strokes.current = [];
+    active.current = null;
+    redraw();
+  };
+
+  const accept = () => {
+    const points = strokes.current;
+    onSave(hasSignaturePoints(points) ? helpers.convertSignaturePointsToJson(points) : '');
+    onClose?.();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+        <Typography component="span" sx={{ fontSize: 16 }}>
+          {t('signature_sign_below')}{' '}
+        </Typography>
+        <IconButton aria-label={t('signature_unlock')} color="primary" onClick={() => setReadOnly(false)}>
+          <LockOpenIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Typography component="span" sx={{ fontSize: 16 }}>
+          {' '}
+          {t('signature_unlock')}{' '}
+        </Typography>
+        <IconButton aria-label={t('signature_clear')} color="primary" onClick={clear}>
+          <DeleteOutlineIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Typography component="span" sx={{ fontSize: 16 }}>
+          {' '}
+          {t('signature_clear')}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          alignSelf: 'center',
+          width: '100%',
+          maxWidth: padWidth + 18,
+          p: 1,
+          bgcolor: grey[200],
+          border: 1,
+          borderColor: grey[400],
+          borderRadius: 2,
+        }}
+      >
+        <Box ref={surface} sx={{ width: '100%', maxWidth: padWidth, height: padHeight, mx: 'auto' }}>
+          <canvas
+            ref={canvas}
+            data-testid="signature-pad"
+            data-locked={readOnly ? 'true' : 'false'}
+            aria-label={t('signature_sign_below')}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={endStroke}
+            onPointerCancel={endStroke}
+            style={{
+              display: 'block',
+              width,
+              height: padHeight,
+              background: '#FFFFFF',
+              touchAction: readOnly ? 'auto' : 'none',
+              cursor: readOnly ? 'default' : 'crosshair',
+            }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button variant="contained" onClick={accept} sx={{ maxWidth: padWidth }}>
+          {t('accept_and_close').toLocaleUpperCase()}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface SignatureSheetProps extends Omit<SignatureWidgetProps, 'onClose'> {
+  open: boolean;
+  /** Called by "accept and close" (after `onSave`) and when the sheet is dismissed without saving. */
+  onClose: () => void;
+}
+
+/**
+ * The pad in a bottom sheet, as the forms open it. Each opening starts afresh from
+ * `signature`; dismissing the sheet (outside tap, Escape, Back) saves nothing.
+ */
+export function SignatureSheet({ open, signature, onSave, onClose }: SignatureSheetProps) {
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose}>
+      <Box sx={{ p: 2, overflowY: 'auto', maxHeight: '90vh' }}>
+        {open ? <SignatureWidget signature={signature} onSave={onSave} onClose={onClose} /> : null}
+      </Box>
+    </Drawer>
+  );
+}
