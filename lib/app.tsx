@@ -10,7 +10,7 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { appTitle, type SupportedLocale } from './globals/constants';
+import type { SupportedLocale } from './globals/constants';
 import { getRouter } from './globals/settings/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
 import { i18next, textDirection } from './i18n';
@@ -29,9 +29,6 @@ export function Main({ locale }: { locale: SupportedLocale }) {
       ),
     [direction],
   );
-  document.title = appTitle;
-  document.documentElement.lang = locale;
-  document.documentElement.dir = direction;
   return (
     <CacheProvider value={cache}>
       <ThemeProvider theme={kovarlyLightTheme(direction)}>

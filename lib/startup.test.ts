@@ -18,7 +18,9 @@ function fakes() {
   const crashReporter = new FakeCrashReporter();
   const mediaPlayer = createFakeMediaPlayer();
   vi.spyOn(splash, 'hold').mockImplementation(() => (order.push('splash'), Promise.resolve()));
-  vi.spyOn(mediaPlayer, 'ensureInitialized').mockImplementation(() => (order.push('media'), Promise.resolve()));
+  vi.spyOn(mediaPlayer, 'ensureInitialized').mockImplementation(
+    () => (order.push('media'), Promise.resolve()),
+  );
   const init = push.initializeApp.bind(push);
   vi.spyOn(push, 'initializeApp').mockImplementation((o) => (order.push('push'), init(o)));
   const onBg = push.onBackgroundMessage.bind(push);

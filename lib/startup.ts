@@ -1,7 +1,7 @@
-import { appVersion, pushOptions, sentryDsn, supportedLocales } from './globals/constants';
+import { appTitle, appVersion, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
-import { initStrings, resolveLocale } from './i18n';
+import { initStrings, resolveLocale, textDirection } from './i18n';
 import type { SupportedLocale } from './globals/constants';
 
 /** Background push messages are not acted on: the messaging project is only initialised again. */
@@ -44,5 +44,8 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
   }
   const locale = resolveLocale(deviceLocale());
   initStrings(locale);
-  run(supportedLocales.includes(locale) ? locale : 'en');
+  document.title = appTitle;
+  document.documentElement.lang = locale;
+  document.documentElement.dir = textDirection(locale);
+  run(locale);
 }

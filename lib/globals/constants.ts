@@ -42,3 +42,8 @@ export type SupportedLocale = (typeof supportedLocales)[number];
 
 /** Widths above this get the wide (desktop) layouts. */
 export const desktopBreakpoint = 992;
+
+/** Address of a file under public/ ("assets/icons/x.svg"), whatever page is shown. */
+export function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+}

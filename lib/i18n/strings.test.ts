@@ -32,7 +32,9 @@ function usedKeys(): Map<string, string> {
 
 describe('string tables', () => {
   it.each(Object.keys(tables))('%s has every key the code uses', (locale) => {
-    const missing = [...usedKeys()].filter(([key]) => !(key in tables[locale])).map(([k, f]) => `${k} (${f})`);
+    const missing = [...usedKeys()]
+      .filter(([key]) => !(key in tables[locale]))
+      .map(([k, f]) => `${k} (${f})`);
     expect(missing).toEqual([]);
   });
 

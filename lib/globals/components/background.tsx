@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { asset } from '../constants';
 
 export const topImage = 'assets/images/top_decoration_1.svg';
 export const secondTopImage = 'assets/images/top_decoration_2.svg';
@@ -31,14 +32,14 @@ export function Background({
     >
       <Box
         component="img"
-        src={topImagePath}
+        src={asset(topImagePath)}
         alt=""
         aria-hidden
         sx={{ position: 'absolute', top: 0, left: 0, width: 120, pointerEvents: 'none' }}
       />
       <Box
         component="img"
-        src={secondTopImagePath}
+        src={asset(secondTopImagePath)}
         alt=""
         aria-hidden
         sx={{ position: 'absolute', top: 0, left: 80, width: 120, pointerEvents: 'none' }}

@@ -12,7 +12,13 @@ import {
   fetchTimelineData,
 } from './parent_route_data';
 import { guardLoader, type GuardLevel } from './route_guards';
-import { CenteredSpinner, FetchingPage, StackedPage, type FetchingSpec, type PageComponent } from './route_pages';
+import {
+  CenteredSpinner,
+  FetchingPage,
+  StackedPage,
+  type FetchingSpec,
+  type PageComponent,
+} from './route_pages';
 
 /** One route of the table: a path segment, its page, the page's argument keys, and its children. */
 interface RouteDef {
@@ -42,7 +48,11 @@ function soon(titleKey: string): PageComponent {
   return page;
 }
 
-const plain = (path: string, page: PageComponent, children?: RouteDef[]): RouteDef => ({ path, page, children });
+const plain = (path: string, page: PageComponent, children?: RouteDef[]): RouteDef => ({
+  path,
+  page,
+  children,
+});
 const withArgs = (path: string, page: PageComponent, keys: ArgKey[], children?: RouteDef[]): RouteDef => ({
   path,
   page,
@@ -211,12 +221,22 @@ const learningJournals: RouteDef = plain('learningjournals', soon('learning_jour
 const parentPortal: RouteDef[] = [
   fetching(
     'wellbeing',
-    { fetch: fetchDailySummaryData, single: soon('wellbeing'), singleKey: 'dailysummary', list: soon('wellbeing') },
+    {
+      fetch: fetchDailySummaryData,
+      single: soon('wellbeing'),
+      singleKey: 'dailysummary',
+      list: soon('wellbeing'),
+    },
     [withArgs('wellbeingdetail', soon('wellbeing'), [arg.record('dailysummary')])],
   ),
   fetching(
     'timeline',
-    { fetch: fetchTimelineData, single: soon('timeline'), singleKey: 'timelinechild', list: soon('timeline') },
+    {
+      fetch: fetchTimelineData,
+      single: soon('timeline'),
+      singleKey: 'timelinechild',
+      list: soon('timeline'),
+    },
     [
       withArgs(
         'timelinedetail',
@@ -232,7 +252,12 @@ const parentPortal: RouteDef[] = [
   ),
   fetching(
     'homeobs',
-    { fetch: fetchPupilData, single: soon('home_observations'), singleKey: 'pupil', list: soon('home_observations') },
+    {
+      fetch: fetchPupilData,
+      single: soon('home_observations'),
+      singleKey: 'pupil',
+      list: soon('home_observations'),
+    },
     [withArgs('homeobsdetail', soon('home_observations'), [arg.record('pupil')])],
   ),
   fetching(
@@ -246,7 +271,10 @@ const parentPortal: RouteDef[] = [
       { fetch: fetchAccountData, single: soon('statements'), singleKey: 'account', list: soon('statements') },
       [
         withArgs('statementdetail', soon('statements'), [arg.record('account')]),
-        withArgs('statementaction', soon('statements'), [arg.record('statement'), arg.text('currencySymbol')]),
+        withArgs('statementaction', soon('statements'), [
+          arg.record('statement'),
+          arg.text('currencySymbol'),
+        ]),
       ],
     ),
     fetching(
@@ -307,8 +335,12 @@ export const routeTable: RouteDef[] = [
   { ...plain('/new', soon('whats_new')), guard: 'pin' },
   {
     ...plain('/profile', soon('profile'), [
-      plain('profile_detail', soon('profile_details'), [plain('profile_detail_form', soon('profile_details'))]),
-      plain('update_password', soon('change_password'), [plain('update_password_form', soon('change_password'))]),
+      plain('profile_detail', soon('profile_details'), [
+        plain('profile_detail_form', soon('profile_details')),
+      ]),
+      plain('update_password', soon('change_password'), [
+        plain('update_password_form', soon('change_password')),
+      ]),
       plain('update_pin', soon('change_pin'), [plain('update_pin_form', soon('change_pin'))]),
     ]),
     guard: 'pin',

@@ -5,30 +5,35 @@ import { useTranslation } from 'react-i18next';
 import { isRouteErrorResponse, Outlet, useRouteError } from 'react-router';
 import { ErrorScreen } from '../../screens/error_screen';
 import { Background } from '../components/background';
+import { asset } from '../constants';
 import { PageErrorView, reportRenderError } from '../components/error_boundary';
 import { ConnectivityService } from '../providers/connectivity_service';
 import { useNotifier } from '../providers/root_registry';
+import { DialogHost } from '../widgets/dialog_host';
 
 /** Shown over the page while the device has no connection. */
-export function OfflineNotice() {
+export function OfflineNotice({ shown }: { shown: boolean }) {
   const { t } = useTranslation();
   return (
     <Box
-      role="alert"
+      role={shown ? 'alert' : undefined}
       data-testid="offline-notice"
       sx={{
+        // Kept in the page while online (hidden) so its image is loaded before it is needed.
+        display: shown ? 'flex' : 'none',
         position: 'fixed',
         inset: 0,
         zIndex: (theme) => theme.zIndex.modal + 10,
         bgcolor: 'background.paper',
-        display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src="assets/icons/no-internet.svg" alt="" sx={{ height: 150 }} />
-      <Typography sx={{ fontSize: 20, mt: 2, textAlign: 'center', px: 2 }}>{t('no_internet_connection')}</Typography>
+      <Box component="img" src={asset('assets/icons/no-internet.svg')} alt="" sx={{ height: 150 }} />
+      <Typography sx={{ fontSize: 20, mt: 2, textAlign: 'center', px: 2 }}>
+        {t('no_internet_connection')}
+      </Typography>
     </Box>
   );
 }
@@ -46,7 +51,8 @@ export function AppShell() {
       <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>
         <Outlet />
       </Box>
-      {offline ? <OfflineNotice /> : null}
+      <DialogHost />
+      <OfflineNotice shown={offline} />
     </Background>
   );
 }

@@ -46,7 +46,8 @@ export function resolvePageArgs(keys: readonly ArgKey[], given: PageArgs | null)
   const out: PageArgs = {};
   for (const key of keys) {
     const value = given?.[key.name];
-    const ok = value !== undefined && value !== null && kindChecks[key.kind](value) && (key.is?.(value) ?? true);
+    const ok =
+      value !== undefined && value !== null && kindChecks[key.kind](value) && (key.is?.(value) ?? true);
     if (ok) out[key.name] = value;
     else if (key.fallback) out[key.name] = key.fallback();
     else return null;

@@ -43,6 +43,8 @@ export function guardLoader(level: GuardLevel) {
       // The session cannot be read: treat it as signed out.
       target = level === 'open' ? null : '/login';
     }
+    // The router takes a thrown redirect response as the way to send the visitor elsewhere.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (target) throw redirect(target);
     return null;
   };

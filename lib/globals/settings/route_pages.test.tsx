@@ -13,7 +13,11 @@ function ListPage() {
   return (
     <div>
       <input aria-label="note" value={typed} onChange={(e) => setTyped(e.target.value)} />
-      <button onClick={() => nav.push('/list/form', { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })}>
+      <button
+        onClick={() =>
+          nav.push('/list/form', { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })
+        }
+      >
         open
       </button>
     </div>

@@ -11,7 +11,9 @@ export type PageComponent = ComponentType<never>;
 
 export function CenteredSpinner() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}
+    >
       <CircularProgress aria-label="loading" />
     </Box>
   );

@@ -127,7 +127,9 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
         styleOverrides: {
           root: { color: appColors.sliderActive, height: 6 },
           rail: { backgroundColor: appColors.grey500, opacity: 1 },
-          thumb: { '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px rgba(33, 150, 243, ${32 / 255})` } },
+          thumb: {
+            '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px rgba(33, 150, 243, ${32 / 255})` },
+          },
           valueLabel: { backgroundColor: appColors.blue500, color: '#FFFFFF' },
         },
       },
