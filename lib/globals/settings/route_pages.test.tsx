@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { replaceDevices, restoreDevices } from '../../platform';
+import { FakeCrashReporter } from '../../platform/crash_reporter';
 import { useNavigator } from './navigation';
 import { arg } from './page_keys';
 import { FetchingPage, StackedPage } from './route_pages';
@@ -97,5 +99,25 @@ describe('fetching route', () => {
     expect(await screen.findByText(expected)).toBeInTheDocument();
     await act(() => Promise.resolve());
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page that fails to render', () => {
+  afterEach(() => restoreDevices());
+
+  it('is reported to the crash reporter and shows a way back instead of a blank page', async () => {
+    const crashReporter = new FakeCrashReporter();
+    replaceDevices({ crashReporter });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = (): never => {
+      throw new Error('bad reply shape');
+    };
+    const router = createMemoryRouter([{ path: '/x', element: <StackedPage page={Broken} /> }], {
+      initialEntries: ['/x'],
+    });
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(crashReporter.captured).toEqual([expect.objectContaining({ message: 'bad reply shape' })]);
   });
 });
