@@ -1,5 +1,8 @@
 // The demo nursery: one organisation with its branches, staff, parents, rooms and children.
 // Every feature adds the records its journeys need.
+import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
+import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
 const portraits = {
@@ -125,6 +128,9 @@ export function createFixtures() {
         },
       ],
     ]),
-    branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }],
+    branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
+    ...accountFixtures(),
+    ...attendanceFixtures(),
+    ...staffFixtures(),
   };
 }

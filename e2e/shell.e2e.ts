@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 test('a fresh start at "/" lands on the sign-in screen', async ({ page }, info) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByTestId('login_btn')).toHaveText('SIGN IN');
   await snap(page, 'shell-fresh-start', info.project.name);
 });
 
@@ -31,16 +31,17 @@ test('offline, the notice lies over the page, which is still there when the conn
   context,
 }, info) => {
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await page.locator('input[name=email]').fill('typed@example.com');
   await context.setOffline(true);
   await expect(page.getByTestId('offline-notice')).toBeVisible();
   await expect(page.getByText('No internet connection')).toBeVisible();
   await snap(page, 'shell-offline', info.project.name);
   // The page beneath stays mounted.
-  await expect(page.getByRole('heading', { name: 'Sign in', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByTestId('login_btn')).toHaveCount(1);
   await context.setOffline(false);
   await expect(page.getByTestId('offline-notice')).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByTestId('login_btn')).toBeVisible();
+  await expect(page.locator('input[name=email]')).toHaveValue('typed@example.com');
 });
 
 for (const [locale, title, dir] of [
@@ -52,7 +53,7 @@ for (const [locale, title, dir] of [
     test.use({ locale });
     test(`shows the ${dir} tables`, async ({ page }, info) => {
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByTestId('login_btn')).toHaveText(title.toUpperCase());
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       await snap(page, `shell-locale-${locale}`, info.project.name);
     });

@@ -33,3 +33,80 @@ export async function injectFault(
 export async function snap(page: Page, name: string, project: string): Promise<void> {
   await page.screenshot({ path: `out/screenshots/${project}/${name}.png`, fullPage: false });
 }
+
+/** The demo accounts (demo-api/fixtures/accounts.mjs), with the PIN of each one's own user. */
+export const demoAccounts = {
+  /** A practitioner of one branch ("Solvarin Demo Nursery", role 2). */
+  practitioner: {
+    email: 'anna.morgan@example.com',
+    password: 'Nursery123!',
+    pin: '1234',
+    name: 'Anna Morgan',
+  },
+  /** Two branches: "Solvarin Demo Nursery" (role 2) and "Solvarin Riverside" (both roles). */
+  twoBranch: { email: 'sam.reyes@example.com', password: 'Nursery123!', pin: '5678', name: 'Sam Reyes' },
+  /** A parent of "Solvarin Demo Nursery". */
+  parent: { email: 'layla.haddad@example.com', password: 'Nursery123!', pin: '2468', name: 'Layla Haddad' },
+} as const;
+
+export type DemoAccount = keyof typeof demoAccounts;
+
+export interface SignInOptions {
+  /** The branch to pick when the account has several (its key); the first otherwise. */
+  branch?: string;
+  /** The role to pick for a both-roles branch. */
+  role?: 'professional' | 'parent';
+  /** Stop at the PIN screen instead of unlocking. */
+  stopAtPin?: boolean;
+}
+
+/**
+ * Takes a demo account from a fresh start through "/login" (and "/branch", "/role" where its
+ * account needs them) and the PIN screen to "/home". Works in every locale.
+ */
+export async function signIn(page: Page, who: DemoAccount, options: SignInOptions = {}): Promise<void> {
+  const account = demoAccounts[who];
+  await page.goto('/login');
+  await page.locator('input[name=email]').fill(account.email);
+  await page.locator('input[name=password]').fill(account.password);
+  await page.getByTestId('login_btn').click();
+  await page.waitForURL(/\/(branch|role)?$/);
+  if (new URL(page.url()).pathname === '/branch') {
+    const row = options.branch
+      ? page.getByTestId(`branch-${options.branch}`)
+      : page.locator('[data-testid^="branch-"]').first();
+    await row.click();
+    await page.waitForURL(/\/(role)?$/);
+  }
+  if (new URL(page.url()).pathname === '/role') {
+    await page.getByTestId(`role-${options.role ?? 'professional'}`).click();
+    await page.waitForURL(/\/$/);
+  }
+  await expect(page.locator('input[name=pin]')).toBeVisible();
+  if (!options.stopAtPin) await unlock(page, account.pin);
+}
+
+/** Types a PIN on the PIN screen and waits for the home page. */
+export async function unlock(page: Page, pin: string): Promise<void> {
+  await page.locator('input[name=pin]').fill(pin);
+  await page.getByTestId('pinentry_btn').click();
+  await page.waitForURL(/\/home$/);
+  await expect(page.getByTestId('home-greeting-line')).toBeVisible();
+}
+
+/**
+ * Waits until no finite animation or transition runs (dialogs, sheets and menus have finished
+ * moving); endless ones such as spinners are not waited for. Gives up quietly after 3 s.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}

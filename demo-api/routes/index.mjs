@@ -1,8 +1,18 @@
 // Each feature registers its endpoints here.
+import { registerAccountRoutes } from './account.mjs';
+import { registerAttendanceRoutes } from './attendance.mjs';
+import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
+import { registerStaffRoutes } from './staff.mjs';
+import { registerWellbeingRoutes } from './wellbeing.mjs';
 
 export function registerFeatureRoutes(app, state) {
   registerErrorLogRoutes(app, state);
+  registerAuthRoutes(app, state);
   registerPupilRoutes(app, state);
+  registerWellbeingRoutes(app, state);
+  registerAttendanceRoutes(app, state);
+  registerAccountRoutes(app, state);
+  registerStaffRoutes(app, state);
 }

@@ -11,7 +11,7 @@ import {
   RoomSelectionProvider,
 } from './wellbeing_providers';
 
-type NotifierClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+export type NotifierClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 /** The app's root notifiers, in registration order. Each is created the first time it is read. */
 export const rootNotifiers: readonly NotifierClass[] = [
@@ -52,8 +52,14 @@ export function createdRootNotifiers(): NotifierClass[] {
   return rootNotifiers.filter((cls) => instances.has(cls));
 }
 
-/** Disposes every root notifier; the next read creates a fresh one (tests, account change). */
-export function disposeRootNotifiers(): void {
-  for (const n of instances.values()) n.dispose();
-  instances.clear();
+/**
+ * Disposes the root notifiers, all but those in `keep`; the next read creates a fresh one (tests,
+ * account change).
+ */
+export function disposeRootNotifiers(keep: readonly NotifierClass[] = []): void {
+  for (const [cls, n] of [...instances]) {
+    if (keep.includes(cls)) continue;
+    n.dispose();
+    instances.delete(cls);
+  }
 }

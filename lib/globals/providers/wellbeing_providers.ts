@@ -9,29 +9,135 @@ export class RoomSelectionProvider extends ChangeNotifier {
     return this._selectedRoom;
   }
 
+  /** Stores the room and notifies, also when it is the room already selected. */
   set selectedRoom(room: RoomModel) {
     this._selectedRoom = room;
     this.notifyListeners();
   }
 }
 
-/** Expected and actual head counts of the register. */
+/** Expected and actual head counts of the register for the shown room and day. */
 export class AttendanceCountProvider extends ChangeNotifier {
-  expectedCount = 0;
-  actualCount = 0;
+  private _expectedCount = 0;
+  private _actualCount = 0;
+
+  get expectedCount(): number {
+    return this._expectedCount;
+  }
+
+  set expectedCount(value: number) {
+    this._expectedCount = value;
+    this.notifyListeners();
+  }
+
+  get actualCount(): number {
+    return this._actualCount;
+  }
+
+  set actualCount(value: number) {
+    this._actualCount = value;
+    this.notifyListeners();
+  }
 }
 
-/** Attendance status by pupil id, then by day. */
+/** A child's value under an exact date-time (the same instant), keyed by `date.getTime()`. */
+function readByDate<V>(map: Map<number, Map<number, V>>, pupilId: number, date: Date): V | undefined {
+  return map.get(pupilId)?.get(date.getTime());
+}
+
+function writeByDate<V>(map: Map<number, Map<number, V>>, pupilId: number, date: Date, value: V): void {
+  let inner = map.get(pupilId);
+  if (!inner) {
+    inner = new Map();
+    map.set(pupilId, inner);
+  }
+  inner.set(date.getTime(), value);
+}
+
+/**
+ * Each child's attendance status (1 signed in, 2 signed out, 3 flagged) per date-time. A status is
+ * found only under the date-time it was stored with; anything else reads as 0.
+ */
 export class AttendanceStatusProvider extends ChangeNotifier {
-  readonly statuses = new Map<number, Map<number, number>>();
+  /** Pupil id -> `date.getTime()` -> status code. */
+  readonly attendanceStatusMap = new Map<number, Map<number, number>>();
+
+  updateAttendanceStatus(pupilId: number, date: Date, status: number): void {
+    writeByDate(this.attendanceStatusMap, pupilId, date, status);
+    this.notifyListeners();
+  }
+
+  /** The stored status, or 0 when there is none for the child and date-time. */
+  getAttendanceStatus(pupilId: number, date: Date): number {
+    return readByDate(this.attendanceStatusMap, pupilId, date) ?? 0;
+  }
+
+  /** Whether a status was ever stored for the child and date-time. */
+  hasAttendanceStatus(pupilId: number, date: Date): boolean {
+    return readByDate(this.attendanceStatusMap, pupilId, date) !== undefined;
+  }
 }
 
-/** Time of the latest activity by pupil id, then day, then activity type. */
+/** Latest-activity type codes of the daily-care features. */
+export const ActivityType = {
+  toileting: 2,
+  sleeping: 3,
+  foodDrink: 4,
+  bottleFeeds: 5,
+  incidents: 7,
+  medication: 8,
+  moments: 11,
+} as const;
+
+const msPerDay = 86_400_000;
+
+/** Whole UTC days since 1970-01-01 (rounded towards zero): one key for every time of a UTC day. */
+export function dayKey(date: Date): number {
+  return Math.trunc(date.getTime() / msPerDay);
+}
+
+/** The time text of each child's latest record per day and feature; "-" where there is none. */
 export class LatestActivityTimeProvider extends ChangeNotifier {
-  readonly times = new Map<number, Map<number, Map<number, string>>>();
+  /** Pupil id -> day key -> activity type code -> time text. */
+  readonly activityTimeMap = new Map<number, Map<number, Map<number, string>>>();
+
+  updateActivityTime(pupilId: number, date: Date, activityType: number, time: string): void {
+    let days = this.activityTimeMap.get(pupilId);
+    if (!days) {
+      days = new Map();
+      this.activityTimeMap.set(pupilId, days);
+    }
+    const key = dayKey(date);
+    let types = days.get(key);
+    if (!types) {
+      types = new Map();
+      days.set(key, types);
+    }
+    types.set(activityType, time);
+    this.notifyListeners();
+  }
+
+  getActivityTime(pupilId: number, date: Date, activityType: number): string {
+    return this.activityTimeMap.get(pupilId)?.get(dayKey(date))?.get(activityType) ?? '-';
+  }
+
+  /** Forgets every child's times; tells no one (a list that opens starts from nothing). */
+  clearActivityTimeMap(): void {
+    this.activityTimeMap.clear();
+  }
 }
 
-/** Whether a pupil may be signed out quickly, by pupil id, then by day. */
+/** Whether a child may leave on a date-time; anything not stored reads as not allowed. */
 export class DepartureAllowedProvider extends ChangeNotifier {
-  readonly allowed = new Map<number, Map<number, boolean>>();
+  /** Pupil id -> `date.getTime()` -> allowed. */
+  readonly departureAllowedMap = new Map<number, Map<number, boolean>>();
+
+  updateDepartureAllowed(pupilId: number, date: Date, allowed: boolean): void {
+    writeByDate(this.departureAllowedMap, pupilId, date, allowed);
+    this.notifyListeners();
+  }
+
+  isDepartureAllowed(pupilId: number, date: Date): boolean {
+    return readByDate(this.departureAllowedMap, pupilId, date) ?? false;
+  }
 }

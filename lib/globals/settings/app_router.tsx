@@ -1,5 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
+import { AttendanceActivityModel } from '../../models/attendance_model';
+import { UserModel } from '../../models/user_model';
 import { PlaceholderPage } from '../../screens/placeholder_page';
 import { AppShell, RootErrorView } from './app_shell';
 import { setRouteNameSource } from './navigation';
@@ -75,9 +77,103 @@ const ErrorLogPage = screen(
   (m) => m.ErrorLogPage,
 );
 
-const dailyWellbeing: RouteDef = plain('dailywellbeing', soon('daily_wellbeing'), [
-  plain('attendance', soon('attendance'), [
-    withArgs('attendance_form', soon('attendance'), [arg.record('attendance', newRecord), onUpdate]),
+const PinEntryScreen = screen(
+  () => import('../../screens/pinentry/pinentry_screen'),
+  (m) => m.PinEntryScreen,
+);
+const LoginScreen = screen(
+  () => import('../../screens/login/login_screen'),
+  (m) => m.LoginScreen,
+);
+const BranchScreen = screen(
+  () => import('../../screens/branch/branch_screen'),
+  (m) => m.BranchScreen,
+);
+const RoleSelectionScreen = screen(
+  () => import('../../screens/role/role_screen'),
+  (m) => m.RoleSelectionScreen,
+);
+const HomePage = screen(
+  () => import('../../screens/home/home_page'),
+  (m) => m.HomePage,
+);
+
+const ForgotPasswwordScreen = screen(
+  () => import('../../screens/forgotpassword/forgotpassword_screen'),
+  (m) => m.ForgotPasswwordScreen,
+);
+const SignUpScreen = screen(
+  () => import('../../screens/signup/signup_screen'),
+  (m) => m.SignUpScreen,
+);
+const ForgotPinScreen = screen(
+  () => import('../../screens/forgotpin/forgotpin_screen'),
+  (m) => m.ForgotPinScreen,
+);
+const ResetPinScreen = screen(
+  () => import('../../screens/forgotpin/resetpin_screen'),
+  (m) => m.ResetPinScreen,
+);
+const StaffAttendanceScreen = screen(
+  () => import('../../screens/staffattendance/staffattendance_screen'),
+  (m) => m.StaffAttendanceScreen,
+);
+const StaffMovementScreen = screen(
+  () => import('../../screens/staffmovements/staffmovement_screen'),
+  (m) => m.StaffMovementScreen,
+);
+const StaffMovementLocationScreen = screen(
+  () => import('../../screens/staffmovements/staffmovementlocation_screen'),
+  (m) => m.StaffMovementLocationScreen,
+);
+const ProfilePage = screen(
+  () => import('../../screens/profile/profile_screen'),
+  (m) => m.ProfilePage,
+);
+const ProfileDetailPage = screen(
+  () => import('../../screens/profile/profile_detail_screen'),
+  (m) => m.ProfileDetailPage,
+);
+const ProfileDetailForm = screen(
+  () => import('../../screens/profile/profile_detail_screen'),
+  (m) => m.ProfileDetailForm,
+);
+const UpdatePasswordScreen = screen(
+  () => import('../../screens/profile/update_password_screen'),
+  (m) => m.UpdatePasswordScreen,
+);
+const UpdatePasswordForm = screen(
+  () => import('../../screens/profile/update_password_screen'),
+  (m) => m.UpdatePasswordForm,
+);
+const UpdatePinScreen = screen(
+  () => import('../../screens/profile/update_pin_screen'),
+  (m) => m.UpdatePinScreen,
+);
+const UpdatePinForm = screen(
+  () => import('../../screens/profile/update_pin_screen'),
+  (m) => m.UpdatePinForm,
+);
+
+const WellbeingDashboard = screen(
+  () => import('../../screens/dailywellbeing/wellbeing_dashboard'),
+  (m) => m.WellbeingDashboard,
+);
+const AttendanceChildList = screen(
+  () => import('../../screens/dailywellbeing/attendance/attendance_child_list'),
+  (m) => m.AttendanceChildList,
+);
+const AttendanceForm = screen(
+  () => import('../../screens/dailywellbeing/attendance/attendance_form'),
+  (m) => m.AttendanceForm,
+);
+
+const dailyWellbeing: RouteDef = plain('dailywellbeing', WellbeingDashboard, [
+  plain('attendance', AttendanceChildList, [
+    withArgs('attendance_form', AttendanceForm, [
+      arg.record('attendance', () => new AttendanceActivityModel()),
+      onUpdate,
+    ]),
   ]),
   plain('toileting', soon('toileting'), [
     withArgs('toileting_form', soon('toileting'), [arg.record('toileting', newRecord), onUpdate]),
@@ -297,22 +393,24 @@ const parentPortal: RouteDef[] = [
 
 /** The fifteen top-level routes, in matching order, with who may open them. */
 export const routeTable: RouteDef[] = [
-  { ...plain('/', soon('pin_entry')), guard: 'branch' },
-  { ...plain('/login', soon('login')), guard: 'open' },
-  { ...plain('/forgotpassword', soon('forgot_password')), guard: 'open' },
-  { ...plain('/forgotpin', soon('forgot_pin')), guard: 'open' },
-  { ...plain('/resetpin', soon('reset_pin')), guard: 'open' },
-  { ...plain('/signup', soon('sign_up')), guard: 'open' },
-  { ...plain('/branch', soon('select_branch')), guard: 'account' },
-  { ...plain('/role', soon('select_role')), guard: 'account' },
-  { ...plain('/dashboard', soon('dashboard')), guard: 'pin' },
+  { ...plain('/', PinEntryScreen), guard: 'branch' },
+  { ...plain('/login', LoginScreen), guard: 'open' },
+  { ...plain('/forgotpassword', ForgotPasswwordScreen), guard: 'open' },
+  { ...plain('/forgotpin', ForgotPinScreen), guard: 'open' },
+  { ...plain('/resetpin', ResetPinScreen), guard: 'open' },
+  { ...plain('/signup', SignUpScreen), guard: 'open' },
+  { ...plain('/branch', BranchScreen), guard: 'account' },
+  { ...plain('/role', RoleSelectionScreen), guard: 'account' },
+  { ...plain('/dashboard', HomePage), guard: 'pin' },
   { ...plain('/errorlog', ErrorLogPage), guard: 'pin' },
   {
-    ...plain('/home', soon('dashboard'), [
+    ...plain('/home', HomePage, [
       dailyWellbeing,
-      plain('staffattendance', soon('staff_attendance')),
-      plain('staffmovements', soon('staff_movements'), [
-        withArgs('staffmovementlocation', soon('staff_movements'), [arg.record('user')]),
+      plain('staffattendance', StaffAttendanceScreen),
+      plain('staffmovements', StaffMovementScreen, [
+        withArgs('staffmovementlocation', StaffMovementLocationScreen, [
+          arg.record('user', undefined, (v) => v instanceof UserModel),
+        ]),
       ]),
       learningJournals,
       ...parentPortal,
@@ -334,14 +432,10 @@ export const routeTable: RouteDef[] = [
   },
   { ...plain('/new', soon('whats_new')), guard: 'pin' },
   {
-    ...plain('/profile', soon('profile'), [
-      plain('profile_detail', soon('profile_details'), [
-        plain('profile_detail_form', soon('profile_details')),
-      ]),
-      plain('update_password', soon('change_password'), [
-        plain('update_password_form', soon('change_password')),
-      ]),
-      plain('update_pin', soon('change_pin'), [plain('update_pin_form', soon('change_pin'))]),
+    ...plain('/profile', ProfilePage, [
+      plain('profile_detail', ProfileDetailPage, [plain('profile_detail_form', ProfileDetailForm)]),
+      plain('update_password', UpdatePasswordScreen, [plain('update_password_form', UpdatePasswordForm)]),
+      plain('update_pin', UpdatePinScreen, [plain('update_pin_form', UpdatePinForm)]),
     ]),
     guard: 'pin',
   },

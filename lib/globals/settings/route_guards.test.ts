@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthUserModel } from '../../models/auth_user_model';
 import { StorageService } from '../../services/secure_storage';
 import { UserService } from '../../services/user_service';
 import { redirectFor, type GuardLevel } from './route_guards';
@@ -7,7 +8,9 @@ import { routeTable } from './app_router';
 afterEach(() => vi.restoreAllMocks());
 
 function session(account: boolean, branchKey: boolean, pinUser: boolean) {
-  vi.spyOn(UserService.prototype, 'getLocalAuthenticatedUser').mockResolvedValue(account ? { id: 1 } : null);
+  vi.spyOn(UserService.prototype, 'getLocalAuthenticatedUser').mockResolvedValue(
+    account ? new AuthUserModel({ id: 1 }) : null,
+  );
   vi.spyOn(StorageService.prototype, 'containsKeyInSecureData').mockResolvedValue(branchKey);
   vi.spyOn(StorageService.prototype, 'readSecureData').mockImplementation((key) =>
     Promise.resolve(key === 'currentPinUserGuid' && pinUser ? 'guid-1' : null),

@@ -24,7 +24,7 @@ export function CustomAlertDialog({ open, title, message, onClose }: CustomAlert
       <DialogTitle id="custom-alert-title">{title}</DialogTitle>
       {message ? (
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
         </DialogContent>
       ) : null}
       <DialogActions>

@@ -1,28 +1,79 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
+import { devices } from '../../platform';
+import { UserService } from '../../services/user_service';
+import { webBase } from '../constants';
 import { useNavigator } from '../settings/navigation';
 import { fontFamily } from '../theme/app_theme';
+import { ConfirmDialog } from './confirm_dialog';
+import { showSnackbar } from './snackbar';
+
+/** Who made the app, as the information sheet names them. */
+export const appDeveloper = 'Brindlewick';
+/** Where users write for help; a fixed value of the build. */
+export const supportEmail = 'support@solvarin.example';
+/** The public privacy page. */
+export const privacyPageAddress = `${webBase}/privacy-policy/`;
+
+/** The menu entries, by value; their text is the key. */
+export const appMenuKeys = [
+  tk('dashboard'),
+  tk('switch_location'),
+  tk('switch_role'),
+  tk('lock'),
+  tk('app_info'),
+  tk('refresh_users'),
+] as const;
+
+export interface AppMenuFlags {
+  /** The branch gives the user both roles (stored role identifier "3"). */
+  switchRole: boolean;
+  /** A practitioner (stored role identifier "2" or "3"). */
+  staffEntries: boolean;
+}
+
+/** The flags for the branch's stored role identifier; nothing stored gives neither. */
+export function menuFlagsFor(roleIdentifier: string | null): AppMenuFlags {
+  return {
+    switchRole: roleIdentifier === '3',
+    staffEntries: roleIdentifier === '2' || roleIdentifier === '3',
+  };
+}
+
+/** The values of the entries that the menu shows for the flags, in menu order. */
+export function appMenuEntries(flags: AppMenuFlags): number[] {
+  return appMenuKeys
+    .map((_key, value) => value)
+    .filter((value) => (value === 2 ? flags.switchRole : value === 5 ? flags.staffEntries : true));
+}
 
 export interface CustomAppBarProps {
   /** Already translated. */
   title: string;
   /** With false a plain home icon stands in for the back button. */
   showBack?: boolean;
+  /** The app menu: dashboard, branch and role, lock, app information, refresh of the users. */
   showMenu?: boolean;
   /** Runs before the page is closed by the back button. */
   onBack?: () => void;
-  /** The app menu, when the page shows it. */
-  menu?: ReactNode;
 }
 
 /** The top bar of a page: back button or home icon, title, and optionally the app menu. */
-export function CustomAppBar({ title, showBack = true, showMenu = false, onBack, menu }: CustomAppBarProps) {
+export function CustomAppBar({ title, showBack = true, showMenu = false, onBack }: CustomAppBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
@@ -45,12 +96,206 @@ export function CustomAppBar({ title, showBack = true, showMenu = false, onBack,
         )}
         <Typography
           component="h1"
+          noWrap
           sx={{ flexGrow: 1, color: 'primary.main', fontSize: 18, fontWeight: 700, fontFamily, mx: 1 }}
         >
           {title}
         </Typography>
-        {showMenu ? menu : null}
+        {showMenu ? <AppMenu /> : null}
       </Toolbar>
     </AppBar>
+  );
+}
+
+type OpenPanel = 'lock' | 'refresh' | 'info' | null;
+
+/** The overflow menu of the app bar with its dialogs and the information sheet. */
+function AppMenu() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [userService] = useState(() => new UserService());
+  const [flags, setFlags] = useState<AppMenuFlags>({ switchRole: false, staffEntries: false });
+  const [appName, setAppName] = useState('');
+  const [appVersion, setAppVersion] = useState('');
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [panel, setPanel] = useState<OpenPanel>(null);
+  const mounted = useRef(true);
+  const refreshing = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    devices.deviceInfo.getAppData().then(
+      (app) => {
+        if (!mounted.current) return;
+        setAppName(app.appName);
+        setAppVersion(app.version);
+      },
+      () => undefined,
+    );
+    userService.getCurrentUserRoleIdentifier().then(
+      (role) => {
+        if (mounted.current && role !== null) setFlags(menuFlagsFor(role));
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [userService]);
+
+  const choose = (value: number) => {
+    setAnchor(null);
+    switch (value) {
+      case 0:
+        navigator.go('/dashboard');
+        break;
+      case 1:
+        navigator.go('/branch');
+        break;
+      case 2:
+        navigator.push('/role');
+        break;
+      case 3:
+        setPanel('lock');
+        break;
+      case 4:
+        setPanel('info');
+        break;
+      case 5:
+        setPanel('refresh');
+        break;
+    }
+  };
+
+  const lock = async () => {
+    try {
+      await userService.lockPinCode();
+    } catch {
+      // The PIN screen's guard still asks for a PIN; nothing to tell the user.
+    }
+    navigator.go('/');
+  };
+
+  const refresh = async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      const ok = await userService.refreshUsersByBranch();
+      if (ok) {
+        void showSnackbar(t('user_refresh_success'), 'success');
+        navigator.go('/dashboard');
+      } else {
+        void showSnackbar(t('user_refresh_error'), 'error');
+      }
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) setPanel(null);
+    }
+  };
+
+  return (
+    <>
+      <IconButton
+        color="primary"
+        aria-label={t('menu')}
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {appMenuEntries(flags).map((value) => (
+          <MenuItem key={value} sx={{ minHeight: 48 }} onClick={() => choose(value)}>
+            {t(appMenuKeys[value])}
+          </MenuItem>
+        ))}
+      </Menu>
+      <ConfirmDialog
+        open={panel === 'lock'}
+        title={t('lock')}
+        message={t('lock_message')}
+        onCancel={() => setPanel(null)}
+        onOk={() => void lock()}
+      />
+      <ConfirmDialog
+        open={panel === 'refresh'}
+        title={t('refresh_users')}
+        message={t('refresh_user_message')}
+        onCancel={() => setPanel(null)}
+        onOk={() => void refresh()}
+      />
+      <AppInfoSheet
+        open={panel === 'info'}
+        appName={appName}
+        appVersion={appVersion}
+        onClose={() => setPanel(null)}
+        onOpenErrorLog={() => {
+          setPanel(null);
+          navigator.push('/errorlog');
+        }}
+      />
+    </>
+  );
+}
+
+interface AppInfoSheetProps {
+  open: boolean;
+  appName: string;
+  appVersion: string;
+  onClose: () => void;
+  onOpenErrorLog: () => void;
+}
+
+const linkButtonSx = {
+  fontSize: 18,
+  textDecoration: 'underline',
+  textTransform: 'none',
+  px: 0,
+  justifyContent: 'flex-start',
+  '&:hover': { textDecoration: 'underline' },
+} as const;
+
+/** The app's name, version, maker, contact, privacy page and the local error log. */
+function AppInfoSheet({ open, appName, appVersion, onClose, onOpenErrorLog }: AppInfoSheetProps) {
+  const { t } = useTranslation();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box
+        role="dialog"
+        aria-label={t('app_info')}
+        sx={{ height: '60dvh', overflowY: 'auto', position: 'relative', p: 3 }}
+      >
+        <IconButton aria-label={t('close')} onClick={onClose} sx={{ position: 'absolute', top: 8, right: 8 }}>
+          <CloseIcon />
+        </IconButton>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, pr: 5 }}>
+          <Typography sx={{ fontWeight: 700 }}>{t('app_info')}</Typography>
+          <Typography>{`${t('app_name')}: ${appName}`}</Typography>
+          <Typography>{`${t('app_version')}: ${appVersion}`}</Typography>
+          <Typography>{`${t('app_developer')}: ${appDeveloper}`}</Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('app_contact')}: ${supportEmail}`}</Typography>
+          <Typography>{`${t('privacy_policy_label')}: `}</Typography>
+          <Button
+            variant="text"
+            component="a"
+            href={privacyPageAddress}
+            target="_blank"
+            rel="noopener noreferrer"
+            sx={linkButtonSx}
+          >
+            {t('privacy_policy')}
+          </Button>
+          <Typography>{`${t('in_app_error_label')}:`}</Typography>
+          <Button variant="text" onClick={onOpenErrorLog} sx={linkButtonSx}>
+            {t('support_log')}
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
   );
 }

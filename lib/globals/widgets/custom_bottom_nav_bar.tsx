@@ -1,3 +1,4 @@
+import AddReactionIcon from '@mui/icons-material/AddReaction';
 import GradeIcon from '@mui/icons-material/Grade';
 import HomeFilledIcon from '@mui/icons-material/Home';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -6,9 +7,14 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { BranchModel } from '../../models/auth_user_model';
+import { MessagesService } from '../../services/messages_service';
+import { UserService } from '../../services/user_service';
+import { WhatsNewService } from '../../services/whats_new_service';
 import { useNavigator } from '../settings/navigation';
+import { ConfirmDialog } from './confirm_dialog';
 
 /** The routes of the four items, in item order. */
 export const bottomBarRoutes = ['/home', '/messages', '/new', '/profile'] as const;
@@ -37,34 +43,80 @@ export function IconWithBadge({ icon, count }: { icon: ReactElement; count: numb
   );
 }
 
-interface CustomBottomNavBarProps {
-  selectedIndex: number;
-  messageCount?: number;
-  whatsNewCount?: number;
+/** Item 0 turns into the entry to child mode for a practitioner of the branch on the home page. */
+export function isChildModeForm(selectedIndex: number, branch: BranchModel | null): boolean {
+  return selectedIndex === 0 && branch?.branchUserRoleIdentifier === 2;
 }
 
-/** The bottom bar of the four main pages. */
-export function CustomBottomNavBar({
-  selectedIndex,
-  messageCount = 0,
-  whatsNewCount = 0,
-}: CustomBottomNavBarProps) {
+interface CustomBottomNavBarProps {
+  /** The item of the page being shown (0 to 3). */
+  selectedIndex: number;
+}
+
+/** The bottom bar of the four main pages, with the unread counts of messages and notices. */
+export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const [services] = useState(() => ({
+    whatsNew: new WhatsNewService(),
+    messages: new MessagesService(),
+    users: new UserService(),
+  }));
+  const [branch, setBranch] = useState<BranchModel | null>(null);
+  const [messageCount, setMessageCount] = useState(0);
+  const [whatsNewCount, setWhatsNewCount] = useState(0);
+  const [confirmChildMode, setConfirmChildMode] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const count = (read: () => Promise<number>, set: (n: number) => void) =>
+      read().then(
+        (n) => live && set(Number.isFinite(n) ? n : 0),
+        () => undefined,
+      );
+    void count(() => services.messages.getUnreadMessageCount(), setMessageCount);
+    void count(() => services.whatsNew.getWhatsNewCount(), setWhatsNewCount);
+    services.users.getLocalUserBranch().then(
+      (b) => live && setBranch(b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const childMode = isChildModeForm(selectedIndex, branch);
   const itemSx = {
     color: '#FFFFFF',
     '&.Mui-selected': { color: '#FFFFFF' },
-    '& .MuiBottomNavigationAction-label': { fontSize: 14 },
+    '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+    '& .MuiSvgIcon-root': { fontSize: 24 },
+    minWidth: 0,
+    px: 0.5,
   };
+
+  const onItemTapped = (index: number) => {
+    if (index === 0 && childMode) {
+      setConfirmChildMode(true);
+      return;
+    }
+    navigator.go(bottomBarRoutes[index]);
+  };
+
   return (
     <Paper square elevation={3} sx={{ position: 'sticky', bottom: 0, mt: 'auto', zIndex: 2 }}>
       <BottomNavigation
+        component="nav"
         showLabels
         value={selectedIndex}
-        onChange={(_e, index: number) => navigator.go(bottomBarRoutes[index])}
+        onChange={(_e, index: number) => onItemTapped(index)}
         sx={{ bgcolor: 'secondary.main', height: 64 }}
       >
-        <BottomNavigationAction sx={itemSx} label={t('dashboard')} icon={<HomeFilledIcon />} />
+        <BottomNavigationAction
+          sx={itemSx}
+          label={childMode ? t('child_mode') : t('dashboard')}
+          icon={childMode ? <AddReactionIcon /> : <HomeFilledIcon />}
+        />
         <BottomNavigationAction
           sx={itemSx}
           label={t('messages')}
@@ -77,6 +129,16 @@ export function CustomBottomNavBar({
         />
         <BottomNavigationAction sx={itemSx} label={t('profile')} icon={<ManageAccountsIcon />} />
       </BottomNavigation>
+      <ConfirmDialog
+        open={confirmChildMode}
+        title={t('enter_child_mode')}
+        message={t('enter_child_mode_label')}
+        onCancel={() => setConfirmChildMode(false)}
+        onOk={() => {
+          setConfirmChildMode(false);
+          navigator.go('/childmode');
+        }}
+      />
     </Paper>
   );
 }

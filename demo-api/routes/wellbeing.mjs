@@ -1,0 +1,75 @@
+// The daily-wellbeing shell: "/getrooms", "/getlookupdatatables", a child's "/getsessions",
+// "/getemergencycontacts" and "/getparentcarers", and the contacts' photos under
+// "/portal/Media/<branch>/Files/PupilContacts/<id>/Photos/<file>".
+import { requireBranch, requireToken } from '../auth.mjs';
+import { contactPhotoColours, portraitPng } from '../fixtures/attendance.mjs';
+
+/** The "PupilID" of the query as a whole number, or null (and a 400 sent). */
+export function requirePupilId(request, reply) {
+  const text = request.query?.PupilID ?? '';
+  if (!/^\d+$/.test(text)) {
+    reply.code(400).send({ Message: 'PupilID must be a whole number' });
+    return null;
+  }
+  return Number(text);
+}
+
+/** The day of a "FetchDate" ("yyyy-MM-dd HH:mm:ss.SSS" or "yyyy-MM-dd"), or null (and a 400 sent). */
+export function requireDay(request, reply, key = 'FetchDate') {
+  const text = request.query?.[key] ?? '';
+  const match = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?)?$/.exec(text);
+  if (!match) {
+    reply.code(400).send({ Message: `${key} is not a date` });
+    return null;
+  }
+  return match[1];
+}
+
+/** Token and branch of a request; null when either check already answered. */
+export function requireSession(state, request, reply) {
+  if (!requireToken(state, request, reply)) return null;
+  return requireBranch(state, request, reply);
+}
+
+export function registerWellbeingRoutes(app, state) {
+  app.get('/getrooms', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    return { Rooms: state.data.rooms };
+  });
+
+  app.get('/getlookupdatatables', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    return state.data.lookups;
+  });
+
+  app.get('/getsessions', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null || !requireDay(request, reply)) return reply;
+    // Every session of the child: the app keeps those of the date's weekday.
+    return { Sessions: state.data.sessions.filter((s) => s.PupilID === pupilId) };
+  });
+
+  app.get('/getemergencycontacts', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null) return reply;
+    return { EmergencyContacts: state.data.emergencyContacts.filter((c) => c.PupilID === pupilId) };
+  });
+
+  app.get('/getparentcarers', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null) return reply;
+    return { ParentCarers: state.data.parentCarers.filter((c) => c.Pupil_ID === pupilId) };
+  });
+
+  // Photos are plain image addresses (an <img> sends no token), as on the parent portal.
+  app.get('/portal/Media/:branch/Files/PupilContacts/:contact/Photos/:file', async (request, reply) => {
+    const { branch, contact, file } = request.params;
+    const known = state.data.branches.some((b) => String(b.id).padStart(8, '0') === branch);
+    const colour = contactPhotoColours[`${contact}/${file}`];
+    if (!known || !colour) return reply.code(404).send();
+    return reply.type('image/png').header('Cache-Control', 'no-store').send(portraitPng(colour));
+  });
+}

@@ -1,0 +1,276 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { injectFault, requestsTo, resetApi, settle, signIn, snap } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetApi(request);
+});
+
+/** From the home page through the daily-wellbeing dashboard into the register. */
+async function openRegister(
+  page: Page,
+  project: string,
+  dashboardTitle = 'Daily wellbeing',
+  tile = 'Attendance',
+  suffix = '',
+) {
+  await page.getByText(dashboardTitle, { exact: true }).first().click();
+  await page.waitForURL(/\/home\/dailywellbeing$/);
+  await expect(page.getByText(tile, { exact: true }).first()).toBeVisible();
+  await settle(page);
+  await snap(page, `attendance-dashboard${suffix}`, project);
+  await page.getByText(tile, { exact: true }).first().click();
+  await page.waitForURL(/\/home\/dailywellbeing\/attendance$/);
+  await expect(card(page, 101)).toBeVisible();
+}
+
+const card = (page: Page, pupilId: number) => page.getByTestId(`attendance-card-${pupilId}`);
+const statusOf = (c: Locator) => c.getByTestId('child-name').getAttribute('data-status');
+
+async function expectCounts(page: Page, expected: number, actual: number) {
+  await expect(page.getByTestId('expected-count')).toHaveText(String(expected));
+  await expect(page.getByTestId('actual-count')).toHaveText(String(actual));
+}
+
+/** Opens the records sheet of a child and from it the form for a new record. */
+async function openNewRecord(page: Page, pupilId: number) {
+  await card(page, pupilId).getByTestId('records-button').click();
+  const sheet = page.getByTestId('records-sheet');
+  await sheet.getByTestId('add-new-entry').click();
+  await page.waitForURL(/attendance_form$/);
+  await expect(page.getByTestId('form-child-name')).toBeVisible();
+}
+
+/** Draws a small zigzag on the signature pad with the mouse and accepts it. */
+async function drawSignature(page: Page) {
+  const pad = page.getByTestId('signature-pad');
+  await expect(pad).toBeVisible();
+  await settle(page);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 20.4, box.y + 150.7);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [60, 40],
+    [110, 140],
+    [170, 60],
+    [230, 120],
+  ]) {
+    await page.mouse.move(box.x + dx + 0.3, box.y + dy + 0.6, { steps: 4 });
+  }
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'ACCEPT AND CLOSE' }).click();
+}
+
+test('the register shows the day with its counts, sessions and contacts, and filters by room locally', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await openRegister(page, info.project.name);
+  // Opening the dashboard refreshed the children and the look-up lists.
+  expect(await requestsTo(request, '/getpupillist')).not.toHaveLength(0);
+  expect(await requestsTo(request, '/getlookupdatatables')).not.toHaveLength(0);
+
+  // Nine children expected; only Omar (102) has signed in so far today.
+  await expectCounts(page, 9, 1);
+  expect(await statusOf(card(page, 102))).toBe('1');
+  expect(await statusOf(card(page, 105))).toBe('2');
+  expect(await statusOf(card(page, 107))).toBe('3');
+  await snap(page, 'attendance-register', info.project.name);
+
+  // Sessions of the day's weekday: Lucía has two, Amara none on this weekday.
+  await card(page, 101).getByRole('button', { name: 'Sessions' }).click();
+  const sessions = page.getByTestId('sessions-sheet');
+  await expect(sessions.getByTestId('session-row')).toHaveCount(2);
+  await expect(sessions.getByTestId('session-row').first()).toContainText('Morning');
+  await settle(page);
+  await snap(page, 'attendance-sessions', info.project.name);
+  await sessions.getByRole('button', { name: 'Close' }).click();
+  await expect(sessions).toBeHidden();
+  await card(page, 108).getByRole('button', { name: 'Sessions' }).click();
+  await expect(page.getByText('No sessions booked on this day')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await card(page, 101).getByRole('button', { name: 'Emergency contacts' }).click();
+  const contacts = page.getByTestId('contacts-sheet');
+  await expect(contacts.getByTestId('contact-row')).toHaveCount(2);
+  await expect(contacts.getByTestId('contact-row').first()).toContainText('Mrs Carmen Fernández');
+  await expect(contacts.getByTestId('contact-row').first()).toContainText('Mobile: 07700 900101');
+  await settle(page);
+  await snap(page, 'attendance-contacts', info.project.name);
+  await page.keyboard.press('Escape');
+  await expect(contacts).toBeHidden();
+
+  // A room change filters the kept children: the counts are read again, the list is not.
+  const listReads = (await requestsTo(request, '/getattendancelist')).length;
+  const countReads = (await requestsTo(request, '/getattendanceactualcount')).length;
+  await page.getByRole('button', { name: 'Choose the room' }).click();
+  await page.getByRole('menuitem', { name: 'Butterflies' }).click();
+  await expect(page.getByTestId('room-text')).toContainText('Butterflies');
+  await expect(page.locator('[data-testid^="attendance-card-"]')).toHaveCount(4);
+  await expectCounts(page, 4, 1);
+  await snap(page, 'attendance-room-butterflies', info.project.name);
+  expect(await requestsTo(request, '/getattendancelist')).toHaveLength(listReads);
+  expect((await requestsTo(request, '/getattendanceactualcount')).length).toBeGreaterThan(countReads);
+});
+
+test('a quick sign-in turns the child green and adds one to the actual count', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'tablet', 'the quick mark is on the wide card layout');
+  await signIn(page, 'practitioner');
+  await openRegister(page, info.project.name);
+  await expectCounts(page, 9, 1);
+  const lucia = card(page, 101);
+  const quick = lucia.getByRole('button', { name: 'Quick sign in / out' });
+  await expect(quick).toHaveAttribute('data-allowed', 'true');
+  // Mateo (106) may not leave: his quick mark is greyed and only explains why.
+  await expect(card(page, 106).getByRole('button', { name: 'Quick sign in / out' })).toHaveAttribute(
+    'data-allowed',
+    'false',
+  );
+  await quick.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Sign in: Lucía Fernández');
+  await settle(page);
+  await snap(page, 'attendance-quick-confirm', info.project.name);
+  await dialog.getByRole('button', { name: 'OK' }).dblclick();
+  await expect(dialog).toBeHidden();
+  await expect(lucia.getByTestId('child-name')).toHaveAttribute('data-status', '1');
+  await expect(lucia.getByTestId('child-name')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expectCounts(page, 9, 2);
+  const marks = await requestsTo(request, '/markquickattendance');
+  expect(marks).toHaveLength(1);
+  expect(marks[0].method).toBe('POST');
+  expect(marks[0].path).toMatch(
+    /^\/markquickattendance\?BranchKey=demo-branch-key&UserID=\d+&PupilID=101&AttendanceDate=\d{4}-\d{2}-\d{2}%20\d{2}:\d{2}:\d{2}\.\d{3}&AttendanceTime=\d{2}:\d{2}$/,
+  );
+  await snap(page, 'attendance-quick-signed-in', info.project.name);
+
+  await card(page, 106).getByRole('button', { name: 'Quick sign in / out' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Departure cannot be recorded for this child yet');
+  await page.getByRole('button', { name: 'OK' }).click();
+});
+
+test('the form saves a signed arrival, marks a child absent and lists the collectors', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await openRegister(page, info.project.name);
+  await expectCounts(page, 9, 1);
+
+  // Zoé (103) arrives: a new record with a signature drawn with the mouse.
+  await openNewRecord(page, 103);
+  await expect(page.getByTestId('form-remove')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Arrival time and signature' })).toHaveValue(
+    /^\d{2}:\d{2}$/,
+  );
+  await page.getByRole('button', { name: 'Arrival: Tap to sign' }).click();
+  await drawSignature(page);
+  await expect(page.getByRole('button', { name: 'Arrival: Signed' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Public comment' }).fill('Brought her painting in');
+  await snap(page, 'attendance-form-signed', info.project.name);
+  await page.getByTestId('form-save').click();
+  await page.waitForURL(/\/attendance$/);
+  // The records sheet the form was opened from shows again, with the new record.
+  await expect(page.getByTestId('records-sheet').getByTestId('record-row')).toHaveCount(1);
+  await expect(page.getByTestId('records-sheet').getByTestId('record-row')).toContainText('Departure: -');
+  await settle(page);
+  await snap(page, 'attendance-records-after-save', info.project.name);
+  await page.getByTestId('records-sheet').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('records-sheet')).toBeHidden();
+  await expect(card(page, 103).getByTestId('child-name')).toHaveAttribute('data-status', '1');
+  await expectCounts(page, 9, 2);
+
+  const saves = await requestsTo(request, '/saveattendance');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].path).toMatch(/^\/saveattendance\?BranchKey=demo-branch-key&UserID=\d+$/);
+  const body = saves[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'PupilID',
+    'PupilAttendanceID',
+    'AttendanceDate',
+    'ArrivalTime',
+    'ArrivalSignature',
+    'DepartureTime',
+    'DepartureSignature',
+    'PublicComment',
+    'PrivateComment',
+    'SicknessComment',
+    'IsAbsent',
+    'IsSick',
+    'IsHoliday',
+    'PupilFullName',
+  ]);
+  expect(body).toMatchObject({
+    PupilID: 103,
+    PupilAttendanceID: 0,
+    DepartureTime: null,
+    PublicComment: 'Brought her painting in',
+    PrivateComment: null,
+    IsAbsent: false,
+    PupilFullName: null,
+  });
+  expect(body.AttendanceDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  const signature = JSON.parse(body.ArrivalSignature as string) as { lines: number[][][] };
+  expect(signature.lines).toHaveLength(1);
+  expect(signature.lines[0].length).toBeGreaterThan(5);
+  expect(signature.lines[0].flat().every((n) => Number.isInteger(n))).toBe(true);
+
+  // Siobhán (104) is absent: no arrival time is needed.
+  await openNewRecord(page, 104);
+  await page.getByRole('switch', { name: 'Mark as absent' }).check();
+  await page.getByRole('textbox', { name: 'Arrival time and signature' }).evaluate((el) => {
+    (el as HTMLInputElement).scrollIntoView();
+  });
+  await page.getByRole('textbox', { name: 'Reason for absence, sickness or holiday' }).fill('Family wedding');
+  await page.getByTestId('form-save').click();
+  await page.waitForURL(/\/attendance$/);
+  await page.getByTestId('records-sheet').getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('records-sheet')).toBeHidden();
+  await expect(card(page, 104).getByTestId('child-name')).toHaveAttribute('data-status', '3');
+  const absent = (await requestsTo(request, '/saveattendance'))[1].body as Record<string, unknown>;
+  expect(absent).toMatchObject({ PupilID: 104, IsAbsent: true, SicknessComment: 'Family wedding' });
+
+  // Lucía's collectors, from the form: with and without a collection password.
+  await openNewRecord(page, 101);
+  await page.getByRole('button', { name: 'Who may collect' }).click();
+  const collectors = page.getByTestId('collectors-sheet').getByTestId('collector-row');
+  await expect(collectors).toHaveCount(2);
+  await expect(collectors.nth(0)).toContainText('Carmen Fernández (Mother)');
+  await expect(collectors.nth(0)).toContainText('Sunflower');
+  await expect(collectors.nth(1)).toContainText('[No collection password set]');
+  const photo = collectors.nth(0).locator('img');
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
+  await settle(page);
+  await snap(page, 'attendance-collectors', info.project.name);
+});
+
+test('a failed list read shows the error text', async ({ page, request }, info) => {
+  await signIn(page, 'practitioner');
+  await openRegister(page, info.project.name);
+  await injectFault(request, { path: '/getattendancelist', status: 500 });
+  // A new run of the app reads the list again on its first opening.
+  await page.reload();
+  await expect(page.getByText('The data could not be loaded.')).toBeVisible();
+  await expect(page.locator('[data-testid^="attendance-card-"]')).toHaveCount(0);
+  await snap(page, 'attendance-data-error', info.project.name);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+  test('the register reads right to left', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'one size is enough for the right-to-left layout');
+    await signIn(page, 'practitioner');
+    await openRegister(page, info.project.name, 'الرفاهية اليومية', 'الحضور', '-ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectCounts(page, 9, 1);
+    await snap(page, 'attendance-register-ar', info.project.name);
+    await openNewRecord(page, 103);
+    await page.getByRole('switch').first().check();
+    await settle(page);
+    await snap(page, 'attendance-form-ar', info.project.name);
+  });
+});

@@ -1,0 +1,52 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Card from '@mui/material/Card';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import { DateSelectionProvider } from '../providers/app_state_provider';
+import { readRoot } from '../providers/root_registry';
+import { useNavigator } from '../settings/navigation';
+
+/** The route whose features open on today: its card selects the current date before opening. */
+export const dailyWellbeingRoute = '/home/dailywellbeing';
+
+export interface CustomCardProps {
+  /** Already translated. */
+  title: string;
+  icon: ReactNode;
+  /** Already translated. */
+  subtitle: string;
+  /** Opened on top of the page that shows the card. */
+  route: string;
+}
+
+/** A dashboard tile: icon, title and subtitle in a white card; a tap opens its route. */
+export function CustomCard({ title, icon, subtitle, route }: CustomCardProps) {
+  const navigator = useNavigator();
+  return (
+    <Card
+      variant="outlined"
+      sx={{ width: '100%', borderRadius: 3, borderColor: 'grey.300', bgcolor: '#FFFFFF', mb: 1 }}
+    >
+      <ListItemButton
+        onClick={() => {
+          if (route === dailyWellbeingRoute) readRoot(DateSelectionProvider).selectedDate = new Date();
+          navigator.push(route);
+        }}
+        sx={{ py: 1.5, gap: 1 }}
+      >
+        <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{
+            primary: { sx: { fontSize: 18, fontWeight: 500 } },
+            secondary: { sx: { fontSize: 14 } },
+          }}
+        />
+        <ExpandMoreIcon sx={{ color: 'grey.600' }} aria-hidden />
+      </ListItemButton>
+    </Card>
+  );
+}

@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18next } from '../../i18n';
+import { RoomList, RoomModel } from '../../models/room_model';
+import { WellbeingService } from '../../services/wellbeing_service';
+import { disposeRootNotifiers, readRoot } from '../providers/root_registry';
+import { RoomSelectionProvider } from '../providers/wellbeing_providers';
+import { CustomWellbeingAppBar } from './custom_wellbeing_app_bar';
+import { RoomText } from './room_text';
+
+function renderBar(titleKey: string, extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {}) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/list',
+        element: (
+          <>
+            <CustomWellbeingAppBar titleKey={titleKey} {...extra} />
+            <RoomText />
+          </>
+        ),
+      },
+      { path: '/home/dailywellbeing/sleeping/sleeping_check', element: <div data-testid="sleep-checks" /> },
+    ],
+    { initialEntries: ['/list'] },
+  );
+  render(<RouterProvider router={router} />);
+}
+
+function screenWidth(width: number) {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: /min-width:\s*(\d+)px/.test(query) && width >= Number(/(\d+)px/.exec(query)?.[1]),
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    onchange: null,
+    dispatchEvent: () => false,
+  }));
+}
+
+const actionNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'))
+    .filter((name) => name !== null);
+
+beforeEach(() => {
+  vi.spyOn(WellbeingService.prototype, 'getRooms').mockResolvedValue(
+    new RoomList([new RoomModel(1, 'Caterpillars'), new RoomModel(2, null)]),
+  );
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  disposeRootNotifiers();
+  await i18next.changeLanguage('en');
+});
+
+describe('CustomWellbeingAppBar actions', () => {
+  it.each<[string, string, number, string[]]>([
+    ['attendance', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
+    ['sleeping', 'en', 412, ['Back', 'Choose the room', 'Choose the date', 'Sleep checks']],
+    ['sleep_checks', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
+    ['foodanddrink', 'en', 412, ['Back', 'Choose the room', 'Choose the date']],
+    [
+      'foodanddrink',
+      'en',
+      600,
+      ['Back', 'Choose the room', 'Choose the date', 'Record for the ticked children'],
+    ],
+    ['parentcommunicationhub', 'en', 599, ['Back', 'Choose the room', 'Choose the date']],
+    ['parentcommunicationhub', 'en', 800, ['Back', 'Choose the room', 'Choose the date', 'Send a message']],
+    // The key decides, not its translated text.
+    ['sleeping', 'es', 412, ['Atrás', 'Elegir el aula', 'Elegir la fecha', 'Controles de sueño']],
+  ])('%s (%s, %d px) shows %j', async (key, locale, width, names) => {
+    await i18next.changeLanguage(locale);
+    screenWidth(width);
+    renderBar(key);
+    expect(actionNames()).toEqual(names);
+  });
+
+  it('offers the menus action only with a menus sheet', async () => {
+    screenWidth(412);
+    renderBar('foodanddrink', { menusSheet: () => <div data-testid="menus" /> });
+    await userEvent.click(screen.getByRole('button', { name: 'Menus' }));
+    expect(await screen.findByTestId('menus')).toBeInTheDocument();
+  });
+
+  it('opens the sleep checks from the sleeping list', async () => {
+    renderBar('sleeping');
+    await userEvent.click(screen.getByRole('button', { name: 'Sleep checks' }));
+    expect(await screen.findByTestId('sleep-checks')).toBeInTheDocument();
+  });
+});
+
+describe('RoomSelector', () => {
+  it('offers all rooms first, then the fetched rooms, and selects the chosen one', async () => {
+    renderBar('attendance');
+    expect(screen.getByTestId('room-text')).toHaveTextContent('Room: All Rooms');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['All Rooms', 'Caterpillars', 'null']);
+    await userEvent.click(items[1]);
+    expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(1);
+    expect(screen.getByTestId('room-text')).toHaveTextContent('Room: Caterpillars');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+    await userEvent.click((await screen.findAllByRole('menuitem'))[0]);
+    expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
+  });
+
+  it('offers all rooms alone when the rooms cannot be fetched', async () => {
+    vi.mocked(WellbeingService.prototype.getRooms).mockResolvedValue(null);
+    renderBar('attendance');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+    await vi.waitFor(async () => expect(await screen.findAllByRole('menuitem')).toHaveLength(1));
+  });
+});

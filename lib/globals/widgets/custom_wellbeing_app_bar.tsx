@@ -1,0 +1,127 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import SendIcon from '@mui/icons-material/Send';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import AppBar from '@mui/material/AppBar';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Helpers } from '../helpers/helper';
+import { useNavigator } from '../settings/navigation';
+import { appColors, fontFamily } from '../theme/app_theme';
+import { allRoomsRoom, RoomSelector } from './room_selector';
+
+/** Where the sleeping list's extra action leads. */
+export const sleepCheckRoute = '/home/dailywellbeing/sleeping/sleeping_check';
+
+export interface CustomWellbeingAppBarProps {
+  /**
+   * The string-table key of the title. The bar shows its text; the key itself decides the
+   * extra actions ("sleeping", "foodanddrink", "parentcommunicationhub"), in every language.
+   */
+  titleKey: string;
+  /** Called by the bulk-entry action of food and drink and the send action of the message hub. */
+  onIconClick?: () => void;
+  /** The menus sheet of food and drink; the menus action shows only where one is given. */
+  menusSheet?: (close: () => void) => ReactNode;
+}
+
+const iconSx = { fontSize: 35, color: appColors.primary } as const;
+
+function ActionIcon({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ p: 0.5, mr: 0.5 }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The top bar of the daily-wellbeing lists: back arrow, title, the room popup and the date
+ * filter, and the extra actions of a few lists.
+ */
+export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: CustomWellbeingAppBarProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const wide = useMediaQuery('(min-width:600px)');
+  const [helpers] = useState(() => new Helpers());
+  const [room] = useState(allRoomsRoom);
+  const [menusOpen, setMenusOpen] = useState(false);
+  const key = titleKey.toLowerCase();
+  const compact = key.replaceAll(' ', '');
+
+  const actions: ReactNode[] = [
+    <RoomSelector key="room" room={room} onSelected={(r) => helpers.onRoomSelected(r)} />,
+    <ActionIcon key="date" label={t('filter_date')} onClick={() => void helpers.displayDatePicker()}>
+      <CalendarMonthIcon sx={iconSx} />
+    </ActionIcon>,
+  ];
+  if (key === 'sleeping') {
+    actions.push(
+      <ActionIcon key="checks" label={t('sleep_checks')} onClick={() => navigator.push(sleepCheckRoute)}>
+        <VisibilityIcon sx={iconSx} />
+      </ActionIcon>,
+    );
+  } else if (compact === 'foodanddrink') {
+    if (wide) {
+      actions.push(
+        <ActionIcon key="bulk" label={t('bulk_entry')} onClick={() => onIconClick?.()}>
+          <ContentCopyIcon sx={iconSx} />
+        </ActionIcon>,
+      );
+    }
+    if (menusSheet) {
+      actions.push(
+        <ActionIcon key="menus" label={t('menus')} onClick={() => setMenusOpen(true)}>
+          <SummarizeIcon sx={iconSx} />
+        </ActionIcon>,
+      );
+    }
+  } else if (compact === 'parentcommunicationhub' && wide) {
+    actions.push(
+      <ActionIcon key="send" label={t('send_message')} onClick={() => onIconClick?.()}>
+        <SendIcon sx={iconSx} />
+      </ActionIcon>,
+    );
+  }
+
+  return (
+    <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
+      <Toolbar sx={{ minHeight: 56, px: 1 }} disableGutters>
+        <IconButton color="primary" aria-label={t('back')} onClick={() => navigator.pop()}>
+          <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flexGrow: 1, color: 'primary.main', fontSize: 18, fontWeight: 700, fontFamily, mx: 1 }}
+        >
+          {t(titleKey)}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {menusSheet ? (
+        <Drawer anchor="bottom" open={menusOpen} onClose={() => setMenusOpen(false)}>
+          {menusOpen ? menusSheet(() => setMenusOpen(false)) : null}
+        </Drawer>
+      ) : null}
+    </AppBar>
+  );
+}

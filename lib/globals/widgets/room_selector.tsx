@@ -1,0 +1,91 @@
+import RoomIcon from '@mui/icons-material/Room';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { i18next } from '../../i18n';
+import { RoomModel } from '../../models/room_model';
+import { WellbeingService } from '../../services/wellbeing_service';
+import { ChangeNotifier, useListen } from '../providers/change_notifier';
+import { appColors } from '../theme/app_theme';
+
+/** The branch's rooms as the latest fetch gave them, shared by every room popup of the app. */
+class RoomListHolder extends ChangeNotifier {
+  rooms: readonly RoomModel[] = [];
+  /** Only the fetch started last may replace the rooms. */
+  latestFetch = 0;
+}
+
+const roomList = new RoomListHolder();
+let defaultRoom: RoomModel | null = null;
+let wellbeingService: WellbeingService | null = null;
+
+/** The all-rooms entry: id 0, named with the text "all_rooms" had when it was first needed. */
+export function allRoomsRoom(): RoomModel {
+  defaultRoom ??= new RoomModel(0, i18next.t('all_rooms'));
+  return defaultRoom;
+}
+
+/** Fetches the branch's rooms; no rooms (or a failed fetch) leaves the popup with all rooms alone. */
+export async function fetchRooms(): Promise<void> {
+  wellbeingService ??= new WellbeingService();
+  const mine = ++roomList.latestFetch;
+  const reply = await wellbeingService.getRooms();
+  if (mine !== roomList.latestFetch) return;
+  roomList.rooms = reply && reply.rooms.length > 0 ? reply.rooms : [];
+  roomList.notifyListeners();
+}
+
+/** The rooms the popups offer now (after "all rooms"). */
+export function offeredRooms(): readonly RoomModel[] {
+  return roomList.rooms;
+}
+
+export interface RoomSelectorProps {
+  /** The room the bar was given. */
+  room: RoomModel;
+  onSelected: (room: RoomModel) => void;
+}
+
+/** The room popup of the wellbeing bars: "all rooms" first, then the branch's rooms. */
+export function RoomSelector({ onSelected }: RoomSelectorProps) {
+  const { t } = useTranslation();
+  const { rooms } = useListen(roomList);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void fetchRooms();
+  }, []);
+
+  const choose = (room: RoomModel) => {
+    setAnchor(null);
+    onSelected(room);
+  };
+
+  return (
+    <>
+      <Tooltip title={t('filter_room')}>
+        <IconButton
+          aria-label={t('filter_room')}
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ p: 0.5, mr: 0.5 }}
+        >
+          <RoomIcon sx={{ fontSize: 35, color: appColors.primary }} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={() => choose(allRoomsRoom())}>
+          {t('all_rooms')}
+        </MenuItem>
+        {rooms.map((room, i) => (
+          <MenuItem key={`${room.classID}-${i}`} sx={{ minHeight: 48 }} onClick={() => choose(room)}>
+            {room.className ?? 'null'}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import Dialog from '@mui/material/Dialog';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { ar, enGB, es } from 'date-fns/locale';
+import { createElement, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TimeOfDay } from '../helpers/date_helpers';
+import { showDialog } from './dialog_store';
+
+const pickerBlue = '#2E4F85';
+
+/** The colours every time picker of the day's forms is shown in. */
+function timePickerTheme(outer: Theme): Theme {
+  return createTheme({
+    direction: outer.direction,
+    typography: { fontFamily: outer.typography.fontFamily },
+    palette: {
+      mode: 'light',
+      primary: { main: pickerBlue, contrastText: '#FFFFFF' },
+      secondary: { main: '#03DAC6', contrastText: '#000000' },
+      error: { main: '#B00020', contrastText: '#FFFFFF' },
+      text: { primary: pickerBlue },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    },
+    components: { MuiButton: { styleOverrides: { text: { color: pickerBlue } } } },
+  });
+}
+
+function locale(language: string) {
+  if (language === 'es') return es;
+  if (language === 'ar') return ar;
+  return enGB;
+}
+
+interface TimePickerDialogProps {
+  initial: TimeOfDay;
+  onPicked: (time: TimeOfDay) => void;
+  onClose: () => void;
+}
+
+function TimePickerDialog({ initial, onPicked, onClose }: TimePickerDialogProps) {
+  const { t, i18n } = useTranslation();
+  const [start] = useState(() => {
+    const d = new Date();
+    d.setHours(initial.hour, initial.minute, 0, 0);
+    return d;
+  });
+  return (
+    <ThemeProvider theme={timePickerTheme}>
+      <Dialog open onClose={onClose} aria-label={t('select_time_entry')}>
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={locale(i18n.language)}
+          localeText={{ cancelButtonLabel: t('cancel'), okButtonLabel: t('ok') }}
+        >
+          <StaticTimePicker
+            defaultValue={start}
+            ampm={false}
+            onAccept={(value) => {
+              if (value && !Number.isNaN(value.getTime())) {
+                onPicked({ hour: value.getHours(), minute: value.getMinutes() });
+              }
+              onClose();
+            }}
+            onCancel={onClose}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        </LocalizationProvider>
+      </Dialog>
+    </ThemeProvider>
+  );
+}
+
+/** "09:05": two-digit hour (24-hour) and minute. */
+export function formatTimeOfDay(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}
+
+/** Opens the 24-hour time picker at `initial`; gives the picked time, or null when cancelled. */
+export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  let picked: TimeOfDay | null = null;
+  return showDialog((close) =>
+    createElement(TimePickerDialog, {
+      initial,
+      onPicked: (time: TimeOfDay) => {
+        picked = time;
+      },
+      onClose: close,
+    }),
+  ).then(() => picked);
+}

@@ -1,0 +1,301 @@
+import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
+import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutlined';
+import PeopleIcon from '@mui/icons-material/People';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { green, grey, orange, red } from '@mui/material/colors';
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { readRoot, useNotifier } from '../../../globals/providers/root_registry';
+import { AttendanceStatusProvider } from '../../../globals/providers/wellbeing_providers';
+import { useNavigator } from '../../../globals/settings/navigation';
+import { appColors } from '../../../globals/theme/app_theme';
+import { CustomAlertDialog } from '../../../globals/widgets/custom_alert_dialog';
+import {
+  AttendanceActivityModel,
+  AttendanceStatus,
+  type AttendanceModel,
+} from '../../../models/attendance_model';
+import { AttendanceService } from '../../../services/attendance_service';
+import { ErrorLogService } from '../../../services/errorlog_service';
+import { WellbeingService } from '../../../services/wellbeing_service';
+import { isWideCard, shortTime, useContentWidth, useMounted } from '../shared/card_rules';
+import { ChildCardFrame, ChildPicture } from '../shared/child_card';
+import { ConfirmDialog } from '../shared/form_parts';
+import { openRecordForm, useBusyAction } from '../shared/form_rules';
+import { usePageLayer } from '../shared/page_layer';
+import { RecordsSheet } from '../shared/sheets';
+import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
+import { attendanceFormRoute, helper } from './attendance_shared';
+
+/** The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name). */
+export function statusColours(status: number): { ring: string | undefined; icon: string; name: string } {
+  switch (status) {
+    case AttendanceStatus.signedIn:
+      return { ring: green[500], icon: green[500], name: green[500] };
+    case AttendanceStatus.signedOut:
+      return { ring: orange[500], icon: orange[500], name: orange[500] };
+    case AttendanceStatus.flagged:
+      return { ring: red[500], icon: red[500], name: red[500] };
+    default:
+      return { ring: undefined, icon: grey[500], name: '#000000' };
+  }
+}
+
+/** The status a quick mark leads to: a signed-in child is signed out, any other child signed in. */
+export function quickMarkTarget(status: number): number {
+  return status === AttendanceStatus.signedIn ? AttendanceStatus.signedOut : AttendanceStatus.signedIn;
+}
+
+/** The expected hours: "08:00-16:00" from the first five characters of each time. */
+function expectedHours(row: AttendanceModel): string {
+  const start = (row.startTime ?? '').slice(0, 5);
+  const end = (row.endTime ?? '').slice(0, 5);
+  return start === '' && end === '' ? '-' : `${start}-${end}`;
+}
+
+type Sheet = 'records' | 'sessions' | 'contacts' | null;
+
+export interface AttendanceCardProps {
+  row: AttendanceModel;
+  /** The date of the list's rows: every request and the status key use it. */
+  date: Date;
+  /** Told the child's new status after a quick mark or a change in the form. */
+  onStatusChanged: (status: number) => void;
+}
+
+/**
+ * One child of the register, in the colours of the child's status: the quick sign-in or
+ * sign-out, the day's records with the way into the form, the sessions and the emergency contacts.
+ */
+export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const layer = usePageLayer();
+  const mounted = useMounted();
+  const [attendanceService] = useState(() => new AttendanceService());
+  const [wellbeingService] = useState(() => new WellbeingService());
+  const [errorLog] = useState(() => new ErrorLogService());
+  const statuses = useNotifier(AttendanceStatusProvider);
+  const status = statuses.getAttendanceStatus(row.pupilID, date);
+  const [initialStatus] = useState(() =>
+    readRoot(AttendanceStatusProvider).getAttendanceStatus(row.pupilID, date),
+  );
+  // Unknown until the server answers; only a plain "yes" offers the quick mark.
+  const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [recordsNonce, setRecordsNonce] = useState(0);
+  const [confirming, setConfirmingState] = useState(false);
+  const confirmOpen = useRef(false);
+  const setConfirming = (open: boolean) => {
+    confirmOpen.current = open;
+    setConfirmingState(open);
+  };
+  const [alert, setAlert] = useState<{ title: string; message: string } | null>(null);
+  const quickMark = useBusyAction();
+  const [contentRef, width] = useContentWidth<HTMLDivElement>();
+  const wide = isWideCard(width);
+  const colours = statusColours(status);
+  const time = date.getTime();
+
+  useEffect(() => {
+    let live = true;
+    void attendanceService.getDepartureAllowed(row.pupilID, new Date(time)).then((allowed) => {
+      if (live) setDepartureAllowed(allowed);
+    });
+    return () => {
+      live = false;
+    };
+  }, [attendanceService, row.pupilID, time]);
+
+  const updateParent = (newStatus: number) => onStatusChanged(newStatus);
+
+  /** The form saved or deleted a record: the child's status is read back from the server. */
+  const onUpdate = async () => {
+    const now = await attendanceService.readCurrentAttendanceStatus(row.pupilID, date);
+    // A status that cannot be read leaves the card and the counts as they were.
+    if (now === null) return;
+    if (mounted.current) {
+      try {
+        readRoot(AttendanceStatusProvider).updateAttendanceStatus(row.pupilID, date, now);
+      } catch (error) {
+        void errorLog.insertLog(String(error), 'Update attendance status error!').catch(() => undefined);
+      }
+      setRecordsNonce((n) => n + 1);
+    }
+    updateParent(now);
+  };
+
+  const openRecord = (record: AttendanceActivityModel) => {
+    record.pupilID = row.pupilID;
+    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+  };
+
+  const attendanceNavigator = () => {
+    const record = new AttendanceActivityModel({
+      pupilID: row.pupilID,
+      attendanceDate: format(date, 'yyyy-MM-dd'),
+      pupilFullName: row.pupilFullName,
+    });
+    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+  };
+
+  const onQuickMark = () => {
+    if (departureAllowed === true) setConfirming(true);
+    else if (departureAllowed === false)
+      setAlert({ title: t('information'), message: t('departure_visibility') });
+  };
+
+  const markQuickAttendance = (newStatus: number) =>
+    quickMark.run(async () => {
+      const ok = await attendanceService.markQuickAttendance(row.pupilID, date);
+      if (!mounted.current) return;
+      if (ok) {
+        readRoot(AttendanceStatusProvider).updateAttendanceStatus(row.pupilID, date, newStatus);
+        setConfirming(false);
+        updateParent(newStatus);
+      } else if (confirmOpen.current) {
+        setAlert({ title: t('error'), message: t('attendance_save_error') });
+      }
+    });
+
+  const target = quickMarkTarget(status);
+  const quickActive = departureAllowed === true;
+  const recordsButton = (
+    <IconButton
+      aria-label={t('more_options')}
+      data-testid="records-button"
+      onClick={() => setSheet('records')}
+      sx={{ p: 0.25, ml: wide ? '20px' : 0 }}
+    >
+      <FormatListBulletedOutlinedIcon sx={{ fontSize: 35, color: wide ? undefined : colours.icon }} />
+    </IconButton>
+  );
+
+  return (
+    <>
+      <ChildCardFrame contentRef={contentRef} testId={`attendance-card-${row.pupilID}`}>
+        {wide ? (
+          <ChildPicture
+            thumbnail={row.pupilThumbnail}
+            name={row.pupilFullName}
+            color={colours.ring}
+            iconColor={colours.icon}
+          />
+        ) : null}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography
+              sx={{ fontSize: 18, color: colours.name, overflow: 'hidden', textOverflow: 'ellipsis' }}
+              data-testid="child-name"
+              data-status={status}
+            >
+              {row.pupilFullName}
+            </Typography>
+            <IconButton
+              aria-label={t('emergency_contacts')}
+              onClick={() => setSheet('contacts')}
+              sx={{ ml: 0.5 }}
+            >
+              <PeopleIcon sx={{ fontSize: 24, color: appColors.primary }} />
+            </IconButton>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontSize: 14 }}>
+              <bdi>{helper().getAgeFromDob(row.pupilDOB)}</bdi>
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              {wide ? (
+                <IconButton
+                  aria-label={t('quick_mark_attendance')}
+                  aria-disabled={departureAllowed === null}
+                  data-allowed={departureAllowed === null ? 'unknown' : String(departureAllowed)}
+                  onClick={onQuickMark}
+                  sx={{ p: 0.25 }}
+                >
+                  <LibraryAddCheckOutlinedIcon
+                    sx={{ fontSize: 35, color: quickActive ? colours.icon : grey[200] }}
+                  />
+                </IconButton>
+              ) : null}
+              {recordsButton}
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+            <Typography sx={{ fontSize: 14 }}>
+              <b>{t('expected_attendance')}: </b>
+              <bdi dir="ltr">{expectedHours(row)}</bdi>
+            </Typography>
+            <IconButton aria-label={t('sessions')} onClick={() => setSheet('sessions')} sx={{ p: 0.5 }}>
+              <ScheduleIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          </Box>
+        </Box>
+      </ChildCardFrame>
+
+      <RecordsSheet<AttendanceActivityModel>
+        open={sheet === 'records'}
+        onClose={() => setSheet(null)}
+        childName={row.pupilFullName}
+        load={async () =>
+          (await attendanceService.getAttendanceActivitiesByDate(row.pupilID, date))?.attendanceActivities ??
+          null
+        }
+        nonce={recordsNonce}
+        showAddTile={(records) => records.length === 0 || initialStatus !== AttendanceStatus.signedIn}
+        onAdd={attendanceNavigator}
+        onOpenRecord={openRecord}
+        renderRecord={(record) => (
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', fontSize: 16 }}>
+            <span>
+              {t('arrival')}: {shortTime(record.arrivalTime)}
+            </span>
+            <span>
+              {t('departure')}: {shortTime(record.departureTime)}
+            </span>
+          </Box>
+        )}
+        testId="records-sheet"
+      />
+      <SessionsSheet
+        open={sheet === 'sessions'}
+        onClose={() => setSheet(null)}
+        childName={row.pupilFullName}
+        date={date}
+        load={async () => (await wellbeingService.getSessions(row.pupilID, date))?.sessions ?? null}
+      />
+      <EmergencyContactsSheet
+        open={sheet === 'contacts'}
+        onClose={() => setSheet(null)}
+        childName={row.pupilFullName}
+        load={async () =>
+          (await wellbeingService.getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null
+        }
+      />
+      <ConfirmDialog
+        open={confirming}
+        container={layer}
+        message={
+          <Box
+            component="span"
+            sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {target === AttendanceStatus.signedOut ? t('signout_confirmation') : t('signin_confirmation')}:{' '}
+            <b>{row.pupilFullName}</b>
+          </Box>
+        }
+        onCancel={() => setConfirming(false)}
+        onOk={() => void markQuickAttendance(target)}
+      />
+      <CustomAlertDialog
+        open={alert !== null}
+        title={alert?.title ?? ''}
+        message={alert?.message ?? ''}
+        onClose={() => setAlert(null)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,121 @@
+import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
+import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { green, grey } from '@mui/material/colors';
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DateSelectionProvider } from '../../../globals/providers/app_state_provider';
+import { readRoot, useNotifier } from '../../../globals/providers/root_registry';
+import {
+  AttendanceCountProvider,
+  AttendanceStatusProvider,
+  RoomSelectionProvider,
+} from '../../../globals/providers/wellbeing_providers';
+import type { AttendanceCountModel, AttendanceModel } from '../../../models/attendance_model';
+import { useMounted } from '../shared/card_rules';
+import { ChildListScreen } from '../shared/child_list_screen';
+import { useDayList, type AfterRows } from '../shared/use_day_list';
+import { AttendanceCard } from './attendance_card';
+import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
+import { attendanceRows, attendanceService } from './attendance_shared';
+
+interface CountState {
+  date: number;
+  roomId: number;
+  rows: readonly AttendanceCountModel[];
+}
+
+/** "Expected: 12  Actual: 9" for the shown room and day. */
+function CountsLine() {
+  const { t } = useTranslation();
+  const counts = useNotifier(AttendanceCountProvider);
+  const number = { fontSize: 24, fontWeight: 700, mx: 0.5 } as const;
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', px: 2 }}
+      data-testid="counts"
+    >
+      <Typography component="span">{t('expected')}: </Typography>
+      <Typography component="span" sx={{ ...number, color: grey[600] }} data-testid="expected-count">
+        {counts.expectedCount}
+      </Typography>
+      <Box component="span" sx={{ width: 16 }} />
+      <Typography component="span">{t('actual')}: </Typography>
+      <Typography component="span" sx={{ ...number, color: green[500] }} data-testid="actual-count">
+        {counts.actualCount}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The attendance register of the selected day and room: how many children are expected and
+ * present, and one card per expected child.
+ */
+export function AttendanceChildList() {
+  const { t } = useTranslation();
+  const { selectedDate } = useNotifier(DateSelectionProvider);
+  const { selectedRoom } = useNotifier(RoomSelectionProvider);
+  const roomId = selectedRoom.classID ?? 0;
+  const counts = useRef<CountState | null>(null);
+  const mounted = useMounted();
+
+  // The counts and statuses are read at every showing; only the latest showing writes them.
+  const fetchCounts = useCallback<AfterRows<AttendanceModel>>(async (shown, date, room, isLatest) => {
+    const reply = await attendanceService().getAttendanceActualCount(date);
+    if (reply === null) return false;
+    if (!isLatest()) return true;
+    const rows = reply.attendanceActualCount;
+    counts.current = { date: date.getTime(), roomId: room, rows };
+    const provider = readRoot(AttendanceCountProvider);
+    provider.expectedCount = shown.length;
+    provider.actualCount = actualCount(rows, room);
+    const statuses = readRoot(AttendanceStatusProvider);
+    for (const [pupilId, status] of statusesOfShown(shown, rows)) {
+      statuses.updateAttendanceStatus(pupilId, date, status);
+    }
+    return true;
+  }, []);
+
+  const { view } = useDayList(attendanceRows, selectedDate, roomId, fetchCounts);
+
+  /** A card's child has a new status: the present count is worked out again from the statuses. */
+  const refreshAttendanceCount = (child: AttendanceModel, date: Date, status: number) => {
+    const current = counts.current;
+    if (!mounted.current || current === null || current.date !== date.getTime()) return;
+    const rows = withChildStatus(current.rows, child, status);
+    counts.current = { ...current, rows };
+    readRoot(AttendanceCountProvider).actualCount = actualCount(rows, current.roomId);
+  };
+
+  return (
+    <ChildListScreen
+      titleKey="attendance"
+      legend={
+        <>
+          <LibraryAddCheckOutlinedIcon fontSize="small" />
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {' '}
+            {t('quick_mark_attendance')}{' '}
+          </Typography>
+          <FormatListBulletedOutlinedIcon fontSize="small" sx={{ ml: 1 }} />
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {' '}
+            {t('more_options')}
+          </Typography>
+        </>
+      }
+      summary={<CountsLine />}
+      view={view}
+      rowKey={(row, date) => `${row.pupilID}-${date.getTime()}`}
+      renderCard={(row, date) => (
+        <AttendanceCard
+          row={row}
+          date={date}
+          onStatusChanged={(status) => refreshAttendanceCount(row, date, status)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,224 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { disposeRootNotifiers } from '../../../globals/providers/root_registry';
+import { AttendanceActivityModel } from '../../../models/attendance_model';
+import { ParentCarerList, ParentCarerModel } from '../../../models/parent_carer_model';
+import { AttendanceService } from '../../../services/attendance_service';
+import { signInSession } from '../../../services/testing/fake_api';
+import { WellbeingService } from '../../../services/wellbeing_service';
+import { AttendanceForm, initialAttendanceState } from './attendance_form';
+
+let save: MockInstance<AttendanceService['saveAttendance']>;
+let remove: MockInstance<AttendanceService['deleteAttendance']>;
+
+function renderForm(record: AttendanceActivityModel, onUpdate = vi.fn()) {
+  const router = createMemoryRouter(
+    [
+      { path: '/list', element: <div data-testid="list-page" /> },
+      { path: '/form', element: <AttendanceForm attendance={record} onUpdate={onUpdate} /> },
+    ],
+    { initialEntries: ['/list', '/form'], initialIndex: 1 },
+  );
+  render(<RouterProvider router={router} />);
+  return onUpdate;
+}
+
+const stored = (over: Partial<AttendanceActivityModel> = {}) =>
+  new AttendanceActivityModel({
+    pupilID: 5,
+    pupilAttendanceID: 9001,
+    attendanceDate: '2025-06-02',
+    arrivalTime: '08:15:00',
+    arrivalSignature: '{"lines":[[[1,2]]]}',
+    departureTime: '16:00:00',
+    departureSignature: '{"lines":[[[3,4]]]}',
+    publicComment: 'Happy',
+    privateComment: null,
+    sicknessComment: null,
+    isAbsent: false,
+    isSick: false,
+    isHoliday: false,
+    pupilFullName: 'Lucía Fernández',
+    ...over,
+  });
+
+const saveButton = () => screen.getByTestId('form-save');
+const sentRecord = () => save.mock.calls[0][0].toJson();
+
+beforeEach(async () => {
+  await signInSession();
+  vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(false);
+  save = vi.spyOn(AttendanceService.prototype, 'saveAttendance').mockResolvedValue(true);
+  remove = vi.spyOn(AttendanceService.prototype, 'deleteAttendance').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  disposeRootNotifiers();
+});
+
+describe('attendance form first values', () => {
+  it('fill a new record with the current time and nothing else', () => {
+    const state = initialAttendanceState(
+      new AttendanceActivityModel({ pupilID: 5 }),
+      new Date(2025, 5, 2, 7, 4),
+    );
+    expect(state).toMatchObject({
+      arrivalTime: '07:04',
+      departureTime: '',
+      arrivalSignature: '',
+      isAbsent: false,
+    });
+  });
+
+  it.each([
+    ['absent', { isAbsent: true }],
+    ['sick', { isSick: true }],
+  ])('empty the arrival of a record marked %s', (_name, over) => {
+    expect(initialAttendanceState(stored(over)).arrivalTime).toBe('');
+  });
+});
+
+describe('AttendanceForm', () => {
+  it('opens a new record without remove button and with the departure part hidden until allowed', async () => {
+    let allow: (v: boolean) => void = () => undefined;
+    vi.mocked(AttendanceService.prototype.getDepartureAllowed).mockReturnValue(
+      new Promise((r) => (allow = r)),
+    );
+    renderForm(
+      new AttendanceActivityModel({ pupilID: 5, attendanceDate: '2025-06-02', pupilFullName: 'Lucía' }),
+    );
+    expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
+    expect(screen.getByTestId('departure-hidden')).toBeInTheDocument();
+    expect(AttendanceService.prototype.getDepartureAllowed).toHaveBeenCalledWith(5, '2025-06-02');
+    await act(async () => {
+      allow(true);
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('departure-hidden')).not.toBeInTheDocument();
+    expect(screen.getAllByPlaceholderText('Select a time')).toHaveLength(2);
+  });
+
+  it('saves once however often SAVE is pressed, with empty texts as null, then reports and closes', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    save.mockReturnValue(new Promise((r) => (finish = r)));
+    const onUpdate = renderForm(stored({ publicComment: null, sicknessComment: '' }));
+    await userEvent.click(saveButton());
+    expect(saveButton()).toHaveTextContent('PLEASE WAIT...');
+    await userEvent.click(saveButton());
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => {
+      finish(true);
+      await Promise.resolve();
+    });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(sentRecord()).toEqual({
+      PupilID: 5,
+      PupilAttendanceID: 9001,
+      AttendanceDate: '2025-06-02',
+      ArrivalTime: '08:15',
+      ArrivalSignature: '{"lines":[[[1,2]]]}',
+      // Hidden (departure not allowed) but kept.
+      DepartureTime: '16:00',
+      DepartureSignature: '{"lines":[[[3,4]]]}',
+      PublicComment: null,
+      PrivateComment: null,
+      SicknessComment: null,
+      IsAbsent: false,
+      IsSick: false,
+      IsHoliday: false,
+      PupilFullName: null,
+    });
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['SAVE', () => saveButton()],
+    ['the floating button', () => screen.getByRole('button', { name: 'Save' })],
+  ])('asks a present child for an arrival time, whichever button saves (%s)', async (_name, button) => {
+    renderForm(stored({ arrivalTime: '' }));
+    await userEvent.click(button());
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Please enter an arrival time');
+    expect(save).not.toHaveBeenCalled();
+    expect(saveButton()).toHaveTextContent('SAVE');
+  });
+
+  it('saves an absent child without an arrival time, the arrival sent as null', async () => {
+    renderForm(stored({ isAbsent: true, departureTime: null, departureSignature: null }));
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(sentRecord()).toMatchObject({ ArrivalTime: null, IsAbsent: true, DepartureTime: null });
+  });
+
+  it('marks a child absent with the switch and keeps the form open with its input when the save fails', async () => {
+    save.mockResolvedValue(false);
+    const onUpdate = renderForm(stored({ departureTime: null }));
+    await userEvent.click(screen.getByRole('switch', { name: 'Mark as absent' }));
+    await userEvent.type(
+      screen.getByRole('textbox', { name: 'Reason for absence, sickness or holiday' }),
+      'Cold',
+    );
+    await userEvent.click(saveButton());
+    expect(
+      await screen.findByText('The attendance record could not be saved. Please try again.'),
+    ).toBeInTheDocument();
+    expect(sentRecord()).toMatchObject({ IsAbsent: true, SicknessComment: 'Cold' });
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('list-page')).not.toBeInTheDocument();
+  });
+
+  it('deletes once, and on a failure leaves the confirmation open under the error', async () => {
+    remove.mockResolvedValueOnce(false);
+    const onUpdate = renderForm(stored());
+    await userEvent.click(screen.getByTestId('form-remove'));
+    const confirm = await screen.findByRole('dialog');
+    expect(confirm).toHaveTextContent('Delete attendance');
+    await userEvent.click(within(confirm).getByRole('button', { name: 'OK' }));
+    expect(
+      await screen.findByText('The attendance record could not be deleted. Please try again.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Delete attendance')).toBeInTheDocument();
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1));
+    await userEvent.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(1));
+    expect(remove.mock.calls).toEqual([[9001], [9001]]);
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+  });
+
+  it('lists the collectors with their collection passwords', async () => {
+    vi.spyOn(WellbeingService.prototype, 'getCollectionData').mockResolvedValue(
+      new ParentCarerList([
+        new ParentCarerModel({
+          parentCarerID: 801,
+          firstNameVC: 'Carmen',
+          lastNameVC: 'F',
+          contactTypeVC: 'Mother',
+          pickupPasswordVC: 'Sunflower',
+        }),
+        new ParentCarerModel({
+          parentCarerID: 802,
+          firstNameVC: 'Javier',
+          lastNameVC: 'F',
+          contactTypeVC: 'Father',
+          pickupPasswordVC: '',
+        }),
+      ]),
+    );
+    renderForm(stored());
+    await userEvent.click(screen.getByRole('button', { name: 'Who may collect' }));
+    const rows = await screen.findAllByTestId('collector-row');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Carmen F (Mother)Sunflower',
+      'Javier F (Father)[No collection password set]',
+    ]);
+    expect(WellbeingService.prototype.getCollectionData).toHaveBeenCalledWith(5);
+  });
+});

@@ -1,0 +1,31 @@
+// The attendance register's module-level state: kept for the whole run of the app.
+import { Helpers } from '../../../globals/helpers/helper';
+import type { AttendanceModel } from '../../../models/attendance_model';
+import { AttendanceService } from '../../../services/attendance_service';
+import { DayListCache } from '../shared/day_list';
+
+export const attendanceFormRoute = '/home/dailywellbeing/attendance/attendance_form';
+
+let service: AttendanceService | null = null;
+let sharedHelper: Helpers | null = null;
+
+/** The service the register's reads use. */
+export function attendanceService(): AttendanceService {
+  service ??= new AttendanceService();
+  return service;
+}
+
+/** Shared with the cards (age, image and date routines). */
+export function helper(): Helpers {
+  sharedHelper ??= new Helpers();
+  return sharedHelper;
+}
+
+/**
+ * The children of the last date read. Read on the first opening of the run and when the date
+ * changes; a change of room filters them on the device.
+ */
+export const attendanceRows = new DayListCache<AttendanceModel>({
+  fetch: async (date) => (await attendanceService().getAttendanceList(date))?.attendanceList ?? null,
+  roomOf: (row) => row.classID,
+});

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useTranslation } from 'react-i18next';
+import type { EmergencyContactModel } from '../../../models/emergency_contact_model';
+import type { PupilSessionModel } from '../../../models/pupil_session_model';
+import { CentredText, FetchView, SheetFrame } from '../shared/sheets';
+import { useFetchWhileActive } from '../shared/use_fetch';
+
+const plain = (text: string | null | undefined) => text ?? '';
+
+export interface ChildSheetProps<T> {
+  open: boolean;
+  onClose: () => void;
+  childName: string;
+  load: () => Promise<readonly T[] | null>;
+}
+
+/** The sessions the child is booked for on the weekday of the card's date. */
+export function SessionsSheet({
+  open,
+  onClose,
+  childName,
+  load,
+  date,
+}: ChildSheetProps<PupilSessionModel> & { date: Date }) {
+  const { t } = useTranslation();
+  const state = useFetchWhileActive(open, load);
+  const day = format(date, 'dd/MM');
+  return (
+    <SheetFrame
+      open={open}
+      onClose={onClose}
+      label={`${t('sessions')}: ${childName}`}
+      testId="sessions-sheet"
+    >
+      <FetchView
+        state={state}
+        done={(sessions) =>
+          sessions.length === 0 ? (
+            <CentredText text={t('no_session_data')} />
+          ) : (
+            <Box sx={{ px: 3, py: 1 }}>
+              {sessions.map((s, i) => (
+                <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
+                  <Typography sx={{ fontSize: 16 }}>
+                    {plain(s.attendanceDayVC)}({day})
+                    <Box component="span" sx={{ ml: 2 }}>
+                      {plain(s.timeFromTM)} - {plain(s.timeToTM)}
+                    </Box>
+                  </Typography>
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+                    {plain(s.attendanceSessionVC)}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          )
+        }
+      />
+    </SheetFrame>
+  );
+}
+
+function ContactLine({ label, value }: { label: string; value: string | null }) {
+  return (
+    <Typography sx={{ fontSize: 16, color: '#000000' }}>
+      <b>{label}: </b>
+      {plain(value)}
+    </Typography>
+  );
+}
+
+/** The child's emergency contacts, as plain text (nothing on the sheet dials or writes). */
+export function EmergencyContactsSheet({
+  open,
+  onClose,
+  childName,
+  load,
+}: ChildSheetProps<EmergencyContactModel>) {
+  const { t } = useTranslation();
+  const state = useFetchWhileActive(open, load);
+  return (
+    <SheetFrame
+      open={open}
+      onClose={onClose}
+      label={`${t('emergency_contacts')}: ${childName}`}
+      testId="contacts-sheet"
+    >
+      <FetchView
+        state={state}
+        done={(contacts) =>
+          contacts.length === 0 ? (
+            <CentredText text={t('no_emergency_contact_data')} />
+          ) : (
+            <Box sx={{ px: 3, py: 1 }}>
+              {contacts.map((c, i) => (
+                <Box key={i} sx={{ mb: 2.5 }} data-testid="contact-row">
+                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+                    {[c.title, c.firstName, c.lastName].map(plain).join(' ').trim()}
+                  </Typography>
+                  <ContactLine label={t('telno')} value={c.telNo} />
+                  <ContactLine label={t('mobile')} value={c.mobile} />
+                  <ContactLine label={t('worktel')} value={c.workTel} />
+                  <Typography sx={{ fontSize: 16 }}>{plain(c.addressStr)}</Typography>
+                </Box>
+              ))}
+            </Box>
+          )
+        }
+      />
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,28 @@
+// The attendance form's save check.
+import { tk } from '../../../i18n';
+import { minutesOfDay } from '../shared/form_rules';
+
+export interface AttendanceEntry {
+  arrivalTime: string;
+  departureTime: string;
+  isAbsent: boolean;
+  isSick: boolean;
+  isHoliday: boolean;
+}
+
+/**
+ * The problems that stop a save, as string-table keys, in order: a child who came needs an
+ * arrival time (an absent, sick or on-holiday child needs none), and a departure must come
+ * strictly after the arrival. Both save buttons use this check.
+ */
+export function attendanceProblems(entry: AttendanceEntry): string[] {
+  const problems: string[] = [];
+  const away = entry.isAbsent || entry.isSick || entry.isHoliday;
+  if (entry.arrivalTime === '' && !away) problems.push(tk('attendance_arrival_validation'));
+  if (entry.arrivalTime !== '' && entry.departureTime !== '') {
+    const arrival = minutesOfDay(entry.arrivalTime);
+    const departure = minutesOfDay(entry.departureTime);
+    if (arrival === null || departure === null || departure <= arrival) problems.push(tk('times_validation'));
+  }
+  return problems;
+}

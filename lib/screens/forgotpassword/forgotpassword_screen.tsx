@@ -1,0 +1,162 @@
+import HistoryIcon from '@mui/icons-material/History';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { asset } from '../../globals/constants';
+import { useNavigator } from '../../globals/settings/navigation';
+import { Responsive } from '../../globals/theme/responsive';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { UserService } from '../../services/user_service';
+
+export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
+
+/** "/forgotpassword": asks the server to send a password-reset e-mail. */
+export function ForgotPasswwordScreen() {
+  return (
+    <Background transparent>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Responsive
+          mobile={<MobileForgotPasswordScreen />}
+          desktop={
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <ForgotPasswordScreenTopImage height={250} />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <Box sx={{ width: 450, maxWidth: '100%' }}>
+                  <ForgotPasswordForm />
+                </Box>
+              </Box>
+            </Box>
+          }
+        />
+      </Box>
+    </Background>
+  );
+}
+
+/** The phone layout: the picture above the form, which takes 8 of 10 shares of the width. */
+export function MobileForgotPasswordScreen() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <ForgotPasswordScreenTopImage height={180} />
+      <Box sx={{ width: '80%', mx: 'auto' }}>
+        <ForgotPasswordForm />
+      </Box>
+    </Box>
+  );
+}
+
+/** The picture and the explanation, with 32 points of space around them. */
+export function ForgotPasswordScreenTopImage({ height }: { height: number }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>
+      <Box sx={{ height: 32 }} />
+      <Box
+        component="img"
+        src={asset(forgotPasswordAsset)}
+        alt=""
+        sx={{ height, maxWidth: '80%', objectFit: 'contain' }}
+      />
+      <Box sx={{ height: 32 }} />
+      <Typography sx={{ textAlign: 'center', maxWidth: 480 }}>
+        {t('forgot_password_screen_message')}
+      </Typography>
+      <Box sx={{ height: 32 }} />
+    </Box>
+  );
+}
+
+/** The e-mail field, the submit button and the way back to sign-in. */
+export function ForgotPasswordForm() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [userService] = useState(() => new UserService());
+  const [email, setEmail] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [outcome, setOutcome] = useState<'success' | 'error' | null>(null);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setWaiting(true);
+    try {
+      const sent = await userService.resetPassword(email);
+      if (!mounted.current) return;
+      setOutcome(sent ? 'success' : 'error');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setWaiting(false);
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+      <TextField
+        name="email"
+        type="email"
+        label={t('your_email')}
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        autoComplete="username"
+        slotProps={{
+          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <HistoryIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        data-testid="forgotpassword_btn"
+        sx={{ mt: 2, color: '#FFFFFF' }}
+      >
+        {waiting ? `${t('wait').toUpperCase()}...` : t('submit').toUpperCase()}
+      </Button>
+      <Button
+        variant="contained"
+        data-testid="back_btn"
+        onClick={() => navigator.go('/login')}
+        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
+      >
+        {t('go_back').toUpperCase()}
+      </Button>
+      <CustomAlertDialog
+        open={outcome === 'success'}
+        title={t('password_reset')}
+        message={t('password_reset_success_message')}
+        onClose={(result) => {
+          setOutcome(null);
+          if (result !== undefined) navigator.go('/login');
+        }}
+      />
+      <CustomAlertDialog
+        open={outcome === 'error'}
+        title={t('error')}
+        message={t('password_reset_error_message')}
+        onClose={() => setOutcome(null)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,196 @@
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { asset } from '../../globals/constants';
+import { useNavigator } from '../../globals/settings/navigation';
+import { Responsive } from '../../globals/theme/responsive';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { AuthenticationService } from '../../services/authentication_service';
+import { UserService } from '../../services/user_service';
+import { discardPinResetProof, markPinResetProof } from './pin_reset_proof';
+
+export const forgotPinAsset = 'assets/icons/forgotpin.svg';
+
+/** The frame shared by the forgotten-PIN screens: picture and form side by side on wide screens. */
+export function PinResetFrame({ top, form }: { top: (height: number) => ReactNode; form: ReactNode }) {
+  return (
+    <Background transparent>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Responsive
+          mobile={
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
+              {top(150)}
+              <Box sx={{ width: '80%', mx: 'auto', mt: 3 }}>{form}</Box>
+            </Box>
+          }
+          desktop={
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{top(250)}</Box>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <Box sx={{ width: 450, maxWidth: '100%' }}>{form}</Box>
+              </Box>
+            </Box>
+          }
+        />
+      </Box>
+    </Background>
+  );
+}
+
+/** A picture with its explanation below it. */
+export function PinResetTopImage({ src, text, height }: { src: string; text: string; height: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>
+      <Box component="img" src={asset(src)} alt="" sx={{ height, maxWidth: '100%' }} />
+      <Typography sx={{ mt: 2, textAlign: 'center', maxWidth: 480 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** "/forgotpin": a person proves who they are with their own e-mail and password. */
+export function ForgotPinScreen() {
+  return (
+    <PinResetFrame top={(height) => <ForgotPinScreenTopImage height={height} />} form={<ForgotPinForm />} />
+  );
+}
+
+/** The narrow layout. */
+export function MobileForgotPinScreen() {
+  return <ForgotPinScreen />;
+}
+
+export function ForgotPinScreenTopImage({ height }: { height: number }) {
+  const { t } = useTranslation();
+  return <PinResetTopImage src={forgotPinAsset} text={t('forgot_pin_screen_message')} height={height} />;
+}
+
+/** E-mail and password of the person whose PIN is to be reset. */
+export function ForgotPinForm() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [waiting, setWaiting] = useState(false);
+  const [loginError, setLoginError] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A proof left from an earlier visit is never used for a new reset.
+    void discardPinResetProof(services.users);
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  const authenticate = async () => {
+    const ok = await services.auth.confirmAccessToken(email, password);
+    if (!mounted.current) {
+      if (ok) await discardPinResetProof(services.users);
+      return;
+    }
+    if (ok) {
+      markPinResetProof();
+      navigator.go('/resetpin');
+      return;
+    }
+    setWaiting(false);
+    setLoginError(true);
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setWaiting(true);
+    try {
+      await authenticate();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+      <TextField
+        name="email"
+        type="email"
+        label={t('your_email')}
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        autoComplete="username"
+        slotProps={{
+          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        name="password"
+        type={passwordHidden ? 'password' : 'text'}
+        label={t('your_password')}
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        autoComplete="current-password"
+        sx={{ my: 2 }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={passwordHidden ? t('show_password') : t('hide_password')}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  edge="end"
+                  sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
+                >
+                  {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button type="submit" variant="contained" data-testid="forgotpin_btn" sx={{ color: '#FFFFFF' }}>
+        {waiting ? `${t('wait').toUpperCase()}...` : t('sign_in').toUpperCase()}
+      </Button>
+      <Button
+        variant="contained"
+        data-testid="back_btn"
+        onClick={() => navigator.go('/')}
+        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
+      >
+        {t('go_back').toUpperCase()}
+      </Button>
+      <CustomAlertDialog
+        open={loginError}
+        title={t('login_error')}
+        message={t('login_error_message')}
+        onClose={() => setLoginError(false)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,205 @@
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { asset } from '../../globals/constants';
+import { useNavigator } from '../../globals/settings/navigation';
+import { Responsive } from '../../globals/theme/responsive';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { devices } from '../../platform';
+import { AuthenticationService } from '../../services/authentication_service';
+import { UserService } from '../../services/user_service';
+import { signIn } from './sign_in';
+
+export const logoAsset = 'assets/icons/solvarin_logo.svg';
+
+/** The front door: e-mail and password, then the branch, the role or the PIN screen. */
+export function LoginScreen() {
+  useEffect(() => {
+    devices.splash.remove().catch(() => undefined);
+  }, []);
+  return (
+    <Background transparent>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Responsive
+          mobile={<MobileLoginScreenForm />}
+          desktop={
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+                <LoginScreenTopImage height={250} />
+              </Box>
+              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+                <Box sx={{ width: 450, maxWidth: '100%' }}>
+                  <LoginForm />
+                </Box>
+              </Box>
+            </Box>
+          }
+        />
+      </Box>
+    </Background>
+  );
+}
+
+/** The phone layout: the logo above the form, which takes 8 of 10 shares of the width. */
+export function MobileLoginScreenForm() {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%' }}
+    >
+      <LoginScreenTopImage height={180} />
+      <Box sx={{ width: '80%', mx: 'auto' }}>
+        <LoginForm />
+      </Box>
+    </Box>
+  );
+}
+
+/** The logo with 32 points of space above and below. */
+export function LoginScreenTopImage({ height }: { height: number }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        component="img"
+        src={asset(logoAsset)}
+        alt={t('app_logo')}
+        sx={{ height, maxWidth: '80%', objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}
+
+type LoginDialog = 'login_error' | 'branch_error';
+
+/** E-mail and password; the form sends what is typed and never validates. */
+export function LoginForm() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const signInLabel = t('sign_in').toUpperCase();
+  const waitLabel = `${t('wait').toUpperCase()}...`;
+  const [waiting, setWaiting] = useState(false);
+  const [dialog, setDialog] = useState<LoginDialog>('login_error');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    // A second press while a sign-in runs would start a second, racing one.
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setWaiting(true);
+    try {
+      const outcome = await signIn(services.auth, services.users, email, password);
+      if (!mounted.current) return;
+      switch (outcome) {
+        case 'branch':
+          navigator.push('/branch');
+          return;
+        case 'role':
+          navigator.push('/role');
+          return;
+        case 'pin':
+          navigator.go('/');
+          return;
+        default:
+          setWaiting(false);
+          setDialog(outcome);
+          setDialogOpen(true);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+      <TextField
+        name="email"
+        type="email"
+        label={t('your_email')}
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        autoComplete="username"
+        slotProps={{
+          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        name="password"
+        type={passwordHidden ? 'password' : 'text'}
+        label={t('your_password')}
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        autoComplete="current-password"
+        sx={{ my: 2 }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <LockIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={passwordHidden ? t('show_password') : t('hide_password')}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  edge="end"
+                  sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
+                >
+                  {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button type="submit" variant="contained" data-testid="login_btn" sx={{ color: '#FFFFFF' }}>
+        {waiting ? waitLabel : signInLabel}
+      </Button>
+      <Button
+        variant="contained"
+        data-testid="forgotpwd_btn"
+        onClick={() => navigator.go('/forgotpassword')}
+        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
+      >
+        {t('forgot_password').toUpperCase()}
+      </Button>
+      <CustomAlertDialog
+        open={dialogOpen}
+        title={dialog === 'branch_error' ? t('error') : t('login_error')}
+        message={dialog === 'branch_error' ? t('user_branch_error') : t('login_error_message')}
+        onClose={() => setDialogOpen(false)}
+      />
+    </Box>
+  );
+}

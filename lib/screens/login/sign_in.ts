@@ -1,0 +1,53 @@
+// The sign-in road from the login form: token, account, then the branch decision.
+import type { AuthenticationService } from '../../services/authentication_service';
+import { isUsableBranch, roleBoth, type UserService } from '../../services/user_service';
+
+/** Where a sign-in ends. */
+export type SignInOutcome =
+  /** The account has several branches: the branch list. */
+  | 'branch'
+  /** Its one branch gives both roles: the role choice (the branch is stored, role pending). */
+  | 'role'
+  /** Branch and role are settled and the users downloaded: the PIN screen. */
+  | 'pin'
+  /** No token, or no account: "login_error". */
+  | 'login_error'
+  /** No usable branch, or the users download failed: "user_branch_error". */
+  | 'branch_error';
+
+/**
+ * Signs in with e-mail and password. A branch without key or id, or an account without a branch,
+ * is refused before anything of the branch is stored or asked for.
+ */
+export async function signIn(
+  auth: AuthenticationService,
+  users: UserService,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  if (!(await auth.getAccessToken(email, password))) return 'login_error';
+  const account = await users.getAuthenticatedUser();
+  if (!account) return 'login_error';
+  if (account.branches.length > 1) return 'branch';
+  const branch = account.branches[0];
+  if (!isUsableBranch(branch)) return 'branch_error';
+  const name = branch.branchName ?? '';
+  try {
+    if (branch.branchUserRoleIdentifier === roleBoth) {
+      await users.saveUserBranchDetailsToSecureStorage(
+        branch.branchKey,
+        branch.branchID,
+        name,
+        roleBoth,
+        roleBoth,
+      );
+      return 'role';
+    }
+    const role = branch.branchUserRoleIdentifier ?? 0;
+    if (!(await users.getUsersByBranch(branch.branchKey, role))) return 'branch_error';
+    await users.saveUserBranchDetailsToSecureStorage(branch.branchKey, branch.branchID, name, role, role);
+    return 'pin';
+  } catch {
+    return 'branch_error';
+  }
+}

@@ -1,0 +1,113 @@
+import 'fake-indexeddb/auto';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../models/user_model';
+import { replaceDevices } from '../../platform';
+import { FakeSplash } from '../../platform/splash';
+import { MessagesService } from '../../services/messages_service';
+import { StorageService } from '../../services/secure_storage';
+import { UserService } from '../../services/user_service';
+import { PinEntryScreen, pinFieldValue } from './pinentry_screen';
+
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+
+function renderPin() {
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <PinEntryScreen /> },
+      { path: '*', element: <Where /> },
+    ],
+    { initialEntries: ['/'] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+const field = () => screen.getByLabelText('Four-digit PIN code');
+
+let splash: FakeSplash;
+
+beforeEach(() => {
+  splash = new FakeSplash();
+  replaceDevices({ splash });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('pinFieldValue', () => {
+  it.each([
+    ['1234', '1234'],
+    ['12345678', '1234'],
+    ['12ab34', '1234'],
+    ['a1-2 3', '123'],
+    ['abcd', ''],
+    ['١٢٣٤', ''],
+    ['', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(pinFieldValue(typed)).toBe(kept);
+  });
+});
+
+describe('PinEntryScreen', () => {
+  it('removes the splash, shows the branch line, and takes only four digits, also pasted', async () => {
+    await new StorageService().writeAll({ branchName: 'Solvarin Demo Nursery' });
+    renderPin();
+    expect(await screen.findByText(/Solvarin Demo Nursery/)).toBeInTheDocument();
+    expect(splash.removed).toBeGreaterThan(0);
+    await userEvent.type(field(), '9x8y');
+    expect(field()).toHaveValue('98');
+    await userEvent.clear(field());
+    field().focus();
+    await userEvent.paste('12ab345678');
+    expect(field()).toHaveValue('1234');
+  });
+
+  it('with no stored branch name the line reads [Unknown setting] and still links to the branch list', async () => {
+    renderPin();
+    expect(await screen.findByText(/\[Unknown setting\]/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '(switch setting)' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/branch'));
+  });
+
+  it('a wrong PIN shows pin_error and keeps the PIN; the right one refreshes and opens the home page', async () => {
+    const lookUp = vi
+      .spyOn(UserService.prototype, 'getUserByPin')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(new UserModel({ userId: 1 }));
+    const messages = vi.spyOn(MessagesService.prototype, 'getMessages');
+    renderPin();
+    await userEvent.type(field(), '0000');
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Wrong PIN')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field()).toHaveValue('0000');
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), '1234');
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home'));
+    expect(lookUp.mock.calls).toEqual([['0000'], ['1234']]);
+    expect(messages).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second press while a check runs starts no second check', async () => {
+    let finish: (u: UserModel | null) => void = () => undefined;
+    const lookUp = vi
+      .spyOn(UserService.prototype, 'getUserByPin')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderPin();
+    await userEvent.type(field(), '1234');
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'PLEASE WAIT...' }));
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    finish(null);
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+});

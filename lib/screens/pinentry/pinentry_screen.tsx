@@ -1,0 +1,224 @@
+import PersonPinIcon from '@mui/icons-material/PersonPin';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { asset } from '../../globals/constants';
+import { useNavigator } from '../../globals/settings/navigation';
+import { Responsive } from '../../globals/theme/responsive';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { devices } from '../../platform';
+import { ErrorLogService } from '../../services/errorlog_service';
+import { MessagesService } from '../../services/messages_service';
+import { UserService } from '../../services/user_service';
+import { WhatsNewService } from '../../services/whats_new_service';
+
+export const pinAsset = 'assets/icons/pin.svg';
+
+/** What the PIN field keeps of a typed or pasted text: its digits, four at most. */
+export function pinFieldValue(text: string): string {
+  return (text.match(/[0-9]{1,4}/g) ?? []).join('').slice(0, 4);
+}
+
+/** The PIN lock: the page of "/", where every sign-in, branch or role choice and lock ends. */
+export function PinEntryScreen() {
+  useEffect(() => {
+    devices.splash.remove().catch(() => undefined);
+  }, []);
+  return (
+    <Background transparent>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Responsive
+          mobile={<MobilePinEntryScreen />}
+          desktop={
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <PinEntryScreenTopImage height={250} />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <Box sx={{ width: 450, maxWidth: '100%' }}>
+                  <PinEntryForm />
+                </Box>
+              </Box>
+            </Box>
+          }
+        />
+      </Box>
+    </Background>
+  );
+}
+
+/** The narrow layout: the picture above the form, which takes 8 of 10 shares of the width. */
+export function MobilePinEntryScreen() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <PinEntryScreenTopImage height={150} />
+      <Box sx={{ width: '80%', mx: 'auto', mt: 3 }}>
+        <PinEntryForm />
+      </Box>
+    </Box>
+  );
+}
+
+/** The branch name last read; shared by every top image, so a new page shows it at once. */
+let branchNameText = '';
+
+/** The lock picture and the branch line with its link to the branch list. */
+export function PinEntryScreenTopImage({ height }: { height: number }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [branchName, setBranchName] = useState(branchNameText);
+
+  useEffect(() => {
+    let live = true;
+    const unknown = `[${t('unknown_setting')}]`;
+    new UserService().getCurrentBranchName().then(
+      (name) => {
+        branchNameText = name ? name : unknown;
+        if (live) setBranchName(branchNameText);
+      },
+      () => {
+        branchNameText = unknown;
+        if (live) setBranchName(branchNameText);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [t]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>
+      <Box component="img" src={asset(pinAsset)} alt="" sx={{ height, maxWidth: '100%' }} />
+      <Typography
+        noWrap
+        data-testid="pin-branch-line"
+        sx={{ mt: 2, fontSize: 16, maxWidth: '100%', textAlign: 'center' }}
+      >
+        {branchName}{' '}
+        <Link
+          component="button"
+          type="button"
+          onClick={() => navigator.go('/branch')}
+          sx={{
+            color: '#2196F3',
+            textDecorationColor: 'inherit',
+            cursor: 'pointer',
+            verticalAlign: 'baseline',
+          }}
+        >
+          {`(${t('pin_switch_branch')})`}
+        </Link>
+      </Typography>
+    </Box>
+  );
+}
+
+/** The PIN field with its submit and forgotten-PIN buttons. */
+export function PinEntryForm() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [services] = useState(() => ({
+    users: new UserService(),
+    whatsNew: new WhatsNewService(),
+    messages: new MessagesService(),
+    errorLog: new ErrorLogService(),
+  }));
+  const [pin, setPin] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [pinError, setPinError] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Refreshes what the bottom bar counts, then opens the home page. */
+  const getBottomNavBarData = async () => {
+    try {
+      await services.messages.getMessages();
+    } catch (error) {
+      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
+    }
+    try {
+      await services.whatsNew.getWhatsNew();
+    } catch (error) {
+      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
+    }
+    if (mounted.current) navigator.go('/home');
+  };
+
+  const isValidPin = async (entered: string) => {
+    const user = await services.users.getUserByPin(entered);
+    if (!user) {
+      if (mounted.current) {
+        setWaiting(false);
+        setPinError(true);
+      }
+      return;
+    }
+    await getBottomNavBarData();
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setWaiting(true);
+    try {
+      await isValidPin(pin);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+      <TextField
+        name="pin"
+        type="password"
+        label={t('four_digit_pin_code')}
+        value={pin}
+        onChange={(e) => setPin(pinFieldValue(e.target.value))}
+        autoComplete="off"
+        slotProps={{
+          // No maxLength: a pasted text is filtered first and cut to four digits after.
+          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'next' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonPinIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button type="submit" variant="contained" data-testid="pinentry_btn" sx={{ mt: 2, color: '#FFFFFF' }}>
+        {waiting ? `${t('wait').toUpperCase()}...` : t('submit').toUpperCase()}
+      </Button>
+      <Button
+        variant="contained"
+        data-testid="forgotpin_btn"
+        onClick={() => navigator.go('/forgotpin')}
+        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
+      >
+        {t('forgot_pin').toUpperCase()}
+      </Button>
+      <CustomAlertDialog
+        open={pinError}
+        title={t('pin_error')}
+        message={t('pin_error_message')}
+        onClose={() => setPinError(false)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,224 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
+import { CustomBottomNavBar } from '../../globals/widgets/custom_bottom_nav_bar';
+import { UserProfileUpdateModel } from '../../models/user_profile_update_model';
+import { UserService } from '../../services/user_service';
+import { isValidEmail } from './email_validation';
+
+/** The titles offered, as they are sent; "" is the "select title" entry and sends no title. */
+export const titleList = ['', 'Mr', 'Mrs', 'Miss', 'Ms', 'Dr'] as const;
+
+/** "/profile/profile_detail": the current PIN user's title, names and e-mail address. */
+export function ProfileDetailPage() {
+  const { t } = useTranslation();
+  return (
+    <Background transparent>
+      <CustomAppBar title={t('update_profile')} showBack showMenu />
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <ProfileDetailForm />
+      </Box>
+      <CustomBottomNavBar selectedIndex={3} />
+    </Background>
+  );
+}
+
+interface FieldErrors {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+}
+
+type Notice = { title: string; message: string };
+
+/** Checks of the form when "save" is pressed; empty when everything may be sent. */
+export function validateProfile(
+  fields: { firstName: string; lastName: string; email: string },
+  t: (key: string) => string,
+): FieldErrors {
+  const errors: FieldErrors = {};
+  if (fields.firstName === '') errors.firstName = t('first_name_entry');
+  if (fields.lastName === '') errors.lastName = t('last_name_entry');
+  if (!isValidEmail(fields.email)) errors.email = t('email_address_validation');
+  return errors;
+}
+
+export function ProfileDetailForm() {
+  const { t } = useTranslation();
+  const [userService] = useState(() => new UserService());
+  const [title, setTitle] = useState('');
+  const [extraTitle, setExtraTitle] = useState<string | null>(null);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [confirmEmail, setConfirmEmail] = useState('');
+  const [loaded, setLoaded] = useState<{ id: number; guid: string }>({ id: 0, guid: '' });
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  const show = (next: Notice) => {
+    setNotice(next);
+    setNoticeOpen(true);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const getUserProfile = async () => {
+      try {
+        const user = await userService.getCurrentPinUserProfile();
+        if (!mounted.current || !user) return;
+        setLoaded({ id: user.id, guid: user.userGuidId });
+        setFirstName(user.userFirstName ?? '');
+        setLastName(user.userLastName ?? '');
+        setEmail(user.userName ?? '');
+        const stored = typeof user.userTitle === 'string' ? user.userTitle : '';
+        if (stored !== '' && !(titleList as readonly string[]).includes(stored)) setExtraTitle(stored);
+        setTitle(stored);
+      } catch {
+        if (mounted.current) show({ title: t('error'), message: t('find_user_error') });
+      }
+    };
+    void getUserProfile();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userService]);
+
+  const saveUserProfile = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (inFlight.current) return;
+    const found = validateProfile({ firstName, lastName, email }, t);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (confirmEmail !== '' && confirmEmail !== email) {
+      show({ title: t('error'), message: t('email_address_match_error') });
+      return;
+    }
+    if (loaded.guid === '' || loaded.id === 0) {
+      // Nobody to save for: the details of the current user were never found.
+      show({ title: t('error'), message: t('find_user_error') });
+      return;
+    }
+    inFlight.current = true;
+    setWaiting(true);
+    try {
+      const saved = await userService.saveUserProfile(
+        new UserProfileUpdateModel({
+          id: loaded.id,
+          userGuid: loaded.guid,
+          title,
+          firstName,
+          lastName,
+          emailAddress: email,
+        }),
+      );
+      if (mounted.current) {
+        show(
+          saved
+            ? { title: t('success'), message: t('profile_update_success') }
+            : { title: t('error'), message: t('profile_update_error') },
+        );
+      }
+    } catch {
+      if (mounted.current) show({ title: t('error'), message: t('profile_update_error') });
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setWaiting(false);
+    }
+  };
+
+  const titles = extraTitle === null ? [...titleList] : [...titleList, extraTitle];
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => void saveUserProfile(e)}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
+    >
+      <TextField
+        select
+        name="title"
+        label={t('select_title')}
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        slotProps={{
+          select: {
+            IconComponent: ArrowDownwardIcon,
+            displayEmpty: true,
+            MenuProps: { slotProps: { paper: { elevation: 16 } } },
+          },
+          inputLabel: { shrink: true },
+        }}
+      >
+        {titles.map((entry) => (
+          <MenuItem key={entry === '' ? 'none' : entry} value={entry}>
+            {entry === '' ? t('select_title') : entry}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        name="firstName"
+        label={t('first_name_entry')}
+        value={firstName}
+        onChange={(e) => setFirstName(e.target.value)}
+        error={errors.firstName !== undefined}
+        helperText={errors.firstName}
+        autoComplete="given-name"
+      />
+      <TextField
+        name="lastName"
+        label={t('last_name_entry')}
+        value={lastName}
+        onChange={(e) => setLastName(e.target.value)}
+        error={errors.lastName !== undefined}
+        helperText={errors.lastName}
+        autoComplete="family-name"
+      />
+      <Typography>{t('email_address_message')}</Typography>
+      <TextField
+        name="email"
+        type="email"
+        label={t('email_address_entry')}
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        error={errors.email !== undefined}
+        helperText={errors.email}
+        autoComplete="email"
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+      />
+      <TextField
+        name="confirmEmail"
+        type="email"
+        label={t('email_address_confirm_entry')}
+        value={confirmEmail}
+        onChange={(e) => setConfirmEmail(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+      />
+      <Button type="submit" variant="contained" data-testid="profile_save_btn" sx={{ color: '#FFFFFF' }}>
+        {waiting ? `${t('wait').toUpperCase()}...` : t('save').toUpperCase()}
+      </Button>
+      <CustomAlertDialog
+        open={noticeOpen}
+        title={notice?.title ?? ''}
+        message={notice?.message ?? ''}
+        onClose={() => setNoticeOpen(false)}
+      />
+    </Box>
+  );
+}

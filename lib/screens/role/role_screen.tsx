@@ -1,0 +1,91 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EscalatorWarningIcon from '@mui/icons-material/EscalatorWarning';
+import PersonIcon from '@mui/icons-material/Person';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { useNavigator } from '../../globals/settings/navigation';
+import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
+import { tk } from '../../i18n';
+import { roleParent, roleProfessional, UserService } from '../../services/user_service';
+import { saveRoleSelection } from '../branch/branch_choice';
+
+let userService: UserService | null = null;
+
+function service(): UserService {
+  userService ??= new UserService();
+  return userService;
+}
+
+/** For a branch that gives both roles: work as a professional or as a parent. */
+export function RoleSelectionScreen() {
+  const { t } = useTranslation();
+  return (
+    <Background transparent>
+      <CustomAppBar title={t('role')} showBack showMenu={false} />
+      <BodyLayout />
+    </Background>
+  );
+}
+
+const roles: { selection: number; key: 'professional' | 'parent'; icon: ReactNode }[] = [
+  { selection: roleProfessional, key: tk('professional'), icon: <PersonIcon color="primary" /> },
+  { selection: roleParent, key: tk('parent'), icon: <EscalatorWarningIcon color="primary" /> },
+];
+
+export function BodyLayout() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const [branchError, setBranchError] = useState(false);
+  const choosing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = async (selection: number) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const outcome = await saveRoleSelection(service(), selection);
+      if (!mounted.current) return;
+      if (outcome === 'pin') navigator.go('/');
+      else setBranchError(true);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  return (
+    <>
+      <List sx={{ px: 1 }}>
+        {roles.map((role, i) => (
+          <Fragment key={role.key}>
+            {i > 0 ? <Divider component="li" /> : null}
+            <ListItemButton data-testid={`role-${role.key}`} onClick={() => void choose(role.selection)}>
+              <ListItemIcon sx={{ minWidth: 40 }}>{role.icon}</ListItemIcon>
+              <ListItemText primary={t(role.key)} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+              <ChevronRightIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} aria-hidden />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+      <CustomAlertDialog
+        open={branchError}
+        title={t('error')}
+        message={t('user_branch_error')}
+        onClose={() => setBranchError(false)}
+      />
+    </>
+  );
+}

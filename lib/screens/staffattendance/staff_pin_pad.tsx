@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { NumericKeyPad } from '../../globals/widgets/numeric_keypad';
+import { showSnackbar } from '../../globals/widgets/snackbar';
+import type { UserModel } from '../../models/user_model';
+
+/** The digits typed on a staff keypad page, and what happens when four are in. */
+export interface StaffPinDigits {
+  text: string;
+  inputNumber: (digit: number) => void;
+  clearLastInput: () => void;
+  clearAll: () => void;
+}
+
+/**
+ * Keeps the PIN display of a staff keypad page. Four digits are looked up with `lookUp`: no user
+ * shows the red "staffattendance_pin_error" snackbar and empties the display; a user goes to
+ * `onUser`, with a way to empty the display. A digit pressed while four are shown starts a new PIN with that digit.
+ */
+export function useStaffPinDigits(
+  lookUp: (pin: string) => Promise<UserModel | null>,
+  onUser: (user: UserModel, clearAll: () => void) => void,
+): StaffPinDigits {
+  const { t } = useTranslation();
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback((next: string) => {
+    current.current = next;
+    setText(next);
+  }, []);
+
+  const showPINErrorSnackBar = useCallback(() => {
+    void showSnackbar(t('staffattendance_pin_error'), 'error');
+  }, [t]);
+
+  const inputNumber = useCallback(
+    (digit: number) => {
+      const next = current.current + String(digit);
+      if (next.length > 4) {
+        set(String(digit));
+        return;
+      }
+      set(next);
+      if (next.length < 4) return;
+      void lookUp(next).then(
+        (user) => {
+          if (!mounted.current) return;
+          if (user) {
+            onUser(user, () => set(''));
+          } else {
+            showPINErrorSnackBar();
+            set('');
+          }
+        },
+        () => {
+          if (!mounted.current) return;
+          showPINErrorSnackBar();
+          set('');
+        },
+      );
+    },
+    [lookUp, onUser, set, showPINErrorSnackBar],
+  );
+
+  const clearLastInput = useCallback(() => {
+    if (current.current.length > 0) set(current.current.slice(0, -1));
+  }, [set]);
+
+  const clearAll = useCallback(() => set(''), [set]);
+
+  return { text, inputNumber, clearLastInput, clearAll };
+}
+
+/** The label, the read-only PIN display and the keypad (two thirds of the height). */
+export function StaffPinPad({ digits }: { digits: StaffPinDigits }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, px: 2, pb: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          minHeight: 140,
+        }}
+      >
+        <Typography sx={{ mb: 1 }}>{t('staffattendance_label')}</Typography>
+        <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+          <TextField
+            name="staffpin"
+            type="password"
+            value={digits.text}
+            placeholder={t('four_digit_pin_code')}
+            aria-label={t('four_digit_pin_code')}
+            variant="outlined"
+            sx={{
+              maxWidth: 420,
+              '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: 'grey.100' },
+            }}
+            slotProps={{
+              htmlInput: {
+                readOnly: true,
+                tabIndex: -1,
+                'data-testid': 'staff-pin-display',
+                style: { textAlign: 'center', fontSize: 22 },
+              },
+            }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 2, minHeight: 280, maxHeight: 520, width: '100%', maxWidth: 560, mx: 'auto' }}>
+        <NumericKeyPad
+          onNumberPressed={digits.inputNumber}
+          onClearLastInput={digits.clearLastInput}
+          onClearAll={digits.clearAll}
+        />
+      </Box>
+    </Box>
+  );
+}

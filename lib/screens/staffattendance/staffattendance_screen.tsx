@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { Helpers } from '../../globals/helpers/helper';
+import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
+import { showSnackbar } from '../../globals/widgets/snackbar';
+import type { UserModel } from '../../models/user_model';
+import { UserService } from '../../services/user_service';
+import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
+
+let userService: UserService | null = null;
+
+function service(): UserService {
+  userService ??= new UserService();
+  return userService;
+}
+
+/** "/home/staffattendance": staff clock in and out with their PIN on the shared device. */
+export function StaffAttendanceScreen() {
+  const { t } = useTranslation();
+  return (
+    <Background transparent>
+      <CustomAppBar title={t('staffattendance')} showBack showMenu={false} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <CustomNumberPadPage />
+      </Box>
+    </Background>
+  );
+}
+
+/** The keypad; four digits of a known user open the confirmation sheet. */
+export function CustomNumberPadPage() {
+  const { t } = useTranslation();
+  const [helpers] = useState(() => new Helpers());
+  const [user, setUser] = useState<UserModel | null>(null);
+  // The person stays on the sheet while it slides away.
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetTime, setSheetTime] = useState('');
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+  const sheetShown = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const lookUp = useCallback((pin: string) => service().getStaffAttendanceUserByPin(pin), []);
+  const showUserConfirmationSheet = useCallback(
+    (found: UserModel) => {
+      setSheetTime(helpers.getDateTimeNowStr());
+      setUser(found);
+      sheetShown.current = true;
+      setSheetOpen(true);
+    },
+    [helpers],
+  );
+  const digits = useStaffPinDigits(lookUp, showUserConfirmationSheet);
+
+  const closeSheet = () => {
+    sheetShown.current = false;
+    setSheetOpen(false);
+  };
+
+  const submitStaffAttendance = async (person: UserModel) => {
+    // One scan is one request: further presses wait for this one.
+    if (inFlight.current || !sheetShown.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    try {
+      const result = await service().saveStaffAttendance(person.userGuidId);
+      if (result === 1) {
+        void showSnackbar(`${t('hello')} ${person.userFirstName}`, 'success');
+      } else if (result >= 2) {
+        void showSnackbar(`${t('goodbye')} ${person.userFirstName}`, 'success');
+      } else {
+        void showSnackbar(t('attendance_save_error'), 'error');
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) {
+        setSaving(false);
+        digits.clearAll();
+        closeSheet();
+      }
+    }
+  };
+
+  return (
+    <>
+      <StaffPinPad digits={digits} />
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={(_event, reason) => {
+          // A tap outside does not close the sheet; the back key does, and keeps the digits.
+          if (reason !== 'backdropClick') closeSheet();
+        }}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        {user ? (
+          <Box
+            role="dialog"
+            aria-label={t('pin_code_captured')}
+            data-testid="staff-confirmation-sheet"
+            sx={{ height: '60dvh', overflowY: 'auto', p: 3 }}
+          >
+            <Box
+              sx={{
+                minHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                textAlign: 'center',
+              }}
+            >
+              <Typography>{`${t('pin_code_captured')}:`}</Typography>
+              <Typography sx={{ fontSize: 28, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                {`${user.userFirstName} ${user.userLastName}`}
+              </Typography>
+              <Typography dir="ltr">{sheetTime}</Typography>
+              <Button
+                variant="contained"
+                data-testid="staff-confirm-btn"
+                onClick={() => void submitStaffAttendance(user)}
+                sx={{ color: '#FFFFFF', maxWidth: 360 }}
+              >
+                {saving ? `${t('wait').toUpperCase()}...` : t('confirm').toUpperCase()}
+              </Button>
+              <Link
+                component="button"
+                type="button"
+                onClick={() => {
+                  digits.clearAll();
+                  closeSheet();
+                }}
+                sx={{ color: '#2196F3', textDecorationColor: 'inherit', fontSize: 16 }}
+              >
+                {t('not_you')}
+              </Link>
+            </Box>
+          </Box>
+        ) : null}
+      </Drawer>
+    </>
+  );
+}

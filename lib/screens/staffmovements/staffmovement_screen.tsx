@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '../../globals/components/background';
+import { useNavigator } from '../../globals/settings/navigation';
+import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
+import type { UserModel } from '../../models/user_model';
+import { UserService } from '../../services/user_service';
+import { StaffPinPad, useStaffPinDigits } from '../staffattendance/staff_pin_pad';
+
+let userService: UserService | null = null;
+
+function service(): UserService {
+  userService ??= new UserService();
+  return userService;
+}
+
+/** "/home/staffmovements": staff say where they are going, after typing their PIN. */
+export function StaffMovementScreen() {
+  const { t } = useTranslation();
+  return (
+    <Background transparent>
+      <CustomAppBar title={t('staffmovements')} showBack showMenu={false} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <CustomNumberPadPage />
+      </Box>
+    </Background>
+  );
+}
+
+/** The keypad; four digits of a known user open their location page. */
+export function CustomNumberPadPage() {
+  const navigator = useNavigator();
+  const lookUp = useCallback((pin: string) => service().getStaffAttendanceUserByPin(pin), []);
+  const staffAttendanceNavigator = useCallback(
+    (user: UserModel, clearAll: () => void) => {
+      navigator.push('/home/staffmovements/staffmovementlocation/', { user });
+      clearAll();
+    },
+    [navigator],
+  );
+  const digits = useStaffPinDigits(lookUp, staffAttendanceNavigator);
+  return <StaffPinPad digits={digits} />;
+}

@@ -1,0 +1,81 @@
+// A stand-in server for service and screen tests: answers by method and path, records what was
+// asked, and collects what the services log.
+import { vi } from 'vitest';
+import { createApi, type Api } from '../api';
+import { StorageService } from '../secure_storage';
+
+export interface FakeRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  url: string;
+  body: unknown;
+}
+
+/** A reply: a status with a JSON value or raw text; a thrown error is a transport failure. */
+export interface FakeReply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+}
+
+export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+export const fakeBase = 'https://api.example.test';
+
+export interface FakeServer {
+  api: Api;
+  requests: FakeRequest[];
+  log: ReturnType<typeof vi.fn<(detail: string, message: string) => void>>;
+  /** Sets the answer of `METHOD /path`; without a handler the path answers 404. */
+  on: (route: string, handler: FakeHandler | FakeReply) => void;
+  /** The requests to one path. */
+  to: (path: string) => FakeRequest[];
+}
+
+export function createFakeServer(): FakeServer {
+  const handlers = new Map<string, FakeHandler>();
+  const requests: FakeRequest[] = [];
+  const log = vi.fn<(detail: string, message: string) => void>();
+  const api = createApi({
+    base: () => fakeBase,
+    sleep: () => Promise.resolve(),
+    log,
+    fetch: async (url, init) => {
+      const address = new URL(url);
+      const text = typeof init.body === 'string' ? init.body : null;
+      const request: FakeRequest = {
+        method: init.method ?? 'GET',
+        path: address.pathname,
+        query: address.searchParams,
+        url,
+        body: text === null ? null : (JSON.parse(text) as unknown),
+      };
+      requests.push(request);
+      const handler = handlers.get(`${request.method} ${request.path}`);
+      const reply = handler ? await handler(request) : { status: 404, text: '' };
+      const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+      return new Response(body, {
+        status: reply.status ?? 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    },
+  });
+  return {
+    api,
+    requests,
+    log,
+    on: (route, handler) => handlers.set(route, typeof handler === 'function' ? handler : () => handler),
+    to: (path) => requests.filter((r) => r.path === path),
+  };
+}
+
+/** The session a signed-in practitioner has in secure storage. */
+export function signInSession(): Promise<void> {
+  return new StorageService().writeAll({
+    token: 'demo-token',
+    branchKey: 'demo-branch-key',
+    branchID: '12',
+    currentUserId: '7',
+  });
+}
