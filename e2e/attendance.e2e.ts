@@ -163,9 +163,18 @@ test('the form saves a signed arrival, marks a child absent and lists the collec
   // Zoé (103) arrives: a new record with a signature drawn with the mouse.
   await openNewRecord(page, 103);
   await expect(page.getByTestId('form-remove')).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: 'Arrival time and signature' })).toHaveValue(
-    /^\d{2}:\d{2}$/,
-  );
+  const arrival = page.getByRole('textbox', { name: 'Arrival time and signature' });
+  await expect(arrival).toHaveValue(/^\d{2}:\d{2}$/);
+  // The time picker opens at the field's time and gives it back on OK.
+  const shown = await arrival.inputValue();
+  await arrival.click();
+  const picker = page.getByRole('dialog', { name: 'Select a time' });
+  await expect(picker).toBeVisible();
+  await settle(page);
+  await snap(page, 'attendance-time-picker', info.project.name);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  await expect(arrival).toHaveValue(shown);
   await page.getByRole('button', { name: 'Arrival: Tap to sign' }).click();
   await drawSignature(page);
   await expect(page.getByRole('button', { name: 'Arrival: Signed' })).toBeVisible();
@@ -221,9 +230,6 @@ test('the form saves a signed arrival, marks a child absent and lists the collec
   // Siobhán (104) is absent: no arrival time is needed.
   await openNewRecord(page, 104);
   await page.getByRole('switch', { name: 'Mark as absent' }).check();
-  await page.getByRole('textbox', { name: 'Arrival time and signature' }).evaluate((el) => {
-    (el as HTMLInputElement).scrollIntoView();
-  });
   await page.getByRole('textbox', { name: 'Reason for absence, sickness or holiday' }).fill('Family wedding');
   await page.getByTestId('form-save').click();
   await page.waitForURL(/\/attendance$/);

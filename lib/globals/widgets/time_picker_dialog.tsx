@@ -49,7 +49,11 @@ function TimePickerDialog({ initial, onPicked, onClose }: TimePickerDialogProps)
   });
   return (
     <ThemeProvider theme={timePickerTheme}>
-      <Dialog open onClose={onClose} aria-label={t('select_time_entry')}>
+      <Dialog
+        open
+        onClose={onClose}
+        slotProps={{ paper: { 'aria-label': t('select_time_entry') } as object }}
+      >
         <LocalizationProvider
           dateAdapter={AdapterDateFns}
           adapterLocale={locale(i18n.language)}
