@@ -103,13 +103,19 @@ describe('resetPin', () => {
   });
 
   it.each([
-    ['the reset account cannot be read', () => server.on('GET /mobilelogin', { status: 401 })],
+    [
+      'the reset account cannot be read',
+      () => Promise.resolve(server.on('GET /mobilelogin', { status: 401 })),
+    ],
     ['no branch is stored', () => storage().deleteSecureData('branchID')],
     [
       'the store throws',
-      () => vi.spyOn(UserService.prototype, 'getPinResetUser').mockRejectedValue(new Error('x')),
+      () => {
+        vi.spyOn(UserService.prototype, 'getPinResetUser').mockRejectedValue(new Error('x'));
+        return Promise.resolve();
+      },
     ],
-  ])('-1 when %s, and the token is gone all the same', async (_case, arrange) => {
+  ])('-1 when %s, and the token is gone all the same', async (_case, arrange: () => Promise<void>) => {
     await arrange();
     expect(await service.resetPin('9876')).toBe(-1);
     expect(server.to('/updatepin')).toEqual([]);

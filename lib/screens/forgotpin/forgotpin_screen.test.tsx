@@ -53,8 +53,8 @@ async function typePins(pin: string, confirmation: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(MessagesService.prototype, 'getMessages').mockResolvedValue(undefined as never);
-  vi.spyOn(WhatsNewService.prototype, 'getWhatsNew').mockResolvedValue(undefined as never);
+  vi.spyOn(MessagesService.prototype, 'getMessages').mockResolvedValue(null);
+  vi.spyOn(WhatsNewService.prototype, 'getWhatsNew').mockResolvedValue(null);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -27,12 +27,7 @@ export function PinResetFrame({ top, form }: { top: (height: number) => ReactNod
     <Background transparent>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Responsive
-          mobile={
-            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
-              {top(150)}
-              <Box sx={{ width: '80%', mx: 'auto', mt: 3 }}>{form}</Box>
-            </Box>
-          }
+          mobile={<PinResetMobileLayout top={top(150)} form={form} />}
           desktop={
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
               <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{top(250)}</Box>
@@ -44,6 +39,16 @@ export function PinResetFrame({ top, form }: { top: (height: number) => ReactNod
         />
       </Box>
     </Background>
+  );
+}
+
+/** The narrow layout: the picture above the form, which takes 8 of 10 shares of the width. */
+export function PinResetMobileLayout({ top, form }: { top: ReactNode; form: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
+      {top}
+      <Box sx={{ width: '80%', mx: 'auto', mt: 3 }}>{form}</Box>
+    </Box>
   );
 }
 
@@ -66,7 +71,7 @@ export function ForgotPinScreen() {
 
 /** The narrow layout. */
 export function MobileForgotPinScreen() {
-  return <ForgotPinScreen />;
+  return <PinResetMobileLayout top={<ForgotPinScreenTopImage height={150} />} form={<ForgotPinForm />} />;
 }
 
 export function ForgotPinScreenTopImage({ height }: { height: number }) {

@@ -13,7 +13,7 @@ import { MessagesService } from '../../services/messages_service';
 import { UserService } from '../../services/user_service';
 import { WhatsNewService } from '../../services/whats_new_service';
 import { pinFieldValue } from '../pinentry/pinentry_screen';
-import { PinResetFrame, PinResetTopImage } from './forgotpin_screen';
+import { PinResetFrame, PinResetMobileLayout, PinResetTopImage } from './forgotpin_screen';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
 
 export const resetPinAsset = 'assets/icons/resetpin.svg';
@@ -53,9 +53,9 @@ export function ResetPinScreen() {
   );
 }
 
-/** The narrow layout. */
+/** The narrow layout (the screen itself decides whether the reset may be shown). */
 export function MobileResetPinScreen() {
-  return <ResetPinScreen />;
+  return <PinResetMobileLayout top={<ResetPinScreenTopImage height={150} />} form={<ResetPinForm />} />;
 }
 
 export function ResetPinScreenTopImage({ height }: { height: number }) {

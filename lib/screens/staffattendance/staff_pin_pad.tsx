@@ -83,21 +83,12 @@ export function useStaffPinDigits(
   return { text, inputNumber, clearLastInput, clearAll };
 }
 
-/** The label, the read-only PIN display and the keypad (two thirds of the height). */
+/** The label and the read-only PIN display above the keypad, which takes most of the height. */
 export function StaffPinPad({ digits }: { digits: StaffPinDigits }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, px: 2, pb: 2 }}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          justifyContent: 'center',
-          minHeight: 140,
-        }}
-      >
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 2, pb: 2 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', py: 3 }}>
         <Typography sx={{ mb: 1 }}>{t('staffattendance_label')}</Typography>
         <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
           <TextField
@@ -122,7 +113,7 @@ export function StaffPinPad({ digits }: { digits: StaffPinDigits }) {
           />
         </Box>
       </Box>
-      <Box sx={{ flex: 2, minHeight: 280, maxHeight: 520, width: '100%', maxWidth: 560, mx: 'auto' }}>
+      <Box sx={{ height: 'clamp(280px, 58dvh, 520px)', width: '100%', maxWidth: 560, mx: 'auto' }}>
         <NumericKeyPad
           onNumberPressed={digits.inputNumber}
           onClearLastInput={digits.clearLastInput}

@@ -109,7 +109,9 @@ describe('StaffAttendanceScreen', () => {
     await type('7');
     expect(display()).toHaveValue('7');
     await type('890');
-    await userEvent.click(within(await screen.findByTestId('staff-confirmation-sheet')).getByText('not you?'));
+    await userEvent.click(
+      within(await screen.findByTestId('staff-confirmation-sheet')).getByText('not you?'),
+    );
     expect(display()).toHaveValue('');
     expect(save).not.toHaveBeenCalled();
   });

@@ -100,7 +100,10 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
               gap: 1.5,
             }}
           >
-            <Typography sx={{ fontSize: 28, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            <Typography
+              data-testid="staff-location-name"
+              sx={{ fontSize: 28, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}
+            >
               {`${user.userFirstName} ${user.userLastName}`}
             </Typography>
             <Link

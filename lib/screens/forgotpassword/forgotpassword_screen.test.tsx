@@ -1,0 +1,65 @@
+import 'fake-indexeddb/auto';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '../../services/user_service';
+import { SignUpScreen } from '../signup/signup_screen';
+import { ForgotPasswwordScreen } from './forgotpassword_screen';
+
+function Where() {
+  return <div data-testid="where">{useLocation().pathname}</div>;
+}
+
+function renderAt(element: ReactNode) {
+  const router = createMemoryRouter(
+    [
+      { path: '/here', element },
+      { path: '*', element: <Where /> },
+    ],
+    { initialEntries: ['/here'] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ForgotPasswwordScreen', () => {
+  it('a refused request shows the error and stays; a second press asks again', async () => {
+    const reset = vi.spyOn(UserService.prototype, 'resetPassword').mockResolvedValue(false);
+    const router = renderAt(<ForgotPasswwordScreen />);
+    await userEvent.click(screen.getByTestId('forgotpassword_btn'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/Your password could not be reset/)).toBeInTheDocument();
+    expect(reset).toHaveBeenCalledWith('');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByTestId('forgotpassword_btn'));
+    await screen.findByRole('dialog');
+    expect(reset).toHaveBeenCalledTimes(2);
+    expect(router.state.location.pathname).toBe('/here');
+  });
+
+  it('a sent request says so and its "ok" opens "/login"', async () => {
+    vi.spyOn(UserService.prototype, 'resetPassword').mockResolvedValue(true);
+    const router = renderAt(<ForgotPasswwordScreen />);
+    await userEvent.type(screen.getByLabelText('Your e-mail address'), 'anna@example.com');
+    await userEvent.click(screen.getByTestId('forgotpassword_btn'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Password reset')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+});
+
+describe('SignUpScreen', () => {
+  it('"register" does nothing; the sign-in link opens "/login"', async () => {
+    const router = renderAt(<SignUpScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
+    expect(router.state.location.pathname).toBe('/here');
+    await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(router.state.location.pathname).toBe('/login');
+  });
+});
