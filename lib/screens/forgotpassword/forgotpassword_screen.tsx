@@ -1,8 +1,7 @@
+import { EmailField } from '../../globals/widgets/account_fields';
 import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -108,24 +107,7 @@ export function ForgotPasswordForm() {
 
   return (
     <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      <TextField
-        name="email"
-        type="email"
-        label={t('your_email')}
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        autoComplete="username"
-        slotProps={{
-          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <HistoryIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <EmailField value={email} onChange={setEmail} icon={<HistoryIcon />} />
       <Button
         type="submit"
         variant="contained"

@@ -1,12 +1,6 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -86,7 +80,6 @@ export function ForgotPinForm() {
   const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [waiting, setWaiting] = useState(false);
   const [loginError, setLoginError] = useState(false);
   const inFlight = useRef(false);
@@ -130,55 +123,8 @@ export function ForgotPinForm() {
 
   return (
     <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      <TextField
-        name="email"
-        type="email"
-        label={t('your_email')}
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        autoComplete="username"
-        slotProps={{
-          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TextField
-        name="password"
-        type={passwordHidden ? 'password' : 'text'}
-        label={t('your_password')}
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        autoComplete="current-password"
-        sx={{ my: 2 }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={passwordHidden ? t('show_password') : t('hide_password')}
-                  onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  edge="end"
-                  sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
-                >
-                  {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <EmailField value={email} onChange={setEmail} />
+      <PasswordField value={password} onChange={setPassword} />
       <Button type="submit" variant="contained" data-testid="forgotpin_btn" sx={{ color: '#FFFFFF' }}>
         {waiting ? `${t('wait').toUpperCase()}...` : t('sign_in').toUpperCase()}
       </Button>

@@ -1,12 +1,6 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '../../globals/components/background';
@@ -87,7 +81,6 @@ export function LoginForm() {
   const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const signInLabel = t('sign_in').toUpperCase();
   const waitLabel = `${t('wait').toUpperCase()}...`;
   const [waiting, setWaiting] = useState(false);
@@ -134,55 +127,8 @@ export function LoginForm() {
 
   return (
     <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      <TextField
-        name="email"
-        type="email"
-        label={t('your_email')}
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        autoComplete="username"
-        slotProps={{
-          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TextField
-        name="password"
-        type={passwordHidden ? 'password' : 'text'}
-        label={t('your_password')}
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        autoComplete="current-password"
-        sx={{ my: 2 }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={passwordHidden ? t('show_password') : t('hide_password')}
-                  onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  edge="end"
-                  sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
-                >
-                  {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <EmailField value={email} onChange={setEmail} />
+      <PasswordField value={password} onChange={setPassword} />
       <Button type="submit" variant="contained" data-testid="login_btn" sx={{ color: '#FFFFFF' }}>
         {waiting ? waitLabel : signInLabel}
       </Button>

@@ -1,10 +1,7 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
+import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Background } from '../../globals/components/background';
@@ -71,39 +68,8 @@ export function SignUpForm() {
   const navigator = useNavigator();
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-      <TextField
-        name="email"
-        type="email"
-        label={t('your_email')}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TextField
-        name="password"
-        type="password"
-        label={t('your_password')}
-        autoComplete="off"
-        sx={{ my: 2 }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'done' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LockIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <EmailField autoComplete="off" />
+      <PasswordField autoComplete="off" plain />
       <Button type="button" variant="contained" sx={{ mt: 1, color: '#FFFFFF' }} onClick={() => undefined}>
         {t('register').toUpperCase()}
       </Button>
