@@ -1,14 +1,13 @@
 import { EmailField } from '../../globals/widgets/account_fields';
 import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
+import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
-import { Responsive } from '../../globals/theme/responsive';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
 import { UserService } from '../../services/user_service';
 
@@ -17,25 +16,11 @@ export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
 /** "/forgotpassword": asks the server to send a password-reset e-mail. */
 export function ForgotPasswwordScreen() {
   return (
-    <Background transparent>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Responsive
-          mobile={<MobileForgotPasswordScreen />}
-          desktop={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <ForgotPasswordScreenTopImage height={250} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>
-                  <ForgotPasswordForm />
-                </Box>
-              </Box>
-            </Box>
-          }
-        />
-      </Box>
-    </Background>
+    <SignInFrame
+      mobile={<MobileForgotPasswordScreen />}
+      top={<ForgotPasswordScreenTopImage height={250} />}
+      form={<ForgotPasswordForm />}
+    />
   );
 }
 

@@ -1,13 +1,12 @@
 import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
+import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
-import { Responsive } from '../../globals/theme/responsive';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
 import { AuthenticationService } from '../../services/authentication_service';
 import { UserService } from '../../services/user_service';
@@ -18,21 +17,7 @@ export const forgotPinAsset = 'assets/icons/forgotpin.svg';
 /** The frame shared by the forgotten-PIN screens: picture and form side by side on wide screens. */
 export function PinResetFrame({ top, form }: { top: (height: number) => ReactNode; form: ReactNode }) {
   return (
-    <Background transparent>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Responsive
-          mobile={<PinResetMobileLayout top={top(150)} form={form} />}
-          desktop={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{top(250)}</Box>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>{form}</Box>
-              </Box>
-            </Box>
-          }
-        />
-      </Box>
-    </Background>
+    <SignInFrame mobile={<PinResetMobileLayout top={top(150)} form={form} />} top={top(250)} form={form} />
   );
 }
 

@@ -1,12 +1,11 @@
 import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
+import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
-import { Responsive } from '../../globals/theme/responsive';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
 import { devices } from '../../platform';
 import { AuthenticationService } from '../../services/authentication_service';
@@ -21,25 +20,11 @@ export function LoginScreen() {
     devices.splash.remove().catch(() => undefined);
   }, []);
   return (
-    <Background transparent>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Responsive
-          mobile={<MobileLoginScreenForm />}
-          desktop={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-                <LoginScreenTopImage height={250} />
-              </Box>
-              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>
-                  <LoginForm />
-                </Box>
-              </Box>
-            </Box>
-          }
-        />
-      </Box>
-    </Background>
+    <SignInFrame
+      mobile={<MobileLoginScreenForm />}
+      top={<LoginScreenTopImage height={250} />}
+      form={<LoginForm />}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
+import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
@@ -7,10 +8,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
-import { Responsive } from '../../globals/theme/responsive';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
 import { devices } from '../../platform';
 import { ErrorLogService } from '../../services/errorlog_service';
@@ -31,25 +30,11 @@ export function PinEntryScreen() {
     devices.splash.remove().catch(() => undefined);
   }, []);
   return (
-    <Background transparent>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Responsive
-          mobile={<MobilePinEntryScreen />}
-          desktop={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <PinEntryScreenTopImage height={250} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>
-                  <PinEntryForm />
-                </Box>
-              </Box>
-            </Box>
-          }
-        />
-      </Box>
-    </Background>
+    <SignInFrame
+      mobile={<MobilePinEntryScreen />}
+      top={<PinEntryScreenTopImage height={250} />}
+      form={<PinEntryForm />}
+    />
   );
 }
 

@@ -1,38 +1,27 @@
 import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
 import Box from '@mui/material/Box';
+import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
-import { Responsive } from '../../globals/theme/responsive';
 import { logoAsset } from '../login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
 export function SignUpScreen() {
   return (
-    <Background transparent>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Responsive
-          mobile={<MobileSignupScreen />}
-          desktop={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <SignUpScreenTopImage />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>
-                  <SignUpForm />
-                  <Box sx={{ height: 8 }} />
-                </Box>
-              </Box>
-            </Box>
-          }
-        />
-      </Box>
-    </Background>
+    <SignInFrame
+      mobile={<MobileSignupScreen />}
+      top={<SignUpScreenTopImage />}
+      form={
+        <>
+          <SignUpForm />
+          <Box sx={{ height: 8 }} />
+        </>
+      }
+    />
   );
 }
 
