@@ -28,6 +28,19 @@ const launchOptions = {
   ],
 };
 
+// Ports can be moved so that several checkouts run their journeys side by side; the app is then
+// built against the moved demo-api.
+const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const apiBase = `http://127.0.0.1:${apiPort}`;
+const buildEnv = [
+  `VITE_API_BASE=${apiBase}`,
+  `VITE_WEB_BASE=${apiBase}/web`,
+  `VITE_PORTAL_BASE=${apiBase}/portal`,
+  `VITE_PAYMENT_URL=${apiBase}/parentportal/tallgate`,
+].join(' ');
+const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -36,7 +49,7 @@ export default defineConfig({
   workers: 1,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'out/e2e-results.json' }]] : [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     headless: true,
     launchOptions,
     trace: 'off',
@@ -47,16 +60,14 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'node demo-api/server.mjs',
-      url: 'http://127.0.0.1:8787/__health',
+      command: `DEMO_API_PORT=${apiPort} node demo-api/server.mjs`,
+      url: `${apiBase}/__health`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: process.env.E2E_SKIP_BUILD
-        ? 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort'
-        : 'npx vite build && npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: process.env.E2E_SKIP_BUILD ? preview : `${buildEnv} npx vite build && ${preview}`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -1,6 +1,6 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test';
 
-export const apiBase = 'http://127.0.0.1:8787';
+export const apiBase = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? 8787}`;
 
 export interface RecordedRequest {
   method: string;
