@@ -30,8 +30,18 @@ export function registerControls(app, state) {
         request.raw.socket.destroy();
         return reply;
       }
+      if (fault.kind === 'delay') {
+        // Carried out now, answered later (see onSend): a reply held back on a slow line.
+        request.heldForMs = fault.ms ?? 6_000;
+        return;
+      }
       return reply.code(fault.status ?? 500).send(fault.body ?? '');
     }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.heldForMs) await new Promise((resolve) => setTimeout(resolve, request.heldForMs));
+    return payload;
   });
 
   app.get('/__health', async () => ({ ok: true }));
@@ -47,7 +57,8 @@ export function registerControls(app, state) {
     return list;
   });
 
-  // Body: { path, count = 1, status = 500 } or { path, count, kind: 'hang' | 'drop', ms }.
+  // Body: { path, count = 1, status = 500 } or { path, count, kind: 'hang' | 'drop' | 'delay', ms }.
+  // 'hang' answers 504 after ms without handling the call; 'delay' handles it and holds the reply ms.
   app.post('/__fault', async (request) => {
     const { path, count = 1, status, kind = 'status', ms, body } = request.body ?? {};
     if (typeof path !== 'string') return { ok: false, error: 'path is required' };

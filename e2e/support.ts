@@ -21,10 +21,19 @@ export async function requestsTo(request: APIRequestContext, path?: string): Pro
   return (await (await request.get(url)).json()) as RecordedRequest[];
 }
 
-/** The next `count` calls to `path` answer `status` (or hang / drop). */
+/**
+ * The next `count` calls to `path` answer `status`, or hang (504 after `ms`, not carried out),
+ * drop the connection, or are carried out with the reply held back `ms` (delay).
+ */
 export async function injectFault(
   request: APIRequestContext,
-  fault: { path: string; count?: number; status?: number; kind?: 'status' | 'hang' | 'drop'; ms?: number },
+  fault: {
+    path: string;
+    count?: number;
+    status?: number;
+    kind?: 'status' | 'hang' | 'drop' | 'delay';
+    ms?: number;
+  },
 ): Promise<void> {
   await request.post(`${apiBase}/__fault`, { data: fault });
 }
