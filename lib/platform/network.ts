@@ -73,3 +73,13 @@ export class FakeNetwork implements NetworkLayer {
     for (const l of this.listeners) l(kinds);
   }
 }
+
+/** Whether the device reports no connection at all; a layer that cannot answer counts as online. */
+export async function isDeviceOffline(layer: NetworkLayer): Promise<boolean> {
+  try {
+    const kinds = await layer.checkConnectivity();
+    return kinds.length > 0 && kinds.every((kind) => kind === 'none');
+  } catch {
+    return false;
+  }
+}

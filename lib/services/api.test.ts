@@ -433,6 +433,135 @@ describe('transport retry', () => {
   });
 });
 
+describe('sending again only what cannot have arrived', () => {
+  type Op = 'GET read' | 'POST read' | 'JSON POST save' | 'empty POST save' | 'save with reply' | 'DELETE';
+  const ops: Record<Op, (api: ReturnType<typeof testApi>) => Promise<unknown>> = {
+    'GET read': (api) => api.read({ path: '/getx', parse: (t) => t, failure: 'Error collecting x!' }),
+    'POST read': (api) =>
+      api.read({ path: '/getmedia', body: { A: 1 }, parse: (t) => t, failure: 'Error collecting x!' }),
+    'JSON POST save': (api) =>
+      api.save({ path: '/savex', body: () => ({ A: 1 }), failure: 'Error saving x record!' }),
+    'empty POST save': (api) => api.save({ path: '/markx', failure: 'Error saving x record!' }),
+    'save with reply': (api) =>
+      api.saveWithReply({ path: '/savey', parse: (t) => t, failure: 'Error saving x record!' }),
+    DELETE: (api) => api.remove({ path: '/deletex', failure: 'Error deleting x record!' }),
+  };
+
+  type Kind =
+    | 'time-out'
+    | 'dropped after the request'
+    | 'reply cut short'
+    | 'refused'
+    | 'browser failure, online'
+    | 'browser failure, offline';
+  /** Sets the server or the transport up to fail every attempt in one way. */
+  const kinds: Record<Kind, () => Partial<ApiOptions>> = {
+    'time-out': () => {
+      handler = () => undefined;
+      return { timer: () => Promise.resolve() };
+    },
+    'dropped after the request': () => {
+      handler = (_req, res) => void res.socket?.destroy();
+      return {};
+    },
+    'reply cut short': () => {
+      handler = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"A"');
+        setTimeout(() => res.socket?.destroy(), 5);
+      };
+      return {};
+    },
+    refused: () => ({ base: () => `http://127.0.0.1:${closedPort}` }),
+    'browser failure, online': () => ({
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      isOffline: () => Promise.resolve(false),
+    }),
+    'browser failure, offline': () => ({
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      isOffline: () => Promise.resolve(true),
+    }),
+  };
+
+  let closedPort: number;
+  beforeAll(async () => {
+    closedPort = await freePort();
+  });
+
+  const reads: Op[] = ['GET read', 'POST read'];
+  const writes: Op[] = ['JSON POST save', 'empty POST save', 'save with reply', 'DELETE'];
+  const everyKind = Object.keys(kinds) as Kind[];
+  const maybeSent: Kind[] = [
+    'time-out',
+    'dropped after the request',
+    'reply cut short',
+    'browser failure, online',
+  ];
+  const cases: [Op, Kind, number][] = [
+    ...reads.flatMap((op) => everyKind.map((kind): [Op, Kind, number] => [op, kind, 8])),
+    ...writes.flatMap((op) =>
+      everyKind.map((kind): [Op, Kind, number] => [op, kind, maybeSent.includes(kind) ? 1 : 8]),
+    ),
+  ];
+
+  it.each(cases)('%s, %s: %i attempt(s), then one log', async (op, kind, attempts) => {
+    const overrides = kinds[kind]();
+    let calls = 0;
+    const transport = overrides.fetch ?? ((input: string, init: RequestInit) => fetch(input, init));
+    const api = testApi({
+      ...overrides,
+      fetch: (input, init) => {
+        calls++;
+        return transport(input, init);
+      },
+    });
+    const result = await ops[op](api);
+    expect(result === null || result === false).toBe(true);
+    expect(calls).toBe(attempts);
+    expect(waits).toHaveLength(attempts - 1);
+    expect(logs).toHaveLength(1);
+    expect(logs[0][1]).toMatch(/^Error (collecting|saving|deleting) x/);
+    if (writes.includes(op) && (kind === 'dropped after the request' || kind === 'reply cut short')) {
+      // the one request reached the server
+      expect(seen).toHaveLength(1);
+    }
+  });
+
+  it('a save made while the device is offline goes out once the device is back', async () => {
+    let online = false;
+    let calls = 0;
+    const api = testApi({
+      isOffline: () => Promise.resolve(!online),
+      fetch: (input, init) => {
+        calls++;
+        if (!online) {
+          online = true; // the connection comes back during the wait
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return fetch(input, init);
+      },
+    });
+    expect(await api.save({ path: '/savex', body: { A: 1 }, failure: 'f' })).toBe(true);
+    expect(calls).toBe(2);
+    expect(seen).toHaveLength(1);
+    expect(logs).toEqual([]);
+  });
+
+  it('a device that cannot say whether it is offline counts as online', async () => {
+    let calls = 0;
+    const api = testApi({
+      isOffline: () => Promise.reject(new Error('no network plug-in')),
+      fetch: () => {
+        calls++;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      },
+    });
+    expect(await api.save({ path: '/savex', failure: 'Error saving x record!' })).toBe(false);
+    expect(calls).toBe(1);
+    expect(logs).toEqual([['ClientException: Failed to fetch (POST /savex)', 'Error saving x record!']]);
+  });
+});
+
 describe('reply text', () => {
   const grusse = 'Grüße €';
   it.each([

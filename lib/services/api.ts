@@ -23,6 +23,8 @@
  */
 import { format } from 'date-fns';
 import { apiBase } from '../globals/constants';
+import { devices } from '../platform';
+import { isDeviceOffline } from '../platform/network';
 import { ErrorLogService } from './errorlog_service';
 import { StorageService, type SecureKey } from './secure_storage';
 
@@ -277,6 +279,13 @@ export class TimeoutError extends Error {
   override name = 'TimeoutException';
 }
 
+/**
+ * Whether a failed request can have reached the server: 'unsent' when no connection was made
+ * (refused, name not found), 'maybe' when it broke after the request went out (or the reply had
+ * begun), 'unknown' when the platform does not say (a browser's fetch gives one error for all).
+ */
+export type Delivery = 'unsent' | 'maybe' | 'unknown';
+
 /** The transport failed (no connection, connection lost, TLS, malformed reply...). */
 export class ClientError extends Error {
   override name = 'ClientException';
@@ -284,6 +293,7 @@ export class ClientError extends Error {
     message: string,
     readonly code: string | undefined,
     readonly retriable: boolean,
+    readonly delivery: Delivery = 'unknown',
   ) {
     super(message);
   }
@@ -309,42 +319,80 @@ const socketCodes = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
+/** Failures of making the connection (or of finding the host): nothing was sent. */
+const unsentCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'UND_ERR_CONNECT_TIMEOUT']);
+const unsentSyscalls = new Set(['connect', 'getaddrinfo']);
+
 interface ErrorLike {
   message?: unknown;
   code?: unknown;
+  syscall?: unknown;
   cause?: unknown;
   errors?: unknown;
 }
 
-function innermost(error: unknown): { code: string | undefined; message: string | undefined } {
+function innermost(error: unknown): {
+  code: string | undefined;
+  syscall: string | undefined;
+  message: string | undefined;
+} {
   let current: unknown = error;
   let code: string | undefined;
+  let syscall: string | undefined;
   let message: string | undefined;
   for (let depth = 0; depth < 6 && current && typeof current === 'object'; depth++) {
     const e = current as ErrorLike;
     if (typeof e.code === 'string') code = e.code;
+    if (typeof e.syscall === 'string') syscall = e.syscall;
     if (typeof e.message === 'string' && e.message !== '') message = e.message;
     current = e.cause ?? (Array.isArray(e.errors) ? (e.errors as unknown[])[0] : undefined);
   }
-  return { code, message };
+  return { code, syscall, message };
 }
 
 /**
- * Classifies what `fetch` (or reading its body) threw. A `TypeError` is the network failure of
- * fetch; in Node its cause names the failure, and only socket errors are retried (a TLS
- * failure or a malformed reply is not). In a browser the cause is hidden, so any network
- * failure is retried.
+ * Classifies what `fetch` threw. A `TypeError` is the network failure of fetch; in Node its
+ * cause names the failure, and only socket errors are retried (a TLS failure or a malformed reply
+ * is not), and whether it came before the request went out (connect, name look-up) or after
+ * (reset, "other side closed"). In a browser the cause is hidden: any network failure is worth
+ * another attempt, and whether it was sent is unknown.
  */
 function transportFailure(error: unknown): unknown {
   if (!(error instanceof TypeError)) return error;
-  const { code, message } = innermost(error.cause);
+  const { code, syscall, message } = innermost(error.cause);
   const retriable = code === undefined || socketCodes.has(code);
+  const delivery: Delivery =
+    code === undefined
+      ? 'unknown'
+      : unsentCodes.has(code) || (syscall !== undefined && unsentSyscalls.has(syscall))
+        ? 'unsent'
+        : 'maybe';
   const text = (message ?? error.message).trim();
-  return new ClientError(code && !text.includes(code) ? `${text} (${code})` : text, code, retriable);
+  return new ClientError(
+    code && !text.includes(code) ? `${text} (${code})` : text,
+    code,
+    retriable,
+    delivery,
+  );
+}
+
+/** A failure while the reply was being read: the request has certainly arrived. */
+function replyFailure(error: unknown): unknown {
+  const failure = transportFailure(error);
+  return failure instanceof ClientError
+    ? new ClientError(failure.message, failure.code, failure.retriable, 'maybe')
+    : failure;
 }
 
 function isRetriable(error: unknown): boolean {
   return error instanceof TimeoutError || (error instanceof ClientError && error.retriable);
+}
+
+/** A failed write that is safe to send again. A time-out may have been carried out. */
+async function cannotHaveArrived(error: unknown, offlineAtStart: Promise<boolean>): Promise<boolean> {
+  if (!(error instanceof ClientError)) return false;
+  if (error.delivery === 'unsent') return true;
+  return error.delivery === 'unknown' && (await offlineAtStart);
 }
 
 /** The text of a failure as it goes into the log. */
@@ -368,6 +416,11 @@ export interface ApiOptions {
   timer: (ms: number, signal: AbortSignal) => Promise<void>;
   /** Reports a failure; fire and forget. */
   log: (detail: string, message: string) => void;
+  /**
+   * Whether the device has no connection; asked as a save's attempt starts, so that a failure
+   * the platform cannot place is retried only when the request cannot have gone out.
+   */
+  isOffline: () => Promise<boolean>;
 }
 
 function realTimer(ms: number, signal: AbortSignal): Promise<void> {
@@ -392,6 +445,7 @@ export const defaultApiOptions: ApiOptions = {
   random: Math.random,
   timer: realTimer,
   log: defaultLog,
+  isOffline: () => isDeviceOffline(devices.network),
 };
 
 interface Reply {
@@ -487,7 +541,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), bytes };
       } catch (e) {
-        throw transportFailure(e);
+        throw replyFailure(e);
       }
     })();
     if (p.timeoutMs === null) return work;
@@ -509,12 +563,33 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     }
   }
 
-  async function withRetry(p: Prepared): Promise<Reply> {
+  /** Whether the device is offline, asked now; a failing question counts as online. */
+  function offlineNow(): Promise<boolean> {
+    try {
+      return options.isOffline().then(
+        (offline) => offline === true,
+        () => false,
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  /**
+   * Runs the attempts. A read is repeated after every retriable failure. A write (`resend`
+   * 'unsent') is repeated only when its request cannot have reached the server: the connection
+   * was never made, or the platform cannot tell and the device was offline as the attempt
+   * started. A write that timed out or broke after sending may have been carried out, so sending
+   * it again could record it twice (or toggle it back): the call fails instead.
+   */
+  async function withRetry(p: Prepared, resend: 'always' | 'unsent'): Promise<Reply> {
     for (let n = 1; ; n++) {
+      const offline = resend === 'unsent' ? offlineNow() : null;
       try {
         return await attempt(p);
       } catch (e) {
         if (n >= maxAttempts || !isRetriable(e)) throw e;
+        if (offline !== null && !(await cannotHaveArrived(e, offline))) throw e;
         await options.sleep(backoffMs(n, options.random()));
       }
     }
@@ -544,7 +619,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
    */
   async function send(spec: SendSpec): Promise<TextReply> {
     const p = await prepare(spec, spec.method, spec.method === 'POST' ? spec.body : undefined, 'json', []);
-    const reply = await withRetry(p);
+    const reply = await withRetry(p, spec.method === 'GET' ? 'always' : 'unsent');
     return { status: reply.status, text: decodeReply(reply.bytes, reply.contentType) };
   }
 
@@ -554,11 +629,12 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     method: 'GET' | 'POST' | 'DELETE',
     body: JsonBody,
     onOk: (text: string) => T | Promise<T>,
+    resend: 'always' | 'unsent',
   ): Promise<{ ok: true; value: T } | { ok: false }> {
     const secrets: string[] = [];
     try {
       const p = await prepare(spec, method, body, 'json', secrets);
-      const reply = await withRetry(p);
+      const reply = await withRetry(p, resend);
       if (reply.status !== 200) {
         report(String(reply.status), spec.statusFailure, secrets);
         return { ok: false };
@@ -576,25 +652,25 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
 
     /** A read: the parsed reply of a 200, or null (another status: logged only with statusFailure). */
     async read<T>(spec: ReadSpec<T>): Promise<T | null> {
-      const r = await call(spec, spec.body === undefined ? 'GET' : 'POST', spec.body, spec.parse);
+      const r = await call(spec, spec.body === undefined ? 'GET' : 'POST', spec.body, spec.parse, 'always');
       return r.ok ? r.value : null;
     },
 
     /** A save (JSON POST with a body, empty POST without): true only on 200. */
     async save(spec: SaveSpec): Promise<boolean> {
-      const r = await call(spec, 'POST', spec.body, () => true);
+      const r = await call(spec, 'POST', spec.body, () => true, 'unsent');
       return r.ok;
     },
 
     /** A save whose reply carries data: the parsed reply of a 200, or null. */
     async saveWithReply<T>(spec: SaveWithReplySpec<T>): Promise<T | null> {
-      const r = await call(spec, 'POST', spec.body, spec.parse);
+      const r = await call(spec, 'POST', spec.body, spec.parse, 'unsent');
       return r.ok ? r.value : null;
     },
 
     /** A DELETE request: true only on 200. */
     async remove(spec: DeleteSpec): Promise<boolean> {
-      const r = await call(spec, 'DELETE', undefined, () => true);
+      const r = await call(spec, 'DELETE', undefined, () => true, 'unsent');
       return r.ok;
     },
 

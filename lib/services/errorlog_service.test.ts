@@ -139,14 +139,20 @@ describe('insertLog', () => {
   });
 
   it.each([
-    ['the server answers 500', () => Promise.resolve(new Response('no', { status: 500 })), 1],
-    ['the server is down', () => Promise.reject(new TypeError('Failed to fetch')), 8],
-  ])('swallows its own failure when %s, and the local copy stays', async (_name, failing, attempts) => {
-    reply = failing;
-    await expect(new ErrorLogService().insertLog('500', 'm')).resolves.toBeUndefined();
-    expect(sent).toHaveLength(attempts);
-    expect(await localLogs(1)).toHaveLength(1);
-  });
+    ['the server answers 500', () => Promise.resolve(new Response('no', { status: 500 })), true, 1],
+    // a browser cannot tell a refused connection from one lost after sending: the report is not sent twice
+    ['the server is out of reach', () => Promise.reject(new TypeError('Failed to fetch')), true, 1],
+    ['the device is offline', () => Promise.reject(new TypeError('Failed to fetch')), false, 8],
+  ])(
+    'swallows its own failure when %s, and the local copy stays',
+    async (_name, failing, online, attempts) => {
+      reply = failing;
+      api.options.isOffline = () => Promise.resolve(!online);
+      await expect(new ErrorLogService().insertLog('500', 'm')).resolves.toBeUndefined();
+      expect(sent).toHaveLength(attempts);
+      expect(await localLogs(1)).toHaveLength(1);
+    },
+  );
 
   it('records nothing when the device look-up fails', async () => {
     vi.spyOn(devices.deviceInfo, 'getDeviceData').mockRejectedValue(new Error('no device'));
