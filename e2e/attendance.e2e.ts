@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { injectFault, requestsTo, resetApi, settle, signIn, snap } from './support';
+import { apiBase, injectFault, requestsTo, resetApi, settle, signIn, snap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -252,6 +252,47 @@ test('the form saves a signed arrival, marks a child absent and lists the collec
   await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
   await settle(page);
   await snap(page, 'attendance-collectors', info.project.name);
+});
+
+test('a save whose reply is held back is sent once, fails on screen, and the list shows it arrived', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await openRegister(page, info.project.name);
+  await expectCounts(page, 9, 1);
+  await openNewRecord(page, 103);
+  // The server records Zoé's arrival at once but answers only after the app has given up (5 s).
+  await injectFault(request, { path: '/saveattendance', kind: 'delay', ms: 6_500 });
+  await page.getByTestId('form-save').click();
+  const error = page.getByRole('dialog').filter({ hasText: 'could not be saved' });
+  await expect(error).toContainText('The attendance record could not be saved. Please try again.', {
+    timeout: 15_000,
+  });
+  await settle(page);
+  await snap(page, 'attendance-save-held-reply', info.project.name);
+  expect(await requestsTo(request, '/saveattendance')).toHaveLength(1);
+
+  // The register was read again behind the form: back on it, the record that arrived shows.
+  await error.getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await page.waitForURL(/\/attendance$/);
+  const records = page.getByTestId('records-sheet').getByTestId('record-row');
+  await expect(records).toHaveCount(1);
+  await page.getByTestId('records-sheet').getByRole('button', { name: 'Close' }).click();
+  await expect(card(page, 103).getByTestId('child-name')).toHaveAttribute('data-status', '1');
+  await expectCounts(page, 9, 2);
+  await snap(page, 'attendance-after-held-reply', info.project.name);
+
+  // Nothing was sent again once the held reply came: one record on the server.
+  await page.waitForTimeout(2_000);
+  expect(await requestsTo(request, '/saveattendance')).toHaveLength(1);
+  const read = (await requestsTo(request, '/getattendanceactivitybydate')).at(-1)!;
+  const onServer = await request.get(`${apiBase}${read.path}`, {
+    headers: { Authorization: read.headers.authorization },
+  });
+  const { AttendanceActivities } = (await onServer.json()) as { AttendanceActivities: unknown[] };
+  expect(AttendanceActivities).toHaveLength(1);
 });
 
 test('a failed list read shows the error text', async ({ page, request }, info) => {

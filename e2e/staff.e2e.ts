@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetApi, settle, signIn, snap } from './support';
+import { injectFault, requestsTo, resetApi, settle, signIn, snap } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -58,6 +58,36 @@ test('a member of staff clocks in, then out', async ({ page, request }, info) =>
     expect(r.path).toMatch(localTime);
     expect(r.body).toBeNull();
   }
+});
+
+test('a clock-in whose reply is held back is sent once and says it failed', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await page.getByText('Clock in and out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/staffattendance$/);
+  // The server clocks Ben in at once but answers only after the app has given up (5 s).
+  await injectFault(request, { path: '/savestaffattendance', kind: 'delay', ms: 6_500 });
+  await typeOnKeypad(page, '1111');
+  const sheet = page.getByTestId('staff-confirmation-sheet');
+  await sheet.getByTestId('staff-confirm-btn').click();
+  await expect(page.getByText('The attendance record could not be saved. Please try again.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Goodbye Ben')).toHaveCount(0);
+  await expect(page.getByText('Hello Ben')).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'staff-clock-held-reply', info.project.name);
+
+  // The reply came at last; nothing went again, so he was clocked in once, not in and out.
+  await page.waitForTimeout(2_500);
+  expect(await requestsTo(request, '/savestaffattendance')).toHaveLength(1);
+  await typeOnKeypad(page, '1111');
+  await sheet.getByTestId('staff-confirm-btn').click();
+  await expect(page.getByText('Goodbye Ben')).toBeVisible();
+  expect(await requestsTo(request, '/savestaffattendance')).toHaveLength(2);
 });
 
 test('a member of staff moves to a room', async ({ page, request }, info) => {

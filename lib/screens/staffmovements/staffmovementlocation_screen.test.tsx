@@ -106,16 +106,32 @@ describe('StaffMovementLocationScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/staffmovements'));
   });
 
-  it('a failed save says so and stays for another try', async () => {
-    vi.spyOn(UserService.prototype, 'getStaffMovementLocations').mockResolvedValue(
-      new StaffMovementModel({ movementLocations: [office] }),
-    );
+  it('a failed save says so, reads where the person is again, and stays for another try', async () => {
+    const load = vi
+      .spyOn(UserService.prototype, 'getStaffMovementLocations')
+      .mockResolvedValueOnce(new StaffMovementModel({ movementLocations: [office, butterflies] }))
+      // the move had arrived after all; a later read fails and leaves the page as it was
+      .mockResolvedValueOnce(
+        new StaffMovementModel({
+          movementLocationType: 1,
+          movementLocationStr: 'Butterflies',
+          movementLocations: [office],
+        }),
+      )
+      .mockResolvedValue(null);
     const save = vi.spyOn(UserService.prototype, 'saveStaffMovement').mockResolvedValue(false);
     const router = renderPage();
-    await userEvent.click(await screen.findByText('Office'));
+    await userEvent.click(await screen.findByText('Butterflies'));
     expect(await screen.findByText('The movement could not be saved. Please try again.')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('staff-location-header').textContent).toBe(
+        'You are in ButterfliesWhy are you leaving?',
+      ),
+    );
     expect(router.state.location.pathname).toBe('/home/staffmovements/staffmovementlocation');
     await userEvent.click(screen.getByText('Office'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
     expect(save).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('staff-location-tile').map((t) => t.textContent)).toEqual(['Office']);
   });
 });

@@ -68,6 +68,10 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
         void showSnackbar(t('staff_movement_success'), 'success');
       } else {
         void showSnackbar(t('staff_movement_error'), 'error');
+        // A movement whose reply was lost may have been recorded all the same: show where the
+        // server has the person now (a failed read keeps the page as it was).
+        const now = await userService.getStaffMovementLocations(guid);
+        if (now && mounted.current) setRead({ state: 'done', value: now });
       }
     } finally {
       inFlight.current = false;

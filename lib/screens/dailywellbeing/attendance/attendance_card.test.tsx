@@ -118,22 +118,36 @@ describe('AttendanceCard quick mark', () => {
     expect(screen.getByTestId('child-name')).toHaveAttribute('data-status', '1');
   });
 
-  it('offers a signed-in child the sign-out, and keeps everything on a failed mark', async () => {
-    wideCards();
-    readRoot(AttendanceStatusProvider).updateAttendanceStatus(5, day, 1);
-    vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-    vi.spyOn(AttendanceService.prototype, 'markQuickAttendance').mockResolvedValue(false);
-    const reported = renderCard();
-    await waitFor(() => expect(quickMark()).toHaveAttribute('data-allowed', 'true'));
-    await userEvent.click(quickMark());
-    expect(await screen.findByText('Sign out', { exact: false })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(
-      await screen.findByText('The attendance record could not be saved. Please try again.'),
-    ).toBeInTheDocument();
-    expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(5, day)).toBe(1);
-    expect(reported).not.toHaveBeenCalled();
-  });
+  it.each<[string, number | null, number, number[][]]>([
+    ['cannot be read', null, 1, []],
+    ['is unchanged', 1, 1, [[1]]],
+    // the reply was lost but the mark was carried out
+    ['has changed', 2, 2, [[2]]],
+  ])(
+    'offers a signed-in child the sign-out; after a failed mark the status is read again and %s',
+    async (_name, readBack, shown, reports) => {
+      wideCards();
+      readRoot(AttendanceStatusProvider).updateAttendanceStatus(5, day, 1);
+      vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
+      const mark = vi.spyOn(AttendanceService.prototype, 'markQuickAttendance').mockResolvedValue(false);
+      const read = vi
+        .spyOn(AttendanceService.prototype, 'readCurrentAttendanceStatus')
+        .mockResolvedValue(readBack);
+      const reported = renderCard();
+      await waitFor(() => expect(quickMark()).toHaveAttribute('data-allowed', 'true'));
+      await userEvent.click(quickMark());
+      expect(await screen.findByText('Sign out', { exact: false })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect(
+        await screen.findByText('The attendance record could not be saved. Please try again.'),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(read).toHaveBeenCalledWith(5, day));
+      await waitFor(() => expect(reported.mock.calls).toEqual(reports));
+      expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(5, day)).toBe(shown);
+      expect(screen.getByTestId('child-name')).toHaveAttribute('data-status', String(shown));
+      expect(mark).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('AttendanceCard after the form reported a change', () => {

@@ -113,7 +113,10 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
 
   const updateParent = (newStatus: number) => onStatusChanged(newStatus);
 
-  /** The form saved or deleted a record: the child's status is read back from the server. */
+  /**
+   * The form saved or deleted a record, or a save failed and may still have been carried out:
+   * the child's status and records are read back from the server.
+   */
   const onUpdate = async () => {
     const now = await attendanceService.readCurrentAttendanceStatus(row.pupilID, date);
     // A status that cannot be read leaves the card and the counts as they were.
@@ -157,8 +160,10 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         readRoot(AttendanceStatusProvider).updateAttendanceStatus(row.pupilID, date, newStatus);
         setConfirming(false);
         updateParent(newStatus);
-      } else if (confirmOpen.current) {
-        setAlert({ title: t('error'), message: t('attendance_save_error') });
+      } else {
+        if (confirmOpen.current) setAlert({ title: t('error'), message: t('attendance_save_error') });
+        // A mark whose reply was lost may have been carried out: the card shows what the server has.
+        void onUpdate();
       }
     });
 

@@ -155,7 +155,7 @@ describe('AttendanceForm', () => {
     expect(sentRecord()).toMatchObject({ ArrivalTime: null, IsAbsent: true, DepartureTime: null });
   });
 
-  it('marks a child absent with the switch and keeps the form open with its input when the save fails', async () => {
+  it('marks a child absent with the switch, and a failed save keeps the form open with its input and has the opener read again', async () => {
     save.mockResolvedValue(false);
     const onUpdate = renderForm(stored({ departureTime: null }));
     await userEvent.click(screen.getByRole('switch', { name: 'Mark as absent' }));
@@ -168,7 +168,8 @@ describe('AttendanceForm', () => {
       await screen.findByText('The attendance record could not be saved. Please try again.'),
     ).toBeInTheDocument();
     expect(sentRecord()).toMatchObject({ IsAbsent: true, SicknessComment: 'Cold' });
-    expect(onUpdate).not.toHaveBeenCalled();
+    // the record may have arrived all the same: the opener reads the day again
+    expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('list-page')).not.toBeInTheDocument();
   });
 
@@ -183,12 +184,12 @@ describe('AttendanceForm', () => {
       await screen.findByText('The attendance record could not be deleted. Please try again.'),
     ).toBeInTheDocument();
     expect(screen.getByText('Delete attendance')).toBeInTheDocument();
-    expect(onUpdate).not.toHaveBeenCalled();
+    expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1));
     await userEvent.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(2));
     expect(remove.mock.calls).toEqual([[9001], [9001]]);
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
   });

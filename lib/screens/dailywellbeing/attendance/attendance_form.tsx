@@ -34,7 +34,11 @@ import { CollectorsSheet } from './collectors_sheet';
 export interface AttendanceFormProps {
   /** The record to edit, or a new one (its fields unset) to fill in. */
   attendance: AttendanceActivityModel;
-  /** Told after a successful save or delete, before the form closes. */
+  /**
+   * Told after a save or delete, so the opener reads the day's records again: after a success,
+   * before the form closes, and after a failure too, since a request whose reply was lost may
+   * still have been carried out.
+   */
   onUpdate: () => void;
 }
 
@@ -193,6 +197,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
       if (mounted.current) navigator.pop();
       return 'done';
     }
+    onUpdate();
     if (mounted.current) setAlert({ title: t('error'), message: t('attendance_save_error') });
   };
 
@@ -218,6 +223,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
         }
         return 'done';
       }
+      onUpdate();
       if (mounted.current) setAlert({ title: t('error'), message: t('attendance_delete_error') });
     });
 
