@@ -615,7 +615,8 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
 
   /**
    * Sends one request by the convention and gives the reply as text; raises on a transport
-   * failure after the retries or on undecodable text. For services with needs of their own.
+   * failure after the retries or on undecodable text. For services with needs of their own. A GET
+   * is retried as a read, a POST or DELETE as a write.
    */
   async function send(spec: SendSpec): Promise<TextReply> {
     const p = await prepare(spec, spec.method, spec.method === 'POST' ? spec.body : undefined, 'json', []);
