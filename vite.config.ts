@@ -1,15 +1,17 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  // The built page carries its Content-Security-Policy; the dev server (HMR) runs without one.
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: {
@@ -20,7 +22,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./lib/setup_tests.ts'],
-    include: ['lib/**/*.test.{ts,tsx}', 'demo-api/**/*.test.mjs'],
+    include: ['lib/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'demo-api/**/*.test.mjs'],
     testTimeout: 20_000,
   },
-});
+}));

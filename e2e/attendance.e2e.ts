@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiBase, injectFault, requestsTo, resetApi, settle, signIn, snap } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { apiBase, expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

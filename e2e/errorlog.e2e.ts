@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { requestsTo, resetApi, settle, signIn, snap } from './support';
+import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

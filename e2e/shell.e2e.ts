@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetApi, snap } from './support';
+import { expect, resetApi, snap, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

@@ -1,4 +1,33 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+
+export { expect };
+
+/**
+ * The journeys' `test`: every page of the test runs under the built app's Content-Security-Policy,
+ * and a test fails when anything on its pages was refused by the policy.
+ */
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    const refused: string[] = [];
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      refused.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __reportPolicyViolation?: (t: string) => void })
+          .__reportPolicyViolation;
+        report?.(
+          `${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
+      });
+    });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await provide(context);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+  },
+});
 
 export const apiBase = `http://127.0.0.1:${process.env.DEMO_API_PORT ?? 8787}`;
 

@@ -1,7 +1,8 @@
-import { appTitle, appVersion, pushOptions, sentryDsn } from './globals/constants';
+import { appTitle, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
 import { initStrings, resolveLocale, textDirection } from './i18n';
+import { StorageService } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
 /** Background push messages are not acted on: the messaging project is only initialised again. */
@@ -25,8 +26,8 @@ export function deviceLocale(): string | undefined {
 
 /**
  * Start-up, each step finished before the next: hold the splash, initialise the media player,
- * initialise push messaging and register its background handler, start the crash reporter,
- * then run the app. A push service that cannot start is logged and the app starts anyway.
+ * initialise push messaging and register its background handler, start the crash reporter
+ * (which keeps the session's stored values out of its reports), then run the app. A push service that cannot start is logged and the app starts anyway.
  */
 export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
   await devices.splash.hold();
@@ -38,7 +39,9 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
   try {
-    await devices.crashReporter.init(sentryDsn, appVersion);
+    await devices.crashReporter.init(sentryDsn, {
+      sessionValues: () => new StorageService().readAllSecureValues(),
+    });
   } catch (error) {
     console.error('The crash reporter could not be started.', error);
   }

@@ -43,6 +43,16 @@ export class StorageService {
     return keys.map((key) => ({ key }));
   }
 
+  /** The values of every stored key (what no crash report may carry). */
+  async readAllSecureValues(): Promise<string[]> {
+    const values: string[] = [];
+    for (const key of await this.store.keys()) {
+      const value = await this.store.get(key);
+      if (value !== null) values.push(value);
+    }
+    return values;
+  }
+
   /** Writes the entries one after another in the map's order; an existing value is replaced. */
   async writeAll(items: Partial<Record<SecureKey, string>>): Promise<void> {
     for (const [key, value] of Object.entries(items)) {

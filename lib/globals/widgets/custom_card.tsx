@@ -11,13 +11,31 @@ import { useNavigator } from '../settings/navigation';
 /** The route whose features open on today: its card selects the current date before opening. */
 export const dailyWellbeingRoute = '/home/dailywellbeing';
 
+// Only addresses of our own pages: "/" and segments of letters, digits, "_" and "-". Whatever
+// else a dashboard item may name (another site, "javascript:", a relative path) is not opened.
+const appPath = /^\/(?:[A-Za-z0-9_-]+\/?)*$/;
+
+/** True for a route that names a page of this app (the route table decides which page). */
+export function isAppPath(route: string): boolean {
+  return appPath.test(route);
+}
+
+const refusedRoutes = new Set<string>();
+
+/** A tile whose route is no page of the app does nothing; each such route is logged once. */
+function refuse(route: string): void {
+  if (refusedRoutes.has(route)) return;
+  refusedRoutes.add(route);
+  console.warn(`Dashboard item not opened: ${JSON.stringify(route)} is not a page of the app.`);
+}
+
 export interface CustomCardProps {
   /** Already translated. */
   title: string;
   icon: ReactNode;
   /** Already translated. */
   subtitle: string;
-  /** Opened on top of the page that shows the card. */
+  /** Opened on top of the page that shows the card; named by the server. */
   route: string;
 }
 
@@ -31,6 +49,10 @@ export function CustomCard({ title, icon, subtitle, route }: CustomCardProps) {
     >
       <ListItemButton
         onClick={() => {
+          if (!isAppPath(route)) {
+            refuse(route);
+            return;
+          }
           if (route === dailyWellbeingRoute) readRoot(DateSelectionProvider).selectedDate = new Date();
           navigator.push(route);
         }}
