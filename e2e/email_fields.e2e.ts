@@ -29,7 +29,10 @@ test('sign-in, forgotten password and sign-up keep the e-mail address as typed a
 
   await page.getByTestId('forgotpwd_btn').click();
   await expect(page).toHaveURL(/\/forgotpassword$/);
+  // The sign-in form has an e-mail field too: wait until the new screen has replaced it.
+  await expect(page.getByTestId('forgotpassword_btn')).toBeVisible();
   await emailField(page).fill(typed);
+  await expect(emailField(page)).toHaveValue(typed);
   await settle(page);
   await snap(page, 'email-forgot-password', info.project.name);
   await page.getByTestId('forgotpassword_btn').click();
