@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { demoApiAddress, demoAppEnv } from './demo-api/app_env.mjs';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -30,15 +31,13 @@ const launchOptions = {
 
 // Ports can be moved so that several checkouts run their journeys side by side; the app is then
 // built against the moved demo-api.
-const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
+const api = demoApiAddress({ DEMO_API_PORT: process.env.DEMO_API_PORT });
+const apiPort = api.port;
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const apiBase = `http://127.0.0.1:${apiPort}`;
-const buildEnv = [
-  `VITE_API_BASE=${apiBase}`,
-  `VITE_WEB_BASE=${apiBase}/web`,
-  `VITE_PORTAL_BASE=${apiBase}/portal`,
-  `VITE_PAYMENT_URL=${apiBase}/parentportal/tallgate`,
-].join(' ');
+const apiBase = demoAppEnv(api).VITE_API_BASE;
+const buildEnv = Object.entries(demoAppEnv(api))
+  .map(([key, value]) => `${key}=${value}`)
+  .join(' ');
 const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`;
 
 export default defineConfig({

@@ -99,6 +99,24 @@ describe('profile, password and removal', () => {
     expect(record).toMatchObject({ UserTitle: 'Dr', UserFirstName: 'Annie', UserName: 'annie@example.com' });
   });
 
+  it('takes back every user record as profile details show it, and sign-ins keep working', async () => {
+    const auth = await bearer('sam.reyes@example.com');
+    const records = Object.values(state.data.branchUsers).flatMap((roles) => Object.values(roles).flat());
+    for (const u of records) {
+      const res = await post('/updateuserprofile', auth, {
+        UserGuid: u.User_UserId,
+        Title: u.UserTitle ?? '',
+        FirstName: u.UserFirstName,
+        LastName: u.UserLastName,
+        EmailAddress: u.UserName,
+      });
+      expect([u.UserName, res.statusCode]).toEqual([u.UserName, 200]);
+    }
+    for (const email of [anna, layla, 'sam.reyes@example.com']) {
+      expect((await bearer(email)).authorization).toMatch(/^Bearer tok-/);
+    }
+  });
+
   it('refuses a weak password and takes a strong one for the next sign-in', async () => {
     const auth = await bearer(anna);
     const weak = await post('/updatepassword', auth, { UserGuid: guids.anna, NewPassword: 'password' });

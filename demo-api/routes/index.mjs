@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerStaffRoutes } from './staff.mjs';
+import { registerWebRoutes } from './web.mjs';
 import { registerWellbeingRoutes } from './wellbeing.mjs';
 
 export function registerFeatureRoutes(app, state) {
@@ -15,4 +16,5 @@ export function registerFeatureRoutes(app, state) {
   registerAttendanceRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
+  registerWebRoutes(app, state);
 }

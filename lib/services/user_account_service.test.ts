@@ -59,7 +59,7 @@ describe('resetPin', () => {
   it.each([
     ['success', { json: { ResultCode: 1 } }, true, 1, true],
     ['a PIN in use', { json: { ResultCode: 0 } }, true, 0, false],
-    ['no local row (still a success; the users come again)', { json: { ResultCode: 1 } }, false, 1, false],
+    ['no local row, and the users that come again lack it', { json: { ResultCode: 1 } }, false, -1, false],
     ['a reply without ResultCode', { json: { Other: 1 } }, true, -1, false],
     ['a ResultCode that is not an integer', { json: { ResultCode: '1' } }, true, -1, false],
     ['status 500', { status: 500, json: { ResultCode: 1 } }, true, -1, false],
@@ -164,6 +164,51 @@ describe('updateUserPin', () => {
   it('refuses an empty PIN without a request', async () => {
     expect(await service.updateUserPin('')).toBe(-1);
     expect(server.to('/updatepin')).toEqual([]);
+  });
+});
+
+/** A user of "/getmobileusers" as the server lists it. */
+const listedUser = (id: number, guid: string, pin: string) => ({
+  User_ID: id,
+  User_UserId: guid,
+  UserName: `${guid}@example.com`,
+  User_PINCode: pin,
+  UserBranch_ID: 12,
+  UserBranch_RoleId: '2',
+  UserTitle: '',
+  UserFirstName: 'First',
+  UserLastName: 'Last',
+  RoleName: 'Practitioner',
+  DashboardItems: [],
+});
+
+// A PIN the server has changed counts as changed only when it unlocks this device. Without a local
+// row for the person, the users are downloaded again and must bring it.
+describe.each([
+  ['resetPin', 'guid-reset', (s: UserService, pin: string) => s.resetPin(pin)],
+  ['updateUserPin', 'guid-me', (s: UserService, pin: string) => s.updateUserPin(pin)],
+])('%s when the device has no row for the person', (_name, guid, change) => {
+  beforeEach(async () => {
+    await seedUsers(['guid-other', '5555']);
+    await storage().writeAll({ currentPinUserGuid: 'guid-me' });
+    server.on('GET /mobilelogin', { json: resetAccount([12]) });
+    server.on('POST /updatepin', { json: { ResultCode: 1 } });
+  });
+
+  it.each([
+    ['a download that brings the row', 1, { json: { Users: [listedUser(7, guid, '9876')] } }],
+    ['a download that brings it with the old PIN', 1, { json: { Users: [listedUser(7, guid, '2222')] } }],
+    ['a download without the row', -1, { json: { Users: [listedUser(8, 'guid-other', '5555')] } }],
+    ['a failed download', -1, { status: 500 }],
+    ['a download of another shape', -1, { json: { Users: [{ User_ID: 7 }] } }],
+  ])('%s gives %i', async (_case, code, users) => {
+    server.on('GET /getmobileusers', users);
+    expect(await change(service, '9876')).toBe(code);
+    expect(server.to('/getmobileusers')[0]?.url).toBe(
+      'https://api.example.test/getmobileusers?BranchKey=k12&RoleIdentifier=2',
+    );
+    const unlocked = await service.getStaffAttendanceUserByPin('9876');
+    expect(unlocked?.userGuidId ?? null).toBe(code === 1 ? guid : null);
   });
 });
 

@@ -449,8 +449,8 @@ export class UserService {
    * branch ("branchID"), through "/updatepin" authorised by the device's own token. Gives the
    * server's "ResultCode" (1 or more: changed; 0: PIN in use), -2 when the branch is not theirs and
    * -1 for every failure; an empty PIN is refused without a request. On success the person's local
-   * PIN is replaced at once; when their user row is not on the device the branch's users are
-   * downloaded again, and the reset still counts as done, since the server has changed it.
+   * PIN is replaced at once (see `applyNewPinLocally`); when the new PIN cannot be made to unlock
+   * on this device the result is -1, although the server has changed it.
    * The reset token is deleted after the attempt, whatever its outcome.
    */
   async resetPin(newPin: string): Promise<number> {
@@ -466,7 +466,7 @@ export class UserService {
         UserGuid: account.userGuid,
         NewPin: newPin,
       });
-      if (code >= 1) await this.applyNewPinLocally(account.userGuid, newPin);
+      if (code >= 1 && !(await this.applyNewPinLocally(account.userGuid, newPin))) return -1;
       return code;
     } catch {
       return -1;
@@ -476,18 +476,15 @@ export class UserService {
   }
 
   /**
-   * After the server has changed a PIN: the person's local PIN digest is replaced, so the new PIN
-   * works at once. When the device has no row for them (or the store fails) the branch's users are
-   * downloaded again instead, which brings the server's PINs. Never raises.
+   * After the server has changed a PIN: makes the new PIN unlock on this device. The person's
+   * local PIN digest is replaced; when the device has no row for them (or the store fails) the
+   * branch's users are downloaded again and the new PIN is set on the row that came. False when
+   * the download fails or still holds no row for them: the new PIN would not unlock. Never raises.
    */
-  private async applyNewPinLocally(userGuid: string, pin: string): Promise<void> {
-    let done: boolean;
-    try {
-      done = await this.setLocalPin(userGuid, pin);
-    } catch {
-      done = false;
-    }
-    if (!done) await this.refreshUsersByBranch();
+  private async applyNewPinLocally(userGuid: string, pin: string): Promise<boolean> {
+    const setPin = () => this.setLocalPin(userGuid, pin).catch(() => false);
+    if (await setPin()) return true;
+    return (await this.refreshUsersByBranch()) && (await setPin());
   }
 
   /**
@@ -702,8 +699,8 @@ export class UserService {
    * Sets the current PIN user's PIN ("/updatepin"). Gives the server's "ResultCode" (1 or more:
    * changed, 0: in use, below: refused) or -1 on any failure; an empty PIN or no current PIN user
    * gives -1 without a request. On success the local PIN is replaced at once, so the new PIN
-   * unlocks and the old one no longer does; when the user's row is not on the device the
-   * branch's users are downloaded again, and the change still counts as done.
+   * unlocks and the old one no longer does (see `applyNewPinLocally`); when it cannot be made to
+   * unlock on this device the result is -1, although the server has changed it.
    */
   async updateUserPin(newPin: string): Promise<number> {
     if (typeof newPin !== 'string' || newPin === '') return -1;
@@ -714,7 +711,7 @@ export class UserService {
         UserGuid: userGuid,
         NewPin: newPin,
       });
-      if (code >= 1) await this.applyNewPinLocally(userGuid, newPin);
+      if (code >= 1 && !(await this.applyNewPinLocally(userGuid, newPin))) return -1;
       return code;
     } catch {
       return -1;

@@ -15,6 +15,19 @@ interface FieldProps {
   autoComplete?: string;
 }
 
+/**
+ * What every e-mail field's input carries: a plain text input with the e-mail keyboard, so the
+ * address is sent exactly as typed (an e-mail input lets the browser trim blanks and rewrite an
+ * international domain), and nothing corrects, capitalises or spell-checks it.
+ */
+export const emailInputProps = {
+  type: 'text',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  spellCheck: false,
+} as const;
+
 /** The e-mail field of the sign-in screens. */
 export function EmailField({
   value,
@@ -26,13 +39,12 @@ export function EmailField({
   return (
     <TextField
       name="email"
-      type="email"
       label={t('your_email')}
       value={value}
       onChange={onChange ? (e) => onChange(e.target.value) : undefined}
       autoComplete={autoComplete}
       slotProps={{
-        htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+        htmlInput: { ...emailInputProps, enterKeyHint: 'next' },
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
     />

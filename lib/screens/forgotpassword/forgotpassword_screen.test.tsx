@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/user_service';
+import { PinEntryForm } from '../pinentry/pinentry_screen';
 import { SignUpScreen } from '../signup/signup_screen';
 import { ForgotPasswwordScreen } from './forgotpassword_screen';
 
@@ -51,6 +52,23 @@ describe('ForgotPasswwordScreen', () => {
     expect(within(dialog).getByText('Password reset')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+
+  it('the e-mail field carries the icon that the PIN field carries', async () => {
+    // The leading icon of a field, by the name MUI gives its SVG.
+    const iconOf = (label: string) =>
+      screen
+        .getByLabelText(label)
+        .closest('.MuiInputBase-root')
+        ?.querySelector('.MuiInputAdornment-positionStart svg')
+        ?.getAttribute('data-testid');
+    renderAt(<PinEntryForm />);
+    const pinIcon = iconOf('Four-digit PIN code');
+    cleanup();
+    renderAt(<ForgotPasswwordScreen />);
+    await screen.findByLabelText('Your e-mail address');
+    expect(pinIcon).toBe('PersonPinIcon');
+    expect(iconOf('Your e-mail address')).toBe(pinIcon);
   });
 });
 

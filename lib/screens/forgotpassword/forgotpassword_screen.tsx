@@ -1,5 +1,5 @@
 import { EmailField } from '../../globals/widgets/account_fields';
-import HistoryIcon from '@mui/icons-material/History';
+import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
 import { SignInFrame } from '../../globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
@@ -92,7 +92,7 @@ export function ForgotPasswordForm() {
 
   return (
     <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      <EmailField value={email} onChange={setEmail} icon={<HistoryIcon />} />
+      <EmailField value={email} onChange={setEmail} icon={<PersonPinIcon />} />
       <Button
         type="submit"
         variant="contained"

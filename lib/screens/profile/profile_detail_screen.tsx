@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '../../globals/components/background';
+import { emailInputProps } from '../../globals/widgets/account_fields';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '../../globals/widgets/custom_bottom_nav_bar';
@@ -192,23 +193,21 @@ export function ProfileDetailForm() {
       <Typography>{t('email_address_message')}</Typography>
       <TextField
         name="email"
-        type="email"
         label={t('email_address_entry')}
         value={email}
         onChange={(e) => setEmail(e.target.value)}
         error={errors.email !== undefined}
         helperText={errors.email}
         autoComplete="email"
-        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+        slotProps={{ htmlInput: emailInputProps }}
       />
       <TextField
         name="confirmEmail"
-        type="email"
         label={t('email_address_confirm_entry')}
         value={confirmEmail}
         onChange={(e) => setConfirmEmail(e.target.value)}
         autoComplete="off"
-        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+        slotProps={{ htmlInput: emailInputProps }}
       />
       <Button type="submit" variant="contained" data-testid="profile_save_btn" sx={{ color: '#FFFFFF' }}>
         {waiting ? `${t('wait').toUpperCase()}...` : t('save').toUpperCase()}
