@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetApi, signIn, snap } from './support';
+import { expect, resetApi, signIn, snap, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoAccounts, requestsTo, resetApi, settle, signIn, snap } from './support';
+import type { Page } from '@playwright/test';
+import { demoAccounts, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { demoAccounts, requestsTo, resetApi, settle, signIn, snap, unlock } from './support';
+import { demoAccounts, expect, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
