@@ -32,6 +32,7 @@ import {
   STORE_NAME,
   type AppDatabase,
 } from './isar_service';
+import { retireEarlierPinKey } from './pin_digest';
 import { PupilService } from './pupil_service';
 import { StorageService, type SecureKey } from './secure_storage';
 import { WellbeingService } from './wellbeing_service';
@@ -316,6 +317,8 @@ export class UserService {
           for (const user of users) user.id = AUTO_INCREMENT;
           throw error;
         }
+        // Every stored digest is now one of the current device key.
+        await retireEarlierPinKey();
         return users;
       },
     });
