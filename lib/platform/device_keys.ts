@@ -128,12 +128,20 @@ export class KeystoreDeviceKeys implements DeviceKeysLayer {
     return crypto.subtle.importKey('raw', secret, hmac, false, ['sign']);
   });
 
+  /** Read once: nothing on Android makes a web key any more, so the answer can only become null. */
+  private legacy: Promise<CryptoKey | null> | null = null;
+
   legacyPinKey(): Promise<CryptoKey | null> {
-    return storedWebPinKey();
+    this.legacy ??= storedWebPinKey().catch(() => {
+      this.legacy = null;
+      return null;
+    });
+    return this.legacy;
   }
 
   async retireLegacyPinKey(): Promise<void> {
     await withKeyDatabase((db) => db.keys.delete(pinKeyName));
+    this.legacy = Promise.resolve(null);
   }
 }
 
