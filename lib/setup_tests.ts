@@ -5,10 +5,14 @@ import { afterEach, beforeEach } from 'vitest';
 import { initStrings } from './i18n';
 import { replaceDevices } from './platform';
 import { FakeSecureStore } from './platform/secure_store';
+import { localPinAttemptStore } from './services/pin_attempts';
 
 initStrings('en');
 
 // Every test starts with an empty secure store of its own.
 beforeEach(() => replaceDevices({ secureStore: new FakeSecureStore() }));
+
+// ... and with no wrong PINs counted.
+beforeEach(() => localPinAttemptStore.write(null));
 
 afterEach(() => cleanup());

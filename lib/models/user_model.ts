@@ -1,5 +1,5 @@
 import type { Collection, Table } from 'dexie';
-import { digestPin } from '../services/pin_digest';
+import { digestPin, pinDigestCandidates } from '../services/pin_digest';
 import { AUTO_INCREMENT, defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /** A dashboard item as it comes inside a user of the users download (never a collection of its own). */
@@ -189,9 +189,12 @@ export const UserModelQueryWhere = {
     users: Table<UserModel, number>,
     pin: string | null | undefined,
   ): Promise<Collection<UserModel, number>> {
-    const digest = await digestPin(pin);
-    if (digest === null) return users.where('id').equals(-1);
-    return users.where('userPinCode').equals(digest);
+    const digests = await pinDigestCandidates(pin);
+    if (digests.length === 0) return users.where('id').equals(-1);
+    if (digests.length === 1) return users.where('userPinCode').equals(digests[0]);
+    // Digests of the current and of the earlier device key side by side: keep the key order.
+    const keys = await users.where('userPinCode').anyOf(digests).primaryKeys();
+    return users.where('id').anyOf(keys);
   },
 };
 

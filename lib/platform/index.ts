@@ -8,6 +8,7 @@ import { capacitorDeviceInfo, type DeviceInfoLayer } from './device_info';
 import { platformTempFiles, type TempFilesLayer } from './temp_files';
 import { platformPermissions, type PermissionsLayer } from './permissions';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
+import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -25,6 +26,7 @@ export interface Devices {
   tempFiles: TempFilesLayer;
   permissions: PermissionsLayer;
   secureStore: SecureStoreLayer;
+  deviceKeys: DeviceKeysLayer;
 }
 
 const defaults: Devices = {
@@ -37,6 +39,7 @@ const defaults: Devices = {
   tempFiles: platformTempFiles(),
   permissions: platformPermissions,
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
+  deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
 };
 
 export const devices: Devices = { ...defaults };

@@ -5,31 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../services/secure_storage';
 import { replaceDevices } from '.';
 import {
+  FakeKeystorePlugin,
   FakeSecureStore,
   KeystoreSecureStore,
   WebCryptoSecureStore,
-  type KeystorePlugin,
   type SecureStoreLayer,
 } from './secure_store';
-
-/** The keystore plugin as Android behaves: a map whose listing order is its own (here: sorted). */
-class FakeKeystorePlugin implements KeystorePlugin {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return Promise.resolve(this.items.get(key) ?? null);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-    return Promise.resolve();
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-    return Promise.resolve();
-  }
-  keys() {
-    return Promise.resolve([...this.items.keys()].sort());
-  }
-}
 
 let dbCount = 0;
 const layers: [string, () => SecureStoreLayer][] = [

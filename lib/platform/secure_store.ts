@@ -18,7 +18,9 @@ export interface SecureStoreLayer {
 // Android: the keystore-backed plugin. SharedPreferences has no order of its own, so the order
 // of the keys is kept under one reserved entry of the same store.
 
-const orderKey = '.keyorder';
+/** Names of the layer's own entries (and the device's PIN secret); never listed as session keys. */
+export const reservedKeyPrefix = '.';
+const orderKey = `${reservedKeyPrefix}keyorder`;
 
 function parseOrder(text: string | null): string[] {
   if (!text) return [];
@@ -77,7 +79,7 @@ export class KeystoreSecureStore implements SecureStoreLayer {
 
   keys(): Promise<string[]> {
     return this.serial(async () => {
-      const stored = (await this.plugin.keys()).filter((k) => k !== orderKey);
+      const stored = (await this.plugin.keys()).filter((k) => !k.startsWith(reservedKeyPrefix));
       const order = parseOrder(await this.plugin.getItem(orderKey));
       const rank = (k: string) => {
         const i = order.indexOf(k);
@@ -216,5 +218,24 @@ export class FakeSecureStore implements SecureStoreLayer {
   }
   keys(): Promise<string[]> {
     return Promise.resolve([...this.values.keys()]);
+  }
+}
+
+/** The keystore plugin as Android behaves: a map whose listing order is its own (here: sorted). */
+export class FakeKeystorePlugin implements KeystorePlugin {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return Promise.resolve(this.items.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+    return Promise.resolve();
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+  keys() {
+    return Promise.resolve([...this.items.keys()].sort());
   }
 }

@@ -665,6 +665,21 @@ describe('uploads and form posts', () => {
     expect(seen[0].headers).not.toHaveProperty('authorization');
   });
 
+  it.each<[string, (api: ReturnType<typeof testApi>, signal: AbortSignal) => Promise<unknown>]>([
+    ['a read', (api, signal) => api.read({ path: '/mobilelogin', parse: (t) => t, signal })],
+    ['a form post', (api, signal) => api.formPost('/token', [['username', 'a']], signal)],
+  ])("%s ends when the caller's signal aborts: the attempt is aborted, none follows", async (_n, run) => {
+    handler = () => undefined; // never answers
+    const controller = new AbortController();
+    const call = run(testApi({ timer: () => new Promise(() => undefined) }), controller.signal);
+    await until(() => seen.length === 1, 'the request');
+    controller.abort();
+    expect(await call).toBeNull();
+    await until(() => seen[0].closed, 'the aborted attempt closed');
+    expect(seen).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
   it('a form post that cannot connect gives null after one attempt', async () => {
     const closed = await freePort();
     const reply = await testApi({ base: () => `http://127.0.0.1:${closed}` }).formPost('/forgotpassword', [

@@ -77,6 +77,8 @@ interface CallSpec {
   auth?: 'token' | 'pinResetToken' | false;
   /** Time limit of each attempt; by default the endpoint's own (see `timeoutFor`). */
   timeoutMs?: number;
+  /** Ends the call when it aborts: the attempt under way is aborted and no further one is made. */
+  signal?: AbortSignal;
 }
 
 export interface ReadSpec<T> extends CallSpec {
@@ -461,6 +463,15 @@ interface Prepared {
   timeoutMs: number | null;
   /** Texts that must never appear in a log (the token). */
   secrets: string[];
+  /** The caller's signal (see `CallSpec.signal`). */
+  signal?: AbortSignal;
+}
+
+/** The signal of one attempt: aborted by its own controller, or by the caller's signal. */
+function attemptSignal(own: AbortController, caller: AbortSignal | undefined): AbortSignal {
+  if (caller?.aborted) own.abort();
+  else caller?.addEventListener('abort', () => own.abort(), { once: true });
+  return own.signal;
 }
 
 function jsonText(body: JsonBody): string {
@@ -524,6 +535,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
       init: { method, headers: checked, body: payload },
       timeoutMs: kind === 'multipart' ? null : (spec.timeoutMs ?? timeoutFor(spec.path)),
       secrets,
+      signal: spec.signal,
     };
   }
 
@@ -533,7 +545,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     const work = (async () => {
       let response: Response;
       try {
-        response = await options.fetch(p.url, { ...p.init, signal: controller.signal });
+        response = await options.fetch(p.url, { ...p.init, signal: attemptSignal(controller, p.signal) });
       } catch (e) {
         throw transportFailure(e);
       }
@@ -588,9 +600,10 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
       try {
         return await attempt(p);
       } catch (e) {
-        if (n >= maxAttempts || !isRetriable(e)) throw e;
+        if (n >= maxAttempts || !isRetriable(e) || p.signal?.aborted) throw e;
         if (offline !== null && !(await cannotHaveArrived(e, offline))) throw e;
         await options.sleep(backoffMs(n, options.random()));
+        if (p.signal?.aborted) throw e;
       }
     }
   }
@@ -695,9 +708,14 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
 
     /**
      * A form post ("/token", "/forgotpassword"): the fields url-encoded in the order given, no
-     * headers of its own, one attempt, no time limit, nothing logged. Null when it fails.
+     * headers of its own, one attempt, no time limit of its own (the caller may end it with
+     * `signal`), nothing logged. Null when it fails.
      */
-    async formPost(path: string, fields: readonly (readonly [string, string])[]): Promise<TextReply | null> {
+    async formPost(
+      path: string,
+      fields: readonly (readonly [string, string])[],
+      signal?: AbortSignal,
+    ): Promise<TextReply | null> {
       try {
         const body = new URLSearchParams();
         for (const [name, value] of fields) body.append(name, value);
@@ -706,6 +724,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
           init: { method: 'POST', body },
           timeoutMs: null,
           secrets: [],
+          signal,
         });
         return { status: reply.status, text: decodeReply(reply.bytes, reply.contentType) };
       } catch {

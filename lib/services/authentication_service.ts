@@ -9,12 +9,13 @@ export class AuthenticationService {
   /**
    * Signs in: on a 200 reply every stored session value is deleted and the new token stored.
    * Any other status, no connection or a reply of another shape gives false and changes nothing
-   * (a storage failure after the wipe leaves the session empty). Nothing is logged.
+   * (a storage failure after the wipe leaves the session empty). Nothing is logged. Once `signal`
+   * has aborted (the sign-in gave up) the request is aborted and nothing is changed.
    */
-  async getAccessToken(userName: string, password: string): Promise<boolean> {
+  async getAccessToken(userName: string, password: string, signal?: AbortSignal): Promise<boolean> {
     try {
-      const token = await this.requestToken(userName, password);
-      if (!token) return false;
+      const token = await this.requestToken(userName, password, signal);
+      if (!token || signal?.aborted) return false;
       const storage = new StorageService();
       for (const item of await storage.readAllSecureData()) {
         await storage.deleteSecureData(item.key);
@@ -39,12 +40,20 @@ export class AuthenticationService {
   }
 
   /** The parsed token of a 200 reply, or null; a reply that does not parse throws. */
-  private async requestToken(userName: string, password: string): Promise<TokenModel | null> {
-    const reply = await this.api.formPost('/token', [
-      ['username', userName],
-      ['password', password],
-      ['grant_type', 'password'],
-    ]);
+  private async requestToken(
+    userName: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<TokenModel | null> {
+    const reply = await this.api.formPost(
+      '/token',
+      [
+        ['username', userName],
+        ['password', password],
+        ['grant_type', 'password'],
+      ],
+      signal,
+    );
     if (!reply || reply.status !== 200) return null;
     return tokenModelFromJson(reply.text);
   }

@@ -1,65 +1,19 @@
 // One-way digests of PIN codes.
 //
-// A PIN is kept on the device only as HMAC-SHA-256 under a key made once per device. The key is a
-// non-extractable WebCrypto key kept in a small IndexedDB database of its own, apart from the local
-// store and from secure storage: both are emptied at sign-in and sign-out, and the key must outlive
-// them. Without the key the digests cannot be recomputed from a copy of the store, so a four-digit PIN
-// cannot be found by trying all 10,000 of them offline.
-import Dexie, { type Table } from 'dexie';
-
-const KEY_DATABASE = 'solvarin-device-keys';
-const PIN_KEY_NAME = 'pin-hmac';
-
-interface KeyRow {
-  name: string;
-  key: CryptoKey;
-}
-
-class DeviceKeyDatabase extends Dexie {
-  keys!: Table<KeyRow, string>;
-
-  constructor() {
-    super(KEY_DATABASE, { indexedDB: globalThis.indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
-    this.version(1).stores({ keys: 'name' });
-  }
-}
-
-let pinKey: Promise<CryptoKey> | null = null;
-
-async function loadOrCreatePinKey(): Promise<CryptoKey> {
-  const db = new DeviceKeyDatabase();
-  try {
-    const stored = await db.keys.get(PIN_KEY_NAME);
-    if (stored) return stored.key;
-    // Made outside the transaction: a WebCrypto promise must never be awaited inside one.
-    const fresh = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, [
-      'sign',
-    ]);
-    // Another tab may have stored a key in the meantime; the first one stored wins everywhere.
-    return await db.transaction('rw', db.keys, async () => {
-      const existing = await db.keys.get(PIN_KEY_NAME);
-      if (existing) return existing.key;
-      await db.keys.add({ name: PIN_KEY_NAME, key: fresh });
-      return fresh;
-    });
-  } finally {
-    db.close();
-  }
-}
-
-function getPinKey(): Promise<CryptoKey> {
-  if (!pinKey) {
-    pinKey = loadOrCreatePinKey();
-    // A failed attempt is not kept, so a later call tries again.
-    pinKey.catch(() => {
-      pinKey = null;
-    });
-  }
-  return pinKey;
-}
+// A PIN is kept on the device only as HMAC-SHA-256 under the device's own key (see
+// lib/platform/device_keys.ts), which lives apart from the local store and from the session: both
+// are emptied at sign-in and sign-out, and the key must outlive them. Without the key the digests
+// cannot be recomputed from a copy of the store, so a four-digit PIN cannot be found by trying all
+// 10,000 of them offline. On Android the key comes from a secret sealed by the keystore; in a
+// browser it is a non-extractable key of the same origin.
+import { devices } from '../platform';
 
 function toHex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function hmacHex(key: CryptoKey, pin: string): Promise<string> {
+  return toHex(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(pin)));
 }
 
 /**
@@ -69,7 +23,24 @@ function toHex(bytes: ArrayBuffer): string {
  */
 export async function digestPin(pin: string | null | undefined): Promise<string | null> {
   if (typeof pin !== 'string' || pin === '') return null;
-  const key = await getPinKey();
-  const mac = await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(pin));
-  return toHex(mac);
+  return hmacHex(await devices.deviceKeys.pinKey(), pin);
+}
+
+/**
+ * Every digest under which a stored PIN of this text may be found: the current one, then the one
+ * of the device's earlier key while digests made with it may still be stored. None for an empty PIN.
+ */
+export async function pinDigestCandidates(pin: string | null | undefined): Promise<string[]> {
+  const current = await digestPin(pin);
+  if (current === null) return [];
+  const earlier = await devices.deviceKeys.legacyPinKey().catch(() => null);
+  return earlier ? [current, await hmacHex(earlier, pin as string)] : [current];
+}
+
+/**
+ * Forgets the device's earlier PIN key. Call it once every stored digest has been made anew (the
+ * users collection was replaced by a download). Never raises: the key is retired at a later try.
+ */
+export async function retireEarlierPinKey(): Promise<void> {
+  await devices.deviceKeys.retireLegacyPinKey().catch(() => undefined);
 }

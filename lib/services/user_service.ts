@@ -32,6 +32,7 @@ import {
   STORE_NAME,
   type AppDatabase,
 } from './isar_service';
+import { retireEarlierPinKey } from './pin_digest';
 import { PupilService } from './pupil_service';
 import { StorageService, type SecureKey } from './secure_storage';
 import { WellbeingService } from './wellbeing_service';
@@ -224,11 +225,12 @@ export class UserService {
 
   /**
    * Downloads the signed-in account with its branches ("/mobilelogin") and stores it in place of
-   * any account stored before. Null on any failure; nothing is logged.
+   * any account stored before. Null on any failure; nothing is logged. `signal` ends it early.
    */
-  getAuthenticatedUser(): Promise<AuthUserModel | null> {
+  getAuthenticatedUser(signal?: AbortSignal): Promise<AuthUserModel | null> {
     return this.api.read({
       path: '/mobilelogin',
+      signal,
       parse: async (text) => {
         const account = authUserModelFromJson(text);
         const copy = Object.assign(new AuthUserModel(), account, { id: AUTO_INCREMENT });
@@ -316,6 +318,8 @@ export class UserService {
           for (const user of users) user.id = AUTO_INCREMENT;
           throw error;
         }
+        // Every stored digest is now one of the current device key.
+        await retireEarlierPinKey();
         return users;
       },
     });
@@ -409,10 +413,10 @@ export class UserService {
 
   /**
    * Asks the server to start a password reset for an e-mail address (a form post of
-   * "EmailAddress", as typed). True only on 200; nothing is logged or stored.
+   * "EmailAddress", as typed). True only on 200; nothing is logged or stored. `signal` aborts it.
    */
-  async resetPassword(emailAddress: string): Promise<boolean> {
-    const reply = await this.api.formPost('/forgotpassword', [['EmailAddress', emailAddress]]);
+  async resetPassword(emailAddress: string, signal?: AbortSignal): Promise<boolean> {
+    const reply = await this.api.formPost('/forgotpassword', [['EmailAddress', emailAddress]], signal);
     return reply?.status === 200;
   }
 

@@ -34,7 +34,7 @@ describe('ForgotPasswwordScreen', () => {
     await userEvent.click(screen.getByTestId('forgotpassword_btn'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(/Your password could not be reset/)).toBeInTheDocument();
-    expect(reset).toHaveBeenCalledWith('');
+    expect(reset).toHaveBeenCalledWith('', expect.any(AbortSignal));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await userEvent.click(screen.getByTestId('forgotpassword_btn'));
@@ -69,6 +69,38 @@ describe('ForgotPasswwordScreen', () => {
     await screen.findByLabelText('Your e-mail address');
     expect(pinIcon).toBe('PersonPinIcon');
     expect(iconOf('Your e-mail address')).toBe(pinIcon);
+  });
+});
+
+describe('ForgotPasswwordScreen with a server that does not answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after 60 s with its own text, aborts the request, and the form works again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const signals: (AbortSignal | undefined)[] = [];
+    const reset = vi
+      .spyOn(UserService.prototype, 'resetPassword')
+      .mockImplementationOnce((_email, signal) => {
+        signals.push(signal);
+        return new Promise(() => undefined);
+      })
+      .mockResolvedValueOnce(true);
+    renderAt(<ForgotPasswwordScreen />);
+    await user.click(screen.getByTestId('forgotpassword_btn'));
+    expect(screen.getByTestId('forgotpassword_btn')).toHaveTextContent('PLEASE WAIT...');
+    vi.advanceTimersByTime(59_000);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    vi.advanceTimersByTime(1_000);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/The server did not answer in time/)).toBeInTheDocument();
+    expect(signals[0]?.aborted).toBe(true);
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('forgotpassword_btn')).toHaveTextContent('SUBMIT');
+    await user.click(screen.getByTestId('forgotpassword_btn'));
+    expect(within(await screen.findByRole('dialog')).getByText('Password reset')).toBeInTheDocument();
+    expect(reset).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { signInTimeLimitMs, withTimeLimit } from '../../services/time_limit';
 import { UserService } from '../../services/user_service';
 
 export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
@@ -64,7 +65,7 @@ export function ForgotPasswordForm() {
   const [userService] = useState(() => new UserService());
   const [email, setEmail] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const [outcome, setOutcome] = useState<'success' | 'error' | null>(null);
+  const [outcome, setOutcome] = useState<'success' | 'error' | 'timeout' | null>(null);
   const inFlight = useRef(false);
   const mounted = useRef(true);
 
@@ -81,9 +82,11 @@ export function ForgotPasswordForm() {
     inFlight.current = true;
     setWaiting(true);
     try {
-      const sent = await userService.resetPassword(email);
+      const sent = await withTimeLimit(signInTimeLimitMs, (signal) =>
+        userService.resetPassword(email, signal),
+      );
       if (!mounted.current) return;
-      setOutcome(sent ? 'success' : 'error');
+      setOutcome(sent.timedOut ? 'timeout' : sent.value ? 'success' : 'error');
     } finally {
       inFlight.current = false;
       if (mounted.current) setWaiting(false);
@@ -119,9 +122,11 @@ export function ForgotPasswordForm() {
         }}
       />
       <CustomAlertDialog
-        open={outcome === 'error'}
+        open={outcome === 'error' || outcome === 'timeout'}
         title={t('error')}
-        message={t('password_reset_error_message')}
+        message={
+          outcome === 'timeout' ? t('password_reset_timeout_message') : t('password_reset_error_message')
+        }
         onClose={() => setOutcome(null)}
       />
     </Box>

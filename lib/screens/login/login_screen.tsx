@@ -57,7 +57,7 @@ export function LoginScreenTopImage({ height }: { height: number }) {
   );
 }
 
-type LoginDialog = 'login_error' | 'branch_error';
+type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
 
 /** E-mail and password; the form sends what is typed and never validates. */
 export function LoginForm() {
@@ -128,7 +128,13 @@ export function LoginForm() {
       <CustomAlertDialog
         open={dialogOpen}
         title={dialog === 'branch_error' ? t('error') : t('login_error')}
-        message={dialog === 'branch_error' ? t('user_branch_error') : t('login_error_message')}
+        message={
+          dialog === 'branch_error'
+            ? t('user_branch_error')
+            : dialog === 'login_timeout'
+              ? t('login_timeout_message')
+              : t('login_error_message')
+        }
         onClose={() => setDialogOpen(false)}
       />
     </Box>

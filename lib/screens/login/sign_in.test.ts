@@ -11,11 +11,13 @@ import { StorageService, type SecureKey } from '../../services/secure_storage';
 import { UserService } from '../../services/user_service';
 import { signIn } from './sign_in';
 
-type Reply = { status: number; body: unknown } | 'down';
+/** A reply; 'hang' never answers (the request ends only when aborted), 'late' answers 200 after 70 s. */
+type Reply = { status: number; body: unknown } | 'down' | 'hang' | 'late';
 
 let db: AppDatabase;
 let replies: Record<string, Reply>;
 let sent: { url: string; init: RequestInit }[];
+let sleep: (ms: number) => Promise<void>;
 let auth: AuthenticationService;
 let users: UserService;
 
@@ -61,6 +63,7 @@ beforeEach(async () => {
   vi.spyOn(ErrorLogService.prototype, 'insertLog').mockResolvedValue();
   replaceDevices({ push: new FakePush() });
   sent = [];
+  sleep = () => Promise.resolve();
   replies = {
     '/token': { status: 200, body: tokenReply },
     '/getmobileusers': { status: 200, body: usersReply },
@@ -73,6 +76,15 @@ beforeEach(async () => {
       const r = replies[new URL(url).pathname];
       if (!r) return Promise.resolve(new Response('', { status: 404 }));
       if (r === 'down') return Promise.reject(new TypeError('Failed to fetch'));
+      if (r === 'hang') {
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      }
+      if (r === 'late') {
+        const body = JSON.stringify(tokenReply);
+        return new Promise((resolve) => setTimeout(() => resolve(new Response(body)), 70_000));
+      }
       return Promise.resolve(
         new Response(typeof r.body === 'string' ? r.body : JSON.stringify(r.body), {
           status: r.status,
@@ -80,7 +92,7 @@ beforeEach(async () => {
         }),
       );
     },
-    sleep: () => Promise.resolve(),
+    sleep: (ms) => sleep(ms),
     log: () => undefined,
   });
   auth = new AuthenticationService(api);
@@ -205,5 +217,55 @@ describe('signIn', () => {
     expect(await signIn(auth, users, 'a', 'b')).toBe('branch_error');
     expect(await storage().readSecureData('branchKey')).toBeNull();
     expect(await users.isUserLoggedIn()).toBe(false);
+  });
+});
+
+describe('signIn with a server that does not answer', () => {
+  afterEach(() => vi.useRealTimers());
+  // Timers only: the store under test schedules its own work with setImmediate.
+  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+  const signals = (path: string) =>
+    sent.filter((s) => new URL(s.url).pathname === path).map((s) => s.init.signal?.aborted);
+
+  it('a hung "/token" gives login_timeout after 60 s, aborted, with the session untouched', async () => {
+    fakeTimers();
+    replies['/token'] = 'hang';
+    let outcome: string | null = null;
+    void signIn(auth, users, 'anna@example.com', 'pw').then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(outcome).toBeNull();
+    expect(signals('/token')).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('login_timeout');
+    expect(signals('/token')).toEqual([true]);
+    expect(paths()).toEqual(['/token']);
+    expect(await storage().readSecureData('token')).toBe('tok-old');
+  });
+
+  it('a "/mobilelogin" whose attempts keep timing out gives login_timeout at 60 s, and no attempt follows', async () => {
+    fakeTimers();
+    replies['/mobilelogin'] = 'hang';
+    sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    let outcome: string | null = null;
+    void signIn(auth, users, 'anna@example.com', 'pw').then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(outcome).toBe('login_timeout');
+    const attempts = signals('/mobilelogin').length;
+    expect(attempts).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(signals('/mobilelogin')).toHaveLength(attempts);
+    expect(await db.authUserModels.count()).toBe(0);
+  });
+
+  it('a token that arrives after the time limit is not stored', async () => {
+    fakeTimers();
+    replies['/token'] = 'late';
+    const outcome = signIn(auth, users, 'anna@example.com', 'pw');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await outcome).toBe('login_timeout');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await session()).toEqual({ token: 'tok-old' });
+    expect(await storage().readSecureData('pinResetToken')).toBe('p');
   });
 });

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -109,5 +109,42 @@ describe('PinEntryScreen', () => {
     expect(lookUp).toHaveBeenCalledTimes(1);
     finish(null);
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('PinEntryScreen after many wrong PINs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits 30 s after the fifth, shows the wait also after a reload, and takes the right PIN after it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const lookUp = vi.spyOn(UserService.prototype, 'getUserByPin').mockResolvedValue(null);
+    renderPin();
+    await user.type(field(), '0000');
+    for (let i = 1; i <= 5; i++) {
+      await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+      const dialog = await screen.findByRole('dialog');
+      await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(lookUp).toHaveBeenCalledTimes(5);
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent('Too many wrong PINs. Try again in 0:30.');
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
+
+    vi.advanceTimersByTime(10_000);
+    await waitFor(() => expect(screen.getByTestId('pin-wait')).toHaveTextContent('0:20'));
+    // A reload still shows the wait.
+    cleanup();
+    renderPin();
+    expect(screen.getByTestId('pin-wait')).toHaveTextContent('0:20');
+    expect(screen.getByTestId('pin-wait').querySelector('bdi[dir=ltr]')).toHaveTextContent('0:20');
+
+    vi.advanceTimersByTime(20_000);
+    await waitFor(() => expect(screen.queryByTestId('pin-wait')).not.toBeInTheDocument());
+    lookUp.mockResolvedValue(new UserModel({ userId: 1 }));
+    await user.type(field(), '1234');
+    await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home'));
+    expect(lookUp).toHaveBeenCalledTimes(6);
   });
 });

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { asset } from '../../globals/constants';
 import { useNavigator } from '../../globals/settings/navigation';
 import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
+import { PinWaitNotice, usePinWait } from '../../globals/widgets/pin_wait';
 import { devices } from '../../platform';
 import { ErrorLogService } from '../../services/errorlog_service';
 import { MessagesService } from '../../services/messages_service';
@@ -117,6 +118,7 @@ export function PinEntryForm() {
   const [pin, setPin] = useState('');
   const [waiting, setWaiting] = useState(false);
   const [pinError, setPinError] = useState(false);
+  const pinWait = usePinWait();
   const inFlight = useRef(false);
   const mounted = useRef(true);
 
@@ -143,11 +145,12 @@ export function PinEntryForm() {
   };
 
   const isValidPin = async (entered: string) => {
-    const user = await services.users.getUserByPin(entered);
-    if (!user) {
+    const tried = await pinWait.tryPin(entered, (text) => services.users.getUserByPin(text));
+    if (tried.kind !== 'found') {
       if (mounted.current) {
         setWaiting(false);
-        setPinError(true);
+        // While a wait runs nothing was tried: the notice under the button says how long.
+        if (tried.kind === 'wrong') setPinError(true);
       }
       return;
     }
@@ -187,9 +190,16 @@ export function PinEntryForm() {
           },
         }}
       />
-      <Button type="submit" variant="contained" data-testid="pinentry_btn" sx={{ mt: 2, color: '#FFFFFF' }}>
+      <Button
+        type="submit"
+        variant="contained"
+        data-testid="pinentry_btn"
+        disabled={pinWait.waitMs > 0}
+        sx={{ mt: 2, color: '#FFFFFF' }}
+      >
         {waiting ? `${t('wait').toUpperCase()}...` : t('submit').toUpperCase()}
       </Button>
+      <PinWaitNotice waitMs={pinWait.waitMs} />
       <Button
         variant="contained"
         data-testid="forgotpin_btn"

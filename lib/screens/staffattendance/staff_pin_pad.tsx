@@ -4,12 +4,15 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NumericKeyPad } from '../../globals/widgets/numeric_keypad';
+import { PinWaitNotice, usePinWait } from '../../globals/widgets/pin_wait';
 import { showSnackbar } from '../../globals/widgets/snackbar';
 import type { UserModel } from '../../models/user_model';
 
 /** The digits typed on a staff keypad page, and what happens when four are in. */
 export interface StaffPinDigits {
   text: string;
+  /** Time left before the next PIN may be tried (too many wrong ones); digits wait for it. */
+  waitMs: number;
   inputNumber: (digit: number) => void;
   clearLastInput: () => void;
   clearAll: () => void;
@@ -19,6 +22,7 @@ export interface StaffPinDigits {
  * Keeps the PIN display of a staff keypad page. Four digits are looked up with `lookUp`: no user
  * shows the red "staffattendance_pin_error" snackbar and empties the display; a user goes to
  * `onUser`, with a way to empty the display. A digit pressed while four are shown starts a new PIN with that digit.
+ * Look-ups count against the device's PIN tries: while a wait runs, digits are not taken.
  */
 export function useStaffPinDigits(
   lookUp: (pin: string) => Promise<UserModel | null>,
@@ -26,6 +30,7 @@ export function useStaffPinDigits(
 ): StaffPinDigits {
   const { t } = useTranslation();
   const [text, setText] = useState('');
+  const { waitMs, tryPin } = usePinWait();
   const current = useRef('');
   const mounted = useRef(true);
 
@@ -47,6 +52,7 @@ export function useStaffPinDigits(
 
   const inputNumber = useCallback(
     (digit: number) => {
+      if (waitMs > 0) return;
       const next = current.current + String(digit);
       if (next.length > 4) {
         set(String(digit));
@@ -54,24 +60,18 @@ export function useStaffPinDigits(
       }
       set(next);
       if (next.length < 4) return;
-      void lookUp(next).then(
-        (user) => {
-          if (!mounted.current) return;
-          if (user) {
-            onUser(user, () => set(''));
-          } else {
-            showPINErrorSnackBar();
-            set('');
-          }
-        },
-        () => {
-          if (!mounted.current) return;
-          showPINErrorSnackBar();
-          set('');
-        },
-      );
+      void tryPin(next, lookUp).then((tried) => {
+        if (!mounted.current) return;
+        if (tried.kind === 'found') {
+          onUser(tried.user, () => set(''));
+          return;
+        }
+        // A wait that began meanwhile is shown by the notice; only a real miss gets the snackbar.
+        if (tried.kind === 'wrong') showPINErrorSnackBar();
+        set('');
+      });
     },
-    [lookUp, onUser, set, showPINErrorSnackBar],
+    [lookUp, onUser, set, showPINErrorSnackBar, tryPin, waitMs],
   );
 
   const clearLastInput = useCallback(() => {
@@ -80,7 +80,7 @@ export function useStaffPinDigits(
 
   const clearAll = useCallback(() => set(''), [set]);
 
-  return { text, inputNumber, clearLastInput, clearAll };
+  return { text, waitMs, inputNumber, clearLastInput, clearAll };
 }
 
 /** The label and the read-only PIN display above the keypad, which takes most of the height. */
@@ -111,6 +111,9 @@ export function StaffPinPad({ digits }: { digits: StaffPinDigits }) {
               },
             }}
           />
+        </Box>
+        <Box sx={{ width: '100%' }}>
+          <PinWaitNotice waitMs={digits.waitMs} />
         </Box>
       </Box>
       <Box sx={{ height: 'clamp(280px, 58dvh, 520px)', width: '100%', maxWidth: 560, mx: 'auto' }}>

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../../globals/widgets/dialog_host';
 import { closeAllDialogs } from '../../globals/widgets/dialog_store';
 import { UserModel } from '../../models/user_model';
+import { pinAttempts } from '../../services/pin_attempts';
 import { UserService } from '../../services/user_service';
 import { StaffAttendanceScreen } from './staffattendance_screen';
 
@@ -114,5 +115,32 @@ describe('StaffAttendanceScreen', () => {
     );
     expect(display()).toHaveValue('');
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('StaffAttendanceScreen after many wrong PINs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shares the PIN screen count: after the fifth wrong PIN digits wait 30 s, then a right PIN works', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    // Four wrong PINs on the PIN screen count here too.
+    for (let i = 0; i < 4; i++) await pinAttempts.tryPin('0000', () => Promise.resolve(null));
+    const lookUp = vi.spyOn(UserService.prototype, 'getStaffAttendanceUserByPin').mockResolvedValue(null);
+    renderPage();
+    for (const d of '0000') await user.click(screen.getByRole('button', { name: d }));
+    expect(await screen.findByText('No member of staff has this PIN.')).toBeInTheDocument();
+    expect(await screen.findByTestId('pin-wait')).toHaveTextContent('Try again in 0:30');
+
+    for (const d of '25') await user.click(screen.getByRole('button', { name: d }));
+    expect(display()).toHaveValue('');
+    expect(lookUp).toHaveBeenCalledTimes(1);
+
+    vi.advanceTimersByTime(30_000);
+    await waitFor(() => expect(screen.queryByTestId('pin-wait')).not.toBeInTheDocument());
+    lookUp.mockResolvedValue(ben);
+    for (const d of '2580') await user.click(screen.getByRole('button', { name: d }));
+    expect(await screen.findByTestId('staff-confirmation-sheet')).toBeInTheDocument();
+    expect(pinAttempts.waitMs()).toBe(0);
   });
 });
