@@ -59,3 +59,14 @@ for (const [locale, title, dir] of [
     });
   });
 }
+
+test('the unknown-page screen keeps the offline notice of every page', async ({ page, context }, info) => {
+  await page.goto('/home/nope');
+  await expect(page.getByText('Sorry, we could not find this page.')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await snap(page, 'shell-unknown-page-offline', info.project.name);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-notice')).toBeHidden();
+  await expect(page.getByText('Sorry, we could not find this page.')).toBeVisible();
+});
