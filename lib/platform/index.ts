@@ -7,6 +7,7 @@ import { htmlMediaPlayer, type MediaPlayerLayer } from './media_player';
 import { capacitorDeviceInfo, type DeviceInfoLayer } from './device_info';
 import { platformTempFiles, type TempFilesLayer } from './temp_files';
 import { platformPermissions, type PermissionsLayer } from './permissions';
+import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
@@ -25,6 +26,7 @@ export interface Devices {
   tempFiles: TempFilesLayer;
   permissions: PermissionsLayer;
   secureStore: SecureStoreLayer;
+  backButton: BackButtonLayer;
 }
 
 const defaults: Devices = {
@@ -37,6 +39,7 @@ const defaults: Devices = {
   tempFiles: platformTempFiles(),
   permissions: platformPermissions,
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
+  backButton: isNativePlatform ? nativeBackButton : webBackButton,
 };
 
 export const devices: Devices = { ...defaults };

@@ -1,9 +1,11 @@
 import Dialog from '@mui/material/Dialog';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider, type Location, type RouteObject } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { replaceDevices, restoreDevices } from '../../platform';
+import { FakeBackButton } from '../../platform/back_button';
 import { pushState, useNavigator } from './navigation';
 import { arg } from './page_keys';
 import { PageStack } from './page_stack';
@@ -84,9 +86,15 @@ const field = (name: string) => screen.getByLabelText(`${name} field`);
 const visibleButton = (name: string) =>
   screen.getAllByRole('button', { name }).find((b) => b.closest('[hidden]') === null)!;
 
+let back: FakeBackButton;
+
 beforeEach(() => {
   for (const key of Object.keys(mounts)) delete mounts[key];
+  back = new FakeBackButton();
+  replaceDevices({ backButton: back });
 });
+
+afterEach(() => restoreDevices());
 
 describe('page stack', () => {
   it('a page pushed at another path draws over the page beneath, which keeps what was typed', async () => {
@@ -165,5 +173,62 @@ describe('page stack', () => {
     expect(await screen.findByLabelText('errorlog field')).toBeVisible();
     expect(screen.queryByText(/form for/)).toBeNull();
     expect(router.state.location.pathname).toBe('/errorlog');
+  });
+});
+
+describe("the device's back button", () => {
+  type Setup = (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+  const cases: [string, string, Setup, string, string, number][] = [
+    [
+      'an open dialog closes first; the page stays',
+      '/errorlog',
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'open dialog' }));
+        expect(await screen.findByText('dialog of errorlog')).toBeVisible();
+      },
+      '/errorlog',
+      'errorlog',
+      0,
+    ],
+    [
+      'a page pushed at another path closes',
+      '/profile/detail',
+      (user) => user.click(visibleButton('error log')),
+      '/profile/detail',
+      'detail',
+      0,
+    ],
+    [
+      'a page pushed below its own path closes',
+      '/profile',
+      (user) => user.click(visibleButton('details')),
+      '/profile',
+      'profile',
+      0,
+    ],
+    ['a page reached by go leaves the app', '/home', () => Promise.resolve(), '/home', 'home', 1],
+    [
+      'after a go over a pushed page, it leaves the app',
+      '/profile',
+      async (user) => {
+        await user.click(visibleButton('error log'));
+        await user.click(visibleButton('go home'));
+      },
+      '/home',
+      'home',
+      1,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, from, setup, landing, shown, exits) => {
+    const user = userEvent.setup();
+    const router = start(from);
+    await setup(user);
+    expect(back.listening).toBe(true);
+    act(() => back.press());
+    await waitFor(() => expect(router.state.location.pathname).toBe(landing));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field(shown)).toBeVisible();
+    expect(back.exits).toBe(exits);
   });
 });
