@@ -33,7 +33,7 @@ test('offline, the notice lies over the page, which is still there when the conn
   await page.locator('input[name=email]').fill('typed@example.com');
   await context.setOffline(true);
   await expect(page.getByTestId('offline-notice')).toBeVisible();
-  await expect(page.getByText('No internet connection')).toBeVisible();
+  await expect(page.getByTestId('offline-notice').getByText('No internet connection')).toBeVisible();
   await snap(page, 'shell-offline', info.project.name);
   // The page beneath stays mounted.
   await expect(page.getByTestId('login_btn')).toHaveCount(1);
@@ -58,3 +58,28 @@ for (const [locale, title, dir] of [
     });
   });
 }
+
+test('offline, the sign-in screen has its own no-internet view; what was typed comes back with the form', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/login');
+  await page.locator('input[name=email]').fill('typed@example.com');
+  await context.setOffline(true);
+  await expect(page.getByTestId('login-offline')).toContainText('No internet connection');
+  await expect(page.locator('input[name=email]')).toBeHidden();
+  await context.setOffline(false);
+  await expect(page.getByTestId('login-offline')).toHaveCount(0);
+  await expect(page.locator('input[name=email]')).toHaveValue('typed@example.com');
+});
+
+test('the unknown-page screen keeps the offline notice of every page', async ({ page, context }, info) => {
+  await page.goto('/home/nope');
+  await expect(page.getByText('Sorry, we could not find this page.')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await snap(page, 'shell-unknown-page-offline', info.project.name);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-notice')).toBeHidden();
+  await expect(page.getByText('Sorry, we could not find this page.')).toBeVisible();
+});

@@ -7,6 +7,7 @@ import { htmlMediaPlayer, type MediaPlayerLayer } from './media_player';
 import { capacitorDeviceInfo, type DeviceInfoLayer } from './device_info';
 import { platformTempFiles, type TempFilesLayer } from './temp_files';
 import { platformPermissions, type PermissionsLayer } from './permissions';
+import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
 
@@ -27,6 +28,7 @@ export interface Devices {
   permissions: PermissionsLayer;
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
+  backButton: BackButtonLayer;
 }
 
 const defaults: Devices = {
@@ -40,6 +42,7 @@ const defaults: Devices = {
   permissions: platformPermissions,
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
+  backButton: isNativePlatform ? nativeBackButton : webBackButton,
 };
 
 export const devices: Devices = { ...defaults };

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { devices } from '../../platform';
 import type { ConnectionKind } from '../../platform/network';
 import { ChangeNotifier } from './change_notifier';
@@ -16,11 +17,12 @@ export function connectionFromReport(kinds: readonly ConnectionKind[]): boolean 
 export class ConnectivityService extends ChangeNotifier {
   private _isConnected = true;
   private lastReport: string | null = null;
+  private readonly unsubscribe: () => void;
 
   constructor() {
     super();
     void this.checkConnectionStatus();
-    devices.network.onConnectivityChanged((kinds) => {
+    this.unsubscribe = devices.network.onConnectivityChanged((kinds) => {
       const key = kinds.join(',');
       if (key === this.lastReport) return;
       this.lastReport = key;
@@ -45,8 +47,28 @@ export class ConnectivityService extends ChangeNotifier {
     }
   }
 
+  /** Stops listening to the platform (a screen's own instance, when the screen goes). */
+  dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+
   private apply(kinds: readonly ConnectionKind[]): void {
     const connected = connectionFromReport(kinds);
     if (connected !== null) this.isConnected = connected;
   }
+}
+
+/**
+ * Whether the device is online, by an instance of the calling screen's own (as the sign-in
+ * screen keeps): it checks when the screen appears and stops listening when it goes.
+ */
+export function useOwnConnectivity(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => {
+    const service = new ConnectivityService();
+    service.addListener(() => setConnected(service.isConnected));
+    return () => service.dispose();
+  }, []);
+  return connected;
 }

@@ -1,7 +1,8 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { createBrowserRouter, type RouteObject } from 'react-router';
+import { createBrowserRouter, type RouteObject, type ShouldRevalidateFunctionArgs } from 'react-router';
 import { AttendanceActivityModel } from '../../models/attendance_model';
 import { UserModel } from '../../models/user_model';
+import { ErrorScreen } from '../../screens/error_screen';
 import { PlaceholderPage } from '../../screens/placeholder_page';
 import { AppShell, RootErrorView } from './app_shell';
 import { setRouteNameSource } from './navigation';
@@ -13,7 +14,7 @@ import {
   fetchPupilData,
   fetchTimelineData,
 } from './parent_route_data';
-import { guardLoader, type GuardLevel } from './route_guards';
+import { guardLevelFor, guardLoader, type GuardLevel } from './route_guards';
 import {
   CenteredSpinner,
   FetchingPage,
@@ -455,19 +456,38 @@ function toRouteObject(def: RouteDef): RouteObject {
   return {
     path: def.path,
     element,
-    loader: def.guard && def.guard !== 'open' ? guardLoader(def.guard) : undefined,
+    handle: def.guard ? { guard: def.guard } : undefined,
     children: def.children?.map(toRouteObject),
   };
 }
 
-/** Every route under the shell, which draws the background and the offline notice. */
+/** The pages of the app, as every layer of the page stack matches them; an unknown address shows the error screen. */
+export const pageRoutes: RouteObject[] = [
+  ...routeTable.map(toRouteObject),
+  { path: '*', element: createElement(StackedPage, { page: ErrorScreen }) },
+];
+
+const topRouteOf = (url: URL) => guardLevelFor(pageRoutes, url.pathname).route;
+
+/**
+ * One route under the router: the shell, which draws the page stack with the background, the
+ * offline notice and the dialog host. Its loader is the guard of the top-level route shown;
+ * it runs when that route changes and on every navigation to the location already shown.
+ */
 export function buildRoutes(): RouteObject[] {
   return [
     {
-      element: createElement(AppShell),
+      path: '*',
+      element: createElement(AppShell, { routes: pageRoutes }),
       errorElement: createElement(RootErrorView),
       hydrateFallbackElement: createElement(CenteredSpinner),
-      children: routeTable.map(toRouteObject),
+      loader: ({ request }) => {
+        const { level } = guardLevelFor(pageRoutes, new URL(request.url).pathname);
+        return level === 'open' ? null : guardLoader(level)();
+      },
+      shouldRevalidate: ({ currentUrl, nextUrl }: ShouldRevalidateFunctionArgs) =>
+        topRouteOf(currentUrl) !== topRouteOf(nextUrl) ||
+        currentUrl.pathname + currentUrl.search === nextUrl.pathname + nextUrl.search,
     },
   ];
 }

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isRouteErrorResponse, Outlet, useRouteError } from 'react-router';
-import { ErrorScreen } from '../../screens/error_screen';
+import { useRouteError, type RouteObject } from 'react-router';
 import { Background } from '../components/background';
 import { asset } from '../constants';
 import { PageErrorView, reportRenderError } from '../components/error_boundary';
 import { ConnectivityService } from '../providers/connectivity_service';
 import { useNotifier } from '../providers/root_registry';
 import { DialogHost } from '../widgets/dialog_host';
+import { PageStack } from './page_stack';
 
 /** Shown over the page while the device has no connection. */
 export function OfflineNotice({ shown }: { shown: boolean }) {
@@ -39,17 +39,17 @@ export function OfflineNotice({ shown }: { shown: boolean }) {
 }
 
 /**
- * Every routed page on the common background. While offline the notice lies over the page,
- * which stays mounted but inert, so whatever was typed into an open form is still there when
- * the connection returns.
+ * Every routed page on the common background, the unknown-page screen included. While offline
+ * the notice lies over the page, which stays mounted but inert, so whatever was typed into an
+ * open form is still there when the connection returns.
  */
-export function AppShell() {
+export function AppShell({ routes }: { routes: RouteObject[] }) {
   const connectivity = useNotifier(ConnectivityService);
   const offline = !connectivity.isConnected;
   return (
     <Background>
       <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>
-        <Outlet />
+        <PageStack routes={routes} />
       </Box>
       <DialogHost />
       <OfflineNotice shown={offline} />
@@ -57,12 +57,15 @@ export function AppShell() {
   );
 }
 
-/** What the router shows when it cannot show a location: the unknown-page screen or a recoverable error. */
+/** What the router shows when the shell itself fails: a recoverable error. */
 export function RootErrorView() {
   const error = useRouteError();
-  const notFound = isRouteErrorResponse(error) && error.status === 404;
   useEffect(() => {
-    if (!notFound) reportRenderError(error);
-  }, [error, notFound]);
-  return <Background>{notFound ? <ErrorScreen /> : <PageErrorView />}</Background>;
+    reportRenderError(error);
+  }, [error]);
+  return (
+    <Background>
+      <PageErrorView />
+    </Background>
+  );
 }

@@ -1,9 +1,10 @@
+import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserModel } from '../../models/auth_user_model';
 import { StorageService } from '../../services/secure_storage';
 import { UserService } from '../../services/user_service';
-import { redirectFor, type GuardLevel } from './route_guards';
-import { routeTable } from './app_router';
+import { guardLevelFor, redirectFor, type GuardLevel } from './route_guards';
+import { buildRoutes, pageRoutes, routeTable } from './app_router';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -72,5 +73,36 @@ describe('route guards', () => {
       '/childmode',
     ]);
     expect(routeTable.every((r) => r.guard)).toBe(true);
+  });
+});
+
+describe('the guard of the page shown', () => {
+  it.each([
+    ['/', 'branch'],
+    ['/login', 'open'],
+    ['/role', 'account'],
+    ['/home/dailywellbeing/attendance/attendance_form', 'pin'],
+    ['/messages/message_detail/', 'pin'],
+    ['/errorlog', 'pin'],
+    ['/home/nope', 'open'],
+    ['/nowhere', 'open'],
+  ])('%s is guarded as %s', (path, level) => {
+    expect(guardLevelFor(pageRoutes, path).level).toBe(level);
+  });
+
+  it('runs when the top-level route changes, not for a page pushed below it', async () => {
+    session(true, true, true);
+    const lookUp = vi.mocked(UserService.prototype.getLocalAuthenticatedUser);
+    const router = createMemoryRouter(buildRoutes(), { initialEntries: ['/home'] });
+    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    await router.navigate('/home/staffattendance');
+    expect(lookUp).toHaveBeenCalledTimes(1);
+
+    // The PIN user is gone (the app was locked): a push to another area is sent to the PIN screen.
+    session(true, true, false);
+    await router.navigate('/errorlog');
+    expect(router.state.location.pathname).toBe('/');
+    router.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { redirect } from 'react-router';
+import { matchRoutes, redirect, type RouteObject } from 'react-router';
 import { StorageService } from '../../services/secure_storage';
 import { UserService } from '../../services/user_service';
 
@@ -48,4 +48,17 @@ export function guardLoader(level: GuardLevel) {
     if (target) throw redirect(target);
     return null;
   };
+}
+
+/**
+ * The top-level route that shows `pathname` and its guard level (kept in the route's `handle`);
+ * an address that no page has is open, for its error screen.
+ */
+export function guardLevelFor(
+  routes: RouteObject[],
+  pathname: string,
+): { level: GuardLevel; route: RouteObject | null } {
+  const route = matchRoutes(routes, pathname)?.[0]?.route ?? null;
+  const handle = route?.handle as { guard?: GuardLevel } | undefined;
+  return { level: handle?.guard ?? 'open', route };
 }

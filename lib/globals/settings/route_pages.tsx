@@ -1,10 +1,19 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '../components/error_boundary';
 import { pageArgsFor, type PageArgs } from './navigation';
 import { resolvePageArgs, type ArgKey } from './page_keys';
+import { parentOfLayerBase, useLayerPlace } from './stack_layer';
 
 /** A page component; it receives its arguments as props under the names of their keys. */
 export type PageComponent = ComponentType<never>;
@@ -39,12 +48,15 @@ function parentPath(pathname: string): string {
 export function StackedPage({ page, keys }: { page: PageComponent; keys?: readonly ArgKey[] }) {
   const outlet = useOutlet();
   const location = useLocation();
+  const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   const given = pageArgsFor(location, here);
   const args = useMemo(() => resolvePageArgs(keys ?? [], given), [keys, given]);
+  if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
   if (args === null) {
     // Its arguments are gone (a reload, or an address typed in): back to the page it came from.
-    return <Navigate to={parentPath(here)} replace />;
+    // A page beneath the top one leaves that to the top page and draws nothing.
+    return place.top ? <Navigate to={parentPath(here)} replace /> : null;
   }
   return (
     <>
@@ -69,6 +81,13 @@ export interface FetchingSpec {
 /** Fetches first; one child opens that child's page in place, otherwise the list. */
 export function FetchingPage({ spec }: { spec: FetchingSpec }) {
   const outlet = useOutlet();
+  const place = useLayerPlace();
+  const here = useResolvedPath('.').pathname;
+  if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
+  return <FetchedContent spec={spec} outlet={outlet} />;
+}
+
+function FetchedContent({ spec, outlet }: { spec: FetchingSpec; outlet: ReactNode }) {
   const [entries, setEntries] = useState<readonly unknown[] | null>(null);
   useEffect(() => {
     let live = true;

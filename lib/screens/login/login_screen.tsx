@@ -11,20 +11,26 @@ import { devices } from '../../platform';
 import { AuthenticationService } from '../../services/authentication_service';
 import { UserService } from '../../services/user_service';
 import { signIn } from './sign_in';
+import { LoginOfflineGate } from './login_offline_view';
 
 export const logoAsset = 'assets/icons/solvarin_logo.svg';
 
-/** The front door: e-mail and password, then the branch, the role or the PIN screen. */
+/**
+ * The front door: e-mail and password, then the branch, the role or the PIN screen. Offline it
+ * shows its own no-internet view in place of the form.
+ */
 export function LoginScreen() {
   useEffect(() => {
     devices.splash.remove().catch(() => undefined);
   }, []);
   return (
-    <SignInFrame
-      mobile={<MobileLoginScreenForm />}
-      top={<LoginScreenTopImage height={250} />}
-      form={<LoginForm />}
-    />
+    <LoginOfflineGate>
+      <SignInFrame
+        mobile={<MobileLoginScreenForm />}
+        top={<LoginScreenTopImage height={250} />}
+        form={<LoginForm />}
+      />
+    </LoginOfflineGate>
   );
 }
 
