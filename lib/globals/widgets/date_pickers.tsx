@@ -55,7 +55,7 @@ export interface DayPickerDialogProps {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
-  /** Called with the day the user confirms; cancelling calls nothing. */
+  /** Called with the day the user confirms (at local midnight); cancelling calls nothing. */
   onPicked: (day: Date) => void;
   /** Called when the dialog closes, however it closes. */
   onClose: () => void;
@@ -88,7 +88,9 @@ export function DayPickerDialog({
             maxDate={lastDate}
             shouldDisableDate={(day) => !isSelectableDay(day)}
             onAccept={(day) => {
-              if (day) onPicked(day);
+              // The calendar keeps the time of day of the day it opened on; a picked day is the
+              // start of that day.
+              if (day && !Number.isNaN(day.getTime())) onPicked(startOfDay(day));
               onClose();
             }}
             onCancel={onClose}
