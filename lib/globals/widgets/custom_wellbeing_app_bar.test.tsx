@@ -7,10 +7,13 @@ import { RoomList, RoomModel } from '../../models/room_model';
 import { WellbeingService } from '../../services/wellbeing_service';
 import { disposeRootNotifiers, readRoot } from '../providers/root_registry';
 import { RoomSelectionProvider } from '../providers/wellbeing_providers';
-import { CustomWellbeingAppBar } from './custom_wellbeing_app_bar';
+import { CustomWellbeingAppBar, type WellbeingListTitleKey } from './custom_wellbeing_app_bar';
 import { RoomText } from './room_text';
 
-function renderBar(titleKey: string, extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {}) {
+function renderBar(
+  titleKey: WellbeingListTitleKey,
+  extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {},
+) {
   const router = createMemoryRouter(
     [
       {
@@ -62,7 +65,7 @@ afterEach(async () => {
 });
 
 describe('CustomWellbeingAppBar actions', () => {
-  it.each<[string, string, number, string[]]>([
+  it.each<[WellbeingListTitleKey, string, number, string[]]>([
     ['attendance', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
     ['sleeping', 'en', 412, ['Back', 'Choose the room', 'Choose the date', 'Sleep checks']],
     ['sleep_checks', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
