@@ -120,7 +120,8 @@ function BranchLine() {
     text = (
       <>
         {`${t('current_setting')}: `}
-        <b>{name.value ? name.value : `[${t('unknown_setting')}]`}</b>
+        {/* Only a name that was never stored is unknown; a stored empty name is shown as it is. */}
+        <b>{name.value ?? `[${t('unknown_setting')}]`}</b>
       </>
     );
   return (
