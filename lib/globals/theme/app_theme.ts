@@ -120,6 +120,26 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
           input: { padding: 16, paddingTop: 25, paddingBottom: 8 },
         },
       },
+      // What a finger touches is at least 48 px square, whatever the icon's size or padding.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      // Menu rows keep 48 px on wide screens too, where the menu's own style makes them lower.
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: 48, '@media (min-width:600px)': { minHeight: 48 } } },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          // An e-mail address reads left to right, also in an Arabic form; it keeps to the
+          // form's start edge.
+          input: {
+            '[dir="rtl"] &[inputmode="email"], [dir="rtl"] &[type="email"]': {
+              direction: 'ltr',
+              textAlign: 'right',
+            },
+          },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: { filled: { insetInlineStart: 4 } },
       },

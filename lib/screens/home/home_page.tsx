@@ -162,6 +162,10 @@ function GreetingLine() {
             textDecorationColor: 'inherit',
             cursor: 'pointer',
             verticalAlign: 'baseline',
+            // A finger-sized target: the link is as tall as a touch target, its text centred.
+            display: 'inline-flex',
+            alignItems: 'center',
+            minHeight: 48,
           }}
         >
           {`(${t('not_you')})`}
