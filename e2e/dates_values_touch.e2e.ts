@@ -100,6 +100,16 @@ test('what a finger touches is at least 48 px', async ({ page }, info) => {
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
+  test('an e-mail address is typed left to right, at the form start edge', async ({ page }, info) => {
+    await page.goto('/login');
+    const email = page.locator('input[name=email]');
+    await expect(email).toHaveCSS('direction', 'ltr');
+    await expect(email).toHaveCSS('text-align', 'right');
+    await email.fill('anna.morgan@example.com');
+    await expect(email).toHaveValue('anna.morgan@example.com');
+    await snap(page, 'rtl-email', info.project.name);
+  });
+
   test('numbers, times and dates keep their own order; pickers and day names are Arabic', async ({
     page,
   }, info) => {
