@@ -137,7 +137,7 @@ test('a quick sign-in turns the child green and adds one to the actual count', a
   await dialog.getByRole('button', { name: 'OK' }).dblclick();
   await expect(dialog).toBeHidden();
   await expect(lucia.getByTestId('child-name')).toHaveAttribute('data-status', '1');
-  await expect(lucia.getByTestId('child-name')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(lucia.getByTestId('child-name')).toHaveCSS('color', 'rgb(56, 142, 60)');
   await expectCounts(page, 9, 2);
   const marks = await requestsTo(request, '/markquickattendance');
   expect(marks).toHaveLength(1);

@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { wellbeingIconNames } from '../screens/dailywellbeing/wellbeing_icon_constants';
+import { dashboardIconNames } from '../screens/home/dashboard_icon_constants';
 import ar from './ar.json';
 import en from './en.json';
 import es from './es.json';
@@ -36,6 +38,13 @@ describe('string tables', () => {
       .filter(([key]) => !(key in tables[locale]))
       .map(([k, f]) => `${k} (${f})`);
     expect(missing).toEqual([]);
+  });
+
+  // The server names the cards of the home page and of the daily-wellbeing dashboard with the
+  // icon names of these tables; each is a title key, shown as text.
+  it.each(Object.keys(tables))('%s has a title for every name of the dashboard icon tables', (locale) => {
+    const names = [...dashboardIconNames, ...wellbeingIconNames];
+    expect(names.filter((name) => !(name in tables[locale]))).toEqual([]);
   });
 
   it('the three tables have the same keys, none empty', () => {

@@ -23,9 +23,9 @@ export class BodyPartsModel {
 }
 
 export const bodyPartsModelCodec = defineModel<BodyPartsModel>('BodyPartsModel', () => new BodyPartsModel(), {
-  bodyPartID: { type: 'int', json: 'BodyPartID' },
-  bodyPartName: { type: 'string', json: 'BodyPartName' },
-  bodyPartPriority: { type: 'int', json: 'BodyPartPriority' },
+  bodyPartID: { type: 'int', json: 'BodyPartID', required: true },
+  bodyPartName: { type: 'string', json: 'BodyPartName', required: true },
+  bodyPartPriority: { type: 'int', json: 'BodyPartPriority', required: true },
 });
 
 export const BodyPartsModelQueryFilter = {

@@ -25,8 +25,8 @@ export const bottleFeedAmountsModelCodec = defineModel<BottleFeedAmountsModel>(
   'BottleFeedAmountsModel',
   () => new BottleFeedAmountsModel(),
   {
-    amountID: { type: 'int', json: 'AmountID' },
-    amountStr: { type: 'string', json: 'AmountStr' },
+    amountID: { type: 'int', json: 'AmountID', required: true },
+    amountStr: { type: 'string', json: 'AmountStr', required: true },
   },
 );
 

@@ -28,11 +28,11 @@ export const branchLocationsModelCodec = defineModel<BranchLocationsModel>(
   'BranchLocationsModel',
   () => new BranchLocationsModel(),
   {
-    locationID: { type: 'int', json: 'LocationID' },
-    locationName: { type: 'string', json: 'LocationName' },
-    locationParentID: { type: 'int', json: 'LocationParentID' },
-    locationBranchID: { type: 'int', json: 'LocationBranchID' },
-    locationActive: { type: 'bool', json: 'LocationActive' },
+    locationID: { type: 'int', json: 'LocationID', required: true },
+    locationName: { type: 'string', json: 'LocationName', required: true },
+    locationParentID: { type: 'int', json: 'LocationParentID', required: true },
+    locationBranchID: { type: 'int', json: 'LocationBranchID', required: true },
+    locationActive: { type: 'bool', json: 'LocationActive', required: true },
   },
 );
 

@@ -25,8 +25,8 @@ export const carePlanCategoriesModelCodec = defineModel<CarePlanCategoriesModel>
   'CarePlanCategoriesModel',
   () => new CarePlanCategoriesModel(),
   {
-    categoryID: { type: 'int', json: 'CategoryID' },
-    categoryStr: { type: 'string', json: 'CategoryStr' },
+    categoryID: { type: 'int', json: 'CategoryID', required: true },
+    categoryStr: { type: 'string', json: 'CategoryStr', required: true },
   },
 );
 

@@ -116,7 +116,14 @@ describe('strict JSON reading', () => {
 
   it('reads look-up lists from the first element of their group', () => {
     const reply = {
-      BottleFeedLookups: [{ BottleFeedAmounts: [{ AmountID: 1, AmountStr: '60 ml' }, { AmountID: 2 }] }],
+      BottleFeedLookups: [
+        {
+          BottleFeedAmounts: [
+            { AmountID: 1, AmountStr: '60 ml' },
+            { AmountID: 2, AmountStr: '' },
+          ],
+        },
+      ],
     };
     const list = lookupListFromJson(
       bottleFeedAmountsModelCodec,
@@ -128,6 +135,15 @@ describe('strict JSON reading', () => {
       new BottleFeedAmountsModel({ amountID: 1, amountStr: '60 ml' }),
       new BottleFeedAmountsModel({ amountID: 2, amountStr: '' }),
     ]);
+    // Every key of a row is required: a row without its text makes the list unreadable.
+    expect(() =>
+      lookupListFromJson(
+        bottleFeedAmountsModelCodec,
+        { BottleFeedLookups: [{ BottleFeedAmounts: [{ AmountID: 2 }] }] },
+        'BottleFeedLookups',
+        'BottleFeedAmounts',
+      ),
+    ).toThrow(JsonShapeError);
     expect(() =>
       lookupListFromJson(
         bottleFeedAmountsModelCodec,

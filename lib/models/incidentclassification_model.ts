@@ -27,10 +27,14 @@ export const incidentClassificationModelCodec = defineModel<IncidentClassificati
   'IncidentClassificationModel',
   () => new IncidentClassificationModel(),
   {
-    incidentClassificationID: { type: 'int', json: 'IncidentClassificationID' },
-    incidentClassificationDescription: { type: 'string', json: 'IncidentClassificationDescription' },
-    incidentClassificationPriority: { type: 'int', json: 'IncidentClassificationPriority' },
-    incidentClassificationVisible: { type: 'bool', json: 'IncidentClassificationVisible' },
+    incidentClassificationID: { type: 'int', json: 'IncidentClassificationID', required: true },
+    incidentClassificationDescription: {
+      type: 'string',
+      json: 'IncidentClassificationDescription',
+      required: true,
+    },
+    incidentClassificationPriority: { type: 'int', json: 'IncidentClassificationPriority', required: true },
+    incidentClassificationVisible: { type: 'bool', json: 'IncidentClassificationVisible', required: true },
   },
 );
 

@@ -27,10 +27,10 @@ export const incidentTypesModelCodec = defineModel<IncidentTypesModel>(
   'IncidentTypesModel',
   () => new IncidentTypesModel(),
   {
-    incidentTypeID: { type: 'int', json: 'IncidentTypeID' },
-    incidentTypeDescription: { type: 'string', json: 'IncidentTypeDescription' },
-    incidentTypePriority: { type: 'int', json: 'IncidentTypePriority' },
-    incidentTypeVisible: { type: 'bool', json: 'IncidentTypeVisible' },
+    incidentTypeID: { type: 'int', json: 'IncidentTypeID', required: true },
+    incidentTypeDescription: { type: 'string', json: 'IncidentTypeDescription', required: true },
+    incidentTypePriority: { type: 'int', json: 'IncidentTypePriority', required: true },
+    incidentTypeVisible: { type: 'bool', json: 'IncidentTypeVisible', required: true },
   },
 );
 

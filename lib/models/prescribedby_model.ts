@@ -25,8 +25,8 @@ export const prescribedByModelCodec = defineModel<PrescribedByModel>(
   'PrescribedByModel',
   () => new PrescribedByModel(),
   {
-    prescribedByID: { type: 'int', json: 'PrescribedByID' },
-    prescribedByDescription: { type: 'string', json: 'PrescribedByDescription' },
+    prescribedByID: { type: 'int', json: 'PrescribedByID', required: true },
+    prescribedByDescription: { type: 'string', json: 'PrescribedByDescription', required: true },
   },
 );
 

@@ -25,8 +25,8 @@ export const riskAssessmentTypesModelCodec = defineModel<RiskAssessmentTypesMode
   'RiskAssessmentTypesModel',
   () => new RiskAssessmentTypesModel(),
   {
-    riskAssessmentTypeID: { type: 'int', json: 'RiskAssessmentTypeID' },
-    riskAssessmentTypeStr: { type: 'string', json: 'RiskAssessmentTypeStr' },
+    riskAssessmentTypeID: { type: 'int', json: 'RiskAssessmentTypeID', required: true },
+    riskAssessmentTypeStr: { type: 'string', json: 'RiskAssessmentTypeStr', required: true },
   },
 );
 

@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '../globals/components/background';
+import { LtrValue } from '../globals/components/ltr_value';
 import { CustomAppBar } from '../globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '../globals/widgets/custom_bottom_nav_bar';
 import type { ErrorModel } from '../models/error_model';
@@ -96,14 +97,18 @@ export function ErrorLogPage() {
               disableTypography
               primary={
                 <Box sx={{ mb: '3px' }}>
-                  <Typography sx={{ fontSize: 16 }}>{record.errorMessage}</Typography>
+                  <Typography sx={{ fontSize: 16 }}>
+                    <LtrValue>{record.errorMessage}</LtrValue>
+                  </Typography>
                   <Typography sx={{ fontSize: 14, color: '#000000', mt: '4px', overflowWrap: 'anywhere' }}>
-                    {record.errorStackTrace}
+                    <LtrValue>{record.errorStackTrace}</LtrValue>
                   </Typography>
                 </Box>
               }
               secondary={
-                <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{record.errorDateTime}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'grey.600' }}>
+                  <LtrValue>{record.errorDateTime}</LtrValue>
+                </Typography>
               }
             />
           </ListItem>

@@ -1,9 +1,9 @@
 // The eight look-up lists of the "/getlookupdatatables" reply and where each one is kept.
 //
-// Each list is read from its part of the decoded reply (a reply part of another shape throws before
-// anything is touched) and then replaces its collection whole, in one write transaction, at every
-// download: a list whose texts changed while its length stayed the same is stored too, and a failure
-// leaves the previous list.
+// Each list is read from its part of the decoded reply and then replaces its collection whole, in one
+// write transaction, at every download: a list whose texts changed while its length stayed the same
+// is stored too, and a failure leaves the previous list. Every row must carry each of its keys with
+// its type: a part of another shape, or one row that lacks a key, throws before anything is touched.
 import { bodyPartsModelCodec } from '../models/bodyparts_model';
 import { bottleFeedAmountsModelCodec } from '../models/bottlefeedamounts_model';
 import { branchLocationsModelCodec } from '../models/branchlocations_model';

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BodyPartsModel } from '../models/bodyparts_model';
 import { BottleFeedAmountsModel } from '../models/bottlefeedamounts_model';
-import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
+import { clearAllCollections, IsarService, putModels, type AppDatabase, type Keyed } from './isar_service';
+import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
-import { WellbeingService } from './wellbeing_service';
+import { lookupOrder, WellbeingService } from './wellbeing_service';
 
 let server: FakeServer;
 let service: WellbeingService;
@@ -133,6 +134,29 @@ describe('WellbeingService.getMobileLookupDataTables', () => {
     });
     expect(server.log).not.toHaveBeenCalled();
   });
+
+  it.each(lookupOrder)(
+    'a %s row without one of its keys keeps that stored list; the other seven are stored',
+    async (name) => {
+      type Reply = Record<string, Record<string, Record<string, unknown>[]>[]>;
+      const rowsIn = (reply: Reply, list: LookupListName) =>
+        reply[lookupLists[list].group][0][lookupLists[list].list];
+      const tableOf = (list: LookupListName) => db.table<Keyed, number>(lookupLists[list].table);
+      const reply = lookupReply() as unknown as Reply;
+      // An earlier download stored this list; the new reply lacks the last key of its first row.
+      await saveLookupList(db, name, reply);
+      const before = await tableOf(name).toArray();
+      const row = rowsIn(reply, name)[0];
+      delete row[Object.keys(row).at(-1)!];
+      server.on('GET /getlookupdatatables', { json: reply });
+      await service.getMobileLookupDataTables();
+      for (const other of lookupOrder) {
+        const rows = await tableOf(other).toArray();
+        if (other === name) expect(rows).toEqual(before);
+        else expect(rows, other).toHaveLength(rowsIn(reply, other).length);
+      }
+    },
+  );
 
   it('runs one download at a time: a call while one runs shares it', async () => {
     let release: () => void = () => undefined;

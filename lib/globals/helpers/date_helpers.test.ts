@@ -78,7 +78,7 @@ describe('day and range rules', () => {
     expect(isWithinMaxRange(start, new Date(2025, 5, 30))).toBe(false); // 180 days later
   });
 
-  it('computes the quick choices back from now, keeping the time of day', () => {
+  it('computes the quick choices in whole days back from today, both ends at local midnight', () => {
     const now = new Date(2025, 2, 10, 15, 30);
     const choices = quickDateRanges(now);
     expect(choices.map((c) => c.key)).toEqual([
@@ -90,8 +90,13 @@ describe('day and range rules', () => {
       'last_180_days',
     ]);
     expect(choices[0].range).toBeNull();
-    const seconds = choices.slice(1).map((c) => (c.range!.end.getTime() - c.range!.start.getTime()) / 1000);
-    expect(seconds).toEqual([259_200, 604_800, 2_592_000, 7_776_000, 15_552_000]);
-    expect(choices.slice(1).every((c) => c.range!.end.getTime() === now.getTime())).toBe(true);
+    const today = new Date(2025, 2, 10);
+    expect(choices.slice(1).map((c) => c.range)).toEqual([
+      { start: new Date(2025, 2, 7), end: today },
+      { start: new Date(2025, 2, 3), end: today },
+      { start: new Date(2025, 1, 8), end: today },
+      { start: new Date(2024, 11, 10), end: today },
+      { start: new Date(2024, 8, 11), end: today },
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   isWeekend,
   parse,
   startOfDay,
+  subDays,
   subSeconds,
 } from 'date-fns';
 import { tk } from '../../i18n';
@@ -104,16 +105,25 @@ export interface QuickRange {
   range: DateRange | null;
 }
 
-/** The quick choices beside the range calendar, computed from `now`. */
+/** From the start of the day `days` days before `now` to the start of today. */
+function daysBefore(now: Date, days: number): DateRange {
+  const today = startOfDay(now);
+  return { start: subDays(today, days), end: today };
+}
+
+/**
+ * The quick choices beside the range calendar, computed from `now`. Like every day the pickers
+ * hand on, both ends are local midnight (counted in calendar days, so a change of clock time in
+ * between moves nothing).
+ */
 export function quickDateRanges(now: Date = new Date()): QuickRange[] {
-  const day = 86_400;
   return [
     { key: tk('remove_date_range'), range: null },
-    { key: tk('last_3_days'), range: rangeBefore(now, 3 * day) },
-    { key: tk('last_7_days'), range: rangeBefore(now, 7 * day) },
-    { key: tk('last_30_days'), range: rangeBefore(now, 30 * day) },
-    { key: tk('last_90_days'), range: rangeBefore(now, 90 * day) },
-    { key: tk('last_180_days'), range: rangeBefore(now, 180 * day) },
+    { key: tk('last_3_days'), range: daysBefore(now, 3) },
+    { key: tk('last_7_days'), range: daysBefore(now, 7) },
+    { key: tk('last_30_days'), range: daysBefore(now, 30) },
+    { key: tk('last_90_days'), range: daysBefore(now, 90) },
+    { key: tk('last_180_days'), range: daysBefore(now, 180) },
   ];
 }
 

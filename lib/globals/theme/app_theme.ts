@@ -77,8 +77,16 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
     typography: kovarlyTextLightTheme,
     components: {
       MuiCssBaseline: {
-        // Theme changes fade over 200 ms.
-        styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+        styleOverrides: {
+          // Theme changes fade over 200 ms.
+          body: { transition: 'background-color 200ms, color 200ms' },
+          // An e-mail address reads left to right, also in an Arabic form, where it keeps to the
+          // form's start edge. The right-to-left style pass must not turn these round.
+          '[dir="rtl"] input[inputmode="email"], [dir="rtl"] input[type="email"]': {
+            direction: '/* @noflip */ ltr',
+            textAlign: '/* @noflip */ right',
+          },
+        },
       },
       MuiTypography: {
         defaultProps: {
@@ -119,6 +127,14 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
           },
           input: { padding: 16, paddingTop: 25, paddingBottom: 8 },
         },
+      },
+      // What a finger touches is at least 48 px square, whatever the icon's size or padding.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      // Menu rows keep 48 px on wide screens too, where the menu's own style makes them lower.
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: 48, '@media (min-width:600px)': { minHeight: 48 } } },
       },
       MuiInputLabel: {
         styleOverrides: { filled: { insetInlineStart: 4 } },

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '../../i18n';
+import { LtrValue } from '../components/ltr_value';
 import { devices } from '../../platform';
 import { UserService } from '../../services/user_service';
 import { webBase } from '../constants';
@@ -276,9 +277,15 @@ function AppInfoSheet({ open, appName, appVersion, onClose, onOpenErrorLog }: Ap
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, pr: 5 }}>
           <Typography sx={{ fontWeight: 700 }}>{t('app_info')}</Typography>
           <Typography>{`${t('app_name')}: ${appName}`}</Typography>
-          <Typography>{`${t('app_version')}: ${appVersion}`}</Typography>
+          <Typography>
+            {`${t('app_version')}: `}
+            <LtrValue>{appVersion}</LtrValue>
+          </Typography>
           <Typography>{`${t('app_developer')}: ${appDeveloper}`}</Typography>
-          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${t('app_contact')}: ${supportEmail}`}</Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>
+            {`${t('app_contact')}: `}
+            <LtrValue>{supportEmail}</LtrValue>
+          </Typography>
           <Typography>{`${t('privacy_policy_label')}: `}</Typography>
           <Button
             variant="text"

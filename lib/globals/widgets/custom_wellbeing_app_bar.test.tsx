@@ -7,10 +7,14 @@ import { RoomList, RoomModel } from '../../models/room_model';
 import { WellbeingService } from '../../services/wellbeing_service';
 import { disposeRootNotifiers, readRoot } from '../providers/root_registry';
 import { RoomSelectionProvider } from '../providers/wellbeing_providers';
-import { CustomWellbeingAppBar } from './custom_wellbeing_app_bar';
+import { CustomWellbeingAppBar, type WellbeingListTitleKey } from './custom_wellbeing_app_bar';
+import { fetchRooms, offeredRooms } from './room_selector';
 import { RoomText } from './room_text';
 
-function renderBar(titleKey: string, extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {}) {
+function renderBar(
+  titleKey: WellbeingListTitleKey,
+  extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {},
+) {
   const router = createMemoryRouter(
     [
       {
@@ -62,7 +66,7 @@ afterEach(async () => {
 });
 
 describe('CustomWellbeingAppBar actions', () => {
-  it.each<[string, string, number, string[]]>([
+  it.each<[WellbeingListTitleKey, string, number, string[]]>([
     ['attendance', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
     ['sleeping', 'en', 412, ['Back', 'Choose the room', 'Choose the date', 'Sleep checks']],
     ['sleep_checks', 'en', 1024, ['Back', 'Choose the room', 'Choose the date']],
@@ -111,6 +115,21 @@ describe('RoomSelector', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
     await userEvent.click((await screen.findAllByRole('menuitem'))[0]);
     expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
+  });
+
+  it('keeps the rooms of the fetch started last, also when an older answer arrives after it', async () => {
+    const answers: ((list: RoomList | null) => void)[] = [];
+    vi.mocked(WellbeingService.prototype.getRooms).mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const older = fetchRooms();
+    const newer = fetchRooms();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new RoomList([new RoomModel(3, 'Ladybirds')]));
+    await newer;
+    answers[0](new RoomList([new RoomModel(1, 'Caterpillars')]));
+    await older;
+    expect(offeredRooms().map((r) => r.className)).toEqual(['Ladybirds']);
   });
 
   it('offers all rooms alone when the rooms cannot be fetched', async () => {

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tk } from '../../i18n';
 import { Helpers } from '../helpers/helper';
 import { useNavigator } from '../settings/navigation';
 import { appColors, fontFamily } from '../theme/app_theme';
@@ -21,12 +22,32 @@ import { allRoomsRoom, RoomSelector } from './room_selector';
 /** Where the sleeping list's extra action leads. */
 export const sleepCheckRoute = '/home/dailywellbeing/sleeping/sleeping_check';
 
+/** The title keys of the lists that carry this bar: the daily-wellbeing lists and the message hub. */
+export const wellbeingListTitleKeys = [
+  tk('attendance'),
+  tk('toileting'),
+  tk('sleeping'),
+  tk('sleep_checks'),
+  tk('bottle_feeds'),
+  tk('foodanddrink'),
+  tk('medications'),
+  tk('incidents'),
+  tk('allergy_medicalcondition'),
+  tk('dailysummary'),
+  tk('risk_assessments'),
+  tk('careplan'),
+  tk('moments'),
+  tk('parentcommunicationhub'),
+] as const;
+
+export type WellbeingListTitleKey = (typeof wellbeingListTitleKeys)[number];
+
 export interface CustomWellbeingAppBarProps {
   /**
    * The string-table key of the title. The bar shows its text; the key itself decides the
    * extra actions ("sleeping", "foodanddrink", "parentcommunicationhub"), in every language.
    */
-  titleKey: string;
+  titleKey: WellbeingListTitleKey;
   /** Called by the bulk-entry action of food and drink and the send action of the message hub. */
   onIconClick?: () => void;
   /** The menus sheet of food and drink; the menus action shows only where one is given. */

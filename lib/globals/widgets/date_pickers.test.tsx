@@ -68,8 +68,8 @@ describe('day picker', () => {
     expect(within(grid).getByRole('gridcell', { name: '17' })).toBeEnabled();
     await user.click(within(grid).getByRole('gridcell', { name: '17' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    const picked = readRoot(DateSelectionProvider).selectedDate;
-    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2025, 0, 17]);
+    // The day is handed on at local midnight, not at the time of day it opened on.
+    expect(readRoot(DateSelectionProvider).selectedDate).toEqual(new Date(2025, 0, 17));
     await vi.waitFor(() => expect(dialog.closed()).toBe(true));
   });
 
@@ -162,8 +162,10 @@ describe('range picker', () => {
 
     await user.click(screen.getByRole('button', { name: 'Last 30 days' }));
     const { start, end } = provider.selectedDateRange;
-    expect(end.getTime()).toBeGreaterThanOrEqual(before);
-    expect(end.getTime() - start.getTime()).toBe(2_592_000_000);
+    const today = new Date(before);
+    today.setHours(0, 0, 0, 0);
+    expect(end).toEqual(today);
+    expect(start).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30));
 
     // Removing the range changes nothing; the next tap reports that day as the range.
     await user.click(screen.getByRole('button', { name: 'Remove date range' }));

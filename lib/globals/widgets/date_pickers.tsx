@@ -12,21 +12,15 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
-import { ar as arDateFns, enGB as enDateFns, es as esDateFns, type Locale } from 'date-fns/locale';
 import { useState } from 'react';
 import { DayPicker, type DateRange as DayPickerRange } from 'react-day-picker';
 import { ar as arDayPicker, enGB as enDayPicker, es as esDayPicker } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { useTranslation } from 'react-i18next';
 import { isSelectableDay, isWithinMaxRange, quickDateRanges } from '../helpers/date_helpers';
+import { dateFnsLocale, pickerLocaleText } from '../helpers/locale_helpers';
 import type { DateRange } from '../providers/app_state_provider';
 import { appColors } from '../theme/app_theme';
-
-function dateFnsLocale(language: string): Locale {
-  if (language === 'es') return esDateFns;
-  if (language === 'ar') return arDateFns;
-  return enDateFns;
-}
 
 function dayPickerLocale(language: string) {
   if (language === 'es') return esDayPicker;
@@ -55,7 +49,7 @@ export interface DayPickerDialogProps {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
-  /** Called with the day the user confirms; cancelling calls nothing. */
+  /** Called with the day the user confirms (at local midnight); cancelling calls nothing. */
   onPicked: (day: Date) => void;
   /** Called when the dialog closes, however it closes. */
   onClose: () => void;
@@ -72,15 +66,11 @@ export function DayPickerDialog({
   const { t, i18n } = useTranslation();
   return (
     <ThemeProvider theme={pickerTheme}>
-      <Dialog open onClose={onClose} aria-label={t('select_date')}>
+      <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': t('select_date') } as object }}>
         <LocalizationProvider
           dateAdapter={AdapterDateFns}
           adapterLocale={dateFnsLocale(i18n.language)}
-          localeText={{
-            cancelButtonLabel: t('cancel'),
-            okButtonLabel: t('ok'),
-            datePickerToolbarTitle: t('select_date'),
-          }}
+          localeText={pickerLocaleText(t, i18n.language)}
         >
           <StaticDatePicker
             defaultValue={initialDate}
@@ -88,7 +78,9 @@ export function DayPickerDialog({
             maxDate={lastDate}
             shouldDisableDate={(day) => !isSelectableDay(day)}
             onAccept={(day) => {
-              if (day) onPicked(day);
+              // The calendar keeps the time of day of the day it opened on; a picked day is the
+              // start of that day.
+              if (day && !Number.isNaN(day.getTime())) onPicked(startOfDay(day));
               onClose();
             }}
             onCancel={onClose}
@@ -198,7 +190,12 @@ export interface DateRangePickerDialogProps extends DateRangePickerContentProps 
 export function DateRangePickerDialog({ initialRange, onRangeChanged, onClose }: DateRangePickerDialogProps) {
   const { t } = useTranslation();
   return (
-    <Dialog open onClose={onClose} maxWidth={false} aria-label={t('select_date_range')}>
+    <Dialog
+      open
+      onClose={onClose}
+      maxWidth={false}
+      slotProps={{ paper: { 'aria-label': t('select_date_range') } as object }}
+    >
       <DialogContent sx={{ p: 2 }}>
         <Box sx={{ height: 350 }}>
           <DateRangePickerContent initialRange={initialRange} onRangeChanged={onRangeChanged} />

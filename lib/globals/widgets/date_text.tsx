@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
+import { LtrValue } from '../components/ltr_value';
 import { DateRangeSelectionProvider, DateSelectionProvider } from '../providers/app_state_provider';
 import { useNotifier } from '../providers/root_registry';
 
@@ -10,7 +11,10 @@ export function DateText() {
   const { selectedDate } = useNotifier(DateSelectionProvider);
   return (
     <Typography sx={{ fontSize: 14 }} data-testid="date-text">
-      {t('date')}: <b>{format(selectedDate, 'dd/MM/yyyy')}</b>
+      {t('date')}:{' '}
+      <b>
+        <LtrValue>{format(selectedDate, 'dd/MM/yyyy')}</LtrValue>
+      </b>
     </Typography>
   );
 }
@@ -23,7 +27,9 @@ export function DateRangeText() {
     <Typography sx={{ fontSize: 14 }} data-testid="date-range-text">
       {t('date')}:{' '}
       <b>
-        {format(selectedDateRange.start, 'dd/MM/yy')} - {format(selectedDateRange.end, 'dd/MM/yy')}
+        <LtrValue>
+          {format(selectedDateRange.start, 'dd/MM/yy')} - {format(selectedDateRange.end, 'dd/MM/yy')}
+        </LtrValue>
       </b>
     </Typography>
   );

@@ -14,7 +14,10 @@ import { appColors } from '../theme/app_theme';
 /** The branch's rooms as the latest fetch gave them, shared by every room popup of the app. */
 class RoomListHolder extends ChangeNotifier {
   rooms: readonly RoomModel[] = [];
-  /** Only the fetch started last may replace the rooms. */
+  /**
+   * Only the fetch started last may replace the rooms: an answer that arrives after a newer
+   * request went out tells how the branch was before, so it never overwrites the newer list.
+   */
   latestFetch = 0;
 }
 

@@ -3,10 +3,10 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { ar, enGB, es } from 'date-fns/locale';
 import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TimeOfDay } from '../helpers/date_helpers';
+import { dateFnsLocale, pickerLocaleText } from '../helpers/locale_helpers';
 import { showDialog } from './dialog_store';
 
 const pickerBlue = '#2E4F85';
@@ -26,12 +26,6 @@ function timePickerTheme(outer: Theme): Theme {
     },
     components: { MuiButton: { styleOverrides: { text: { color: pickerBlue } } } },
   });
-}
-
-function locale(language: string) {
-  if (language === 'es') return es;
-  if (language === 'ar') return ar;
-  return enGB;
 }
 
 interface TimePickerDialogProps {
@@ -56,8 +50,8 @@ function TimePickerDialog({ initial, onPicked, onClose }: TimePickerDialogProps)
       >
         <LocalizationProvider
           dateAdapter={AdapterDateFns}
-          adapterLocale={locale(i18n.language)}
-          localeText={{ cancelButtonLabel: t('cancel'), okButtonLabel: t('ok') }}
+          adapterLocale={dateFnsLocale(i18n.language)}
+          localeText={pickerLocaleText(t, i18n.language)}
         >
           <StaticTimePicker
             defaultValue={start}

@@ -31,6 +31,9 @@ const icons: readonly [name: string, icon: IconComponent][] = [
   ['moments', PhotoCameraIcon],
 ];
 
+/** The icon names the table knows; the server uses them as the tiles' title keys too. */
+export const wellbeingIconNames: readonly string[] = icons.map(([name]) => name);
+
 export const WellbeingIconConstants = {
   /** The icon for a name, whatever its case; the error icon for a name not in the table. */
   getIconData(name: string): IconComponent {

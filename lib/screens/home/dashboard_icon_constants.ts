@@ -34,6 +34,9 @@ const icons: readonly (readonly [string, IconComponent])[] = [
   ['parentcommunicationhub', ForumOutlinedIcon],
 ];
 
+/** The icon names the table knows; the server uses them as the items' title keys too. */
+export const dashboardIconNames: readonly string[] = icons.map(([name]) => name);
+
 export class DashboardIconConstants {
   /** The icon for an item's icon name; a name the table does not know gives the error icon. */
   static getIconData(name: string | null | undefined): IconComponent {

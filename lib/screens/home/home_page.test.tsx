@@ -109,6 +109,16 @@ describe('the home page body', () => {
     expect(screen.getByTestId('home-branch-line')).toHaveTextContent('Setting: [Unknown setting]');
   });
 
+  it('a stored empty branch name is shown as stored, not as the unknown setting', async () => {
+    await putModels(db.dashboardItemModels, [item(1, 0, 'daily_wellbeing', '/home/dailywellbeing')]);
+    await new StorageService().writeAll({ branchName: '' });
+    renderBody();
+    const line = await screen.findByTestId('home-branch-line');
+    await waitFor(() => expect(line.querySelector('b')).not.toBeNull());
+    expect(line.textContent).toBe('Setting: ');
+    expect(line.querySelector('b')!.textContent).toBe('');
+  });
+
   it('the daily-wellbeing card selects today before it opens; another card leaves the date', async () => {
     await putModels(db.dashboardItemModels, [
       item(1, 0, 'daily_wellbeing', '/home/dailywellbeing'),

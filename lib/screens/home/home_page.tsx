@@ -120,7 +120,8 @@ function BranchLine() {
     text = (
       <>
         {`${t('current_setting')}: `}
-        <b>{name.value ? name.value : `[${t('unknown_setting')}]`}</b>
+        {/* Only a name that was never stored is unknown; a stored empty name is shown as it is. */}
+        <b>{name.value ?? `[${t('unknown_setting')}]`}</b>
       </>
     );
   return (
@@ -161,6 +162,10 @@ function GreetingLine() {
             textDecorationColor: 'inherit',
             cursor: 'pointer',
             verticalAlign: 'baseline',
+            // A finger-sized target: the link is as tall as a touch target, its text centred.
+            display: 'inline-flex',
+            alignItems: 'center',
+            minHeight: 48,
           }}
         >
           {`(${t('not_you')})`}

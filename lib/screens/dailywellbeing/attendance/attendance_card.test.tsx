@@ -13,7 +13,8 @@ import {
   AttendanceModel,
 } from '../../../models/attendance_model';
 import { AttendanceService } from '../../../services/attendance_service';
-import { AttendanceCard } from './attendance_card';
+import { getContrastRatio } from '@mui/material/styles';
+import { AttendanceCard, statusColours } from './attendance_card';
 import { attendanceFormRoute } from './attendance_shared';
 
 const day = new Date(2025, 5, 2, 9, 0);
@@ -211,5 +212,15 @@ describe('AttendanceCard after the form reported a change', () => {
       ArrivalTime: null,
       PupilFullName: 'Lucía Fernández',
     });
+  });
+});
+
+describe('statusColours', () => {
+  it.each([
+    [1, 'signed in'],
+    [2, 'signed out'],
+    [3, 'flagged'],
+  ])('status %d (%s) names the child in a colour of at least 3:1 on the white card', (status) => {
+    expect(getContrastRatio(statusColours(status).name, '#FFFFFF')).toBeGreaterThanOrEqual(3);
   });
 });

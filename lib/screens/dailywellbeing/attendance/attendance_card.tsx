@@ -9,6 +9,7 @@ import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { LtrValue } from '../../../globals/components/ltr_value';
 import { readRoot, useNotifier } from '../../../globals/providers/root_registry';
 import { AttendanceStatusProvider } from '../../../globals/providers/wellbeing_providers';
 import { useNavigator } from '../../../globals/settings/navigation';
@@ -31,13 +32,17 @@ import { RecordsSheet } from '../shared/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
 import { attendanceFormRoute, helper } from './attendance_shared';
 
-/** The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name). */
+/**
+ * The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name).
+ * The name, a text that carries the status by its colour, takes a darker shade of the green and
+ * the orange so that it keeps a contrast of at least 3:1 on the white card.
+ */
 export function statusColours(status: number): { ring: string | undefined; icon: string; name: string } {
   switch (status) {
     case AttendanceStatus.signedIn:
-      return { ring: green[500], icon: green[500], name: green[500] };
+      return { ring: green[500], icon: green[500], name: green[700] };
     case AttendanceStatus.signedOut:
-      return { ring: orange[500], icon: orange[500], name: orange[500] };
+      return { ring: orange[500], icon: orange[500], name: orange[900] };
     case AttendanceStatus.flagged:
       return { ring: red[500], icon: red[500], name: red[500] };
     default:
@@ -232,7 +237,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
             <Typography sx={{ fontSize: 14 }}>
               <b>{t('expected_attendance')}: </b>
-              <bdi dir="ltr">{expectedHours(row)}</bdi>
+              <LtrValue>{expectedHours(row)}</LtrValue>
             </Typography>
             <IconButton aria-label={t('sessions')} onClick={() => setSheet('sessions')} sx={{ p: 0.5 }}>
               <ScheduleIcon sx={{ fontSize: 24 }} />
@@ -256,10 +261,10 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         renderRecord={(record) => (
           <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', fontSize: 16 }}>
             <span>
-              {t('arrival')}: {shortTime(record.arrivalTime)}
+              {t('arrival')}: <LtrValue>{shortTime(record.arrivalTime)}</LtrValue>
             </span>
             <span>
-              {t('departure')}: {shortTime(record.departureTime)}
+              {t('departure')}: <LtrValue>{shortTime(record.departureTime)}</LtrValue>
             </span>
           </Box>
         )}

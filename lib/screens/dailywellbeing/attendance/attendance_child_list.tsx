@@ -42,7 +42,7 @@ function CountsLine() {
       </Typography>
       <Box component="span" sx={{ width: 16 }} />
       <Typography component="span">{t('actual')}: </Typography>
-      <Typography component="span" sx={{ ...number, color: green[500] }} data-testid="actual-count">
+      <Typography component="span" sx={{ ...number, color: green[700] }} data-testid="actual-count">
         {counts.actualCount}
       </Typography>
     </Box>

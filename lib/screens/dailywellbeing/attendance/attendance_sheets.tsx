@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
+import { IsolatedText, LtrValue } from '../../../globals/components/ltr_value';
+import { dateFnsLocale, weekdayName } from '../../../globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '../../../models/emergency_contact_model';
 import type { PupilSessionModel } from '../../../models/pupil_session_model';
 import { CentredText, FetchView, SheetFrame } from '../shared/sheets';
@@ -24,9 +26,14 @@ export function SessionsSheet({
   load,
   date,
 }: ChildSheetProps<PupilSessionModel> & { date: Date }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const state = useFetchWhileActive(open, load);
   const day = format(date, 'dd/MM');
+  const locale = dateFnsLocale(i18n.language);
+  // The weekday is named in the app's language; the server's own name only stands in for a day
+  // number it does not know.
+  const dayName = (s: PupilSessionModel) =>
+    weekdayName(s.attendanceDayID, locale) ?? plain(s.attendanceDayVC);
   return (
     <SheetFrame
       open={open}
@@ -44,9 +51,11 @@ export function SessionsSheet({
               {sessions.map((s, i) => (
                 <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
                   <Typography sx={{ fontSize: 16 }}>
-                    {plain(s.attendanceDayVC)}({day})
+                    {dayName(s)}(<LtrValue>{day}</LtrValue>)
                     <Box component="span" sx={{ ml: 2 }}>
-                      {plain(s.timeFromTM)} - {plain(s.timeToTM)}
+                      <LtrValue>
+                        {plain(s.timeFromTM)} - {plain(s.timeToTM)}
+                      </LtrValue>
                     </Box>
                   </Typography>
                   <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
@@ -66,7 +75,7 @@ function ContactLine({ label, value }: { label: string; value: string | null }) 
   return (
     <Typography sx={{ fontSize: 16, color: '#000000' }}>
       <b>{label}: </b>
-      {plain(value)}
+      <LtrValue>{plain(value)}</LtrValue>
     </Typography>
   );
 }
@@ -102,7 +111,9 @@ export function EmergencyContactsSheet({
                   <ContactLine label={t('telno')} value={c.telNo} />
                   <ContactLine label={t('mobile')} value={c.mobile} />
                   <ContactLine label={t('worktel')} value={c.workTel} />
-                  <Typography sx={{ fontSize: 16 }}>{plain(c.addressStr)}</Typography>
+                  <Typography sx={{ fontSize: 16 }}>
+                    <IsolatedText>{plain(c.addressStr)}</IsolatedText>
+                  </Typography>
                 </Box>
               ))}
             </Box>

@@ -3,7 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '../../../globals/components/background';
-import { CustomWellbeingAppBar } from '../../../globals/widgets/custom_wellbeing_app_bar';
+import {
+  CustomWellbeingAppBar,
+  type WellbeingListTitleKey,
+} from '../../../globals/widgets/custom_wellbeing_app_bar';
 import { DateText } from '../../../globals/widgets/date_text';
 import { RoomText } from '../../../globals/widgets/room_text';
 import { PageLayerContext } from './page_layer';
@@ -12,7 +15,7 @@ import type { DayListView } from './use_day_list';
 
 export interface ChildListScreenProps<Row> {
   /** The string-table key of the title (it also picks the bar's extra actions). */
-  titleKey: string;
+  titleKey: WellbeingListTitleKey;
   /** The line that names the cards' buttons. */
   legend: ReactNode;
   /** Shown between the room and date line and the children (attendance: the counts). */

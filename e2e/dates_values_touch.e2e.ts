@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+
+const strings = (locale: 'en' | 'es' | 'ar') =>
+  JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
+
+test.beforeEach(async ({ request }) => {
+  await resetApi(request);
+});
+
+/** From the home page through the daily-wellbeing dashboard into the register. */
+async function openRegister(page: Page, texts: Record<string, string>) {
+  await page.getByText(texts.daily_wellbeing, { exact: true }).first().click();
+  await page.waitForURL(/\/home\/dailywellbeing$/);
+  await page.getByText(texts.attendance, { exact: true }).first().click();
+  await page.waitForURL(/\/home\/dailywellbeing\/attendance$/);
+  await expect(card(page, 101)).toBeVisible();
+}
+
+const card = (page: Page, pupilId: number) => page.getByTestId(`attendance-card-${pupilId}`);
+
+/** "yyyy-MM-dd" of a local date. */
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** A weekday of the current month other than today, so that picking it changes the day. */
+function anotherWeekday(today: Date): Date {
+  for (let d = 1; d <= 28; d += 1) {
+    const day = new Date(today.getFullYear(), today.getMonth(), d);
+    if (d !== today.getDate() && day.getDay() !== 0 && day.getDay() !== 6) return day;
+  }
+  throw new Error('no weekday found');
+}
+
+async function expectTouchSize(target: Locator, what: string) {
+  const box = await target.boundingBox();
+  expect(box, what).not.toBeNull();
+  expect(box!.width, `${what} width`).toBeGreaterThanOrEqual(48);
+  expect(box!.height, `${what} height`).toBeGreaterThanOrEqual(48);
+}
+
+test('a day picked in the wellbeing bar is sent as local midnight', async ({ page, request }, info) => {
+  const en = strings('en');
+  await signIn(page, 'practitioner');
+  await openRegister(page, en);
+  const picked = anotherWeekday(new Date());
+  const before = (await requestsTo(request, '/getattendancelist')).length;
+
+  await page.getByRole('button', { name: en.filter_date }).click();
+  const grid = page.getByRole('grid');
+  await grid.getByRole('gridcell', { name: String(picked.getDate()), exact: true }).click();
+  await settle(page);
+  await snap(page, 'picked-day', info.project.name);
+  await page.getByRole('button', { name: en.ok }).click();
+  await expect(page.getByTestId('date-text')).toContainText(
+    `${String(picked.getDate()).padStart(2, '0')}/${String(picked.getMonth() + 1).padStart(2, '0')}/`,
+  );
+
+  // The register reads the picked day again, at the start of that day, not at the time of day
+  // the picker opened with.
+  await expect
+    .poll(async () => (await requestsTo(request, '/getattendancelist')).slice(before).map((r) => r.path))
+    .toContainEqual(expect.stringContaining(`FetchDate=${dayText(picked)}%2000:00:00.000`));
+  await card(page, 101).getByRole('button', { name: en.sessions }).click();
+  await expect
+    .poll(async () => (await requestsTo(request, '/getsessions')).map((r) => r.path))
+    .toContainEqual(expect.stringContaining(`FetchDate=${dayText(picked)}%2000:00:00.000`));
+});
+
+test('what a finger touches is at least 48 px', async ({ page }, info) => {
+  const en = strings('en');
+  await signIn(page, 'practitioner');
+  await expectTouchSize(page.getByRole('button', { name: en.menu }), 'app bar menu');
+  await expectTouchSize(page.getByRole('button', { name: `(${en.not_you})` }), '"not you" link');
+  await page.getByRole('button', { name: en.menu }).click();
+  const rows = page.getByRole('menuitem');
+  await expect(rows).toHaveCount(5);
+  await settle(page);
+  for (const row of await rows.all()) {
+    expect((await row.boundingBox())!.height, await row.innerText()).toBeGreaterThanOrEqual(48);
+  }
+  await snap(page, 'touch-menu', info.project.name);
+  await page.keyboard.press('Escape');
+
+  await openRegister(page, en);
+  for (const name of [en.back, en.filter_room, en.filter_date]) {
+    await expectTouchSize(page.getByRole('button', { name, exact: true }), name);
+  }
+  const lucia = card(page, 101);
+  for (const name of [en.emergency_contacts, en.sessions, en.more_options]) {
+    await expectTouchSize(lucia.getByRole('button', { name, exact: true }), name);
+  }
+  if (info.project.name === 'tablet') {
+    await expectTouchSize(lucia.getByRole('button', { name: en.quick_mark_attendance }), 'quick mark');
+  }
+  await snap(page, 'touch-register', info.project.name);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('an e-mail address is typed left to right, at the form start edge', async ({ page }, info) => {
+    await page.goto('/login');
+    const email = page.locator('input[name=email]');
+    await expect(email).toHaveCSS('direction', 'ltr');
+    await expect(email).toHaveCSS('text-align', 'right');
+    await email.fill('anna.morgan@example.com');
+    await expect(email).toHaveValue('anna.morgan@example.com');
+    await snap(page, 'rtl-email', info.project.name);
+  });
+
+  test('numbers, times and dates keep their own order; pickers and day names are Arabic', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'one size is enough for the right-to-left texts');
+    const ar = strings('ar');
+    await signIn(page, 'practitioner');
+    await openRegister(page, ar);
+
+    // The emergency contacts: the telephone number reads "01548 100101", not "100101 01548".
+    await card(page, 101).getByRole('button', { name: ar.emergency_contacts }).click();
+    const contacts = page.getByTestId('contacts-sheet');
+    const first = contacts.getByTestId('contact-row').first();
+    await expect(first).toContainText('01548 100101');
+    await settle(page);
+    const [left, right] = await first.evaluate((row) => {
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf('01548 100101');
+        if (at < 0) continue;
+        const part = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, to);
+          return range.getBoundingClientRect().x;
+        };
+        return [part(at, at + 5), part(at + 6, at + 12)];
+      }
+      return [NaN, NaN];
+    });
+    expect(left).toBeLessThan(right);
+    await snap(page, 'rtl-contacts', info.project.name);
+    await page.keyboard.press('Escape');
+    await expect(contacts).toBeHidden();
+
+    // The sessions sheet names the weekday in Arabic, with the times in their order.
+    await card(page, 101).getByRole('button', { name: ar.sessions }).click();
+    const session = page.getByTestId('sessions-sheet').getByTestId('session-row').first();
+    await expect(session).toContainText(/الاثنين|الثلاثاء|الأربعاء|الخميس|الجمعة|السبت|الأحد/);
+    await expect(session).not.toContainText(/day/i);
+    await settle(page);
+    await snap(page, 'rtl-sessions', info.project.name);
+    await page.keyboard.press('Escape');
+
+    // The day picker: its title, month buttons and actions in Arabic.
+    await page.getByRole('button', { name: ar.filter_date }).click();
+    const dayPicker = page.getByRole('dialog', { name: ar.select_date });
+    await expect(dayPicker).toContainText(ar.select_date);
+    await expect(dayPicker.getByRole('button', { name: ar.picker_next_month })).toBeVisible();
+    await expect(dayPicker.getByRole('button', { name: ar.cancel })).toBeVisible();
+    await settle(page);
+    await snap(page, 'rtl-day-picker', info.project.name);
+    await dayPicker.getByRole('button', { name: ar.cancel }).click();
+
+    // The time picker of the form: its title and buttons in Arabic.
+    await card(page, 103).getByRole('button', { name: ar.more_options }).click();
+    await page.getByTestId('records-sheet').getByTestId('add-new-entry').click();
+    await page.waitForURL(/attendance_form$/);
+    await page.getByRole('textbox', { name: ar.arrival_time_signature }).click();
+    const timePicker = page.getByRole('dialog', { name: ar.select_time_entry });
+    await expect(timePicker).toContainText(ar.select_time_entry);
+    await expect(timePicker.getByRole('button', { name: ar.ok })).toBeVisible();
+    await expect(timePicker.getByRole('button', { name: ar.cancel })).toBeVisible();
+    await settle(page);
+    await snap(page, 'rtl-time-picker', info.project.name);
+  });
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es' });
+
+  test('the pickers and the day names are Spanish', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'one size is enough for the texts');
+    const es = strings('es');
+    await signIn(page, 'practitioner');
+    await openRegister(page, es);
+    await card(page, 101).getByRole('button', { name: es.sessions }).click();
+    const session = page.getByTestId('sessions-sheet').getByTestId('session-row').first();
+    await expect(session).toContainText(/lunes|martes|miércoles|jueves|viernes|sábado|domingo/);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: es.filter_date }).click();
+    const dayPicker = page.getByRole('dialog', { name: es.select_date });
+    await expect(dayPicker.getByRole('button', { name: es.picker_next_month })).toBeVisible();
+    await expect(dayPicker.getByRole('button', { name: es.cancel })).toBeVisible();
+    await settle(page);
+    await snap(page, 'es-day-picker', info.project.name);
+  });
+});
