@@ -3,6 +3,20 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The layers of lib/: screens -> globals, services, models, platform; services never reach screens
+// or the view code of globals; models import only models; the device layers only constants.
+const upward = { regex: '^\\.\\./', message: 'Import from another folder through the @/ alias.' };
+const layer = (files, ...forbidden) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: [upward, ...forbidden] }] },
+});
+const noScreens = { regex: '^@/screens/', message: 'Only the route table and screens import screens.' };
+const noViews = {
+  regex: '^@/(screens|globals/(widgets|settings|components|theme))/',
+  message: 'Services give data; views stay in screens and globals.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'out', 'test-results', 'playwright-report', 'fixtures', 'public'] },
@@ -22,6 +36,33 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['lib/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+          tsconfig: { configFile: `${import.meta.dirname}/tsconfig.json` },
+        }),
+      ],
+    },
+    // Lazy chunks (screens behind the route table, the dialog fallback) may import back.
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  layer(['lib/**/*.{ts,tsx}']),
+  layer(['lib/models/**/*.ts'], { regex: '^@/(?!models/)', message: 'Models import only models.' }),
+  layer(['lib/services/**/*.ts'], noViews),
+  layer(['lib/platform/**/*.ts'], {
+    regex: '^@/(?!globals/constants$|platform/)',
+    message: 'Device layers stand on their own (build settings only).',
+  }),
+  layer(['lib/globals/providers/**/*.ts'], noViews),
+  layer(['lib/globals/{widgets,components,theme}/**/*.{ts,tsx}'], noScreens),
+  layer(['lib/**/*.test.{ts,tsx}', 'lib/**/testing/**']),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {

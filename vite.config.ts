@@ -12,6 +12,7 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 export default defineConfig(({ mode }) => ({
   // The built page carries its Content-Security-Policy; the dev server (HMR) runs without one.
   plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
+  resolve: { alias: { '@': resolve(import.meta.dirname, 'lib') } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: {

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { supportedLocales, type SupportedLocale } from '../globals/constants';
+import { supportedLocales, type SupportedLocale } from '@/globals/constants';
 import ar from './ar.json';
 import en from './en.json';
 import es from './es.json';

@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { wellbeingIconNames } from '../screens/dailywellbeing/wellbeing_icon_constants';
-import { dashboardIconNames } from '../screens/home/dashboard_icon_constants';
+import { wellbeingIconNames } from '@/screens/dailywellbeing/wellbeing_icon_constants';
+import { dashboardIconNames } from '@/screens/home/dashboard_icon_constants';
 import ar from './ar.json';
 import en from './en.json';
 import es from './es.json';

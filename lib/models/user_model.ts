@@ -1,5 +1,4 @@
 import type { Collection, Table } from 'dexie';
-import { digestPin, pinDigestCandidates } from '../services/pin_digest';
 import { AUTO_INCREMENT, defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /** A dashboard item as it comes inside a user of the users download (never a collection of its own). */
@@ -92,24 +91,6 @@ export const userModelCodec = defineModel<UserModel>('UserModel', () => new User
   dashboardItems: { type: 'list', of: embeddedDashboardItemModelCodec, json: 'DashboardItems' },
 });
 
-/**
- * Replaces each user's PIN text by its digest (an empty PIN gives "", which nothing matches). Run it
- * before the transaction that stores the users: the digest is WebCrypto work, not store work.
- */
-export async function sealPinCodes(users: UserModel[]): Promise<UserModel[]> {
-  for (const user of users) {
-    user.userPinCode = (await digestPin(user.pinCode)) ?? '';
-    user.pinCode = '';
-  }
-  return users;
-}
-
-/** Sets a user's PIN (PIN reset, PIN change): only the digest is kept. */
-export async function setUserPin(user: UserModel, pin: string | null | undefined): Promise<void> {
-  user.userPinCode = (await digestPin(pin)) ?? '';
-  user.pinCode = '';
-}
-
 /** The "/getmobileusers" reply. */
 export class UserList {
   constructor(public users: UserModel[] = []) {}
@@ -179,22 +160,6 @@ export const UserModelQueryWhere = {
   /** Users whose GUID is exactly `guid` (case-sensitive). */
   userGuidIdEqualTo(users: Table<UserModel, number>, guid: string): Collection<UserModel, number> {
     return users.where('userGuidId').equals(guid);
-  },
-
-  /**
-   * Users whose PIN equals the typed `pin`, compared by digest. An empty or missing PIN matches nobody.
-   * The digest is computed here, so call this outside any store transaction.
-   */
-  async userPinCodeEqualTo(
-    users: Table<UserModel, number>,
-    pin: string | null | undefined,
-  ): Promise<Collection<UserModel, number>> {
-    const digests = await pinDigestCandidates(pin);
-    if (digests.length === 0) return users.where('id').equals(-1);
-    if (digests.length === 1) return users.where('userPinCode').equals(digests[0]);
-    // Digests of the current and of the earlier device key side by side: keep the key order.
-    const keys = await users.where('userPinCode').anyOf(digests).primaryKeys();
-    return users.where('id').anyOf(keys);
   },
 };
 

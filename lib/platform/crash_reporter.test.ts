@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../services/secure_storage';
+import { StorageService } from '@/services/secure_storage';
 import { ReportScrubber, withoutQueries } from './crash_reporter';
 
 describe('withoutQueries', () => {

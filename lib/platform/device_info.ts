@@ -1,7 +1,7 @@
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { appTitle, appVersion } from '../globals/constants';
+import { appTitle, appVersion } from '@/globals/constants';
 
 export interface DeviceData {
   model: string;

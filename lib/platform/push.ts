@@ -1,5 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushOptions } from '../globals/constants';
+import type { PushOptions } from '@/globals/constants';
 
 /** A push message as it arrives; the app never acts on one. */
 export interface PushMessage {

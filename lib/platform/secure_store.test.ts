@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageService } from '../services/secure_storage';
+import { StorageService } from '@/services/secure_storage';
 import { replaceDevices } from '.';
 import {
   FakeKeystorePlugin,

@@ -1,10 +1,10 @@
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../globals/components/background';
-import { currentRouteName } from '../globals/settings/navigation';
-import { CustomAppBar } from '../globals/widgets/custom_app_bar';
-import { ErrorLogService } from '../services/errorlog_service';
+import { Background } from '@/globals/components/background';
+import { currentRouteName } from '@/globals/settings/navigation';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { ErrorLogService } from '@/services/errorlog_service';
 
 let errorLogService: ErrorLogService | null = null;
 

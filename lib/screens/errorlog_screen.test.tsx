@@ -3,8 +3,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ErrorModel } from '../models/error_model';
-import { ErrorLogService } from '../services/errorlog_service';
+import { ErrorModel } from '@/models/error_model';
+import { ErrorLogService } from '@/services/errorlog_service';
 import { ErrorLogPage } from './errorlog_screen';
 
 const service = new ErrorLogService();

@@ -14,12 +14,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../globals/components/background';
-import { LtrValue } from '../globals/components/ltr_value';
-import { CustomAppBar } from '../globals/widgets/custom_app_bar';
-import { CustomBottomNavBar } from '../globals/widgets/custom_bottom_nav_bar';
-import type { ErrorModel } from '../models/error_model';
-import { ErrorLogService } from '../services/errorlog_service';
+import { Background } from '@/globals/components/background';
+import { LtrValue } from '@/globals/components/ltr_value';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
+import type { ErrorModel } from '@/models/error_model';
+import { ErrorLogService } from '@/services/errorlog_service';
 
 let errorLogService: ErrorLogService | null = null;
 

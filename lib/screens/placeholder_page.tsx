@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Background } from '../globals/components/background';
-import { CustomAppBar } from '../globals/widgets/custom_app_bar';
+import { Background } from '@/globals/components/background';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 
 /** Stands in for a screen that is not built yet: its title and nothing else. */
 export function PlaceholderPage({ titleKey }: { titleKey: string }) {

@@ -22,10 +22,9 @@
  *     });
  */
 import { format } from 'date-fns';
-import { apiBase } from '../globals/constants';
-import { devices } from '../platform';
-import { isDeviceOffline } from '../platform/network';
-import { ErrorLogService } from './errorlog_service';
+import { apiBase } from '@/globals/constants';
+import { devices } from '@/platform';
+import { isDeviceOffline } from '@/platform/network';
 import { StorageService, type SecureKey } from './secure_storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -432,12 +431,14 @@ function realTimer(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * Reports through the error log, which itself posts through this module: it is loaded when the
+ * first report is made, so the two modules do not load each other.
+ */
 function defaultLog(detail: string, message: string): void {
-  try {
-    new ErrorLogService().insertLog(detail, message).catch(() => undefined);
-  } catch {
-    // the report is best effort
-  }
+  import('./errorlog_service')
+    .then(({ ErrorLogService }) => new ErrorLogService().insertLog(detail, message))
+    .catch(() => undefined); // the report is best effort
 }
 
 export const defaultApiOptions: ApiOptions = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttendanceActivityModel } from '../models/attendance_model';
-import { PupilModel } from '../models/pupil_model';
+import { AttendanceActivityModel } from '@/models/attendance_model';
+import { PupilModel } from '@/models/pupil_model';
 import { AttendanceService } from './attendance_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { PupilService } from './pupil_service';

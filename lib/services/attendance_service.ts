@@ -8,9 +8,9 @@ import {
   AttendanceList,
   type AttendanceActivityModel,
   type AttendanceModel,
-} from '../models/attendance_model';
-import { JsonShapeError, parseJsonText } from '../models/fields';
-import { usableThumbnail, type PupilModel } from '../models/pupil_model';
+} from '@/models/attendance_model';
+import { JsonShapeError, parseJsonText } from '@/models/fields';
+import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
 import { api as sharedApi, session, type Api } from './api';
 import { PupilService } from './pupil_service';
 

@@ -1,5 +1,5 @@
 // The access token: asked for with the account's e-mail and password ("/token", a form post).
-import { tokenModelFromJson, type TokenModel } from '../models/token_model';
+import { tokenModelFromJson, type TokenModel } from '@/models/token_model';
 import { api as sharedApi, type Api } from './api';
 import { StorageService } from './secure_storage';
 

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiBase, appVersion } from '../globals/constants';
-import { ErrorModel } from '../models/error_model';
-import { devices, replaceDevices } from '../platform';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { FakeSecureStore } from '../platform/secure_store';
+import { apiBase, appVersion } from '@/globals/constants';
+import { ErrorModel } from '@/models/error_model';
+import { devices, replaceDevices } from '@/platform';
+import { FakeDeviceInfo } from '@/platform/device_info';
+import { FakeSecureStore } from '@/platform/secure_store';
 import { api, defaultApiOptions } from './api';
 import { ErrorLogService, parseBranchId } from './errorlog_service';
 import { StorageService } from './secure_storage';

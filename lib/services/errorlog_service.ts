@@ -1,7 +1,7 @@
-import { appVersion } from '../globals/constants';
-import { ErrorLogModel } from '../models/errorlog_model';
-import { ErrorModel } from '../models/error_model';
-import { devices } from '../platform';
+import { appVersion } from '@/globals/constants';
+import { ErrorLogModel } from '@/models/errorlog_model';
+import { ErrorModel } from '@/models/error_model';
+import { devices } from '@/platform';
 import { api, formatDateTime } from './api';
 import { clearCollection, IsarService, putModel, type AppDatabase } from './isar_service';
 import { StorageService } from './secure_storage';

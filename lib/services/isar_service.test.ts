@@ -1,22 +1,21 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthUserModel, BranchModel } from '../models/auth_user_model';
-import { ErrorModel } from '../models/error_model';
-import { AUTO_INCREMENT, LONG_NULL } from '../models/fields';
-import { MessageModel, MessageModelQueryFilter, PupilIDModel } from '../models/message_model';
-import { PupilModel } from '../models/pupil_model';
-import { BodyPartsModel, BodyPartsModelQueryFilter } from '../models/bodyparts_model';
+import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import { ErrorModel } from '@/models/error_model';
+import { AUTO_INCREMENT, LONG_NULL } from '@/models/fields';
+import { MessageModel, MessageModelQueryFilter, PupilIDModel } from '@/models/message_model';
+import { PupilModel } from '@/models/pupil_model';
+import { BodyPartsModel, BodyPartsModelQueryFilter } from '@/models/bodyparts_model';
 import {
   DashboardItemModel,
   DashboardItemModelQueryWhere,
   EmbeddedDashboardItemModel,
-  sealPinCodes,
-  setUserPin,
   UserModel,
   UserModelQueryWhere,
-} from '../models/user_model';
-import { WhatsNewModel, WhatsNewModelQueryFilter, WhatsNewModelQuerySortBy } from '../models/whatsnew_model';
+} from '@/models/user_model';
+import { sealPinCodes, setUserPin, userPinCodeEqualTo } from '@/services/pin_digest';
+import { WhatsNewModel, WhatsNewModelQueryFilter, WhatsNewModelQuerySortBy } from '@/models/whatsnew_model';
 import {
   clearAllCollections,
   codecOf,
@@ -250,18 +249,16 @@ describe('query helpers', () => {
     [null, []],
     [undefined, []],
   ])('the PIN %j finds %j (compared as text, download order)', async (pin, expected) => {
-    const found = await (await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, pin)).toArray();
+    const found = await (await userPinCodeEqualTo(db.userModels, pin)).toArray();
     expect(found.map((u) => u.userGuidId)).toEqual(expected);
   });
 
   it('after a PIN change the old PIN no longer finds the user and the new one does', async () => {
-    const user = (await (await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, '123')).first())!;
+    const user = (await (await userPinCodeEqualTo(db.userModels, '123')).first())!;
     await setUserPin(user, '2468');
     await putModel(db.userModels, user);
-    expect(await (await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, '123')).count()).toBe(0);
-    expect((await (await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, '2468')).first())?.id).toBe(
-      user.id,
-    );
+    expect(await (await userPinCodeEqualTo(db.userModels, '123')).count()).toBe(0);
+    expect((await (await userPinCodeEqualTo(db.userModels, '2468')).first())?.id).toBe(user.id);
   });
 
   it('finds a user by GUID exactly, letter case included', async () => {

@@ -16,25 +16,25 @@
 // - Never await anything but store calls inside `db.transaction(...)`: a fetch or a WebCrypto promise
 //   (PIN digests) lets IndexedDB commit the transaction underneath. Do that work first.
 import Dexie, { type DBCore, type DBCoreMutateRequest, type Middleware, type Table } from 'dexie';
-import { AuthUserModel, authUserModelCodec } from '../models/auth_user_model';
-import { BodyPartsModel, bodyPartsModelCodec } from '../models/bodyparts_model';
-import { BottleFeedAmountsModel, bottleFeedAmountsModelCodec } from '../models/bottlefeedamounts_model';
-import { BranchLocationsModel, branchLocationsModelCodec } from '../models/branchlocations_model';
-import { CarePlanCategoriesModel, carePlanCategoriesModelCodec } from '../models/careplan_categories_model';
-import { ErrorModel, errorModelCodec } from '../models/error_model';
-import { fromRecord, toRecord, type ModelCodec } from '../models/fields';
+import { AuthUserModel, authUserModelCodec } from '@/models/auth_user_model';
+import { BodyPartsModel, bodyPartsModelCodec } from '@/models/bodyparts_model';
+import { BottleFeedAmountsModel, bottleFeedAmountsModelCodec } from '@/models/bottlefeedamounts_model';
+import { BranchLocationsModel, branchLocationsModelCodec } from '@/models/branchlocations_model';
+import { CarePlanCategoriesModel, carePlanCategoriesModelCodec } from '@/models/careplan_categories_model';
+import { ErrorModel, errorModelCodec } from '@/models/error_model';
+import { fromRecord, toRecord, type ModelCodec } from '@/models/fields';
 import {
   IncidentClassificationModel,
   incidentClassificationModelCodec,
-} from '../models/incidentclassification_model';
-import { IncidentTypesModel, incidentTypesModelCodec } from '../models/incidenttypes_model';
-import { MessageModel, messageModelCodec } from '../models/message_model';
-import { PrescribedByModel, prescribedByModelCodec } from '../models/prescribedby_model';
-import { PupilModel, pupilModelCodec } from '../models/pupil_model';
-import { RiskAssessmentTypesModel, riskAssessmentTypesModelCodec } from '../models/riskassessmenttypes_model';
-import { SleepPositionModel, sleepPositionModelCodec } from '../models/sleep_position_model';
-import { DashboardItemModel, dashboardItemModelCodec, UserModel, userModelCodec } from '../models/user_model';
-import { WhatsNewModel, whatsNewModelCodec } from '../models/whatsnew_model';
+} from '@/models/incidentclassification_model';
+import { IncidentTypesModel, incidentTypesModelCodec } from '@/models/incidenttypes_model';
+import { MessageModel, messageModelCodec } from '@/models/message_model';
+import { PrescribedByModel, prescribedByModelCodec } from '@/models/prescribedby_model';
+import { PupilModel, pupilModelCodec } from '@/models/pupil_model';
+import { RiskAssessmentTypesModel, riskAssessmentTypesModelCodec } from '@/models/riskassessmenttypes_model';
+import { SleepPositionModel, sleepPositionModelCodec } from '@/models/sleep_position_model';
+import { DashboardItemModel, dashboardItemModelCodec, UserModel, userModelCodec } from '@/models/user_model';
+import { WhatsNewModel, whatsNewModelCodec } from '@/models/whatsnew_model';
 
 /** Name of the IndexedDB database. */
 export const STORE_NAME = 'default';

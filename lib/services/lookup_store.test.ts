@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BodyPartsModel } from '../models/bodyparts_model';
-import { fromJson, JsonShapeError } from '../models/fields';
-import { sleepPositionModelCodec } from '../models/sleep_position_model';
+import { BodyPartsModel } from '@/models/bodyparts_model';
+import { fromJson, JsonShapeError } from '@/models/fields';
+import { sleepPositionModelCodec } from '@/models/sleep_position_model';
 import { clearAllCollections, IsarService, putModels, type AppDatabase, type Keyed } from './isar_service';
 import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';
 

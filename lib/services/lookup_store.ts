@@ -4,15 +4,15 @@
 // write transaction, at every download: a list whose texts changed while its length stayed the same
 // is stored too, and a failure leaves the previous list. Every row must carry each of its keys with
 // its type: a part of another shape, or one row that lacks a key, throws before anything is touched.
-import { bodyPartsModelCodec } from '../models/bodyparts_model';
-import { bottleFeedAmountsModelCodec } from '../models/bottlefeedamounts_model';
-import { branchLocationsModelCodec } from '../models/branchlocations_model';
-import { carePlanCategoriesModelCodec } from '../models/careplan_categories_model';
-import { lookupListFromJson, type ModelCodec } from '../models/fields';
-import { incidentClassificationModelCodec } from '../models/incidentclassification_model';
-import { incidentTypesModelCodec } from '../models/incidenttypes_model';
-import { prescribedByModelCodec } from '../models/prescribedby_model';
-import { riskAssessmentTypesModelCodec } from '../models/riskassessmenttypes_model';
+import { bodyPartsModelCodec } from '@/models/bodyparts_model';
+import { bottleFeedAmountsModelCodec } from '@/models/bottlefeedamounts_model';
+import { branchLocationsModelCodec } from '@/models/branchlocations_model';
+import { carePlanCategoriesModelCodec } from '@/models/careplan_categories_model';
+import { lookupListFromJson, type ModelCodec } from '@/models/fields';
+import { incidentClassificationModelCodec } from '@/models/incidentclassification_model';
+import { incidentTypesModelCodec } from '@/models/incidenttypes_model';
+import { prescribedByModelCodec } from '@/models/prescribedby_model';
+import { riskAssessmentTypesModelCodec } from '@/models/riskassessmenttypes_model';
 import { replaceAll, type AppDatabase, type CollectionName, type Keyed } from './isar_service';
 
 interface LookupList {

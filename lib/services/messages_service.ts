@@ -1,7 +1,7 @@
 // Parent messages. Messaging is not on the server yet for this app: every call answers "nothing"
 // (no list, no unread message, false) until it is. The names are the ones the screens call.
-import { Helpers } from '../globals/helpers/helper';
-import type { MessageList, MessageModel, PupilIDList } from '../models/message_model';
+import { Helpers } from '@/globals/helpers/helper';
+import type { MessageList, MessageModel, PupilIDList } from '@/models/message_model';
 import { ErrorLogService } from './errorlog_service';
 import { IsarService, type AppDatabase } from './isar_service';
 import { UserService } from './user_service';

@@ -1,6 +1,6 @@
 // Placeholder until the parent portal lands: every list answers "no result".
 // The final version keeps these names.
-import { ChangeNotifier } from '../globals/providers/change_notifier';
+import { ChangeNotifier } from '@/globals/providers/change_notifier';
 
 export interface ListReply<T> {
   list: T[];

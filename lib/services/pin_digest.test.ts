@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sealPinCodes, UserModel } from '../models/user_model';
-import { replaceDevices, restoreDevices } from '../platform';
-import { KeystoreDeviceKeys, pinSecretName, WebDeviceKeys } from '../platform/device_keys';
-import { FakeKeystorePlugin, KeystoreSecureStore } from '../platform/secure_store';
+import { UserModel } from '@/models/user_model';
+import { replaceDevices, restoreDevices } from '@/platform';
+import { KeystoreDeviceKeys, pinSecretName, WebDeviceKeys } from '@/platform/device_keys';
+import { FakeKeystorePlugin, KeystoreSecureStore } from '@/platform/secure_store';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { digestPin } from './pin_digest';
+import { digestPin, sealPinCodes } from './pin_digest';
 import { StorageService } from './secure_storage';
 import { createFakeServer } from './testing/fake_api';
 import { UserService } from './user_service';

@@ -6,7 +6,9 @@
 // cannot be recomputed from a copy of the store, so a four-digit PIN cannot be found by trying all
 // 10,000 of them offline. On Android the key comes from a secret sealed by the keystore; in a
 // browser it is a non-extractable key of the same origin.
-import { devices } from '../platform';
+import type { Collection, Table } from 'dexie';
+import type { UserModel } from '@/models/user_model';
+import { devices } from '@/platform';
 
 function toHex(bytes: ArrayBuffer): string {
   return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -43,4 +45,38 @@ export async function pinDigestCandidates(pin: string | null | undefined): Promi
  */
 export async function retireEarlierPinKey(): Promise<void> {
   await devices.deviceKeys.retireLegacyPinKey().catch(() => undefined);
+}
+
+/**
+ * Replaces each user's PIN text by its digest (an empty PIN gives "", which nothing matches). Run it
+ * before the transaction that stores the users: the digest is WebCrypto work, not store work.
+ */
+export async function sealPinCodes(users: UserModel[]): Promise<UserModel[]> {
+  for (const user of users) {
+    user.userPinCode = (await digestPin(user.pinCode)) ?? '';
+    user.pinCode = '';
+  }
+  return users;
+}
+
+/** Sets a user's PIN (PIN reset, PIN change): only the digest is kept. */
+export async function setUserPin(user: UserModel, pin: string | null | undefined): Promise<void> {
+  user.userPinCode = (await digestPin(pin)) ?? '';
+  user.pinCode = '';
+}
+
+/**
+ * Users whose PIN equals the typed `pin`, compared by digest. An empty or missing PIN matches nobody.
+ * The digest is computed here, so call this outside any store transaction.
+ */
+export async function userPinCodeEqualTo(
+  users: Table<UserModel, number>,
+  pin: string | null | undefined,
+): Promise<Collection<UserModel, number>> {
+  const digests = await pinDigestCandidates(pin);
+  if (digests.length === 0) return users.where('id').equals(-1);
+  if (digests.length === 1) return users.where('userPinCode').equals(digests[0]);
+  // Digests of the current and of the earlier device key side by side: keep the key order.
+  const keys = await users.where('userPinCode').anyOf(digests).primaryKeys();
+  return users.where('id').anyOf(keys);
 }

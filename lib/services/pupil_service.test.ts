@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PupilModel, thumbnailsByPupilID } from '../models/pupil_model';
+import { PupilModel, thumbnailsByPupilID } from '@/models/pupil_model';
 import { createApi } from './api';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
 import { PupilService } from './pupil_service';

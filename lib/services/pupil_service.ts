@@ -1,6 +1,6 @@
 // The branch's children: downloaded from "/getpupillist" and kept in the local store, above all for
 // their thumbnails (the child lists download their own rows and take the picture from this copy).
-import { PupilList, PupilModel, PupilModelQueryFilter } from '../models/pupil_model';
+import { PupilList, PupilModel, PupilModelQueryFilter } from '@/models/pupil_model';
 import { api as sharedApi, session, type Api } from './api';
 import { IsarService, putModels, type AppDatabase } from './isar_service';
 

@@ -1,4 +1,4 @@
-import { devices } from '../platform';
+import { devices } from '@/platform';
 
 /** The keys of the session, the complete set. */
 export type SecureKey =

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthUserModel, BranchModel } from '../models/auth_user_model';
-import { StaffMovementLocationModel, StaffMovementModel } from '../models/staff_movement_model';
-import { DashboardItemModel, sealPinCodes, UserModel } from '../models/user_model';
-import { UserProfileUpdateModel } from '../models/user_profile_update_model';
+import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
+import { DashboardItemModel, UserModel } from '@/models/user_model';
+import { sealPinCodes } from '@/services/pin_digest';
+import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
 import { StorageService, type SecureKey } from './secure_storage';
 import { createFakeServer, type FakeServer } from './testing/fake_api';

@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthUserModel, BranchModel } from '../models/auth_user_model';
-import { DashboardItemModel, sealPinCodes, UserModel } from '../models/user_model';
-import { PupilModel } from '../models/pupil_model';
-import { replaceDevices } from '../platform';
-import { FakePush } from '../platform/push';
+import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import { DashboardItemModel, UserModel } from '@/models/user_model';
+import { sealPinCodes } from '@/services/pin_digest';
+import { PupilModel } from '@/models/pupil_model';
+import { replaceDevices } from '@/platform';
+import { FakePush } from '@/platform/push';
 import { createApi, type Api } from './api';
 import { ErrorLogService } from './errorlog_service';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';

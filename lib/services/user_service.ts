@@ -3,23 +3,21 @@
 // store; nothing is cached here, every answer is read afresh.
 import { format } from 'date-fns';
 import Dexie from 'dexie';
-import { Helpers } from '../globals/helpers/helper';
-import { AuthUserModel, authUserModelFromJson, type BranchModel } from '../models/auth_user_model';
-import { AUTO_INCREMENT, isStoreKey, JsonShapeError, parseJsonText } from '../models/fields';
-import { StaffMovementLocationModel, StaffMovementModel } from '../models/staff_movement_model';
+import { Helpers } from '@/globals/helpers/helper';
+import { AuthUserModel, authUserModelFromJson, type BranchModel } from '@/models/auth_user_model';
+import { AUTO_INCREMENT, isStoreKey, JsonShapeError, parseJsonText } from '@/models/fields';
+import { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
 import {
   DashboardItemList,
   DashboardItemModel,
   DashboardItemModelQueryWhere,
   EmbeddedDashboardItemModel,
-  sealPinCodes,
-  setUserPin,
   UserList,
   UserModel,
   UserModelQueryWhere,
-} from '../models/user_model';
-import type { UserProfileUpdateModel } from '../models/user_profile_update_model';
-import { devices } from '../platform';
+} from '@/models/user_model';
+import type { UserProfileUpdateModel } from '@/models/user_profile_update_model';
+import { devices } from '@/platform';
 import { api as sharedApi, session, type Api, type QueryEntry } from './api';
 import { ErrorLogService } from './errorlog_service';
 import {
@@ -32,7 +30,7 @@ import {
   STORE_NAME,
   type AppDatabase,
 } from './isar_service';
-import { retireEarlierPinKey } from './pin_digest';
+import { retireEarlierPinKey, sealPinCodes, setUserPin, userPinCodeEqualTo } from './pin_digest';
 import { PupilService } from './pupil_service';
 import { StorageService, type SecureKey } from './secure_storage';
 import { WellbeingService } from './wellbeing_service';
@@ -380,7 +378,7 @@ export class UserService {
     const storage = new StorageService();
     try {
       const db = await this._db;
-      const matches = await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, pin);
+      const matches = await userPinCodeEqualTo(db.userModels, pin);
       const user = await matches.first();
       if (!user) return null;
 
@@ -536,7 +534,7 @@ export class UserService {
   async getStaffAttendanceUserByPin(pin: string): Promise<UserModel | null> {
     try {
       const db = await this._db;
-      const matches = await UserModelQueryWhere.userPinCodeEqualTo(db.userModels, pin);
+      const matches = await userPinCodeEqualTo(db.userModels, pin);
       return (await matches.first()) ?? null;
     } catch {
       return null;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BodyPartsModel } from '../models/bodyparts_model';
-import { BottleFeedAmountsModel } from '../models/bottlefeedamounts_model';
+import { BodyPartsModel } from '@/models/bodyparts_model';
+import { BottleFeedAmountsModel } from '@/models/bottlefeedamounts_model';
 import { clearAllCollections, IsarService, putModels, type AppDatabase, type Keyed } from './isar_service';
 import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';

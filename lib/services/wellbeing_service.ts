@@ -1,11 +1,11 @@
 // The daily-wellbeing shell's server reads: the branch's rooms, the look-up lists that the forms
 // offer (kept in the local store), and a child's sessions, emergency contacts and collectors.
 import { getISODay } from 'date-fns';
-import { EmergencyContactList } from '../models/emergency_contact_model';
-import { JsonShapeError, parseJsonText } from '../models/fields';
-import { ParentCarerList } from '../models/parent_carer_model';
-import { PupilSessionList } from '../models/pupil_session_model';
-import { RoomList } from '../models/room_model';
+import { EmergencyContactList } from '@/models/emergency_contact_model';
+import { JsonShapeError, parseJsonText } from '@/models/fields';
+import { ParentCarerList } from '@/models/parent_carer_model';
+import { PupilSessionList } from '@/models/pupil_session_model';
+import { RoomList } from '@/models/room_model';
 import { api as sharedApi, session, type Api } from './api';
 import { IsarService, type AppDatabase } from './isar_service';
 import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';

@@ -1,7 +1,7 @@
 // What's-new notices. Not on the server yet for this app: every call answers "nothing" (no list,
 // no unread notice) until it is. The names are the ones the screens call.
-import { ChangeNotifier } from '../globals/providers/change_notifier';
-import type { WhatsNewList, WhatsNewModel } from '../models/whatsnew_model';
+import { ChangeNotifier } from '@/globals/providers/change_notifier';
+import type { WhatsNewList, WhatsNewModel } from '@/models/whatsnew_model';
 import { IsarService, type AppDatabase } from './isar_service';
 
 export class WhatsNewService extends ChangeNotifier {

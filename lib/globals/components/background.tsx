@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { asset } from '../constants';
+import { asset } from '@/globals/constants';
 
 export const topImage = 'assets/images/top_decoration_1.svg';
 export const secondTopImage = 'assets/images/top_decoration_2.svg';

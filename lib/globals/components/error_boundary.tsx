@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { devices } from '../../platform';
+import { devices } from '@/platform';
 
 /** Sends a caught render error to the crash reporter. */
 export function reportRenderError(error: unknown, stack?: string | null): void {

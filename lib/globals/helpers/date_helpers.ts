@@ -8,8 +8,8 @@ import {
   subDays,
   subSeconds,
 } from 'date-fns';
-import { tk } from '../../i18n';
-import type { DateRange } from '../providers/app_state_provider';
+import { tk } from '@/i18n';
+import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
 export const ukDateFormat = 'dd/MM/yyyy';

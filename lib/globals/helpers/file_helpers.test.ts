@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceDevices, restoreDevices } from '../../platform';
-import { FakeDeviceInfo } from '../../platform/device_info';
-import { FakePermissions } from '../../platform/permissions';
-import { FakeSecureStore } from '../../platform/secure_store';
-import { MemoryTempFiles } from '../../platform/temp_files';
-import { portalBase } from '../constants';
+import { replaceDevices, restoreDevices } from '@/platform';
+import { FakeDeviceInfo } from '@/platform/device_info';
+import { FakePermissions } from '@/platform/permissions';
+import { FakeSecureStore } from '@/platform/secure_store';
+import { MemoryTempFiles } from '@/platform/temp_files';
+import { portalBase } from '@/globals/constants';
 import { reencodedVideoPath } from './file_helpers';
 import { Helpers } from './helper';
 

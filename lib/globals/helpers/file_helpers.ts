@@ -1,7 +1,7 @@
-import { devices } from '../../platform';
-import type { PermissionKind } from '../../platform/permissions';
-import { StorageService } from '../../services/secure_storage';
-import { portalBase } from '../constants';
+import { devices } from '@/platform';
+import type { PermissionKind } from '@/platform/permissions';
+import { StorageService } from '@/services/secure_storage';
+import { portalBase } from '@/globals/constants';
 
 /** Android API level from which the photo library replaces shared storage. */
 const photosApiLevel = 33;

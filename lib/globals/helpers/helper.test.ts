@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RoomModel } from '../../models/room_model';
-import { DateRangeSelectionProvider, DateSelectionProvider } from '../providers/app_state_provider';
-import { disposeRootNotifiers, readRoot } from '../providers/root_registry';
-import { RoomSelectionProvider } from '../providers/wellbeing_providers';
+import { RoomModel } from '@/models/room_model';
+import { DateRangeSelectionProvider, DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
+import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { Helpers } from './helper';
 
 afterEach(() => {

@@ -1,19 +1,23 @@
 import { format } from 'date-fns';
 import { createElement, type ReactNode } from 'react';
-import { i18next } from '../../i18n';
-import { RoomModel } from '../../models/room_model';
-import { devices } from '../../platform';
-import { paymentAesKey } from '../constants';
+import { i18next } from '@/i18n';
+import { RoomModel } from '@/models/room_model';
+import { devices } from '@/platform';
+import { paymentAesKey } from '@/globals/constants';
 import {
   DateRangeSelectionProvider,
   DateSelectionProvider,
   type DateRange,
-} from '../providers/app_state_provider';
-import { readRoot } from '../providers/root_registry';
-import { RoomSelectionProvider } from '../providers/wellbeing_providers';
-import { currentRouteName } from '../settings/navigation';
-import { DateRangePickerContent, DateRangePickerDialog, DayPickerDialog } from '../widgets/date_pickers';
-import { showDialog } from '../widgets/dialog_store';
+} from '@/globals/providers/app_state_provider';
+import { readRoot } from '@/globals/providers/root_registry';
+import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
+import { currentRouteName } from '@/globals/settings/navigation';
+import {
+  DateRangePickerContent,
+  DateRangePickerDialog,
+  DayPickerDialog,
+} from '@/globals/widgets/date_pickers';
+import { showDialog } from '@/globals/widgets/dialog_store';
 import { encryptWithSharedKey } from './crypto';
 import {
   ageFromDob,

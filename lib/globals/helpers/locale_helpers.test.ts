@@ -1,6 +1,6 @@
 import { ar, enGB, es } from 'date-fns/locale';
 import { afterEach, describe, expect, it } from 'vitest';
-import { i18next } from '../../i18n';
+import { i18next } from '@/i18n';
 import { dateFnsLocale, pickerLocaleText, weekdayName } from './locale_helpers';
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { i18next } from '../../i18n';
+import { i18next } from '@/i18n';
 
 const foodPortionLabels: Record<number, () => string> = {
   0: () => i18next.t('none'),

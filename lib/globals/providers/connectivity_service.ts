@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { devices } from '../../platform';
-import type { ConnectionKind } from '../../platform/network';
+import { devices } from '@/platform';
+import type { ConnectionKind } from '@/platform/network';
 import { ChangeNotifier } from './change_notifier';
 
 /**

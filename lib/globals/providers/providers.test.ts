@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { replaceDevices, restoreDevices } from '../../platform';
-import { FakeNetwork, type ConnectionKind } from '../../platform/network';
+import { replaceDevices, restoreDevices } from '@/platform';
+import { FakeNetwork, type ConnectionKind } from '@/platform/network';
 import { DateRangeSelectionProvider, DateSelectionProvider } from './app_state_provider';
 import { connectionFromReport, ConnectivityService } from './connectivity_service';
 import { createdRootNotifiers, disposeRootNotifiers, readRoot, rootNotifiers } from './root_registry';

@@ -1,4 +1,4 @@
-import { RoomModel } from '../../models/room_model';
+import { RoomModel } from '@/models/room_model';
 import { ChangeNotifier } from './change_notifier';
 
 /** The room the day's lists are filtered by; class id 0 is every room. */

@@ -1,9 +1,9 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject, type ShouldRevalidateFunctionArgs } from 'react-router';
-import { AttendanceActivityModel } from '../../models/attendance_model';
-import { UserModel } from '../../models/user_model';
-import { ErrorScreen } from '../../screens/error_screen';
-import { PlaceholderPage } from '../../screens/placeholder_page';
+import { AttendanceActivityModel } from '@/models/attendance_model';
+import { UserModel } from '@/models/user_model';
+import { ErrorScreen } from '@/screens/error_screen';
+import { PlaceholderPage } from '@/screens/placeholder_page';
 import { AppShell, RootErrorView } from './app_shell';
 import { setRouteNameSource } from './navigation';
 import { arg, type ArgKey } from './page_keys';
@@ -74,98 +74,98 @@ const onUpdate = arg.callback('onUpdate');
 const onupdate = arg.callback('onupdate');
 
 const ErrorLogPage = screen(
-  () => import('../../screens/errorlog_screen'),
+  () => import('@/screens/errorlog_screen'),
   (m) => m.ErrorLogPage,
 );
 
 const PinEntryScreen = screen(
-  () => import('../../screens/pinentry/pinentry_screen'),
+  () => import('@/screens/pinentry/pinentry_screen'),
   (m) => m.PinEntryScreen,
 );
 const LoginScreen = screen(
-  () => import('../../screens/login/login_screen'),
+  () => import('@/screens/login/login_screen'),
   (m) => m.LoginScreen,
 );
 const BranchScreen = screen(
-  () => import('../../screens/branch/branch_screen'),
+  () => import('@/screens/branch/branch_screen'),
   (m) => m.BranchScreen,
 );
 const RoleSelectionScreen = screen(
-  () => import('../../screens/role/role_screen'),
+  () => import('@/screens/role/role_screen'),
   (m) => m.RoleSelectionScreen,
 );
 const HomePage = screen(
-  () => import('../../screens/home/home_page'),
+  () => import('@/screens/home/home_page'),
   (m) => m.HomePage,
 );
 
 const ForgotPasswwordScreen = screen(
-  () => import('../../screens/forgotpassword/forgotpassword_screen'),
+  () => import('@/screens/forgotpassword/forgotpassword_screen'),
   (m) => m.ForgotPasswwordScreen,
 );
 const SignUpScreen = screen(
-  () => import('../../screens/signup/signup_screen'),
+  () => import('@/screens/signup/signup_screen'),
   (m) => m.SignUpScreen,
 );
 const ForgotPinScreen = screen(
-  () => import('../../screens/forgotpin/forgotpin_screen'),
+  () => import('@/screens/forgotpin/forgotpin_screen'),
   (m) => m.ForgotPinScreen,
 );
 const ResetPinScreen = screen(
-  () => import('../../screens/forgotpin/resetpin_screen'),
+  () => import('@/screens/forgotpin/resetpin_screen'),
   (m) => m.ResetPinScreen,
 );
 const StaffAttendanceScreen = screen(
-  () => import('../../screens/staffattendance/staffattendance_screen'),
+  () => import('@/screens/staffattendance/staffattendance_screen'),
   (m) => m.StaffAttendanceScreen,
 );
 const StaffMovementScreen = screen(
-  () => import('../../screens/staffmovements/staffmovement_screen'),
+  () => import('@/screens/staffmovements/staffmovement_screen'),
   (m) => m.StaffMovementScreen,
 );
 const StaffMovementLocationScreen = screen(
-  () => import('../../screens/staffmovements/staffmovementlocation_screen'),
+  () => import('@/screens/staffmovements/staffmovementlocation_screen'),
   (m) => m.StaffMovementLocationScreen,
 );
 const ProfilePage = screen(
-  () => import('../../screens/profile/profile_screen'),
+  () => import('@/screens/profile/profile_screen'),
   (m) => m.ProfilePage,
 );
 const ProfileDetailPage = screen(
-  () => import('../../screens/profile/profile_detail_screen'),
+  () => import('@/screens/profile/profile_detail_screen'),
   (m) => m.ProfileDetailPage,
 );
 const ProfileDetailForm = screen(
-  () => import('../../screens/profile/profile_detail_screen'),
+  () => import('@/screens/profile/profile_detail_screen'),
   (m) => m.ProfileDetailForm,
 );
 const UpdatePasswordScreen = screen(
-  () => import('../../screens/profile/update_password_screen'),
+  () => import('@/screens/profile/update_password_screen'),
   (m) => m.UpdatePasswordScreen,
 );
 const UpdatePasswordForm = screen(
-  () => import('../../screens/profile/update_password_screen'),
+  () => import('@/screens/profile/update_password_screen'),
   (m) => m.UpdatePasswordForm,
 );
 const UpdatePinScreen = screen(
-  () => import('../../screens/profile/update_pin_screen'),
+  () => import('@/screens/profile/update_pin_screen'),
   (m) => m.UpdatePinScreen,
 );
 const UpdatePinForm = screen(
-  () => import('../../screens/profile/update_pin_screen'),
+  () => import('@/screens/profile/update_pin_screen'),
   (m) => m.UpdatePinForm,
 );
 
 const WellbeingDashboard = screen(
-  () => import('../../screens/dailywellbeing/wellbeing_dashboard'),
+  () => import('@/screens/dailywellbeing/wellbeing_dashboard'),
   (m) => m.WellbeingDashboard,
 );
 const AttendanceChildList = screen(
-  () => import('../../screens/dailywellbeing/attendance/attendance_child_list'),
+  () => import('@/screens/dailywellbeing/attendance/attendance_child_list'),
   (m) => m.AttendanceChildList,
 );
 const AttendanceForm = screen(
-  () => import('../../screens/dailywellbeing/attendance/attendance_form'),
+  () => import('@/screens/dailywellbeing/attendance/attendance_form'),
   (m) => m.AttendanceForm,
 );
 

@@ -2,10 +2,10 @@ import 'fake-indexeddb/auto';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
-import { replaceDevices, restoreDevices } from '../../platform';
-import { FakeNetwork } from '../../platform/network';
-import { disposeRootNotifiers } from '../providers/root_registry';
-import { showDialog } from '../widgets/dialog_store';
+import { replaceDevices, restoreDevices } from '@/platform';
+import { FakeNetwork } from '@/platform/network';
+import { disposeRootNotifiers } from '@/globals/providers/root_registry';
+import { showDialog } from '@/globals/widgets/dialog_store';
 import { buildRoutes } from './app_router';
 
 afterEach(() => {

@@ -3,12 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouteError, type RouteObject } from 'react-router';
-import { Background } from '../components/background';
-import { asset } from '../constants';
-import { PageErrorView, reportRenderError } from '../components/error_boundary';
-import { ConnectivityService } from '../providers/connectivity_service';
-import { useNotifier } from '../providers/root_registry';
-import { DialogHost } from '../widgets/dialog_host';
+import { Background } from '@/globals/components/background';
+import { asset } from '@/globals/constants';
+import { PageErrorView, reportRenderError } from '@/globals/components/error_boundary';
+import { ConnectivityService } from '@/globals/providers/connectivity_service';
+import { useNotifier } from '@/globals/providers/root_registry';
+import { DialogHost } from '@/globals/widgets/dialog_host';
 import { PageStack } from './page_stack';
 
 /** Shown over the page while the device has no connection. */

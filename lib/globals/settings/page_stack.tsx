@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
-import { devices } from '../../platform';
+import { devices } from '@/platform';
 import { backStep, closeOverlay, openOverlay } from './device_back';
 import { canPopFrom, stackLayers, type StackLayer } from './navigation';
 import { LayerContext } from './stack_layer';

@@ -1,4 +1,4 @@
-import { ParentService, type ListReply } from '../../services/parent_service';
+import { ParentService, type ListReply } from '@/services/parent_service';
 
 // The parent routes fetch the parent's children before they show anything. The last list that
 // arrived is kept, so a parent with one child still goes straight to that child's page while

@@ -1,8 +1,8 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthUserModel } from '../../models/auth_user_model';
-import { StorageService } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
+import { AuthUserModel } from '@/models/auth_user_model';
+import { StorageService } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
 import { guardLevelFor, redirectFor, type GuardLevel } from './route_guards';
 import { buildRoutes, pageRoutes, routeTable } from './app_router';
 

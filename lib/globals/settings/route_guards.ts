@@ -1,6 +1,6 @@
 import { matchRoutes, redirect, type RouteObject } from 'react-router';
-import { StorageService } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
+import { StorageService } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
 
 /**
  * Who may open a route:

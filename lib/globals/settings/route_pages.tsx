@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
-import { ErrorBoundary } from '../components/error_boundary';
+import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { pageArgsFor, type PageArgs } from './navigation';
 import { resolvePageArgs, type ArgKey } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';

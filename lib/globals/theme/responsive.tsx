@@ -1,6 +1,6 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
-import { desktopBreakpoint } from '../constants';
+import { desktopBreakpoint } from '@/globals/constants';
 
 /** True when the screen is wider than the phone layouts (over 992 px). */
 export function useIsDesktop(): boolean {

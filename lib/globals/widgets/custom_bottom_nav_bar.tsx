@@ -9,11 +9,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { BranchModel } from '../../models/auth_user_model';
-import { MessagesService } from '../../services/messages_service';
-import { UserService } from '../../services/user_service';
-import { WhatsNewService } from '../../services/whats_new_service';
-import { useNavigator } from '../settings/navigation';
+import type { BranchModel } from '@/models/auth_user_model';
+import { MessagesService } from '@/services/messages_service';
+import { UserService } from '@/services/user_service';
+import { WhatsNewService } from '@/services/whats_new_service';
+import { useNavigator } from '@/globals/settings/navigation';
 import { ConfirmDialog } from './confirm_dialog';
 
 /** The routes of the four items, in item order. */

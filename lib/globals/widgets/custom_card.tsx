@@ -4,9 +4,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { DateSelectionProvider } from '../providers/app_state_provider';
-import { readRoot } from '../providers/root_registry';
-import { useNavigator } from '../settings/navigation';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot } from '@/globals/providers/root_registry';
+import { useNavigator } from '@/globals/settings/navigation';
 
 /** The route whose features open on today: its card selects the current date before opening. */
 export const dailyWellbeingRoute = '/home/dailywellbeing';

@@ -13,10 +13,10 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tk } from '../../i18n';
-import { Helpers } from '../helpers/helper';
-import { useNavigator } from '../settings/navigation';
-import { appColors, fontFamily } from '../theme/app_theme';
+import { tk } from '@/i18n';
+import { Helpers } from '@/globals/helpers/helper';
+import { useNavigator } from '@/globals/settings/navigation';
+import { appColors, fontFamily } from '@/globals/theme/app_theme';
 import { allRoomsRoom, RoomSelector } from './room_selector';
 
 /** Where the sleeping list's extra action leads. */

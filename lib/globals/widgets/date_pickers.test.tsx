@@ -2,10 +2,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Helpers } from '../helpers/helper';
-import { DateRangeSelectionProvider, DateSelectionProvider } from '../providers/app_state_provider';
-import { disposeRootNotifiers, readRoot } from '../providers/root_registry';
-import { kovarlyLightTheme } from '../theme/app_theme';
+import { Helpers } from '@/globals/helpers/helper';
+import { DateRangeSelectionProvider, DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
+import { kovarlyLightTheme } from '@/globals/theme/app_theme';
 import { DialogHost } from './dialog_host';
 import { closeAllDialogs } from './dialog_store';
 

@@ -17,10 +17,10 @@ import { DayPicker, type DateRange as DayPickerRange } from 'react-day-picker';
 import { ar as arDayPicker, enGB as enDayPicker, es as esDayPicker } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { useTranslation } from 'react-i18next';
-import { isSelectableDay, isWithinMaxRange, quickDateRanges } from '../helpers/date_helpers';
-import { dateFnsLocale, pickerLocaleText } from '../helpers/locale_helpers';
-import type { DateRange } from '../providers/app_state_provider';
-import { appColors } from '../theme/app_theme';
+import { isSelectableDay, isWithinMaxRange, quickDateRanges } from '@/globals/helpers/date_helpers';
+import { dateFnsLocale, pickerLocaleText } from '@/globals/helpers/locale_helpers';
+import type { DateRange } from '@/globals/providers/app_state_provider';
+import { appColors } from '@/globals/theme/app_theme';
 
 function dayPickerLocale(language: string) {
   if (language === 'es') return esDayPicker;

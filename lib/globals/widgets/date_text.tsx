@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
-import { LtrValue } from '../components/ltr_value';
-import { DateRangeSelectionProvider, DateSelectionProvider } from '../providers/app_state_provider';
-import { useNotifier } from '../providers/root_registry';
+import { LtrValue } from '@/globals/components/ltr_value';
+import { DateRangeSelectionProvider, DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { useNotifier } from '@/globals/providers/root_registry';
 
 /** "Date: 05/03/2025" for the day the lists show. */
 export function DateText() {

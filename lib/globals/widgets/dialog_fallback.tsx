@@ -5,8 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { i18next, textDirection } from '../../i18n';
-import { kovarlyLightTheme } from '../theme/app_theme';
+import { i18next, textDirection } from '@/i18n';
+import { kovarlyLightTheme } from '@/globals/theme/app_theme';
 import { DialogHost } from './dialog_host';
 
 /** Draws dialogs in a root of their own, for pages without a `DialogHost`. */

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { Trans } from 'react-i18next';
-import { pinAttempts, type PinAttempts, type PinTry } from '../../services/pin_attempts';
+import { pinAttempts, type PinAttempts, type PinTry } from '@/services/pin_attempts';
 
 /** A wait as minutes and seconds, rounded up: 30 s is "0:30", 15 minutes "15:00". */
 export function waitText(ms: number): string {

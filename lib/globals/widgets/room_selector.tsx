@@ -5,11 +5,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18next } from '../../i18n';
-import { RoomModel } from '../../models/room_model';
-import { WellbeingService } from '../../services/wellbeing_service';
-import { ChangeNotifier, useListen } from '../providers/change_notifier';
-import { appColors } from '../theme/app_theme';
+import { i18next } from '@/i18n';
+import { RoomModel } from '@/models/room_model';
+import { WellbeingService } from '@/services/wellbeing_service';
+import { ChangeNotifier, useListen } from '@/globals/providers/change_notifier';
+import { appColors } from '@/globals/theme/app_theme';
 
 /** The branch's rooms as the latest fetch gave them, shared by every room popup of the app. */
 class RoomListHolder extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { useNotifier } from '../providers/root_registry';
-import { RoomSelectionProvider } from '../providers/wellbeing_providers';
+import { useNotifier } from '@/globals/providers/root_registry';
+import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 
 /** "Room: Butterflies" for the room the lists show; a long name ends with an ellipsis. */
 export function RoomText() {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { Background } from '../components/background';
-import { Responsive } from '../theme/responsive';
+import { Background } from '@/globals/components/background';
+import { Responsive } from '@/globals/theme/responsive';
 
 /**
  * The page of the sign-in screens (login, PIN, forgotten password and PIN, sign-up): on phones

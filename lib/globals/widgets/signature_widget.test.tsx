@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kovarlyLightTheme } from '../theme/app_theme';
+import { kovarlyLightTheme } from '@/globals/theme/app_theme';
 import { SignatureSheet, SignatureWidget } from './signature_widget';
 
 /** The calls a canvas receives, enough to tell what was drawn. */

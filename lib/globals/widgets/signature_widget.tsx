@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Helpers } from '../helpers/helper';
-import { hasSignaturePoints, type SignaturePoint, type SignatureStroke } from '../helpers/signature';
-import { appColors } from '../theme/app_theme';
+import { Helpers } from '@/globals/helpers/helper';
+import { hasSignaturePoints, type SignaturePoint, type SignatureStroke } from '@/globals/helpers/signature';
+import { appColors } from '@/globals/theme/app_theme';
 
 /** The drawing surface's size in logical pixels (narrower when the screen is). */
 export const padWidth = 600;

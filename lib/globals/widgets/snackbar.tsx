@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { appColors } from '../theme/app_theme';
+import { appColors } from '@/globals/theme/app_theme';
 import { showDialog } from './dialog_store';
 
 export type SnackbarTone = 'success' | 'error' | 'warning';

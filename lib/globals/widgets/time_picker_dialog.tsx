@@ -5,8 +5,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TimeOfDay } from '../helpers/date_helpers';
-import { dateFnsLocale, pickerLocaleText } from '../helpers/locale_helpers';
+import type { TimeOfDay } from '@/globals/helpers/date_helpers';
+import { dateFnsLocale, pickerLocaleText } from '@/globals/helpers/locale_helpers';
 import { showDialog } from './dialog_store';
 
 const pickerBlue = '#2E4F85';

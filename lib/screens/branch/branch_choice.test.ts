@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Helpers } from '../../globals/helpers/helper';
-import { DateSelectionProvider } from '../../globals/providers/app_state_provider';
-import { readRoot } from '../../globals/providers/root_registry';
-import { RoomSelectionProvider } from '../../globals/providers/wellbeing_providers';
-import { AuthUserModel, BranchModel } from '../../models/auth_user_model';
-import { RoomModel } from '../../models/room_model';
-import { clearAllCollections, IsarService, putModels } from '../../services/isar_service';
-import { StorageService } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
+import { Helpers } from '@/globals/helpers/helper';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot } from '@/globals/providers/root_registry';
+import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
+import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import { RoomModel } from '@/models/room_model';
+import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
+import { StorageService } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
 import { chooseBranch, saveRoleSelection } from './branch_choice';
 
 let users: UserService;

@@ -1,13 +1,13 @@
 // Choosing the branch and the role to work in.
-import type { Helpers } from '../../globals/helpers/helper';
-import type { BranchModel } from '../../models/auth_user_model';
+import type { Helpers } from '@/globals/helpers/helper';
+import type { BranchModel } from '@/models/auth_user_model';
 import {
   isUsableBranch,
   roleBoth,
   roleParent,
   roleProfessional,
   type UserService,
-} from '../../services/user_service';
+} from '@/services/user_service';
 
 /** Where a choice leads: the role choice, the PIN screen, or the "user_branch_error" alert. */
 export type ChoiceOutcome = 'role' | 'pin' | 'branch_error';

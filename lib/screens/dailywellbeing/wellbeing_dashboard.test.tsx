@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { disposeRootNotifiers } from '../../globals/providers/root_registry';
-import { DashboardItemModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
+import { disposeRootNotifiers } from '@/globals/providers/root_registry';
+import { DashboardItemModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
 import { WellbeingDashboard } from './wellbeing_dashboard';
 import { WellbeingIconConstants } from './wellbeing_icon_constants';
 

@@ -3,11 +3,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { CustomCard } from '../../globals/widgets/custom_card';
-import type { DashboardItemModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
+import { Background } from '@/globals/components/background';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { CustomCard } from '@/globals/widgets/custom_card';
+import type { DashboardItemModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
 import { wellbeingIconColour, WellbeingIconConstants } from './wellbeing_icon_constants';
 
 let userService: UserService | null = null;

@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserService } from '../../services/user_service';
-import { PinEntryForm } from '../pinentry/pinentry_screen';
-import { SignUpScreen } from '../signup/signup_screen';
+import { UserService } from '@/services/user_service';
+import { PinEntryForm } from '@/screens/pinentry/pinentry_screen';
+import { SignUpScreen } from '@/screens/signup/signup_screen';
 import { ForgotPasswwordScreen } from './forgotpassword_screen';
 
 function Where() {

@@ -1,16 +1,16 @@
-import { EmailField } from '../../globals/widgets/account_fields';
+import { EmailField } from '@/globals/widgets/account_fields';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '../../globals/widgets/sign_in_frame';
+import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { signInTimeLimitMs, withTimeLimit } from '../../services/time_limit';
-import { UserService } from '../../services/user_service';
+import { asset } from '@/globals/constants';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
+import { UserService } from '@/services/user_service';
 
 export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
 

@@ -3,11 +3,11 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationService } from '../../services/authentication_service';
-import { MessagesService } from '../../services/messages_service';
-import { StorageService } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
-import { WhatsNewService } from '../../services/whats_new_service';
+import { AuthenticationService } from '@/services/authentication_service';
+import { MessagesService } from '@/services/messages_service';
+import { StorageService } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
+import { WhatsNewService } from '@/services/whats_new_service';
 import { ForgotPinScreen } from './forgotpin_screen';
 import { ResetPinScreen } from './resetpin_screen';
 

@@ -1,15 +1,15 @@
-import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
+import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '../../globals/widgets/sign_in_frame';
+import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { AuthenticationService } from '../../services/authentication_service';
-import { UserService } from '../../services/user_service';
+import { asset } from '@/globals/constants';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { AuthenticationService } from '@/services/authentication_service';
+import { UserService } from '@/services/user_service';
 import { discardPinResetProof, markPinResetProof } from './pin_reset_proof';
 
 export const forgotPinAsset = 'assets/icons/forgotpin.svg';

@@ -2,7 +2,7 @@
 // for: it is fresh from a successful check on "/forgotpin" until the reset has been tried or the
 // reset screens are left. The token itself is in secure storage; this remembers, in memory, that
 // it was obtained in this visit (a reload or a direct visit of "/resetpin" finds no fresh proof).
-import type { UserService } from '../../services/user_service';
+import type { UserService } from '@/services/user_service';
 
 let fresh = false;
 

@@ -6,11 +6,11 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateSelectionProvider } from '../../globals/providers/app_state_provider';
-import { readRoot } from '../../globals/providers/root_registry';
-import { DashboardItemModel, UserModel } from '../../models/user_model';
-import { clearAllCollections, IsarService, putModels, type AppDatabase } from '../../services/isar_service';
-import { StorageService } from '../../services/secure_storage';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot } from '@/globals/providers/root_registry';
+import { DashboardItemModel, UserModel } from '@/models/user_model';
+import { clearAllCollections, IsarService, putModels, type AppDatabase } from '@/services/isar_service';
+import { StorageService } from '@/services/secure_storage';
 import { dashboardIconColour, DashboardIconConstants } from './dashboard_icon_constants';
 import { BodyLayout } from './home_page';
 

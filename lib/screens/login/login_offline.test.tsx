@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, expect, it, vi } from 'vitest';
-import { replaceDevices, restoreDevices } from '../../platform';
-import { FakeNetwork } from '../../platform/network';
+import { replaceDevices, restoreDevices } from '@/platform';
+import { FakeNetwork } from '@/platform/network';
 import { LoginScreen } from './login_screen';
 
 afterEach(() => restoreDevices());

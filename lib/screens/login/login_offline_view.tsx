@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useOwnConnectivity } from '../../globals/providers/connectivity_service';
+import { asset } from '@/globals/constants';
+import { useOwnConnectivity } from '@/globals/providers/connectivity_service';
 
 const noInternetAsset = 'assets/icons/no-internet.svg';
 

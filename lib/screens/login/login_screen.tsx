@@ -1,15 +1,15 @@
-import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
+import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '../../globals/widgets/sign_in_frame';
+import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { devices } from '../../platform';
-import { AuthenticationService } from '../../services/authentication_service';
-import { UserService } from '../../services/user_service';
+import { asset } from '@/globals/constants';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { devices } from '@/platform';
+import { AuthenticationService } from '@/services/authentication_service';
+import { UserService } from '@/services/user_service';
 import { signIn } from './sign_in';
 import { LoginOfflineGate } from './login_offline_view';
 

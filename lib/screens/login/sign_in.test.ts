@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthUserModel } from '../../models/auth_user_model';
-import { replaceDevices } from '../../platform';
-import { FakePush } from '../../platform/push';
-import { createApi } from '../../services/api';
-import { AuthenticationService } from '../../services/authentication_service';
-import { ErrorLogService } from '../../services/errorlog_service';
-import { clearAllCollections, IsarService, putModels, type AppDatabase } from '../../services/isar_service';
-import { StorageService, type SecureKey } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
+import { AuthUserModel } from '@/models/auth_user_model';
+import { replaceDevices } from '@/platform';
+import { FakePush } from '@/platform/push';
+import { createApi } from '@/services/api';
+import { AuthenticationService } from '@/services/authentication_service';
+import { ErrorLogService } from '@/services/errorlog_service';
+import { clearAllCollections, IsarService, putModels, type AppDatabase } from '@/services/isar_service';
+import { StorageService, type SecureKey } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
 import { signIn } from './sign_in';
 
 /** A reply; 'hang' never answers (the request ends only when aborted), 'late' answers 200 after 70 s. */

@@ -1,7 +1,7 @@
 // The sign-in road from the login form: token, account, then the branch decision.
-import type { AuthenticationService } from '../../services/authentication_service';
-import { signInTimeLimitMs, withTimeLimit } from '../../services/time_limit';
-import { isUsableBranch, roleBoth, type UserService } from '../../services/user_service';
+import type { AuthenticationService } from '@/services/authentication_service';
+import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
+import { isUsableBranch, roleBoth, type UserService } from '@/services/user_service';
 
 /** Where a sign-in ends. */
 export type SignInOutcome =

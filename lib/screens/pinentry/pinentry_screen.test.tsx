@@ -3,12 +3,12 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../models/user_model';
-import { replaceDevices } from '../../platform';
-import { FakeSplash } from '../../platform/splash';
-import { MessagesService } from '../../services/messages_service';
-import { StorageService } from '../../services/secure_storage';
-import { UserService } from '../../services/user_service';
+import { UserModel } from '@/models/user_model';
+import { replaceDevices } from '@/platform';
+import { FakeSplash } from '@/platform/splash';
+import { MessagesService } from '@/services/messages_service';
+import { StorageService } from '@/services/secure_storage';
+import { UserService } from '@/services/user_service';
 import { PinEntryScreen, pinFieldValue } from './pinentry_screen';
 
 function Where() {

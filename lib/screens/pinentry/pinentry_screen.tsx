@@ -1,6 +1,6 @@
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '../../globals/widgets/sign_in_frame';
+import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
@@ -8,15 +8,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { PinWaitNotice, usePinWait } from '../../globals/widgets/pin_wait';
-import { devices } from '../../platform';
-import { ErrorLogService } from '../../services/errorlog_service';
-import { MessagesService } from '../../services/messages_service';
-import { UserService } from '../../services/user_service';
-import { WhatsNewService } from '../../services/whats_new_service';
+import { asset } from '@/globals/constants';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
+import { devices } from '@/platform';
+import { ErrorLogService } from '@/services/errorlog_service';
+import { MessagesService } from '@/services/messages_service';
+import { UserService } from '@/services/user_service';
+import { WhatsNewService } from '@/services/whats_new_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
 

@@ -1,10 +1,10 @@
 // What the app keeps in memory about the signed-in account, forgotten when the account leaves
 // the device (sign-out, account removal).
-import { ConnectivityService } from '../../globals/providers/connectivity_service';
-import { disposeRootNotifiers } from '../../globals/providers/root_registry';
-import { clearPageArgs } from '../../globals/settings/navigation';
-import { resetParentRouteData } from '../../globals/settings/parent_route_data';
-import { closeAllDialogs } from '../../globals/widgets/dialog_store';
+import { ConnectivityService } from '@/globals/providers/connectivity_service';
+import { disposeRootNotifiers } from '@/globals/providers/root_registry';
+import { clearPageArgs } from '@/globals/settings/navigation';
+import { resetParentRouteData } from '@/globals/settings/parent_route_data';
+import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 
 /**
  * Forgets the page arguments, the parents' cached lists and the shared state of the root notifiers

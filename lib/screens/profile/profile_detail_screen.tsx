@@ -6,13 +6,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { emailInputProps } from '../../globals/widgets/account_fields';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { CustomBottomNavBar } from '../../globals/widgets/custom_bottom_nav_bar';
-import { UserProfileUpdateModel } from '../../models/user_profile_update_model';
-import { UserService } from '../../services/user_service';
+import { Background } from '@/globals/components/background';
+import { emailInputProps } from '@/globals/widgets/account_fields';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
+import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
+import { UserService } from '@/services/user_service';
 import { isValidEmail } from './email_validation';
 
 /** The titles offered, as they are sent; "" is the "select title" entry and sends no title. */

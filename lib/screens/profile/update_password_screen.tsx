@@ -8,12 +8,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { Helpers } from '../../globals/helpers/helper';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { CustomBottomNavBar } from '../../globals/widgets/custom_bottom_nav_bar';
-import { UserService } from '../../services/user_service';
+import { Background } from '@/globals/components/background';
+import { Helpers } from '@/globals/helpers/helper';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
+import { UserService } from '@/services/user_service';
 
 /** "/profile/update_password": a new sign-in password for the current PIN user. */
 export function UpdatePasswordScreen() {

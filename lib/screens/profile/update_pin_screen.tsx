@@ -4,12 +4,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { CustomBottomNavBar } from '../../globals/widgets/custom_bottom_nav_bar';
-import { UserService } from '../../services/user_service';
-import { pinFieldValue } from '../pinentry/pinentry_screen';
+import { Background } from '@/globals/components/background';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
+import { UserService } from '@/services/user_service';
+import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
 
 /** "/profile/update_pin": a new PIN for the current PIN user. */
 export function UpdatePinScreen() {

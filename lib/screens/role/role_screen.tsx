@@ -8,13 +8,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { tk } from '../../i18n';
-import { roleParent, roleProfessional, UserService } from '../../services/user_service';
-import { saveRoleSelection } from '../branch/branch_choice';
+import { Background } from '@/globals/components/background';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { tk } from '@/i18n';
+import { roleParent, roleProfessional, UserService } from '@/services/user_service';
+import { saveRoleSelection } from '@/screens/branch/branch_choice';
 
 let userService: UserService | null = null;
 

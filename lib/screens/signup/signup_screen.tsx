@@ -1,13 +1,13 @@
-import { EmailField, PasswordField } from '../../globals/widgets/account_fields';
+import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '../../globals/widgets/sign_in_frame';
+import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { asset } from '../../globals/constants';
-import { useNavigator } from '../../globals/settings/navigation';
-import { logoAsset } from '../login/login_screen';
+import { asset } from '@/globals/constants';
+import { useNavigator } from '@/globals/settings/navigation';
+import { logoAsset } from '@/screens/login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
 export function SignUpScreen() {

@@ -3,10 +3,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NumericKeyPad } from '../../globals/widgets/numeric_keypad';
-import { PinWaitNotice, usePinWait } from '../../globals/widgets/pin_wait';
-import { showSnackbar } from '../../globals/widgets/snackbar';
-import type { UserModel } from '../../models/user_model';
+import { NumericKeyPad } from '@/globals/widgets/numeric_keypad';
+import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
+import { showSnackbar } from '@/globals/widgets/snackbar';
+import type { UserModel } from '@/models/user_model';
 
 /** The digits typed on a staff keypad page, and what happens when four are in. */
 export interface StaffPinDigits {

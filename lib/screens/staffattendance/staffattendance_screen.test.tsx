@@ -3,11 +3,11 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../globals/widgets/dialog_host';
-import { closeAllDialogs } from '../../globals/widgets/dialog_store';
-import { UserModel } from '../../models/user_model';
-import { pinAttempts } from '../../services/pin_attempts';
-import { UserService } from '../../services/user_service';
+import { DialogHost } from '@/globals/widgets/dialog_host';
+import { closeAllDialogs } from '@/globals/widgets/dialog_store';
+import { UserModel } from '@/models/user_model';
+import { pinAttempts } from '@/services/pin_attempts';
+import { UserService } from '@/services/user_service';
 import { StaffAttendanceScreen } from './staffattendance_screen';
 
 const ben = new UserModel({ userGuidId: 'guid-ben', userFirstName: 'Ben', userLastName: 'Okafor' });

@@ -5,12 +5,12 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { Helpers } from '../../globals/helpers/helper';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { showSnackbar } from '../../globals/widgets/snackbar';
-import type { UserModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
+import { Background } from '@/globals/components/background';
+import { Helpers } from '@/globals/helpers/helper';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { showSnackbar } from '@/globals/widgets/snackbar';
+import type { UserModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
 
 let userService: UserService | null = null;

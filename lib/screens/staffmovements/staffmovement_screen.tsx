@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import type { UserModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
-import { StaffPinPad, useStaffPinDigits } from '../staffattendance/staff_pin_pad';
+import { Background } from '@/globals/components/background';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import type { UserModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
+import { StaffPinPad, useStaffPinDigits } from '@/screens/staffattendance/staff_pin_pad';
 
 let userService: UserService | null = null;
 

@@ -3,11 +3,11 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '../../globals/widgets/dialog_host';
-import { closeAllDialogs } from '../../globals/widgets/dialog_store';
-import { StaffMovementLocationModel, StaffMovementModel } from '../../models/staff_movement_model';
-import { UserModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
+import { DialogHost } from '@/globals/widgets/dialog_host';
+import { closeAllDialogs } from '@/globals/widgets/dialog_store';
+import { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
+import { UserModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
 import { StaffMovementLocationScreen } from './staffmovementlocation_screen';
 
 const anna = new UserModel({ userGuidId: 'guid-anna', userFirstName: 'Anna', userLastName: 'Morgan' });

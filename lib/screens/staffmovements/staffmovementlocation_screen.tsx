@@ -5,13 +5,13 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../globals/components/background';
-import { useNavigator } from '../../globals/settings/navigation';
-import { CustomAppBar } from '../../globals/widgets/custom_app_bar';
-import { showSnackbar } from '../../globals/widgets/snackbar';
-import { StaffMovementLocationModel, type StaffMovementModel } from '../../models/staff_movement_model';
-import type { UserModel } from '../../models/user_model';
-import { UserService } from '../../services/user_service';
+import { Background } from '@/globals/components/background';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { showSnackbar } from '@/globals/widgets/snackbar';
+import { StaffMovementLocationModel, type StaffMovementModel } from '@/models/staff_movement_model';
+import type { UserModel } from '@/models/user_model';
+import { UserService } from '@/services/user_service';
 
 type LocationsRead =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; value: StaffMovementModel };

@@ -1,8 +1,8 @@
 // A stand-in server for service and screen tests: answers by method and path, records what was
 // asked, and collects what the services log.
 import { vi } from 'vitest';
-import { createApi, type Api } from '../api';
-import { StorageService } from '../secure_storage';
+import { createApi, type Api } from '@/services/api';
+import { StorageService } from '@/services/secure_storage';
 
 export interface FakeRequest {
   method: string;

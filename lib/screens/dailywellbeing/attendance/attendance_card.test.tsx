@@ -4,15 +4,11 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { disposeRootNotifiers, readRoot } from '../../../globals/providers/root_registry';
-import { AttendanceStatusProvider } from '../../../globals/providers/wellbeing_providers';
-import { pageArgsFor } from '../../../globals/settings/navigation';
-import {
-  AttendanceActivityList,
-  AttendanceActivityModel,
-  AttendanceModel,
-} from '../../../models/attendance_model';
-import { AttendanceService } from '../../../services/attendance_service';
+import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
+import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
+import { pageArgsFor } from '@/globals/settings/navigation';
+import { AttendanceActivityList, AttendanceActivityModel, AttendanceModel } from '@/models/attendance_model';
+import { AttendanceService } from '@/services/attendance_service';
 import { getContrastRatio } from '@mui/material/styles';
 import { AttendanceCard, statusColours } from './attendance_card';
 import { attendanceFormRoute } from './attendance_shared';

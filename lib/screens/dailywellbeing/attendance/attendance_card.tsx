@@ -9,26 +9,27 @@ import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LtrValue } from '../../../globals/components/ltr_value';
-import { readRoot, useNotifier } from '../../../globals/providers/root_registry';
-import { AttendanceStatusProvider } from '../../../globals/providers/wellbeing_providers';
-import { useNavigator } from '../../../globals/settings/navigation';
-import { appColors } from '../../../globals/theme/app_theme';
-import { CustomAlertDialog } from '../../../globals/widgets/custom_alert_dialog';
+import { LtrValue } from '@/globals/components/ltr_value';
+import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
+import { useNavigator } from '@/globals/settings/navigation';
+import { appColors } from '@/globals/theme/app_theme';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
+import { AttendanceService } from '@/services/attendance_service';
+import { ErrorLogService } from '@/services/errorlog_service';
+import { WellbeingService } from '@/services/wellbeing_service';
 import {
-  AttendanceActivityModel,
-  AttendanceStatus,
-  type AttendanceModel,
-} from '../../../models/attendance_model';
-import { AttendanceService } from '../../../services/attendance_service';
-import { ErrorLogService } from '../../../services/errorlog_service';
-import { WellbeingService } from '../../../services/wellbeing_service';
-import { isWideCard, shortTime, useContentWidth, useMounted } from '../shared/card_rules';
-import { ChildCardFrame, ChildPicture } from '../shared/child_card';
-import { ConfirmDialog } from '../shared/form_parts';
-import { openRecordForm, useBusyAction } from '../shared/form_rules';
-import { usePageLayer } from '../shared/page_layer';
-import { RecordsSheet } from '../shared/sheets';
+  isWideCard,
+  shortTime,
+  useContentWidth,
+  useMounted,
+} from '@/screens/dailywellbeing/shared/card_rules';
+import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
+import { ConfirmDialog } from '@/screens/dailywellbeing/shared/form_parts';
+import { openRecordForm, useBusyAction } from '@/screens/dailywellbeing/shared/form_rules';
+import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
+import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
 import { attendanceFormRoute, helper } from './attendance_shared';
 

@@ -1,22 +1,22 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { DateSelectionProvider } from '../../../globals/providers/app_state_provider';
-import { disposeRootNotifiers, readRoot } from '../../../globals/providers/root_registry';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import {
   AttendanceCountProvider,
   AttendanceStatusProvider,
   RoomSelectionProvider,
-} from '../../../globals/providers/wellbeing_providers';
+} from '@/globals/providers/wellbeing_providers';
 import {
   AttendanceCountList,
   AttendanceCountModel,
   AttendanceList,
   AttendanceModel,
-} from '../../../models/attendance_model';
-import { RoomList, RoomModel } from '../../../models/room_model';
-import { AttendanceService } from '../../../services/attendance_service';
-import { WellbeingService } from '../../../services/wellbeing_service';
+} from '@/models/attendance_model';
+import { RoomList, RoomModel } from '@/models/room_model';
+import { AttendanceService } from '@/services/attendance_service';
+import { WellbeingService } from '@/services/wellbeing_service';
 import { AttendanceChildList } from './attendance_child_list';
 import { attendanceRows } from './attendance_shared';
 

@@ -5,17 +5,17 @@ import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DateSelectionProvider } from '../../../globals/providers/app_state_provider';
-import { readRoot, useNotifier } from '../../../globals/providers/root_registry';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import {
   AttendanceCountProvider,
   AttendanceStatusProvider,
   RoomSelectionProvider,
-} from '../../../globals/providers/wellbeing_providers';
-import type { AttendanceCountModel, AttendanceModel } from '../../../models/attendance_model';
-import { useMounted } from '../shared/card_rules';
-import { ChildListScreen } from '../shared/child_list_screen';
-import { useDayList, type AfterRows } from '../shared/use_day_list';
+} from '@/globals/providers/wellbeing_providers';
+import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
+import { useMounted } from '@/screens/dailywellbeing/shared/card_rules';
+import { ChildListScreen } from '@/screens/dailywellbeing/shared/child_list_screen';
+import { useDayList, type AfterRows } from '@/screens/dailywellbeing/shared/use_day_list';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 import { attendanceRows, attendanceService } from './attendance_shared';

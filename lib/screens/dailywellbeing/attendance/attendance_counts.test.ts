@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceCountModel, AttendanceModel } from '../../../models/attendance_model';
+import { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 
 const row = (pupilID: number, roomID: number | null, attendanceStatus: number | null) =>

@@ -1,9 +1,5 @@
 // The register's counts, derived from the children's statuses.
-import {
-  AttendanceCountModel,
-  AttendanceStatus,
-  type AttendanceModel,
-} from '../../../models/attendance_model';
+import { AttendanceCountModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
 
 /** One status per child: the first count row of each pupil. */
 function firstRowPerPupil(rows: readonly AttendanceCountModel[]): AttendanceCountModel[] {

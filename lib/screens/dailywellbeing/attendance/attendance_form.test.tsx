@@ -2,12 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { disposeRootNotifiers } from '../../../globals/providers/root_registry';
-import { AttendanceActivityModel } from '../../../models/attendance_model';
-import { ParentCarerList, ParentCarerModel } from '../../../models/parent_carer_model';
-import { AttendanceService } from '../../../services/attendance_service';
-import { signInSession } from '../../../services/testing/fake_api';
-import { WellbeingService } from '../../../services/wellbeing_service';
+import { disposeRootNotifiers } from '@/globals/providers/root_registry';
+import { AttendanceActivityModel } from '@/models/attendance_model';
+import { ParentCarerList, ParentCarerModel } from '@/models/parent_carer_model';
+import { AttendanceService } from '@/services/attendance_service';
+import { signInSession } from '@/services/testing/fake_api';
+import { WellbeingService } from '@/services/wellbeing_service';
 import { AttendanceForm, initialAttendanceState } from './attendance_form';
 
 let save: MockInstance<AttendanceService['saveAttendance']>;

@@ -8,17 +8,17 @@ import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../../globals/components/background';
-import { Helpers } from '../../../globals/helpers/helper';
-import { useNavigator } from '../../../globals/settings/navigation';
-import { CustomAlertDialog } from '../../../globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '../../../globals/widgets/custom_app_bar';
-import { SignatureSheet } from '../../../globals/widgets/signature_widget';
-import { formatTimeOfDay, showTimePicker } from '../../../globals/widgets/time_picker_dialog';
-import { AttendanceActivityModel } from '../../../models/attendance_model';
-import { AttendanceService } from '../../../services/attendance_service';
-import { WellbeingService } from '../../../services/wellbeing_service';
-import { useMounted } from '../shared/card_rules';
+import { Background } from '@/globals/components/background';
+import { Helpers } from '@/globals/helpers/helper';
+import { useNavigator } from '@/globals/settings/navigation';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { SignatureSheet } from '@/globals/widgets/signature_widget';
+import { formatTimeOfDay, showTimePicker } from '@/globals/widgets/time_picker_dialog';
+import { AttendanceActivityModel } from '@/models/attendance_model';
+import { AttendanceService } from '@/services/attendance_service';
+import { WellbeingService } from '@/services/wellbeing_service';
+import { useMounted } from '@/screens/dailywellbeing/shared/card_rules';
 import {
   ConfirmDialog,
   FloatingSaveButton,
@@ -26,8 +26,12 @@ import {
   FormSaveButton,
   SignatureButton,
   TimeField,
-} from '../shared/form_parts';
-import { missingFieldMessage, useBusyAction, type ActionOutcome } from '../shared/form_rules';
+} from '@/screens/dailywellbeing/shared/form_parts';
+import {
+  missingFieldMessage,
+  useBusyAction,
+  type ActionOutcome,
+} from '@/screens/dailywellbeing/shared/form_rules';
 import { attendanceProblems } from './attendance_validation';
 import { CollectorsSheet } from './collectors_sheet';
 

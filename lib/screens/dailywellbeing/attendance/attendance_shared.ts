@@ -1,8 +1,8 @@
 // The attendance register's module-level state: kept for the whole run of the app.
-import { Helpers } from '../../../globals/helpers/helper';
-import type { AttendanceModel } from '../../../models/attendance_model';
-import { AttendanceService } from '../../../services/attendance_service';
-import { DayListCache } from '../shared/day_list';
+import { Helpers } from '@/globals/helpers/helper';
+import type { AttendanceModel } from '@/models/attendance_model';
+import { AttendanceService } from '@/services/attendance_service';
+import { DayListCache } from '@/screens/dailywellbeing/shared/day_list';
 
 export const attendanceFormRoute = '/home/dailywellbeing/attendance/attendance_form';
 

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
-import { IsolatedText, LtrValue } from '../../../globals/components/ltr_value';
-import { dateFnsLocale, weekdayName } from '../../../globals/helpers/locale_helpers';
-import type { EmergencyContactModel } from '../../../models/emergency_contact_model';
-import type { PupilSessionModel } from '../../../models/pupil_session_model';
-import { CentredText, FetchView, SheetFrame } from '../shared/sheets';
-import { useFetchWhileActive } from '../shared/use_fetch';
+import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
+import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
+import type { EmergencyContactModel } from '@/models/emergency_contact_model';
+import type { PupilSessionModel } from '@/models/pupil_session_model';
+import { CentredText, FetchView, SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
+import { useFetchWhileActive } from '@/screens/dailywellbeing/shared/use_fetch';
 
 const plain = (text: string | null | undefined) => text ?? '';
 

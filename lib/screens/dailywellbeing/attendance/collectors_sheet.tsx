@@ -8,10 +8,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Helpers } from '../../../globals/helpers/helper';
-import type { ParentCarerModel } from '../../../models/parent_carer_model';
-import { CentredText, FetchView, SheetFrame } from '../shared/sheets';
-import { useFetchWhileActive } from '../shared/use_fetch';
+import type { Helpers } from '@/globals/helpers/helper';
+import type { ParentCarerModel } from '@/models/parent_carer_model';
+import { CentredText, FetchView, SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
+import { useFetchWhileActive } from '@/screens/dailywellbeing/shared/use_fetch';
 
 type PhotoState =
   { phase: 'loading' } | { phase: 'error'; text: string } | { phase: 'done'; address: string };

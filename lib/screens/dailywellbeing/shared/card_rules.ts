@@ -1,8 +1,8 @@
 // Rules shared by the child cards of the daily-wellbeing lists.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { readRoot } from '../../../globals/providers/root_registry';
-import { LatestActivityTimeProvider } from '../../../globals/providers/wellbeing_providers';
-import { usableThumbnail } from '../../../models/pupil_model';
+import { readRoot } from '@/globals/providers/root_registry';
+import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
+import { usableThumbnail } from '@/models/pupil_model';
 
 /** Content wider than this gets the wide card layout (picture and quick buttons). */
 export const wideCardMinWidth = 575;

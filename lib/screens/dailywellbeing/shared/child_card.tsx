@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
-import { useNotifier } from '../../../globals/providers/root_registry';
-import { LatestActivityTimeProvider } from '../../../globals/providers/wellbeing_providers';
+import { useNotifier } from '@/globals/providers/root_registry';
+import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { thumbnailSource } from './card_rules';
 
 export interface ChildCardFrameProps {

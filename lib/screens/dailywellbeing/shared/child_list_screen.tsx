@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '../../../globals/components/background';
+import { Background } from '@/globals/components/background';
 import {
   CustomWellbeingAppBar,
   type WellbeingListTitleKey,
-} from '../../../globals/widgets/custom_wellbeing_app_bar';
-import { DateText } from '../../../globals/widgets/date_text';
-import { RoomText } from '../../../globals/widgets/room_text';
+} from '@/globals/widgets/custom_wellbeing_app_bar';
+import { DateText } from '@/globals/widgets/date_text';
+import { RoomText } from '@/globals/widgets/room_text';
 import { PageLayerContext } from './page_layer';
 import { CentredText } from './sheets';
 import type { DayListView } from './use_day_list';

@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tk } from '../../../i18n';
+import { tk } from '@/i18n';
 import { buttonLabel } from './form_rules';
 
 /** The form's save button: "SAVE", or "WAIT..." while its request runs (never disabled). */

@@ -1,7 +1,7 @@
 // What every daily-wellbeing form does with its buttons and its opener.
 import type { TFunction } from 'i18next';
 import { useCallback, useRef, useState } from 'react';
-import type { AppNavigator } from '../../../globals/settings/navigation';
+import type { AppNavigator } from '@/globals/settings/navigation';
 
 /** What a button's action gives: 'done' when it succeeded and the form is closing. */
 export type ActionOutcome = 'done' | void;

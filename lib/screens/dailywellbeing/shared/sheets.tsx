@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { appColors } from '../../../globals/theme/app_theme';
+import { appColors } from '@/globals/theme/app_theme';
 import { usePageLayer } from './page_layer';
 import { useFetchWhileActive, type FetchState } from './use_fetch';
 
