@@ -6,6 +6,7 @@ import { initStrings } from './i18n';
 import { replaceDevices } from './platform';
 import { FakeSecureStore } from './platform/secure_store';
 import { localPinAttemptStore } from './services/pin_attempts';
+import { setServicesApi } from './services/registry';
 
 initStrings('en');
 
@@ -16,3 +17,6 @@ beforeEach(() => replaceDevices({ secureStore: new FakeSecureStore() }));
 beforeEach(() => localPinAttemptStore.write(null));
 
 afterEach(() => cleanup());
+
+// Services made over a test's fake server are forgotten with it.
+afterEach(() => setServicesApi(null));

@@ -4,16 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { currentRouteName } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import { ErrorLogService } from '@/services/errorlog_service';
-
-let errorLogService: ErrorLogService | null = null;
+import { errorLogService } from '@/services/errorlog_service';
 
 /** The page for an address the app does not know; it reports the address to the error log. */
 export function ErrorScreen() {
   const { t } = useTranslation();
   useEffect(() => {
-    errorLogService ??= new ErrorLogService();
-    void errorLogService.insertLog(currentRouteName(), 'There seems to be a problem locating this page!');
+    void errorLogService().insertLog(currentRouteName(), 'There seems to be a problem locating this page!');
   }, []);
   return (
     <Background transparent>

@@ -19,14 +19,7 @@ import { LtrValue } from '@/globals/components/ltr_value';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import type { ErrorModel } from '@/models/error_model';
-import { ErrorLogService } from '@/services/errorlog_service';
-
-let errorLogService: ErrorLogService | null = null;
-
-function service(): ErrorLogService {
-  errorLogService ??= new ErrorLogService();
-  return errorLogService;
-}
+import { errorLogService } from '@/services/errorlog_service';
 
 /** The error reports kept on this device, newest last, with a way to clear them. */
 export function ErrorLogPage() {
@@ -37,7 +30,7 @@ export function ErrorLogPage() {
 
   const load = useCallback(
     () =>
-      service()
+      errorLogService()
         .getErrorLogs()
         .then(setRecords, () => undefined) // nothing to show: the page says there are no errors
         .finally(() => setLoaded(true)),
@@ -46,7 +39,7 @@ export function ErrorLogPage() {
 
   useEffect(() => {
     let active = true;
-    service()
+    errorLogService()
       .getErrorLogs()
       .then(
         (list) => active && setRecords(list),
@@ -60,7 +53,7 @@ export function ErrorLogPage() {
 
   const clear = async () => {
     try {
-      await service().cleanLocalErrorLog();
+      await errorLogService().cleanLocalErrorLog();
     } catch {
       // the reload below shows whatever is left
     }

@@ -13,6 +13,7 @@ import { JsonShapeError, parseJsonText } from '@/models/fields';
 import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
 import { api as sharedApi, session, type Api } from './api';
 import { PupilService } from './pupil_service';
+import { serviceSlot } from './registry';
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
@@ -214,3 +215,6 @@ export class AttendanceService {
     }
   }
 }
+
+/** The app's AttendanceService. */
+export const attendanceService = serviceSlot((api) => new AttendanceService(api));

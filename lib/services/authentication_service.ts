@@ -2,6 +2,7 @@
 import { tokenModelFromJson, type TokenModel } from '@/models/token_model';
 import { api as sharedApi, type Api } from './api';
 import { StorageService } from './secure_storage';
+import { serviceSlot } from './registry';
 
 export class AuthenticationService {
   constructor(private readonly api: Api = sharedApi) {}
@@ -58,3 +59,6 @@ export class AuthenticationService {
     return tokenModelFromJson(reply.text);
   }
 }
+
+/** The app's AuthenticationService. */
+export const authenticationService = serviceSlot((api) => new AuthenticationService(api));

@@ -5,6 +5,7 @@ import { devices } from '@/platform';
 import { api, formatDateTime } from './api';
 import { clearCollection, IsarService, putModel, type AppDatabase } from './isar_service';
 import { StorageService } from './secure_storage';
+import { serviceSlot } from './registry';
 
 /** A stored branch id as an integer; anything but plain decimal digits (with a sign) is none. */
 export function parseBranchId(text: string | null): number | null {
@@ -84,3 +85,6 @@ export class ErrorLogService {
     await clearCollection(db.errorModels);
   }
 }
+
+/** The app's ErrorLogService. */
+export const errorLogService = serviceSlot(() => new ErrorLogService());

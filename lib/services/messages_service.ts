@@ -5,6 +5,7 @@ import type { MessageList, MessageModel, PupilIDList } from '@/models/message_mo
 import { ErrorLogService } from './errorlog_service';
 import { IsarService, type AppDatabase } from './isar_service';
 import { UserService } from './user_service';
+import { serviceSlot } from './registry';
 
 export class MessagesService {
   private readonly _db: Promise<AppDatabase>;
@@ -43,3 +44,6 @@ export class MessagesService {
     return Promise.resolve(0);
   }
 }
+
+/** The app's MessagesService. */
+export const messagesService = serviceSlot(() => new MessagesService());

@@ -1,6 +1,7 @@
 // Placeholder until the parent portal lands: every list answers "no result".
 // The final version keeps these names.
 import { ChangeNotifier } from '@/globals/providers/change_notifier';
+import { serviceSlot } from './registry';
 
 export interface ListReply<T> {
   list: T[];
@@ -23,3 +24,6 @@ export class ParentService extends ChangeNotifier {
     return Promise.resolve(null);
   }
 }
+
+/** The app's ParentService. */
+export const parentService = serviceSlot(() => new ParentService());

@@ -3,6 +3,7 @@
 import { PupilList, PupilModel, PupilModelQueryFilter } from '@/models/pupil_model';
 import { api as sharedApi, session, type Api } from './api';
 import { IsarService, putModels, type AppDatabase } from './isar_service';
+import { serviceSlot } from './registry';
 
 /** Gives a stored child the server's values; its `id` and `pupilID` stay. */
 function takeServerValues(target: PupilModel, child: PupilModel): PupilModel {
@@ -92,3 +93,6 @@ export class PupilService {
     });
   }
 }
+
+/** The app's PupilService. */
+export const pupilService = serviceSlot((api) => new PupilService(api));

@@ -34,6 +34,7 @@ import { retireEarlierPinKey, sealPinCodes, setUserPin, userPinCodeEqualTo } fro
 import { PupilService } from './pupil_service';
 import { StorageService, type SecureKey } from './secure_storage';
 import { WellbeingService } from './wellbeing_service';
+import { serviceSlot } from './registry';
 
 /** Role identifiers of a branch: 1 parent, 2 professional, 3 both (the user picks 1 or 2). */
 export const roleParent = 1;
@@ -751,3 +752,6 @@ export class UserService {
     });
   }
 }
+
+/** The app's UserService. */
+export const userService = serviceSlot((api) => new UserService(api));

@@ -9,6 +9,7 @@ import { RoomList } from '@/models/room_model';
 import { api as sharedApi, session, type Api } from './api';
 import { IsarService, type AppDatabase } from './isar_service';
 import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';
+import { serviceSlot } from './registry';
 
 /** The look-up lists of one download, in the order in which they are stored. */
 export const lookupOrder = Object.keys(lookupLists) as LookupListName[];
@@ -135,3 +136,6 @@ export class WellbeingService {
     return new ParentCarerList(list.parentCarers.filter((c) => c.canPickUpBIT === true));
   }
 }
+
+/** The app's WellbeingService. */
+export const wellbeingService = serviceSlot((api) => new WellbeingService(api));

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '@/globals/providers/change_notifier';
 import type { WhatsNewList, WhatsNewModel } from '@/models/whatsnew_model';
 import { IsarService, type AppDatabase } from './isar_service';
+import { serviceSlot } from './registry';
 
 export class WhatsNewService extends ChangeNotifier {
   private readonly _db: Promise<AppDatabase>;
@@ -32,3 +33,6 @@ export class WhatsNewService extends ChangeNotifier {
     return Promise.resolve();
   }
 }
+
+/** The app's WhatsNewService. */
+export const whatsNewService = serviceSlot(() => new WhatsNewService());

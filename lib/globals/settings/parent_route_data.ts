@@ -1,16 +1,13 @@
-import { ParentService, type ListReply } from '@/services/parent_service';
+import { ParentService, type ListReply, parentService } from '@/services/parent_service';
 
 // The parent routes fetch the parent's children before they show anything. The last list that
 // arrived is kept, so a parent with one child still goes straight to that child's page while
 // the server cannot be reached.
 
-let parentService: ParentService | null = null;
-const service = (): ParentService => (parentService ??= new ParentService());
-
 function cachedFetch(read: (s: ParentService) => Promise<ListReply<unknown> | null>) {
   let cached: readonly unknown[] = [];
   const fetch = async (): Promise<readonly unknown[]> => {
-    const reply = await read(service());
+    const reply = await read(parentService());
     if (reply) cached = reply.list;
     return cached;
   };
@@ -35,5 +32,4 @@ export const fetchDailySummaryData = dailySummaryList.fetch;
 /** Forgets the cached lists (sign-out). */
 export function resetParentRouteData(): void {
   for (const l of [accountList, consentList, pupilList, timelineList, dailySummaryList]) l.reset();
-  parentService = null;
 }

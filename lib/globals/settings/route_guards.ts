@@ -1,6 +1,6 @@
 import { matchRoutes, redirect, type RouteObject } from 'react-router';
 import { StorageService } from '@/services/secure_storage';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 
 /**
  * Who may open a route:
@@ -11,18 +11,10 @@ import { UserService } from '@/services/user_service';
  */
 export type GuardLevel = 'open' | 'account' | 'branch' | 'pin';
 
-let userService: UserService | null = null;
-
-/** The router's own user service, created at the first guard check (which opens the store). */
-function routerUserService(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
-
 /** Where a visitor is sent instead of a route of `level`, or null when they may stay. */
 export async function redirectFor(level: GuardLevel): Promise<string | null> {
   if (level === 'open') return null;
-  const users = routerUserService();
+  const users = userService();
   const account = await users.getLocalAuthenticatedUser();
   if (!account) return '/login';
   if (level === 'account') return null;

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { devices } from '@/platform';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
 import { fontFamily } from '@/globals/theme/app_theme';
@@ -114,7 +114,6 @@ type OpenPanel = 'lock' | 'refresh' | 'info' | null;
 function AppMenu() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [userService] = useState(() => new UserService());
   const [flags, setFlags] = useState<AppMenuFlags>({ switchRole: false, staffEntries: false });
   const [appName, setAppName] = useState('');
   const [appVersion, setAppVersion] = useState('');
@@ -133,16 +132,18 @@ function AppMenu() {
       },
       () => undefined,
     );
-    userService.getCurrentUserRoleIdentifier().then(
-      (role) => {
-        if (mounted.current && role !== null) setFlags(menuFlagsFor(role));
-      },
-      () => undefined,
-    );
+    userService()
+      .getCurrentUserRoleIdentifier()
+      .then(
+        (role) => {
+          if (mounted.current && role !== null) setFlags(menuFlagsFor(role));
+        },
+        () => undefined,
+      );
     return () => {
       mounted.current = false;
     };
-  }, [userService]);
+  }, []);
 
   const choose = (value: number) => {
     setAnchor(null);
@@ -170,7 +171,7 @@ function AppMenu() {
 
   const lock = async () => {
     try {
-      await userService.lockPinCode();
+      await userService().lockPinCode();
     } catch {
       // The PIN screen's guard still asks for a PIN; nothing to tell the user.
     }
@@ -181,7 +182,7 @@ function AppMenu() {
     if (refreshing.current) return;
     refreshing.current = true;
     try {
-      const ok = await userService.refreshUsersByBranch();
+      const ok = await userService().refreshUsersByBranch();
       if (ok) {
         void showSnackbar(t('user_refresh_success'), 'success');
         navigator.go('/dashboard');

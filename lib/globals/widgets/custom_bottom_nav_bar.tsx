@@ -10,9 +10,9 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BranchModel } from '@/models/auth_user_model';
-import { MessagesService } from '@/services/messages_service';
-import { UserService } from '@/services/user_service';
-import { WhatsNewService } from '@/services/whats_new_service';
+import { messagesService } from '@/services/messages_service';
+import { userService } from '@/services/user_service';
+import { whatsNewService } from '@/services/whats_new_service';
 import { useNavigator } from '@/globals/settings/navigation';
 import { ConfirmDialog } from './confirm_dialog';
 
@@ -58,9 +58,9 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [services] = useState(() => ({
-    whatsNew: new WhatsNewService(),
-    messages: new MessagesService(),
-    users: new UserService(),
+    whatsNew: whatsNewService(),
+    messages: messagesService(),
+    users: userService(),
   }));
   const [branch, setBranch] = useState<BranchModel | null>(null);
   const [messageCount, setMessageCount] = useState(0);

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
-import { WellbeingService } from '@/services/wellbeing_service';
+import { wellbeingService } from '@/services/wellbeing_service';
 import { ChangeNotifier, useListen } from '@/globals/providers/change_notifier';
 import { appColors } from '@/globals/theme/app_theme';
 
@@ -23,7 +23,6 @@ class RoomListHolder extends ChangeNotifier {
 
 const roomList = new RoomListHolder();
 let defaultRoom: RoomModel | null = null;
-let wellbeingService: WellbeingService | null = null;
 
 /** The all-rooms entry: id 0, named with the text "all_rooms" had when it was first needed. */
 export function allRoomsRoom(): RoomModel {
@@ -33,9 +32,8 @@ export function allRoomsRoom(): RoomModel {
 
 /** Fetches the branch's rooms; no rooms (or a failed fetch) leaves the popup with all rooms alone. */
 export async function fetchRooms(): Promise<void> {
-  wellbeingService ??= new WellbeingService();
   const mine = ++roomList.latestFetch;
-  const reply = await wellbeingService.getRooms();
+  const reply = await wellbeingService().getRooms();
   if (mine !== roomList.latestFetch) return;
   roomList.rooms = reply && reply.rooms.length > 0 ? reply.rooms : [];
   roomList.notifyListeners();

@@ -15,15 +15,8 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { chooseBranch } from './branch_choice';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** The branches of the signed-in account; a tap chooses one. */
 export function BranchScreen() {
@@ -50,7 +43,7 @@ export function BodyLayout() {
 
   useEffect(() => {
     mounted.current = true;
-    service()
+    userService()
       .getLocalAuthenticatedUser()
       .then(
         (account) => mounted.current && setRead({ state: 'done', account }),
@@ -65,7 +58,7 @@ export function BodyLayout() {
     if (choosing.current) return;
     choosing.current = true;
     try {
-      const outcome = await chooseBranch(service(), helpers, branch);
+      const outcome = await chooseBranch(userService(), helpers, branch);
       if (!mounted.current) return;
       if (outcome === 'role') navigator.push('/role');
       else if (outcome === 'pin') navigator.go('/');

@@ -7,15 +7,8 @@ import { Background } from '@/globals/components/background';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomCard } from '@/globals/widgets/custom_card';
 import type { DashboardItemModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { wellbeingIconColour, WellbeingIconConstants } from './wellbeing_icon_constants';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 type Entries =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; items: DashboardItemModel[] | null };
@@ -39,7 +32,7 @@ function BodyLayout() {
   const [entries, setEntries] = useState<Entries>({ state: 'pending' });
   useEffect(() => {
     let live = true;
-    service()
+    userService()
       .getUserMenuItems(1)
       .then(
         (items) => live && setEntries({ state: 'done', items }),

@@ -10,7 +10,7 @@ import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 
 export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
 
@@ -62,7 +62,6 @@ export function ForgotPasswordScreenTopImage({ height }: { height: number }) {
 export function ForgotPasswordForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [userService] = useState(() => new UserService());
   const [email, setEmail] = useState('');
   const [waiting, setWaiting] = useState(false);
   const [outcome, setOutcome] = useState<'success' | 'error' | 'timeout' | null>(null);
@@ -83,7 +82,7 @@ export function ForgotPasswordForm() {
     setWaiting(true);
     try {
       const sent = await withTimeLimit(signInTimeLimitMs, (signal) =>
-        userService.resetPassword(email, signal),
+        userService().resetPassword(email, signal),
       );
       if (!mounted.current) return;
       setOutcome(sent.timedOut ? 'timeout' : sent.value ? 'success' : 'error');

@@ -8,8 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { AuthenticationService } from '@/services/authentication_service';
-import { UserService } from '@/services/user_service';
+import { authenticationService } from '@/services/authentication_service';
+import { userService } from '@/services/user_service';
 import { discardPinResetProof, markPinResetProof } from './pin_reset_proof';
 
 export const forgotPinAsset = 'assets/icons/forgotpin.svg';
@@ -62,7 +62,7 @@ export function ForgotPinScreenTopImage({ height }: { height: number }) {
 export function ForgotPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
+  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [waiting, setWaiting] = useState(false);

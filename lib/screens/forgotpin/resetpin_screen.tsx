@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { ErrorLogService } from '@/services/errorlog_service';
-import { MessagesService } from '@/services/messages_service';
-import { UserService } from '@/services/user_service';
-import { WhatsNewService } from '@/services/whats_new_service';
+import { errorLogService } from '@/services/errorlog_service';
+import { messagesService } from '@/services/messages_service';
+import { userService } from '@/services/user_service';
+import { whatsNewService } from '@/services/whats_new_service';
 import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
 import { PinResetFrame, PinResetMobileLayout, PinResetTopImage } from './forgotpin_screen';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
@@ -27,20 +27,19 @@ let leaveTimer: ReturnType<typeof setTimeout> | null = null;
  */
 export function ResetPinScreen() {
   const navigator = useNavigator();
-  const [userService] = useState(() => new UserService());
   const [allowed] = useState(() => hasFreshPinResetProof());
 
   useEffect(() => {
     if (leaveTimer !== null) clearTimeout(leaveTimer);
     leaveTimer = null;
     if (!allowed) {
-      void discardPinResetProof(userService);
+      void discardPinResetProof(userService());
       navigator.go('/forgotpin');
     }
     return () => {
       leaveTimer = setTimeout(() => {
         leaveTimer = null;
-        void discardPinResetProof(userService);
+        void discardPinResetProof(userService());
       }, 0);
     };
     // Decided once, when the screen opens.
@@ -86,10 +85,10 @@ export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [services] = useState(() => ({
-    users: new UserService(),
-    whatsNew: new WhatsNewService(),
-    messages: new MessagesService(),
-    errorLog: new ErrorLogService(),
+    users: userService(),
+    whatsNew: whatsNewService(),
+    messages: messagesService(),
+    errorLog: errorLogService(),
   }));
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');

@@ -10,15 +10,8 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { CustomCard } from '@/globals/widgets/custom_card';
 import type { DashboardItemModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { dashboardIconColour, DashboardIconConstants } from './dashboard_icon_constants';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** The home page ("/home" and "/dashboard"): the branch, a greeting and the user's dashboard items. */
 export function HomePage() {
@@ -70,7 +63,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 export function BodyLayout() {
   const { t } = useTranslation();
-  const items = useRead(() => service().getUserDashboardItems());
+  const items = useRead(() => userService().getUserDashboardItems());
   if (items.state === 'pending') {
     return (
       <Centred>
@@ -112,7 +105,7 @@ const lineSx = { fontSize: 14, maxWidth: '100%', mb: 0.5 } as const;
 /** "current_setting: <branch>", the branch name read from the session. */
 function BranchLine() {
   const { t } = useTranslation();
-  const name = useRead(() => service().getCurrentBranchName());
+  const name = useRead(() => userService().getCurrentBranchName());
   let text;
   if (name.state === 'pending') text = '-';
   else if (name.state === 'failed') text = `Error: ${errorText(name.error)}`;
@@ -135,10 +128,10 @@ function BranchLine() {
 function GreetingLine() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const user = useRead(() => service().getCurrentPinUserProfile());
+  const user = useRead(() => userService().getCurrentPinUserProfile());
   const notYou = async () => {
     try {
-      await service().lockPinCode();
+      await userService().lockPinCode();
     } catch {
       // the PIN screen asks for a PIN whatever happens here
     }

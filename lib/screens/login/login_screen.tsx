@@ -8,8 +8,8 @@ import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { devices } from '@/platform';
-import { AuthenticationService } from '@/services/authentication_service';
-import { UserService } from '@/services/user_service';
+import { authenticationService } from '@/services/authentication_service';
+import { userService } from '@/services/user_service';
 import { signIn } from './sign_in';
 import { LoginOfflineGate } from './login_offline_view';
 
@@ -69,7 +69,7 @@ type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
 export function LoginForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: new AuthenticationService(), users: new UserService() }));
+  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const signInLabel = t('sign_in').toUpperCase();

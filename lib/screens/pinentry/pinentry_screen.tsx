@@ -13,10 +13,10 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { devices } from '@/platform';
-import { ErrorLogService } from '@/services/errorlog_service';
-import { MessagesService } from '@/services/messages_service';
-import { UserService } from '@/services/user_service';
-import { WhatsNewService } from '@/services/whats_new_service';
+import { errorLogService } from '@/services/errorlog_service';
+import { messagesService } from '@/services/messages_service';
+import { userService } from '@/services/user_service';
+import { whatsNewService } from '@/services/whats_new_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
 
@@ -63,16 +63,18 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
   useEffect(() => {
     let live = true;
     const unknown = `[${t('unknown_setting')}]`;
-    new UserService().getCurrentBranchName().then(
-      (name) => {
-        branchNameText = name ? name : unknown;
-        if (live) setBranchName(branchNameText);
-      },
-      () => {
-        branchNameText = unknown;
-        if (live) setBranchName(branchNameText);
-      },
-    );
+    userService()
+      .getCurrentBranchName()
+      .then(
+        (name) => {
+          branchNameText = name ? name : unknown;
+          if (live) setBranchName(branchNameText);
+        },
+        () => {
+          branchNameText = unknown;
+          if (live) setBranchName(branchNameText);
+        },
+      );
     return () => {
       live = false;
     };
@@ -110,10 +112,10 @@ export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [services] = useState(() => ({
-    users: new UserService(),
-    whatsNew: new WhatsNewService(),
-    messages: new MessagesService(),
-    errorLog: new ErrorLogService(),
+    users: userService(),
+    whatsNew: whatsNewService(),
+    messages: messagesService(),
+    errorLog: errorLogService(),
   }));
   const [pin, setPin] = useState('');
   const [waiting, setWaiting] = useState(false);

@@ -12,7 +12,7 @@ import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { isValidEmail } from './email_validation';
 
 /** The titles offered, as they are sent; "" is the "select title" entry and sends no title. */
@@ -54,7 +54,6 @@ export function validateProfile(
 
 export function ProfileDetailForm() {
   const { t } = useTranslation();
-  const [userService] = useState(() => new UserService());
   const [title, setTitle] = useState('');
   const [extraTitle, setExtraTitle] = useState<string | null>(null);
   const [firstName, setFirstName] = useState('');
@@ -78,7 +77,7 @@ export function ProfileDetailForm() {
     mounted.current = true;
     const getUserProfile = async () => {
       try {
-        const user = await userService.getCurrentPinUserProfile();
+        const user = await userService().getCurrentPinUserProfile();
         if (!mounted.current || !user) return;
         setLoaded({ id: user.id, guid: user.userGuidId });
         setFirstName(user.userFirstName ?? '');
@@ -97,7 +96,7 @@ export function ProfileDetailForm() {
     };
     // Loaded once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userService]);
+  }, []);
 
   const saveUserProfile = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -117,7 +116,7 @@ export function ProfileDetailForm() {
     inFlight.current = true;
     setWaiting(true);
     try {
-      const saved = await userService.saveUserProfile(
+      const saved = await userService().saveUserProfile(
         new UserProfileUpdateModel({
           id: loaded.id,
           userGuid: loaded.guid,

@@ -17,15 +17,8 @@ import { ConfirmDialog } from '@/globals/widgets/confirm_dialog';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { forgetSessionCaches } from './end_session';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** Whether the removal row shows: only for a parent-only account; kept between visits. */
 let removeAccountVisible = false;
@@ -36,7 +29,7 @@ let removeAccountVisible = false;
  */
 export async function signOut(navigator: AppNavigator): Promise<void> {
   try {
-    await service().signOut();
+    await userService().signOut();
   } finally {
     forgetSessionCaches();
     navigator.go('/login');
@@ -50,7 +43,7 @@ export async function signOut(navigator: AppNavigator): Promise<void> {
 export async function removeAccount(navigator: AppNavigator): Promise<boolean> {
   let removed: boolean;
   try {
-    removed = await service().removeAccount();
+    removed = await userService().removeAccount();
   } catch {
     removed = false;
   }
@@ -90,7 +83,7 @@ function ProfileBody() {
     const _loadRemoveAccountVisibility = async () => {
       let role: string | null;
       try {
-        role = await service().getCurrentUserRoleIdentifier();
+        role = await userService().getCurrentUserRoleIdentifier();
       } catch {
         role = null;
       }

@@ -13,7 +13,7 @@ import { Helpers } from '@/globals/helpers/helper';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 
 /** "/profile/update_password": a new sign-in password for the current PIN user. */
 export function UpdatePasswordScreen() {
@@ -51,7 +51,7 @@ type Notice = { title: string; message: string };
 
 export function UpdatePasswordForm() {
   const { t } = useTranslation();
-  const [services] = useState(() => ({ users: new UserService(), helpers: new Helpers() }));
+  const [services] = useState(() => ({ users: userService(), helpers: new Helpers() }));
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [hidden, setHidden] = useState({ password: true, confirmation: true });

@@ -8,7 +8,7 @@ import { Background } from '@/globals/components/background';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
 
 /** "/profile/update_pin": a new PIN for the current PIN user. */
@@ -36,7 +36,6 @@ export function pinUpdateNotice(code: number, t: (key: string) => string): Notic
 
 export function UpdatePinForm() {
   const { t } = useTranslation();
-  const [userService] = useState(() => new UserService());
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [emptyError, setEmptyError] = useState(false);
@@ -62,7 +61,7 @@ export function UpdatePinForm() {
     inFlight.current = true;
     setWaiting(true);
     try {
-      const code = await userService.updateUserPin(pin);
+      const code = await userService().updateUserPin(pin);
       if (!mounted.current) return;
       if (code >= 1) {
         setPin('');

@@ -13,15 +13,8 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { tk } from '@/i18n';
-import { roleParent, roleProfessional, UserService } from '@/services/user_service';
+import { roleParent, roleProfessional, userService } from '@/services/user_service';
 import { saveRoleSelection } from '@/screens/branch/branch_choice';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** For a branch that gives both roles: work as a professional or as a parent. */
 export function RoleSelectionScreen() {
@@ -57,7 +50,7 @@ export function BodyLayout() {
     if (choosing.current) return;
     choosing.current = true;
     try {
-      const outcome = await saveRoleSelection(service(), selection);
+      const outcome = await saveRoleSelection(userService(), selection);
       if (!mounted.current) return;
       if (outcome === 'pin') navigator.go('/');
       else setBranchError(true);

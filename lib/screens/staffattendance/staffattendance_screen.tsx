@@ -10,15 +10,8 @@ import { Helpers } from '@/globals/helpers/helper';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { UserModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** "/home/staffattendance": staff clock in and out with their PIN on the shared device. */
 export function StaffAttendanceScreen() {
@@ -53,7 +46,7 @@ export function CustomNumberPadPage() {
     };
   }, []);
 
-  const lookUp = useCallback((pin: string) => service().getStaffAttendanceUserByPin(pin), []);
+  const lookUp = useCallback((pin: string) => userService().getStaffAttendanceUserByPin(pin), []);
   const showUserConfirmationSheet = useCallback(
     (found: UserModel) => {
       setSheetTime(helpers.getDateTimeNowStr());
@@ -76,7 +69,7 @@ export function CustomNumberPadPage() {
     inFlight.current = true;
     setSaving(true);
     try {
-      const result = await service().saveStaffAttendance(person.userGuidId);
+      const result = await userService().saveStaffAttendance(person.userGuidId);
       if (result === 1) {
         void showSnackbar(`${t('hello')} ${person.userFirstName}`, 'success');
       } else if (result >= 2) {

@@ -5,15 +5,8 @@ import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { UserModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from '@/screens/staffattendance/staff_pin_pad';
-
-let userService: UserService | null = null;
-
-function service(): UserService {
-  userService ??= new UserService();
-  return userService;
-}
 
 /** "/home/staffmovements": staff say where they are going, after typing their PIN. */
 export function StaffMovementScreen() {
@@ -31,7 +24,7 @@ export function StaffMovementScreen() {
 /** The keypad; four digits of a known user open their location page. */
 export function CustomNumberPadPage() {
   const navigator = useNavigator();
-  const lookUp = useCallback((pin: string) => service().getStaffAttendanceUserByPin(pin), []);
+  const lookUp = useCallback((pin: string) => userService().getStaffAttendanceUserByPin(pin), []);
   const staffAttendanceNavigator = useCallback(
     (user: UserModel, clearAll: () => void) => {
       navigator.push('/home/staffmovements/staffmovementlocation/', { user });

@@ -11,7 +11,7 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import { StaffMovementLocationModel, type StaffMovementModel } from '@/models/staff_movement_model';
 import type { UserModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 
 type LocationsRead =
   { state: 'pending' } | { state: 'failed' } | { state: 'done'; value: StaffMovementModel };
@@ -23,7 +23,6 @@ type LocationsRead =
 export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [userService] = useState(() => new UserService());
   const [read, setRead] = useState<LocationsRead>({ state: 'pending' });
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
@@ -34,7 +33,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
   useEffect(() => {
     mounted.current = true;
     let live = true;
-    const _fetchStaffMovementLocationData = () => userService.getStaffMovementLocations(guid);
+    const _fetchStaffMovementLocationData = () => userService().getStaffMovementLocations(guid);
     _fetchStaffMovementLocationData().then(
       (value) => {
         if (live) setRead(value ? { state: 'done', value } : { state: 'failed' });
@@ -47,7 +46,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
       live = false;
       mounted.current = false;
     };
-  }, [userService, guid]);
+  }, [guid]);
 
   const submitMovementLocation = async (locationId: number, classId: number, locationType: number) => {
     // One tap is one movement: taps during a save are ignored.
@@ -55,7 +54,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
     inFlight.current = true;
     setSaving(true);
     try {
-      const saved = await userService.saveStaffMovement(
+      const saved = await userService().saveStaffMovement(
         new StaffMovementLocationModel({
           staffMovementGuid: guid,
           locationID: locationId,
@@ -70,7 +69,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
         void showSnackbar(t('staff_movement_error'), 'error');
         // A movement whose reply was lost may have been recorded all the same: show where the
         // server has the person now (a failed read keeps the page as it was).
-        const now = await userService.getStaffMovementLocations(guid);
+        const now = await userService().getStaffMovementLocations(guid);
         if (now && mounted.current) setRead({ state: 'done', value: now });
       }
     } finally {

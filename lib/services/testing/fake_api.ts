@@ -2,6 +2,7 @@
 // asked, and collects what the services log.
 import { vi } from 'vitest';
 import { createApi, type Api } from '@/services/api';
+import { setServicesApi } from '@/services/registry';
 import { StorageService } from '@/services/secure_storage';
 
 export interface FakeRequest {
@@ -78,4 +79,14 @@ export function signInSession(): Promise<void> {
     branchID: '12',
     currentUserId: '7',
   });
+}
+
+/**
+ * A fake server behind every service of the app (`userService()`, `attendanceService()`...), for
+ * screen tests; the test setup puts the real server call back after each test.
+ */
+export function installFakeServer(): FakeServer {
+  const server = createFakeServer();
+  setServicesApi(server.api);
+  return server;
 }

@@ -16,9 +16,9 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { appColors } from '@/globals/theme/app_theme';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
-import { AttendanceService } from '@/services/attendance_service';
-import { ErrorLogService } from '@/services/errorlog_service';
-import { WellbeingService } from '@/services/wellbeing_service';
+import { attendanceService } from '@/services/attendance_service';
+import { errorLogService } from '@/services/errorlog_service';
+import { wellbeingService } from '@/services/wellbeing_service';
 import {
   isWideCard,
   shortTime,
@@ -82,9 +82,6 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const navigator = useNavigator();
   const layer = usePageLayer();
   const mounted = useMounted();
-  const [attendanceService] = useState(() => new AttendanceService());
-  const [wellbeingService] = useState(() => new WellbeingService());
-  const [errorLog] = useState(() => new ErrorLogService());
   const statuses = useNotifier(AttendanceStatusProvider);
   const status = statuses.getAttendanceStatus(row.pupilID, date);
   const [initialStatus] = useState(() =>
@@ -109,13 +106,15 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
 
   useEffect(() => {
     let live = true;
-    void attendanceService.getDepartureAllowed(row.pupilID, new Date(time)).then((allowed) => {
-      if (live) setDepartureAllowed(allowed);
-    });
+    void attendanceService()
+      .getDepartureAllowed(row.pupilID, new Date(time))
+      .then((allowed) => {
+        if (live) setDepartureAllowed(allowed);
+      });
     return () => {
       live = false;
     };
-  }, [attendanceService, row.pupilID, time]);
+  }, [row.pupilID, time]);
 
   const updateParent = (newStatus: number) => onStatusChanged(newStatus);
 
@@ -124,14 +123,16 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
    * the child's status and records are read back from the server.
    */
   const onUpdate = async () => {
-    const now = await attendanceService.readCurrentAttendanceStatus(row.pupilID, date);
+    const now = await attendanceService().readCurrentAttendanceStatus(row.pupilID, date);
     // A status that cannot be read leaves the card and the counts as they were.
     if (now === null) return;
     if (mounted.current) {
       try {
         readRoot(AttendanceStatusProvider).updateAttendanceStatus(row.pupilID, date, now);
       } catch (error) {
-        void errorLog.insertLog(String(error), 'Update attendance status error!').catch(() => undefined);
+        void errorLogService()
+          .insertLog(String(error), 'Update attendance status error!')
+          .catch(() => undefined);
       }
       setRecordsNonce((n) => n + 1);
     }
@@ -160,7 +161,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
 
   const markQuickAttendance = (newStatus: number) =>
     quickMark.run(async () => {
-      const ok = await attendanceService.markQuickAttendance(row.pupilID, date);
+      const ok = await attendanceService().markQuickAttendance(row.pupilID, date);
       if (!mounted.current) return;
       if (ok) {
         readRoot(AttendanceStatusProvider).updateAttendanceStatus(row.pupilID, date, newStatus);
@@ -252,8 +253,8 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
         load={async () =>
-          (await attendanceService.getAttendanceActivitiesByDate(row.pupilID, date))?.attendanceActivities ??
-          null
+          (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
+            ?.attendanceActivities ?? null
         }
         nonce={recordsNonce}
         showAddTile={(records) => records.length === 0 || initialStatus !== AttendanceStatus.signedIn}
@@ -276,14 +277,14 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
         date={date}
-        load={async () => (await wellbeingService.getSessions(row.pupilID, date))?.sessions ?? null}
+        load={async () => (await wellbeingService().getSessions(row.pupilID, date))?.sessions ?? null}
       />
       <EmergencyContactsSheet
         open={sheet === 'contacts'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
         load={async () =>
-          (await wellbeingService.getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null
+          (await wellbeingService().getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null
         }
       />
       <ConfirmDialog

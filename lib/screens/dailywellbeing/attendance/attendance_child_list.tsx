@@ -18,7 +18,8 @@ import { ChildListScreen } from '@/screens/dailywellbeing/shared/child_list_scre
 import { useDayList, type AfterRows } from '@/screens/dailywellbeing/shared/use_day_list';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
-import { attendanceRows, attendanceService } from './attendance_shared';
+import { attendanceService } from '@/services/attendance_service';
+import { attendanceRows } from './attendance_shared';
 
 interface CountState {
   date: number;

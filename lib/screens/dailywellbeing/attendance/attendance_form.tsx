@@ -16,8 +16,8 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { SignatureSheet } from '@/globals/widgets/signature_widget';
 import { formatTimeOfDay, showTimePicker } from '@/globals/widgets/time_picker_dialog';
 import { AttendanceActivityModel } from '@/models/attendance_model';
-import { AttendanceService } from '@/services/attendance_service';
-import { WellbeingService } from '@/services/wellbeing_service';
+import { attendanceService } from '@/services/attendance_service';
+import { wellbeingService } from '@/services/wellbeing_service';
 import { useMounted } from '@/screens/dailywellbeing/shared/card_rules';
 import {
   ConfirmDialog,
@@ -130,8 +130,6 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [attendanceService] = useState(() => new AttendanceService());
-  const [wellbeingService] = useState(() => new WellbeingService());
   const [helpers] = useState(() => new Helpers());
   const [initial] = useState(() => initialAttendanceState(attendance));
   const [arrivalTime, setArrivalTime] = useState(initial.arrivalTime);
@@ -159,13 +157,15 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
 
   useEffect(() => {
     let live = true;
-    void attendanceService.getDepartureAllowed(pupilId ?? 0, text(attendanceDate)).then((allowed) => {
-      if (live) setDepartureAllowed(allowed);
-    });
+    void attendanceService()
+      .getDepartureAllowed(pupilId ?? 0, text(attendanceDate))
+      .then((allowed) => {
+        if (live) setDepartureAllowed(allowed);
+      });
     return () => {
       live = false;
     };
-  }, [attendanceService, pupilId, attendanceDate]);
+  }, [pupilId, attendanceDate]);
 
   const pickTime = async (current: string, set: (value: string) => void) => {
     let start;
@@ -195,7 +195,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
       isHoliday,
       pupilFullName: null,
     });
-    const ok = await attendanceService.saveAttendance(record);
+    const ok = await attendanceService().saveAttendance(record);
     if (ok) {
       onUpdate();
       if (mounted.current) navigator.pop();
@@ -218,7 +218,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
 
   const deleteAttendance = () =>
     remove.run(async () => {
-      const ok = await attendanceService.deleteAttendance(attendanceId);
+      const ok = await attendanceService().deleteAttendance(attendanceId);
       if (ok) {
         onUpdate();
         if (mounted.current) {
@@ -334,7 +334,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
         helpers={helpers}
-        load={async () => (await wellbeingService.getCollectionData(pupilId))?.parentCarers ?? null}
+        load={async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null}
       />
       <ConfirmDialog
         open={confirmingDelete}

@@ -1,19 +1,12 @@
 // The attendance register's module-level state: kept for the whole run of the app.
 import { Helpers } from '@/globals/helpers/helper';
 import type { AttendanceModel } from '@/models/attendance_model';
-import { AttendanceService } from '@/services/attendance_service';
+import { attendanceService } from '@/services/attendance_service';
 import { DayListCache } from '@/screens/dailywellbeing/shared/day_list';
 
 export const attendanceFormRoute = '/home/dailywellbeing/attendance/attendance_form';
 
-let service: AttendanceService | null = null;
 let sharedHelper: Helpers | null = null;
-
-/** The service the register's reads use. */
-export function attendanceService(): AttendanceService {
-  service ??= new AttendanceService();
-  return service;
-}
 
 /** Shared with the cards (age, image and date routines). */
 export function helper(): Helpers {
