@@ -38,7 +38,9 @@ const apiBase = demoAppEnv(api).VITE_API_BASE;
 const buildEnv = Object.entries(demoAppEnv(api))
   .map(([key, value]) => `${key}=${value}`)
   .join(' ');
-const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`;
+// CI runs several lanes side by side, each with its own demo-api, build folder and results file.
+const outDir = process.env.E2E_DIST ?? 'dist';
+const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${outDir}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +48,9 @@ export default defineConfig({
   timeout: 120_000,
   fullyParallel: false,
   workers: 1,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'out/e2e-results.json' }]] : [['list']],
+  reporter: process.env.CI
+    ? [['list'], ['json', { outputFile: process.env.E2E_RESULTS ?? 'out/e2e-results.json' }]]
+    : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     headless: true,
@@ -65,7 +69,9 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: process.env.E2E_SKIP_BUILD ? preview : `${buildEnv} npx vite build && ${preview}`,
+      command: process.env.E2E_SKIP_BUILD
+        ? preview
+        : `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir && ${preview}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
