@@ -61,7 +61,7 @@ export default tseslint.config(
     message: 'Device layers stand on their own (build settings only).',
   }),
   layer(['lib/globals/providers/**/*.ts'], noViews),
-  layer(['lib/globals/{widgets,components,theme}/**/*.{ts,tsx}'], noScreens),
+  layer(['lib/globals/{widgets,components,theme,forms}/**/*.{ts,tsx}'], noScreens),
   layer(['lib/**/*.test.{ts,tsx}', 'lib/**/testing/**']),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

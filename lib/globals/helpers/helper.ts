@@ -12,11 +12,7 @@ import {
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { currentRouteName } from '@/globals/settings/navigation';
-import {
-  DateRangePickerContent,
-  DateRangePickerDialog,
-  DayPickerDialog,
-} from '@/globals/widgets/date_pickers';
+import { DateRangePickerContent, DateRangePickerDialog, showDayPicker } from '@/globals/widgets/date_pickers';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { encryptWithSharedKey } from './crypto';
 import {
@@ -101,17 +97,13 @@ export class Helpers {
   }
 
   /** Opens the day picker on the selected day; a confirmed day becomes the selected day. */
-  displayDatePicker(): Promise<void> {
-    const initialDate = readRoot(DateSelectionProvider).selectedDate;
-    return showDialog((close) =>
-      createElement(DayPickerDialog, {
-        initialDate,
-        firstDate: this.firstDate,
-        lastDate: this.lastDate,
-        onPicked: (day: Date) => this.onDatePicked(day),
-        onClose: close,
-      }),
+  async displayDatePicker(): Promise<void> {
+    const day = await showDayPicker(
+      readRoot(DateSelectionProvider).selectedDate,
+      this.firstDate,
+      this.lastDate,
     );
+    if (day) this.onDatePicked(day);
   }
 
   onDatePicked(date: Date): void {

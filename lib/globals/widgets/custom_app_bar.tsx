@@ -20,7 +20,7 @@ import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
 import { fontFamily } from '@/globals/theme/app_theme';
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { showSnackbar } from './snackbar';
 
 /** Who made the app, as the information sheet names them. */

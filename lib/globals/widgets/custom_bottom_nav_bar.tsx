@@ -14,7 +14,7 @@ import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
 import { whatsNewService } from '@/services/whats_new_service';
 import { useNavigator } from '@/globals/settings/navigation';
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 
 /** The routes of the four items, in item order. */
 export const bottomBarRoutes = ['/home', '/messages', '/new', '/profile'] as const;

@@ -6,43 +6,34 @@ import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { DayPicker, type DateRange as DayPickerRange } from 'react-day-picker';
 import { ar as arDayPicker, enGB as enDayPicker, es as esDayPicker } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { useTranslation } from 'react-i18next';
-import { isSelectableDay, isWithinMaxRange, quickDateRanges } from '@/globals/helpers/date_helpers';
+import {
+  firstSelectableDate,
+  isSelectableDay,
+  isWithinMaxRange,
+  lastSelectableDate,
+  quickDateRanges,
+} from '@/globals/helpers/date_helpers';
 import { dateFnsLocale, pickerLocaleText } from '@/globals/helpers/locale_helpers';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 import { appColors } from '@/globals/theme/app_theme';
+import { pickerTheme } from '@/globals/theme/picker_theme';
+import { showDialog } from './dialog_store';
 
 function dayPickerLocale(language: string) {
   if (language === 'es') return esDayPicker;
   if (language === 'ar') return arDayPicker;
   return enDayPicker;
-}
-
-/** The day picker's light scheme: the app's blue for the selection and the day numbers. */
-function pickerTheme(outer: Theme): Theme {
-  return createTheme({
-    direction: outer.direction,
-    typography: { fontFamily: outer.typography.fontFamily },
-    palette: {
-      mode: 'light',
-      primary: { main: appColors.primary, contrastText: '#FFFFFF' },
-      text: { primary: appColors.primary },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
-    },
-    components: {
-      MuiButton: { styleOverrides: { text: { color: appColors.primary } } },
-    },
-  });
 }
 
 export interface DayPickerDialogProps {
@@ -90,6 +81,29 @@ export function DayPickerDialog({
       </Dialog>
     </ThemeProvider>
   );
+}
+
+/**
+ * Opens the day picker (1970 to 2055 unless told otherwise, weekdays only) at `initialDate`;
+ * gives the day picked, or null when the picker was cancelled.
+ */
+export function showDayPicker(
+  initialDate: Date,
+  firstDate: Date = firstSelectableDate(),
+  lastDate: Date = lastSelectableDate(),
+): Promise<Date | null> {
+  let picked: Date | null = null;
+  return showDialog((close) =>
+    createElement(DayPickerDialog, {
+      initialDate,
+      firstDate,
+      lastDate,
+      onPicked: (day: Date) => {
+        picked = day;
+      },
+      onClose: close,
+    }),
+  ).then(() => picked);
 }
 
 export interface DateRangePickerContentProps {

@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
@@ -7,26 +7,8 @@ import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TimeOfDay } from '@/globals/helpers/date_helpers';
 import { dateFnsLocale, pickerLocaleText } from '@/globals/helpers/locale_helpers';
+import { pickerTheme } from '@/globals/theme/picker_theme';
 import { showDialog } from './dialog_store';
-
-const pickerBlue = '#2E4F85';
-
-/** The colours every time picker of the day's forms is shown in. */
-function timePickerTheme(outer: Theme): Theme {
-  return createTheme({
-    direction: outer.direction,
-    typography: { fontFamily: outer.typography.fontFamily },
-    palette: {
-      mode: 'light',
-      primary: { main: pickerBlue, contrastText: '#FFFFFF' },
-      secondary: { main: '#03DAC6', contrastText: '#000000' },
-      error: { main: '#B00020', contrastText: '#FFFFFF' },
-      text: { primary: pickerBlue },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
-    },
-    components: { MuiButton: { styleOverrides: { text: { color: pickerBlue } } } },
-  });
-}
 
 interface TimePickerDialogProps {
   initial: TimeOfDay;
@@ -42,7 +24,7 @@ function TimePickerDialog({ initial, onPicked, onClose }: TimePickerDialogProps)
     return d;
   });
   return (
-    <ThemeProvider theme={timePickerTheme}>
+    <ThemeProvider theme={pickerTheme}>
       <Dialog
         open
         onClose={onClose}

@@ -1,14 +1,19 @@
-import { EmailField } from '@/globals/widgets/account_fields';
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '@/globals/widgets/sign_in_frame';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '@/globals/constants';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { EmailField } from '@/globals/widgets/account_fields';
+import {
+  SignInFrame,
+  SignInPhoneLayout,
+  SignInPicture,
+  SignInSecondaryButton,
+} from '@/globals/widgets/sign_in_frame';
+import { tk } from '@/i18n';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
 import { userService } from '@/services/user_service';
 
@@ -25,15 +30,13 @@ export function ForgotPasswwordScreen() {
   );
 }
 
-/** The phone layout: the picture above the form, which takes 8 of 10 shares of the width. */
+/** The phone layout: the picture above the form. */
 export function MobileForgotPasswordScreen() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <ForgotPasswordScreenTopImage height={180} />
-      <Box sx={{ width: '80%', mx: 'auto' }}>
-        <ForgotPasswordForm />
-      </Box>
-    </Box>
+    <SignInPhoneLayout
+      picture={<ForgotPasswordScreenTopImage height={180} />}
+      form={<ForgotPasswordForm />}
+    />
   );
 }
 
@@ -41,20 +44,13 @@ export function MobileForgotPasswordScreen() {
 export function ForgotPasswordScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>
-      <Box sx={{ height: 32 }} />
-      <Box
-        component="img"
-        src={asset(forgotPasswordAsset)}
-        alt=""
-        sx={{ height, maxWidth: '80%', objectFit: 'contain' }}
-      />
-      <Box sx={{ height: 32 }} />
-      <Typography sx={{ textAlign: 'center', maxWidth: 480 }}>
-        {t('forgot_password_screen_message')}
-      </Typography>
-      <Box sx={{ height: 32 }} />
-    </Box>
+    <SignInPicture
+      src={forgotPasswordAsset}
+      height={height}
+      padding={4}
+      gap={4}
+      text={t('forgot_password_screen_message')}
+    />
   );
 }
 
@@ -63,71 +59,38 @@ export function ForgotPasswordForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const [outcome, setOutcome] = useState<'success' | 'error' | 'timeout' | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const submitting = useBusyAction();
+  const alert = useAlertDialog();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setWaiting(true);
-    try {
+  const submit = () =>
+    submitting.run(async (live) => {
       const sent = await withTimeLimit(signInTimeLimitMs, (signal) =>
         userService().resetPassword(email, signal),
       );
-      if (!mounted.current) return;
-      setOutcome(sent.timedOut ? 'timeout' : sent.value ? 'success' : 'error');
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setWaiting(false);
-    }
-  };
+      if (!live()) return;
+      if (!sent.timedOut && sent.value) {
+        alert.show({ title: t('password_reset'), message: t('password_reset_success_message') }, (result) => {
+          if (result !== undefined) navigator.go('/login');
+        });
+      } else {
+        alert.show({
+          title: t('error'),
+          message: sent.timedOut ? t('password_reset_timeout_message') : t('password_reset_error_message'),
+        });
+      }
+    });
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+    <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} icon={<PersonPinIcon />} />
-      <Button
-        type="submit"
-        variant="contained"
-        data-testid="forgotpassword_btn"
-        sx={{ mt: 2, color: '#FFFFFF' }}
-      >
-        {waiting ? `${t('wait').toUpperCase()}...` : t('submit').toUpperCase()}
-      </Button>
-      <Button
-        variant="contained"
-        data-testid="back_btn"
+      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="forgotpassword_btn" sx={{ mt: 2 }} />
+      <SignInSecondaryButton
+        label={tk('go_back')}
+        testId="back_btn"
         onClick={() => navigator.go('/login')}
-        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
-      >
-        {t('go_back').toUpperCase()}
-      </Button>
-      <CustomAlertDialog
-        open={outcome === 'success'}
-        title={t('password_reset')}
-        message={t('password_reset_success_message')}
-        onClose={(result) => {
-          setOutcome(null);
-          if (result !== undefined) navigator.go('/login');
-        }}
+        flat
       />
-      <CustomAlertDialog
-        open={outcome === 'error' || outcome === 'timeout'}
-        title={t('error')}
-        message={
-          outcome === 'timeout' ? t('password_reset_timeout_message') : t('password_reset_error_message')
-        }
-        onClose={() => setOutcome(null)}
-      />
+      {alert.view}
     </Box>
   );
 }

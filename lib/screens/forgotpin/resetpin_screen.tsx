@@ -1,19 +1,26 @@
 import PinIcon from '@mui/icons-material/Pin';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { pinRefusal } from '@/globals/forms/account_rules';
+import { useAlertDialog, type Notice } from '@/globals/forms/alert_dialog';
+import { formSubmit, useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { NewPinFields } from '@/globals/widgets/account_fields';
+import {
+  SignInFrame,
+  SignInPhoneLayout,
+  SignInPicture,
+  SignInSecondaryButton,
+} from '@/globals/widgets/sign_in_frame';
+import { tk } from '@/i18n';
 import { errorLogService } from '@/services/errorlog_service';
 import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
 import { whatsNewService } from '@/services/whats_new_service';
-import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
-import { PinResetFrame, PinResetMobileLayout, PinResetTopImage } from './forgotpin_screen';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
 
 export const resetPinAsset = 'assets/icons/resetpin.svg';
@@ -48,24 +55,28 @@ export function ResetPinScreen() {
 
   if (!allowed) return <CenteredSpinner />;
   return (
-    <PinResetFrame top={(height) => <ResetPinScreenTopImage height={height} />} form={<ResetPinForm />} />
+    <SignInFrame
+      mobile={<MobileResetPinScreen />}
+      top={<ResetPinScreenTopImage height={250} />}
+      form={<ResetPinForm />}
+    />
   );
 }
 
 /** The narrow layout (the screen itself decides whether the reset may be shown). */
 export function MobileResetPinScreen() {
-  return <PinResetMobileLayout top={<ResetPinScreenTopImage height={150} />} form={<ResetPinForm />} />;
+  return (
+    <SignInPhoneLayout picture={<ResetPinScreenTopImage height={150} />} form={<ResetPinForm />} gap={3} />
+  );
 }
 
 export function ResetPinScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
-  return <PinResetTopImage src={resetPinAsset} text={t('reset_pin_screen_message')} height={height} />;
+  return <SignInPicture src={resetPinAsset} height={height} text={t('reset_pin_screen_message')} />;
 }
 
 /** What the form tells after a reset attempt (or a local refusal). */
-interface ResetMessage {
-  title: string;
-  message: string;
+interface ResetMessage extends Notice {
   /** The PIN was changed: "ok" refreshes the counts and returns to the PIN screen. */
   done?: boolean;
   /** The proof was used: closing sends the person back to prove who they are again. */
@@ -84,32 +95,16 @@ export function resetResultMessage(code: number, t: (key: string) => string): Re
 export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const mounted = useMounted();
   const [services] = useState(() => ({
     users: userService(),
     whatsNew: whatsNewService(),
     messages: messagesService(),
     errorLog: errorLogService(),
   }));
-  const [newPin, setNewPin] = useState('');
-  const [confirmPin, setConfirmPin] = useState('');
-  const [emptyError, setEmptyError] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  const [dialog, setDialog] = useState<ResetMessage | null>(null);
-  // The texts stay while the dialog fades out.
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const show = (message: ResetMessage) => {
-    setDialog(message);
-    setDialogOpen(true);
-  };
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submitting = useBusyAction();
+  const alert = useAlertDialog();
+  const pins = useConfirmedEntry((pin, confirmation) => pinRefusal(pin, confirmation, t), alert);
 
   /** Refreshes what the bottom bar counts, then returns to the PIN screen. */
   const getBottomNavBarData = async () => {
@@ -126,102 +121,44 @@ export function ResetPinForm() {
     if (mounted.current) navigator.go('/');
   };
 
-  const resetPin = async (pin: string) => {
-    setWaiting(true);
+  const show = (message: ResetMessage) =>
+    alert.show(message, () => {
+      if (message.done) void getBottomNavBarData();
+      else if (message.spent) navigator.go('/forgotpin');
+    });
+
+  const resetPin = async (pin: string, live: () => boolean) => {
     try {
       const code = await services.users.resetPin(pin);
-      if (!mounted.current) return;
-      setNewPin('');
-      setConfirmPin('');
+      if (!live()) return;
+      pins.clear();
       show(resetResultMessage(code, t));
     } catch {
-      if (mounted.current) {
-        show({ title: t('error'), message: t('pin_reset_error_message'), spent: true });
-      }
+      if (live()) show({ title: t('error'), message: t('pin_reset_error_message'), spent: true });
     } finally {
       // The token was for this one attempt, whatever came of it.
       await discardPinResetProof(services.users);
-      if (mounted.current) setWaiting(false);
     }
   };
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (inFlight.current) return;
-    if (newPin === '') {
-      setEmptyError(true);
-      return;
-    }
-    setEmptyError(false);
-    if (confirmPin !== newPin) {
-      show({ title: t('error'), message: t('pin_entry_match_error') });
-      return;
-    }
-    inFlight.current = true;
-    try {
-      await resetPin(newPin);
-    } finally {
-      inFlight.current = false;
-    }
-  };
-
-  const closeDialog = () => {
-    const closing = dialog;
-    setDialogOpen(false);
-    if (closing?.done) void getBottomNavBarData();
-    else if (closing?.spent) navigator.go('/forgotpin');
-  };
-
-  const pinField = (name: string, label: string, value: string, set: (v: string) => void, last: boolean) => (
-    <TextField
-      name={name}
-      type="password"
-      label={label}
-      value={value}
-      onChange={(e) => set(pinFieldValue(e.target.value))}
-      autoComplete="off"
-      error={name === 'newpin' && emptyError}
-      helperText={
-        <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <span>{name === 'newpin' && emptyError ? t('pin_entry') : ''}</span>
-          <span>{`${value.length}/4`}</span>
-        </Box>
-      }
-      sx={{ mb: 1 }}
-      slotProps={{
-        htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: last ? 'done' : 'next' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PinIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
+  const submit = () =>
+    submitting.run(async (live) => {
+      if (pins.check()) await resetPin(pins.value, live);
+    });
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      {pinField('newpin', t('reset_new_pin_entry'), newPin, setNewPin, false)}
-      {pinField('confirmpin', t('reset_confirm_new_pin_entry'), confirmPin, setConfirmPin, true)}
-      <Button type="submit" variant="contained" data-testid="resetpin_btn" sx={{ mt: 1, color: '#FFFFFF' }}>
-        {waiting ? `${t('wait').toUpperCase()}...` : t('reset').toUpperCase()}
-      </Button>
-      <Button
-        variant="contained"
-        data-testid="back_btn"
-        onClick={() => navigator.go('/')}
-        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
-      >
-        {t('go_back').toUpperCase()}
-      </Button>
-      <CustomAlertDialog
-        open={dialogOpen}
-        title={dialog?.title ?? ''}
-        message={dialog?.message ?? ''}
-        onClose={closeDialog}
+    <Box component="form" noValidate onSubmit={formSubmit(submit)}>
+      <NewPinFields
+        entry={pins}
+        labels={[t('reset_new_pin_entry'), t('reset_confirm_new_pin_entry')]}
+        names={['newpin', 'confirmpin']}
+        icon={<PinIcon />}
+        lastKeyHint="done"
+        sx={{ mb: 1 }}
       />
+      <SubmitButton label={tk('reset')} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
+      <SignInSecondaryButton label={tk('go_back')} testId="back_btn" onClick={() => navigator.go('/')} flat />
+      {alert.view}
     </Box>
   );
 }

@@ -1,17 +1,23 @@
-import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '@/globals/widgets/sign_in_frame';
-import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '@/globals/constants';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
+import {
+  SignInFrame,
+  SignInPhoneLayout,
+  SignInPicture,
+  SignInSecondaryButton,
+} from '@/globals/widgets/sign_in_frame';
+import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
-import { signIn } from './sign_in';
 import { LoginOfflineGate } from './login_offline_view';
+import { signIn } from './sign_in';
 
 export const logoAsset = 'assets/icons/solvarin_logo.svg';
 
@@ -34,33 +40,15 @@ export function LoginScreen() {
   );
 }
 
-/** The phone layout: the logo above the form, which takes 8 of 10 shares of the width. */
+/** The phone layout: the logo above the form. */
 export function MobileLoginScreenForm() {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: '100%' }}
-    >
-      <LoginScreenTopImage height={180} />
-      <Box sx={{ width: '80%', mx: 'auto' }}>
-        <LoginForm />
-      </Box>
-    </Box>
-  );
+  return <SignInPhoneLayout picture={<LoginScreenTopImage height={180} />} form={<LoginForm />} />;
 }
 
 /** The logo with 32 points of space above and below. */
 export function LoginScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
-  return (
-    <Box sx={{ py: 4, display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="img"
-        src={asset(logoAsset)}
-        alt={t('app_logo')}
-        sx={{ height, maxWidth: '80%', objectFit: 'contain' }}
-      />
-    </Box>
-  );
+  return <SignInPicture src={logoAsset} height={height} alt={t('app_logo')} padding={4} />;
 }
 
 type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
@@ -72,30 +60,25 @@ export function LoginForm() {
   const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const signInLabel = t('sign_in').toUpperCase();
-  const waitLabel = `${t('wait').toUpperCase()}...`;
-  const [waiting, setWaiting] = useState(false);
-  const [dialog, setDialog] = useState<LoginDialog>('login_error');
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const submitting = useBusyAction();
+  const alert = useAlertDialog();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const show = (dialog: LoginDialog) =>
+    alert.show({
+      title: dialog === 'branch_error' ? t('error') : t('login_error'),
+      message:
+        dialog === 'branch_error'
+          ? t('user_branch_error')
+          : dialog === 'login_timeout'
+            ? t('login_timeout_message')
+            : t('login_error_message'),
+    });
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    // A second press while a sign-in runs would start a second, racing one.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setWaiting(true);
-    try {
+  // A second press while a sign-in runs would start a second, racing one.
+  const submit = () =>
+    submitting.run(async (live) => {
       const outcome = await signIn(services.auth, services.users, email, password);
-      if (!mounted.current) return;
+      if (!live()) return;
       switch (outcome) {
         case 'branch':
           navigator.push('/branch');
@@ -107,42 +90,21 @@ export function LoginForm() {
           navigator.go('/');
           return;
         default:
-          setWaiting(false);
-          setDialog(outcome);
-          setDialogOpen(true);
+          show(outcome);
       }
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
+    <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
-      <Button type="submit" variant="contained" data-testid="login_btn" sx={{ color: '#FFFFFF' }}>
-        {waiting ? waitLabel : signInLabel}
-      </Button>
-      <Button
-        variant="contained"
-        data-testid="forgotpwd_btn"
+      <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="login_btn" />
+      <SignInSecondaryButton
+        label={tk('forgot_password')}
+        testId="forgotpwd_btn"
         onClick={() => navigator.go('/forgotpassword')}
-        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
-      >
-        {t('forgot_password').toUpperCase()}
-      </Button>
-      <CustomAlertDialog
-        open={dialogOpen}
-        title={dialog === 'branch_error' ? t('error') : t('login_error')}
-        message={
-          dialog === 'branch_error'
-            ? t('user_branch_error')
-            : dialog === 'login_timeout'
-              ? t('login_timeout_message')
-              : t('login_error_message')
-        }
-        onClose={() => setDialogOpen(false)}
       />
+      {alert.view}
     </Box>
   );
 }

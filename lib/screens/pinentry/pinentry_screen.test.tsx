@@ -9,7 +9,8 @@ import { FakeSplash } from '@/platform/splash';
 import { MessagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
 import { UserService } from '@/services/user_service';
-import { PinEntryScreen, pinFieldValue } from './pinentry_screen';
+import { pinFieldValue } from '@/globals/forms/account_rules';
+import { PinEntryScreen } from './pinentry_screen';
 
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;

@@ -1,17 +1,22 @@
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '@/globals/widgets/sign_in_frame';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asset } from '@/globals/constants';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { formSubmit, useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { PinField } from '@/globals/widgets/account_fields';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
+import {
+  SignInFrame,
+  SignInPhoneLayout,
+  SignInPicture,
+  SignInSecondaryButton,
+} from '@/globals/widgets/sign_in_frame';
+import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { errorLogService } from '@/services/errorlog_service';
 import { messagesService } from '@/services/messages_service';
@@ -19,11 +24,6 @@ import { userService } from '@/services/user_service';
 import { whatsNewService } from '@/services/whats_new_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
-
-/** What the PIN field keeps of a typed or pasted text: its digits, four at most. */
-export function pinFieldValue(text: string): string {
-  return (text.match(/[0-9]{1,4}/g) ?? []).join('').slice(0, 4);
-}
 
 /** The PIN lock: the page of "/", where every sign-in, branch or role choice and lock ends. */
 export function PinEntryScreen() {
@@ -39,15 +39,10 @@ export function PinEntryScreen() {
   );
 }
 
-/** The narrow layout: the picture above the form, which takes 8 of 10 shares of the width. */
+/** The narrow layout: the picture above the form. */
 export function MobilePinEntryScreen() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <PinEntryScreenTopImage height={150} />
-      <Box sx={{ width: '80%', mx: 'auto', mt: 3 }}>
-        <PinEntryForm />
-      </Box>
-    </Box>
+    <SignInPhoneLayout picture={<PinEntryScreenTopImage height={150} />} form={<PinEntryForm />} gap={3} />
   );
 }
 
@@ -81,8 +76,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
   }, [t]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>
-      <Box component="img" src={asset(pinAsset)} alt="" sx={{ height, maxWidth: '100%' }} />
+    <SignInPicture src={pinAsset} height={height}>
       <Typography
         noWrap
         data-testid="pin-branch-line"
@@ -103,7 +97,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
           {`(${t('pin_switch_branch')})`}
         </Link>
       </Typography>
-    </Box>
+    </SignInPicture>
   );
 }
 
@@ -111,6 +105,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const mounted = useMounted();
   const [services] = useState(() => ({
     users: userService(),
     whatsNew: whatsNewService(),
@@ -118,18 +113,9 @@ export function PinEntryForm() {
     errorLog: errorLogService(),
   }));
   const [pin, setPin] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const [pinError, setPinError] = useState(false);
   const pinWait = usePinWait();
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const submitting = useBusyAction();
+  const alert = useAlertDialog();
 
   /** Refreshes what the bottom bar counts, then opens the home page. */
   const getBottomNavBarData = async () => {
@@ -146,76 +132,44 @@ export function PinEntryForm() {
     if (mounted.current) navigator.go('/home');
   };
 
-  const isValidPin = async (entered: string) => {
+  const isValidPin = async (entered: string, live: () => boolean) => {
     const tried = await pinWait.tryPin(entered, (text) => services.users.getUserByPin(text));
     if (tried.kind !== 'found') {
-      if (mounted.current) {
-        setWaiting(false);
-        // While a wait runs nothing was tried: the notice under the button says how long.
-        if (tried.kind === 'wrong') setPinError(true);
-      }
+      // While a wait runs nothing was tried: the notice under the button says how long.
+      if (live() && tried.kind === 'wrong')
+        alert.show({ title: t('pin_error'), message: t('pin_error_message') });
       return;
     }
     await getBottomNavBarData();
   };
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setWaiting(true);
-    try {
-      await isValidPin(pin);
-    } finally {
-      inFlight.current = false;
-    }
-  };
-
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)}>
-      <TextField
+    <Box
+      component="form"
+      noValidate
+      onSubmit={formSubmit(() => submitting.run((live) => isValidPin(pin, live)))}
+    >
+      <PinField
         name="pin"
-        type="password"
         label={t('four_digit_pin_code')}
         value={pin}
-        onChange={(e) => setPin(pinFieldValue(e.target.value))}
-        autoComplete="off"
-        slotProps={{
-          // No maxLength: a pasted text is filtered first and cut to four digits after.
-          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'next' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonPinIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={setPin}
+        icon={<PersonPinIcon />}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        data-testid="pinentry_btn"
+      <SubmitButton
+        label={tk('submit')}
+        busy={submitting.busy}
+        testId="pinentry_btn"
         disabled={pinWait.waitMs > 0}
-        sx={{ mt: 2, color: '#FFFFFF' }}
-      >
-        {waiting ? `${t('wait').toUpperCase()}...` : t('submit').toUpperCase()}
-      </Button>
-      <PinWaitNotice waitMs={pinWait.waitMs} />
-      <Button
-        variant="contained"
-        data-testid="forgotpin_btn"
-        onClick={() => navigator.go('/forgotpin')}
-        sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
-      >
-        {t('forgot_pin').toUpperCase()}
-      </Button>
-      <CustomAlertDialog
-        open={pinError}
-        title={t('pin_error')}
-        message={t('pin_error_message')}
-        onClose={() => setPinError(false)}
+        sx={{ mt: 2 }}
       />
+      <PinWaitNotice waitMs={pinWait.waitMs} />
+      <SignInSecondaryButton
+        label={tk('forgot_pin')}
+        testId="forgotpin_btn"
+        onClick={() => navigator.go('/forgotpin')}
+      />
+      {alert.view}
     </Box>
   );
 }

@@ -1,19 +1,18 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '@/globals/components/background';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { emailInputProps } from '@/globals/widgets/account_fields';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
+import { tk } from '@/i18n';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { userService } from '@/services/user_service';
 import { isValidEmail } from './email_validation';
+import { AccountForm, ProfileSubPage } from './profile_frame';
 
 /** The titles offered, as they are sent; "" is the "select title" entry and sends no title. */
 export const titleList = ['', 'Mr', 'Mrs', 'Miss', 'Ms', 'Dr'] as const;
@@ -22,13 +21,9 @@ export const titleList = ['', 'Mr', 'Mrs', 'Miss', 'Ms', 'Dr'] as const;
 export function ProfileDetailPage() {
   const { t } = useTranslation();
   return (
-    <Background transparent>
-      <CustomAppBar title={t('update_profile')} showBack showMenu />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <ProfileDetailForm />
-      </Box>
-      <CustomBottomNavBar selectedIndex={3} />
-    </Background>
+    <ProfileSubPage title={t('update_profile')}>
+      <ProfileDetailForm />
+    </ProfileSubPage>
   );
 }
 
@@ -37,8 +32,6 @@ interface FieldErrors {
   lastName?: string;
   email?: string;
 }
-
-type Notice = { title: string; message: string };
 
 /** Checks of the form when "save" is pressed; empty when everything may be sent. */
 export function validateProfile(
@@ -62,19 +55,12 @@ export function ProfileDetailForm() {
   const [confirmEmail, setConfirmEmail] = useState('');
   const [loaded, setLoaded] = useState<{ id: number; guid: string }>({ id: 0, guid: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const [noticeOpen, setNoticeOpen] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  const show = (next: Notice) => {
-    setNotice(next);
-    setNoticeOpen(true);
-  };
+  const mounted = useMounted();
+  const submitting = useBusyAction();
+  const alert = useAlertDialog();
+  const show = alert.show;
 
   useEffect(() => {
-    mounted.current = true;
     const getUserProfile = async () => {
       try {
         const user = await userService().getCurrentPinUserProfile();
@@ -91,65 +77,51 @@ export function ProfileDetailForm() {
       }
     };
     void getUserProfile();
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const saveUserProfile = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (inFlight.current) return;
-    const found = validateProfile({ firstName, lastName, email }, t);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (confirmEmail !== '' && confirmEmail !== email) {
-      show({ title: t('error'), message: t('email_address_match_error') });
-      return;
-    }
-    if (loaded.guid === '' || loaded.id === 0) {
-      // Nobody to save for: the details of the current user were never found.
-      show({ title: t('error'), message: t('find_user_error') });
-      return;
-    }
-    inFlight.current = true;
-    setWaiting(true);
-    try {
-      const saved = await userService().saveUserProfile(
-        new UserProfileUpdateModel({
-          id: loaded.id,
-          userGuid: loaded.guid,
-          title,
-          firstName,
-          lastName,
-          emailAddress: email,
-        }),
-      );
-      if (mounted.current) {
-        show(
-          saved
-            ? { title: t('success'), message: t('profile_update_success') }
-            : { title: t('error'), message: t('profile_update_error') },
-        );
+  const saveUserProfile = () =>
+    submitting.run(async (live) => {
+      const found = validateProfile({ firstName, lastName, email }, t);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      if (confirmEmail !== '' && confirmEmail !== email) {
+        show({ title: t('error'), message: t('email_address_match_error') });
+        return;
       }
-    } catch {
-      if (mounted.current) show({ title: t('error'), message: t('profile_update_error') });
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setWaiting(false);
-    }
-  };
+      if (loaded.guid === '' || loaded.id === 0) {
+        // Nobody to save for: the details of the current user were never found.
+        show({ title: t('error'), message: t('find_user_error') });
+        return;
+      }
+      let saved: boolean;
+      try {
+        saved = await userService().saveUserProfile(
+          new UserProfileUpdateModel({
+            id: loaded.id,
+            userGuid: loaded.guid,
+            title,
+            firstName,
+            lastName,
+            emailAddress: email,
+          }),
+        );
+      } catch {
+        saved = false;
+      }
+      if (!live()) return;
+      show(
+        saved
+          ? { title: t('success'), message: t('profile_update_success') }
+          : { title: t('error'), message: t('profile_update_error') },
+      );
+    });
 
   const titles = extraTitle === null ? [...titleList] : [...titleList, extraTitle];
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => void saveUserProfile(e)}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
-    >
+    <AccountForm onSubmit={saveUserProfile}>
       <TextField
         select
         name="title"
@@ -208,15 +180,8 @@ export function ProfileDetailForm() {
         autoComplete="off"
         slotProps={{ htmlInput: emailInputProps }}
       />
-      <Button type="submit" variant="contained" data-testid="profile_save_btn" sx={{ color: '#FFFFFF' }}>
-        {waiting ? `${t('wait').toUpperCase()}...` : t('save').toUpperCase()}
-      </Button>
-      <CustomAlertDialog
-        open={noticeOpen}
-        title={notice?.title ?? ''}
-        message={notice?.message ?? ''}
-        onClose={() => setNoticeOpen(false)}
-      />
-    </Box>
+      <SubmitButton label={tk('save')} busy={submitting.busy} testId="profile_save_btn" />
+      {alert.view}
+    </AccountForm>
   );
 }

@@ -9,12 +9,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
-import { ConfirmDialog } from '@/globals/widgets/confirm_dialog';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { userService } from '@/services/user_service';
@@ -74,12 +75,11 @@ function ProfileBody() {
   const navigator = useNavigator();
   const [showRemove, setShowRemove] = useState(removeAccountVisible);
   const [panel, setPanel] = useState<Panel>(null);
-  const [removalError, setRemovalError] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const confirmed = useBusyAction();
+  const alert = useAlertDialog();
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _loadRemoveAccountVisibility = async () => {
       let role: string | null;
       try {
@@ -91,20 +91,7 @@ function ProfileBody() {
       if (mounted.current) setShowRemove(removeAccountVisible);
     };
     void _loadRemoveAccountVisibility();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const runOnce = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  }, [mounted]);
 
   const rows = buildProfileListView({
     t,
@@ -138,7 +125,7 @@ function ProfileBody() {
         title={t('logout')}
         message={t('logout_message')}
         onCancel={() => setPanel(null)}
-        onOk={() => void runOnce(() => signOut(navigator))}
+        onOk={() => void confirmed.run(() => signOut(navigator))}
       />
       <ConfirmDialog
         open={panel === 'remove'}
@@ -146,18 +133,13 @@ function ProfileBody() {
         message={t('remove_account_message')}
         onCancel={() => setPanel(null)}
         onOk={() =>
-          void runOnce(async () => {
+          void confirmed.run(async (live) => {
             const removed = await removeAccount(navigator);
-            if (!removed && mounted.current) setRemovalError(true);
+            if (!removed && live()) alert.show({ title: t('error'), message: t('account_removal_error') });
           })
         }
       />
-      <CustomAlertDialog
-        open={removalError}
-        title={t('error')}
-        message={t('account_removal_error')}
-        onClose={() => setRemovalError(false)}
-      />
+      {alert.view}
     </>
   );
 }

@@ -12,6 +12,7 @@ import { i18next } from '@/i18n';
 import { UserModel } from '@/models/user_model';
 import { MessagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
+import { installFakeServer } from '@/services/testing/fake_api';
 import { UserService } from '@/services/user_service';
 import { WhatsNewService } from '@/services/whats_new_service';
 import { ProfileDetailForm } from './profile_detail_screen';
@@ -206,7 +207,10 @@ describe('change password', () => {
   });
 
   it('a weak password sends nothing; a good one is sent and the fields empty', async () => {
-    const update = vi.spyOn(UserService.prototype, 'updateUserPassword').mockResolvedValue(true);
+    await new StorageService().writeAll({ currentPinUserGuid: 'guid-anna' });
+    const server = installFakeServer();
+    server.on('POST /updatepassword', { status: 200 });
+    const sent = () => server.to('/updatepassword').map((r) => r.body);
     renderAt(<UpdatePasswordForm />);
     const password = screen.getByLabelText('New password');
     const confirmation = screen.getByLabelText('Confirm the new password');
@@ -214,7 +218,7 @@ describe('change password', () => {
     await userEvent.type(confirmation, 'password1');
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(await screen.findByText(rule)).toBeInTheDocument();
-    expect(update).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
     await closeDialog();
 
     await userEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0]);
@@ -226,7 +230,7 @@ describe('change password', () => {
     await userEvent.type(confirmation, 'Better#2025');
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(await screen.findByText('Your password has been changed.')).toBeInTheDocument();
-    expect(update).toHaveBeenCalledWith('Better#2025');
+    expect(sent()).toEqual([{ UserGuid: 'guid-anna', NewPassword: 'Better#2025' }]);
     expect(password).toHaveValue('');
     expect(password).toHaveAttribute('type', 'text');
   });

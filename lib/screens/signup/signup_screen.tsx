@@ -1,12 +1,11 @@
-import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import Box from '@mui/material/Box';
-import { SignInFrame } from '@/globals/widgets/sign_in_frame';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
+import { SignInFrame, SignInPhoneLayout, SignInPicture } from '@/globals/widgets/sign_in_frame';
 import { logoAsset } from '@/screens/login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
@@ -25,30 +24,14 @@ export function SignUpScreen() {
   );
 }
 
-/** The phone layout: the logo above the form, which takes 8 of 10 shares of the width. */
+/** The phone layout: the logo above the form. */
 export function MobileSignupScreen() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <SignUpScreenTopImage />
-      <Box sx={{ width: '80%', mx: 'auto' }}>
-        <SignUpForm />
-      </Box>
-    </Box>
-  );
+  return <SignInPhoneLayout picture={<SignUpScreenTopImage />} form={<SignUpForm />} />;
 }
 
 export function SignUpScreenTopImage() {
   const { t } = useTranslation();
-  return (
-    <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="img"
-        src={asset(logoAsset)}
-        alt={t('app_logo')}
-        sx={{ height: 180, maxWidth: '80%', objectFit: 'contain' }}
-      />
-    </Box>
-  );
+  return <SignInPicture src={logoAsset} height={180} alt={t('app_logo')} padding={2} />;
 }
 
 /** E-mail and password fields that are not read; "register" does nothing. */

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { useBusyAction } from '@/globals/forms/busy_action';
+import { SubmitButton } from '@/globals/forms/form_buttons';
 import { Helpers } from '@/globals/helpers/helper';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
+import { tk } from '@/i18n';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
@@ -34,17 +36,8 @@ export function CustomNumberPadPage() {
   // The person stays on the sheet while it slides away.
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetTime, setSheetTime] = useState('');
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const saving = useBusyAction();
   const sheetShown = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const lookUp = useCallback((pin: string) => userService().getStaffAttendanceUserByPin(pin), []);
   const showUserConfirmationSheet = useCallback(
@@ -63,29 +56,26 @@ export function CustomNumberPadPage() {
     setSheetOpen(false);
   };
 
-  const submitStaffAttendance = async (person: UserModel) => {
-    // One scan is one request: further presses wait for this one.
-    if (inFlight.current || !sheetShown.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      const result = await userService().saveStaffAttendance(person.userGuidId);
-      if (result === 1) {
-        void showSnackbar(`${t('hello')} ${person.userFirstName}`, 'success');
-      } else if (result >= 2) {
-        void showSnackbar(`${t('goodbye')} ${person.userFirstName}`, 'success');
-      } else {
-        void showSnackbar(t('attendance_save_error'), 'error');
+  // One scan is one request: further presses wait for this one.
+  const submitStaffAttendance = (person: UserModel) =>
+    saving.run(async (live) => {
+      if (!sheetShown.current) return;
+      try {
+        const result = await userService().saveStaffAttendance(person.userGuidId);
+        if (result === 1) {
+          void showSnackbar(`${t('hello')} ${person.userFirstName}`, 'success');
+        } else if (result >= 2) {
+          void showSnackbar(`${t('goodbye')} ${person.userFirstName}`, 'success');
+        } else {
+          void showSnackbar(t('attendance_save_error'), 'error');
+        }
+      } finally {
+        if (live()) {
+          digits.clearAll();
+          closeSheet();
+        }
       }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        digits.clearAll();
-        closeSheet();
-      }
-    }
-  };
+    });
 
   return (
     <>
@@ -122,14 +112,13 @@ export function CustomNumberPadPage() {
                 {`${user.userFirstName} ${user.userLastName}`}
               </Typography>
               <Typography dir="ltr">{sheetTime}</Typography>
-              <Button
-                variant="contained"
-                data-testid="staff-confirm-btn"
+              <SubmitButton
+                label={tk('confirm')}
+                busy={saving.busy}
+                testId="staff-confirm-btn"
                 onClick={() => void submitStaffAttendance(user)}
-                sx={{ color: '#FFFFFF', maxWidth: 360 }}
-              >
-                {saving ? `${t('wait').toUpperCase()}...` : t('confirm').toUpperCase()}
-              </Button>
+                sx={{ maxWidth: 360 }}
+              />
               <Link
                 component="button"
                 type="button"

@@ -2,28 +2,43 @@ import 'fake-indexeddb/auto';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
-import { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
 import { UserModel } from '@/models/user_model';
-import { UserService } from '@/services/user_service';
+import {
+  installFakeServer,
+  signInSession,
+  type FakeReply,
+  type FakeServer,
+} from '@/services/testing/fake_api';
 import { StaffMovementLocationScreen } from './staffmovementlocation_screen';
 
 const anna = new UserModel({ userGuidId: 'guid-anna', userFirstName: 'Anna', userLastName: 'Morgan' });
 
-const office = new StaffMovementLocationModel({
-  locationID: 2,
-  classID: 0,
-  locationDescription: 'Office',
-  locationType: 2,
-});
-const butterflies = new StaffMovementLocationModel({
-  locationID: 102,
-  classID: 2,
-  locationDescription: 'Butterflies',
-  locationType: 1,
-});
+const office = { LocationID: 2, ClassID: 0, LocationDescription: 'Office', LocationType: 2 };
+const butterflies = { LocationID: 102, ClassID: 2, LocationDescription: 'Butterflies', LocationType: 1 };
+
+/** The "/getstaffmovementlocations" reply: where the person is (when anywhere), and the choices. */
+function movement(choices: object[], where?: { type: number; text: string }): FakeReply {
+  const location = where
+    ? [
+        {
+          MovementLocationID: 9,
+          MovementLocationStr: where.text,
+          MovementClassID: 0,
+          MovementLocationType: where.type,
+        },
+      ]
+    : [];
+  return {
+    json: { MovementLocations: [{ MovementLocation: choices }], CurrentLocation: [{ Location: location }] },
+  };
+}
+
+let server: FakeServer;
+const loads = () => server.to('/getstaffmovementlocations');
+const saves = () => server.to('/savestaffmovementlocation');
 
 function renderPage() {
   const router = createMemoryRouter(
@@ -49,10 +64,12 @@ function renderPage() {
   return router;
 }
 
-afterEach(() => {
-  closeAllDialogs();
-  vi.restoreAllMocks();
+beforeEach(async () => {
+  await signInSession();
+  server = installFakeServer();
 });
+
+afterEach(() => closeAllDialogs());
 
 describe('StaffMovementLocationScreen', () => {
   it.each([
@@ -60,66 +77,53 @@ describe('StaffMovementLocationScreen', () => {
     [2, 'Staff room', 'Where are you going?'],
     [null, null, 'Where are you going?'],
   ])('a current location of type %s shows the matching header', async (type, where, header) => {
-    const load = vi.spyOn(UserService.prototype, 'getStaffMovementLocations').mockResolvedValue(
-      new StaffMovementModel({
-        movementLocationType: type,
-        movementLocationStr: where,
-        movementLocations: [office],
-      }),
-    );
+    server.on('GET /getstaffmovementlocations', movement([office], type ? { type, text: where } : undefined));
     renderPage();
     expect(await screen.findByText('Anna Morgan')).toBeInTheDocument();
     expect(screen.getByTestId('staff-location-header').textContent).toBe(header);
     expect(screen.getAllByTestId('staff-location-tile').map((t) => t.textContent)).toEqual(['Office']);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith('guid-anna');
+    expect(loads().map((r) => r.query.get('UserGuid'))).toEqual(['guid-anna']);
   });
 
   it('no answer shows data_error without the name', async () => {
-    vi.spyOn(UserService.prototype, 'getStaffMovementLocations').mockResolvedValue(null);
+    server.on('GET /getstaffmovementlocations', { status: 500 });
     renderPage();
     expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
     expect(screen.queryByText('Anna Morgan')).not.toBeInTheDocument();
   });
 
   it('taps during a save are ignored; a saved move closes the page and says so', async () => {
-    vi.spyOn(UserService.prototype, 'getStaffMovementLocations').mockResolvedValue(
-      new StaffMovementModel({ movementLocations: [office, butterflies] }),
+    server.on('GET /getstaffmovementlocations', movement([office, butterflies]));
+    let finish: () => void = () => undefined;
+    server.on(
+      'POST /savestaffmovementlocation',
+      () => new Promise((resolve) => (finish = () => resolve({}))),
     );
-    let finish: (ok: boolean) => void = () => undefined;
-    const save = vi
-      .spyOn(UserService.prototype, 'saveStaffMovement')
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const router = renderPage();
     await userEvent.click(await screen.findByText('Butterflies'));
     await userEvent.click(screen.getByText('Office'));
     await userEvent.click(screen.getByText('Butterflies'));
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0][0].toJson()).toEqual({
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).toEqual({
       StaffMovementGuid: 'guid-anna',
       StaffMovementLocationID: 102,
       StaffMovementClassID: 2,
       StaffMovementMovementType: 1,
     });
-    finish(true);
+    finish();
     expect(await screen.findByText('Your movement has been recorded.')).toBeInTheDocument();
+    expect(saves()).toHaveLength(1);
     await waitFor(() => expect(router.state.location.pathname).toBe('/home/staffmovements'));
   });
 
   it('a failed save says so, reads where the person is again, and stays for another try', async () => {
-    const load = vi
-      .spyOn(UserService.prototype, 'getStaffMovementLocations')
-      .mockResolvedValueOnce(new StaffMovementModel({ movementLocations: [office, butterflies] }))
+    const replies = [
+      movement([office, butterflies]),
       // the move had arrived after all; a later read fails and leaves the page as it was
-      .mockResolvedValueOnce(
-        new StaffMovementModel({
-          movementLocationType: 1,
-          movementLocationStr: 'Butterflies',
-          movementLocations: [office],
-        }),
-      )
-      .mockResolvedValue(null);
-    const save = vi.spyOn(UserService.prototype, 'saveStaffMovement').mockResolvedValue(false);
+      movement([office], { type: 1, text: 'Butterflies' }),
+    ];
+    server.on('GET /getstaffmovementlocations', () => replies.shift() ?? { status: 500 });
+    server.on('POST /savestaffmovementlocation', { status: 500 });
     const router = renderPage();
     await userEvent.click(await screen.findByText('Butterflies'));
     expect(await screen.findByText('The movement could not be saved. Please try again.')).toBeInTheDocument();
@@ -130,8 +134,8 @@ describe('StaffMovementLocationScreen', () => {
     );
     expect(router.state.location.pathname).toBe('/home/staffmovements/staffmovementlocation');
     await userEvent.click(screen.getByText('Office'));
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
-    expect(save).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(loads()).toHaveLength(3));
+    expect(saves()).toHaveLength(2);
     expect(screen.getAllByTestId('staff-location-tile').map((t) => t.textContent)).toEqual(['Office']);
   });
 });

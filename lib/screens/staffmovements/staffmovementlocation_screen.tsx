@@ -3,9 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
@@ -24,14 +25,11 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [read, setRead] = useState<LocationsRead>({ state: 'pending' });
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const saving = useBusyAction();
   const guid = typeof user.userGuidId === 'string' ? user.userGuidId : '';
 
   // Loaded once when the page opens.
   useEffect(() => {
-    mounted.current = true;
     let live = true;
     const _fetchStaffMovementLocationData = () => userService().getStaffMovementLocations(guid);
     _fetchStaffMovementLocationData().then(
@@ -44,16 +42,12 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
     );
     return () => {
       live = false;
-      mounted.current = false;
     };
   }, [guid]);
 
-  const submitMovementLocation = async (locationId: number, classId: number, locationType: number) => {
-    // One tap is one movement: taps during a save are ignored.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    try {
+  // One tap is one movement: taps during a save are ignored.
+  const submitMovementLocation = (locationId: number, classId: number, locationType: number) =>
+    saving.run(async (live) => {
       const saved = await userService().saveStaffMovement(
         new StaffMovementLocationModel({
           staffMovementGuid: guid,
@@ -63,20 +57,16 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
         }),
       );
       if (saved) {
-        if (mounted.current) navigator.pop();
+        if (live()) navigator.pop();
         void showSnackbar(t('staff_movement_success'), 'success');
-      } else {
-        void showSnackbar(t('staff_movement_error'), 'error');
-        // A movement whose reply was lost may have been recorded all the same: show where the
-        // server has the person now (a failed read keeps the page as it was).
-        const now = await userService().getStaffMovementLocations(guid);
-        if (now && mounted.current) setRead({ state: 'done', value: now });
+        return;
       }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+      void showSnackbar(t('staff_movement_error'), 'error');
+      // A movement whose reply was lost may have been recorded all the same: show where the
+      // server has the person now (a failed read keeps the page as it was).
+      const now = await userService().getStaffMovementLocations(guid);
+      if (now && live()) setRead({ state: 'done', value: now });
+    });
 
   return (
     <Background transparent>
@@ -120,7 +110,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
             <LocationHeader movement={read.value} />
             <Box
               role="list"
-              aria-busy={saving || undefined}
+              aria-busy={saving.busy || undefined}
               sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
             >
               {read.value.movementLocations.map((location, index) => (
@@ -128,7 +118,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
                   key={`${location.locationID}-${location.classID}-${index}`}
                   role="listitem"
                   data-testid="staff-location-tile"
-                  aria-disabled={saving || undefined}
+                  aria-disabled={saving.busy || undefined}
                   onClick={() =>
                     void submitMovementLocation(location.locationID, location.classID, location.locationType)
                   }
@@ -141,7 +131,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
                     border: 2,
                     borderColor: 'secondary.main',
                     bgcolor: 'background.paper',
-                    opacity: saving ? 0.6 : 1,
+                    opacity: saving.busy ? 0.6 : 1,
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>

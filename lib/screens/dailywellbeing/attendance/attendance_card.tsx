@@ -10,6 +10,9 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LtrValue } from '@/globals/components/ltr_value';
+import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
+import { openRecordForm } from '@/globals/forms/form_rules';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { useNavigator } from '@/globals/settings/navigation';
@@ -19,15 +22,8 @@ import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from 
 import { attendanceService } from '@/services/attendance_service';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import {
-  isWideCard,
-  shortTime,
-  useContentWidth,
-  useMounted,
-} from '@/screens/dailywellbeing/shared/card_rules';
+import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/shared/card_rules';
 import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
-import { ConfirmDialog } from '@/screens/dailywellbeing/shared/form_parts';
-import { openRecordForm, useBusyAction } from '@/screens/dailywellbeing/shared/form_rules';
 import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
 import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';

@@ -13,7 +13,7 @@ import {
   RoomSelectionProvider,
 } from '@/globals/providers/wellbeing_providers';
 import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
-import { useMounted } from '@/screens/dailywellbeing/shared/card_rules';
+import { useMounted } from '@/globals/forms/busy_action';
 import { ChildListScreen } from '@/screens/dailywellbeing/shared/child_list_screen';
 import { useDayList, type AfterRows } from '@/screens/dailywellbeing/shared/use_day_list';
 import { AttendanceCard } from './attendance_card';

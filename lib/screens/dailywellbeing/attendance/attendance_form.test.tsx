@@ -1,17 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { AttendanceActivityModel } from '@/models/attendance_model';
-import { ParentCarerList, ParentCarerModel } from '@/models/parent_carer_model';
-import { AttendanceService } from '@/services/attendance_service';
-import { signInSession } from '@/services/testing/fake_api';
-import { WellbeingService } from '@/services/wellbeing_service';
+import {
+  installFakeServer,
+  signInSession,
+  type FakeReply,
+  type FakeServer,
+} from '@/services/testing/fake_api';
 import { AttendanceForm, initialAttendanceState } from './attendance_form';
 
-let save: MockInstance<AttendanceService['saveAttendance']>;
-let remove: MockInstance<AttendanceService['deleteAttendance']>;
+let server: FakeServer;
+/** What the server answers to a save and to a delete, one reply a request (the last one stays). */
+let saveReplies: FakeReply[];
+let deleteReplies: FakeReply[];
+const next = (replies: FakeReply[]) => (replies.length > 1 ? replies.shift()! : replies[0]);
 
 function renderForm(record: AttendanceActivityModel, onUpdate = vi.fn()) {
   const router = createMemoryRouter(
@@ -45,13 +50,18 @@ const stored = (over: Partial<AttendanceActivityModel> = {}) =>
   });
 
 const saveButton = () => screen.getByTestId('form-save');
-const sentRecord = () => save.mock.calls[0][0].toJson();
+const saves = () => server.to('/saveattendance');
+const sentRecord = () => saves()[0].body;
+const departureAllowed = (allowed: boolean): FakeReply => ({ json: { DepartureAllowed: allowed } });
 
 beforeEach(async () => {
   await signInSession();
-  vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(false);
-  save = vi.spyOn(AttendanceService.prototype, 'saveAttendance').mockResolvedValue(true);
-  remove = vi.spyOn(AttendanceService.prototype, 'deleteAttendance').mockResolvedValue(true);
+  server = installFakeServer();
+  saveReplies = [{ status: 200 }];
+  deleteReplies = [{ status: 200 }];
+  server.on('GET /getdepartureallowed', departureAllowed(false));
+  server.on('POST /saveattendance', () => next(saveReplies));
+  server.on('DELETE /deleteattendance', () => next(deleteReplies));
 });
 
 afterEach(() => {
@@ -85,36 +95,34 @@ describe('attendance form first values', () => {
 describe('AttendanceForm', () => {
   it('opens a new record without remove button and with the departure part hidden until allowed', async () => {
     let allow: (v: boolean) => void = () => undefined;
-    vi.mocked(AttendanceService.prototype.getDepartureAllowed).mockReturnValue(
-      new Promise((r) => (allow = r)),
-    );
+    server.on('GET /getdepartureallowed', () => new Promise((r) => (allow = (v) => r(departureAllowed(v)))));
     renderForm(
       new AttendanceActivityModel({ pupilID: 5, attendanceDate: '2025-06-02', pupilFullName: 'Lucía' }),
     );
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
     expect(screen.getByTestId('departure-hidden')).toBeInTheDocument();
-    expect(AttendanceService.prototype.getDepartureAllowed).toHaveBeenCalledWith(5, '2025-06-02');
-    await act(async () => {
-      allow(true);
-      await Promise.resolve();
-    });
-    expect(screen.queryByTestId('departure-hidden')).not.toBeInTheDocument();
+    await waitFor(() => expect(server.to('/getdepartureallowed')).toHaveLength(1));
+    const [asked] = server.to('/getdepartureallowed');
+    expect([asked.query.get('PupilID'), asked.query.get('FetchDate')]).toEqual(['5', '2025-06-02']);
+    act(() => allow(true));
+    await waitFor(() => expect(screen.queryByTestId('departure-hidden')).not.toBeInTheDocument());
     expect(screen.getAllByPlaceholderText('Select a time')).toHaveLength(2);
   });
 
   it('saves once however often SAVE is pressed, with empty texts as null, then reports and closes', async () => {
     let finish: (ok: boolean) => void = () => undefined;
-    save.mockReturnValue(new Promise((r) => (finish = r)));
+    server.on(
+      'POST /saveattendance',
+      () => new Promise((r) => (finish = (ok) => r({ status: ok ? 200 : 500 }))),
+    );
     const onUpdate = renderForm(stored({ publicComment: null, sicknessComment: '' }));
     await userEvent.click(saveButton());
     expect(saveButton()).toHaveTextContent('PLEASE WAIT...');
     await userEvent.click(saveButton());
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await act(async () => {
-      finish(true);
-      await Promise.resolve();
-    });
-    expect(save).toHaveBeenCalledTimes(1);
+    act(() => finish(true));
+    await waitFor(() => expect(onUpdate).toHaveBeenCalled());
+    expect(saves()).toHaveLength(1);
     expect(sentRecord()).toEqual({
       PupilID: 5,
       PupilAttendanceID: 9001,
@@ -144,19 +152,19 @@ describe('AttendanceForm', () => {
     await userEvent.click(button());
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Please enter an arrival time');
-    expect(save).not.toHaveBeenCalled();
+    expect(saves()).toHaveLength(0);
     expect(saveButton()).toHaveTextContent('SAVE');
   });
 
   it('saves an absent child without an arrival time, the arrival sent as null', async () => {
     renderForm(stored({ isAbsent: true, departureTime: null, departureSignature: null }));
     await userEvent.click(saveButton());
-    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(saves()).toHaveLength(1));
     expect(sentRecord()).toMatchObject({ ArrivalTime: null, IsAbsent: true, DepartureTime: null });
   });
 
   it('marks a child absent with the switch, and a failed save keeps the form open with its input and has the opener read again', async () => {
-    save.mockResolvedValue(false);
+    saveReplies = [{ status: 500 }];
     const onUpdate = renderForm(stored({ departureTime: null }));
     await userEvent.click(screen.getByRole('switch', { name: 'Mark as absent' }));
     await userEvent.type(
@@ -174,7 +182,7 @@ describe('AttendanceForm', () => {
   });
 
   it('deletes once, and on a failure leaves the confirmation open under the error', async () => {
-    remove.mockResolvedValueOnce(false);
+    deleteReplies = [{ status: 500 }, { status: 200 }];
     const onUpdate = renderForm(stored());
     await userEvent.click(screen.getByTestId('form-remove'));
     const confirm = await screen.findByRole('dialog');
@@ -190,29 +198,24 @@ describe('AttendanceForm', () => {
     await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1));
     await userEvent.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(2));
-    expect(remove.mock.calls).toEqual([[9001], [9001]]);
+    expect(server.to('/deleteattendance').map((r) => r.query.get('AttendanceID'))).toEqual(['9001', '9001']);
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
   });
 
   it('lists the collectors with their collection passwords', async () => {
-    vi.spyOn(WellbeingService.prototype, 'getCollectionData').mockResolvedValue(
-      new ParentCarerList([
-        new ParentCarerModel({
-          parentCarerID: 801,
-          firstNameVC: 'Carmen',
-          lastNameVC: 'F',
-          contactTypeVC: 'Mother',
-          pickupPasswordVC: 'Sunflower',
-        }),
-        new ParentCarerModel({
-          parentCarerID: 802,
-          firstNameVC: 'Javier',
-          lastNameVC: 'F',
-          contactTypeVC: 'Father',
-          pickupPasswordVC: '',
-        }),
-      ]),
-    );
+    const carer = (id: number, first: string, type: string, password: string) => ({
+      ID: id,
+      FirstName_VC: first,
+      LastName_VC: 'F',
+      ContactType_VC: type,
+      PickupPassword_VC: password,
+      CanPickUp_BIT: true,
+    });
+    server.on('GET /getparentcarers', {
+      json: {
+        ParentCarers: [carer(801, 'Carmen', 'Mother', 'Sunflower'), carer(802, 'Javier', 'Father', '')],
+      },
+    });
     renderForm(stored());
     await userEvent.click(screen.getByRole('button', { name: 'Who may collect' }));
     const rows = await screen.findAllByTestId('collector-row');
@@ -220,6 +223,6 @@ describe('AttendanceForm', () => {
       'Carmen F (Mother)Sunflower',
       'Javier F (Father)[No collection password set]',
     ]);
-    expect(WellbeingService.prototype.getCollectionData).toHaveBeenCalledWith(5);
+    expect(server.to('/getparentcarers').map((r) => r.query.get('PupilID'))).toEqual(['5']);
   });
 });

@@ -1,37 +1,18 @@
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Background } from '@/globals/components/background';
+import { FormLabel, FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
+import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
-import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import { SignatureSheet } from '@/globals/widgets/signature_widget';
-import { formatTimeOfDay, showTimePicker } from '@/globals/widgets/time_picker_dialog';
+import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { useMounted } from '@/screens/dailywellbeing/shared/card_rules';
-import {
-  ConfirmDialog,
-  FloatingSaveButton,
-  FormRemoveButton,
-  FormSaveButton,
-  SignatureButton,
-  TimeField,
-} from '@/screens/dailywellbeing/shared/form_parts';
-import {
-  missingFieldMessage,
-  useBusyAction,
-  type ActionOutcome,
-} from '@/screens/dailywellbeing/shared/form_rules';
 import { attendanceProblems } from './attendance_validation';
 import { CollectorsSheet } from './collectors_sheet';
 
@@ -49,7 +30,7 @@ export interface AttendanceFormProps {
 const text = (value: string | null | undefined) => value ?? '';
 const orNull = (value: string) => (value === '' ? null : value);
 
-interface InitialState {
+export interface AttendanceValues {
   arrivalTime: string;
   arrivalSignature: string;
   departureTime: string;
@@ -66,7 +47,7 @@ interface InitialState {
 export function initialAttendanceState(
   record: AttendanceActivityModel,
   now: Date = new Date(),
-): InitialState {
+): AttendanceValues {
   const isAbsent = record.isAbsent ?? false;
   const isSick = record.isSick ?? false;
   let arrivalTime =
@@ -89,37 +70,6 @@ export function initialAttendanceState(
   };
 }
 
-function SwitchRow({
-  label,
-  checked,
-  onChange,
-  colour,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  colour: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-      <Typography sx={{ fontSize: 16 }}>{label} &gt;</Typography>
-      <Switch
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        slotProps={{ input: { 'aria-label': label } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: colour },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
-        }}
-      />
-    </Box>
-  );
-}
-
-function Label({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 16, fontWeight: 500, mt: 2 }}>{children}</Typography>;
-}
-
 /**
  * One child's attendance of one day: arrival with the arriving adult's signature, departure
  * (when the server allows it) with the collecting adult's signature, the absent, sick and
@@ -128,32 +78,51 @@ function Label({ children }: { children: ReactNode }) {
  */
 export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const { t } = useTranslation();
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const [helpers] = useState(() => new Helpers());
-  const [initial] = useState(() => initialAttendanceState(attendance));
-  const [arrivalTime, setArrivalTime] = useState(initial.arrivalTime);
-  const [departureTime, setDepartureTime] = useState(initial.departureTime);
-  const [arrivalSignature, setArrivalSignature] = useState(initial.arrivalSignature);
-  const [departureSignature, setDepartureSignature] = useState(initial.departureSignature);
-  const [publicComment, setPublicComment] = useState(initial.publicComment);
-  const [privateComment, setPrivateComment] = useState(initial.privateComment);
-  const [sicknessComment, setSicknessComment] = useState(initial.sicknessComment);
-  const [isAbsent, setAbsent] = useState(initial.isAbsent);
-  const [isSick, setSick] = useState(initial.isSick);
-  const [isHoliday, setHoliday] = useState(initial.isHoliday);
   // Unknown until the server answers; only a plain "yes" shows the departure part.
   const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
-  const [signing, setSigning] = useState<'arrival' | 'departure' | null>(null);
   const [collectorsOpen, setCollectorsOpen] = useState(false);
-  const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const [alert, setAlert] = useState<{ title: string; message: string } | null>(null);
-  const save = useBusyAction();
-  const remove = useBusyAction();
 
   const pupilId = attendance.pupilID ?? null;
   const attendanceId = attendance.pupilAttendanceID ?? null;
   const attendanceDate = attendance.attendanceDate ?? null;
+
+  const form = useRecordForm({
+    values: initialAttendanceState(attendance),
+    // Both save buttons run the same check.
+    check: attendanceProblems,
+    save: (v) =>
+      attendanceService().saveAttendance(
+        new AttendanceActivityModel({
+          pupilID: pupilId,
+          pupilAttendanceID: attendanceId ?? 0,
+          attendanceDate,
+          arrivalTime: orNull(v.arrivalTime),
+          arrivalSignature: orNull(v.arrivalSignature),
+          departureTime: orNull(v.departureTime),
+          departureSignature: orNull(v.departureSignature),
+          publicComment: orNull(v.publicComment),
+          privateComment: orNull(v.privateComment),
+          sicknessComment: orNull(v.sicknessComment),
+          isAbsent: v.isAbsent,
+          isSick: v.isSick,
+          isHoliday: v.isHoliday,
+          pupilFullName: null,
+        }),
+      ),
+    saveError: tk('attendance_save_error'),
+    remove:
+      attendanceId !== null && attendanceId !== 0
+        ? {
+            send: () => attendanceService().deleteAttendance(attendanceId),
+            title: tk('delete_attendance'),
+            error: tk('attendance_delete_error'),
+          }
+        : null,
+    onDone: () => onUpdate(),
+    reportFailures: true,
+  });
+  const { control } = form;
 
   useEffect(() => {
     let live = true;
@@ -167,188 +136,58 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
     };
   }, [pupilId, attendanceDate]);
 
-  const pickTime = async (current: string, set: (value: string) => void) => {
-    let start;
-    try {
-      start = helpers.getTimeOfDayFromString(current);
-    } catch {
-      start = helpers.getTimeOfDayFromString('');
-    }
-    const picked = await showTimePicker(start);
-    if (picked && mounted.current) set(formatTimeOfDay(picked));
-  };
-
-  const submitForm = async (): Promise<ActionOutcome> => {
-    const record = new AttendanceActivityModel({
-      pupilID: pupilId,
-      pupilAttendanceID: attendanceId ?? 0,
-      attendanceDate,
-      arrivalTime: orNull(arrivalTime),
-      arrivalSignature: orNull(arrivalSignature),
-      departureTime: orNull(departureTime),
-      departureSignature: orNull(departureSignature),
-      publicComment: orNull(publicComment),
-      privateComment: orNull(privateComment),
-      sicknessComment: orNull(sicknessComment),
-      isAbsent,
-      isSick,
-      isHoliday,
-      pupilFullName: null,
-    });
-    const ok = await attendanceService().saveAttendance(record);
-    if (ok) {
-      onUpdate();
-      if (mounted.current) navigator.pop();
-      return 'done';
-    }
-    onUpdate();
-    if (mounted.current) setAlert({ title: t('error'), message: t('attendance_save_error') });
-  };
-
-  /** Both save buttons: the same check, then the record goes out; presses while it runs are ignored. */
-  const onSave = () =>
-    save.run(async () => {
-      const problems = attendanceProblems({ arrivalTime, departureTime, isAbsent, isSick, isHoliday });
-      if (problems.length > 0) {
-        setAlert({ title: t('error'), message: missingFieldMessage(t, problems) });
-        return;
-      }
-      return submitForm();
-    });
-
-  const deleteAttendance = () =>
-    remove.run(async () => {
-      const ok = await attendanceService().deleteAttendance(attendanceId);
-      if (ok) {
-        onUpdate();
-        if (mounted.current) {
-          setConfirmingDelete(false);
-          navigator.pop();
-        }
-        return 'done';
-      }
-      onUpdate();
-      if (mounted.current) setAlert({ title: t('error'), message: t('attendance_delete_error') });
-    });
-
-  const canDelete = attendanceId !== null && attendanceId !== 0;
-
   return (
-    <Background transparent>
-      <CustomAppBar title={t('attendance')} showBack showMenu />
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pb: 12 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
-          {text(attendance.pupilFullName)}
-        </Typography>
+    <RecordFormPage form={form} title={t('attendance')} childName={attendance.pupilFullName} floatingSave>
+      <FormLabel>{t('arrival_time_signature')}</FormLabel>
+      <TimeField control={control} name="arrivalTime" label={t('arrival_time_signature')} />
+      <SignatureField control={control} name="arrivalSignature" signer={t('arrival')} />
 
-        <Label>{t('arrival_time_signature')}</Label>
-        <TimeField
-          value={arrivalTime}
-          label={t('arrival_time_signature')}
-          onOpen={() => void pickTime(arrivalTime, setArrivalTime)}
-        />
-        <SignatureButton
-          signed={arrivalSignature !== ''}
-          label={`${t('arrival')}: ${arrivalSignature !== '' ? t('signed') : t('tap_to_sign')}`}
-          onClick={() => setSigning('arrival')}
-        />
+      <SwitchRow control={control} name="isAbsent" label={t('mark_as_absent')} colour={red[500]} />
+      <SwitchRow control={control} name="isSick" label={t('mark_as_sick')} colour={red[500]} />
+      <FormTextField control={control} name="sicknessComment" hint={t('absence_reason_entry')} lines={3} />
+      <SwitchRow control={control} name="isHoliday" label={t('on_holiday')} colour={orange[500]} />
 
-        <SwitchRow label={t('mark_as_absent')} checked={isAbsent} onChange={setAbsent} colour={red[500]} />
-        <SwitchRow label={t('mark_as_sick')} checked={isSick} onChange={setSick} colour={red[500]} />
-        <TextField
-          value={sicknessComment}
-          onChange={(e) => setSicknessComment(e.target.value)}
-          placeholder={t('absence_reason_entry')}
-          multiline
-          minRows={3}
-          fullWidth
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': t('absence_reason_entry') } }}
-        />
-        <SwitchRow label={t('on_holiday')} checked={isHoliday} onChange={setHoliday} colour={orange[500]} />
-
-        <Label>
-          {t('public_comment_entry')} ({t('public_comment_note')})
-        </Label>
-        <TextField
-          value={publicComment}
-          onChange={(e) => setPublicComment(e.target.value)}
-          placeholder={t('public_comment_entry')}
-          multiline
-          minRows={3}
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': t('public_comment_entry') } }}
-        />
-        <Label>{t('private_comment_entry')}</Label>
-        <TextField
-          value={privateComment}
-          onChange={(e) => setPrivateComment(e.target.value)}
-          placeholder={t('private_comment_entry')}
-          multiline
-          minRows={3}
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': t('private_comment_entry') } }}
-        />
-
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{t('departure_time_signature')}</Typography>
-          <IconButton aria-label={t('collectors')} onClick={() => setCollectorsOpen(true)} sx={{ ml: 1 }}>
-            <HowToRegIcon sx={{ fontSize: 36 }} color="primary" />
-          </IconButton>
-        </Box>
-        {departureAllowed === true ? (
-          <>
-            <TimeField
-              value={departureTime}
-              label={t('departure_time_signature')}
-              onOpen={() => void pickTime(departureTime, setDepartureTime)}
-            />
-            <SignatureButton
-              signed={departureSignature !== ''}
-              label={`${t('departure')}: ${departureSignature !== '' ? t('signed') : t('tap_to_sign')}`}
-              onClick={() => setSigning('departure')}
-            />
-          </>
-        ) : (
-          <Typography sx={{ color: 'red', fontSize: 16, mt: 1 }} data-testid="departure-hidden">
-            {t('departure_visibility')}
-          </Typography>
-        )}
-
-        <FormSaveButton busy={save.busy} onClick={() => void onSave()} />
-        {canDelete ? <FormRemoveButton busy={remove.busy} onClick={() => setConfirmingDelete(true)} /> : null}
-      </Box>
-      <FloatingSaveButton onClick={() => void onSave()} />
-
-      <SignatureSheet
-        key={signing === 'departure' ? 'DepartureSignatureKey' : 'ArrivalSignatureKey'}
-        open={signing !== null}
-        signature={signing === 'departure' ? departureSignature : arrivalSignature}
-        onSave={(value) =>
-          signing === 'departure' ? setDepartureSignature(value) : setArrivalSignature(value)
-        }
-        onClose={() => setSigning(null)}
+      <FormLabel>
+        {t('public_comment_entry')} ({t('public_comment_note')})
+      </FormLabel>
+      <FormTextField
+        control={control}
+        name="publicComment"
+        hint={t('public_comment_entry')}
+        lines={3}
+        sx={{ mt: 1 }}
       />
+      <FormLabel>{t('private_comment_entry')}</FormLabel>
+      <FormTextField
+        control={control}
+        name="privateComment"
+        hint={t('private_comment_entry')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 2 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{t('departure_time_signature')}</Typography>
+        <IconButton aria-label={t('collectors')} onClick={() => setCollectorsOpen(true)} sx={{ ml: 1 }}>
+          <HowToRegIcon sx={{ fontSize: 36 }} color="primary" />
+        </IconButton>
+      </Box>
+      {departureAllowed === true ? (
+        <>
+          <TimeField control={control} name="departureTime" label={t('departure_time_signature')} />
+          <SignatureField control={control} name="departureSignature" signer={t('departure')} />
+        </>
+      ) : (
+        <Typography sx={{ color: 'red', fontSize: 16, mt: 1 }} data-testid="departure-hidden">
+          {t('departure_visibility')}
+        </Typography>
+      )}
       <CollectorsSheet
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
         helpers={helpers}
         load={async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null}
       />
-      <ConfirmDialog
-        open={confirmingDelete}
-        title={t('delete_attendance')}
-        message={t('delete_confirmation')}
-        onCancel={() => setConfirmingDelete(false)}
-        onOk={() => void deleteAttendance()}
-      />
-      <CustomAlertDialog
-        open={alert !== null}
-        title={alert?.title ?? ''}
-        message={alert?.message ?? ''}
-        onClose={() => setAlert(null)}
-      />
-    </Background>
+    </RecordFormPage>
   );
 }

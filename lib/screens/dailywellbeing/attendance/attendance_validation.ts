@@ -1,6 +1,6 @@
 // The attendance form's save check.
 import { tk } from '@/i18n';
-import { minutesOfDay } from '@/screens/dailywellbeing/shared/form_rules';
+import { minutesOfDay } from '@/globals/forms/form_rules';
 
 export interface AttendanceEntry {
   arrivalTime: string;

@@ -77,15 +77,3 @@ export function fileLatestTimes<Row>(
     if (time !== null && time !== undefined) times.updateActivityTime(pupilOf(row), date, activityType, time);
   }
 }
-
-/** Whether a view is still mounted, for steps that finish after an await. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

@@ -4,29 +4,36 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 export interface ConfirmDialogProps {
   open: boolean;
+  /** Already translated; a question without a title shows none. */
+  title?: string;
   /** Already translated. */
-  title: string;
-  /** Already translated. */
-  message: string;
+  message: ReactNode;
   /** "cancel", or a tap outside the dialog. */
   onCancel: () => void;
   onOk: () => void;
+  /** Where the dialog is drawn (a page's layer); the document body when not given. */
+  container?: HTMLElement | null;
 }
 
-/** The shell's yes-or-no question: "cancel" and "ok" in 20-point text. */
-export function ConfirmDialog({ open, title, message, onCancel, onOk }: ConfirmDialogProps) {
+/** The app's yes-or-no question: "cancel" and "ok" in 20-point text. */
+export function ConfirmDialog({ open, title, message, onCancel, onOk, container }: ConfirmDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      container={container ?? undefined}
+      aria-labelledby={title ? titleId : undefined}
+    >
+      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText component="div">{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button variant="text" sx={{ fontSize: 20 }} onClick={onCancel}>

@@ -1,0 +1,276 @@
+// The fields the record forms share, each bound to one value of the form by `control` and `name`.
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { format } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { timeOfDayFromString, ukDateFormat } from '@/globals/helpers/date_helpers';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot } from '@/globals/providers/root_registry';
+import { showDayPicker } from '@/globals/widgets/date_pickers';
+import { SignatureSheet } from '@/globals/widgets/signature_widget';
+import { formatTimeOfDay, showTimePicker } from '@/globals/widgets/time_picker_dialog';
+import { useMounted } from './busy_action';
+
+/** A field's place in its form: the form's `control` and the name of a value of type `T`. */
+export interface Bound<V extends FieldValues, T> {
+  control: Control<V>;
+  name: FieldPathByValue<V, T>;
+}
+
+/** The value and its setter, typed as the field's value. */
+function useBound<V extends FieldValues, T>({ control, name }: Bound<V, T>): [T, (value: T) => void] {
+  const { field } = useController({ control, name });
+  return [field.value, (value: T) => field.onChange(value)];
+}
+
+/** A heading line over a field or a group of fields. */
+export function FormLabel({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 16, fontWeight: 500, mt: 2 }}>{children}</Typography>;
+}
+
+/** The label followed by " >", with a switch beside it in `colour` when on (green unless told). */
+export function SwitchRow<V extends FieldValues>({
+  label,
+  colour = green[500],
+  scale = 1,
+  ...bound
+}: Bound<V, boolean> & { label: string; colour?: string; scale?: number }) {
+  const [checked, setChecked] = useBound(bound);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+      <Typography sx={{ fontSize: 16 }}>{label} &gt;</Typography>
+      <Switch
+        checked={checked}
+        onChange={(e) => setChecked(e.target.checked)}
+        slotProps={{ input: { 'aria-label': label } }}
+        sx={{
+          ...(scale === 1 ? {} : { transform: `scale(${scale})`, mx: (scale - 1) * 2 }),
+          '& .MuiSwitch-switchBase.Mui-checked': { color: colour },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A text field; `lines` makes it a multi-line field of at least that many lines, with sentence capitals. */
+export function FormTextField<V extends FieldValues>({
+  hint,
+  lines,
+  maxLength,
+  sx,
+  ...bound
+}: Bound<V, string> & { hint: string; lines?: number; maxLength?: number; sx?: SxProps<Theme> }) {
+  const [value, setValue] = useBound(bound);
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => setValue(e.target.value)}
+      placeholder={hint}
+      multiline={lines !== undefined}
+      minRows={lines}
+      fullWidth
+      sx={sx}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          maxLength,
+          ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
+        },
+      }}
+    />
+  );
+}
+
+/** A read-only field that a tap (or Enter, or Space) opens a picker from. */
+function PickerField({
+  value,
+  hint,
+  label,
+  onOpen,
+}: {
+  value: string;
+  hint: string;
+  label: string;
+  onOpen: () => void;
+}) {
+  return (
+    <TextField
+      value={value}
+      placeholder={hint}
+      fullWidth
+      onClick={onOpen}
+      slotProps={{ htmlInput: { readOnly: true, 'aria-label': label, style: { cursor: 'pointer' } } }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onOpen();
+      }}
+      sx={{ mt: 1 }}
+    />
+  );
+}
+
+/**
+ * A time ("HH:mm", 24-hour): the picker opens at the field's time (now when it is empty or not a
+ * time); a cancelled picker leaves the field as it was.
+ */
+export function TimeField<V extends FieldValues>({ label, ...bound }: Bound<V, string> & { label: string }) {
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  const [value, setValue] = useBound(bound);
+  const open = async () => {
+    let start;
+    try {
+      start = timeOfDayFromString(value);
+    } catch {
+      start = timeOfDayFromString('');
+    }
+    const picked = await showTimePicker(start);
+    if (picked && mounted.current) setValue(formatTimeOfDay(picked));
+  };
+  return <PickerField value={value} hint={t('select_time_entry')} label={label} onOpen={() => void open()} />;
+}
+
+/**
+ * A day ("dd/MM/yyyy"): the picker opens at the day selected in the app, whatever the field holds,
+ * and offers the weekdays from 1970 to 2055; a cancelled picker leaves the field as it was.
+ */
+export function DateField<V extends FieldValues>({
+  hint,
+  label,
+  ...bound
+}: Bound<V, string> & { hint: string; label: string }) {
+  const mounted = useMounted();
+  const [value, setValue] = useBound(bound);
+  const open = async () => {
+    const picked = await showDayPicker(readRoot(DateSelectionProvider).selectedDate);
+    if (picked && mounted.current) setValue(format(picked, ukDateFormat));
+  };
+  return <PickerField value={value} hint={hint} label={label} onOpen={() => void open()} />;
+}
+
+/** One entry of a stored look-up list. */
+export interface LookupOption {
+  id: number;
+  text: string;
+  /** Shown greyed and not choosable. */
+  disabled?: boolean;
+}
+
+/**
+ * A choice from a stored look-up list, headed by the "[...]" entry of id 0 that stands for
+ * nothing chosen (a stored entry of id 0 is left out, as it would stand for the same).
+ */
+export function LookupSelect<V extends FieldValues>({
+  label,
+  placeholder,
+  options,
+  ...bound
+}: Bound<V, number> & { label: string; placeholder: string; options: readonly LookupOption[] }) {
+  const { t } = useTranslation();
+  const [value, setValue] = useBound(bound);
+  const known = options.filter((option) => option.id !== 0);
+  const shown = value === 0 || known.some((option) => option.id === value) ? value : 0;
+  return (
+    <TextField
+      select
+      fullWidth
+      value={shown}
+      onChange={(e) => setValue(Number(e.target.value))}
+      sx={{ mt: 1 }}
+      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true } }}
+    >
+      <MenuItem value={0}>{`[${t(placeholder)}]`}</MenuItem>
+      {known.map((option) => (
+        <MenuItem key={option.id} value={option.id} disabled={option.disabled}>
+          {option.text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/**
+ * A signature: "SIGNED" on green once signed, else "TAP TO SIGN" on purple; a press opens the
+ * pad in a sheet, and what the pad gives back (the empty text for an empty pad) becomes the value.
+ */
+export function SignatureField<V extends FieldValues>({
+  signer,
+  ...bound
+}: Bound<V, string> & { signer: string }) {
+  const { t } = useTranslation();
+  const [value, setValue] = useBound(bound);
+  const [open, setOpen] = useState(false);
+  const signed = value !== '';
+  const state = signed ? t('signed') : t('tap_to_sign');
+  return (
+    <>
+      <Button
+        variant="contained"
+        startIcon={<EditIcon />}
+        onClick={() => setOpen(true)}
+        aria-label={`${signer}: ${state}`}
+        sx={{
+          mt: 1,
+          bgcolor: signed ? '#008000' : '#663399',
+          '&:hover': { bgcolor: signed ? '#006800' : '#552288' },
+        }}
+      >
+        {state.toLocaleUpperCase()}
+      </Button>
+      <SignatureSheet open={open} signature={value} onSave={setValue} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+/** The names of a signer's three values: the printed name, the day signed and the signature. */
+export interface SignatureNames<V extends FieldValues> {
+  printedName: FieldPathByValue<V, string>;
+  signDate: FieldPathByValue<V, string>;
+  signature: FieldPathByValue<V, string>;
+}
+
+/**
+ * One signer: the heading, the printed name, the day signed (its own picker) and the signature.
+ * Signing sets neither the name nor the day.
+ */
+export function SignatureBlock<V extends FieldValues>({
+  control,
+  label,
+  names,
+  maxNameLength = 255,
+}: {
+  control: Control<V>;
+  label: string;
+  names: SignatureNames<V>;
+  maxNameLength?: number;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{label}</Typography>
+      <FormTextField
+        control={control}
+        name={names.printedName}
+        hint={t('print_name')}
+        maxLength={maxNameLength}
+        sx={{ mt: 1 }}
+      />
+      <DateField
+        control={control}
+        name={names.signDate}
+        hint={t('date_signed')}
+        label={`${label}: ${t('date_signed')}`}
+      />
+      <SignatureField control={control} name={names.signature} signer={label} />
+    </Box>
+  );
+}

@@ -1,0 +1,101 @@
+import SaveIcon from '@mui/icons-material/Save';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import { useTranslation } from 'react-i18next';
+import { tk } from '@/i18n';
+import { buttonLabel } from './busy_action';
+
+export interface SubmitButtonProps {
+  /** The string key of the button's text, shown in capitals. */
+  label: string;
+  /** Shows the waiting text instead (the button stays enabled: the busy guard ignores presses). */
+  busy: boolean;
+  testId?: string;
+  /** Without it the button submits its form. */
+  onClick?: () => void;
+  disabled?: boolean;
+  /** More of the button's style (its spacing). */
+  sx?: Record<string, string | number>;
+}
+
+/** The main button of an account or sign-in form: white text on the primary colour. */
+export function SubmitButton({ label, busy, testId, onClick, disabled, sx }: SubmitButtonProps) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      type={onClick ? 'button' : 'submit'}
+      variant="contained"
+      data-testid={testId}
+      onClick={onClick}
+      disabled={disabled}
+      sx={{ color: '#FFFFFF', ...sx }}
+    >
+      {buttonLabel(t, label, busy)}
+    </Button>
+  );
+}
+
+/** A record form's button: its text in capitals, or "WAIT..." while its request runs (never disabled). */
+function RecordFormButton({
+  label,
+  busy,
+  onClick,
+  testId,
+  grey = false,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+  testId: string;
+  grey?: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={onClick}
+      sx={{
+        height: 56,
+        borderRadius: 28,
+        fontSize: 16,
+        mt: 2,
+        ...(grey ? { bgcolor: '#666666', '&:hover': { bgcolor: '#555555' } } : {}),
+      }}
+      data-testid={testId}
+    >
+      {buttonLabel(t, label, busy)}
+    </Button>
+  );
+}
+
+/** A record form's save button: "SAVE", or "WAIT..." while its request runs. */
+export function FormSaveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+  return <RecordFormButton label={tk('save')} busy={busy} onClick={onClick} testId="form-save" />;
+}
+
+/** A record form's remove button, grey: "REMOVE", or "WAIT..." while its request runs. */
+export function FormRemoveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+  return <RecordFormButton label={tk('remove')} busy={busy} onClick={onClick} testId="form-remove" grey />;
+}
+
+/** The floating save button at the bottom corner of a form. */
+export function FloatingSaveButton({ onClick }: { onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Fab
+      aria-label={t('save')}
+      onClick={onClick}
+      sx={{
+        position: 'fixed',
+        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        insetInlineEnd: 16,
+        bgcolor: '#3F77C7',
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: '#2F67B7' },
+      }}
+    >
+      <SaveIcon />
+    </Fab>
+  );
+}

@@ -1,0 +1,161 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LayerContext } from '@/globals/settings/stack_layer';
+import { i18next } from '@/i18n';
+import { FormTextField, SwitchRow } from './fields';
+import { RecordFormPage, useRecordForm, type RecordFormOptions } from './record_form';
+
+interface Values {
+  time: string;
+  wet: boolean;
+}
+
+type Options = Partial<RecordFormOptions<Values>>;
+
+/** A toileting-like form: a time text, one switch, a stored record that can be deleted. */
+function TestForm({ options }: { options: Options }) {
+  const form = useRecordForm<Values>({
+    values: { time: '09:05', wet: false },
+    check: (v) => (v.wet ? [] : ['toileting_validation']),
+    checkDialog: 'single',
+    save: () => Promise.resolve(true),
+    saveError: 'attendance_save_error',
+    remove: {
+      send: () => Promise.resolve(true),
+      title: 'delete_attendance',
+      error: 'attendance_delete_error',
+    },
+    onDone: () => undefined,
+    ...options,
+  });
+  return (
+    <RecordFormPage form={form} title="Toileting" childName="Zoé">
+      <FormTextField control={form.control} name="time" hint="Time" />
+      <SwitchRow control={form.control} name="wet" label="Wet" />
+    </RecordFormPage>
+  );
+}
+
+/** The form over a list page; `top` says whether the form's layer is the one shown at first. */
+function renderForm(options: Options, top = true) {
+  function Layer() {
+    const [shown, setShown] = useState(top);
+    return (
+      <LayerContext.Provider value={{ base: '/list', top: shown }}>
+        <TestForm options={options} />
+        {/* What closing the page over the form does to it. */}
+        <button type="button" onClick={() => setShown(true)}>
+          uncover
+        </button>
+      </LayerContext.Provider>
+    );
+  }
+  const router = createMemoryRouter(
+    [
+      { path: '/list', element: <div data-testid="list-page" /> },
+      { path: '/form', element: <Layer /> },
+    ],
+    { initialEntries: ['/list', '/form'], initialIndex: 1 },
+  );
+  render(<RouterProvider router={router} />);
+  return { router, show: () => userEvent.click(screen.getByRole('button', { name: 'uncover' })) };
+}
+
+const saveButton = () => screen.getByTestId('form-save');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('useRecordForm', () => {
+  it('shows a single validation text alone, sends nothing and gives SAVE its text again', async () => {
+    const save = vi.fn(() => Promise.resolve(true));
+    renderForm({ save });
+    await userEvent.click(saveButton());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Error')).toBeInTheDocument();
+    // The key is not in the string tables, so its own text shows: alone, without the list heading.
+    expect(dialog).toHaveTextContent(/^Errortoileting_validationOK$/);
+    expect(save).not.toHaveBeenCalled();
+    expect(saveButton()).toHaveTextContent('SAVE');
+  });
+
+  it('lists every problem under the missing-field heading by default', async () => {
+    renderForm({ check: () => ['attendance_arrival_validation', 'times_validation'], checkDialog: 'list' });
+    await userEvent.click(saveButton());
+    const dialog = await screen.findByRole('dialog');
+    const t = (key: string) => i18next.t(key);
+    expect(within(dialog).getByText('Error')).toBeInTheDocument();
+    expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe(
+      `${t('missing_field_validation')}:\n\n${t('attendance_arrival_validation')}\n${t('times_validation')}`,
+    );
+  });
+
+  it('saves once, tells the opener the values as they are, then closes only the form', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const onDone = vi.fn();
+    renderForm({ save, onDone });
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Time' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Time' }), '10:30');
+    await userEvent.click(screen.getByRole('switch', { name: 'Wet' }));
+    await userEvent.click(saveButton());
+    expect(saveButton()).toHaveTextContent('PLEASE WAIT...');
+    await userEvent.click(saveButton());
+    act(() => finish(true));
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls).toEqual([[{ time: '10:30', wet: true }]]);
+  });
+
+  it('after a failed save tells nobody, unless the form reports failures too', async () => {
+    const onDone = vi.fn();
+    renderForm({ save: () => Promise.resolve(false), onDone, check: () => [] });
+    await userEvent.click(saveButton());
+    expect(
+      await screen.findByText('The attendance record could not be saved. Please try again.'),
+    ).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(saveButton()).toHaveTextContent('SAVE');
+    expect(screen.queryByTestId('list-page')).not.toBeInTheDocument();
+  });
+
+  it('deletes after the question, with the values of the moment, and closes the question and the form', async () => {
+    const send = vi.fn(() => Promise.resolve(true));
+    const onDone = vi.fn();
+    renderForm({
+      onDone,
+      remove: { send, title: 'delete_attendance', error: 'attendance_delete_error' },
+    });
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Time' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Time' }), '11:00');
+    await userEvent.click(screen.getByTestId('form-remove'));
+    const question = await screen.findByRole('dialog');
+    expect(question).toHaveTextContent('Delete attendance');
+    await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(send).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId('form-remove'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls).toEqual([[{ time: '11:00', wet: false }]]);
+  });
+
+  it('offers no remove button for a new record', () => {
+    renderForm({ remove: null });
+    expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
+  });
+
+  it('saved while a page lies over it, the form closes when it shows again, never that page', async () => {
+    const { router, show } = renderForm({ check: () => [] }, false);
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(saveButton()).toHaveTextContent('PLEASE WAIT...'));
+    // The request is done, but the form is not the page shown: nothing is closed.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(router.state.location.pathname).toBe('/form');
+    await show();
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,238 @@
+/**
+ * The form kit. A record form declares its values, its check, its requests and its texts (string
+ * keys); the hook runs what every record form does with them:
+ *
+ *   const form = useRecordForm({
+ *     values: { time: '09:05', wet: false, notes: '' },          // the fields' first values
+ *     check: (v) => (v.time !== '' && v.wet ? [] : ['toileting_validation']),
+ *     checkDialog: 'single',              // or 'list' (default): the missing-field dialog
+ *     save: (v) => toiletingService().saveToileting(recordFrom(v)),
+ *     saveError: 'toileting_save_error',
+ *     remove: detailId === null ? null : {
+ *       send: () => toiletingService().deleteToileting(detailId),
+ *       title: 'delete_toileting',
+ *       error: 'toileting_delete_error',
+ *     },
+ *     onDone: (v) => onUpdate(v.time),    // the opener's callback, after a save or a delete
+ *   });
+ *   return (
+ *     <RecordFormPage form={form} title={titleText} childName={record.pupilFullName}>
+ *       <TimeField control={form.control} name="time" label={timeLabel} />
+ *       <SwitchRow control={form.control} name="wet" label={wetLabel} />
+ *       <FormTextField control={form.control} name="notes" hint={notesHint} lines={3} />
+ *     </RecordFormPage>
+ *   );
+ *
+ * SAVE shows "WAIT..." while it runs (never disabled; presses meanwhile are ignored), checks the
+ * values, sends them, then calls `onDone` and closes the form's page; a failure shows "error" with
+ * the feature's text and the form keeps what was typed. REMOVE asks first ("delete_confirmation"),
+ * shows its own "WAIT...", and a failed delete leaves the question open under the error. The
+ * fields (fields.tsx) hold their values through react-hook-form.
+ *
+ * Other submits (sign-in, account and staff screens) take the guard alone, `useBusyAction()`
+ * (busy_action.ts), with `SubmitButton`, `useAlertDialog()` and `ConfirmDialog`.
+ */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useForm,
+  type Control,
+  type DefaultValues,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Background } from '@/globals/components/background';
+import { useNavigator } from '@/globals/settings/navigation';
+import { useLayerPlace } from '@/globals/settings/stack_layer';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import { useAlertDialog } from './alert_dialog';
+import { useBusyAction, useMounted, type ActionOutcome } from './busy_action';
+import { ConfirmDialog } from './confirm_dialog';
+import { FloatingSaveButton, FormRemoveButton, FormSaveButton } from './form_buttons';
+import { missingFieldMessage } from './form_rules';
+
+export interface RecordFormDelete<V> {
+  /** Deletes the stored record; true when the server did. */
+  send: (values: V) => Promise<boolean>;
+  /** The string key of the confirmation's title. */
+  title: string;
+  /** The string key of the text shown when the delete fails. */
+  error: string;
+}
+
+export interface RecordFormOptions<V extends FieldValues> {
+  /** The fields' first values. */
+  values: V;
+  /** What stops a save: the problems' string keys, in order; none lets the save go on. */
+  check?: (values: V) => readonly string[];
+  /**
+   * How the problems show: 'list', the missing-field dialog listing every one (the default), or
+   * 'single', the text of the first one alone.
+   */
+  checkDialog?: 'list' | 'single';
+  /** Sends the record built from the values; true when the server stored it. */
+  save: (values: V) => Promise<boolean>;
+  /** The string key of the text shown when the save fails. */
+  saveError: string;
+  /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
+  remove?: RecordFormDelete<V> | null;
+  /** The opener's callback, told after a successful save or delete, before the form closes. */
+  onDone: (values: V) => void;
+  /**
+   * Also tell `onDone` after a failed request: a request whose reply was lost may still have
+   * been carried out, so the opener reads again.
+   */
+  reportFailures?: boolean;
+}
+
+export interface RecordForm<V extends FieldValues> {
+  /** The react-hook-form form that holds the values. */
+  form: UseFormReturn<V>;
+  control: Control<V>;
+  /** The save button's press (also the floating save button's). */
+  save: () => void;
+  saving: boolean;
+  /** The remove button's press, which asks first; null when the record cannot be deleted. */
+  askDelete: (() => void) | null;
+  removing: boolean;
+  /** The delete confirmation and the message dialog, to draw once in the form. */
+  dialogs: ReactElement;
+}
+
+/**
+ * Closes the form's page when the form is still shown on top; when a page lies over it (opened
+ * from the menu while the request ran) the form closes once it shows again, never that page.
+ */
+function useCloseForm(): () => void {
+  const navigator = useNavigator();
+  const { top } = useLayerPlace();
+  const mounted = useMounted();
+  const shown = useRef(top);
+  const pending = useRef(false);
+  useEffect(() => {
+    shown.current = top;
+    if (top && pending.current) {
+      pending.current = false;
+      navigator.pop();
+    }
+  }, [top, navigator]);
+  return () => {
+    if (!mounted.current) return;
+    if (shown.current) navigator.pop();
+    else pending.current = true;
+  };
+}
+
+export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<V>): RecordForm<V> {
+  const { t } = useTranslation();
+  const [defaults] = useState(() => options.values as DefaultValues<V>);
+  const form = useForm<V>({ defaultValues: defaults });
+  const saving = useBusyAction();
+  const removing = useBusyAction();
+  const alert = useAlertDialog();
+  const close = useCloseForm();
+  const [confirming, setConfirming] = useState(false);
+  const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
+
+  const failed = (values: V, key: string) => {
+    if (reportFailures) onDone(values);
+    alert.show({ title: t('error'), message: t(key) });
+  };
+
+  const onSave = () =>
+    void saving.run(async (): Promise<ActionOutcome> => {
+      const values = form.getValues();
+      const problems = check?.(values) ?? [];
+      if (problems.length > 0) {
+        const message = checkDialog === 'single' ? t(problems[0]) : missingFieldMessage(t, problems);
+        alert.show({ title: t('error'), message });
+        return;
+      }
+      if (await save(values)) {
+        onDone(values);
+        close();
+        return 'done';
+      }
+      failed(values, saveError);
+    });
+
+  const onDelete = () =>
+    void removing.run(async (live): Promise<ActionOutcome> => {
+      if (!remove) return;
+      const values = form.getValues();
+      if (await remove.send(values)) {
+        onDone(values);
+        if (live()) setConfirming(false);
+        close();
+        return 'done';
+      }
+      // The question stays open beneath the error.
+      failed(values, remove.error);
+    });
+
+  const dialogs = (
+    <>
+      {remove ? (
+        <ConfirmDialog
+          open={confirming}
+          title={t(remove.title)}
+          message={t('delete_confirmation')}
+          onCancel={() => setConfirming(false)}
+          onOk={onDelete}
+        />
+      ) : null}
+      {alert.view}
+    </>
+  );
+
+  return {
+    form,
+    control: form.control,
+    save: onSave,
+    saving: saving.busy,
+    askDelete: remove ? () => setConfirming(true) : null,
+    removing: removing.busy,
+    dialogs,
+  };
+}
+
+/**
+ * A record form's page: the app bar with its title, the child's name, the fields, SAVE, REMOVE for
+ * a stored record, the floating save button when asked for, and the form's dialogs.
+ */
+export function RecordFormPage<V extends FieldValues>({
+  form,
+  title,
+  childName,
+  floatingSave = false,
+  children,
+}: {
+  form: RecordForm<V>;
+  title: string;
+  childName: string | null | undefined;
+  floatingSave?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Background transparent>
+      <CustomAppBar title={title} showBack showMenu />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ px: 2, pb: floatingSave ? 12 : 6 }}
+      >
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
+          {childName ?? ''}
+        </Typography>
+        {children}
+        <FormSaveButton busy={form.saving} onClick={form.save} />
+        {form.askDelete ? <FormRemoveButton busy={form.removing} onClick={form.askDelete} /> : null}
+      </Box>
+      {floatingSave ? <FloatingSaveButton onClick={form.save} /> : null}
+      {form.dialogs}
+    </Background>
+  );
+}
