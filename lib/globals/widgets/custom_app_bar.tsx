@@ -11,8 +11,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { devices } from '@/platform';
@@ -119,11 +120,10 @@ function AppMenu() {
   const [appVersion, setAppVersion] = useState('');
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [panel, setPanel] = useState<OpenPanel>(null);
-  const mounted = useRef(true);
-  const refreshing = useRef(false);
+  const mounted = useMounted();
+  const refreshing = useBusyAction();
 
   useEffect(() => {
-    mounted.current = true;
     devices.deviceInfo.getAppData().then(
       (app) => {
         if (!mounted.current) return;
@@ -140,10 +140,7 @@ function AppMenu() {
         },
         () => undefined,
       );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const choose = (value: number) => {
     setAnchor(null);
@@ -178,22 +175,20 @@ function AppMenu() {
     navigator.go('/');
   };
 
-  const refresh = async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    try {
-      const ok = await userService().refreshUsersByBranch();
-      if (ok) {
-        void showSnackbar(t('user_refresh_success'), 'success');
-        navigator.go('/dashboard');
-      } else {
-        void showSnackbar(t('user_refresh_error'), 'error');
+  const refresh = () =>
+    refreshing.run(async (live) => {
+      try {
+        const ok = await userService().refreshUsersByBranch();
+        if (ok) {
+          void showSnackbar(t('user_refresh_success'), 'success');
+          navigator.go('/dashboard');
+        } else {
+          void showSnackbar(t('user_refresh_error'), 'error');
+        }
+      } finally {
+        if (live()) setPanel(null);
       }
-    } finally {
-      refreshing.current = false;
-      if (mounted.current) setPanel(null);
-    }
-  };
+    });
 
   return (
     <>

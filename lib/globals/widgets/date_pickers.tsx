@@ -6,10 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
 import { createElement, useState } from 'react';
@@ -24,11 +22,10 @@ import {
   lastSelectableDate,
   quickDateRanges,
 } from '@/globals/helpers/date_helpers';
-import { dateFnsLocale, pickerLocaleText } from '@/globals/helpers/locale_helpers';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 import { appColors } from '@/globals/theme/app_theme';
-import { pickerTheme } from '@/globals/theme/picker_theme';
 import { showDialog } from './dialog_store';
+import { PickerDialog } from './picker_dialog';
 
 function dayPickerLocale(language: string) {
   if (language === 'es') return esDayPicker;
@@ -54,32 +51,24 @@ export function DayPickerDialog({
   onPicked,
   onClose,
 }: DayPickerDialogProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': t('select_date') } as object }}>
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={dateFnsLocale(i18n.language)}
-          localeText={pickerLocaleText(t, i18n.language)}
-        >
-          <StaticDatePicker
-            defaultValue={initialDate}
-            minDate={firstDate}
-            maxDate={lastDate}
-            shouldDisableDate={(day) => !isSelectableDay(day)}
-            onAccept={(day) => {
-              // The calendar keeps the time of day of the day it opened on; a picked day is the
-              // start of that day.
-              if (day && !Number.isNaN(day.getTime())) onPicked(startOfDay(day));
-              onClose();
-            }}
-            onCancel={onClose}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          />
-        </LocalizationProvider>
-      </Dialog>
-    </ThemeProvider>
+    <PickerDialog label={t('select_date')} onClose={onClose}>
+      <StaticDatePicker
+        defaultValue={initialDate}
+        minDate={firstDate}
+        maxDate={lastDate}
+        shouldDisableDate={(day) => !isSelectableDay(day)}
+        onAccept={(day) => {
+          // The calendar keeps the time of day of the day it opened on; a picked day is the
+          // start of that day.
+          if (day && !Number.isNaN(day.getTime())) onPicked(startOfDay(day));
+          onClose();
+        }}
+        onCancel={onClose}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </PickerDialog>
   );
 }
 

@@ -7,8 +7,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
 import { useNavigator } from '@/globals/settings/navigation';
@@ -38,35 +39,26 @@ export function BodyLayout() {
   const [read, setRead] = useState<AccountRead>({ state: 'pending' });
   const [branchError, setBranchError] = useState(false);
   const [helpers] = useState(() => new Helpers());
-  const choosing = useRef(false);
-  const mounted = useRef(true);
+  const choosing = useBusyAction();
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     userService()
       .getLocalAuthenticatedUser()
       .then(
         (account) => mounted.current && setRead({ state: 'done', account }),
         () => mounted.current && setRead({ state: 'failed' }),
       );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
-  const choose = async (branch: BranchModel) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+  const choose = (branch: BranchModel) =>
+    choosing.run(async (live) => {
       const outcome = await chooseBranch(userService(), helpers, branch);
-      if (!mounted.current) return;
+      if (!live()) return;
       if (outcome === 'role') navigator.push('/role');
       else if (outcome === 'pin') navigator.go('/');
       else setBranchError(true);
-    } finally {
-      choosing.current = false;
-    }
-  };
+    });
 
   let body;
   if (read.state === 'failed') {

@@ -6,8 +6,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
@@ -36,28 +37,15 @@ export function BodyLayout() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [branchError, setBranchError] = useState(false);
-  const choosing = useRef(false);
-  const mounted = useRef(true);
+  const choosing = useBusyAction();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const choose = async (selection: number) => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+  const choose = (selection: number) =>
+    choosing.run(async (live) => {
       const outcome = await saveRoleSelection(userService(), selection);
-      if (!mounted.current) return;
+      if (!live()) return;
       if (outcome === 'pin') navigator.go('/');
       else setBranchError(true);
-    } finally {
-      choosing.current = false;
-    }
-  };
+    });
 
   return (
     <>

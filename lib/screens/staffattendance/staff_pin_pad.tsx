@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useMounted } from '@/globals/forms/busy_action';
 import { NumericKeyPad } from '@/globals/widgets/numeric_keypad';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { showSnackbar } from '@/globals/widgets/snackbar';
@@ -32,14 +33,7 @@ export function useStaffPinDigits(
   const [text, setText] = useState('');
   const { waitMs, tryPin } = usePinWait();
   const current = useRef('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const set = useCallback((next: string) => {
     current.current = next;
@@ -71,7 +65,7 @@ export function useStaffPinDigits(
         set('');
       });
     },
-    [lookUp, onUser, set, showPINErrorSnackBar, tryPin, waitMs],
+    [lookUp, mounted, onUser, set, showPINErrorSnackBar, tryPin, waitMs],
   );
 
   const clearLastInput = useCallback(() => {
