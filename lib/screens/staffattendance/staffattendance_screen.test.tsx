@@ -7,6 +7,7 @@ import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { UserModel } from '@/models/user_model';
 import { pinAttempts } from '@/services/pin_attempts';
+import { installFakeServer } from '@/services/testing/fake_api';
 import { UserService } from '@/services/user_service';
 import { StaffAttendanceScreen } from './staffattendance_screen';
 
@@ -49,7 +50,8 @@ describe('StaffAttendanceScreen', () => {
     [0, 'The attendance record could not be saved. Please try again.'],
   ])('result %i shows "%s", closes the sheet and empties the keypad', async (result, text) => {
     const lookUp = vi.spyOn(UserService.prototype, 'getStaffAttendanceUserByPin').mockResolvedValue(ben);
-    const save = vi.spyOn(UserService.prototype, 'saveStaffAttendance').mockResolvedValue(result);
+    const server = installFakeServer();
+    server.on('POST /savestaffattendance', { json: { StaffAttendanceResult: result } });
     renderPage();
     await type('2580');
     expect(lookUp).toHaveBeenCalledWith('2580');
@@ -58,7 +60,7 @@ describe('StaffAttendanceScreen', () => {
     expect(within(sheet).getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'CONFIRM' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(save).toHaveBeenCalledWith('guid-ben');
+    expect(server.to('/savestaffattendance').map((r) => r.query.get('UserGuid'))).toEqual(['guid-ben']);
     await waitFor(() => expect(screen.queryByTestId('staff-confirmation-sheet')).not.toBeInTheDocument());
     expect(display()).toHaveValue('');
   });
@@ -66,9 +68,12 @@ describe('StaffAttendanceScreen', () => {
   it('a second confirm while the first is being saved sends nothing more', async () => {
     vi.spyOn(UserService.prototype, 'getStaffAttendanceUserByPin').mockResolvedValue(ben);
     let finish: (code: number) => void = () => undefined;
-    const save = vi
-      .spyOn(UserService.prototype, 'saveStaffAttendance')
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const server = installFakeServer();
+    server.on(
+      'POST /savestaffattendance',
+      () => new Promise((resolve) => (finish = (code) => resolve({ json: { StaffAttendanceResult: code } }))),
+    );
+    const saves = () => server.to('/savestaffattendance');
     renderPage();
     await type('2580');
     const sheet = await screen.findByTestId('staff-confirmation-sheet');
@@ -77,10 +82,10 @@ describe('StaffAttendanceScreen', () => {
     expect(confirm).toHaveTextContent('PLEASE WAIT...');
     await userEvent.click(confirm);
     await userEvent.click(confirm);
-    expect(save).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(saves()).toHaveLength(1));
     finish(1);
     expect(await screen.findByText('Hello Ben')).toBeInTheDocument();
-    expect(save).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(1);
   });
 
   it('an unknown PIN shows the PIN error and empties the display; nothing is sent', async () => {
