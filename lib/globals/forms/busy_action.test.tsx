@@ -14,12 +14,13 @@ function pending() {
 
 describe('useBusyAction', () => {
   it.each([
-    ['ends', undefined, false],
-    ['fails', new Error('boom'), false],
-    ['is done (its screen closes)', 'done' as const, true],
+    ['ends', undefined, false, false],
+    ['fails', new Error('boom'), false, false],
+    ['is done (its screen closes)', 'done' as const, true, true],
+    ['opened a page over its screen', 'leaving' as const, true, false],
   ])(
-    'ignores presses while its action runs; when the action %s it stays busy: %s',
-    async (_n, outcome, stays) => {
+    'ignores presses while its action runs; when the action %s, busy stays %s and presses stay ignored: %s',
+    async (_n, outcome, staysBusy, staysLocked) => {
       const { result } = renderHook(() => useBusyAction());
       const first = pending();
       let runs = 0;
@@ -37,9 +38,9 @@ describe('useBusyAction', () => {
         first.end(outcome);
         await running.catch(() => undefined);
       });
-      expect(result.current.busy).toBe(stays);
+      expect(result.current.busy).toBe(staysBusy);
       await act(() => result.current.run(() => Promise.resolve(void (runs += 1))));
-      expect(runs).toBe(stays ? 1 : 2);
+      expect(runs).toBe(staysLocked ? 1 : 2);
     },
   );
 

@@ -3,8 +3,12 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 
-/** What an action gives back: 'done' when it succeeded and its screen is closing. */
-export type ActionOutcome = 'done' | void;
+/**
+ * What an action gives back: 'done' when it succeeded and its screen is closing (presses stay
+ * ignored); 'leaving' when it opened another page over its screen, which keeps its waiting text
+ * beneath that page but takes presses again once shown.
+ */
+export type ActionOutcome = 'done' | 'leaving' | void;
 
 /** Whether a view is still mounted, for steps that finish after an await. */
 export function useMounted(): RefObject<boolean> {
@@ -42,10 +46,8 @@ export function useBusyAction(): BusyAction {
       try {
         outcome = await action(() => mounted.current);
       } finally {
-        if (outcome !== 'done') {
-          locked.current = false;
-          if (mounted.current) setBusy(false);
-        }
+        if (outcome !== 'done') locked.current = false;
+        if (outcome === undefined && mounted.current) setBusy(false);
       }
     },
     [mounted],

@@ -9,11 +9,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
 import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { userService } from '@/services/user_service';
@@ -37,7 +37,7 @@ export function BodyLayout() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const [read, setRead] = useState<AccountRead>({ state: 'pending' });
-  const [branchError, setBranchError] = useState(false);
+  const alert = useAlertDialog();
   const [helpers] = useState(() => new Helpers());
   const choosing = useBusyAction();
   const mounted = useMounted();
@@ -57,7 +57,7 @@ export function BodyLayout() {
       if (!live()) return;
       if (outcome === 'role') navigator.push('/role');
       else if (outcome === 'pin') navigator.go('/');
-      else setBranchError(true);
+      else alert.show({ title: t('error'), message: t('user_branch_error') });
     });
 
   let body;
@@ -99,12 +99,7 @@ export function BodyLayout() {
   return (
     <>
       {body}
-      <CustomAlertDialog
-        open={branchError}
-        title={t('error')}
-        message={t('user_branch_error')}
-        onClose={() => setBranchError(false)}
-      />
+      {alert.view}
     </>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
+import { formSubmit, useBusyAction, type ActionOutcome } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
@@ -76,19 +76,19 @@ export function LoginForm() {
 
   // A second press while a sign-in runs would start a second, racing one.
   const submit = () =>
-    submitting.run(async (live) => {
+    submitting.run(async (live): Promise<ActionOutcome> => {
       const outcome = await signIn(services.auth, services.users, email, password);
       if (!live()) return;
       switch (outcome) {
         case 'branch':
           navigator.push('/branch');
-          return;
+          return 'leaving';
         case 'role':
           navigator.push('/role');
-          return;
+          return 'leaving';
         case 'pin':
           navigator.go('/');
-          return;
+          return 'leaving';
         default:
           show(outcome);
       }

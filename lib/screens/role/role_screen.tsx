@@ -6,12 +6,12 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
-import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { tk } from '@/i18n';
 import { roleParent, roleProfessional, userService } from '@/services/user_service';
@@ -36,7 +36,7 @@ const roles: { selection: number; key: 'professional' | 'parent'; icon: ReactNod
 export function BodyLayout() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [branchError, setBranchError] = useState(false);
+  const alert = useAlertDialog();
   const choosing = useBusyAction();
 
   const choose = (selection: number) =>
@@ -44,7 +44,7 @@ export function BodyLayout() {
       const outcome = await saveRoleSelection(userService(), selection);
       if (!live()) return;
       if (outcome === 'pin') navigator.go('/');
-      else setBranchError(true);
+      else alert.show({ title: t('error'), message: t('user_branch_error') });
     });
 
   return (
@@ -61,12 +61,7 @@ export function BodyLayout() {
           </Fragment>
         ))}
       </List>
-      <CustomAlertDialog
-        open={branchError}
-        title={t('error')}
-        message={t('user_branch_error')}
-        onClose={() => setBranchError(false)}
-      />
+      {alert.view}
     </>
   );
 }
