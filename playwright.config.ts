@@ -71,7 +71,7 @@ export default defineConfig({
     {
       command: process.env.E2E_SKIP_BUILD
         ? preview
-        : `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir && ${preview}`,
+        : `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && ${preview}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
