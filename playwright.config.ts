@@ -40,7 +40,7 @@ const buildEnv = Object.entries(demoAppEnv(api))
   .join(' ');
 // CI runs several lanes side by side, each with its own demo-api, build folder and results file.
 const outDir = process.env.E2E_DIST ?? 'dist';
-const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${outDir}`;
+const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${outDir} --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
