@@ -77,7 +77,7 @@ export function scriptsRequestedBefore(until) {
  * @typedef {{
  *   clicksBefore: number, reads: string[], cardPrefix: string, minId: number, maxId: number,
  *   timeoutMs: number,
- * }} PaintSpec
+ * }} PaintWait
  * @typedef {{ inputAt: number, readsAt: number, paintedAt: number, cards: number }} PaintResult
  */
 
@@ -86,10 +86,10 @@ export function scriptsRequestedBefore(until) {
  * `reads` answered after the click, the page changed after the last of them, the list area showing
  * cards, and every card shown one of the children `minId`..`maxId`. The list counts as painted at
  * the start of the frame after the one in which that first holds.
- * @param {PaintSpec} spec
+ * @param {PaintWait} wait
  * @returns {Promise<PaintResult>}
  */
-export function waitListPainted(spec) {
+export function waitListPainted(wait) {
   const started = performance.now();
   let changedAt = -1;
   const changes = new MutationObserver(() => {
@@ -104,7 +104,7 @@ export function waitListPainted(spec) {
         performance.getEntriesByType('resource')
       ).filter((e) => e.startTime >= after);
       let at = after;
-      for (const path of spec.reads) {
+      for (const path of wait.reads) {
         const answers = entries.filter((e) => new URL(e.name).pathname === path);
         if (answers.length === 0) return null;
         at = Math.max(at, ...answers.map((e) => e.responseEnd));
@@ -114,10 +114,10 @@ export function waitListPainted(spec) {
     const cardsShown = () => {
       const list = document.querySelector('[data-testid="child-list"]');
       if (!list) return 0;
-      const cards = list.querySelectorAll(`[data-testid^="${spec.cardPrefix}"]`);
+      const cards = list.querySelectorAll(`[data-testid^="${wait.cardPrefix}"]`);
       for (const card of cards) {
-        const id = Number(card.getAttribute('data-testid')?.slice(spec.cardPrefix.length));
-        if (!(id >= spec.minId && id <= spec.maxId)) return 0;
+        const id = Number(card.getAttribute('data-testid')?.slice(wait.cardPrefix.length));
+        if (!(id >= wait.minId && id <= wait.maxId)) return 0;
       }
       return cards.length;
     };
@@ -127,13 +127,13 @@ export function waitListPainted(spec) {
         changes.disconnect();
         return resolve({ ...shown, paintedAt: now });
       }
-      const inputAt = window.__bench?.clicks[spec.clicksBefore];
+      const inputAt = window.__bench?.clicks[wait.clicksBefore];
       if (inputAt !== undefined) {
         const readsAt = readsSettled(inputAt);
         const cards = readsAt === null || changedAt < readsAt ? 0 : cardsShown();
         if (readsAt !== null && cards > 0) shown = { inputAt, readsAt, cards };
       }
-      if (now - started > spec.timeoutMs) {
+      if (now - started > wait.timeoutMs) {
         changes.disconnect();
         return reject(new Error('the list was not painted in time'));
       }

@@ -206,11 +206,11 @@ function networkWatch(page) {
  * Clicks `target` and gives how the child list it changes was painted.
  * @param {Page} page
  * @param {import('@playwright/test').Locator} target
- * @param {Omit<import('./in_page.mjs').PaintSpec, 'clicksBefore'>} spec
+ * @param {Omit<import('./in_page.mjs').PaintWait, 'clicksBefore'>} wait
  */
-async function clickAndWaitPainted(page, target, spec) {
+async function clickAndWaitPainted(page, target, wait) {
   const clicksBefore = await page.evaluate(() => window.__bench?.clicks.length ?? 0);
-  const painted = page.evaluate(waitListPainted, { ...spec, clicksBefore });
+  const painted = page.evaluate(waitListPainted, { ...wait, clicksBefore });
   await target.click();
   const r = await painted;
   return { inputToPaint: r.paintedAt - r.inputAt, readsToPaint: r.paintedAt - r.readsAt, cards: r.cards };
