@@ -1,33 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { demoApiAddress, demoAppEnv } from './demo-api/app_env.mjs';
+import { chromiumLaunchOptions } from './e2e/chromium.mjs';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium on PATH: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
-
-const launchOptions = {
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-};
+const launchOptions = chromiumLaunchOptions();
 
 // Ports can be moved so that several checkouts run their journeys side by side; the app is then
 // built against the moved demo-api.
