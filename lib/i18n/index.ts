@@ -18,8 +18,11 @@ export function textDirection(locale: string): 'ltr' | 'rtl' {
   return locale === 'ar' ? 'rtl' : 'ltr';
 }
 
+/** A key of the string tables (en.json holds every key; es.json and ar.json hold the same). */
+export type StringKey = keyof typeof en;
+
 /** Marks a string-table key that is translated later (lets the key check find it). */
-export const tk = <K extends string>(key: K): K => key;
+export const tk = <K extends StringKey>(key: K): K => key;
 
 export function initStrings(locale: SupportedLocale): typeof i18next {
   void i18next.use(initReactI18next).init({

@@ -14,10 +14,11 @@ import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
 import { whatsNewService } from '@/services/whats_new_service';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { ConfirmDialog } from './confirm_dialog';
 
 /** The routes of the four items, in item order. */
-export const bottomBarRoutes = ['/home', '/messages', '/new', '/profile'] as const;
+export const bottomBarRoutes = [routes.home, routes.messages, routes.whatsNew, routes.profile] as const;
 
 /** An icon with a small count badge over its top corner when the count is above 0. */
 export function IconWithBadge({ icon, count }: { icon: ReactElement; count: number }) {
@@ -136,7 +137,7 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
         onCancel={() => setConfirmChildMode(false)}
         onOk={() => {
           setConfirmChildMode(false);
-          navigator.go('/childmode');
+          navigator.go(routes.childMode);
         }}
       />
     </Paper>

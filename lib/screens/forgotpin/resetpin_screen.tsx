@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { errorLogService } from '@/services/errorlog_service';
@@ -34,7 +35,7 @@ export function ResetPinScreen() {
     leaveTimer = null;
     if (!allowed) {
       void discardPinResetProof(userService());
-      navigator.go('/forgotpin');
+      navigator.go(routes.forgotPin);
     }
     return () => {
       leaveTimer = setTimeout(() => {
@@ -123,7 +124,7 @@ export function ResetPinForm() {
     } catch (error) {
       await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
     }
-    if (mounted.current) navigator.go('/');
+    if (mounted.current) navigator.go(routes.pinEntry);
   };
 
   const resetPin = async (pin: string) => {
@@ -169,7 +170,7 @@ export function ResetPinForm() {
     const closing = dialog;
     setDialogOpen(false);
     if (closing?.done) void getBottomNavBarData();
-    else if (closing?.spent) navigator.go('/forgotpin');
+    else if (closing?.spent) navigator.go(routes.forgotPin);
   };
 
   const pinField = (name: string, label: string, value: string, set: (v: string) => void, last: boolean) => (
@@ -211,7 +212,7 @@ export function ResetPinForm() {
       <Button
         variant="contained"
         data-testid="back_btn"
-        onClick={() => navigator.go('/')}
+        onClick={() => navigator.go(routes.pinEntry)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
       >
         {t('go_back').toUpperCase()}

@@ -6,6 +6,7 @@ import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { CustomCard } from '@/globals/widgets/custom_card';
@@ -135,7 +136,7 @@ function GreetingLine() {
     } catch {
       // the PIN screen asks for a PIN whatever happens here
     }
-    navigator.go('/');
+    navigator.go(routes.pinEntry);
   };
   let text;
   if (user.state === 'pending') text = '-';

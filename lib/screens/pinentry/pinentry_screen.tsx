@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { devices } from '@/platform';
@@ -92,7 +93,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
         <Link
           component="button"
           type="button"
-          onClick={() => navigator.go('/branch')}
+          onClick={() => navigator.go(routes.branch)}
           sx={{
             color: '#2196F3',
             textDecorationColor: 'inherit',
@@ -143,7 +144,7 @@ export function PinEntryForm() {
     } catch (error) {
       await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
     }
-    if (mounted.current) navigator.go('/home');
+    if (mounted.current) navigator.go(routes.home);
   };
 
   const isValidPin = async (entered: string) => {
@@ -205,7 +206,7 @@ export function PinEntryForm() {
       <Button
         variant="contained"
         data-testid="forgotpin_btn"
-        onClick={() => navigator.go('/forgotpin')}
+        onClick={() => navigator.go(routes.forgotPin)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
       >
         {t('forgot_pin').toUpperCase()}
