@@ -21,6 +21,23 @@ export function textDirection(locale: string): 'ltr' | 'rtl' {
 /** A key of the string tables (en.json holds every key; es.json and ar.json hold the same). */
 export type StringKey = keyof typeof en;
 
+/** What screen helpers take to translate: `t` of `useTranslation()`, or i18next's own. */
+export type Translate = (key: StringKey) => string;
+
+/** True for a key of the string tables. */
+export function isStringKey(key: string): key is StringKey {
+  return Object.hasOwn(en, key);
+}
+
+/**
+ * The text of a key made at run time (a dashboard item's name from the server, a code turned
+ * into a key): its text, or the key itself when the tables have no such key, as i18next shows
+ * a missing key.
+ */
+export function textOfKey(t: Translate, key: string): string {
+  return isStringKey(key) ? t(key) : key;
+}
+
 /** Marks a string-table key that is translated later (lets the key check find it). */
 export const tk = <K extends StringKey>(key: K): K => key;
 

@@ -5,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
@@ -74,7 +75,7 @@ interface ResetMessage {
 }
 
 /** The dialog texts for a result of `UserService.resetPin`. */
-export function resetResultMessage(code: number, t: (key: string) => string): ResetMessage {
+export function resetResultMessage(code: number, t: Translate): ResetMessage {
   if (code >= 1) return { title: t('pin_reset'), message: t('pin_reset_success_message'), done: true };
   if (code === 0) return { title: t('error'), message: `${t('pin_already_in_use')}...`, spent: true };
   if (code === -2) return { title: t('error'), message: `${t('user_not_found')}...`, spent: true };

@@ -4,6 +4,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { textOfKey } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -182,8 +183,8 @@ function DashboardCard({ item }: { item: DashboardItemModel }) {
   });
   return (
     <CustomCard
-      title={t(item.itemName ?? 'null')}
-      subtitle={t(item.itemDescription ?? 'null')}
+      title={textOfKey(t, item.itemName ?? 'null')}
+      subtitle={textOfKey(t, item.itemDescription ?? 'null')}
       route={item.routing ?? 'null'}
       icon={icon}
     />

@@ -11,6 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute } from '@/globals/settings/route_kit';
@@ -172,7 +173,7 @@ export interface ProfileRow {
 }
 
 interface ProfileListContext {
-  t: (key: string) => string;
+  t: Translate;
   showRemove: boolean;
   open: (route: AppRoute) => void;
   confirm: (panel: 'logout' | 'remove') => void;

@@ -1,5 +1,6 @@
 // What every daily-wellbeing form does with its buttons and its opener.
 import type { TFunction } from 'i18next';
+import type { StringKey } from '@/i18n';
 import { useCallback, useRef, useState } from 'react';
 
 /** What a button's action gives: 'done' when it succeeded and the form is closing. */
@@ -33,12 +34,12 @@ export function useBusyAction(): {
 }
 
 /** A button label: its own text in capitals, or "WAIT..." while its request runs. */
-export function buttonLabel(t: TFunction, key: string, busy: boolean): string {
+export function buttonLabel(t: TFunction, key: StringKey, busy: boolean): string {
   return busy ? `${t('wait').toLocaleUpperCase()}...` : t(key).toLocaleUpperCase();
 }
 
 /** The message of the missing-field dialog: the heading, a blank line, one problem a line. */
-export function missingFieldMessage(t: TFunction, problemKeys: readonly string[]): string {
+export function missingFieldMessage(t: TFunction, problemKeys: readonly StringKey[]): string {
   return `${t('missing_field_validation')}:\n\n${problemKeys.map((key) => t(key)).join('\n')}`;
 }
 
