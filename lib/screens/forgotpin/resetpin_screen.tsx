@@ -8,12 +8,10 @@ import { useTranslation } from 'react-i18next';
 import type { Translate } from '@/i18n';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
+import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { errorLogService } from '@/services/errorlog_service';
-import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
 import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
 import { PinResetFrame, PinResetMobileLayout, PinResetTopImage } from './forgotpin_screen';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
@@ -86,12 +84,7 @@ export function resetResultMessage(code: number, t: Translate): ResetMessage {
 export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    users: userService(),
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    errorLog: errorLogService(),
-  }));
+  const [services] = useState(() => ({ users: userService() }));
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [emptyError, setEmptyError] = useState(false);
@@ -115,16 +108,7 @@ export function ResetPinForm() {
 
   /** Refreshes what the bottom bar counts, then returns to the PIN screen. */
   const getBottomNavBarData = async () => {
-    try {
-      await services.messages.getMessages();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
-    }
-    try {
-      await services.whatsNew.getWhatsNew();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
-    }
+    await refreshBottomBarData();
     if (mounted.current) navigator.go(routes.pinEntry);
   };
 
