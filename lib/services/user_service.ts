@@ -22,6 +22,7 @@ import type { UserStore } from './user/user_store';
 export { parseDecimal } from './secure_storage';
 export { resultCode } from './user/pin_lock';
 export { isUsableBranch, roleBoth, roleParent, roleProfessional } from './user/session_queries';
+export type { UsableBranch } from './user/session_queries';
 export { staffDateTimeFormat } from './user/staff_presence';
 
 export class UserService {

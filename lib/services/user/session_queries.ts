@@ -17,10 +17,11 @@ export const roleParent = 1;
 export const roleProfessional = 2;
 export const roleBoth = 3;
 
+/** A branch with the key and id that every later request and the error log need. */
+export type UsableBranch = BranchModel & { branchKey: string; branchID: number };
+
 /** A branch can be chosen only with a key and an id: every later request and the error log need them. */
-export function isUsableBranch(
-  branch: BranchModel | null | undefined,
-): branch is BranchModel & { branchKey: string; branchID: number } {
+export function isUsableBranch(branch: BranchModel | null | undefined): branch is UsableBranch {
   return (
     !!branch &&
     typeof branch.branchKey === 'string' &&
