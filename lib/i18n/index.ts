@@ -1,3 +1,12 @@
+/**
+ * The string tables: en.json, es.json and ar.json, one key each text. Keys are typed from
+ * en.json (i18next.d.ts), so a key the tables lack fails the type check.
+ *
+ *   const { t } = useTranslation();
+ *   t('dashboard');                              // a key written in the code
+ *   const titles = [tk('toileting'), tk('sleeping')];  // keys kept in a table, translated later
+ *   textOfKey(t, item.itemName ?? 'null');       // a key made at run time (from the server)
+ */
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { supportedLocales, type SupportedLocale } from '@/globals/constants';

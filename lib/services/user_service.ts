@@ -1,7 +1,10 @@
 // Who is signed in, in which branch and role, which users the branch has, who is acting now and
 // which menu entries they see. Values of the session live in secure storage, records in the local
 // store; nothing is cached here, every answer is read afresh. The operations live by concern in
-// services/user/; this class is the one way screens reach them (`userService()`).
+// services/user/; this class is the one way screens reach them:
+//
+//   const user = await userService().getUserByPin(pin);
+//   const branch = await userService().getLocalUserBranch();
 import { Helpers } from '@/globals/helpers/helper';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import type { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
