@@ -7,6 +7,7 @@ import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
 import { useNavigator } from './navigation';
 import { arg } from './page_keys';
+import { route } from './route_kit';
 import { FetchingPage, StackedPage } from './route_pages';
 
 function ListPage() {
@@ -16,9 +17,7 @@ function ListPage() {
     <div>
       <input aria-label="note" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <button
-        onClick={() =>
-          nav.push('/list/form', { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })
-        }
+        onClick={() => nav.push(formRoute, { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })}
       >
         open
       </button>
@@ -43,7 +42,11 @@ function FormPage({ record, onUpdate }: { record: { name: string }; onUpdate: ()
   );
 }
 
-const formKeys = [arg.record('record'), arg.callback('onUpdate')];
+const formRoute = route(
+  '/list/form',
+  { component: FormPage },
+  { record: arg.record(), onUpdate: arg.callback() },
+);
 
 function makeRouter(initial: string) {
   return createMemoryRouter(
@@ -51,7 +54,7 @@ function makeRouter(initial: string) {
       {
         path: '/list',
         element: <StackedPage page={ListPage} />,
-        children: [{ path: 'form', element: <StackedPage page={FormPage} keys={formKeys} /> }],
+        children: [{ path: 'form', element: <StackedPage page={FormPage} keys={formRoute.keys} /> }],
       },
     ],
     { initialEntries: [initial] },

@@ -12,10 +12,13 @@ import {
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { pageArgsFor, type PageArgs } from './navigation';
-import { resolvePageArgs, type ArgKey } from './page_keys';
+import { resolvePageArgs, type AnyArgKeys } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';
 
-/** A page component; it receives its arguments as props under the names of their keys. */
+/**
+ * A page component as the page stack draws it: it receives its arguments as props under the
+ * names of their keys (the route declarations check that the two agree).
+ */
 export type PageComponent = ComponentType<never>;
 
 export function CenteredSpinner() {
@@ -27,6 +30,8 @@ export function CenteredSpinner() {
     </Box>
   );
 }
+
+const noKeys: AnyArgKeys = {};
 
 function renderPage(page: PageComponent, args: PageArgs) {
   return (
@@ -45,13 +50,13 @@ function parentPath(pathname: string): string {
  * One page of the stack. While a page is pushed on top of it, it stays mounted underneath,
  * hidden and inert, so its open sheets, state and callbacks survive until the top page closes.
  */
-export function StackedPage({ page, keys }: { page: PageComponent; keys?: readonly ArgKey[] }) {
+export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArgKeys }) {
   const outlet = useOutlet();
   const location = useLocation();
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   const given = pageArgsFor(location, here);
-  const args = useMemo(() => resolvePageArgs(keys ?? [], given), [keys, given]);
+  const args = useMemo(() => resolvePageArgs(keys ?? noKeys, given), [keys, given]);
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
   if (args === null) {
     // Its arguments are gone (a reload, or an address typed in): back to the page it came from.

@@ -19,6 +19,7 @@ import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { fontFamily } from '@/globals/theme/app_theme';
 import { ConfirmDialog } from './confirm_dialog';
 import { showSnackbar } from './snackbar';
@@ -149,13 +150,13 @@ function AppMenu() {
     setAnchor(null);
     switch (value) {
       case 0:
-        navigator.go('/dashboard');
+        navigator.go(routes.dashboard);
         break;
       case 1:
-        navigator.go('/branch');
+        navigator.go(routes.branch);
         break;
       case 2:
-        navigator.push('/role');
+        navigator.push(routes.role);
         break;
       case 3:
         setPanel('lock');
@@ -175,7 +176,7 @@ function AppMenu() {
     } catch {
       // The PIN screen's guard still asks for a PIN; nothing to tell the user.
     }
-    navigator.go('/');
+    navigator.go(routes.pinEntry);
   };
 
   const refresh = async () => {
@@ -185,7 +186,7 @@ function AppMenu() {
       const ok = await userService().refreshUsersByBranch();
       if (ok) {
         void showSnackbar(t('user_refresh_success'), 'success');
-        navigator.go('/dashboard');
+        navigator.go(routes.dashboard);
       } else {
         void showSnackbar(t('user_refresh_error'), 'error');
       }
@@ -233,7 +234,7 @@ function AppMenu() {
         onClose={() => setPanel(null)}
         onOpenErrorLog={() => {
           setPanel(null);
-          navigator.push('/errorlog');
+          navigator.push(routes.errorLog);
         }}
       />
     </>

@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
@@ -60,8 +61,8 @@ export function BodyLayout() {
     try {
       const outcome = await chooseBranch(userService(), helpers, branch);
       if (!mounted.current) return;
-      if (outcome === 'role') navigator.push('/role');
-      else if (outcome === 'pin') navigator.go('/');
+      if (outcome === 'role') navigator.push(routes.role);
+      else if (outcome === 'pin') navigator.go(routes.pinEntry);
       else setBranchError(true);
     } finally {
       choosing.current = false;

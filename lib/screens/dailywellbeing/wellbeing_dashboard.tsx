@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { textOfKey } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomCard } from '@/globals/widgets/custom_card';
@@ -69,8 +70,8 @@ function BodyLayout() {
       {entries.items.map((item, i) => (
         <Box component="li" key={`${item.id}-${i}`}>
           <CustomCard
-            title={t(item.itemName ?? 'null')}
-            subtitle={t(item.itemDescription ?? 'null')}
+            title={textOfKey(t, item.itemName ?? 'null')}
+            subtitle={textOfKey(t, item.itemDescription ?? 'null')}
             route={item.routing ?? 'null'}
             icon={createElement(WellbeingIconConstants.getIconData(item.icon ?? 'null'), {
               sx: { fontSize: 40, color: wellbeingIconColour(item.productID) },

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
 import { userService } from '@/services/user_service';
@@ -106,7 +107,7 @@ export function ForgotPasswordForm() {
       <Button
         variant="contained"
         data-testid="back_btn"
-        onClick={() => navigator.go('/login')}
+        onClick={() => navigator.go(routes.login)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
       >
         {t('go_back').toUpperCase()}
@@ -117,7 +118,7 @@ export function ForgotPasswordForm() {
         message={t('password_reset_success_message')}
         onClose={(result) => {
           setOutcome(null);
-          if (result !== undefined) navigator.go('/login');
+          if (result !== undefined) navigator.go(routes.login);
         }}
       />
       <CustomAlertDialog

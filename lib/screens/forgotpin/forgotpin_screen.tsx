@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
@@ -87,7 +88,7 @@ export function ForgotPinForm() {
     }
     if (ok) {
       markPinResetProof();
-      navigator.go('/resetpin');
+      navigator.go(routes.resetPin);
       return;
     }
     setWaiting(false);
@@ -116,7 +117,7 @@ export function ForgotPinForm() {
       <Button
         variant="contained"
         data-testid="back_btn"
-        onClick={() => navigator.go('/')}
+        onClick={() => navigator.go(routes.pinEntry)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
       >
         {t('go_back').toUpperCase()}

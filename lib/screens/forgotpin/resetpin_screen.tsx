@@ -5,13 +5,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
+import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
-import { errorLogService } from '@/services/errorlog_service';
-import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
 import { pinFieldValue } from '@/screens/pinentry/pinentry_screen';
 import { PinResetFrame, PinResetMobileLayout, PinResetTopImage } from './forgotpin_screen';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
@@ -34,7 +34,7 @@ export function ResetPinScreen() {
     leaveTimer = null;
     if (!allowed) {
       void discardPinResetProof(userService());
-      navigator.go('/forgotpin');
+      navigator.go(routes.forgotPin);
     }
     return () => {
       leaveTimer = setTimeout(() => {
@@ -73,7 +73,7 @@ interface ResetMessage {
 }
 
 /** The dialog texts for a result of `UserService.resetPin`. */
-export function resetResultMessage(code: number, t: (key: string) => string): ResetMessage {
+export function resetResultMessage(code: number, t: Translate): ResetMessage {
   if (code >= 1) return { title: t('pin_reset'), message: t('pin_reset_success_message'), done: true };
   if (code === 0) return { title: t('error'), message: `${t('pin_already_in_use')}...`, spent: true };
   if (code === -2) return { title: t('error'), message: `${t('user_not_found')}...`, spent: true };
@@ -84,12 +84,7 @@ export function resetResultMessage(code: number, t: (key: string) => string): Re
 export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    users: userService(),
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    errorLog: errorLogService(),
-  }));
+  const [services] = useState(() => ({ users: userService() }));
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [emptyError, setEmptyError] = useState(false);
@@ -113,17 +108,8 @@ export function ResetPinForm() {
 
   /** Refreshes what the bottom bar counts, then returns to the PIN screen. */
   const getBottomNavBarData = async () => {
-    try {
-      await services.messages.getMessages();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
-    }
-    try {
-      await services.whatsNew.getWhatsNew();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
-    }
-    if (mounted.current) navigator.go('/');
+    await refreshBottomBarData();
+    if (mounted.current) navigator.go(routes.pinEntry);
   };
 
   const resetPin = async (pin: string) => {
@@ -169,7 +155,7 @@ export function ResetPinForm() {
     const closing = dialog;
     setDialogOpen(false);
     if (closing?.done) void getBottomNavBarData();
-    else if (closing?.spent) navigator.go('/forgotpin');
+    else if (closing?.spent) navigator.go(routes.forgotPin);
   };
 
   const pinField = (name: string, label: string, value: string, set: (v: string) => void, last: boolean) => (
@@ -211,7 +197,7 @@ export function ResetPinForm() {
       <Button
         variant="contained"
         data-testid="back_btn"
-        onClick={() => navigator.go('/')}
+        onClick={() => navigator.go(routes.pinEntry)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText', boxShadow: 'none' }}
       >
         {t('go_back').toUpperCase()}

@@ -4,8 +4,10 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { textOfKey } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { CustomCard } from '@/globals/widgets/custom_card';
@@ -135,7 +137,7 @@ function GreetingLine() {
     } catch {
       // the PIN screen asks for a PIN whatever happens here
     }
-    navigator.go('/');
+    navigator.go(routes.pinEntry);
   };
   let text;
   if (user.state === 'pending') text = '-';
@@ -181,8 +183,8 @@ function DashboardCard({ item }: { item: DashboardItemModel }) {
   });
   return (
     <CustomCard
-      title={t(item.itemName ?? 'null')}
-      subtitle={t(item.itemDescription ?? 'null')}
+      title={textOfKey(t, item.itemName ?? 'null')}
+      subtitle={textOfKey(t, item.itemDescription ?? 'null')}
       route={item.routing ?? 'null'}
       icon={icon}
     />

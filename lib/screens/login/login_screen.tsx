@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { devices } from '@/platform';
 import { authenticationService } from '@/services/authentication_service';
@@ -98,13 +99,13 @@ export function LoginForm() {
       if (!mounted.current) return;
       switch (outcome) {
         case 'branch':
-          navigator.push('/branch');
+          navigator.push(routes.branch);
           return;
         case 'role':
-          navigator.push('/role');
+          navigator.push(routes.role);
           return;
         case 'pin':
-          navigator.go('/');
+          navigator.go(routes.pinEntry);
           return;
         default:
           setWaiting(false);
@@ -126,7 +127,7 @@ export function LoginForm() {
       <Button
         variant="contained"
         data-testid="forgotpwd_btn"
-        onClick={() => navigator.go('/forgotpassword')}
+        onClick={() => navigator.go(routes.forgotPassword)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
       >
         {t('forgot_password').toUpperCase()}

@@ -10,13 +10,12 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
+import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { devices } from '@/platform';
-import { errorLogService } from '@/services/errorlog_service';
-import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
 
@@ -92,7 +91,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
         <Link
           component="button"
           type="button"
-          onClick={() => navigator.go('/branch')}
+          onClick={() => navigator.go(routes.branch)}
           sx={{
             color: '#2196F3',
             textDecorationColor: 'inherit',
@@ -111,12 +110,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    users: userService(),
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    errorLog: errorLogService(),
-  }));
+  const [services] = useState(() => ({ users: userService() }));
   const [pin, setPin] = useState('');
   const [waiting, setWaiting] = useState(false);
   const [pinError, setPinError] = useState(false);
@@ -133,17 +127,8 @@ export function PinEntryForm() {
 
   /** Refreshes what the bottom bar counts, then opens the home page. */
   const getBottomNavBarData = async () => {
-    try {
-      await services.messages.getMessages();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
-    }
-    try {
-      await services.whatsNew.getWhatsNew();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
-    }
-    if (mounted.current) navigator.go('/home');
+    await refreshBottomBarData();
+    if (mounted.current) navigator.go(routes.home);
   };
 
   const isValidPin = async (entered: string) => {
@@ -205,7 +190,7 @@ export function PinEntryForm() {
       <Button
         variant="contained"
         data-testid="forgotpin_btn"
-        onClick={() => navigator.go('/forgotpin')}
+        onClick={() => navigator.go(routes.forgotPin)}
         sx={{ mt: 2, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
       >
         {t('forgot_pin').toUpperCase()}

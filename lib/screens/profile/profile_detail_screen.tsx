@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { emailInputProps } from '@/globals/widgets/account_fields';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
@@ -43,7 +44,7 @@ type Notice = { title: string; message: string };
 /** Checks of the form when "save" is pressed; empty when everything may be sent. */
 export function validateProfile(
   fields: { firstName: string; lastName: string; email: string },
-  t: (key: string) => string,
+  t: Translate,
 ): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.firstName === '') errors.firstName = t('first_name_entry');

@@ -11,8 +11,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
+import type { AppRoute } from '@/globals/settings/route_kit';
+import { routes } from '@/globals/settings/routes';
 import { ConfirmDialog } from '@/globals/widgets/confirm_dialog';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -32,7 +35,7 @@ export async function signOut(navigator: AppNavigator): Promise<void> {
     await userService().signOut();
   } finally {
     forgetSessionCaches();
-    navigator.go('/login');
+    navigator.go(routes.login);
   }
 }
 
@@ -49,7 +52,7 @@ export async function removeAccount(navigator: AppNavigator): Promise<boolean> {
   }
   if (!removed) return false;
   forgetSessionCaches();
-  navigator.go('/login');
+  navigator.go(routes.login);
   return true;
 }
 
@@ -109,7 +112,7 @@ function ProfileBody() {
   const rows = buildProfileListView({
     t,
     showRemove,
-    open: (path) => navigator.push(path),
+    open: (route) => navigator.push(route),
     confirm: setPanel,
   });
 
@@ -170,9 +173,9 @@ export interface ProfileRow {
 }
 
 interface ProfileListContext {
-  t: (key: string) => string;
+  t: Translate;
   showRemove: boolean;
-  open: (path: string) => void;
+  open: (route: AppRoute) => void;
   confirm: (panel: 'logout' | 'remove') => void;
 }
 
@@ -184,19 +187,19 @@ export function buildProfileListView(context: ProfileListContext): ProfileRow[] 
       key: 'details',
       icon: <PersonIcon />,
       title: t('update_profile_details'),
-      onTap: () => open('/profile/profile_detail'),
+      onTap: () => open(routes.profileDetail),
     },
     {
       key: 'password',
       icon: <LockIcon />,
       title: t('change_password'),
-      onTap: () => open('/profile/update_password'),
+      onTap: () => open(routes.updatePassword),
     },
     {
       key: 'pin',
       icon: <PasswordIcon />,
       title: t('change_pin_code'),
-      onTap: () => open('/profile/update_pin'),
+      onTap: () => open(routes.updatePin),
     },
     { key: 'logout', icon: <LogoutIcon />, title: t('logout'), onTap: () => confirm('logout') },
     { key: 'blank', icon: null, title: '' },

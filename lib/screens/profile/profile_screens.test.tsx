@@ -8,7 +8,7 @@ import { Helpers } from '@/globals/helpers/helper';
 import { ConnectivityService } from '@/globals/providers/connectivity_service';
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { i18next } from '@/i18n';
+import { i18next, type StringKey } from '@/i18n';
 import { UserModel } from '@/models/user_model';
 import { MessagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
@@ -35,7 +35,7 @@ function renderAt(element: ReactNode) {
   return router;
 }
 
-const t = (key: string) => i18next.t(key);
+const t = (key: StringKey) => i18next.t(key);
 
 /** Presses the open dialog's "OK" and waits until it has gone. */
 async function closeDialog() {

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
@@ -37,7 +38,7 @@ export function passwordRefusal(
   password: string,
   confirmation: string,
   helpers: Helpers,
-  t: (key: string) => string,
+  t: Translate,
 ): { field: string } | { dialog: string } | null {
   if (password === '') return { field: t('password_entry') };
   if (confirmation !== password) return { dialog: t('password_match_error') };

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -28,7 +29,7 @@ export function UpdatePinScreen() {
 type Notice = { title: string; message: string };
 
 /** The dialog for a result code of `UserService.updateUserPin`. */
-export function pinUpdateNotice(code: number, t: (key: string) => string): Notice {
+export function pinUpdateNotice(code: number, t: Translate): Notice {
   if (code >= 1) return { title: t('success'), message: t('pin_update_success') };
   if (code === 0) return { title: t('error'), message: `${t('pin_already_in_use')}...` };
   return { title: t('error'), message: t('pin_update_error') };

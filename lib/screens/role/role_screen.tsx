@@ -10,6 +10,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { tk } from '@/i18n';
@@ -52,7 +53,7 @@ export function BodyLayout() {
     try {
       const outcome = await saveRoleSelection(userService(), selection);
       if (!mounted.current) return;
-      if (outcome === 'pin') navigator.go('/');
+      if (outcome === 'pin') navigator.go(routes.pinEntry);
       else setBranchError(true);
     } finally {
       choosing.current = false;

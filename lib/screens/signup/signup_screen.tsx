@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { logoAsset } from '@/screens/login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
@@ -63,7 +64,7 @@ export function SignUpForm() {
         {t('register').toUpperCase()}
       </Button>
       <Box sx={{ height: 16 }} />
-      <AlreadyHaveAnAccountCheck onPress={() => navigator.go('/login')} />
+      <AlreadyHaveAnAccountCheck onPress={() => navigator.go(routes.login)} />
     </Box>
   );
 }

@@ -7,11 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { pageArgsFor } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { AttendanceActivityList, AttendanceActivityModel, AttendanceModel } from '@/models/attendance_model';
 import { AttendanceService } from '@/services/attendance_service';
 import { getContrastRatio } from '@mui/material/styles';
 import { AttendanceCard, statusColours } from './attendance_card';
-import { attendanceFormRoute } from './attendance_shared';
 
 const day = new Date(2025, 5, 2, 9, 0);
 const row = new AttendanceModel({
@@ -33,7 +33,7 @@ let opened: Opened = {};
 function FormProbe() {
   const location = useLocation();
   useEffect(() => {
-    opened = pageArgsFor(location, attendanceFormRoute) ?? {};
+    opened = pageArgsFor(location, routes.attendanceForm.path) ?? {};
   }, [location]);
   return <div data-testid="form-open" />;
 }

@@ -13,6 +13,7 @@ import { LtrValue } from '@/globals/components/ltr_value';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { appColors } from '@/globals/theme/app_theme';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
@@ -27,11 +28,11 @@ import {
 } from '@/screens/dailywellbeing/shared/card_rules';
 import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
 import { ConfirmDialog } from '@/screens/dailywellbeing/shared/form_parts';
-import { openRecordForm, useBusyAction } from '@/screens/dailywellbeing/shared/form_rules';
+import { useBusyAction } from '@/screens/dailywellbeing/shared/form_rules';
 import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
 import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
-import { attendanceFormRoute, helper } from './attendance_shared';
+import { helper } from './attendance_shared';
 
 /**
  * The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name).
@@ -141,7 +142,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
 
   const openRecord = (record: AttendanceActivityModel) => {
     record.pupilID = row.pupilID;
-    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+    navigator.push(routes.attendanceForm, { attendance: record, onUpdate });
   };
 
   const attendanceNavigator = () => {
@@ -150,7 +151,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
       attendanceDate: format(date, 'yyyy-MM-dd'),
       pupilFullName: row.pupilFullName,
     });
-    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+    navigator.push(routes.attendanceForm, { attendance: record, onUpdate });
   };
 
   const onQuickMark = () => {

@@ -4,8 +4,6 @@ import type { AttendanceModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { DayListCache } from '@/screens/dailywellbeing/shared/day_list';
 
-export const attendanceFormRoute = '/home/dailywellbeing/attendance/attendance_form';
-
 let sharedHelper: Helpers | null = null;
 
 /** Shared with the cards (age, image and date routines). */

@@ -1,7 +1,7 @@
 // What every daily-wellbeing form does with its buttons and its opener.
 import type { TFunction } from 'i18next';
+import type { StringKey } from '@/i18n';
 import { useCallback, useRef, useState } from 'react';
-import type { AppNavigator } from '@/globals/settings/navigation';
 
 /** What a button's action gives: 'done' when it succeeded and the form is closing. */
 export type ActionOutcome = 'done' | void;
@@ -34,24 +34,13 @@ export function useBusyAction(): {
 }
 
 /** A button label: its own text in capitals, or "WAIT..." while its request runs. */
-export function buttonLabel(t: TFunction, key: string, busy: boolean): string {
+export function buttonLabel(t: TFunction, key: StringKey, busy: boolean): string {
   return busy ? `${t('wait').toLocaleUpperCase()}...` : t(key).toLocaleUpperCase();
 }
 
 /** The message of the missing-field dialog: the heading, a blank line, one problem a line. */
-export function missingFieldMessage(t: TFunction, problemKeys: readonly string[]): string {
+export function missingFieldMessage(t: TFunction, problemKeys: readonly StringKey[]): string {
   return `${t('missing_field_validation')}:\n\n${problemKeys.map((key) => t(key)).join('\n')}`;
-}
-
-/** Opens a feature's form over the page for a record, with the callback the form reports to. */
-export function openRecordForm(
-  navigator: AppNavigator,
-  route: string,
-  recordKey: string,
-  record: object,
-  onUpdate: (...args: never[]) => unknown,
-): void {
-  navigator.push(route, { [recordKey]: record, onUpdate });
 }
 
 /** "HH:mm" texts compared as times of one day; null when either is not such a text. */
