@@ -7,8 +7,10 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readKeys, useRead } from '@/globals/reads';
 import type { BranchModel } from '@/models/auth_user_model';
 import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
@@ -48,6 +50,12 @@ export function isChildModeForm(selectedIndex: number, branch: BranchModel | nul
   return selectedIndex === 0 && branch?.branchUserRoleIdentifier === 2;
 }
 
+/** A count the bar shows; 0 until it is read, and for a failed read or a value that is no number. */
+function useCount(key: QueryKey, read: () => Promise<number>): number {
+  const count = useRead({ key, read });
+  return count.status === 'done' && Number.isFinite(count.value) ? count.value : 0;
+}
+
 interface CustomBottomNavBarProps {
   /** The item of the page being shown (0 to 3). */
   selectedIndex: number;
@@ -57,33 +65,19 @@ interface CustomBottomNavBarProps {
 export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    users: userService(),
-  }));
-  const [branch, setBranch] = useState<BranchModel | null>(null);
-  const [messageCount, setMessageCount] = useState(0);
-  const [whatsNewCount, setWhatsNewCount] = useState(0);
+  const messageCount = useCount(readKeys.of('messages', 'unread'), () =>
+    messagesService().getUnreadMessageCount(),
+  );
+  const whatsNewCount = useCount(readKeys.of('whatsnew', 'count'), () =>
+    whatsNewService().getWhatsNewCount(),
+  );
+  const branchRead = useRead({
+    key: readKeys.of('session', 'branch'),
+    read: () => userService().getLocalUserBranch(),
+    nullIs: 'value',
+  });
+  const branch = branchRead.status === 'done' ? branchRead.value : null;
   const [confirmChildMode, setConfirmChildMode] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const count = (read: () => Promise<number>, set: (n: number) => void) =>
-      read().then(
-        (n) => live && set(Number.isFinite(n) ? n : 0),
-        () => undefined,
-      );
-    void count(() => services.messages.getUnreadMessageCount(), setMessageCount);
-    void count(() => services.whatsNew.getWhatsNewCount(), setWhatsNewCount);
-    services.users.getLocalUserBranch().then(
-      (b) => live && setBranch(b),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [services]);
 
   const childMode = isChildModeForm(selectedIndex, branch);
   const itemSx = {

@@ -1,20 +1,19 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HomeIcon from '@mui/icons-material/Home';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
+import { forgetReads, ReadArea, readKeys } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import type { BranchModel } from '@/models/auth_user_model';
 import { userService } from '@/services/user_service';
 import { chooseBranch } from './branch_choice';
 
@@ -29,13 +28,15 @@ export function BranchScreen() {
   );
 }
 
-type AccountRead =
-  { state: 'pending' } | { state: 'failed' } | { state: 'done'; account: AuthUserModel | null };
+const storedAccount = {
+  key: readKeys.of('session', 'account'),
+  read: () => userService().getLocalAuthenticatedUser(),
+};
 
 export function BodyLayout() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [read, setRead] = useState<AccountRead>({ state: 'pending' });
+  const client = useQueryClient();
   const [branchError, setBranchError] = useState(false);
   const [helpers] = useState(() => new Helpers());
   const choosing = useRef(false);
@@ -43,12 +44,6 @@ export function BodyLayout() {
 
   useEffect(() => {
     mounted.current = true;
-    userService()
-      .getLocalAuthenticatedUser()
-      .then(
-        (account) => mounted.current && setRead({ state: 'done', account }),
-        () => mounted.current && setRead({ state: 'failed' }),
-      );
     return () => {
       mounted.current = false;
     };
@@ -59,6 +54,8 @@ export function BodyLayout() {
     choosing.current = true;
     try {
       const outcome = await chooseBranch(userService(), helpers, branch);
+      // What was read belongs to the branch that was left.
+      if (outcome !== 'branch_error') forgetReads(client);
       if (!mounted.current) return;
       if (outcome === 'role') navigator.push('/role');
       else if (outcome === 'pin') navigator.go('/');
@@ -68,41 +65,30 @@ export function BodyLayout() {
     }
   };
 
-  let body;
-  if (read.state === 'failed') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>{t('error')}</Typography>
-      </Box>
-    );
-  } else if (read.state === 'pending' || !read.account) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
-  } else {
-    body = (
-      <List sx={{ px: 1 }}>
-        {read.account.branches.map((branch, i) => (
-          <ListItemButton
-            key={`${branch.branchKey ?? ''}-${i}`}
-            data-testid={`branch-${branch.branchKey ?? ''}`}
-            onClick={() => void choose(branch)}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <HomeIcon color="primary" />
-            </ListItemIcon>
-            <ListItemText
-              primary={`${branch.branchName ?? ''} (${branch.branchID ?? ''})`}
-              slotProps={{ primary: { sx: { fontSize: 16 } } }}
-            />
-            <ChevronRightIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} aria-hidden />
-          </ListItemButton>
-        ))}
-      </List>
-    );
-  }
+  const body = (
+    <ReadArea spec={storedAccount} error={t('error')}>
+      {(account) => (
+        <List sx={{ px: 1 }}>
+          {account.branches.map((branch, i) => (
+            <ListItemButton
+              key={`${branch.branchKey ?? ''}-${i}`}
+              data-testid={`branch-${branch.branchKey ?? ''}`}
+              onClick={() => void choose(branch)}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <HomeIcon color="primary" />
+              </ListItemIcon>
+              <ListItemText
+                primary={`${branch.branchName ?? ''} (${branch.branchID ?? ''})`}
+                slotProps={{ primary: { sx: { fontSize: 16 } } }}
+              />
+              <ChevronRightIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} aria-hidden />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </ReadArea>
+  );
 
   return (
     <>

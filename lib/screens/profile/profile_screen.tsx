@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { readKeys, useRead } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import { ConfirmDialog } from '@/globals/widgets/confirm_dialog';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
@@ -19,9 +20,6 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { userService } from '@/services/user_service';
 import { forgetSessionCaches } from './end_session';
-
-/** Whether the removal row shows: only for a parent-only account; kept between visits. */
-let removeAccountVisible = false;
 
 /**
  * Ends the sign-in on the device: waits until the local store and secure storage are empty,
@@ -72,7 +70,14 @@ export function ProfilePage() {
 function ProfileBody() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [showRemove, setShowRemove] = useState(removeAccountVisible);
+  // The removal row shows only for a parent-only account; the last answer shows at once.
+  const role = useRead({
+    key: readKeys.of('session', 'roleIdentifier'),
+    read: () => userService().getCurrentUserRoleIdentifier(),
+    nullIs: 'value',
+    onOpening: 'refresh',
+  });
+  const showRemove = role.status === 'done' && role.value === '1';
   const [panel, setPanel] = useState<Panel>(null);
   const [removalError, setRemovalError] = useState(false);
   const busy = useRef(false);
@@ -80,17 +85,6 @@ function ProfileBody() {
 
   useEffect(() => {
     mounted.current = true;
-    const _loadRemoveAccountVisibility = async () => {
-      let role: string | null;
-      try {
-        role = await userService().getCurrentUserRoleIdentifier();
-      } catch {
-        role = null;
-      }
-      removeAccountVisible = role === '1';
-      if (mounted.current) setShowRemove(removeAccountVisible);
-    };
-    void _loadRemoveAccountVisibility();
     return () => {
       mounted.current = false;
     };
