@@ -220,6 +220,30 @@ describe('AttendanceCard after the form reported a change', () => {
   });
 });
 
+describe('AttendanceCard records sheet', () => {
+  it("reads the day's records at every opening, and again after the form reported a change", async () => {
+    server.on('GET /getdepartureallowed', allowed(true));
+    let reads = 0;
+    server.on('GET /getattendanceactivitybydate', () =>
+      ++reads === 1 ? { status: 500 } : { json: { AttendanceActivities: [] } },
+    );
+    server.on('GET /getcurrentattendancestatus', statusNow(1));
+    renderCard();
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('records-sheet')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.click(await screen.findByTestId('add-new-entry'));
+    await screen.findByTestId('form-open');
+    await act(async () => {
+      await opened.onUpdate?.();
+    });
+    await waitFor(() => expect(asked('/getattendanceactivitybydate')).toHaveLength(3));
+    expect(asked('/getattendanceactivitybydate')).toEqual([childAndDay, childAndDay, childAndDay]);
+  });
+});
+
 describe('statusColours', () => {
   it.each([
     [1, 'signed in'],
