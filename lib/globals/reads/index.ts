@@ -26,6 +26,7 @@
  */
 export { appReadClient, createReadClient, forgetReads } from './read_client';
 export { readKeys, type ReadFeature } from './read_keys';
+export { sessionReads } from './session_reads';
 export {
   NoResult,
   readQuery,

@@ -15,7 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
-import { readKeys, useRead } from '@/globals/reads';
+import { readKeys, sessionReads, useRead } from '@/globals/reads';
 import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
@@ -115,11 +115,7 @@ type OpenPanel = 'lock' | 'refresh' | 'info' | null;
 function AppMenu() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const role = useRead({
-    key: readKeys.of('session', 'roleIdentifier'),
-    read: () => userService().getCurrentUserRoleIdentifier(),
-    nullIs: 'value',
-  });
+  const role = useRead(sessionReads.roleIdentifier);
   const flags = menuFlagsFor(role.status === 'done' ? role.value : null);
   const app = useRead({ key: readKeys.of('device', 'appData'), read: () => devices.deviceInfo.getAppData() });
   const appName = app.status === 'done' ? app.value.appName : '';

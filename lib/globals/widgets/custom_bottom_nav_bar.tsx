@@ -10,10 +10,9 @@ import Paper from '@mui/material/Paper';
 import type { QueryKey } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { readKeys, useRead } from '@/globals/reads';
+import { readKeys, sessionReads, useRead } from '@/globals/reads';
 import type { BranchModel } from '@/models/auth_user_model';
 import { messagesService } from '@/services/messages_service';
-import { userService } from '@/services/user_service';
 import { whatsNewService } from '@/services/whats_new_service';
 import { useNavigator } from '@/globals/settings/navigation';
 import { ConfirmDialog } from './confirm_dialog';
@@ -71,11 +70,7 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const whatsNewCount = useCount(readKeys.of('whatsnew', 'count'), () =>
     whatsNewService().getWhatsNewCount(),
   );
-  const branchRead = useRead({
-    key: readKeys.of('session', 'branch'),
-    read: () => userService().getLocalUserBranch(),
-    nullIs: 'value',
-  });
+  const branchRead = useRead(sessionReads.branch);
   const branch = branchRead.status === 'done' ? branchRead.value : null;
   const [confirmChildMode, setConfirmChildMode] = useState(false);
 

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
-import { forgetReads, ReadArea, readKeys } from '@/globals/reads';
+import { forgetReads, ReadArea, sessionReads } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -27,11 +27,6 @@ export function BranchScreen() {
     </Background>
   );
 }
-
-const storedAccount = {
-  key: readKeys.of('session', 'account'),
-  read: () => userService().getLocalAuthenticatedUser(),
-};
 
 export function BodyLayout() {
   const { t } = useTranslation();
@@ -66,7 +61,7 @@ export function BodyLayout() {
   };
 
   const body = (
-    <ReadArea spec={storedAccount} error={t('error')}>
+    <ReadArea spec={sessionReads.account} error={t('error')}>
       {(account) => (
         <List sx={{ px: 1 }}>
           {account.branches.map((branch, i) => (

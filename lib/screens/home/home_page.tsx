@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
-import { ReadArea, readKeys, useRead } from '@/globals/reads';
+import { ReadArea, readKeys, sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
@@ -66,11 +66,7 @@ const lineSx = { fontSize: 14, maxWidth: '100%', mb: 0.5 } as const;
 /** "current_setting: <branch>", the branch name read from the session. */
 function BranchLine() {
   const { t } = useTranslation();
-  const name = useRead({
-    key: readKeys.of('session', 'branchName'),
-    read: () => userService().getCurrentBranchName(),
-    nullIs: 'value',
-  });
+  const name = useRead(sessionReads.branchName);
   let text;
   if (name.status === 'pending') text = '-';
   else if (name.status === 'error') text = `Error: ${errorText(name.error)}`;
@@ -93,11 +89,7 @@ function BranchLine() {
 function GreetingLine() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const user = useRead({
-    key: readKeys.of('session', 'pinUser'),
-    read: () => userService().getCurrentPinUserProfile(),
-    nullIs: 'value',
-  });
+  const user = useRead(sessionReads.pinUser);
   const notYou = async () => {
     try {
       await userService().lockPinCode();

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
-import { readKeys, useRead } from '@/globals/reads';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
@@ -57,12 +57,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   // The name last read shows at once on a new page while it is read again.
-  const name = useRead({
-    key: readKeys.of('session', 'branchName'),
-    read: () => userService().getCurrentBranchName(),
-    nullIs: 'value',
-    onOpening: 'refresh',
-  });
+  const name = useRead({ ...sessionReads.branchName, onOpening: 'refresh' });
   const unknown = `[${t('unknown_setting')}]`;
   let branchName = '';
   if (name.status === 'error') branchName = unknown;

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
-import { readKeys, useRead } from '@/globals/reads';
+import { sessionReads, useRead } from '@/globals/reads';
 import { emailInputProps } from '@/globals/widgets/account_fields';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -82,11 +82,7 @@ export function ProfileDetailForm() {
   }, []);
 
   // The fields take the current user's details once, when they have been read.
-  const profile = useRead({
-    key: readKeys.of('session', 'pinUser'),
-    read: () => userService().getCurrentPinUserProfile(),
-    nullIs: 'value',
-  });
+  const profile = useRead(sessionReads.pinUser);
   const [filled, setFilled] = useState(false);
   if (!filled && profile.status !== 'pending') {
     setFilled(true);

@@ -12,7 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
-import { readKeys, useRead } from '@/globals/reads';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import { ConfirmDialog } from '@/globals/widgets/confirm_dialog';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
@@ -71,12 +71,7 @@ function ProfileBody() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   // The removal row shows only for a parent-only account; the last answer shows at once.
-  const role = useRead({
-    key: readKeys.of('session', 'roleIdentifier'),
-    read: () => userService().getCurrentUserRoleIdentifier(),
-    nullIs: 'value',
-    onOpening: 'refresh',
-  });
+  const role = useRead({ ...sessionReads.roleIdentifier, onOpening: 'refresh' });
   const showRemove = role.status === 'done' && role.value === '1';
   const [panel, setPanel] = useState<Panel>(null);
   const [removalError, setRemovalError] = useState(false);
