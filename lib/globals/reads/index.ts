@@ -20,6 +20,9 @@
  * Null as an answer to show, not a failure: `nullIs: 'value'`. A sheet's content is made anew at
  * each opening (`SheetFrame`), so a read inside it runs at every opening.
  *
+ * What the session holds (account, branch, PIN user, role) is declared once in `sessionReads`:
+ * `useRead(sessionReads.branchName)`.
+ *
  * The daily lists: `useDayList(spec, date, roomId, afterRows)` (see day_list.ts).
  *
  * Tests render with a fresh cache: `renderWithReads(ui)` from reads/testing/render_with_reads.tsx.

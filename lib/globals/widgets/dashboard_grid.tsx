@@ -1,3 +1,11 @@
+// The tiles of a dashboard: one card per downloaded item, its icon from the screen's icon table.
+//
+//   <DashboardGrid
+//     items={items}
+//     iconOf={(item) => ({ icon: WellbeingIconConstants.getIconData(item.icon ?? 'null'),
+//                          colour: wellbeingIconColour(item.productID) })}
+//     iconSize={40}
+//   />
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
