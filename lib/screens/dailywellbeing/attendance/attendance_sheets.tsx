@@ -3,11 +3,11 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
-import { ReadArea, type ReadSpec } from '@/globals/reads';
+import type { ReadSpec } from '@/globals/reads';
 import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
-import { SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
+import { ReadSheet } from '@/screens/dailywellbeing/shared/sheets';
 
 const plain = (text: string | null | undefined) => text ?? '';
 
@@ -34,32 +34,32 @@ export function SessionsSheet({
   const dayName = (s: PupilSessionModel) =>
     weekdayName(s.attendanceDayID, locale) ?? plain(s.attendanceDayVC);
   return (
-    <SheetFrame
+    <ReadSheet
       open={open}
       onClose={onClose}
       label={`${t('sessions')}: ${childName}`}
       testId="sessions-sheet"
+      read={read}
+      empty={t('no_session_data')}
     >
-      <ReadArea spec={read} empty={t('no_session_data')} place="sheet">
-        {(sessions) => (
-          <Box sx={{ px: 3, py: 1 }}>
-            {sessions.map((s, i) => (
-              <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
-                <Typography sx={{ fontSize: 16 }}>
-                  {dayName(s)}(<LtrValue>{day}</LtrValue>)
-                  <Box component="span" sx={{ ml: 2 }}>
-                    <LtrValue>
-                      {plain(s.timeFromTM)} - {plain(s.timeToTM)}
-                    </LtrValue>
-                  </Box>
-                </Typography>
-                <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{plain(s.attendanceSessionVC)}</Typography>
-              </Box>
-            ))}
-          </Box>
-        )}
-      </ReadArea>
-    </SheetFrame>
+      {(sessions) => (
+        <Box sx={{ px: 3, py: 1 }}>
+          {sessions.map((s, i) => (
+            <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
+              <Typography sx={{ fontSize: 16 }}>
+                {dayName(s)}(<LtrValue>{day}</LtrValue>)
+                <Box component="span" sx={{ ml: 2 }}>
+                  <LtrValue>
+                    {plain(s.timeFromTM)} - {plain(s.timeToTM)}
+                  </LtrValue>
+                </Box>
+              </Typography>
+              <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{plain(s.attendanceSessionVC)}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ReadSheet>
   );
 }
 
@@ -81,31 +81,31 @@ export function EmergencyContactsSheet({
 }: ChildSheetProps<EmergencyContactModel>) {
   const { t } = useTranslation();
   return (
-    <SheetFrame
+    <ReadSheet
       open={open}
       onClose={onClose}
       label={`${t('emergency_contacts')}: ${childName}`}
       testId="contacts-sheet"
+      read={read}
+      empty={t('no_emergency_contact_data')}
     >
-      <ReadArea spec={read} empty={t('no_emergency_contact_data')} place="sheet">
-        {(contacts) => (
-          <Box sx={{ px: 3, py: 1 }}>
-            {contacts.map((c, i) => (
-              <Box key={i} sx={{ mb: 2.5 }} data-testid="contact-row">
-                <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-                  {[c.title, c.firstName, c.lastName].map(plain).join(' ').trim()}
-                </Typography>
-                <ContactLine label={t('telno')} value={c.telNo} />
-                <ContactLine label={t('mobile')} value={c.mobile} />
-                <ContactLine label={t('worktel')} value={c.workTel} />
-                <Typography sx={{ fontSize: 16 }}>
-                  <IsolatedText>{plain(c.addressStr)}</IsolatedText>
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        )}
-      </ReadArea>
-    </SheetFrame>
+      {(contacts) => (
+        <Box sx={{ px: 3, py: 1 }}>
+          {contacts.map((c, i) => (
+            <Box key={i} sx={{ mb: 2.5 }} data-testid="contact-row">
+              <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+                {[c.title, c.firstName, c.lastName].map(plain).join(' ').trim()}
+              </Typography>
+              <ContactLine label={t('telno')} value={c.telNo} />
+              <ContactLine label={t('mobile')} value={c.mobile} />
+              <ContactLine label={t('worktel')} value={c.workTel} />
+              <Typography sx={{ fontSize: 16 }}>
+                <IsolatedText>{plain(c.addressStr)}</IsolatedText>
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ReadSheet>
   );
 }

@@ -8,9 +8,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { Helpers } from '@/globals/helpers/helper';
-import { ReadArea, readKeys, useRead, type ReadSpec } from '@/globals/reads';
+import { readKeys, useRead, type ReadSpec } from '@/globals/reads';
 import type { ParentCarerModel } from '@/models/parent_carer_model';
-import { SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
+import { ReadSheet } from '@/screens/dailywellbeing/shared/sheets';
 
 /** A collector's photo from the parent portal, or a person icon when there is none. */
 function CollectorPhoto({ collector, helpers }: { collector: ParentCarerModel; helpers: Helpers }) {
@@ -52,29 +52,34 @@ export interface CollectorsSheetProps {
 export function CollectorsSheet({ open, onClose, read, helpers }: CollectorsSheetProps) {
   const { t } = useTranslation();
   return (
-    <SheetFrame open={open} onClose={onClose} label={t('collectors')} testId="collectors-sheet">
-      <ReadArea spec={read} empty={t('no_parentcarer_data')} place="sheet">
-        {(collectors) => (
-          <List sx={{ px: 2, pt: '20px' }}>
-            {collectors.map((c, i) => (
-              <ListItem key={i} data-testid="collector-row" sx={{ gap: 2 }}>
-                <ListItemAvatar>
-                  <CollectorPhoto collector={c} helpers={helpers} />
-                </ListItemAvatar>
-                <ListItemText
-                  primary={`${c.firstNameVC ?? ''} ${c.lastNameVC ?? ''} (${c.contactTypeVC ?? ''})`}
-                  secondary={
-                    c.pickupPasswordVC === '' || c.pickupPasswordVC === null
-                      ? `[${t('no_collection_password_set')}]`
-                      : c.pickupPasswordVC
-                  }
-                  slotProps={{ primary: { sx: { fontSize: 18 } }, secondary: { sx: { fontSize: 16 } } }}
-                />
-              </ListItem>
-            ))}
-          </List>
-        )}
-      </ReadArea>
-    </SheetFrame>
+    <ReadSheet
+      open={open}
+      onClose={onClose}
+      label={t('collectors')}
+      testId="collectors-sheet"
+      read={read}
+      empty={t('no_parentcarer_data')}
+    >
+      {(collectors) => (
+        <List sx={{ px: 2, pt: '20px' }}>
+          {collectors.map((c, i) => (
+            <ListItem key={i} data-testid="collector-row" sx={{ gap: 2 }}>
+              <ListItemAvatar>
+                <CollectorPhoto collector={c} helpers={helpers} />
+              </ListItemAvatar>
+              <ListItemText
+                primary={`${c.firstNameVC ?? ''} ${c.lastNameVC ?? ''} (${c.contactTypeVC ?? ''})`}
+                secondary={
+                  c.pickupPasswordVC === '' || c.pickupPasswordVC === null
+                    ? `[${t('no_collection_password_set')}]`
+                    : c.pickupPasswordVC
+                }
+                slotProps={{ primary: { sx: { fontSize: 18 } }, secondary: { sx: { fontSize: 16 } } }}
+              />
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </ReadSheet>
   );
 }

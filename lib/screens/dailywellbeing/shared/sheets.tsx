@@ -62,6 +62,25 @@ export function SheetFrame({ open, onClose, label, children, testId }: SheetFram
   );
 }
 
+export interface ReadSheetProps<T> extends Omit<SheetFrameProps, 'children'> {
+  /** What the sheet shows, read at every opening. */
+  read: ReadSpec<T>;
+  /** The sheet's text for a value that holds nothing. */
+  empty?: string;
+  children: (value: T) => ReactNode;
+}
+
+/** A sheet that shows one read: the spinner, its empty text, the error text, or the content. */
+export function ReadSheet<T>({ read, empty, children, ...frame }: ReadSheetProps<T>) {
+  return (
+    <SheetFrame {...frame}>
+      <ReadArea spec={read} empty={empty} place="sheet">
+        {children}
+      </ReadArea>
+    </SheetFrame>
+  );
+}
+
 export interface RecordsSheetProps<Rec> {
   open: boolean;
   onClose: () => void;
@@ -119,28 +138,32 @@ export function RecordsSheet<Rec>({
     </Box>
   );
   return (
-    <SheetFrame open={open} onClose={onClose} label={childName} testId={testId}>
-      <ReadArea spec={{ ...read, key: [...read.key, nonce] }} place="sheet">
-        {(records) =>
-          records.length === 0 ? (
-            <Box sx={{ px: 3, pt: 1.5, pb: 1.75 }}>{header(records)}</Box>
-          ) : (
-            <List sx={{ p: 2 }}>
-              <ListItem disablePadding sx={{ display: 'block' }}>
-                {header(records)}
-              </ListItem>
-              {records.map((record, i) => (
-                <Fragment key={i}>
-                  <ListItemButton onClick={() => onOpenRecord(record)} data-testid="record-row">
-                    {renderRecord(record)}
-                  </ListItemButton>
-                  <Divider />
-                </Fragment>
-              ))}
-            </List>
-          )
-        }
-      </ReadArea>
-    </SheetFrame>
+    <ReadSheet
+      open={open}
+      onClose={onClose}
+      label={childName}
+      testId={testId}
+      read={{ ...read, key: [...read.key, nonce] }}
+    >
+      {(records) =>
+        records.length === 0 ? (
+          <Box sx={{ px: 3, pt: 1.5, pb: 1.75 }}>{header(records)}</Box>
+        ) : (
+          <List sx={{ p: 2 }}>
+            <ListItem disablePadding sx={{ display: 'block' }}>
+              {header(records)}
+            </ListItem>
+            {records.map((record, i) => (
+              <Fragment key={i}>
+                <ListItemButton onClick={() => onOpenRecord(record)} data-testid="record-row">
+                  {renderRecord(record)}
+                </ListItemButton>
+                <Divider />
+              </Fragment>
+            ))}
+          </List>
+        )
+      }
+    </ReadSheet>
   );
 }
