@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
 import { useNavigator } from './navigation';
@@ -97,7 +98,7 @@ describe('fetching route', () => {
       [{ path: '/timeline', element: <FetchingPage spec={{ fetch, single, singleKey: 'child', list }} /> }],
       { initialEntries: ['/timeline'] },
     );
-    render(<RouterProvider router={router} />);
+    renderWithReads(<RouterProvider router={router} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(expected)).toBeInTheDocument();
     await act(() => Promise.resolve());

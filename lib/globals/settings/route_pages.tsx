@@ -1,16 +1,7 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import {
-  createElement,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
+import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
 import { pageArgsFor, type PageArgs } from './navigation';
 import { resolvePageArgs, type AnyArgKeys } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';
@@ -21,14 +12,9 @@ import { parentOfLayerBase, useLayerPlace } from './stack_layer';
  */
 export type PageComponent = ComponentType<never>;
 
+/** What a page shows while its code or its first read is on the way. */
 export function CenteredSpinner() {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}
-    >
-      <CircularProgress aria-label="loading" />
-    </Box>
-  );
+  return <CentredSpinner place="screen" />;
 }
 
 const noKeys: AnyArgKeys = {};
@@ -89,25 +75,19 @@ export function FetchingPage({ spec }: { spec: FetchingSpec }) {
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent spec={spec} outlet={outlet} />;
+  return <FetchedContent spec={spec} here={here} outlet={outlet} />;
 }
 
-function FetchedContent({ spec, outlet }: { spec: FetchingSpec; outlet: ReactNode }) {
-  const [entries, setEntries] = useState<readonly unknown[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void spec.fetch().then((list) => {
-      if (live) setEntries(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [spec]);
+function FetchedContent({ spec, here, outlet }: { spec: FetchingSpec; here: string; outlet: ReactNode }) {
+  const entries = useRead({
+    key: readKeys.of('route', here),
+    read: () => spec.fetch().catch(() => []),
+  });
   const content =
-    entries === null ? (
+    entries.status !== 'done' ? (
       <CenteredSpinner />
-    ) : entries.length === 1 ? (
-      renderPage(spec.single, { [spec.singleKey]: entries[0] })
+    ) : entries.value.length === 1 ? (
+      renderPage(spec.single, { [spec.singleKey]: entries.value[0] })
     ) : (
       renderPage(spec.list, {})
     );

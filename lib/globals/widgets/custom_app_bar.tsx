@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
+import { readKeys, sessionReads, useRead } from '@/globals/reads';
 import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
@@ -115,9 +116,11 @@ type OpenPanel = 'lock' | 'refresh' | 'info' | null;
 function AppMenu() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [flags, setFlags] = useState<AppMenuFlags>({ switchRole: false, staffEntries: false });
-  const [appName, setAppName] = useState('');
-  const [appVersion, setAppVersion] = useState('');
+  const role = useRead(sessionReads.roleIdentifier);
+  const flags = menuFlagsFor(role.status === 'done' ? role.value : null);
+  const app = useRead({ key: readKeys.of('device', 'appData'), read: () => devices.deviceInfo.getAppData() });
+  const appName = app.status === 'done' ? app.value.appName : '';
+  const appVersion = app.status === 'done' ? app.value.version : '';
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [panel, setPanel] = useState<OpenPanel>(null);
   const mounted = useRef(true);
@@ -125,22 +128,6 @@ function AppMenu() {
 
   useEffect(() => {
     mounted.current = true;
-    devices.deviceInfo.getAppData().then(
-      (app) => {
-        if (!mounted.current) return;
-        setAppName(app.appName);
-        setAppVersion(app.version);
-      },
-      () => undefined,
-    );
-    userService()
-      .getCurrentUserRoleIdentifier()
-      .then(
-        (role) => {
-          if (mounted.current && role !== null) setFlags(menuFlagsFor(role));
-        },
-        () => undefined,
-      );
     return () => {
       mounted.current = false;
     };

@@ -7,17 +7,12 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readKeys, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
-import {
-  bottomBarItems,
-  emptyBottomBarData,
-  isChildModeForm,
-  readBottomBarData,
-  type BottomBarData,
-} from './bottom_bar_data';
+import { bottomBarItems, emptyBottomBarData, isChildModeForm, readBottomBarData } from './bottom_bar_data';
 import { ConfirmDialog } from './confirm_dialog';
 
 /** The icons of the four items, in item order. */
@@ -56,16 +51,9 @@ interface CustomBottomNavBarProps {
 export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [data, setData] = useState<BottomBarData>(emptyBottomBarData);
+  const read = useRead({ key: readKeys.of('bottombar', 'data'), read: readBottomBarData });
+  const data = read.status === 'done' ? read.value : emptyBottomBarData;
   const [confirmChildMode, setConfirmChildMode] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void readBottomBarData().then((read) => live && setData(read));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const childMode = isChildModeForm(selectedIndex, data.branch);
   const itemSx = {

@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { messagesService } from '@/services/messages_service';
@@ -41,7 +42,7 @@ function renderAt(path: string, element: React.ReactNode) {
     ].map((p) => ({ path: p, element: page })),
     { initialEntries: [path] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return router;
 }
 

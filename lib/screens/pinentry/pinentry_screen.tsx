@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asset } from '@/globals/constants';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
@@ -50,34 +51,16 @@ export function MobilePinEntryScreen() {
   );
 }
 
-/** The branch name last read; shared by every top image, so a new page shows it at once. */
-let branchNameText = '';
-
 /** The lock picture and the branch line with its link to the branch list. */
 export function PinEntryScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [branchName, setBranchName] = useState(branchNameText);
-
-  useEffect(() => {
-    let live = true;
-    const unknown = `[${t('unknown_setting')}]`;
-    userService()
-      .getCurrentBranchName()
-      .then(
-        (name) => {
-          branchNameText = name ? name : unknown;
-          if (live) setBranchName(branchNameText);
-        },
-        () => {
-          branchNameText = unknown;
-          if (live) setBranchName(branchNameText);
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [t]);
+  // The name last read shows at once on a new page while it is read again.
+  const name = useRead({ ...sessionReads.branchName, onOpening: 'refresh' });
+  const unknown = `[${t('unknown_setting')}]`;
+  let branchName = '';
+  if (name.status === 'error') branchName = unknown;
+  else if (name.status === 'done') branchName = name.value ? name.value : unknown;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, minWidth: 0 }}>

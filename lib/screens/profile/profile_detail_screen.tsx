@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
+import { sessionReads, useRead } from '@/globals/reads';
 import { emailInputProps } from '@/globals/widgets/account_fields';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -76,28 +77,28 @@ export function ProfileDetailForm() {
 
   useEffect(() => {
     mounted.current = true;
-    const getUserProfile = async () => {
-      try {
-        const user = await userService().getCurrentPinUserProfile();
-        if (!mounted.current || !user) return;
-        setLoaded({ id: user.id, guid: user.userGuidId });
-        setFirstName(user.userFirstName ?? '');
-        setLastName(user.userLastName ?? '');
-        setEmail(user.userName ?? '');
-        const stored = typeof user.userTitle === 'string' ? user.userTitle : '';
-        if (stored !== '' && !(titleList as readonly string[]).includes(stored)) setExtraTitle(stored);
-        setTitle(stored);
-      } catch {
-        if (mounted.current) show({ title: t('error'), message: t('find_user_error') });
-      }
-    };
-    void getUserProfile();
     return () => {
       mounted.current = false;
     };
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The fields take the current user's details once, when they have been read.
+  const profile = useRead(sessionReads.pinUser);
+  const [filled, setFilled] = useState(false);
+  if (!filled && profile.status !== 'pending') {
+    setFilled(true);
+    const user = profile.status === 'done' ? profile.value : null;
+    if (profile.status === 'error') show({ title: t('error'), message: t('find_user_error') });
+    if (user) {
+      setLoaded({ id: user.id, guid: user.userGuidId });
+      setFirstName(user.userFirstName ?? '');
+      setLastName(user.userLastName ?? '');
+      setEmail(user.userName ?? '');
+      const stored = typeof user.userTitle === 'string' ? user.userTitle : '';
+      if (stored !== '' && !(titleList as readonly string[]).includes(stored)) setExtraTitle(stored);
+      setTitle(stored);
+    }
+  }
 
   const saveUserProfile = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -13,6 +13,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute } from '@/globals/settings/route_kit';
 import { routes } from '@/globals/settings/routes';
@@ -22,9 +23,6 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { userService } from '@/services/user_service';
 import { forgetSessionCaches } from './end_session';
-
-/** Whether the removal row shows: only for a parent-only account; kept between visits. */
-let removeAccountVisible = false;
 
 /**
  * Ends the sign-in on the device: waits until the local store and secure storage are empty,
@@ -75,7 +73,9 @@ export function ProfilePage() {
 function ProfileBody() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [showRemove, setShowRemove] = useState(removeAccountVisible);
+  // The removal row shows only for a parent-only account; the last answer shows at once.
+  const role = useRead({ ...sessionReads.roleIdentifier, onOpening: 'refresh' });
+  const showRemove = role.status === 'done' && role.value === '1';
   const [panel, setPanel] = useState<Panel>(null);
   const [removalError, setRemovalError] = useState(false);
   const busy = useRef(false);
@@ -83,17 +83,6 @@ function ProfileBody() {
 
   useEffect(() => {
     mounted.current = true;
-    const _loadRemoveAccountVisibility = async () => {
-      let role: string | null;
-      try {
-        role = await userService().getCurrentUserRoleIdentifier();
-      } catch {
-        role = null;
-      }
-      removeAccountVisible = role === '1';
-      if (mounted.current) setShowRemove(removeAccountVisible);
-    };
-    void _loadRemoveAccountVisibility();
     return () => {
       mounted.current = false;
     };

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { Helpers } from '@/globals/helpers/helper';
 import { ConnectivityService } from '@/globals/providers/connectivity_service';
 import { readRoot } from '@/globals/providers/root_registry';
@@ -31,7 +32,7 @@ function renderAt(element: ReactNode) {
     ],
     { initialEntries: ['/profile'] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return router;
 }
 

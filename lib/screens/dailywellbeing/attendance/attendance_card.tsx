@@ -7,10 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { readKeys, useRead } from '@/globals/reads';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -88,8 +89,6 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const [initialStatus] = useState(() =>
     readRoot(AttendanceStatusProvider).getAttendanceStatus(row.pupilID, date),
   );
-  // Unknown until the server answers; only a plain "yes" offers the quick mark.
-  const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [recordsNonce, setRecordsNonce] = useState(0);
   const [confirming, setConfirmingState] = useState(false);
@@ -103,19 +102,13 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const [contentRef, width] = useContentWidth<HTMLDivElement>();
   const wide = isWideCard(width);
   const colours = statusColours(status);
-  const time = date.getTime();
 
-  useEffect(() => {
-    let live = true;
-    void attendanceService()
-      .getDepartureAllowed(row.pupilID, new Date(time))
-      .then((allowed) => {
-        if (live) setDepartureAllowed(allowed);
-      });
-    return () => {
-      live = false;
-    };
-  }, [row.pupilID, time]);
+  // Unknown until the server answers; only a plain "yes" offers the quick mark.
+  const departure = useRead({
+    key: readKeys.day('attendance', 'departureAllowed', date, row.pupilID),
+    read: () => attendanceService().getDepartureAllowed(row.pupilID, date),
+  });
+  const departureAllowed = departure.status === 'done' ? departure.value : null;
 
   const updateParent = (newStatus: number) => onStatusChanged(newStatus);
 
@@ -253,10 +246,12 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         open={sheet === 'records'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
-        load={async () =>
-          (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
-            ?.attendanceActivities ?? null
-        }
+        read={{
+          key: readKeys.day('attendance', 'records', date, row.pupilID),
+          read: async () =>
+            (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
+              ?.attendanceActivities ?? null,
+        }}
         nonce={recordsNonce}
         showAddTile={(records) => records.length === 0 || initialStatus !== AttendanceStatus.signedIn}
         onAdd={attendanceNavigator}
@@ -278,15 +273,20 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
         date={date}
-        load={async () => (await wellbeingService().getSessions(row.pupilID, date))?.sessions ?? null}
+        read={{
+          key: readKeys.day('attendance', 'sessions', date, row.pupilID),
+          read: async () => (await wellbeingService().getSessions(row.pupilID, date))?.sessions ?? null,
+        }}
       />
       <EmergencyContactsSheet
         open={sheet === 'contacts'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
-        load={async () =>
-          (await wellbeingService().getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null
-        }
+        read={{
+          key: readKeys.of('attendance', 'emergencyContacts', row.pupilID),
+          read: async () =>
+            (await wellbeingService().getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null,
+        }}
       />
       <ConfirmDialog
         open={confirming}

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { ParentCarerList, ParentCarerModel } from '@/models/parent_carer_model';
@@ -21,7 +22,7 @@ function renderForm(record: AttendanceActivityModel, onUpdate = vi.fn()) {
     ],
     { initialEntries: ['/list', '/form'], initialIndex: 1 },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return onUpdate;
 }
 
@@ -94,11 +95,8 @@ describe('AttendanceForm', () => {
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
     expect(screen.getByTestId('departure-hidden')).toBeInTheDocument();
     expect(AttendanceService.prototype.getDepartureAllowed).toHaveBeenCalledWith(5, '2025-06-02');
-    await act(async () => {
-      allow(true);
-      await Promise.resolve();
-    });
-    expect(screen.queryByTestId('departure-hidden')).not.toBeInTheDocument();
+    act(() => allow(true));
+    await waitFor(() => expect(screen.queryByTestId('departure-hidden')).not.toBeInTheDocument());
     expect(screen.getAllByPlaceholderText('Select a time')).toHaveLength(2);
   });
 

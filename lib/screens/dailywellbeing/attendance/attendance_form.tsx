@@ -6,10 +6,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
+import { readKeys, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
@@ -142,8 +143,6 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const [isAbsent, setAbsent] = useState(initial.isAbsent);
   const [isSick, setSick] = useState(initial.isSick);
   const [isHoliday, setHoliday] = useState(initial.isHoliday);
-  // Unknown until the server answers; only a plain "yes" shows the departure part.
-  const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
   const [signing, setSigning] = useState<'arrival' | 'departure' | null>(null);
   const [collectorsOpen, setCollectorsOpen] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
@@ -155,17 +154,12 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const attendanceId = attendance.pupilAttendanceID ?? null;
   const attendanceDate = attendance.attendanceDate ?? null;
 
-  useEffect(() => {
-    let live = true;
-    void attendanceService()
-      .getDepartureAllowed(pupilId ?? 0, text(attendanceDate))
-      .then((allowed) => {
-        if (live) setDepartureAllowed(allowed);
-      });
-    return () => {
-      live = false;
-    };
-  }, [pupilId, attendanceDate]);
+  // Unknown until the server answers; only a plain "yes" shows the departure part.
+  const departure = useRead({
+    key: readKeys.of('attendance', 'departureAllowed', pupilId ?? 0, text(attendanceDate)),
+    read: () => attendanceService().getDepartureAllowed(pupilId ?? 0, text(attendanceDate)),
+  });
+  const departureAllowed = departure.status === 'done' ? departure.value : null;
 
   const pickTime = async (current: string, set: (value: string) => void) => {
     let start;
@@ -334,7 +328,10 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
         helpers={helpers}
-        load={async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null}
+        read={{
+          key: readKeys.of('attendance', 'collectors', pupilId),
+          read: async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null,
+        }}
       />
       <ConfirmDialog
         open={confirmingDelete}
