@@ -1,33 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { demoApiAddress, demoAppEnv } from './demo-api/app_env.mjs';
+import { chromiumLaunchOptions } from './e2e/chromium.mjs';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium on PATH: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
-
-const launchOptions = {
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-};
+const launchOptions = chromiumLaunchOptions();
 
 // Ports can be moved so that several checkouts run their journeys side by side; the app is then
 // built against the moved demo-api.
@@ -40,7 +15,7 @@ const buildEnv = Object.entries(demoAppEnv(api))
   .join(' ');
 // CI runs several lanes side by side, each with its own demo-api, build folder and results file.
 const outDir = process.env.E2E_DIST ?? 'dist';
-const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${outDir}`;
+const preview = `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir ${outDir} --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -71,7 +46,7 @@ export default defineConfig({
     {
       command: process.env.E2E_SKIP_BUILD
         ? preview
-        : `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir && ${preview}`,
+        : `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && ${preview}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

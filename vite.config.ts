@@ -23,7 +23,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     setupFiles: ['./lib/setup_tests.ts'],
-    include: ['lib/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'demo-api/**/*.test.mjs'],
+    include: [
+      'lib/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'demo-api/**/*.test.mjs',
+      'bench/**/*.test.mjs',
+    ],
     testTimeout: 20_000,
   },
 }));

@@ -1,6 +1,13 @@
-// Test controls: /__reset, /__requests, /__fault, plus the request recorder and fault injector.
+// Test controls: /__reset, /__requests, /__fault, /__fixture, plus the request recorder and fault
+// injector.
+import { addLargeRoom, setStaffUsers } from './fixtures/large.mjs';
 
-const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__health']);
+const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__fixture', '/__health']);
+
+/** A whole number from 0 to `max`, or null. */
+function countOf(value, max) {
+  return Number.isSafeInteger(value) && value >= 0 && value <= max ? value : null;
+}
 
 function pathOf(url) {
   const q = url.indexOf('?');
@@ -63,6 +70,24 @@ export function registerControls(app, state) {
     const { path, count = 1, status, kind = 'status', ms, body } = request.body ?? {};
     if (typeof path !== 'string') return { ok: false, error: 'path is required' };
     state.faults.set(path, { count, status, kind, ms, body });
+    return { ok: true };
+  });
+
+  // Large data for the benchmark, on top of the current data until the next /__reset.
+  // Body: { largeRoom: children of the "Ladybirds" room } and/or
+  // { staffUsers: staff of the demo branch in all, dashboardItems = true (embedded in the users) }.
+  app.post('/__fixture', async (request, reply) => {
+    const { largeRoom, staffUsers, dashboardItems = true } = request.body ?? {};
+    const room = largeRoom === undefined ? undefined : countOf(largeRoom, 10_000);
+    const users = staffUsers === undefined ? undefined : countOf(staffUsers, 9_000);
+    if (room === null || users === null || typeof dashboardItems !== 'boolean') {
+      return reply.code(400).send({
+        ok: false,
+        error: 'largeRoom (0-10000) and staffUsers (0-9000) are counts; dashboardItems is true or false',
+      });
+    }
+    if (room !== undefined) addLargeRoom(state.data, room);
+    if (users !== undefined) setStaffUsers(state.data, users, { dashboardItems });
     return { ok: true };
   });
 }

@@ -5,7 +5,7 @@ import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
-const portraits = {
+export const portraits = {
   pink: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAM0lEQVR42mP4TyJgoFTDl/6NaAifBkzVmHoYCKpG08NAjGpkPSNZA8nBSk7EkZM0aJJaAYDlnueJCmagAAAAAElFTkSuQmCC',
   green:
     'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAM0lEQVR42mP4TyJgoFRD4/EWNIRPA6ZqTD0MBFWj6WEgRjWynpGsgeRgJSfiyEkaNEmtALWwbifsyS1PAAAAAElFTkSuQmCC',

@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { ar, enGB, es } from 'date-fns/locale';
@@ -11,13 +12,14 @@ import { RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { SupportedLocale } from './globals/constants';
+import { appReadClient } from './globals/reads';
 import { getRouter } from './globals/settings/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
 import { i18next, textDirection } from './i18n';
 
 const dateLocales = { en: enGB, es, ar } as const;
 
-/** The app shell: title, theme, string tables and the router. */
+/** The app shell: title, theme, string tables, the cache of reads and the router. */
 export function Main({ locale }: { locale: SupportedLocale }) {
   const direction = textDirection(locale);
   const cache = useMemo(
@@ -34,9 +36,11 @@ export function Main({ locale }: { locale: SupportedLocale }) {
       <ThemeProvider theme={kovarlyLightTheme(direction)}>
         <CssBaseline />
         <I18nextProvider i18n={i18next}>
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocales[locale]}>
-            <RouterProvider router={getRouter()} />
-          </LocalizationProvider>
+          <QueryClientProvider client={appReadClient()}>
+            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocales[locale]}>
+              <RouterProvider router={getRouter()} />
+            </LocalizationProvider>
+          </QueryClientProvider>
         </I18nextProvider>
       </ThemeProvider>
     </CacheProvider>

@@ -83,6 +83,7 @@ export function registerAuthRoutes(app, state) {
     const granted = requireRole(state, request, reply);
     if (!granted) return reply;
     const users = state.data.branchUsers?.[granted.branch.key]?.[granted.role] ?? [];
+    if (state.data.usersWithoutDashboardItems) return { Users: users };
     return {
       Users: users.map((u) => ({
         ...u,

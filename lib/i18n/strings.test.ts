@@ -7,7 +7,8 @@ import { dashboardIconNames } from '@/screens/home/dashboard_icon_constants';
 import ar from './ar.json';
 import en from './en.json';
 import es from './es.json';
-import { resolveLocale, textDirection } from '.';
+import type { TFunction } from 'i18next';
+import { isStringKey, resolveLocale, textDirection, textOfKey, tk } from '.';
 
 const tables: Record<string, Record<string, string>> = { en, es, ar };
 const libDir = join(import.meta.dirname, '..');
@@ -72,3 +73,25 @@ describe('locale choice', () => {
     expect(textDirection(resolveLocale(device))).toBe(dir);
   });
 });
+
+describe('keys made at run time', () => {
+  const t = (key: string) => `text of ${key}`;
+
+  it.each([
+    ['dashboard', true, 'text of dashboard'],
+    ['no_such_key', false, 'no_such_key'],
+    ['toString', false, 'toString'],
+  ])('%s is a key: %s, shown as %s', (key, known, shown) => {
+    expect(isStringKey(key)).toBe(known);
+    expect(textOfKey(t, key)).toBe(shown);
+  });
+});
+
+// What the type check holds: the lines marked @ts-expect-error must fail it (the function never runs).
+export function typeChecks(t: TFunction): void {
+  t('dashboard');
+  // @ts-expect-error a key that the string tables lack
+  t('dashbaord');
+  // @ts-expect-error the same through the marker of keys translated later
+  tk('dashbaord');
+}

@@ -201,6 +201,13 @@ export function parseJsonText(text: string): unknown {
   }
 }
 
+/** Decodes reply text that must be one JSON object; any other JSON, or text that is not JSON, throws. */
+export function replyObject(text: string): Record<string, unknown> {
+  const json = parseJsonText(text);
+  if (!isPlainObject(json)) throw new JsonShapeError('reply: expected object');
+  return json;
+}
+
 /** The array under `key` of a decoded JSON object; a missing key or another type throws. */
 export function requireArray(json: unknown, key: string): unknown[] {
   if (!isPlainObject(json)) throw new JsonShapeError(`reply: expected object, found ${typeName(json)}`);

@@ -204,11 +204,15 @@ export class WebCryptoSecureStore implements SecureStoreLayer {
 
 export class FakeSecureStore implements SecureStoreLayer {
   readonly values = new Map<string, string>();
+  /** Keys that can be neither read nor written, as with a keystore entry the device has lost. */
+  readonly failing = new Set<string>();
 
   get(key: string): Promise<string | null> {
+    if (this.failing.has(key)) return Promise.reject(new Error(`keystore failed: ${key}`));
     return Promise.resolve(this.values.get(key) ?? null);
   }
   set(key: string, value: string): Promise<void> {
+    if (this.failing.has(key)) return Promise.reject(new Error(`keystore failed: ${key}`));
     this.values.set(key, value);
     return Promise.resolve();
   }

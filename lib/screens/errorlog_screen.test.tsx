@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { ErrorModel } from '@/models/error_model';
 import { ErrorLogService } from '@/services/errorlog_service';
 import { ErrorLogPage } from './errorlog_screen';
@@ -13,7 +14,7 @@ function renderPage() {
   const router = createMemoryRouter([{ path: '/errorlog', element: <ErrorLogPage /> }], {
     initialEntries: ['/errorlog'],
   });
-  return render(<RouterProvider router={router} />);
+  return renderWithReads(<RouterProvider router={router} />);
 }
 
 async function seed() {

@@ -25,7 +25,7 @@ import { format } from 'date-fns';
 import { apiBase } from '@/globals/constants';
 import { devices } from '@/platform';
 import { isDeviceOffline } from '@/platform/network';
-import { StorageService, type SecureKey } from './secure_storage';
+import { secureKeys, StorageService, type SecureKey } from './secure_storage';
 
 // ---------------------------------------------------------------------------------------------
 // Declarations
@@ -35,22 +35,9 @@ export interface SessionValue {
   readonly sessionKey: SecureKey;
 }
 
-const sessionKeys: readonly SecureKey[] = [
-  'token',
-  'tokenExpiry',
-  'branchKey',
-  'branchID',
-  'branchName',
-  'userRoleIdentifier',
-  'currentUserRoleIdentifierSelection',
-  'currentPinUserGuid',
-  'currentUserId',
-  'pinResetToken',
-];
-
 /** `session.branchKey` and friends: stand-ins for the stored session values in a query. */
 export const session = Object.freeze(
-  Object.fromEntries(sessionKeys.map((k) => [k, Object.freeze({ sessionKey: k })])),
+  Object.fromEntries(secureKeys.map((k) => [k, Object.freeze({ sessionKey: k })])),
 ) as { readonly [K in SecureKey]: SessionValue };
 
 /**
@@ -396,8 +383,8 @@ async function cannotHaveArrived(error: unknown, offlineAtStart: Promise<boolean
   return error.delivery === 'unknown' && (await offlineAtStart);
 }
 
-/** The text of a failure as it goes into the log. */
-function errorText(error: unknown): string {
+/** The text of a failure as it goes into the log: "Name: message". */
+export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }

@@ -3,7 +3,6 @@ import { AttendanceActivityModel } from '@/models/attendance_model';
 import { PupilModel } from '@/models/pupil_model';
 import { AttendanceService } from './attendance_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { PupilService } from './pupil_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
 
 let server: FakeServer;
@@ -276,7 +275,8 @@ describe('AttendanceService.getAttendanceList pictures', () => {
   });
 
   it('still gives the list when the local pictures cannot be read, and logs that alone', async () => {
-    vi.spyOn(PupilService.prototype, 'getAllLocalPupils').mockRejectedValue(new Error('store closed'));
+    const db = await IsarService.openIsar();
+    vi.spyOn(db.pupilModels, 'toArray').mockRejectedValue(new Error('store closed'));
     server.on('GET /getattendancelist', {
       json: { AttendanceList: [child(1, { PupilThumbnail: 'c2VydmVy' })] },
     });

@@ -9,29 +9,15 @@ import {
   type AttendanceActivityModel,
   type AttendanceModel,
 } from '@/models/attendance_model';
-import { JsonShapeError, parseJsonText } from '@/models/fields';
+import { JsonShapeError, replyObject } from '@/models/fields';
 import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
-import { api as sharedApi, session, type Api } from './api';
+import { errorText, api as sharedApi, session, type Api } from './api';
 import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
-}
-
-/** The member `key` of a reply that must be a JSON object. */
-function member(text: string, key: string): unknown {
-  const value = parseJsonText(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonShapeError('reply: expected object');
-  }
-  return (value as Record<string, unknown>)[key];
-}
-
 /** "AttendanceStatus" as a whole number: a number or a text of decimal digits. */
 export function readAttendanceStatus(text: string): number {
-  const value = member(text, 'AttendanceStatus');
+  const value = replyObject(text).AttendanceStatus;
   const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
   if (digits === null || !/^[+-]?\d+$/.test(digits) || !Number.isSafeInteger(Number(digits))) {
     throw new JsonShapeError(
@@ -43,7 +29,7 @@ export function readAttendanceStatus(text: string): number {
 
 /** "DepartureAllowed", which must be a JSON boolean. */
 export function readDepartureAllowed(text: string): boolean {
-  const value = member(text, 'DepartureAllowed');
+  const value = replyObject(text).DepartureAllowed;
   if (typeof value !== 'boolean') {
     throw new JsonShapeError(
       `reply.DepartureAllowed: expected bool, found ${JSON.stringify(value) ?? 'nothing'}`,

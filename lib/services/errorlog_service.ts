@@ -2,24 +2,20 @@ import { appVersion } from '@/globals/constants';
 import { ErrorLogModel } from '@/models/errorlog_model';
 import { ErrorModel } from '@/models/error_model';
 import { devices } from '@/platform';
-import { api, formatDateTime } from './api';
+import { api as sharedApi, formatDateTime, type Api } from './api';
 import { clearCollection, IsarService, putModel, type AppDatabase } from './isar_service';
-import { StorageService } from './secure_storage';
+import { parseDecimal, StorageService } from './secure_storage';
 import { serviceSlot } from './registry';
 
 /** A stored branch id as an integer; anything but plain decimal digits (with a sign) is none. */
-export function parseBranchId(text: string | null): number | null {
-  if (text === null || !/^[+-]?\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export const parseBranchId = parseDecimal;
 
 /**
  * Failure reports: each one is kept in the local store and posted to the server. Reporting never
  * fails and never raises; before a branch has been chosen nothing is recorded at all.
  */
 export class ErrorLogService {
-  constructor() {
+  constructor(private readonly api: Api = sharedApi) {
     // Joins (or starts) the opening of the store; its outcome is looked at when the store is used.
     IsarService.openIsar().catch(() => undefined);
   }
@@ -61,7 +57,7 @@ export class ErrorLogService {
       this.insertLocalErrorLog(local).catch(() => undefined);
 
       // The reply's status is not looked at.
-      await api.send({ path: '/insertlog', method: 'POST', body, auth: false });
+      await this.api.send({ path: '/insertlog', method: 'POST', body, auth: false });
     } catch {
       // Reporting a failure must never fail.
     }
@@ -87,4 +83,4 @@ export class ErrorLogService {
 }
 
 /** The app's ErrorLogService. */
-export const errorLogService = serviceSlot(() => new ErrorLogService());
+export const errorLogService = serviceSlot((api) => new ErrorLogService(api));

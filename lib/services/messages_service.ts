@@ -2,16 +2,16 @@
 // (no list, no unread message, false) until it is. The names are the ones the screens call.
 import { Helpers } from '@/globals/helpers/helper';
 import type { MessageList, MessageModel, PupilIDList } from '@/models/message_model';
-import { ErrorLogService } from './errorlog_service';
+import { errorLogService } from './errorlog_service';
 import { IsarService, type AppDatabase } from './isar_service';
-import { UserService } from './user_service';
+import { userService } from './user_service';
 import { serviceSlot } from './registry';
 
 export class MessagesService {
   private readonly _db: Promise<AppDatabase>;
-  readonly errorLogService = new ErrorLogService();
+  readonly errorLogService = errorLogService();
   readonly helpers = new Helpers();
-  readonly userService = new UserService();
+  readonly userService = userService();
 
   constructor() {
     this._db = IsarService.openIsar();

@@ -1,17 +1,27 @@
 import { devices } from '@/platform';
 
-/** The keys of the session, the complete set. */
-export type SecureKey =
-  | 'token'
-  | 'tokenExpiry'
-  | 'branchKey'
-  | 'branchID'
-  | 'branchName'
-  | 'userRoleIdentifier'
-  | 'currentUserRoleIdentifierSelection'
-  | 'currentPinUserGuid'
-  | 'currentUserId'
-  | 'pinResetToken';
+/** The keys of the session, the complete set (sign-out deletes them even when the store cannot list its keys). */
+export const secureKeys = [
+  'token',
+  'tokenExpiry',
+  'branchKey',
+  'branchID',
+  'branchName',
+  'userRoleIdentifier',
+  'currentUserRoleIdentifierSelection',
+  'currentPinUserGuid',
+  'currentUserId',
+  'pinResetToken',
+] as const;
+
+export type SecureKey = (typeof secureKeys)[number];
+
+/** A stored decimal text as an integer; anything but plain decimal digits (with a sign) is none. */
+export function parseDecimal(text: string | null): number | null {
+  if (text === null || !/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
 
 /** One entry of the secure store as listed by `readAllSecureData` (the value is not carried). */
 export interface StorageItem {

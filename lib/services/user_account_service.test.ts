@@ -7,7 +7,7 @@ import { sealPinCodes } from '@/services/pin_digest';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
 import { StorageService, type SecureKey } from './secure_storage';
-import { createFakeServer, type FakeServer } from './testing/fake_api';
+import { createFakeServer, fakeSecureStore, type FakeServer } from './testing/fake_api';
 import { resultCode, UserService } from './user_service';
 
 let db: AppDatabase;
@@ -84,15 +84,10 @@ describe('resetPin', () => {
   });
 
   it('reads the account with the reset token and authorises the update with the device token', async () => {
-    const auth: string[] = [];
-    const fetch = server.api.options.fetch;
-    server.api.options.fetch = (url, init) => {
-      auth.push(new Headers(init.headers).get('Authorization') ?? '');
-      return fetch(url, init);
-    };
     server.on('POST /updatepin', { json: { ResultCode: 1 } });
     await seedUsers(['guid-reset', '2222']);
     await service.resetPin('9876');
+    const auth = server.requests.map((r) => r.headers.get('Authorization') ?? '');
     expect(auth).toEqual(['Bearer their-token', 'Bearer device-token']);
   });
 
@@ -112,7 +107,7 @@ describe('resetPin', () => {
     [
       'the store throws',
       () => {
-        vi.spyOn(UserService.prototype, 'getPinResetUser').mockRejectedValue(new Error('x'));
+        fakeSecureStore().failing.add('branchID');
         return Promise.resolve();
       },
     ],

@@ -6,33 +6,16 @@ import { sealPinCodes } from '@/services/pin_digest';
 import { PupilModel } from '@/models/pupil_model';
 import { replaceDevices } from '@/platform';
 import { FakePush } from '@/platform/push';
-import { createApi, type Api } from './api';
-import { ErrorLogService } from './errorlog_service';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { pupilService } from './pupil_service';
 import { StorageService, type SecureKey } from './secure_storage';
-import { UserService } from './user_service';
-import { WellbeingService } from './wellbeing_service';
-
-interface Sent {
-  method: string;
-  url: string;
-  headers: Headers;
-  body: string | null;
-}
-
-type Handler = (url: URL, sent: Sent) => { status: number; body: unknown } | Promise<never>;
+import { fakeSecureStore, installFakeServer, type FakeServer } from './testing/fake_api';
+import { userService, type UserService } from './user_service';
+import { wellbeingService } from './wellbeing_service';
 
 let db: AppDatabase;
-let handlers: Record<string, Handler>;
-let sent: Sent[];
-let api: Api;
+let server: FakeServer;
 let service: UserService;
-let logged: [string, string][];
-
-function reply(body: unknown, status = 200) {
-  return () => ({ status, body });
-}
 
 const storage = () => new StorageService();
 
@@ -73,36 +56,8 @@ async function seedUsers(...users: [id: number, pin: string][]): Promise<void> {
 beforeEach(async () => {
   db = await IsarService.openIsar();
   await clearAllCollections(db);
-  handlers = {};
-  sent = [];
-  logged = [];
-  vi.spyOn(ErrorLogService.prototype, 'insertLog').mockImplementation((detail, message) => {
-    logged.push([detail, message]);
-    return Promise.resolve();
-  });
-  api = createApi({
-    base: () => 'https://api.example.test',
-    fetch: async (url, init) => {
-      const record: Sent = {
-        method: init.method ?? 'GET',
-        url,
-        headers: new Headers(init.headers),
-        body: typeof init.body === 'string' ? init.body : null,
-      };
-      sent.push(record);
-      const parsed = new URL(url);
-      const handler = handlers[parsed.pathname];
-      if (!handler) return new Response('', { status: 404 });
-      const { status, body } = await handler(parsed, record);
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      });
-    },
-    sleep: () => Promise.resolve(),
-    log: () => undefined,
-  });
-  service = new UserService(api);
+  server = installFakeServer();
+  service = userService();
   await storage().writeAll({ token: 'tok-1' });
 });
 
@@ -160,8 +115,8 @@ describe('menus from the stored dashboard items', () => {
     [3, ['observations'], 0],
     [7, [], 0],
   ])('menu %s gives its entries in download order, and starts %s refreshes each', async (menu, names, n) => {
-    const pupils = vi.spyOn(PupilService.prototype, 'getPupilList').mockResolvedValue(null);
-    const lookups = vi.spyOn(WellbeingService.prototype, 'getMobileLookupDataTables').mockResolvedValue();
+    const pupils = vi.spyOn(pupilService(), 'getPupilList').mockResolvedValue(null);
+    const lookups = vi.spyOn(wellbeingService(), 'getMobileLookupDataTables').mockResolvedValue();
     const items = await service.getUserMenuItems(menu);
     expect(items?.map((i) => i.itemName)).toEqual(names);
     expect(pupils).toHaveBeenCalledTimes(n);
@@ -193,23 +148,23 @@ describe('getAuthenticatedUser', () => {
 
   it('sends the bearer token and keeps exactly the latest account', async () => {
     await putModels(db.authUserModels, [new AuthUserModel({ userGuid: 'older' })]);
-    handlers['/mobilelogin'] = reply(account);
+    server.on('GET /mobilelogin', { json: account });
     const got = await service.getAuthenticatedUser();
     expect(got?.branches[0].branchKey).toBe('k12');
     expect(got?.title).toBe('');
-    expect(sent[0].headers.get('Authorization')).toBe('Bearer tok-1');
-    expect(sent[0].url).toBe('https://api.example.test/mobilelogin');
+    expect(server.requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
+    expect(server.requests[0].url).toBe('https://api.example.test/mobilelogin');
     const rows = await db.authUserModels.toArray();
     expect(rows.map((r) => r.userGuid)).toEqual(['acc-1']);
   });
 
   it.each([
-    ['another status', reply(account, 500)],
-    ['a wrong type', reply({ ...account, Branches: 'none' })],
-    ['text that is not JSON', reply('<html>')],
-  ])('%s gives no result and keeps the stored account', async (_case, handler) => {
+    ['another status', { status: 500, json: account }],
+    ['a wrong type', { json: { ...account, Branches: 'none' } }],
+    ['text that is not JSON', { text: '<html>' }],
+  ])('%s gives no result and keeps the stored account', async (_case, answer) => {
     await putModels(db.authUserModels, [new AuthUserModel({ userGuid: 'older' })]);
-    handlers['/mobilelogin'] = handler;
+    server.on('GET /mobilelogin', answer);
     expect(await service.getAuthenticatedUser()).toBeNull();
     expect((await db.authUserModels.toArray()).map((r) => r.userGuid)).toEqual(['older']);
   });
@@ -222,14 +177,18 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
   });
 
   it('asks for the branch and role, stores PIN digests only, and empties the children', async () => {
-    handlers['/getmobileusers'] = reply({
-      Users: [
-        userJson(1, '1234', { UserTitle: null }),
-        userJson(2, '5678', { UserBranch_Active: undefined }),
-      ],
+    server.on('GET /getmobileusers', {
+      json: {
+        Users: [
+          userJson(1, '1234', { UserTitle: null }),
+          userJson(2, '5678', { UserBranch_Active: undefined }),
+        ],
+      },
     });
     const users = await service.getUsersByBranch('k&12', 1);
-    expect(sent[0].url).toBe('https://api.example.test/getmobileusers?BranchKey=k%2612&RoleIdentifier=1');
+    expect(server.requests[0].url).toBe(
+      'https://api.example.test/getmobileusers?BranchKey=k%2612&RoleIdentifier=1',
+    );
     expect(users?.map((u) => u.userId)).toEqual([1, 2]);
     const rows = await db.userModels.toArray();
     expect(rows.map((r) => [r.userId, r.userTitle, r.userBranchActive])).toEqual([
@@ -248,14 +207,14 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
     ['a bad dashboard item', { Users: [userJson(1, '1234', { DashboardItems: [{ MenuItem: 'one' }] })] }],
     ['no users array', { users: [] }],
   ])('a reply with %s changes nothing locally', async (_case, body) => {
-    handlers['/getmobileusers'] = reply(body);
+    server.on('GET /getmobileusers', { json: body });
     expect(await service.getUsersByBranch('k', 2)).toBeNull();
     expect((await db.userModels.toArray()).map((u) => u.userId)).toEqual([9]);
     expect(await db.pupilModels.count()).toBe(1);
   });
 
   it('an empty users list is a result: users and children are emptied', async () => {
-    handlers['/getmobileusers'] = reply({ Users: [] });
+    server.on('GET /getmobileusers', { json: { Users: [] } });
     expect(await service.getUsersByBranch('k', 2)).toEqual([]);
     expect(await db.userModels.count()).toBe(0);
     expect(await db.pupilModels.count()).toBe(0);
@@ -263,21 +222,23 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
 
   it('a refresh asks with the stored branch and selection and keeps the children', async () => {
     await storage().writeAll({ branchKey: 'k14', currentUserRoleIdentifierSelection: '1' });
-    handlers['/getmobileusers'] = reply({ Users: [userJson(3, '3333')] });
+    server.on('GET /getmobileusers', { json: { Users: [userJson(3, '3333')] } });
     expect(await service.refreshUsersByBranch()).toBe(true);
-    expect(sent[0].url).toBe('https://api.example.test/getmobileusers?BranchKey=k14&RoleIdentifier=1');
+    expect(server.requests[0].url).toBe(
+      'https://api.example.test/getmobileusers?BranchKey=k14&RoleIdentifier=1',
+    );
     expect((await db.userModels.toArray()).map((u) => u.userId)).toEqual([3]);
     expect(await db.pupilModels.count()).toBe(1);
   });
 
   it.each([
-    ['no stored selection', null, reply({ Users: [] })],
-    ['a selection that is not a number', 'x', reply({ Users: [] })],
-    ['a failed request', '2', reply('', 503)],
-  ])('a refresh with %s gives false and changes nothing', async (_case, selection, handler) => {
+    ['no stored selection', null, { json: { Users: [] } }],
+    ['a selection that is not a number', 'x', { json: { Users: [] } }],
+    ['a failed request', '2', { status: 503 }],
+  ])('a refresh with %s gives false and changes nothing', async (_case, selection, answer) => {
     await storage().writeAll({ branchKey: 'k14' });
     if (selection !== null) await storage().writeAll({ currentUserRoleIdentifierSelection: selection });
-    handlers['/getmobileusers'] = handler;
+    server.on('GET /getmobileusers', answer);
     expect(await service.refreshUsersByBranch()).toBe(false);
     expect((await db.userModels.toArray()).map((u) => u.userId)).toEqual([9]);
   });
@@ -289,11 +250,11 @@ describe('getDashboardItemsByUser', () => {
   });
 
   it('replaces the stored items with the reply, in its order, with the defaults', async () => {
-    handlers['/getdashboarditemsbyuser'] = reply({
-      DashboardItems: [itemJson(1, 2, 'b'), itemJson(1, 0, 'a', { ProductID: 2, SortOrder: 1 })],
+    server.on('GET /getdashboarditemsbyuser', {
+      json: { DashboardItems: [itemJson(1, 2, 'b'), itemJson(1, 0, 'a', { ProductID: 2, SortOrder: 1 })] },
     });
     const items = await service.getDashboardItemsByUser('k', 2, 'g u');
-    expect(sent[0].url).toBe(
+    expect(server.requests[0].url).toBe(
       'https://api.example.test/getdashboarditemsbyuser?BranchKey=k&RoleIdentifier=2&UserGuid=g%20u',
     );
     expect(items?.map((i) => [i.itemName, i.productID, i.sortOrder])).toEqual([
@@ -310,7 +271,7 @@ describe('getDashboardItemsByUser', () => {
     ],
     ['a text menu item', { DashboardItems: [itemJson('1' as unknown as number, 0, 'a')] }],
   ])('%s makes the whole reply unreadable; the stored items stay', async (_case, body) => {
-    handlers['/getdashboarditemsbyuser'] = reply(body);
+    server.on('GET /getdashboarditemsbyuser', { json: body });
     expect(await service.getDashboardItemsByUser('k', 2, 'g')).toBeNull();
     expect((await db.dashboardItemModels.toArray()).map((i) => i.itemName)).toEqual(['old']);
   });
@@ -320,14 +281,14 @@ describe('getUserByPin', () => {
   beforeEach(async () => {
     await seedUsers([1, '1234'], [2, '5678'], [3, '5678'], [4, '12']);
     await storage().writeAll({ branchKey: 'k12', currentUserRoleIdentifierSelection: '2' });
-    handlers['/getdashboarditemsbyuser'] = reply({ DashboardItems: [itemJson(1, 0, 'home')] });
+    server.on('GET /getdashboarditemsbyuser', { json: { DashboardItems: [itemJson(1, 0, 'home')] } });
   });
 
   it('a known PIN makes its user the acting user, with the downloaded items', async () => {
     const user = await service.getUserByPin('1234');
     expect(user?.userId).toBe(1);
     expect(user?.dashboardItems.map((i) => i.itemName)).toEqual(['home']);
-    expect(sent.map((s) => new URL(s.url).search)).toEqual([
+    expect(server.requests.map((s) => new URL(s.url).search)).toEqual([
       '?BranchKey=k12&RoleIdentifier=2&UserGuid=guid-1',
     ]);
     expect(await stored('currentPinUserGuid', 'currentUserId')).toEqual(['guid-1', '1']);
@@ -349,14 +310,14 @@ describe('getUserByPin', () => {
     else await storage().writeAll({ currentUserRoleIdentifierSelection: selection });
     const digests = vi.spyOn(db.userModels, 'where');
     expect(await service.getUserByPin(pin)).toBeNull();
-    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(await stored('currentPinUserGuid', 'currentUserId')).toEqual([null, null]);
     if (pin === '') expect(digests).not.toHaveBeenCalled();
   });
 
   it('a failed dashboard download still unlocks, with no items and the stored ones kept', async () => {
     await putModels(db.dashboardItemModels, [new DashboardItemModel({ itemName: 'kept', subMenuItem: 0 })]);
-    handlers['/getdashboarditemsbyuser'] = reply('', 500);
+    server.on('GET /getdashboarditemsbyuser', { status: 500 });
     const user = await service.getUserByPin('1234');
     expect(user?.dashboardItems).toEqual([]);
     expect((await db.dashboardItemModels.toArray()).map((i) => i.itemName)).toEqual(['kept']);
@@ -364,15 +325,10 @@ describe('getUserByPin', () => {
   });
 
   it('a failure while writing the acting user leaves none behind', async () => {
-    const real = StorageService.prototype.writeAll;
-    vi.spyOn(StorageService.prototype, 'writeAll').mockImplementation(async function (
-      this: StorageService,
-      items,
-    ) {
-      await real.call(this, { currentPinUserGuid: items.currentPinUserGuid });
-      throw new Error('keystore failed');
-    });
+    // The GUID is written, then the id cannot be.
+    fakeSecureStore().failing.add('currentUserId');
     expect(await service.getUserByPin('1234')).toBeNull();
+    fakeSecureStore().failing.clear();
     expect(await stored('currentPinUserGuid', 'currentUserId')).toEqual([null, null]);
   });
 });
@@ -389,7 +345,7 @@ describe('saveUserBranchDetailsToSecureStorage and push registration', () => {
   });
 
   it('stores the five keys, forgets the acting user and registers the push token', async () => {
-    handlers['/savefcm'] = reply({});
+    server.on('POST /savefcm', { json: {} });
     await service.saveUserBranchDetailsToSecureStorage('k14', 14, 'Riverside', 3, 3);
     expect(
       await stored(
@@ -402,37 +358,39 @@ describe('saveUserBranchDetailsToSecureStorage and push registration', () => {
         'currentUserId',
       ),
     ).toEqual(['k14', '14', 'Riverside', '3', '3', null, null]);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('https://api.example.test/savefcm?BranchKey=k14');
-    expect(sent[0].method).toBe('POST');
-    expect(JSON.parse(sent[0].body ?? '')).toEqual({
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toBe('https://api.example.test/savefcm?BranchKey=k14');
+    expect(server.requests[0].method).toBe('POST');
+    expect(server.requests[0].body).toEqual({
       FCMCode: 'push-1',
       FCMPlatform: 'android',
       FCMUserGuid: 'acc-1',
     });
-    expect(logged).toEqual([]);
+    expect(server.reported()).toEqual([]);
   });
 
   it.each([
     [
       'a refused registration',
-      () => reply('', 500),
+      { status: 500 },
       'push-1',
       'Error registering FCM token for k14 and user: acc-1',
     ],
-    ['no push token', () => reply({}), null, 'Error registering FCM token for k14 and user: acc-1'],
-  ])('%s is logged and does not fail the branch choice', async (_case, handler, token, message) => {
+    ['no push token', { json: {} }, null, 'Error registering FCM token for k14 and user: acc-1'],
+  ])('%s is logged and does not fail the branch choice', async (_case, answer, token, message) => {
     push.token = token;
-    handlers['/savefcm'] = handler();
+    server.on('POST /savefcm', answer);
     await service.saveUserBranchDetailsToSecureStorage('k14', 14, 'Riverside', 2, 2);
-    expect(logged).toEqual([['FCM Registration', message]]);
+    expect(server.reported()).toEqual([['FCM Registration', message]]);
     expect(await stored('branchKey')).toEqual(['k14']);
   });
 
   it('without a stored account nothing is posted and the failure is logged', async () => {
     await db.authUserModels.clear();
+    // A branch has been chosen, so the error log records.
+    await storage().writeAll({ branchID: '12' });
     await service.initialseFCM('k12');
-    expect(sent).toEqual([]);
-    expect(logged).toEqual([['FCM Registration', 'Error registering FCM token for k12']]);
+    expect(server.to('/savefcm')).toEqual([]);
+    expect(server.reported()).toEqual([['FCM Registration', 'Error registering FCM token for k12']]);
   });
 });

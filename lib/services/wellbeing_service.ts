@@ -2,7 +2,7 @@
 // offer (kept in the local store), and a child's sessions, emergency contacts and collectors.
 import { getISODay } from 'date-fns';
 import { EmergencyContactList } from '@/models/emergency_contact_model';
-import { JsonShapeError, parseJsonText } from '@/models/fields';
+import { replyObject } from '@/models/fields';
 import { ParentCarerList } from '@/models/parent_carer_model';
 import { PupilSessionList } from '@/models/pupil_session_model';
 import { RoomList } from '@/models/room_model';
@@ -16,14 +16,6 @@ export const lookupOrder = Object.keys(lookupLists) as LookupListName[];
 
 /** The download that is running, shared by every caller while it runs. */
 let runningLookupDownload: Promise<void> | null = null;
-
-function decodeObject(text: string): Record<string, unknown> {
-  const value = parseJsonText(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonShapeError('reply: expected object');
-  }
-  return value as Record<string, unknown>;
-}
 
 export class WellbeingService {
   /** The shared store; the look-up savers wait for it. */
@@ -66,7 +58,7 @@ export class WellbeingService {
       const reply = await this.api.read({
         path: '/getlookupdatatables',
         query: [['BranchKey', session.branchKey]],
-        parse: decodeObject,
+        parse: replyObject,
         failure: 'Error collecting lookup data!',
       });
       if (reply === null) return;

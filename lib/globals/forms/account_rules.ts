@@ -1,4 +1,5 @@
 // The rules of the account forms: the PIN fields and what stops a new PIN or password.
+import type { Translate } from '@/i18n';
 
 /**
  * What stops a new PIN or password before it is sent: a text shown under the empty field, or a
@@ -12,7 +13,7 @@ export function pinFieldValue(text: string): string {
 }
 
 /** A new PIN, in the order the forms check: an empty field, then a confirmation that differs. */
-export function pinRefusal(pin: string, confirmation: string, t: (key: string) => string): Refusal {
+export function pinRefusal(pin: string, confirmation: string, t: Translate): Refusal {
   if (pin === '') return { field: t('pin_entry') };
   if (confirmation !== pin) return { dialog: t('pin_entry_match_error') };
   return null;

@@ -1,7 +1,7 @@
 // The guard every submit goes through: one request at a time, and nothing done to a screen that
 // has closed while it waited.
-import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
+import type { StringKey, Translate } from '@/i18n';
 
 /**
  * What an action gives back: 'done' when it succeeded and its screen is closing (presses stay
@@ -56,7 +56,7 @@ export function useBusyAction(): BusyAction {
 }
 
 /** A button label: its own text in capitals, or "WAIT..." in capitals while its request runs. */
-export function buttonLabel(t: TFunction, key: string, busy: boolean): string {
+export function buttonLabel(t: Translate, key: StringKey, busy: boolean): string {
   return busy ? `${t('wait').toLocaleUpperCase()}...` : t(key).toLocaleUpperCase();
 }
 

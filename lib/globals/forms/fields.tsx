@@ -18,6 +18,7 @@ import { readRoot } from '@/globals/providers/root_registry';
 import { showDayPicker } from '@/globals/widgets/date_pickers';
 import { SignatureSheet } from '@/globals/widgets/signature_widget';
 import { formatTimeOfDay, showTimePicker } from '@/globals/widgets/time_picker_dialog';
+import type { StringKey } from '@/i18n';
 import { useMounted } from './busy_action';
 
 /** A field's place in its form: the form's `control` and the name of a value of type `T`. */
@@ -174,7 +175,7 @@ export function LookupSelect<V extends FieldValues>({
   placeholder,
   options,
   ...bound
-}: Bound<V, number> & { label: string; placeholder: string; options: readonly LookupOption[] }) {
+}: Bound<V, number> & { label: string; placeholder: StringKey; options: readonly LookupOption[] }) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const known = options.filter((option) => option.id !== 0);

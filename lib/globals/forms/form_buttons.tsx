@@ -2,12 +2,12 @@ import SaveIcon from '@mui/icons-material/Save';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
-import { tk } from '@/i18n';
+import { tk, type StringKey } from '@/i18n';
 import { buttonLabel } from './busy_action';
 
 export interface SubmitButtonProps {
   /** The string key of the button's text, shown in capitals. */
-  label: string;
+  label: StringKey;
   /** Shows the waiting text instead (the button stays enabled: the busy guard ignores presses). */
   busy: boolean;
   testId?: string;
@@ -43,7 +43,7 @@ function RecordFormButton({
   testId,
   grey = false,
 }: {
-  label: string;
+  label: StringKey;
   busy: boolean;
   onClick: () => void;
   testId: string;

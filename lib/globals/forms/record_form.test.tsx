@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { LayerContext } from '@/globals/settings/stack_layer';
-import { i18next } from '@/i18n';
+import { i18next, type StringKey } from '@/i18n';
 import { FormTextField, SwitchRow } from './fields';
 import { RecordFormPage, useRecordForm, type RecordFormOptions } from './record_form';
 
@@ -15,11 +16,14 @@ interface Values {
 
 type Options = Partial<RecordFormOptions<Values>>;
 
+/** A key the string tables lack: the dialog shows the key itself. */
+const missingKey = 'toileting_validation' as StringKey;
+
 /** A toileting-like form: a time text, one switch, a stored record that can be deleted. */
 function TestForm({ options }: { options: Options }) {
   const form = useRecordForm<Values>({
     values: { time: '09:05', wet: false },
-    check: (v) => (v.wet ? [] : ['toileting_validation']),
+    check: (v) => (v.wet ? [] : [missingKey]),
     checkDialog: 'single',
     save: () => Promise.resolve(true),
     saveError: 'attendance_save_error',
@@ -60,7 +64,7 @@ function renderForm(options: Options, top = true) {
     ],
     { initialEntries: ['/list', '/form'], initialIndex: 1 },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return { router, show: () => userEvent.click(screen.getByRole('button', { name: 'uncover' })) };
 }
 
@@ -85,7 +89,7 @@ describe('useRecordForm', () => {
     renderForm({ check: () => ['attendance_arrival_validation', 'times_validation'], checkDialog: 'list' });
     await userEvent.click(saveButton());
     const dialog = await screen.findByRole('dialog');
-    const t = (key: string) => i18next.t(key);
+    const t = (key: StringKey) => i18next.t(key);
     expect(within(dialog).getByText('Error')).toBeInTheDocument();
     expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe(
       `${t('missing_field_validation')}:\n\n${t('attendance_arrival_validation')}\n${t('times_validation')}`,

@@ -47,6 +47,7 @@ import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
 import { useLayerPlace } from '@/globals/settings/stack_layer';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import type { StringKey } from '@/i18n';
 import { useAlertDialog } from './alert_dialog';
 import { useBusyAction, useMounted, type ActionOutcome } from './busy_action';
 import { ConfirmDialog } from './confirm_dialog';
@@ -57,16 +58,16 @@ export interface RecordFormDelete<V> {
   /** Deletes the stored record; true when the server did. */
   send: (values: V) => Promise<boolean>;
   /** The string key of the confirmation's title. */
-  title: string;
+  title: StringKey;
   /** The string key of the text shown when the delete fails. */
-  error: string;
+  error: StringKey;
 }
 
 export interface RecordFormOptions<V extends FieldValues> {
   /** The fields' first values. */
   values: V;
   /** What stops a save: the problems' string keys, in order; none lets the save go on. */
-  check?: (values: V) => readonly string[];
+  check?: (values: V) => readonly StringKey[];
   /**
    * How the problems show: 'list', the missing-field dialog listing every one (the default), or
    * 'single', the text of the first one alone.
@@ -75,7 +76,7 @@ export interface RecordFormOptions<V extends FieldValues> {
   /** Sends the record built from the values; true when the server stored it. */
   save: (values: V) => Promise<boolean>;
   /** The string key of the text shown when the save fails. */
-  saveError: string;
+  saveError: StringKey;
   /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
   remove?: RecordFormDelete<V> | null;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
@@ -136,7 +137,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const [confirming, setConfirming] = useState(false);
   const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
 
-  const failed = (values: V, key: string) => {
+  const failed = (values: V, key: StringKey) => {
     if (reportFailures) onDone(values);
     alert.show({ title: t('error'), message: t(key) });
   };

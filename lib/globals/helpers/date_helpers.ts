@@ -8,7 +8,7 @@ import {
   subDays,
   subSeconds,
 } from 'date-fns';
-import { tk } from '@/i18n';
+import { tk, type StringKey } from '@/i18n';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
@@ -100,7 +100,7 @@ export function rangeBefore(now: Date, seconds: number): DateRange {
 
 export interface QuickRange {
   /** String-table key of the choice's label. */
-  key: string;
+  key: StringKey;
   /** Null for the choice that removes the range. */
   range: DateRange | null;
 }

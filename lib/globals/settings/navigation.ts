@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
+import type { AppRoute, PushParams } from './route_kit';
 
 /** Values a screen hands to the page it opens (records, callbacks), by key. */
 export type PageArgs = Record<string, unknown>;
@@ -152,11 +153,17 @@ export function pushState(location: Location, target: string, extra?: PageArgs):
   };
 }
 
+/** How screens move between the pages of the route table (`routes` in routes.ts). */
 export interface AppNavigator {
   /** Replaces the current entry and drops the page stack: for leaving a screen for good (areas, the sign-in flow). */
-  go(path: string): void;
+  go(route: AppRoute): void;
   /** Opens a page on top of the current one, which stays mounted beneath it; Back returns to it. */
-  push(path: string, extra?: PageArgs): void;
+  push<Args>(route: AppRoute<Args>, ...args: PushParams<Args>): void;
+  /**
+   * Opens a path the server named (a dashboard tile) without arguments, as `push` does; the
+   * route table decides which page it is, or shows the unknown-page screen.
+   */
+  pushPath(path: string): void;
   /** Closes the top page. */
   pop(): void;
 }
@@ -164,20 +171,22 @@ export interface AppNavigator {
 export function useNavigator(): AppNavigator {
   const navigate = useNavigate();
   const location = useLocation();
-  return useMemo(
-    () => ({
-      go: (path: string) => {
+  return useMemo(() => {
+    const pushPath = (path: string, extra?: PageArgs) => {
+      const target = normalisePath(path);
+      void navigate(target, { state: pushState(location, target, extra) });
+    };
+    return {
+      go: (route: AppRoute) => {
         goCount += 1;
-        void navigate(normalisePath(path), { replace: true });
+        void navigate(normalisePath(route.path), { replace: true });
       },
-      push: (path: string, extra?: PageArgs) => {
-        const target = normalisePath(path);
-        void navigate(target, { state: pushState(location, target, extra) });
-      },
+      push: <Args>(route: AppRoute<Args>, ...args: PushParams<Args>) =>
+        pushPath(route.path, args[0] as PageArgs | undefined),
+      pushPath: (path: string) => pushPath(path),
       pop: () => void navigate(-1),
-    }),
-    [navigate, location],
-  );
+    };
+  }, [navigate, location]);
 }
 
 let routeNameSource: () => string = () => '';

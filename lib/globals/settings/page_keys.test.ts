@@ -3,7 +3,7 @@ import { arg, resolvePageArgs } from './page_keys';
 
 describe('page arguments', () => {
   const onUpdate = () => undefined;
-  const formKeys = [arg.record('toileting', () => ({ fresh: true })), arg.callback('onUpdate')];
+  const formKeys = { toileting: arg.record(() => ({ fresh: true })), onUpdate: arg.callback() };
 
   it('a form opened with only its callback gets a new, empty record', () => {
     expect(resolvePageArgs(formKeys, { onUpdate })).toEqual({ toileting: { fresh: true }, onUpdate });
@@ -15,7 +15,7 @@ describe('page arguments', () => {
   });
 
   it('the bulk form without a child list gets an empty list', () => {
-    const keys = [arg.date('currentdate'), arg.list('childlist', () => []), arg.callback('onUpdate')];
+    const keys = { currentdate: arg.date(), childlist: arg.list(() => []), onUpdate: arg.callback() };
     const date = new Date(2025, 2, 5);
     expect(resolvePageArgs(keys, { currentdate: date, onUpdate })).toEqual({
       currentdate: date,
@@ -33,14 +33,21 @@ describe('page arguments', () => {
   });
 
   it.each([
-    [arg.int('obsID'), 3, true],
-    [arg.int('obsID'), 3.5, false],
-    [arg.text('currencySymbol'), '£', true],
-    [arg.bool('paymentEnabled'), false, true],
-    [arg.date('currentdate'), new Date('nope'), false],
-    [arg.list('files'), [], true],
-    [arg.record('obs'), [], false],
-  ])('%j accepts %j: %s', (key, value, ok) => {
-    expect(resolvePageArgs([key], { [key.name]: value }) !== null).toBe(ok);
+    ['obsID', arg.int(), 3, true],
+    ['obsID', arg.int(), 3.5, false],
+    ['currencySymbol', arg.text(), '£', true],
+    ['paymentEnabled', arg.bool(), false, true],
+    ['currentdate', arg.date(), new Date('nope'), false],
+    ['files', arg.list(), [], true],
+    ['obs', arg.record(), [], false],
+  ])('%s (%j) accepts %j: %s', (name, key, value, ok) => {
+    expect(resolvePageArgs({ [name]: key }, { [name]: value }) !== null).toBe(ok);
+  });
+
+  it('an instance key takes only that model', () => {
+    class Model {}
+    const keys = { user: arg.instance(Model) };
+    expect(resolvePageArgs(keys, { user: new Model() })).not.toBeNull();
+    expect(resolvePageArgs(keys, { user: {} })).toBeNull();
   });
 });

@@ -3,14 +3,79 @@ import type { PageArgs } from './navigation';
 /** What a page argument must be. */
 export type ArgKind = 'record' | 'list' | 'date' | 'text' | 'int' | 'bool' | 'callback';
 
-export interface ArgKey {
-  name: string;
+/** Any function a page may be handed (the page's props say which). */
+export type AnyCallback = (...args: never[]) => unknown;
+
+// Type-only markers: what a key's value is, and whether the opener may leave it out.
+declare const valueType: unique symbol;
+declare const optionalMark: unique symbol;
+
+/**
+ * One argument of a page: how its value is checked when the page opens and, for a key with a
+ * fallback, what the page gets when the opener leaves it out. `T` is the value's type and
+ * `Optional` whether the opener may leave it out; both exist for the type check only.
+ */
+export interface ArgKey<T = unknown, Optional extends boolean = boolean> {
   kind: ArgKind;
   /** For an absent (or wrongly typed) value: the value to use instead. Without it the key is required. */
-  fallback?: () => unknown;
+  fallback?: () => T;
   /** A narrower check, e.g. `v instanceof SomeModel`. */
   is?: (value: unknown) => boolean;
+  readonly [valueType]?: T;
+  readonly [optionalMark]?: Optional;
 }
+
+/** The keys a page of props `P` is opened with: one per prop, each of the prop's type. */
+export type ArgKeys<P> = { [K in keyof P]-?: ArgKey<P[K]> };
+
+/** A table of keys as the page stack reads it (names to keys, types erased). */
+export type AnyArgKeys = Readonly<Record<string, ArgKey>>;
+
+type ValueOf<K> = K extends ArgKey<infer T> ? T : never;
+type RequiredNames<Keys> = {
+  [N in keyof Keys]: Keys[N] extends ArgKey<unknown, false> ? N : never;
+}[keyof Keys];
+type OptionalNames<Keys> = Exclude<keyof Keys, RequiredNames<Keys>>;
+
+/** What an opener hands a page with these keys: the keys without a fallback are required. */
+export type ArgsOf<Keys> = { [N in RequiredNames<Keys>]: ValueOf<Keys[N]> } & {
+  [N in OptionalNames<Keys>]?: ValueOf<Keys[N]>;
+};
+
+type Key<T, Optional extends boolean> = ArgKey<T, Optional>;
+
+function record<T extends object>(): Key<T, false>;
+function record<T extends object>(fallback: () => T): Key<T, true>;
+function record<T extends object>(fallback?: () => T): Key<T, boolean> {
+  return { kind: 'record', fallback };
+}
+
+function list<T = unknown>(): Key<T[], false>;
+function list<T = unknown>(fallback: () => T[]): Key<T[], true>;
+function list<T>(fallback?: () => T[]): Key<T[], boolean> {
+  return { kind: 'list', fallback };
+}
+
+/**
+ * The keys of the route table. A key's value type comes from the page's prop it is declared for,
+ * so `onUpdate: arg.callback()` takes the type of the page's `onUpdate`.
+ */
+export const arg = {
+  /** An object (a record of the server); with a fallback, the new record a form opens without one. */
+  record,
+  /** An instance of one model class. */
+  instance: <T extends object>(type: abstract new (...args: never[]) => T): Key<T, false> => ({
+    kind: 'record',
+    is: (v) => v instanceof type,
+  }),
+  /** An array; with a fallback, the list a page gets without one. */
+  list,
+  date: (): Key<Date, false> => ({ kind: 'date' }),
+  text: (): Key<string, false> => ({ kind: 'text' }),
+  int: (): Key<number, false> => ({ kind: 'int' }),
+  bool: (): Key<boolean, false> => ({ kind: 'bool' }),
+  callback: <T extends AnyCallback>(): Key<T, false> => ({ kind: 'callback' }),
+};
 
 const kindChecks: Record<ArgKind, (v: unknown) => boolean> = {
   record: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
@@ -22,34 +87,19 @@ const kindChecks: Record<ArgKind, (v: unknown) => boolean> = {
   callback: (v) => typeof v === 'function',
 };
 
-export const arg = {
-  record: (name: string, fallback?: () => object, is?: (v: unknown) => boolean): ArgKey => ({
-    name,
-    kind: 'record',
-    fallback,
-    is,
-  }),
-  list: (name: string, fallback?: () => unknown[]): ArgKey => ({ name, kind: 'list', fallback }),
-  date: (name: string): ArgKey => ({ name, kind: 'date' }),
-  text: (name: string): ArgKey => ({ name, kind: 'text' }),
-  int: (name: string): ArgKey => ({ name, kind: 'int' }),
-  bool: (name: string): ArgKey => ({ name, kind: 'bool' }),
-  callback: (name: string): ArgKey => ({ name, kind: 'callback' }),
-};
-
 /**
  * The props of a page from the values it was opened with: each key checked against its kind,
  * absent or wrongly typed values replaced by their fallback. Null when a required value is
  * missing (the page cannot be shown).
  */
-export function resolvePageArgs(keys: readonly ArgKey[], given: PageArgs | null): PageArgs | null {
+export function resolvePageArgs(keys: AnyArgKeys, given: PageArgs | null): PageArgs | null {
   const out: PageArgs = {};
-  for (const key of keys) {
-    const value = given?.[key.name];
+  for (const [name, key] of Object.entries(keys)) {
+    const value = given?.[name];
     const ok =
       value !== undefined && value !== null && kindChecks[key.kind](value) && (key.is?.(value) ?? true);
-    if (ok) out[key.name] = value;
-    else if (key.fallback) out[key.name] = key.fallback();
+    if (ok) out[name] = value;
+    else if (key.fallback) out[name] = key.fallback();
     else return null;
   }
   return out;

@@ -9,6 +9,7 @@ import { FakeBackButton } from '@/platform/back_button';
 import { pushState, useNavigator } from './navigation';
 import { arg } from './page_keys';
 import { PageStack } from './page_stack';
+import { route } from './route_kit';
 import { StackedPage } from './route_pages';
 
 const mounts: Record<string, number> = {};
@@ -16,14 +17,17 @@ const counted = (name: string) => {
   mounts[name] = (mounts[name] ?? 0) + 1;
 };
 
+/** A route to open; the test's own table below says what it draws. */
+const to = (path: string) => route(path, {});
+
 function Links() {
   const nav = useNavigator();
   return (
     <>
-      <button onClick={() => nav.push('/errorlog')}>error log</button>
-      <button onClick={() => nav.push('/home/staff')}>staff</button>
-      <button onClick={() => nav.push('/profile/detail')}>details</button>
-      <button onClick={() => nav.go('/home')}>go home</button>
+      <button onClick={() => nav.push(to('/errorlog'))}>error log</button>
+      <button onClick={() => nav.push(to('/home/staff'))}>staff</button>
+      <button onClick={() => nav.push(to('/profile/detail'))}>details</button>
+      <button onClick={() => nav.go(to('/home'))}>go home</button>
       <button onClick={() => nav.pop()}>back</button>
     </>
   );
@@ -70,7 +74,7 @@ const routes: RouteObject[] = [
   {
     path: '/list',
     element: <StackedPage page={page('list')} />,
-    children: [{ path: 'form', element: <StackedPage page={FormPage} keys={[arg.record('record')]} /> }],
+    children: [{ path: 'form', element: <StackedPage page={FormPage} keys={{ record: arg.record() }} /> }],
   },
 ];
 

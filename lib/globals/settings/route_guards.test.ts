@@ -1,21 +1,28 @@
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserModel } from '@/models/auth_user_model';
+import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { StorageService } from '@/services/secure_storage';
-import { UserService } from '@/services/user_service';
+import { userService } from '@/services/user_service';
 import { guardLevelFor, redirectFor, type GuardLevel } from './route_guards';
 import { buildRoutes, pageRoutes, routeTable } from './app_router';
 
+beforeEach(async () => {
+  await clearAllCollections(await IsarService.openIsar());
+});
+
 afterEach(() => vi.restoreAllMocks());
 
-function session(account: boolean, branchKey: boolean, pinUser: boolean) {
-  vi.spyOn(UserService.prototype, 'getLocalAuthenticatedUser').mockResolvedValue(
-    account ? new AuthUserModel({ id: 1 }) : null,
-  );
-  vi.spyOn(StorageService.prototype, 'containsKeyInSecureData').mockResolvedValue(branchKey);
-  vi.spyOn(StorageService.prototype, 'readSecureData').mockImplementation((key) =>
-    Promise.resolve(key === 'currentPinUserGuid' && pinUser ? 'guid-1' : null),
-  );
+/** Stores (or removes) the account, the chosen branch and the acting PIN user. */
+async function session(account: boolean, branchKey: boolean, pinUser: boolean) {
+  const db = await IsarService.openIsar();
+  await db.authUserModels.clear();
+  if (account) await putModels(db.authUserModels, [new AuthUserModel({ userGuid: 'acc' })]);
+  const storage = new StorageService();
+  await (branchKey ? storage.writeAll({ branchKey: 'k12' }) : storage.deleteSecureData('branchKey'));
+  await (pinUser
+    ? storage.writeAll({ currentPinUserGuid: 'guid-1' })
+    : storage.deleteSecureData('currentPinUserGuid'));
 }
 
 const levelOf = (path: string): GuardLevel => {
@@ -50,7 +57,7 @@ describe('route guards', () => {
     [true, true, false, '/childmode', '/'],
     [true, true, true, '/childmode', null],
   ])('account %s, branch %s, PIN user %s: %s -> %s', async (account, branchKey, pinUser, path, landing) => {
-    session(account, branchKey, pinUser);
+    await session(account, branchKey, pinUser);
     expect(await redirectFor(levelOf(path))).toBe(landing);
   });
 
@@ -91,8 +98,8 @@ describe('the guard of the page shown', () => {
   });
 
   it('runs when the top-level route changes, not for a page pushed below it', async () => {
-    session(true, true, true);
-    const lookUp = vi.mocked(UserService.prototype.getLocalAuthenticatedUser);
+    await session(true, true, true);
+    const lookUp = vi.spyOn(userService(), 'getLocalAuthenticatedUser');
     const router = createMemoryRouter(buildRoutes(), { initialEntries: ['/home'] });
     await vi.waitFor(() => expect(router.state.initialized).toBe(true));
     expect(lookUp).toHaveBeenCalledTimes(1);
@@ -100,7 +107,7 @@ describe('the guard of the page shown', () => {
     expect(lookUp).toHaveBeenCalledTimes(1);
 
     // The PIN user is gone (the app was locked): a push to another area is sent to the PIN screen.
-    session(true, true, false);
+    await session(true, true, false);
     await router.navigate('/errorlog');
     expect(router.state.location.pathname).toBe('/');
     router.dispose();

@@ -1,6 +1,7 @@
 import { matchRoutes, redirect, type RouteObject } from 'react-router';
 import { StorageService } from '@/services/secure_storage';
 import { userService } from '@/services/user_service';
+import { routes } from './routes';
 
 /**
  * Who may open a route:
@@ -16,13 +17,13 @@ export async function redirectFor(level: GuardLevel): Promise<string | null> {
   if (level === 'open') return null;
   const users = userService();
   const account = await users.getLocalAuthenticatedUser();
-  if (!account) return '/login';
+  if (!account) return routes.login.path;
   if (level === 'account') return null;
   const storage = new StorageService();
-  if (!(await storage.containsKeyInSecureData())) return '/login';
+  if (!(await storage.containsKeyInSecureData())) return routes.login.path;
   if (level === 'branch') return null;
   const pinUser = await storage.readSecureData('currentPinUserGuid');
-  return pinUser ? null : '/';
+  return pinUser ? null : routes.pinEntry.path;
 }
 
 /** A route loader that sends visitors without the right to the route elsewhere. */
@@ -33,7 +34,7 @@ export function guardLoader(level: GuardLevel) {
       target = await redirectFor(level);
     } catch {
       // The session cannot be read: treat it as signed out.
-      target = level === 'open' ? null : '/login';
+      target = level === 'open' ? null : routes.login.path;
     }
     // The router takes a thrown redirect response as the way to send the visitor elsewhere.
     // eslint-disable-next-line @typescript-eslint/only-throw-error

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
 import { useNavigator } from './navigation';
 import { arg } from './page_keys';
+import { route } from './route_kit';
 import { FetchingPage, StackedPage } from './route_pages';
 
 function ListPage() {
@@ -16,9 +18,7 @@ function ListPage() {
     <div>
       <input aria-label="note" value={typed} onChange={(e) => setTyped(e.target.value)} />
       <button
-        onClick={() =>
-          nav.push('/list/form', { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })
-        }
+        onClick={() => nav.push(formRoute, { record: { name: 'Amir' }, onUpdate: () => setTyped('saved') })}
       >
         open
       </button>
@@ -43,7 +43,11 @@ function FormPage({ record, onUpdate }: { record: { name: string }; onUpdate: ()
   );
 }
 
-const formKeys = [arg.record('record'), arg.callback('onUpdate')];
+const formRoute = route(
+  '/list/form',
+  { component: FormPage },
+  { record: arg.record(), onUpdate: arg.callback() },
+);
 
 function makeRouter(initial: string) {
   return createMemoryRouter(
@@ -51,7 +55,7 @@ function makeRouter(initial: string) {
       {
         path: '/list',
         element: <StackedPage page={ListPage} />,
-        children: [{ path: 'form', element: <StackedPage page={FormPage} keys={formKeys} /> }],
+        children: [{ path: 'form', element: <StackedPage page={FormPage} keys={formRoute.keys} /> }],
       },
     ],
     { initialEntries: [initial] },
@@ -94,7 +98,7 @@ describe('fetching route', () => {
       [{ path: '/timeline', element: <FetchingPage spec={{ fetch, single, singleKey: 'child', list }} /> }],
       { initialEntries: ['/timeline'] },
     );
-    render(<RouterProvider router={router} />);
+    renderWithReads(<RouterProvider router={router} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(expected)).toBeInTheDocument();
     await act(() => Promise.resolve());

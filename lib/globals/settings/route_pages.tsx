@@ -1,32 +1,23 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import {
-  createElement,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
+import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
 import { pageArgsFor, type PageArgs } from './navigation';
-import { resolvePageArgs, type ArgKey } from './page_keys';
+import { resolvePageArgs, type AnyArgKeys } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';
 
-/** A page component; it receives its arguments as props under the names of their keys. */
+/**
+ * A page component as the page stack draws it: it receives its arguments as props under the
+ * names of their keys (the route declarations check that the two agree).
+ */
 export type PageComponent = ComponentType<never>;
 
+/** What a page shows while its code or its first read is on the way. */
 export function CenteredSpinner() {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60dvh' }}
-    >
-      <CircularProgress aria-label="loading" />
-    </Box>
-  );
+  return <CentredSpinner place="screen" />;
 }
+
+const noKeys: AnyArgKeys = {};
 
 function renderPage(page: PageComponent, args: PageArgs) {
   return (
@@ -45,13 +36,13 @@ function parentPath(pathname: string): string {
  * One page of the stack. While a page is pushed on top of it, it stays mounted underneath,
  * hidden and inert, so its open sheets, state and callbacks survive until the top page closes.
  */
-export function StackedPage({ page, keys }: { page: PageComponent; keys?: readonly ArgKey[] }) {
+export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArgKeys }) {
   const outlet = useOutlet();
   const location = useLocation();
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   const given = pageArgsFor(location, here);
-  const args = useMemo(() => resolvePageArgs(keys ?? [], given), [keys, given]);
+  const args = useMemo(() => resolvePageArgs(keys ?? noKeys, given), [keys, given]);
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
   if (args === null) {
     // Its arguments are gone (a reload, or an address typed in): back to the page it came from.
@@ -84,25 +75,19 @@ export function FetchingPage({ spec }: { spec: FetchingSpec }) {
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent spec={spec} outlet={outlet} />;
+  return <FetchedContent spec={spec} here={here} outlet={outlet} />;
 }
 
-function FetchedContent({ spec, outlet }: { spec: FetchingSpec; outlet: ReactNode }) {
-  const [entries, setEntries] = useState<readonly unknown[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void spec.fetch().then((list) => {
-      if (live) setEntries(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [spec]);
+function FetchedContent({ spec, here, outlet }: { spec: FetchingSpec; here: string; outlet: ReactNode }) {
+  const entries = useRead({
+    key: readKeys.of('route', here),
+    read: () => spec.fetch().catch(() => []),
+  });
   const content =
-    entries === null ? (
+    entries.status !== 'done' ? (
       <CenteredSpinner />
-    ) : entries.length === 1 ? (
-      renderPage(spec.single, { [spec.singleKey]: entries[0] })
+    ) : entries.value.length === 1 ? (
+      renderPage(spec.single, { [spec.singleKey]: entries.value[0] })
     ) : (
       renderPage(spec.list, {})
     );

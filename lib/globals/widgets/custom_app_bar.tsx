@@ -11,15 +11,17 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
+import { readKeys, sessionReads, useRead } from '@/globals/reads';
 import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 import { webBase } from '@/globals/constants';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { fontFamily } from '@/globals/theme/app_theme';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { showSnackbar } from './snackbar';
@@ -115,44 +117,26 @@ type OpenPanel = 'lock' | 'refresh' | 'info' | null;
 function AppMenu() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [flags, setFlags] = useState<AppMenuFlags>({ switchRole: false, staffEntries: false });
-  const [appName, setAppName] = useState('');
-  const [appVersion, setAppVersion] = useState('');
+  const role = useRead(sessionReads.roleIdentifier);
+  const flags = menuFlagsFor(role.status === 'done' ? role.value : null);
+  const app = useRead({ key: readKeys.of('device', 'appData'), read: () => devices.deviceInfo.getAppData() });
+  const appName = app.status === 'done' ? app.value.appName : '';
+  const appVersion = app.status === 'done' ? app.value.version : '';
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [panel, setPanel] = useState<OpenPanel>(null);
-  const mounted = useMounted();
   const refreshing = useBusyAction();
-
-  useEffect(() => {
-    devices.deviceInfo.getAppData().then(
-      (app) => {
-        if (!mounted.current) return;
-        setAppName(app.appName);
-        setAppVersion(app.version);
-      },
-      () => undefined,
-    );
-    userService()
-      .getCurrentUserRoleIdentifier()
-      .then(
-        (role) => {
-          if (mounted.current && role !== null) setFlags(menuFlagsFor(role));
-        },
-        () => undefined,
-      );
-  }, [mounted]);
 
   const choose = (value: number) => {
     setAnchor(null);
     switch (value) {
       case 0:
-        navigator.go('/dashboard');
+        navigator.go(routes.dashboard);
         break;
       case 1:
-        navigator.go('/branch');
+        navigator.go(routes.branch);
         break;
       case 2:
-        navigator.push('/role');
+        navigator.push(routes.role);
         break;
       case 3:
         setPanel('lock');
@@ -172,7 +156,7 @@ function AppMenu() {
     } catch {
       // The PIN screen's guard still asks for a PIN; nothing to tell the user.
     }
-    navigator.go('/');
+    navigator.go(routes.pinEntry);
   };
 
   const refresh = () =>
@@ -181,7 +165,7 @@ function AppMenu() {
         const ok = await userService().refreshUsersByBranch();
         if (ok) {
           void showSnackbar(t('user_refresh_success'), 'success');
-          navigator.go('/dashboard');
+          navigator.go(routes.dashboard);
         } else {
           void showSnackbar(t('user_refresh_error'), 'error');
         }
@@ -228,7 +212,7 @@ function AppMenu() {
         onClose={() => setPanel(null)}
         onOpenErrorLog={() => {
           setPanel(null);
-          navigator.push('/errorlog');
+          navigator.push(routes.errorLog);
         }}
       />
     </>

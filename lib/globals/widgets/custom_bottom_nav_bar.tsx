@@ -7,17 +7,16 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { BranchModel } from '@/models/auth_user_model';
-import { messagesService } from '@/services/messages_service';
-import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
+import { readKeys, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
+import { bottomBarItems, emptyBottomBarData, isChildModeForm, readBottomBarData } from './bottom_bar_data';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 
-/** The routes of the four items, in item order. */
-export const bottomBarRoutes = ['/home', '/messages', '/new', '/profile'] as const;
+/** The icons of the four items, in item order. */
+const itemIcons = [HomeFilledIcon, MessageIcon, GradeIcon, ManageAccountsIcon];
 
 /** An icon with a small count badge over its top corner when the count is above 0. */
 export function IconWithBadge({ icon, count }: { icon: ReactElement; count: number }) {
@@ -43,11 +42,6 @@ export function IconWithBadge({ icon, count }: { icon: ReactElement; count: numb
   );
 }
 
-/** Item 0 turns into the entry to child mode for a practitioner of the branch on the home page. */
-export function isChildModeForm(selectedIndex: number, branch: BranchModel | null): boolean {
-  return selectedIndex === 0 && branch?.branchUserRoleIdentifier === 2;
-}
-
 interface CustomBottomNavBarProps {
   /** The item of the page being shown (0 to 3). */
   selectedIndex: number;
@@ -57,35 +51,11 @@ interface CustomBottomNavBarProps {
 export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    users: userService(),
-  }));
-  const [branch, setBranch] = useState<BranchModel | null>(null);
-  const [messageCount, setMessageCount] = useState(0);
-  const [whatsNewCount, setWhatsNewCount] = useState(0);
+  const read = useRead({ key: readKeys.of('bottombar', 'data'), read: readBottomBarData });
+  const data = read.status === 'done' ? read.value : emptyBottomBarData;
   const [confirmChildMode, setConfirmChildMode] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    const count = (read: () => Promise<number>, set: (n: number) => void) =>
-      read().then(
-        (n) => live && set(Number.isFinite(n) ? n : 0),
-        () => undefined,
-      );
-    void count(() => services.messages.getUnreadMessageCount(), setMessageCount);
-    void count(() => services.whatsNew.getWhatsNewCount(), setWhatsNewCount);
-    services.users.getLocalUserBranch().then(
-      (b) => live && setBranch(b),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [services]);
-
-  const childMode = isChildModeForm(selectedIndex, branch);
+  const childMode = isChildModeForm(selectedIndex, data.branch);
   const itemSx = {
     color: '#FFFFFF',
     '&.Mui-selected': { color: '#FFFFFF' },
@@ -100,7 +70,7 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
       setConfirmChildMode(true);
       return;
     }
-    navigator.go(bottomBarRoutes[index]);
+    navigator.go(bottomBarItems[index].route);
   };
 
   return (
@@ -112,22 +82,18 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
         onChange={(_e, index: number) => onItemTapped(index)}
         sx={{ bgcolor: 'secondary.main', height: 64 }}
       >
-        <BottomNavigationAction
-          sx={itemSx}
-          label={childMode ? t('child_mode') : t('dashboard')}
-          icon={childMode ? <AddReactionIcon /> : <HomeFilledIcon />}
-        />
-        <BottomNavigationAction
-          sx={itemSx}
-          label={t('messages')}
-          icon={<IconWithBadge icon={<MessageIcon />} count={messageCount} />}
-        />
-        <BottomNavigationAction
-          sx={itemSx}
-          label={t('whats_new')}
-          icon={<IconWithBadge icon={<GradeIcon />} count={whatsNewCount} />}
-        />
-        <BottomNavigationAction sx={itemSx} label={t('profile')} icon={<ManageAccountsIcon />} />
+        {bottomBarItems.map((item, index) => {
+          const childItem = index === 0 && childMode;
+          const Icon = childItem ? AddReactionIcon : itemIcons[index];
+          return (
+            <BottomNavigationAction
+              key={item.labelKey}
+              sx={itemSx}
+              label={childItem ? t('child_mode') : t(item.labelKey)}
+              icon={item.count ? <IconWithBadge icon={<Icon />} count={data.counts[item.count]} /> : <Icon />}
+            />
+          );
+        })}
       </BottomNavigation>
       <ConfirmDialog
         open={confirmChildMode}
@@ -136,7 +102,7 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
         onCancel={() => setConfirmChildMode(false)}
         onOk={() => {
           setConfirmChildMode(false);
-          navigator.go('/childmode');
+          navigator.go(routes.childMode);
         }}
       />
     </Paper>

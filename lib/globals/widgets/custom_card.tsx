@@ -7,9 +7,7 @@ import type { ReactNode } from 'react';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { readRoot } from '@/globals/providers/root_registry';
 import { useNavigator } from '@/globals/settings/navigation';
-
-/** The route whose features open on today: its card selects the current date before opening. */
-export const dailyWellbeingRoute = '/home/dailywellbeing';
+import { routes } from '@/globals/settings/routes';
 
 // Only addresses of our own pages: "/" and segments of letters, digits, "_" and "-". Whatever
 // else a dashboard item may name (another site, "javascript:", a relative path) is not opened.
@@ -53,8 +51,9 @@ export function CustomCard({ title, icon, subtitle, route }: CustomCardProps) {
             refuse(route);
             return;
           }
-          if (route === dailyWellbeingRoute) readRoot(DateSelectionProvider).selectedDate = new Date();
-          navigator.push(route);
+          // The daily-wellbeing features open on today: the card selects the current date first.
+          if (route === routes.dailyWellbeing.path) readRoot(DateSelectionProvider).selectedDate = new Date();
+          navigator.pushPath(route);
         }}
         sx={{ py: 1.5, gap: 1 }}
       >

@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18next } from '@/i18n';
-import { RoomList, RoomModel } from '@/models/room_model';
-import { WellbeingService } from '@/services/wellbeing_service';
+import { installFakeServer, type FakeReply, type FakeServer } from '@/services/testing/fake_api';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { CustomWellbeingAppBar, type WellbeingListTitleKey } from './custom_wellbeing_app_bar';
@@ -52,10 +51,18 @@ const actionNames = () =>
     .map((b) => b.getAttribute('aria-label'))
     .filter((name) => name !== null);
 
+let server: FakeServer;
+
 beforeEach(() => {
-  vi.spyOn(WellbeingService.prototype, 'getRooms').mockResolvedValue(
-    new RoomList([new RoomModel(1, 'Caterpillars'), new RoomModel(2, null)]),
-  );
+  server = installFakeServer();
+  server.on('GET /getrooms', {
+    json: {
+      Rooms: [
+        { Class_ID: 1, Class_Name: 'Caterpillars' },
+        { Class_ID: 2, Class_Name: null },
+      ],
+    },
+  });
 });
 
 afterEach(async () => {
@@ -118,22 +125,21 @@ describe('RoomSelector', () => {
   });
 
   it('keeps the rooms of the fetch started last, also when an older answer arrives after it', async () => {
-    const answers: ((list: RoomList | null) => void)[] = [];
-    vi.mocked(WellbeingService.prototype.getRooms).mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
+    const answers: ((reply: FakeReply) => void)[] = [];
+    server.on('GET /getrooms', () => new Promise((resolve) => answers.push(resolve)));
+    const rooms = (id: number, name: string) => ({ json: { Rooms: [{ Class_ID: id, Class_Name: name }] } });
     const older = fetchRooms();
     const newer = fetchRooms();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1](new RoomList([new RoomModel(3, 'Ladybirds')]));
+    answers[1](rooms(3, 'Ladybirds'));
     await newer;
-    answers[0](new RoomList([new RoomModel(1, 'Caterpillars')]));
+    answers[0](rooms(1, 'Caterpillars'));
     await older;
     expect(offeredRooms().map((r) => r.className)).toEqual(['Ladybirds']);
   });
 
   it('offers all rooms alone when the rooms cannot be fetched', async () => {
-    vi.mocked(WellbeingService.prototype.getRooms).mockResolvedValue(null);
+    server.on('GET /getrooms', { status: 500 });
     renderBar('attendance');
     await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
     await vi.waitFor(async () => expect(await screen.findAllByRole('menuitem')).toHaveLength(1));

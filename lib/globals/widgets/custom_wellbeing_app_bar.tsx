@@ -16,11 +16,9 @@ import { useTranslation } from 'react-i18next';
 import { tk } from '@/i18n';
 import { Helpers } from '@/globals/helpers/helper';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { appColors, fontFamily } from '@/globals/theme/app_theme';
 import { allRoomsRoom, RoomSelector } from './room_selector';
-
-/** Where the sleeping list's extra action leads. */
-export const sleepCheckRoute = '/home/dailywellbeing/sleeping/sleeping_check';
 
 /** The title keys of the lists that carry this bar: the daily-wellbeing lists and the message hub. */
 export const wellbeingListTitleKeys = [
@@ -96,7 +94,7 @@ export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: Cus
   ];
   if (key === 'sleeping') {
     actions.push(
-      <ActionIcon key="checks" label={t('sleep_checks')} onClick={() => navigator.push(sleepCheckRoute)}>
+      <ActionIcon key="checks" label={t('sleep_checks')} onClick={() => navigator.push(routes.sleepingCheck)}>
         <VisibilityIcon sx={iconSx} />
       </ActionIcon>,
     );

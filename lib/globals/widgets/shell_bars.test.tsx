@@ -3,12 +3,14 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
-import { MessagesService } from '@/services/messages_service';
+import { messagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
-import { UserService } from '@/services/user_service';
-import { WhatsNewService } from '@/services/whats_new_service';
+import { installFakeServer } from '@/services/testing/fake_api';
+import { userService } from '@/services/user_service';
+import { whatsNewService } from '@/services/whats_new_service';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomBottomNavBar, IconWithBadge } from './custom_bottom_nav_bar';
 import { DialogHost } from './dialog_host';
@@ -40,7 +42,7 @@ function renderAt(path: string, element: React.ReactNode) {
     ].map((p) => ({ path: p, element: page })),
     { initialEntries: [path] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return router;
 }
 
@@ -60,7 +62,7 @@ describe('CustomAppBar menu', () => {
     ['3', ['Dashboard', 'Switch setting', 'Switch role', 'Lock', 'App information', 'Refresh users']],
   ])('stored role identifier %s shows %j', async (role, entries) => {
     if (role !== null) await storage().writeAll({ userRoleIdentifier: role });
-    const read = vi.spyOn(UserService.prototype, 'getCurrentUserRoleIdentifier');
+    const read = vi.spyOn(userService(), 'getCurrentUserRoleIdentifier');
     renderAt('/home', <CustomAppBar title="Dashboard" showBack={false} showMenu />);
     await waitFor(() => expect(read).toHaveBeenCalled());
     await read.mock.results[0].value;
@@ -102,8 +104,13 @@ describe('CustomAppBar menu', () => {
     [true, 'Users refreshed', '/dashboard'],
     [false, 'The users could not be refreshed', '/home'],
   ])('refresh users answering %s shows "%s" and ends on %s', async (ok, text, landing) => {
-    await storage().writeAll({ userRoleIdentifier: '2' });
-    vi.spyOn(UserService.prototype, 'refreshUsersByBranch').mockResolvedValue(ok);
+    await storage().writeAll({
+      userRoleIdentifier: '2',
+      branchKey: 'k12',
+      currentUserRoleIdentifierSelection: '2',
+    });
+    const server = installFakeServer();
+    server.on('GET /getmobileusers', ok ? { json: { Users: [] } } : { status: 500 });
     renderAt('/home', <CustomAppBar title="X" showBack={false} showMenu />);
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Refresh users' }));
@@ -145,7 +152,7 @@ describe('CustomBottomNavBar', () => {
     [1, 0, 'Dashboard'],
   ])('branch role %s on item %s: the first item reads %s', async (role, index, label) => {
     await storeBranch(role);
-    const read = vi.spyOn(UserService.prototype, 'getLocalUserBranch');
+    const read = vi.spyOn(userService(), 'getLocalUserBranch');
     renderAt('/home', <CustomBottomNavBar selectedIndex={index} />);
     await waitFor(() => expect(read).toHaveBeenCalled());
     await read.mock.results[0].value;
@@ -171,8 +178,8 @@ describe('CustomBottomNavBar', () => {
   });
 
   it('shows the unread counts as badges', async () => {
-    vi.spyOn(MessagesService.prototype, 'getUnreadMessageCount').mockResolvedValue(27);
-    vi.spyOn(WhatsNewService.prototype, 'getWhatsNewCount').mockResolvedValue(0);
+    vi.spyOn(messagesService(), 'getUnreadMessageCount').mockResolvedValue(27);
+    vi.spyOn(whatsNewService(), 'getWhatsNewCount').mockResolvedValue(0);
     renderAt('/home', <CustomBottomNavBar selectedIndex={0} />);
     expect(await screen.findByText('27')).toBeInTheDocument();
   });

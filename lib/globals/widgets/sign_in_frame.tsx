@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { asset } from '@/globals/constants';
 import { Responsive } from '@/globals/theme/responsive';
+import type { StringKey } from '@/i18n';
 
 /**
  * The page of the sign-in screens (sign-in, PIN, forgotten password, forgotten PIN, reset PIN,
@@ -105,7 +106,7 @@ export function SignInSecondaryButton({
   flat = false,
 }: {
   /** The string key of its text, shown in capitals. */
-  label: string;
+  label: StringKey;
   testId: string;
   onClick: () => void;
   /** Without a shadow. */

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Helpers } from '@/globals/helpers/helper';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { readRoot } from '@/globals/providers/root_registry';
@@ -8,11 +8,16 @@ import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { RoomModel } from '@/models/room_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { StorageService } from '@/services/secure_storage';
-import { UserService } from '@/services/user_service';
+import { installFakeServer, type FakeServer } from '@/services/testing/fake_api';
+import { userService, type UserService } from '@/services/user_service';
 import { chooseBranch, saveRoleSelection } from './branch_choice';
 
 let users: UserService;
-let download: MockInstance<UserService['getUsersByBranch']>;
+let server: FakeServer;
+
+/** The users downloads asked for, as (branch key, role). */
+const downloads = () =>
+  server.to('/getmobileusers').map((r) => [r.query.get('BranchKey'), Number(r.query.get('RoleIdentifier'))]);
 
 const branch = (key: string | null, id: number | null, role: number | null) =>
   new BranchModel({
@@ -37,19 +42,17 @@ const stored = () =>
 
 beforeEach(async () => {
   await clearAllCollections(await IsarService.openIsar());
-  users = new UserService();
-  vi.spyOn(UserService.prototype, 'initialseFCM').mockResolvedValue();
-  download = vi.spyOn(UserService.prototype, 'getUsersByBranch').mockResolvedValue([]);
+  server = installFakeServer();
+  server.on('GET /getmobileusers', { json: { Users: [] } });
+  users = userService();
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('chooseBranch', () => {
   it('a branch of one role: users first, then the branch; the day and room start afresh', async () => {
     readRoot(DateSelectionProvider).selectedDate = new Date(2020, 0, 1);
     readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(4, 'Owls');
     expect(await chooseBranch(users, new Helpers(), branch('k12', 12, 2))).toBe('pin');
-    expect(download.mock.calls).toEqual([['k12', 2]]);
+    expect(downloads()).toEqual([['k12', 2]]);
     expect(await stored()).toEqual(['k12', '12', 'Branch 12', '2', '2']);
     expect(readRoot(DateSelectionProvider).selectedDate.getFullYear()).toBe(new Date().getFullYear());
     expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
@@ -57,7 +60,7 @@ describe('chooseBranch', () => {
 
   it('a both-roles branch is stored with the role pending and downloads nothing yet', async () => {
     expect(await chooseBranch(users, new Helpers(), branch('k14', 14, 3))).toBe('role');
-    expect(download).not.toHaveBeenCalled();
+    expect(downloads()).toEqual([]);
     expect(await stored()).toEqual(['k14', '14', 'Branch 14', '3', '3']);
   });
 
@@ -66,9 +69,9 @@ describe('chooseBranch', () => {
     ['a branch without key', branch(null, 12, 2), false],
     ['a branch without id', branch('k12', null, 3), false],
   ])('%s: user_branch_error, nothing stored', async (_case, chosen, asks) => {
-    download.mockResolvedValue(null);
+    server.on('GET /getmobileusers', { status: 500 });
     expect(await chooseBranch(users, new Helpers(), chosen)).toBe('branch_error');
-    expect(download).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(downloads()).toHaveLength(asks ? 1 : 0);
     expect(await stored()).toEqual([null, null, null, null, null]);
   });
 });
@@ -85,13 +88,13 @@ describe('saveRoleSelection', () => {
     [2, '2'],
   ])('selection %s downloads the users of that role and keeps the identifier 3', async (selection, text) => {
     expect(await saveRoleSelection(users, selection)).toBe('pin');
-    expect(download.mock.calls).toEqual([['k14', selection]]);
+    expect(downloads()).toEqual([['k14', selection]]);
     expect(await stored()).toEqual(['k14', '14', 'Branch 14', '3', text]);
   });
 
   it('a failed download keeps the earlier choice', async () => {
     await new StorageService().writeAll({ currentUserRoleIdentifierSelection: '2' });
-    download.mockResolvedValue(null);
+    server.on('GET /getmobileusers', { status: 500 });
     expect(await saveRoleSelection(users, 1)).toBe('branch_error');
     expect((await stored())[4]).toBe('2');
   });
@@ -99,6 +102,6 @@ describe('saveRoleSelection', () => {
   it('no current branch: user_branch_error without a download', async () => {
     await new StorageService().writeAll({ branchKey: 'gone' });
     expect(await saveRoleSelection(users, 2)).toBe('branch_error');
-    expect(download).not.toHaveBeenCalled();
+    expect(downloads()).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   roleBoth,
   roleParent,
   roleProfessional,
+  type UsableBranch,
   type UserService,
 } from '@/services/user_service';
 
@@ -23,6 +24,22 @@ export async function chooseBranch(
   branch: BranchModel,
 ): Promise<ChoiceOutcome> {
   if (!isUsableBranch(branch)) return 'branch_error';
+  return settleBranch(users, branch, () => {
+    helpers.setCurrentDate();
+    helpers.setCurrentRoom();
+  });
+}
+
+/**
+ * Stores the branch the user works in (a tapped one, or the one branch of a sign-in). A
+ * both-roles branch is stored with the role pending; any other has its users downloaded first and
+ * is stored only when that worked, `beforeStore` running between the two. Never raises.
+ */
+export async function settleBranch(
+  users: UserService,
+  branch: UsableBranch,
+  beforeStore: () => void = () => undefined,
+): Promise<ChoiceOutcome> {
   const name = branch.branchName ?? '';
   try {
     if (branch.branchUserRoleIdentifier === roleBoth) {
@@ -37,8 +54,7 @@ export async function chooseBranch(
     }
     const role = branch.branchUserRoleIdentifier ?? 0;
     if (!(await users.getUsersByBranch(branch.branchKey, role))) return 'branch_error';
-    helpers.setCurrentDate();
-    helpers.setCurrentRoom();
+    beforeStore();
     await users.saveUserBranchDetailsToSecureStorage(branch.branchKey, branch.branchID, name, role, role);
     return 'pin';
   } catch {

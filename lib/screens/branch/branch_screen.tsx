@@ -1,21 +1,21 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HomeIcon from '@mui/icons-material/Home';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
+import { forgetReads, ReadArea, sessionReads } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import type { BranchModel } from '@/models/auth_user_model';
 import { userService } from '@/services/user_service';
 import { chooseBranch } from './branch_choice';
 
@@ -30,71 +30,49 @@ export function BranchScreen() {
   );
 }
 
-type AccountRead =
-  { state: 'pending' } | { state: 'failed' } | { state: 'done'; account: AuthUserModel | null };
-
 export function BodyLayout() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [read, setRead] = useState<AccountRead>({ state: 'pending' });
+  const client = useQueryClient();
   const alert = useAlertDialog();
   const [helpers] = useState(() => new Helpers());
   const choosing = useBusyAction();
-  const mounted = useMounted();
-
-  useEffect(() => {
-    userService()
-      .getLocalAuthenticatedUser()
-      .then(
-        (account) => mounted.current && setRead({ state: 'done', account }),
-        () => mounted.current && setRead({ state: 'failed' }),
-      );
-  }, [mounted]);
 
   const choose = (branch: BranchModel) =>
     choosing.run(async (live) => {
       const outcome = await chooseBranch(userService(), helpers, branch);
+      // What was read belongs to the branch that was left.
+      if (outcome !== 'branch_error') forgetReads(client);
       if (!live()) return;
-      if (outcome === 'role') navigator.push('/role');
-      else if (outcome === 'pin') navigator.go('/');
+      if (outcome === 'role') navigator.push(routes.role);
+      else if (outcome === 'pin') navigator.go(routes.pinEntry);
       else alert.show({ title: t('error'), message: t('user_branch_error') });
     });
 
-  let body;
-  if (read.state === 'failed') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>{t('error')}</Typography>
-      </Box>
-    );
-  } else if (read.state === 'pending' || !read.account) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
-  } else {
-    body = (
-      <List sx={{ px: 1 }}>
-        {read.account.branches.map((branch, i) => (
-          <ListItemButton
-            key={`${branch.branchKey ?? ''}-${i}`}
-            data-testid={`branch-${branch.branchKey ?? ''}`}
-            onClick={() => void choose(branch)}
-          >
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <HomeIcon color="primary" />
-            </ListItemIcon>
-            <ListItemText
-              primary={`${branch.branchName ?? ''} (${branch.branchID ?? ''})`}
-              slotProps={{ primary: { sx: { fontSize: 16 } } }}
-            />
-            <ChevronRightIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} aria-hidden />
-          </ListItemButton>
-        ))}
-      </List>
-    );
-  }
+  const body = (
+    <ReadArea spec={sessionReads.account} error={t('error')}>
+      {(account) => (
+        <List sx={{ px: 1 }}>
+          {account.branches.map((branch, i) => (
+            <ListItemButton
+              key={`${branch.branchKey ?? ''}-${i}`}
+              data-testid={`branch-${branch.branchKey ?? ''}`}
+              onClick={() => void choose(branch)}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <HomeIcon color="primary" />
+              </ListItemIcon>
+              <ListItemText
+                primary={`${branch.branchName ?? ''} (${branch.branchID ?? ''})`}
+                slotProps={{ primary: { sx: { fontSize: 16 } } }}
+              />
+              <ChevronRightIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} aria-hidden />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </ReadArea>
+  );
 
   return (
     <>

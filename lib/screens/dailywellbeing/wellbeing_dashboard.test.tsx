@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { DashboardItemModel } from '@/models/user_model';
 import { UserService } from '@/services/user_service';
@@ -11,7 +12,7 @@ function renderDashboard() {
   const router = createMemoryRouter([{ path: '/home/dailywellbeing', element: <WellbeingDashboard /> }], {
     initialEntries: ['/home/dailywellbeing'],
   });
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
 }
 
 const item = (over: Partial<DashboardItemModel>) =>

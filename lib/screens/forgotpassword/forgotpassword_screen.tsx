@@ -6,6 +6,7 @@ import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { EmailField } from '@/globals/widgets/account_fields';
 import {
   SignInFrame,
@@ -70,7 +71,7 @@ export function ForgotPasswordForm() {
       if (!live()) return;
       if (!sent.timedOut && sent.value) {
         alert.show({ title: t('password_reset'), message: t('password_reset_success_message') }, (result) => {
-          if (result !== undefined) navigator.go('/login');
+          if (result !== undefined) navigator.go(routes.login);
         });
       } else {
         alert.show({
@@ -87,7 +88,7 @@ export function ForgotPasswordForm() {
       <SignInSecondaryButton
         label={tk('go_back')}
         testId="back_btn"
-        onClick={() => navigator.go('/login')}
+        onClick={() => navigator.go(routes.login)}
         flat
       />
       {alert.view}

@@ -5,6 +5,7 @@ import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import {
   SignInFrame,
@@ -65,7 +66,7 @@ export function ForgotPinForm() {
     }
     if (ok) {
       markPinResetProof();
-      navigator.go('/resetpin');
+      navigator.go(routes.resetPin);
       return;
     }
     alert.show({ title: t('login_error'), message: t('login_error_message') });
@@ -76,7 +77,12 @@ export function ForgotPinForm() {
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
       <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="forgotpin_btn" />
-      <SignInSecondaryButton label={tk('go_back')} testId="back_btn" onClick={() => navigator.go('/')} flat />
+      <SignInSecondaryButton
+        label={tk('go_back')}
+        testId="back_btn"
+        onClick={() => navigator.go(routes.pinEntry)}
+        flat
+      />
       {alert.view}
     </Box>
   );

@@ -8,6 +8,8 @@ import { formSubmit, useBusyAction, useMounted } from '@/globals/forms/busy_acti
 import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
+import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { CenteredSpinner } from '@/globals/settings/route_pages';
 import { NewPinFields } from '@/globals/widgets/account_fields';
 import {
@@ -16,11 +18,8 @@ import {
   SignInPicture,
   SignInSecondaryButton,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
-import { errorLogService } from '@/services/errorlog_service';
-import { messagesService } from '@/services/messages_service';
+import { tk, type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
 
 export const resetPinAsset = 'assets/icons/resetpin.svg';
@@ -41,7 +40,7 @@ export function ResetPinScreen() {
     leaveTimer = null;
     if (!allowed) {
       void discardPinResetProof(userService());
-      navigator.go('/forgotpin');
+      navigator.go(routes.forgotPin);
     }
     return () => {
       leaveTimer = setTimeout(() => {
@@ -84,7 +83,7 @@ interface ResetMessage extends Notice {
 }
 
 /** The dialog texts for a result of `UserService.resetPin`. */
-export function resetResultMessage(code: number, t: (key: string) => string): ResetMessage {
+export function resetResultMessage(code: number, t: Translate): ResetMessage {
   if (code >= 1) return { title: t('pin_reset'), message: t('pin_reset_success_message'), done: true };
   if (code === 0) return { title: t('error'), message: `${t('pin_already_in_use')}...`, spent: true };
   if (code === -2) return { title: t('error'), message: `${t('user_not_found')}...`, spent: true };
@@ -96,35 +95,21 @@ export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [services] = useState(() => ({
-    users: userService(),
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    errorLog: errorLogService(),
-  }));
+  const [services] = useState(() => ({ users: userService() }));
   const submitting = useBusyAction();
   const alert = useAlertDialog();
   const pins = useConfirmedEntry((pin, confirmation) => pinRefusal(pin, confirmation, t), alert);
 
   /** Refreshes what the bottom bar counts, then returns to the PIN screen. */
   const getBottomNavBarData = async () => {
-    try {
-      await services.messages.getMessages();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
-    }
-    try {
-      await services.whatsNew.getWhatsNew();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
-    }
-    if (mounted.current) navigator.go('/');
+    await refreshBottomBarData();
+    if (mounted.current) navigator.go(routes.pinEntry);
   };
 
   const show = (message: ResetMessage) =>
     alert.show(message, () => {
       if (message.done) void getBottomNavBarData();
-      else if (message.spent) navigator.go('/forgotpin');
+      else if (message.spent) navigator.go(routes.forgotPin);
     });
 
   const resetPin = async (pin: string, live: () => boolean) => {
@@ -157,7 +142,12 @@ export function ResetPinForm() {
         sx={{ mb: 1 }}
       />
       <SubmitButton label={tk('reset')} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
-      <SignInSecondaryButton label={tk('go_back')} testId="back_btn" onClick={() => navigator.go('/')} flat />
+      <SignInSecondaryButton
+        label={tk('go_back')}
+        testId="back_btn"
+        onClick={() => navigator.go(routes.pinEntry)}
+        flat
+      />
       {alert.view}
     </Box>
   );

@@ -2,10 +2,11 @@ import 'fake-indexeddb/auto';
 import ErrorIcon from '@mui/icons-material/Error';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import WorkHistoryIcon from '@mui/icons-material/WorkHistory';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { readRoot } from '@/globals/providers/root_registry';
 import { DashboardItemModel, UserModel } from '@/models/user_model';
@@ -28,7 +29,7 @@ function renderBody() {
     ],
     { initialEntries: ['/home'] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return router;
 }
 

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { ReadArea, readKeys, sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
-import { CustomCard } from '@/globals/widgets/custom_card';
-import type { DashboardItemModel } from '@/models/user_model';
+import { DashboardGrid } from '@/globals/widgets/dashboard_grid';
 import { userService } from '@/services/user_service';
 import { dashboardIconColour, DashboardIconConstants } from './dashboard_icon_constants';
 
@@ -27,77 +26,40 @@ export function HomePage() {
   );
 }
 
-/** A read of the page: pending, failed with its error, or done with its value. */
-type Read<T> = { state: 'pending' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
+const dashboardItems = {
+  key: readKeys.of('home', 'items'),
+  // Nothing stored (null) is the no-data text.
+  read: () => userService().getUserDashboardItems(),
+  nullIs: 'value',
+} as const;
 
-/** Runs `load` once when the view appears and follows its outcome. */
-function useRead<T>(load: () => Promise<T>): Read<T> {
-  const [read, setRead] = useState<Read<T>>({ state: 'pending' });
-  const [loader] = useState(() => load);
-  useEffect(() => {
-    let live = true;
-    loader().then(
-      (value) => live && setRead({ state: 'done', value }),
-      (error: unknown) => live && setRead({ state: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loader]);
-  return read;
+export function BodyLayout() {
+  const { t } = useTranslation();
+  return (
+    <ReadArea spec={dashboardItems} empty={t('dashboard_nodata')}>
+      {(items) => (
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 2, pb: 2, flex: 1 }}
+        >
+          <BranchLine />
+          <GreetingLine />
+          <DashboardGrid
+            items={items ?? []}
+            iconOf={(item) => ({
+              icon: DashboardIconConstants.getIconData(item.icon),
+              colour: dashboardIconColour(item.productID),
+            })}
+            iconSize={60}
+            sx={{ mt: 1.5, width: '100%' }}
+          />
+        </Box>
+      )}
+    </ReadArea>
+  );
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, minHeight: 200 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export function BodyLayout() {
-  const { t } = useTranslation();
-  const items = useRead(() => userService().getUserDashboardItems());
-  if (items.state === 'pending') {
-    return (
-      <Centred>
-        <CircularProgress aria-label={t('loading')} />
-      </Centred>
-    );
-  }
-  if (items.state === 'failed') {
-    return (
-      <Centred>
-        <Typography sx={{ textAlign: 'center' }}>{t('data_error')}</Typography>
-      </Centred>
-    );
-  }
-  if (!items.value || items.value.length === 0) {
-    return (
-      <Centred>
-        <Typography sx={{ textAlign: 'center' }}>{t('dashboard_nodata')}</Typography>
-      </Centred>
-    );
-  }
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 2, pb: 2, flex: 1 }}>
-      <BranchLine />
-      <GreetingLine />
-      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1.5, width: '100%' }}>
-        {items.value.map((item) => (
-          <Box component="li" key={item.id}>
-            <DashboardCard item={item} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
-  );
 }
 
 const lineSx = { fontSize: 14, maxWidth: '100%', mb: 0.5 } as const;
@@ -105,10 +67,10 @@ const lineSx = { fontSize: 14, maxWidth: '100%', mb: 0.5 } as const;
 /** "current_setting: <branch>", the branch name read from the session. */
 function BranchLine() {
   const { t } = useTranslation();
-  const name = useRead(() => userService().getCurrentBranchName());
+  const name = useRead(sessionReads.branchName);
   let text;
-  if (name.state === 'pending') text = '-';
-  else if (name.state === 'failed') text = `Error: ${errorText(name.error)}`;
+  if (name.status === 'pending') text = '-';
+  else if (name.status === 'error') text = `Error: ${errorText(name.error)}`;
   else
     text = (
       <>
@@ -128,18 +90,18 @@ function BranchLine() {
 function GreetingLine() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const user = useRead(() => userService().getCurrentPinUserProfile());
+  const user = useRead(sessionReads.pinUser);
   const notYou = async () => {
     try {
       await userService().lockPinCode();
     } catch {
       // the PIN screen asks for a PIN whatever happens here
     }
-    navigator.go('/');
+    navigator.go(routes.pinEntry);
   };
   let text;
-  if (user.state === 'pending') text = '-';
-  else if (user.state === 'failed') text = `Error: ${errorText(user.error)}`;
+  if (user.status === 'pending') text = '-';
+  else if (user.status === 'error') text = `Error: ${errorText(user.error)}`;
   else {
     const name = user.value ? `${user.value.userFirstName} ${user.value.userLastName}` : 'Unknown User';
     text = (
@@ -170,21 +132,5 @@ function GreetingLine() {
     <Typography noWrap sx={lineSx} data-testid="home-greeting-line">
       {text}
     </Typography>
-  );
-}
-
-function DashboardCard({ item }: { item: DashboardItemModel }) {
-  const { t } = useTranslation();
-  const icon = createElement(DashboardIconConstants.getIconData(item.icon), {
-    sx: { fontSize: 60, color: dashboardIconColour(item.productID) },
-    'aria-hidden': true,
-  });
-  return (
-    <CustomCard
-      title={t(item.itemName ?? 'null')}
-      subtitle={t(item.itemDescription ?? 'null')}
-      route={item.routing ?? 'null'}
-      icon={icon}
-    />
   );
 }

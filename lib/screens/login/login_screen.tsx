@@ -5,6 +5,7 @@ import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction, type ActionOutcome } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import {
   SignInFrame,
@@ -81,13 +82,13 @@ export function LoginForm() {
       if (!live()) return;
       switch (outcome) {
         case 'branch':
-          navigator.push('/branch');
+          navigator.push(routes.branch);
           return 'leaving';
         case 'role':
-          navigator.push('/role');
+          navigator.push(routes.role);
           return 'leaving';
         case 'pin':
-          navigator.go('/');
+          navigator.go(routes.pinEntry);
           return 'leaving';
         default:
           show(outcome);
@@ -102,7 +103,7 @@ export function LoginForm() {
       <SignInSecondaryButton
         label={tk('forgot_password')}
         testId="forgotpwd_btn"
-        onClick={() => navigator.go('/forgotpassword')}
+        onClick={() => navigator.go(routes.forgotPassword)}
       />
       {alert.view}
     </Box>

@@ -1,7 +1,8 @@
 // The sign-in road from the login form: token, account, then the branch decision.
 import type { AuthenticationService } from '@/services/authentication_service';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
-import { isUsableBranch, roleBoth, type UserService } from '@/services/user_service';
+import { settleBranch } from '@/screens/branch/branch_choice';
+import { isUsableBranch, type UserService } from '@/services/user_service';
 
 /** Where a sign-in ends. */
 export type SignInOutcome =
@@ -38,23 +39,5 @@ export async function signIn(
   if (account.branches.length > 1) return 'branch';
   const branch = account.branches[0];
   if (!isUsableBranch(branch)) return 'branch_error';
-  const name = branch.branchName ?? '';
-  try {
-    if (branch.branchUserRoleIdentifier === roleBoth) {
-      await users.saveUserBranchDetailsToSecureStorage(
-        branch.branchKey,
-        branch.branchID,
-        name,
-        roleBoth,
-        roleBoth,
-      );
-      return 'role';
-    }
-    const role = branch.branchUserRoleIdentifier ?? 0;
-    if (!(await users.getUsersByBranch(branch.branchKey, role))) return 'branch_error';
-    await users.saveUserBranchDetailsToSecureStorage(branch.branchKey, branch.branchID, name, role, role);
-    return 'pin';
-  } catch {
-    return 'branch_error';
-  }
+  return settleBranch(users, branch);
 }

@@ -5,10 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { formSubmit, useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { PinField } from '@/globals/widgets/account_fields';
+import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import {
   SignInFrame,
@@ -18,10 +21,7 @@ import {
 } from '@/globals/widgets/sign_in_frame';
 import { tk } from '@/i18n';
 import { devices } from '@/platform';
-import { errorLogService } from '@/services/errorlog_service';
-import { messagesService } from '@/services/messages_service';
 import { userService } from '@/services/user_service';
-import { whatsNewService } from '@/services/whats_new_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
 
@@ -46,34 +46,16 @@ export function MobilePinEntryScreen() {
   );
 }
 
-/** The branch name last read; shared by every top image, so a new page shows it at once. */
-let branchNameText = '';
-
 /** The lock picture and the branch line with its link to the branch list. */
 export function PinEntryScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [branchName, setBranchName] = useState(branchNameText);
-
-  useEffect(() => {
-    let live = true;
-    const unknown = `[${t('unknown_setting')}]`;
-    userService()
-      .getCurrentBranchName()
-      .then(
-        (name) => {
-          branchNameText = name ? name : unknown;
-          if (live) setBranchName(branchNameText);
-        },
-        () => {
-          branchNameText = unknown;
-          if (live) setBranchName(branchNameText);
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [t]);
+  // The name last read shows at once on a new page while it is read again.
+  const name = useRead({ ...sessionReads.branchName, onOpening: 'refresh' });
+  const unknown = `[${t('unknown_setting')}]`;
+  let branchName = '';
+  if (name.status === 'error') branchName = unknown;
+  else if (name.status === 'done') branchName = name.value ? name.value : unknown;
 
   return (
     <SignInPicture src={pinAsset} height={height}>
@@ -86,7 +68,7 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
         <Link
           component="button"
           type="button"
-          onClick={() => navigator.go('/branch')}
+          onClick={() => navigator.go(routes.branch)}
           sx={{
             color: '#2196F3',
             textDecorationColor: 'inherit',
@@ -105,31 +87,16 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [services] = useState(() => ({
-    users: userService(),
-    whatsNew: whatsNewService(),
-    messages: messagesService(),
-    errorLog: errorLogService(),
-  }));
+  const [services] = useState(() => ({ users: userService() }));
   const [pin, setPin] = useState('');
   const pinWait = usePinWait();
   const submitting = useBusyAction();
   const alert = useAlertDialog();
 
   /** Refreshes what the bottom bar counts, then opens the home page. */
-  const getBottomNavBarData = async () => {
-    try {
-      await services.messages.getMessages();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting messages!');
-    }
-    try {
-      await services.whatsNew.getWhatsNew();
-    } catch (error) {
-      await services.errorLog.insertLog(String(error), 'Error collecting whats new!');
-    }
-    if (mounted.current) navigator.go('/home');
+  const getBottomNavBarData = async (live: () => boolean) => {
+    await refreshBottomBarData();
+    if (live()) navigator.go(routes.home);
   };
 
   const isValidPin = async (entered: string, live: () => boolean) => {
@@ -140,7 +107,7 @@ export function PinEntryForm() {
         alert.show({ title: t('pin_error'), message: t('pin_error_message') });
       return;
     }
-    await getBottomNavBarData();
+    await getBottomNavBarData(live);
   };
 
   return (
@@ -167,7 +134,7 @@ export function PinEntryForm() {
       <SignInSecondaryButton
         label={tk('forgot_pin')}
         testId="forgotpin_btn"
-        onClick={() => navigator.go('/forgotpin')}
+        onClick={() => navigator.go(routes.forgotPin)}
       />
       {alert.view}
     </Box>

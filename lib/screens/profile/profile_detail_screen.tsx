@@ -2,13 +2,14 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
+import { sessionReads, useRead } from '@/globals/reads';
 import { emailInputProps } from '@/globals/widgets/account_fields';
-import { tk } from '@/i18n';
+import { tk, type Translate } from '@/i18n';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { userService } from '@/services/user_service';
 import { isValidEmail } from './email_validation';
@@ -36,7 +37,7 @@ interface FieldErrors {
 /** Checks of the form when "save" is pressed; empty when everything may be sent. */
 export function validateProfile(
   fields: { firstName: string; lastName: string; email: string },
-  t: (key: string) => string,
+  t: Translate,
 ): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.firstName === '') errors.firstName = t('first_name_entry');
@@ -55,31 +56,27 @@ export function ProfileDetailForm() {
   const [confirmEmail, setConfirmEmail] = useState('');
   const [loaded, setLoaded] = useState<{ id: number; guid: string }>({ id: 0, guid: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
-  const mounted = useMounted();
   const submitting = useBusyAction();
   const alert = useAlertDialog();
   const show = alert.show;
 
-  useEffect(() => {
-    const getUserProfile = async () => {
-      try {
-        const user = await userService().getCurrentPinUserProfile();
-        if (!mounted.current || !user) return;
-        setLoaded({ id: user.id, guid: user.userGuidId });
-        setFirstName(user.userFirstName ?? '');
-        setLastName(user.userLastName ?? '');
-        setEmail(user.userName ?? '');
-        const stored = typeof user.userTitle === 'string' ? user.userTitle : '';
-        if (stored !== '' && !(titleList as readonly string[]).includes(stored)) setExtraTitle(stored);
-        setTitle(stored);
-      } catch {
-        if (mounted.current) show({ title: t('error'), message: t('find_user_error') });
-      }
-    };
-    void getUserProfile();
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The fields take the current user's details once, when they have been read.
+  const profile = useRead(sessionReads.pinUser);
+  const [filled, setFilled] = useState(false);
+  if (!filled && profile.status !== 'pending') {
+    setFilled(true);
+    const user = profile.status === 'done' ? profile.value : null;
+    if (profile.status === 'error') show({ title: t('error'), message: t('find_user_error') });
+    if (user) {
+      setLoaded({ id: user.id, guid: user.userGuidId });
+      setFirstName(user.userFirstName ?? '');
+      setLastName(user.userLastName ?? '');
+      setEmail(user.userName ?? '');
+      const stored = typeof user.userTitle === 'string' ? user.userTitle : '';
+      if (stored !== '' && !(titleList as readonly string[]).includes(stored)) setExtraTitle(stored);
+      setTitle(stored);
+    }
+  }
 
   const saveUserProfile = () =>
     submitting.run(async (live) => {

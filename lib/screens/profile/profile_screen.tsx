@@ -9,20 +9,21 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Translate } from '@/i18n';
 import { Background } from '@/globals/components/background';
+import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
+import type { AppRoute } from '@/globals/settings/route_kit';
+import { routes } from '@/globals/settings/routes';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
+import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import { userService } from '@/services/user_service';
 import { forgetSessionCaches } from './end_session';
-
-/** Whether the removal row shows: only for a parent-only account; kept between visits. */
-let removeAccountVisible = false;
 
 /**
  * Ends the sign-in on the device: waits until the local store and secure storage are empty,
@@ -33,7 +34,7 @@ export async function signOut(navigator: AppNavigator): Promise<void> {
     await userService().signOut();
   } finally {
     forgetSessionCaches();
-    navigator.go('/login');
+    navigator.go(routes.login);
   }
 }
 
@@ -50,7 +51,7 @@ export async function removeAccount(navigator: AppNavigator): Promise<boolean> {
   }
   if (!removed) return false;
   forgetSessionCaches();
-  navigator.go('/login');
+  navigator.go(routes.login);
   return true;
 }
 
@@ -73,30 +74,16 @@ export function ProfilePage() {
 function ProfileBody() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [showRemove, setShowRemove] = useState(removeAccountVisible);
+  // The removal row shows only for a parent-only account; the last answer shows at once.
+  const role = useRead({ ...sessionReads.roleIdentifier, onOpening: 'refresh' });
+  const showRemove = role.status === 'done' && role.value === '1';
   const [panel, setPanel] = useState<Panel>(null);
   const confirmed = useBusyAction();
   const alert = useAlertDialog();
-  const mounted = useMounted();
-
-  useEffect(() => {
-    const _loadRemoveAccountVisibility = async () => {
-      let role: string | null;
-      try {
-        role = await userService().getCurrentUserRoleIdentifier();
-      } catch {
-        role = null;
-      }
-      removeAccountVisible = role === '1';
-      if (mounted.current) setShowRemove(removeAccountVisible);
-    };
-    void _loadRemoveAccountVisibility();
-  }, [mounted]);
-
   const rows = buildProfileListView({
     t,
     showRemove,
-    open: (path) => navigator.push(path),
+    open: (route) => navigator.push(route),
     confirm: setPanel,
   });
 
@@ -152,9 +139,9 @@ export interface ProfileRow {
 }
 
 interface ProfileListContext {
-  t: (key: string) => string;
+  t: Translate;
   showRemove: boolean;
-  open: (path: string) => void;
+  open: (route: AppRoute) => void;
   confirm: (panel: 'logout' | 'remove') => void;
 }
 
@@ -166,19 +153,19 @@ export function buildProfileListView(context: ProfileListContext): ProfileRow[] 
       key: 'details',
       icon: <PersonIcon />,
       title: t('update_profile_details'),
-      onTap: () => open('/profile/profile_detail'),
+      onTap: () => open(routes.profileDetail),
     },
     {
       key: 'password',
       icon: <LockIcon />,
       title: t('change_password'),
-      onTap: () => open('/profile/update_password'),
+      onTap: () => open(routes.updatePassword),
     },
     {
       key: 'pin',
       icon: <PasswordIcon />,
       title: t('change_pin_code'),
-      onTap: () => open('/profile/update_pin'),
+      onTap: () => open(routes.updatePin),
     },
     { key: 'logout', icon: <LogoutIcon />, title: t('logout'), onTap: () => confirm('logout') },
     { key: 'blank', icon: null, title: '' },

@@ -1,14 +1,15 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { Helpers } from '@/globals/helpers/helper';
 import { ConnectivityService } from '@/globals/providers/connectivity_service';
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { i18next } from '@/i18n';
+import { i18next, type StringKey } from '@/i18n';
 import { UserModel } from '@/models/user_model';
 import { MessagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
@@ -32,11 +33,11 @@ function renderAt(element: ReactNode) {
     ],
     { initialEntries: ['/profile'] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return router;
 }
 
-const t = (key: string) => i18next.t(key);
+const t = (key: StringKey) => i18next.t(key);
 
 /** Presses the open dialog's "OK" and waits until it has gone. */
 async function closeDialog() {

@@ -8,7 +8,7 @@ import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { Helpers } from '@/globals/helpers/helper';
 import { PasswordField } from '@/globals/widgets/account_fields';
-import { tk } from '@/i18n';
+import { tk, type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';
 
@@ -30,7 +30,7 @@ export function passwordRefusal(
   password: string,
   confirmation: string,
   helpers: Helpers,
-  t: (key: string) => string,
+  t: Translate,
 ): Refusal {
   if (password === '') return { field: t('password_entry') };
   if (confirmation !== password) return { dialog: t('password_match_error') };

@@ -6,7 +6,7 @@ import { useBusyAction } from '@/globals/forms/busy_action';
 import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { NewPinFields } from '@/globals/widgets/account_fields';
-import { tk } from '@/i18n';
+import { tk, type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';
 
@@ -21,7 +21,7 @@ export function UpdatePinScreen() {
 }
 
 /** The dialog for a result code of `UserService.updateUserPin`. */
-export function pinUpdateNotice(code: number, t: (key: string) => string): Notice {
+export function pinUpdateNotice(code: number, t: Translate): Notice {
   if (code >= 1) return { title: t('success'), message: t('pin_update_success') };
   if (code === 0) return { title: t('error'), message: `${t('pin_already_in_use')}...` };
   return { title: t('error'), message: t('pin_update_error') };

@@ -12,6 +12,7 @@ import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { tk } from '@/i18n';
 import { roleParent, roleProfessional, userService } from '@/services/user_service';
@@ -43,7 +44,7 @@ export function BodyLayout() {
     choosing.run(async (live) => {
       const outcome = await saveRoleSelection(userService(), selection);
       if (!live()) return;
-      if (outcome === 'pin') navigator.go('/');
+      if (outcome === 'pin') navigator.go(routes.pinEntry);
       else alert.show({ title: t('error'), message: t('user_branch_error') });
     });
 

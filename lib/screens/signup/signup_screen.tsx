@@ -4,6 +4,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import { SignInFrame, SignInPhoneLayout, SignInPicture } from '@/globals/widgets/sign_in_frame';
 import { logoAsset } from '@/screens/login/login_screen';
@@ -46,7 +47,7 @@ export function SignUpForm() {
         {t('register').toUpperCase()}
       </Button>
       <Box sx={{ height: 16 }} />
-      <AlreadyHaveAnAccountCheck onPress={() => navigator.go('/login')} />
+      <AlreadyHaveAnAccountCheck onPress={() => navigator.go(routes.login)} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
@@ -27,7 +28,7 @@ export function CustomNumberPadPage() {
   const lookUp = useCallback((pin: string) => userService().getStaffAttendanceUserByPin(pin), []);
   const staffAttendanceNavigator = useCallback(
     (user: UserModel, clearAll: () => void) => {
-      navigator.push('/home/staffmovements/staffmovementlocation/', { user });
+      navigator.push(routes.staffMovementLocation, { user });
       clearAll();
     },
     [navigator],

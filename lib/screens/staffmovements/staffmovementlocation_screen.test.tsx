@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { UserModel } from '@/models/user_model';
@@ -55,7 +56,7 @@ function renderPage() {
     },
   );
   // The app's dialog host lies outside the pages, so a snackbar outlives the page that shows it.
-  render(
+  renderWithReads(
     <>
       <RouterProvider router={router} />
       <DialogHost />

@@ -1,21 +1,18 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useBusyAction } from '@/globals/forms/busy_action';
+import { ReadArea, readKeys } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import { StaffMovementLocationModel, type StaffMovementModel } from '@/models/staff_movement_model';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
-
-type LocationsRead =
-  { state: 'pending' } | { state: 'failed' } | { state: 'done'; value: StaffMovementModel };
 
 /**
  * "/home/staffmovements/staffmovementlocation": where the person is, and the places they may go;
@@ -24,26 +21,13 @@ type LocationsRead =
 export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [read, setRead] = useState<LocationsRead>({ state: 'pending' });
+  const client = useQueryClient();
   const saving = useBusyAction();
   const guid = typeof user.userGuidId === 'string' ? user.userGuidId : '';
-
-  // Loaded once when the page opens.
-  useEffect(() => {
-    let live = true;
-    const _fetchStaffMovementLocationData = () => userService().getStaffMovementLocations(guid);
-    _fetchStaffMovementLocationData().then(
-      (value) => {
-        if (live) setRead(value ? { state: 'done', value } : { state: 'failed' });
-      },
-      () => {
-        if (live) setRead({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [guid]);
+  const locations = {
+    key: readKeys.of('staffmovement', 'locations', guid),
+    read: () => userService().getStaffMovementLocations(guid),
+  };
 
   // One tap is one movement: taps during a save are ignored.
   const submitMovementLocation = (locationId: number, classId: number, locationType: number) =>
@@ -65,83 +49,87 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
       // A movement whose reply was lost may have been recorded all the same: show where the
       // server has the person now (a failed read keeps the page as it was).
       const now = await userService().getStaffMovementLocations(guid);
-      if (now && live()) setRead({ state: 'done', value: now });
+      if (now && live()) client.setQueryData(locations.key, now);
     });
 
   return (
     <Background transparent>
       <CustomAppBar title={t('staffmovements')} showBack showMenu />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {read.state === 'pending' ? (
-          <Centred>
-            <CircularProgress aria-label={t('loading')} />
-          </Centred>
-        ) : read.state === 'failed' ? (
-          <Centred>
-            <Typography sx={{ textAlign: 'center' }}>{t('data_error')}</Typography>
-          </Centred>
-        ) : (
-          <Box
-            sx={{
-              flex: 1,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              px: 2,
-              pb: 3,
-              gap: 1.5,
-            }}
-          >
-            <Typography
-              data-testid="staff-location-name"
-              sx={{ fontSize: 28, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}
-            >
-              {`${user.userFirstName} ${user.userLastName}`}
-            </Typography>
-            <Link
-              component="button"
-              type="button"
-              onClick={() => navigator.pop()}
-              sx={{ color: '#2196F3', textDecorationColor: 'inherit', fontSize: 16 }}
-            >
-              {t('not_you')}
-            </Link>
-            <LocationHeader movement={read.value} />
+        <ReadArea spec={locations}>
+          {(movement) => (
             <Box
-              role="list"
-              aria-busy={saving.busy || undefined}
-              sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+              sx={{
+                flex: 1,
+                overflowY: 'auto',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                px: 2,
+                pb: 3,
+                gap: 1.5,
+              }}
             >
-              {read.value.movementLocations.map((location, index) => (
-                <ButtonBase
-                  key={`${location.locationID}-${location.classID}-${index}`}
-                  role="listitem"
-                  data-testid="staff-location-tile"
-                  aria-disabled={saving.busy || undefined}
-                  onClick={() =>
-                    void submitMovementLocation(location.locationID, location.classID, location.locationType)
-                  }
-                  sx={{
-                    width: '70%',
-                    maxWidth: 560,
-                    height: 70,
-                    px: 2,
-                    borderRadius: 3,
-                    border: 2,
-                    borderColor: 'secondary.main',
-                    bgcolor: 'background.paper',
-                    opacity: saving.busy ? 0.6 : 1,
-                  }}
-                >
-                  <Typography sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
-                    {location.locationDescription}
-                  </Typography>
-                </ButtonBase>
-              ))}
+              <Typography
+                data-testid="staff-location-name"
+                sx={{ fontSize: 28, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}
+              >
+                {`${user.userFirstName} ${user.userLastName}`}
+              </Typography>
+              <Link
+                component="button"
+                type="button"
+                onClick={() => navigator.pop()}
+                sx={{ color: '#2196F3', textDecorationColor: 'inherit', fontSize: 16 }}
+              >
+                {t('not_you')}
+              </Link>
+              <LocationHeader movement={movement} />
+              <Box
+                role="list"
+                aria-busy={saving.busy || undefined}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 1.5,
+                }}
+              >
+                {movement.movementLocations.map((location, index) => (
+                  <ButtonBase
+                    key={`${location.locationID}-${location.classID}-${index}`}
+                    role="listitem"
+                    data-testid="staff-location-tile"
+                    aria-disabled={saving.busy || undefined}
+                    onClick={() =>
+                      void submitMovementLocation(
+                        location.locationID,
+                        location.classID,
+                        location.locationType,
+                      )
+                    }
+                    sx={{
+                      width: '70%',
+                      maxWidth: 560,
+                      height: 70,
+                      px: 2,
+                      borderRadius: 3,
+                      border: 2,
+                      borderColor: 'secondary.main',
+                      bgcolor: 'background.paper',
+                      opacity: saving.busy ? 0.6 : 1,
+                    }}
+                  >
+                    <Typography sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                      {location.locationDescription}
+                    </Typography>
+                  </ButtonBase>
+                ))}
+              </Box>
             </Box>
-          </Box>
-        )}
+          )}
+        </ReadArea>
       </Box>
     </Background>
   );
@@ -164,15 +152,5 @@ function LocationHeader({ movement }: { movement: StaffMovementModel }) {
     <Typography sx={{ textAlign: 'center', my: 1 }} data-testid="staff-location-header">
       {t('select_movement_location')}
     </Typography>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, minHeight: 200 }}
-    >
-      {children}
-    </Box>
   );
 }

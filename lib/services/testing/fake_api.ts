@@ -3,6 +3,8 @@
 import { vi } from 'vitest';
 import { createApi, type Api } from '@/services/api';
 import { setServicesApi } from '@/services/registry';
+import { devices } from '@/platform';
+import type { FakeSecureStore } from '@/platform/secure_store';
 import { StorageService } from '@/services/secure_storage';
 
 export interface FakeRequest {
@@ -10,6 +12,7 @@ export interface FakeRequest {
   path: string;
   query: URLSearchParams;
   url: string;
+  headers: Headers;
   body: unknown;
 }
 
@@ -32,6 +35,8 @@ export interface FakeServer {
   on: (route: string, handler: FakeHandler | FakeReply) => void;
   /** The requests to one path. */
   to: (path: string) => FakeRequest[];
+  /** The error reports the services posted ("/insertlog"), as [detail, message]. */
+  reported: () => [string, string][];
 }
 
 export function createFakeServer(): FakeServer {
@@ -50,6 +55,7 @@ export function createFakeServer(): FakeServer {
         path: address.pathname,
         query: address.searchParams,
         url,
+        headers: new Headers(init.headers),
         body: text === null ? null : (JSON.parse(text) as unknown),
       };
       requests.push(request);
@@ -68,6 +74,13 @@ export function createFakeServer(): FakeServer {
     log,
     on: (route, handler) => handlers.set(route, typeof handler === 'function' ? handler : () => handler),
     to: (path) => requests.filter((r) => r.path === path),
+    reported: () =>
+      requests
+        .filter((r) => r.path === '/insertlog')
+        .map((r) => {
+          const body = r.body as Record<string, string>;
+          return [body.MobileErrorLog_StackTrace, body.MobileErrorLog_Message];
+        }),
   };
 }
 
@@ -89,4 +102,9 @@ export function installFakeServer(): FakeServer {
   const server = createFakeServer();
   setServicesApi(server.api);
   return server;
+}
+
+/** The test's secure store (lib/setup_tests.ts gives every test a fresh fake one). */
+export function fakeSecureStore(): FakeSecureStore {
+  return devices.secureStore as FakeSecureStore;
 }

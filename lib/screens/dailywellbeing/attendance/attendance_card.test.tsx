@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
@@ -6,12 +6,14 @@ import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { pageArgsFor } from '@/globals/settings/navigation';
-import { AttendanceActivityList, AttendanceActivityModel, AttendanceModel } from '@/models/attendance_model';
-import { AttendanceService } from '@/services/attendance_service';
+import { routes } from '@/globals/settings/routes';
+import { AttendanceActivityModel, AttendanceModel } from '@/models/attendance_model';
+import { formatDateTime } from '@/services/api';
+import { installFakeServer, type FakeReply, type FakeServer } from '@/services/testing/fake_api';
 import { getContrastRatio } from '@mui/material/styles';
 import { AttendanceCard, statusColours } from './attendance_card';
-import { attendanceFormRoute } from './attendance_shared';
 
 const day = new Date(2025, 5, 2, 9, 0);
 const row = new AttendanceModel({
@@ -33,7 +35,7 @@ let opened: Opened = {};
 function FormProbe() {
   const location = useLocation();
   useEffect(() => {
-    opened = pageArgsFor(location, attendanceFormRoute) ?? {};
+    opened = pageArgsFor(location, routes.attendanceForm.path) ?? {};
   }, [location]);
   return <div data-testid="form-open" />;
 }
@@ -54,7 +56,7 @@ function renderCard(onStatusChanged = vi.fn()) {
     ],
     { initialEntries: ['/home/dailywellbeing/attendance'] },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return onStatusChanged;
 }
 
@@ -64,8 +66,20 @@ function wideCards() {
 
 const quickMark = () => screen.getByRole('button', { name: 'Quick sign in / out' });
 
+let server: FakeServer;
+const allowed = (DepartureAllowed: boolean): FakeReply => ({ json: { DepartureAllowed } });
+const statusNow = (status: number | null): FakeReply =>
+  status === null ? { status: 500 } : { json: { AttendanceStatus: status } };
+/** The requests to a path, as (pupil, date) pairs. */
+const asked = (path: string) =>
+  server
+    .to(path)
+    .map((r) => [r.query.get('PupilID'), r.query.get('FetchDate') ?? r.query.get('AttendanceDate')]);
+const childAndDay = ['5', formatDateTime(day)];
+
 beforeEach(() => {
   opened = {};
+  server = installFakeServer();
 });
 
 afterEach(() => {
@@ -74,15 +88,18 @@ afterEach(() => {
 });
 
 describe('AttendanceCard quick mark', () => {
-  it.each<[string, Promise<boolean>, 'confirm' | 'info' | 'nothing']>([
-    ['allowed', Promise.resolve(true), 'confirm'],
-    ['not allowed', Promise.resolve(false), 'info'],
-    ['not answered yet', new Promise<boolean>(() => undefined), 'nothing'],
+  it.each<[string, FakeReply | Promise<FakeReply>, 'confirm' | 'info' | 'nothing']>([
+    ['allowed', allowed(true), 'confirm'],
+    ['not allowed', allowed(false), 'info'],
+    ['not answered yet', new Promise<FakeReply>(() => undefined), 'nothing'],
   ])('is offered only once the departure check answered true (%s)', async (_name, answer, outcome) => {
     wideCards();
-    vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockReturnValue(answer);
+    server.on('GET /getdepartureallowed', () => answer);
     renderCard();
     await act(() => Promise.resolve());
+    if (outcome !== 'nothing') {
+      await waitFor(() => expect(quickMark()).not.toHaveAttribute('data-allowed', 'unknown'));
+    }
     await userEvent.click(quickMark());
     expect(screen.queryByText('Sign in', { exact: false }) !== null).toBe(outcome === 'confirm');
     expect(screen.queryByText('Departure cannot be recorded for this child yet') !== null).toBe(
@@ -92,11 +109,9 @@ describe('AttendanceCard quick mark', () => {
 
   it('signs a child in once, however often ok is pressed, and reports the new status', async () => {
     wideCards();
-    vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-    let finish: (ok: boolean) => void = () => undefined;
-    const mark = vi
-      .spyOn(AttendanceService.prototype, 'markQuickAttendance')
-      .mockReturnValue(new Promise<boolean>((r) => (finish = r)));
+    server.on('GET /getdepartureallowed', allowed(true));
+    let finish: (reply: FakeReply) => void = () => undefined;
+    server.on('POST /markquickattendance', () => new Promise<FakeReply>((r) => (finish = r)));
     const reported = renderCard();
     await waitFor(() => expect(quickMark()).toHaveAttribute('data-allowed', 'true'));
     await userEvent.click(quickMark());
@@ -104,12 +119,10 @@ describe('AttendanceCard quick mark', () => {
     expect(within(dialog).getByText('Lucía Fernández')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await act(async () => {
-      finish(true);
-      await Promise.resolve();
-    });
-    expect(mark).toHaveBeenCalledTimes(1);
-    expect(mark).toHaveBeenCalledWith(5, day);
+    act(() => finish({ status: 200 }));
+    await waitFor(() => expect(reported).toHaveBeenCalled());
+    expect(asked('/markquickattendance')).toHaveLength(1);
+    expect(asked('/markquickattendance')).toEqual([childAndDay]);
     expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(5, day)).toBe(1);
     expect(reported.mock.calls).toEqual([[1]]);
     expect(screen.getByTestId('child-name')).toHaveAttribute('data-status', '1');
@@ -125,11 +138,9 @@ describe('AttendanceCard quick mark', () => {
     async (_name, readBack, shown, reports) => {
       wideCards();
       readRoot(AttendanceStatusProvider).updateAttendanceStatus(5, day, 1);
-      vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-      const mark = vi.spyOn(AttendanceService.prototype, 'markQuickAttendance').mockResolvedValue(false);
-      const read = vi
-        .spyOn(AttendanceService.prototype, 'readCurrentAttendanceStatus')
-        .mockResolvedValue(readBack);
+      server.on('GET /getdepartureallowed', allowed(true));
+      server.on('POST /markquickattendance', { status: 500 });
+      server.on('GET /getcurrentattendancestatus', statusNow(readBack));
       const reported = renderCard();
       await waitFor(() => expect(quickMark()).toHaveAttribute('data-allowed', 'true'));
       await userEvent.click(quickMark());
@@ -138,30 +149,30 @@ describe('AttendanceCard quick mark', () => {
       expect(
         await screen.findByText('The attendance record could not be saved. Please try again.'),
       ).toBeInTheDocument();
-      await waitFor(() => expect(read).toHaveBeenCalledWith(5, day));
+      await waitFor(() => expect(asked('/getcurrentattendancestatus')).toContainEqual(childAndDay));
       await waitFor(() => expect(reported.mock.calls).toEqual(reports));
       expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(5, day)).toBe(shown);
       expect(screen.getByTestId('child-name')).toHaveAttribute('data-status', String(shown));
-      expect(mark).toHaveBeenCalledTimes(1);
+      expect(asked('/markquickattendance')).toHaveLength(1);
     },
   );
 });
 
 describe('AttendanceCard after the form reported a change', () => {
   async function openRecordAndReport(status: number | null) {
-    vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-    vi.spyOn(AttendanceService.prototype, 'getAttendanceActivitiesByDate').mockResolvedValue(
-      new AttendanceActivityList([
-        new AttendanceActivityModel({
-          pupilAttendanceID: 9001,
-          arrivalTime: '08:15:00',
-          departureTime: null,
-        }),
-      ]),
-    );
-    const read = vi
-      .spyOn(AttendanceService.prototype, 'readCurrentAttendanceStatus')
-      .mockResolvedValue(status);
+    server.on('GET /getdepartureallowed', allowed(true));
+    server.on('GET /getattendanceactivitybydate', {
+      json: {
+        AttendanceActivities: [
+          new AttendanceActivityModel({
+            pupilAttendanceID: 9001,
+            arrivalTime: '08:15:00',
+            departureTime: null,
+          }).toJson(),
+        ],
+      },
+    });
+    server.on('GET /getcurrentattendancestatus', statusNow(status));
     readRoot(AttendanceStatusProvider).updateAttendanceStatus(5, day, 1);
     const reported = renderCard();
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
@@ -176,7 +187,7 @@ describe('AttendanceCard after the form reported a change', () => {
     await act(async () => {
       await opened.onUpdate?.();
     });
-    expect(read).toHaveBeenCalledWith(5, day);
+    expect(asked('/getcurrentattendancestatus')).toContainEqual(childAndDay);
     return reported;
   }
 
@@ -193,10 +204,8 @@ describe('AttendanceCard after the form reported a change', () => {
   });
 
   it('opens a new record of the card date from the new-entry tile', async () => {
-    vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-    vi.spyOn(AttendanceService.prototype, 'getAttendanceActivitiesByDate').mockResolvedValue(
-      new AttendanceActivityList([]),
-    );
+    server.on('GET /getdepartureallowed', allowed(true));
+    server.on('GET /getattendanceactivitybydate', { json: { AttendanceActivities: [] } });
     renderCard();
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await userEvent.click(await screen.findByTestId('add-new-entry'));
@@ -208,6 +217,30 @@ describe('AttendanceCard after the form reported a change', () => {
       ArrivalTime: null,
       PupilFullName: 'Lucía Fernández',
     });
+  });
+});
+
+describe('AttendanceCard records sheet', () => {
+  it("reads the day's records at every opening, and again after the form reported a change", async () => {
+    server.on('GET /getdepartureallowed', allowed(true));
+    let reads = 0;
+    server.on('GET /getattendanceactivitybydate', () =>
+      ++reads === 1 ? { status: 500 } : { json: { AttendanceActivities: [] } },
+    );
+    server.on('GET /getcurrentattendancestatus', statusNow(1));
+    renderCard();
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('records-sheet')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.click(await screen.findByTestId('add-new-entry'));
+    await screen.findByTestId('form-open');
+    await act(async () => {
+      await opened.onUpdate?.();
+    });
+    await waitFor(() => expect(asked('/getattendanceactivitybydate')).toHaveLength(3));
+    expect(asked('/getattendanceactivitybydate')).toEqual([childAndDay, childAndDay, childAndDay]);
   });
 });
 

@@ -7,15 +7,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
-import { openRecordForm } from '@/globals/forms/form_rules';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { readKeys, useRead } from '@/globals/reads';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
 import { appColors } from '@/globals/theme/app_theme';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
@@ -27,7 +28,7 @@ import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/ch
 import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
 import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
-import { attendanceFormRoute, helper } from './attendance_shared';
+import { helper } from './attendance_shared';
 
 /**
  * The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name).
@@ -83,8 +84,6 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const [initialStatus] = useState(() =>
     readRoot(AttendanceStatusProvider).getAttendanceStatus(row.pupilID, date),
   );
-  // Unknown until the server answers; only a plain "yes" offers the quick mark.
-  const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [recordsNonce, setRecordsNonce] = useState(0);
   const [confirming, setConfirmingState] = useState(false);
@@ -98,19 +97,13 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const [contentRef, width] = useContentWidth<HTMLDivElement>();
   const wide = isWideCard(width);
   const colours = statusColours(status);
-  const time = date.getTime();
 
-  useEffect(() => {
-    let live = true;
-    void attendanceService()
-      .getDepartureAllowed(row.pupilID, new Date(time))
-      .then((allowed) => {
-        if (live) setDepartureAllowed(allowed);
-      });
-    return () => {
-      live = false;
-    };
-  }, [row.pupilID, time]);
+  // Unknown until the server answers; only a plain "yes" offers the quick mark.
+  const departure = useRead({
+    key: readKeys.day('attendance', 'departureAllowed', date, row.pupilID),
+    read: () => attendanceService().getDepartureAllowed(row.pupilID, date),
+  });
+  const departureAllowed = departure.status === 'done' ? departure.value : null;
 
   const updateParent = (newStatus: number) => onStatusChanged(newStatus);
 
@@ -137,7 +130,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
 
   const openRecord = (record: AttendanceActivityModel) => {
     record.pupilID = row.pupilID;
-    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+    navigator.push(routes.attendanceForm, { attendance: record, onUpdate });
   };
 
   const attendanceNavigator = () => {
@@ -146,7 +139,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
       attendanceDate: format(date, 'yyyy-MM-dd'),
       pupilFullName: row.pupilFullName,
     });
-    openRecordForm(navigator, attendanceFormRoute, 'attendance', record, onUpdate);
+    navigator.push(routes.attendanceForm, { attendance: record, onUpdate });
   };
 
   const onQuickMark = () => {
@@ -248,10 +241,12 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         open={sheet === 'records'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
-        load={async () =>
-          (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
-            ?.attendanceActivities ?? null
-        }
+        read={{
+          key: readKeys.day('attendance', 'records', date, row.pupilID),
+          read: async () =>
+            (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
+              ?.attendanceActivities ?? null,
+        }}
         nonce={recordsNonce}
         showAddTile={(records) => records.length === 0 || initialStatus !== AttendanceStatus.signedIn}
         onAdd={attendanceNavigator}
@@ -273,15 +268,20 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
         date={date}
-        load={async () => (await wellbeingService().getSessions(row.pupilID, date))?.sessions ?? null}
+        read={{
+          key: readKeys.day('attendance', 'sessions', date, row.pupilID),
+          read: async () => (await wellbeingService().getSessions(row.pupilID, date))?.sessions ?? null,
+        }}
       />
       <EmergencyContactsSheet
         open={sheet === 'contacts'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
-        load={async () =>
-          (await wellbeingService().getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null
-        }
+        read={{
+          key: readKeys.of('attendance', 'emergencyContacts', row.pupilID),
+          read: async () =>
+            (await wellbeingService().getEmergencyContacts(row.pupilID))?.emergencyContacts ?? null,
+        }}
       />
       <ConfirmDialog
         open={confirming}

@@ -1,6 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import {
@@ -8,25 +8,32 @@ import {
   AttendanceStatusProvider,
   RoomSelectionProvider,
 } from '@/globals/providers/wellbeing_providers';
-import {
-  AttendanceCountList,
-  AttendanceCountModel,
-  AttendanceList,
-  AttendanceModel,
-} from '@/models/attendance_model';
-import { RoomList, RoomModel } from '@/models/room_model';
-import { AttendanceService } from '@/services/attendance_service';
-import { WellbeingService } from '@/services/wellbeing_service';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
+import { RoomModel } from '@/models/room_model';
+import { formatDateTime } from '@/services/api';
+import { installFakeServer, type FakeReply, type FakeServer } from '@/services/testing/fake_api';
 import { AttendanceChildList } from './attendance_child_list';
-import { attendanceRows } from './attendance_shared';
 
 const monday = new Date(2025, 5, 2, 9, 0);
 const tuesday = new Date(2025, 5, 3, 9, 0);
 
-const child = (pupilID: number, classID: number, name: string) =>
-  new AttendanceModel({ pupilID, classID, pupilFullName: name, pupilLastName: name, pupilDOB: '01/01/2022' });
-const count = (pupilID: number, roomID: number, attendanceStatus: number) =>
-  new AttendanceCountModel({ pupilID, roomID, attendanceStatus });
+const child = (PupilID: number, ClassID: number, name: string) => ({
+  PupilID,
+  ClassID,
+  PupilFullName: name,
+  PupilLastName: name,
+  PupilDOB: '01/01/2022',
+});
+const count = (PupilID: number, RoomID: number, AttendanceStatus: number) => ({
+  PupilID,
+  RoomID,
+  AttendanceStatus,
+});
+const register = (...rows: ReturnType<typeof child>[]): FakeReply => ({ json: { AttendanceList: rows } });
+const counted = (...rows: ReturnType<typeof count>[]): FakeReply => ({
+  json: { AttendanceActualCount: rows },
+});
+const noResult: FakeReply = { status: 500 };
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -38,8 +45,16 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-let listSpy: MockInstance<AttendanceService['getAttendanceList']>;
-let countSpy: MockInstance<AttendanceService['getAttendanceActualCount']>;
+let server: FakeServer;
+
+/** Answers a path with the replies in turn, the last one from then on. */
+function answer(path: string, ...replies: (FakeReply | Promise<FakeReply>)[]) {
+  let next = 0;
+  server.on(`GET ${path}`, () => replies[Math.min(next++, replies.length - 1)]);
+}
+
+const lists = () => server.to('/getattendancelist');
+const countReads = () => server.to('/getattendanceactualcount');
 
 function renderList() {
   const router = createMemoryRouter(
@@ -48,7 +63,7 @@ function renderList() {
       initialEntries: ['/home/dailywellbeing/attendance'],
     },
   );
-  return render(<RouterProvider router={router} />);
+  return renderWithReads(<RouterProvider router={router} />);
 }
 
 const names = () => screen.queryAllByTestId('child-name').map((n) => n.textContent);
@@ -58,14 +73,10 @@ const counts = () => [
 ];
 
 beforeEach(() => {
-  attendanceRows.reset();
+  server = installFakeServer();
   readRoot(DateSelectionProvider).selectedDate = monday;
-  vi.spyOn(WellbeingService.prototype, 'getRooms').mockResolvedValue(
-    new RoomList([new RoomModel(1, 'Caterpillars')]),
-  );
-  vi.spyOn(AttendanceService.prototype, 'getDepartureAllowed').mockResolvedValue(true);
-  listSpy = vi.spyOn(AttendanceService.prototype, 'getAttendanceList');
-  countSpy = vi.spyOn(AttendanceService.prototype, 'getAttendanceActualCount');
+  server.on('GET /getrooms', { json: { Rooms: [{ ClassID: 1, ClassName: 'Caterpillars' }] } });
+  server.on('GET /getdepartureallowed', { json: { DepartureAllowed: true } });
 });
 
 afterEach(() => {
@@ -75,10 +86,8 @@ afterEach(() => {
 
 describe('AttendanceChildList', () => {
   it('shows the children with the counts and statuses of the day; a room change filters without a list read', async () => {
-    listSpy.mockResolvedValue(
-      new AttendanceList([child(1, 1, 'Lucía'), child(2, 2, 'Omar'), child(3, 0, 'Yusuf')]),
-    );
-    countSpy.mockResolvedValue(new AttendanceCountList([count(1, 1, 1), count(2, 2, 1), count(3, 0, 2)]));
+    answer('/getattendancelist', register(child(1, 1, 'Lucía'), child(2, 2, 'Omar'), child(3, 0, 'Yusuf')));
+    answer('/getattendanceactualcount', counted(count(1, 1, 1), count(2, 2, 1), count(3, 0, 2)));
     renderList();
     expect(await screen.findByText('Lucía')).toBeInTheDocument();
     expect(names()).toEqual(['Lucía', 'Omar', 'Yusuf']);
@@ -93,30 +102,30 @@ describe('AttendanceChildList', () => {
     await screen.findByText('Room:', { exact: false });
     expect(names()).toEqual(['Omar']);
     expect(counts()).toEqual([1, 1]);
-    expect(listSpy).toHaveBeenCalledTimes(1);
-    expect(countSpy).toHaveBeenCalledTimes(2);
+    expect(lists()).toHaveLength(1);
+    expect(countReads()).toHaveLength(2);
   });
 
   it('lets only the latest of overlapping count reads write the counts', async () => {
-    listSpy.mockResolvedValue(new AttendanceList([child(1, 1, 'Lucía'), child(2, 2, 'Omar')]));
-    const first = deferred<AttendanceCountList | null>();
-    const second = deferred<AttendanceCountList | null>();
-    countSpy.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    answer('/getattendancelist', register(child(1, 1, 'Lucía'), child(2, 2, 'Omar')));
+    const first = deferred<FakeReply>();
+    const second = deferred<FakeReply>();
+    answer('/getattendanceactualcount', first.promise, second.promise);
     renderList();
-    await vi.waitFor(() => expect(countSpy).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(countReads()).toHaveLength(1));
     act(() => {
       readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(1, 'Caterpillars');
     });
-    await vi.waitFor(() => expect(countSpy).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(countReads()).toHaveLength(2));
     await act(async () => {
-      second.resolve(new AttendanceCountList([count(1, 1, 1), count(2, 2, 2)]));
+      second.resolve(counted(count(1, 1, 1), count(2, 2, 2)));
       await Promise.resolve();
     });
     expect(await screen.findByText('Lucía')).toBeInTheDocument();
     expect(counts()).toEqual([1, 1]);
     // The older read (all rooms, everyone in) ends last and must change nothing.
     await act(async () => {
-      first.resolve(new AttendanceCountList([count(1, 1, 1), count(2, 2, 1), count(5, 2, 1)]));
+      first.resolve(counted(count(1, 1, 1), count(2, 2, 1), count(5, 2, 1)));
       await Promise.resolve();
     });
     expect(counts()).toEqual([1, 1]);
@@ -125,12 +134,11 @@ describe('AttendanceChildList', () => {
   });
 
   it('shows data_error when the list read fails, never the previous date children, and reads again next time', async () => {
-    listSpy.mockResolvedValueOnce(new AttendanceList([child(1, 1, 'Lucía')]));
-    countSpy.mockResolvedValue(new AttendanceCountList([]));
+    answer('/getattendancelist', register(child(1, 1, 'Lucía')), noResult, register(child(4, 1, 'Amara')));
+    answer('/getattendanceactualcount', counted());
     renderList();
     expect(await screen.findByText('Lucía')).toBeInTheDocument();
 
-    listSpy.mockResolvedValueOnce(null);
     act(() => {
       readRoot(DateSelectionProvider).selectedDate = tuesday;
     });
@@ -138,22 +146,19 @@ describe('AttendanceChildList', () => {
     expect(names()).toEqual([]);
 
     // A room change on the failed date reads the list again instead of showing Monday's children.
-    listSpy.mockResolvedValueOnce(new AttendanceList([child(4, 1, 'Amara')]));
     act(() => {
       readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(1, 'Caterpillars');
     });
     expect(await screen.findByText('Amara')).toBeInTheDocument();
     expect(names()).toEqual(['Amara']);
-    expect(listSpy.mock.calls.map(([d]) => d.getTime())).toEqual([
-      monday.getTime(),
-      tuesday.getTime(),
-      tuesday.getTime(),
-    ]);
+    expect(lists().map((r) => r.query.get('FetchDate'))).toEqual(
+      [monday, tuesday, tuesday].map(formatDateTime),
+    );
   });
 
   it('shows data_error when the count read fails, and the empty text for a room without children', async () => {
-    listSpy.mockResolvedValue(new AttendanceList([child(1, 1, 'Lucía')]));
-    countSpy.mockResolvedValueOnce(null).mockResolvedValue(new AttendanceCountList([count(9, 2, 1)]));
+    answer('/getattendancelist', register(child(1, 1, 'Lucía')));
+    answer('/getattendanceactualcount', noResult, counted(count(9, 2, 1)));
     renderList();
     expect(await screen.findByText(/The data could not be loaded/)).toBeInTheDocument();
     act(() => {

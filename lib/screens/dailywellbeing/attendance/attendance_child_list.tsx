@@ -3,9 +3,10 @@ import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutl
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { useDayList, type AfterRows } from '@/globals/reads';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import {
   AttendanceCountProvider,
@@ -15,7 +16,6 @@ import {
 import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
 import { useMounted } from '@/globals/forms/busy_action';
 import { ChildListScreen } from '@/screens/dailywellbeing/shared/child_list_screen';
-import { useDayList, type AfterRows } from '@/screens/dailywellbeing/shared/use_day_list';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 import { attendanceService } from '@/services/attendance_service';
@@ -63,7 +63,7 @@ export function AttendanceChildList() {
   const mounted = useMounted();
 
   // The counts and statuses are read at every showing; only the latest showing writes them.
-  const fetchCounts = useCallback<AfterRows<AttendanceModel>>(async (shown, date, room, isLatest) => {
+  const fetchCounts: AfterRows<AttendanceModel> = async (shown, date, room, isLatest) => {
     const reply = await attendanceService().getAttendanceActualCount(date);
     if (reply === null) return false;
     if (!isLatest()) return true;
@@ -77,9 +77,9 @@ export function AttendanceChildList() {
       statuses.updateAttendanceStatus(pupilId, date, status);
     }
     return true;
-  }, []);
+  };
 
-  const { view } = useDayList(attendanceRows, selectedDate, roomId, fetchCounts);
+  const view = useDayList(attendanceRows, selectedDate, roomId, fetchCounts);
 
   /** A card's child has a new status: the present count is worked out again from the statuses. */
   const refreshAttendanceCount = (child: AttendanceModel, date: Date, status: number) => {

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import {
@@ -26,7 +27,7 @@ function renderForm(record: AttendanceActivityModel, onUpdate = vi.fn()) {
     ],
     { initialEntries: ['/list', '/form'], initialIndex: 1 },
   );
-  render(<RouterProvider router={router} />);
+  renderWithReads(<RouterProvider router={router} />);
   return onUpdate;
 }
 

@@ -4,11 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
+import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
@@ -79,8 +80,6 @@ export function initialAttendanceState(
 export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const { t } = useTranslation();
   const [helpers] = useState(() => new Helpers());
-  // Unknown until the server answers; only a plain "yes" shows the departure part.
-  const [departureAllowed, setDepartureAllowed] = useState<boolean | null>(null);
   const [collectorsOpen, setCollectorsOpen] = useState(false);
 
   const pupilId = attendance.pupilID ?? null;
@@ -124,17 +123,12 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   });
   const { control } = form;
 
-  useEffect(() => {
-    let live = true;
-    void attendanceService()
-      .getDepartureAllowed(pupilId ?? 0, text(attendanceDate))
-      .then((allowed) => {
-        if (live) setDepartureAllowed(allowed);
-      });
-    return () => {
-      live = false;
-    };
-  }, [pupilId, attendanceDate]);
+  // Unknown until the server answers; only a plain "yes" shows the departure part.
+  const departure = useRead({
+    key: readKeys.of('attendance', 'departureAllowed', pupilId ?? 0, text(attendanceDate)),
+    read: () => attendanceService().getDepartureAllowed(pupilId ?? 0, text(attendanceDate)),
+  });
+  const departureAllowed = departure.status === 'done' ? departure.value : null;
 
   return (
     <RecordFormPage form={form} title={t('attendance')} childName={attendance.pupilFullName} floatingSave>
@@ -186,7 +180,10 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
         helpers={helpers}
-        load={async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null}
+        read={{
+          key: readKeys.of('attendance', 'collectors', pupilId),
+          read: async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null,
+        }}
       />
     </RecordFormPage>
   );

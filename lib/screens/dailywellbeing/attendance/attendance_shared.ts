@@ -1,10 +1,8 @@
 // The attendance register's module-level state: kept for the whole run of the app.
 import { Helpers } from '@/globals/helpers/helper';
+import type { DayListSpec } from '@/globals/reads';
 import type { AttendanceModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
-import { DayListCache } from '@/screens/dailywellbeing/shared/day_list';
-
-export const attendanceFormRoute = '/home/dailywellbeing/attendance/attendance_form';
 
 let sharedHelper: Helpers | null = null;
 
@@ -18,7 +16,8 @@ export function helper(): Helpers {
  * The children of the last date read. Read on the first opening of the run and when the date
  * changes; a change of room filters them on the device.
  */
-export const attendanceRows = new DayListCache<AttendanceModel>({
-  fetch: async (date) => (await attendanceService().getAttendanceList(date))?.attendanceList ?? null,
+export const attendanceRows: DayListSpec<AttendanceModel> = {
+  feature: 'attendance',
+  read: async (date) => (await attendanceService().getAttendanceList(date))?.attendanceList ?? null,
   roomOf: (row) => row.classID,
-});
+};

@@ -3,11 +3,11 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
+import type { ReadSpec } from '@/globals/reads';
 import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
-import { CentredText, FetchView, SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
-import { useFetchWhileActive } from '@/screens/dailywellbeing/shared/use_fetch';
+import { ReadSheet } from '@/screens/dailywellbeing/shared/sheets';
 
 const plain = (text: string | null | undefined) => text ?? '';
 
@@ -15,7 +15,7 @@ export interface ChildSheetProps<T> {
   open: boolean;
   onClose: () => void;
   childName: string;
-  load: () => Promise<readonly T[] | null>;
+  read: ReadSpec<readonly T[]>;
 }
 
 /** The sessions the child is booked for on the weekday of the card's date. */
@@ -23,11 +23,10 @@ export function SessionsSheet({
   open,
   onClose,
   childName,
-  load,
+  read,
   date,
 }: ChildSheetProps<PupilSessionModel> & { date: Date }) {
   const { t, i18n } = useTranslation();
-  const state = useFetchWhileActive(open, load);
   const day = format(date, 'dd/MM');
   const locale = dateFnsLocale(i18n.language);
   // The weekday is named in the app's language; the server's own name only stands in for a day
@@ -35,39 +34,32 @@ export function SessionsSheet({
   const dayName = (s: PupilSessionModel) =>
     weekdayName(s.attendanceDayID, locale) ?? plain(s.attendanceDayVC);
   return (
-    <SheetFrame
+    <ReadSheet
       open={open}
       onClose={onClose}
       label={`${t('sessions')}: ${childName}`}
       testId="sessions-sheet"
+      read={read}
+      empty={t('no_session_data')}
     >
-      <FetchView
-        state={state}
-        done={(sessions) =>
-          sessions.length === 0 ? (
-            <CentredText text={t('no_session_data')} />
-          ) : (
-            <Box sx={{ px: 3, py: 1 }}>
-              {sessions.map((s, i) => (
-                <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
-                  <Typography sx={{ fontSize: 16 }}>
-                    {dayName(s)}(<LtrValue>{day}</LtrValue>)
-                    <Box component="span" sx={{ ml: 2 }}>
-                      <LtrValue>
-                        {plain(s.timeFromTM)} - {plain(s.timeToTM)}
-                      </LtrValue>
-                    </Box>
-                  </Typography>
-                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-                    {plain(s.attendanceSessionVC)}
-                  </Typography>
+      {(sessions) => (
+        <Box sx={{ px: 3, py: 1 }}>
+          {sessions.map((s, i) => (
+            <Box key={i} sx={{ mb: 2 }} data-testid="session-row">
+              <Typography sx={{ fontSize: 16 }}>
+                {dayName(s)}(<LtrValue>{day}</LtrValue>)
+                <Box component="span" sx={{ ml: 2 }}>
+                  <LtrValue>
+                    {plain(s.timeFromTM)} - {plain(s.timeToTM)}
+                  </LtrValue>
                 </Box>
-              ))}
+              </Typography>
+              <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{plain(s.attendanceSessionVC)}</Typography>
             </Box>
-          )
-        }
-      />
-    </SheetFrame>
+          ))}
+        </Box>
+      )}
+    </ReadSheet>
   );
 }
 
@@ -85,41 +77,35 @@ export function EmergencyContactsSheet({
   open,
   onClose,
   childName,
-  load,
+  read,
 }: ChildSheetProps<EmergencyContactModel>) {
   const { t } = useTranslation();
-  const state = useFetchWhileActive(open, load);
   return (
-    <SheetFrame
+    <ReadSheet
       open={open}
       onClose={onClose}
       label={`${t('emergency_contacts')}: ${childName}`}
       testId="contacts-sheet"
+      read={read}
+      empty={t('no_emergency_contact_data')}
     >
-      <FetchView
-        state={state}
-        done={(contacts) =>
-          contacts.length === 0 ? (
-            <CentredText text={t('no_emergency_contact_data')} />
-          ) : (
-            <Box sx={{ px: 3, py: 1 }}>
-              {contacts.map((c, i) => (
-                <Box key={i} sx={{ mb: 2.5 }} data-testid="contact-row">
-                  <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-                    {[c.title, c.firstName, c.lastName].map(plain).join(' ').trim()}
-                  </Typography>
-                  <ContactLine label={t('telno')} value={c.telNo} />
-                  <ContactLine label={t('mobile')} value={c.mobile} />
-                  <ContactLine label={t('worktel')} value={c.workTel} />
-                  <Typography sx={{ fontSize: 16 }}>
-                    <IsolatedText>{plain(c.addressStr)}</IsolatedText>
-                  </Typography>
-                </Box>
-              ))}
+      {(contacts) => (
+        <Box sx={{ px: 3, py: 1 }}>
+          {contacts.map((c, i) => (
+            <Box key={i} sx={{ mb: 2.5 }} data-testid="contact-row">
+              <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+                {[c.title, c.firstName, c.lastName].map(plain).join(' ').trim()}
+              </Typography>
+              <ContactLine label={t('telno')} value={c.telNo} />
+              <ContactLine label={t('mobile')} value={c.mobile} />
+              <ContactLine label={t('worktel')} value={c.workTel} />
+              <Typography sx={{ fontSize: 16 }}>
+                <IsolatedText>{plain(c.addressStr)}</IsolatedText>
+              </Typography>
             </Box>
-          )
-        }
-      />
-    </SheetFrame>
+          ))}
+        </Box>
+      )}
+    </ReadSheet>
   );
 }

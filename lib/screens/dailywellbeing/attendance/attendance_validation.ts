@@ -1,6 +1,6 @@
 // The attendance form's save check.
-import { tk } from '@/i18n';
 import { minutesOfDay } from '@/globals/forms/form_rules';
+import { tk, type StringKey } from '@/i18n';
 
 export interface AttendanceEntry {
   arrivalTime: string;
@@ -15,8 +15,8 @@ export interface AttendanceEntry {
  * arrival time (an absent, sick or on-holiday child needs none), and a departure must come
  * strictly after the arrival. Both save buttons use this check.
  */
-export function attendanceProblems(entry: AttendanceEntry): string[] {
-  const problems: string[] = [];
+export function attendanceProblems(entry: AttendanceEntry): StringKey[] {
+  const problems: StringKey[] = [];
   const away = entry.isAbsent || entry.isSick || entry.isHoliday;
   if (entry.arrivalTime === '' && !away) problems.push(tk('attendance_arrival_validation'));
   if (entry.arrivalTime !== '' && entry.departureTime !== '') {

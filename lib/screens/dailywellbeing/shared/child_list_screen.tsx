@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { ReadView, type DayListView } from '@/globals/reads';
 import {
   CustomWellbeingAppBar,
   type WellbeingListTitleKey,
@@ -10,8 +10,6 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import { PageLayerContext } from './page_layer';
-import { CentredText } from './sheets';
-import type { DayListView } from './use_day_list';
 
 export interface ChildListScreenProps<Row> {
   /** The string-table key of the title (it also picks the bar's extra actions). */
@@ -44,26 +42,17 @@ export function ChildListScreen<Row>({
   const { t } = useTranslation();
   const [layer, setLayer] = useState<HTMLElement | null>(null);
 
-  let area: ReactNode;
-  if (view.phase === 'loading') {
-    area = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
-  } else if (view.phase === 'error') {
-    area = <CentredText text={t('data_error')} />;
-  } else if (view.rows.length === 0) {
-    area = <CentredText text={t('wellbeing_nochildren')} />;
-  } else {
-    area = (
-      <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
-        {view.rows.map((row) => (
-          <Box key={rowKey(row, view.date)}>{renderCard(row, view.date)}</Box>
-        ))}
-      </Box>
-    );
-  }
+  const area = (
+    <ReadView read={view} empty={t('wellbeing_nochildren')} isEmpty={(shown) => shown.rows.length === 0}>
+      {({ rows, date }) => (
+        <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
+          {rows.map((row) => (
+            <Box key={rowKey(row, date)}>{renderCard(row, date)}</Box>
+          ))}
+        </Box>
+      )}
+    </ReadView>
+  );
 
   return (
     <PageLayerContext.Provider value={layer}>

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -10,11 +9,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ReadArea, type ReadSpec } from '@/globals/reads';
 import { appColors } from '@/globals/theme/app_theme';
 import { usePageLayer } from './page_layer';
-import { useFetchWhileActive, type FetchState } from './use_fetch';
 
 export interface SheetFrameProps {
   open: boolean;
@@ -28,11 +27,18 @@ export interface SheetFrameProps {
 /**
  * A bottom sheet of a child's card: a scrolling area 60 % of the screen high and a close icon
  * at its top right; a tap outside closes it. It lives in the page's layer, so it hides while a
- * form is open above the page and shows again afterwards.
+ * form is open above the page and shows again afterwards. Its content is made anew at every
+ * opening, so what it reads is read again each time.
  */
 export function SheetFrame({ open, onClose, label, children, testId }: SheetFrameProps) {
   const { t } = useTranslation();
   const layer = usePageLayer();
+  const [openings, setOpenings] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings((n) => n + 1);
+  }
   return (
     <Drawer
       anchor="bottom"
@@ -48,50 +54,39 @@ export function SheetFrame({ open, onClose, label, children, testId }: SheetFram
             <CloseIcon />
           </IconButton>
         </Box>
-        <Box sx={{ height: '60vh', overflowY: 'auto', mt: '4px' }}>{children}</Box>
+        <Box sx={{ height: '60vh', overflowY: 'auto', mt: '4px' }}>
+          <Fragment key={openings}>{children}</Fragment>
+        </Box>
       </Box>
     </Drawer>
   );
 }
 
-/** A centred text, for a sheet or list with nothing to show. */
-export function CentredText({ text }: { text: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: '30vh',
-      }}
-    >
-      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
-    </Box>
-  );
+export interface ReadSheetProps<T> extends Omit<SheetFrameProps, 'children'> {
+  /** What the sheet shows, read at every opening. */
+  read: ReadSpec<T>;
+  /** The sheet's text for a value that holds nothing. */
+  empty?: string;
+  children: (value: T) => ReactNode;
 }
 
-/** The spinner or the "data_error" text of a read, else what `done` builds from its value. */
-export function FetchView<T>({ state, done }: { state: FetchState<T>; done: (value: T) => ReactNode }) {
-  const { t } = useTranslation();
-  if (state.phase === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label={t('loading')} />
-      </Box>
-    );
-  }
-  if (state.phase === 'error') return <CentredText text={t('data_error')} />;
-  return <>{done(state.value)}</>;
+/** A sheet that shows one read: the spinner, its empty text, the error text, or the content. */
+export function ReadSheet<T>({ read, empty, children, ...frame }: ReadSheetProps<T>) {
+  return (
+    <SheetFrame {...frame}>
+      <ReadArea spec={read} empty={empty} place="sheet">
+        {children}
+      </ReadArea>
+    </SheetFrame>
+  );
 }
 
 export interface RecordsSheetProps<Rec> {
   open: boolean;
   onClose: () => void;
   childName: string;
-  /** Reads the child's records of the day; null when the read fails. */
-  load: () => Promise<readonly Rec[] | null>;
+  /** The child's records of the day; null when the read fails. */
+  read: ReadSpec<readonly Rec[]>;
   /** Read again while open when it changes (after a form reported a save). */
   nonce?: number;
   /** Whether the "add new entry" tile shows above these records. */
@@ -111,7 +106,7 @@ export function RecordsSheet<Rec>({
   open,
   onClose,
   childName,
-  load,
+  read,
   nonce = 0,
   showAddTile = () => true,
   onAdd,
@@ -120,7 +115,6 @@ export function RecordsSheet<Rec>({
   testId,
 }: RecordsSheetProps<Rec>) {
   const { t } = useTranslation();
-  const state = useFetchWhileActive(open, load, nonce);
   const header = (records: readonly Rec[]) => (
     <Box>
       <Typography sx={{ fontWeight: 700, pl: 1, pb: '2px' }}>{childName}</Typography>
@@ -144,29 +138,32 @@ export function RecordsSheet<Rec>({
     </Box>
   );
   return (
-    <SheetFrame open={open} onClose={onClose} label={childName} testId={testId}>
-      <FetchView
-        state={state}
-        done={(records) =>
-          records.length === 0 ? (
-            <Box sx={{ px: 3, pt: 1.5, pb: 1.75 }}>{header(records)}</Box>
-          ) : (
-            <List sx={{ p: 2 }}>
-              <ListItem disablePadding sx={{ display: 'block' }}>
-                {header(records)}
-              </ListItem>
-              {records.map((record, i) => (
-                <Fragment key={i}>
-                  <ListItemButton onClick={() => onOpenRecord(record)} data-testid="record-row">
-                    {renderRecord(record)}
-                  </ListItemButton>
-                  <Divider />
-                </Fragment>
-              ))}
-            </List>
-          )
-        }
-      />
-    </SheetFrame>
+    <ReadSheet
+      open={open}
+      onClose={onClose}
+      label={childName}
+      testId={testId}
+      read={{ ...read, key: [...read.key, nonce] }}
+    >
+      {(records) =>
+        records.length === 0 ? (
+          <Box sx={{ px: 3, pt: 1.5, pb: 1.75 }}>{header(records)}</Box>
+        ) : (
+          <List sx={{ p: 2 }}>
+            <ListItem disablePadding sx={{ display: 'block' }}>
+              {header(records)}
+            </ListItem>
+            {records.map((record, i) => (
+              <Fragment key={i}>
+                <ListItemButton onClick={() => onOpenRecord(record)} data-testid="record-row">
+                  {renderRecord(record)}
+                </ListItemButton>
+                <Divider />
+              </Fragment>
+            ))}
+          </List>
+        )
+      }
+    </ReadSheet>
   );
 }

@@ -1,0 +1,64 @@
+// @ts-check
+// The builds the benchmark serves: the app exactly as `npm run build` makes it (pointed at the
+// bench's demo-api), the bare baseline page, and the users-download probe beside the baseline.
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const version = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+
+/**
+ * What every build of the bench shares with the app's vite.config.ts.
+ * @type {import('vite').InlineConfig}
+ */
+const basics = {
+  configFile: false,
+  envDir: root,
+  logLevel: 'warn',
+  plugins: [react()],
+  resolve: { alias: { '@': resolve(root, 'lib') } },
+  define: { __APP_VERSION__: JSON.stringify(version) },
+};
+
+/**
+ * Builds the app into `outDir` with the project's own config; `env` holds the VITE_ settings that
+ * point it at demo-api (they win over .env, as in the browser tests).
+ * @param {string} outDir
+ * @param {Record<string, string>} env
+ */
+export async function buildApp(outDir, env) {
+  Object.assign(process.env, env);
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/**
+ * Builds the baseline page into `outDir`, and the users probe into `outDir`/users (its own build,
+ * so that the baseline page shares no chunk with it).
+ * @param {string} outDir
+ * @param {Record<string, string>} env
+ */
+export async function buildBaseline(outDir, env) {
+  Object.assign(process.env, env);
+  await build({
+    ...basics,
+    root: resolve(root, 'bench/baseline'),
+    build: { target: 'es2022', outDir, emptyOutDir: true },
+  });
+  await build({
+    ...basics,
+    root: resolve(root, 'bench/users'),
+    base: '/users/',
+    build: {
+      target: 'es2022',
+      outDir: resolve(outDir, 'users'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 5000,
+    },
+  });
+}

@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRead, type ReadSpec, type ReadState } from './use_read';
+
+/** Where a state view stands: a page's body, a bottom sheet, or the whole screen (routes). */
+export type ReadPlace = 'page' | 'sheet' | 'screen';
+
+const minHeights: Record<ReadPlace, string | number> = { page: 200, sheet: '30vh', screen: '60dvh' };
+
+function Centred({ place, children }: { place: ReadPlace; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: place === 'sheet' ? 3 : 0,
+        px: 2,
+        minHeight: minHeights[place],
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A centred text: a read's empty or error text. */
+export function CentredText({ text, place = 'page' }: { text: string; place?: ReadPlace }) {
+  return (
+    <Centred place={place}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Centred>
+  );
+}
+
+/** A centred spinner: a read still running. */
+export function CentredSpinner({ place = 'page' }: { place?: ReadPlace }) {
+  const { t } = useTranslation();
+  return (
+    <Centred place={place}>
+      <CircularProgress aria-label={t('loading')} />
+    </Centred>
+  );
+}
+
+const isEmptyValue = (value: unknown) =>
+  value === null || value === undefined || (Array.isArray(value) && value.length === 0);
+
+export interface ReadViewProps<T> {
+  read: ReadState<T>;
+  /** The screen's text for a value that holds nothing; without it such a value goes to `children`. */
+  empty?: string;
+  /** What holds nothing: null or an empty list unless told. */
+  isEmpty?: (value: T) => boolean;
+  /** The screen's text for a failed read; "data_error" unless told. */
+  error?: string;
+  place?: ReadPlace;
+  /** The content, from the value. */
+  children: (value: T) => ReactNode;
+}
+
+/** A read as the screen shows it: spinner, the screen's empty text, its error text, or the content. */
+export function ReadView<T>({
+  read,
+  empty,
+  isEmpty = isEmptyValue,
+  error,
+  place = 'page',
+  children,
+}: ReadViewProps<T>) {
+  const { t } = useTranslation();
+  if (read.status === 'pending') return <CentredSpinner place={place} />;
+  if (read.status === 'error') return <CentredText text={error ?? t('data_error')} place={place} />;
+  if (empty !== undefined && isEmpty(read.value)) return <CentredText text={empty} place={place} />;
+  return <>{children(read.value)}</>;
+}
+
+/**
+ * Reads and shows in one: `ReadView` over `useRead(spec)`. Inside a sheet it reads at every
+ * opening, since a sheet's content is made anew each time it opens.
+ */
+export function ReadArea<T>({ spec, ...view }: Omit<ReadViewProps<T>, 'read'> & { spec: ReadSpec<T> }) {
+  const read = useRead(spec);
+  return <ReadView read={read} {...view} />;
+}

@@ -1,0 +1,82 @@
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+
+/** A read as a view shows it: still running, failed (no result or an exception), or its value. */
+export type ReadState<T> =
+  { status: 'pending' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
+
+/** A read's state, and the way to read it again while it is shown. */
+export type Read<T> = ReadState<T> & { reload: () => void };
+
+/** What a read failed with when the service gave no result. */
+export class NoResult extends Error {
+  constructor() {
+    super('no result');
+    this.name = 'NoResult';
+  }
+}
+
+/**
+ * When a screen that shows a read opens:
+ * - 'read': the read runs again and the screen shows only what this opening read (a spinner
+ *   until then), never what an earlier opening left;
+ * - 'refresh': the screen shows at once what was last read, while it is read again;
+ * - 'keep': what was read is kept for the run of the app; only the first opening reads.
+ */
+export type OnOpening = 'read' | 'refresh' | 'keep';
+
+interface ReadSpecBase {
+  key: QueryKey;
+  /** 'read' unless told (see `OnOpening`). */
+  onOpening?: OnOpening;
+  /** False holds the read back. */
+  enabled?: boolean;
+}
+
+/**
+ * A read: its key and the service call. A call that gives null has no result, which the screen
+ * shows as its error; with `nullIs: 'value'` null is an answer the screen shows itself (nothing
+ * stored yet), and the value's type says so.
+ */
+export type ReadSpec<T> = ReadSpecBase &
+  ({ read: () => Promise<T | null>; nullIs?: 'error' } | { read: () => Promise<T>; nullIs: 'value' });
+
+/** The options of a read's query (also for reading it outside a view, e.g. `client.fetchQuery`). */
+export function readQuery<T>(spec: ReadSpec<T>) {
+  const nullIsError = spec.nullIs !== 'value';
+  return {
+    queryKey: spec.key,
+    queryFn: async (): Promise<T> => {
+      const value = await spec.read();
+      if (value === null && nullIsError) throw new NoResult();
+      // A query's value may be null but never undefined.
+      return (value ?? null) as T;
+    },
+    staleTime: spec.onOpening === 'keep' ? Infinity : 0,
+  };
+}
+
+/** The state of a query as a view shows it, by what the screen does on opening. */
+export function readStateOf<T>(query: UseQueryResult<T>, onOpening: OnOpening = 'read'): ReadState<T> {
+  const failed = query.isError && !query.isFetching;
+  if (onOpening === 'read' && !query.isFetchedAfterMount) return { status: 'pending' };
+  if (onOpening === 'refresh') {
+    if (failed && query.isFetchedAfterMount) return { status: 'error', error: query.error };
+    return query.data === undefined ? { status: 'pending' } : { status: 'done', value: query.data };
+  }
+  if (failed) return { status: 'error', error: query.error };
+  return query.isSuccess ? { status: 'done', value: query.data } : { status: 'pending' };
+}
+
+/**
+ * Reads through the app's cache: a spinner while it runs, the value, or the error state for no
+ * result. Only the read of the current key shows: a read for another key that ends later never
+ * replaces it.
+ */
+export function useRead<T>(spec: ReadSpec<T>): Read<T> {
+  const query = useQuery({ ...readQuery(spec), enabled: spec.enabled ?? true });
+  const { refetch } = query;
+  return {
+    ...readStateOf(query, spec.onOpening),
+    reload: () => void refetch({ cancelRefetch: false }),
+  };
+}

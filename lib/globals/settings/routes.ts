@@ -1,0 +1,484 @@
+/**
+ * Every page of the app, one declaration each: its full path, what it shows and, for a page
+ * opened with arguments, one key per prop of the page. The route table is built from this list
+ * (each route below the longest declared path it extends) and openers take the same constants,
+ * so a path is written once and a page gets exactly the arguments its props ask for.
+ *
+ *   // a page without arguments, and one that is opened with some
+ *   staffMovements: route('/home/staffmovements', screen(() => import('@/screens/...'), (m) => m.StaffMovementScreen)),
+ *   attendanceForm: route('/home/dailywellbeing/attendance/attendance_form', AttendanceForm, {
+ *     attendance: arg.record(() => new AttendanceActivityModel()), // a fallback: the opener may leave it out
+ *     onUpdate: arg.callback(), // typed from the page's own `onUpdate`
+ *   }),
+ *
+ *   // a screen opens them
+ *   const navigator = useNavigator();
+ *   navigator.push(routes.staffMovements);
+ *   navigator.push(routes.attendanceForm, { attendance: record, onUpdate });
+ *   navigator.go(routes.login);
+ *
+ * A key the page's props lack, a missing or wrongly typed argument, or a path that is not
+ * declared fails the type check. A page not built yet is `soon` with its title key, and the keys
+ * its callers will hand it.
+ */
+import { AttendanceActivityModel } from '@/models/attendance_model';
+import { UserModel } from '@/models/user_model';
+import { arg } from './page_keys';
+import {
+  fetchAccountData,
+  fetchConsentData,
+  fetchDailySummaryData,
+  fetchPupilData,
+  fetchTimelineData,
+} from './parent_route_data';
+import { fetching, route, screen, soon, top } from './route_kit';
+
+/** A new record for forms opened without one. */
+const newRecord = () => ({});
+
+const HomePage = screen(
+  () => import('@/screens/home/home_page'),
+  (m) => m.HomePage,
+);
+
+const profileScreens = () => import('@/screens/profile/profile_screen');
+const profileDetailScreens = () => import('@/screens/profile/profile_detail_screen');
+const passwordScreens = () => import('@/screens/profile/update_password_screen');
+const pinScreens = () => import('@/screens/profile/update_pin_screen');
+
+const AttendanceForm = screen(
+  () => import('@/screens/dailywellbeing/attendance/attendance_form'),
+  (m) => m.AttendanceForm,
+);
+
+const dailyWellbeing = {
+  dailyWellbeing: route(
+    '/home/dailywellbeing',
+    screen(
+      () => import('@/screens/dailywellbeing/wellbeing_dashboard'),
+      (m) => m.WellbeingDashboard,
+    ),
+  ),
+  attendance: route(
+    '/home/dailywellbeing/attendance',
+    screen(
+      () => import('@/screens/dailywellbeing/attendance/attendance_child_list'),
+      (m) => m.AttendanceChildList,
+    ),
+  ),
+  attendanceForm: route('/home/dailywellbeing/attendance/attendance_form', AttendanceForm, {
+    attendance: arg.record(() => new AttendanceActivityModel()),
+    onUpdate: arg.callback(),
+  }),
+  toileting: route('/home/dailywellbeing/toileting', soon('toileting')),
+  toiletingForm: route('/home/dailywellbeing/toileting/toileting_form', soon('toileting'), {
+    toileting: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
+  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
+    sleeping: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
+  bottleFeeds: route('/home/dailywellbeing/bottlefeeds', soon('bottle_feeds')),
+  bottleFeedsForm: route('/home/dailywellbeing/bottlefeeds/bottlefeeds_form', soon('bottle_feeds'), {
+    bottlefeeds: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
+  foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
+    fooddrink: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  foodAndDrinkBulkForm: route(
+    '/home/dailywellbeing/foodanddrink/foodanddrinkbulk_form',
+    soon('food_and_drink'),
+    { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
+  ),
+  medication: route('/home/dailywellbeing/medication', soon('medication')),
+  medicationAdministrationForm: route(
+    '/home/dailywellbeing/medication/medication_administration_form',
+    soon('medication'),
+    { medication_administration: arg.record(newRecord), onUpdate: arg.callback() },
+  ),
+  medicationForm: route('/home/dailywellbeing/medication/medication_form', soon('medication'), {
+    medicationform: arg.record(newRecord),
+    onFormUpdate: arg.callback(),
+  }),
+  incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
+  incidentForm: route('/home/dailywellbeing/incidents/incident_form', soon('incidents'), {
+    incident: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  allergies: route('/home/dailywellbeing/allergies', soon('allergies')),
+  allergyForm: route('/home/dailywellbeing/allergies/allergy_form', soon('allergies'), {
+    allergy: arg.record(newRecord),
+    onAllergyUpdate: arg.callback(),
+  }),
+  medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', soon('allergies'), {
+    medicalcondition: arg.record(newRecord),
+    onMedicalConditionUpdate: arg.callback(),
+  }),
+  dailySummary: route('/home/dailywellbeing/dailysummary', soon('daily_summary')),
+  dailySummaryDetail: route('/home/dailywellbeing/dailysummary/dailysummarydetail', soon('daily_summary'), {
+    dailysummary: arg.record(),
+    currentDate: arg.date(),
+    onUpdate: arg.callback(),
+  }),
+  riskAssessments: route('/home/dailywellbeing/riskassessments', soon('risk_assessments')),
+  riskAssessmentForm: route(
+    '/home/dailywellbeing/riskassessments/riskassessment_form',
+    soon('risk_assessments'),
+    { riskassessment: arg.record(newRecord), onUpdate: arg.callback() },
+  ),
+  carePlans: route('/home/dailywellbeing/careplans', soon('care_plans')),
+  carePlanForm: route('/home/dailywellbeing/careplans/careplan_form', soon('care_plans'), {
+    careplan: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+  moments: route('/home/dailywellbeing/moments', soon('moments')),
+  momentForm: route('/home/dailywellbeing/moments/moment_form', soon('moments'), {
+    moment: arg.record(newRecord),
+    onUpdate: arg.callback(),
+  }),
+};
+
+const staffPresence = {
+  staffAttendance: route(
+    '/home/staffattendance',
+    screen(
+      () => import('@/screens/staffattendance/staffattendance_screen'),
+      (m) => m.StaffAttendanceScreen,
+    ),
+  ),
+  staffMovements: route(
+    '/home/staffmovements',
+    screen(
+      () => import('@/screens/staffmovements/staffmovement_screen'),
+      (m) => m.StaffMovementScreen,
+    ),
+  ),
+  staffMovementLocation: route(
+    '/home/staffmovements/staffmovementlocation',
+    screen(
+      () => import('@/screens/staffmovements/staffmovementlocation_screen'),
+      (m) => m.StaffMovementLocationScreen,
+    ),
+    { user: arg.instance(UserModel) },
+  ),
+};
+
+const journal = '/home/learningjournals';
+const observation = `${journal}/observationmanager/observationdetail`;
+
+const learningJournals = {
+  learningJournals: route(journal, soon('learning_journals')),
+  addObservation: route(`${journal}/addobservation`, soon('add_observation')),
+  addObservationPupils: route(`${journal}/addobservationpupils`, soon('add_observation'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+  observationManager: route(`${journal}/observationmanager`, soon('observations')),
+  observationMedia: route(`${journal}/observationmanager/media`, soon('observations'), {
+    observationID: arg.int(),
+  }),
+  observationDetail: route(observation, soon('observations'), {
+    observation: arg.record(),
+    refreshobservation: arg.callback(),
+  }),
+  observationComment: route(`${observation}/observationcomment`, soon('observations'), {
+    comment: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationNextStep: route(`${observation}/nextstep`, soon('observations'), {
+    nextstep: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationReflection: route(`${observation}/reflection`, soon('observations'), {
+    reflection: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationFocus: route(`${observation}/focus`, soon('observations'), {
+    focus: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationTags: route(`${observation}/tags`, soon('observations'), {
+    tags: arg.list(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationTagAreas: route(`${observation}/tags/tagareas`, soon('observations'), {
+    tags: arg.list(),
+    type: arg.record(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationTagCategories: route(`${observation}/tags/tagareas/tagcategories`, soon('observations'), {
+    tags: arg.list(),
+    typeDesc: arg.text(),
+    area: arg.record(),
+    obsID: arg.int(),
+  }),
+  observationAssessments: route(`${observation}/assessments`, soon('observations'), {
+    assessments: arg.list(),
+    pupils: arg.list(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationAssessmentAreas: route(`${observation}/assessments/assessmentareas`, soon('observations'), {
+    assessments: arg.list(),
+    pupils: arg.list(),
+    type: arg.record(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationAssessmentCategories: route(
+    `${observation}/assessments/assessmentareas/assessmentcategories`,
+    soon('observations'),
+    { assessments: arg.list(), pupils: arg.list(), type: arg.record(), area: arg.record(), obsID: arg.int() },
+  ),
+  observationAssessmentOutcomes: route(
+    `${observation}/assessments/assessmentareas/assessmentcategories/assessmentoutcomes`,
+    soon('observations'),
+    {
+      assessments: arg.list(),
+      pupils: arg.list(),
+      type: arg.record(),
+      areaDesc: arg.text(),
+      category: arg.record(),
+      obsID: arg.int(),
+    },
+  ),
+  editObservation: route(`${journal}/observationmanager/editobservation`, soon('observations'), {
+    obs: arg.record(),
+    onupdate: arg.callback(),
+  }),
+  editObservationPupils: route(`${journal}/observationmanager/editobservationpupils`, soon('observations'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+  developmentTimeline: route(`${journal}/developmenttimeline`, soon('development_timeline')),
+};
+
+const parentPortal = {
+  parentWellbeing: fetching('/home/wellbeing', {
+    fetch: fetchDailySummaryData,
+    single: soon('wellbeing'),
+    singleKey: 'dailysummary',
+    list: soon('wellbeing'),
+  }),
+  parentWellbeingDetail: route('/home/wellbeing/wellbeingdetail', soon('wellbeing'), {
+    dailysummary: arg.record(),
+  }),
+  timeline: fetching('/home/timeline', {
+    fetch: fetchTimelineData,
+    single: soon('timeline'),
+    singleKey: 'timelinechild',
+    list: soon('timeline'),
+  }),
+  timelineDetail: route('/home/timeline/timelinedetail', soon('timeline'), { timelinechild: arg.record() }),
+  timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
+    obsdetail: arg.record(),
+  }),
+  checkpointDetail: route('/home/timeline/timelinedetail/checkpointdetail', soon('timeline'), {
+    timeline: arg.record(),
+  }),
+  twoYearCheckDetail: route('/home/timeline/timelinedetail/twoyearcheckdetail', soon('timeline'), {
+    timeline: arg.record(),
+  }),
+  homeObservations: fetching('/home/homeobs', {
+    fetch: fetchPupilData,
+    single: soon('home_observations'),
+    singleKey: 'pupil',
+    list: soon('home_observations'),
+  }),
+  homeObservationDetail: route('/home/homeobs/homeobsdetail', soon('home_observations'), {
+    pupil: arg.record(),
+  }),
+  consent: fetching('/home/consent', {
+    fetch: fetchConsentData,
+    single: soon('consents'),
+    singleKey: 'consent',
+    list: soon('consents'),
+  }),
+  consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
+  accounts: route('/home/accounts', soon('accounts')),
+  statement: fetching('/home/accounts/statement', {
+    fetch: fetchAccountData,
+    single: soon('statements'),
+    singleKey: 'account',
+    list: soon('statements'),
+  }),
+  statementDetail: route('/home/accounts/statement/statementdetail', soon('statements'), {
+    account: arg.record(),
+  }),
+  statementAction: route('/home/accounts/statement/statementaction', soon('statements'), {
+    statement: arg.record(),
+    currencySymbol: arg.text(),
+  }),
+  invoices: fetching('/home/accounts/invoices', {
+    fetch: fetchAccountData,
+    single: soon('invoices'),
+    singleKey: 'account',
+    list: soon('invoices'),
+  }),
+  invoiceDetail: route('/home/accounts/invoices/invoicedetail', soon('invoices'), { account: arg.record() }),
+  invoiceAction: route('/home/accounts/invoices/invoiceaction', soon('invoices'), {
+    invoice: arg.record(),
+    currencySymbol: arg.text(),
+    stripeConnectedID: arg.text(),
+    paymentEnabled: arg.bool(),
+  }),
+  invoicePayment: route('/home/accounts/invoices/invoicepayment', soon('invoices'), {
+    invoice: arg.record(),
+    currencySymbol: arg.text(),
+  }),
+  paymentForm: route('/home/accounts/invoices/paymentform', soon('invoices'), {
+    invoice: arg.record(),
+    paymentAmount: arg.text(),
+  }),
+};
+
+/**
+ * The routes in matching order: the fifteen top-level routes, each followed by the routes below
+ * it (a route's children keep the order in which they are declared).
+ */
+export const routes = {
+  pinEntry: top(
+    '/',
+    'branch',
+    screen(
+      () => import('@/screens/pinentry/pinentry_screen'),
+      (m) => m.PinEntryScreen,
+    ),
+  ),
+  login: top(
+    '/login',
+    'open',
+    screen(
+      () => import('@/screens/login/login_screen'),
+      (m) => m.LoginScreen,
+    ),
+  ),
+  forgotPassword: top(
+    '/forgotpassword',
+    'open',
+    screen(
+      () => import('@/screens/forgotpassword/forgotpassword_screen'),
+      (m) => m.ForgotPasswwordScreen,
+    ),
+  ),
+  forgotPin: top(
+    '/forgotpin',
+    'open',
+    screen(
+      () => import('@/screens/forgotpin/forgotpin_screen'),
+      (m) => m.ForgotPinScreen,
+    ),
+  ),
+  resetPin: top(
+    '/resetpin',
+    'open',
+    screen(
+      () => import('@/screens/forgotpin/resetpin_screen'),
+      (m) => m.ResetPinScreen,
+    ),
+  ),
+  signUp: top(
+    '/signup',
+    'open',
+    screen(
+      () => import('@/screens/signup/signup_screen'),
+      (m) => m.SignUpScreen,
+    ),
+  ),
+  branch: top(
+    '/branch',
+    'account',
+    screen(
+      () => import('@/screens/branch/branch_screen'),
+      (m) => m.BranchScreen,
+    ),
+  ),
+  role: top(
+    '/role',
+    'account',
+    screen(
+      () => import('@/screens/role/role_screen'),
+      (m) => m.RoleSelectionScreen,
+    ),
+  ),
+  dashboard: top('/dashboard', 'pin', HomePage),
+  errorLog: top(
+    '/errorlog',
+    'pin',
+    screen(
+      () => import('@/screens/errorlog_screen'),
+      (m) => m.ErrorLogPage,
+    ),
+  ),
+  home: top('/home', 'pin', HomePage),
+  ...dailyWellbeing,
+  ...staffPresence,
+  ...learningJournals,
+  ...parentPortal,
+  parentCommunicationHub: route('/home/parentcommunicationhub', soon('parent_communication')),
+  messageHubForm: route('/home/parentcommunicationhub/messagehub_form', soon('parent_communication'), {
+    messagehub: arg.record(),
+    currentdate: arg.date(),
+    onUpdate: arg.callback(),
+  }),
+  messages: top('/messages', 'pin', soon('messages')),
+  messageDetail: route('/messages/message_detail', soon('messages'), {
+    message: arg.record(),
+    onUpdate: arg.callback(),
+  }),
+  whatsNew: top('/new', 'pin', soon('whats_new')),
+  profile: top(
+    '/profile',
+    'pin',
+    screen(profileScreens, (m) => m.ProfilePage),
+  ),
+  profileDetail: route(
+    '/profile/profile_detail',
+    screen(profileDetailScreens, (m) => m.ProfileDetailPage),
+  ),
+  profileDetailForm: route(
+    '/profile/profile_detail/profile_detail_form',
+    screen(profileDetailScreens, (m) => m.ProfileDetailForm),
+  ),
+  updatePassword: route(
+    '/profile/update_password',
+    screen(passwordScreens, (m) => m.UpdatePasswordScreen),
+  ),
+  updatePasswordForm: route(
+    '/profile/update_password/update_password_form',
+    screen(passwordScreens, (m) => m.UpdatePasswordForm),
+  ),
+  updatePin: route(
+    '/profile/update_pin',
+    screen(pinScreens, (m) => m.UpdatePinScreen),
+  ),
+  updatePinForm: route(
+    '/profile/update_pin/update_pin_form',
+    screen(pinScreens, (m) => m.UpdatePinForm),
+  ),
+  childMode: top('/childmode', 'pin', soon('child_mode')),
+  childModePupil: route('/childmode/childmodepupil', soon('child_mode'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+  childModeFriends: route('/childmode/childmodefriends', soon('child_mode'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+};

@@ -1,0 +1,60 @@
+// The chosen branch and role in secure storage, and the device's push registration that follows
+// every store of a branch.
+import { devices } from '@/platform';
+import { session } from '@/services/api';
+import { StorageService } from '@/services/secure_storage';
+import { getLocalAuthenticatedUser } from './session_queries';
+import type { UserStore } from './user_store';
+
+/**
+ * Stores the chosen branch and role, then registers the device for push messages. Whoever was
+ * acting before must unlock again in the new branch or role, so the acting user is forgotten.
+ */
+export async function saveUserBranchDetailsToSecureStorage(
+  store: UserStore,
+  branchKey: string,
+  branchId: number,
+  branchName: string,
+  roleIdentifier: number,
+  roleSelection: number,
+): Promise<void> {
+  const storage = new StorageService();
+  await storage.deleteSecureData('currentPinUserGuid');
+  await storage.deleteSecureData('currentUserId');
+  await storage.writeAll({
+    branchKey,
+    branchID: String(branchId),
+    branchName,
+    userRoleIdentifier: String(roleIdentifier),
+    currentUserRoleIdentifierSelection: String(roleSelection),
+  });
+  await initialseFCM(store, branchKey);
+}
+
+/** Registers this device's push token for the account in the branch. Never raises; logs failures. */
+export async function initialseFCM(store: UserStore, branchKey: string): Promise<void> {
+  const failure = `Error registering FCM token for ${branchKey}`;
+  try {
+    const account = await getLocalAuthenticatedUser(store);
+    if (!account) {
+      await store.errorLog.insertLog('FCM Registration', failure);
+      return;
+    }
+    const token = await devices.push.getToken();
+    const saved = token !== null && (await saveFCMToken(store, token, account.userGuid));
+    if (!saved) {
+      await store.errorLog.insertLog('FCM Registration', `${failure} and user: ${account.userGuid}`);
+    }
+  } catch (error) {
+    await store.errorLog.insertLog(error instanceof Error ? error.message : String(error), failure);
+  }
+}
+
+/** Posts the push token to "/savefcm" for the stored branch; true only on 200. */
+export function saveFCMToken(store: UserStore, token: string, userGuid: string): Promise<boolean> {
+  return store.api.save({
+    path: '/savefcm',
+    query: [['BranchKey', session.branchKey]],
+    body: { FCMCode: token, FCMPlatform: 'android', FCMUserGuid: userGuid },
+  });
+}
