@@ -117,6 +117,8 @@ test('forgotten password: the e-mail goes to the server as a form, and "ok" retu
   await page.goto('/login');
   await page.getByTestId('forgotpwd_btn').click();
   await expect(page).toHaveURL(/\/forgotpassword$/);
+  // The address changes before the new screen replaces sign-in, whose field has the same name.
+  await expect(page.getByTestId('forgotpassword_btn')).toBeVisible();
   await page.locator('input[name=email]').fill(demoAccounts.parent.email);
   await settle(page);
   await snap(page, 'account-forgot-password', info.project.name);
