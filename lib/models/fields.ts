@@ -35,6 +35,8 @@ interface FieldCommon<V> {
   read?: boolean;
   /** Written by `toJson` (default: true when `json` is set). */
   write?: boolean;
+  /** The key `toJson` writes under, where the server reads the value back under another name. */
+  writeJson?: string;
   /** Kept in the local store (default: true). */
   store?: boolean;
   /** A reply that lacks the key is unreadable. */
@@ -258,7 +260,7 @@ export function toJson<T extends object>(codec: ModelCodec<T>, model: T): Record
   const source = model as Record<string, unknown>;
   for (const [key, field] of entries(codec)) {
     if (field.json === undefined || field.write === false) continue;
-    out[field.json] = writeValue(field, source[key]);
+    out[field.writeJson ?? field.json] = writeValue(field, source[key]);
   }
   return out;
 }
