@@ -4,6 +4,7 @@ import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
+import { registerSleepingRoutes } from './sleeping.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
 import { registerWellbeingRoutes } from './wellbeing.mjs';
@@ -14,6 +15,7 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
+  registerSleepingRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
