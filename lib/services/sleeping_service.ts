@@ -20,7 +20,8 @@ import { serviceSlot } from './registry';
 /** The text of "TimeChecked" in a latest-check reply: "null" when it holds no value. */
 export function readTimeChecked(text: string): string {
   const value = replyObject(text).TimeChecked;
-  return value === null || value === undefined ? 'null' : String(value);
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 export class SleepingService {
@@ -40,7 +41,7 @@ export class SleepingService {
     return readDayChildren(this.api, this.pupilService, {
       path: '/getsleepinglist',
       date,
-      parse: SleepingList.fromJson,
+      parse: (text) => SleepingList.fromJson(text),
       rows: (list) => list.sleepingList,
       failure: 'Error collecting sleeping list!',
     });
@@ -52,7 +53,7 @@ export class SleepingService {
       path: '/getsleepingactivitybydate',
       pupilId,
       date,
-      parse: SleepingActivityList.fromJson,
+      parse: (text) => SleepingActivityList.fromJson(text),
       failure: `Error collecting sleeping activity data for pupil: ${pupilId}!`,
     });
   }
@@ -92,7 +93,7 @@ export class SleepingService {
         ['BranchKey', session.branchKey],
         ['FetchDate', date],
       ],
-      parse: SleepCheckList.fromJson,
+      parse: (text) => SleepCheckList.fromJson(text),
       failure: 'Error collecting sleep check list!',
     });
   }

@@ -22,6 +22,7 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { SleepingActivityModel } from '@/models/sleeping_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -51,6 +52,11 @@ const AttendanceForm = screen(
   (m) => m.AttendanceForm,
 );
 
+const SleepingForm = screen(
+  () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
+  (m) => m.SleepingForm,
+);
+
 const dailyWellbeing = {
   dailyWellbeing: route(
     '/home/dailywellbeing',
@@ -76,8 +82,8 @@ const dailyWellbeing = {
     onUpdate: arg.callback(),
   }),
   sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
-  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
-    sleeping: arg.record(newRecord),
+  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', SleepingForm, {
+    sleeping: arg.record(() => new SleepingActivityModel()),
     onUpdate: arg.callback(),
   }),
   sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
