@@ -86,7 +86,13 @@ const dailyWellbeing = {
     sleeping: arg.record(() => new SleepingActivityModel()),
     onUpdate: arg.callback(),
   }),
-  sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
+  sleepingCheck: route(
+    '/home/dailywellbeing/sleeping/sleeping_check',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_check'),
+      (m) => m.SleepingCheck,
+    ),
+  ),
   bottleFeeds: route('/home/dailywellbeing/bottlefeeds', soon('bottle_feeds')),
   bottleFeedsForm: route('/home/dailywellbeing/bottlefeeds/bottlefeeds_form', soon('bottle_feeds'), {
     bottlefeeds: arg.record(newRecord),

@@ -88,10 +88,25 @@ export interface LatestActivityBadgeProps {
  */
 export function LatestActivityBadge({ pupilId, date, activityType, color }: LatestActivityBadgeProps) {
   const times = useNotifier(LatestActivityTimeProvider);
-  const text = times.getActivityTime(pupilId, date, activityType);
+  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} />;
+}
+
+/**
+ * A time of a card: a text of fewer than two characters ("-" for none, or nothing) plain, a time
+ * by its first five characters in white on the feature's colour.
+ */
+export function TimeBadge({
+  text,
+  color,
+  testId = 'latest-activity',
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+}) {
   if (text.length < 2) {
     return (
-      <Typography component="span" sx={{ fontSize: 14 }} data-testid="latest-activity">
+      <Typography component="span" sx={{ fontSize: 14 }} data-testid={testId}>
         {text}
       </Typography>
     );
@@ -99,7 +114,8 @@ export function LatestActivityBadge({ pupilId, date, activityType, color }: Late
   return (
     <Box
       component="span"
-      data-testid="latest-activity"
+      data-testid={testId}
+      dir="ltr"
       sx={{
         color: '#FFFFFF',
         fontWeight: 700,

@@ -19,6 +19,8 @@ export interface ChildListScreenProps<Row> {
   /** Shown between the room and date line and the children (attendance: the counts). */
   summary?: ReactNode;
   view: DayListView<Row>;
+  /** The text for a day without rows; "wellbeing_nochildren" unless told. */
+  emptyText?: string;
   rowKey: (row: Row, date: Date) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
   onIconClick?: () => void;
@@ -34,6 +36,7 @@ export function ChildListScreen<Row>({
   legend,
   summary,
   view,
+  emptyText,
   rowKey,
   renderCard,
   onIconClick,
@@ -43,7 +46,11 @@ export function ChildListScreen<Row>({
   const [layer, setLayer] = useState<HTMLElement | null>(null);
 
   const area = (
-    <ReadView read={view} empty={t('wellbeing_nochildren')} isEmpty={(shown) => shown.rows.length === 0}>
+    <ReadView
+      read={view}
+      empty={emptyText ?? t('wellbeing_nochildren')}
+      isEmpty={(shown) => shown.rows.length === 0}
+    >
       {({ rows, date }) => (
         <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
           {rows.map((row) => (
