@@ -124,8 +124,8 @@ describe('SleepingCheck', () => {
     renderChecks();
     await screen.findByText('Leila');
     expect(screen.getByRole('textbox', { name: 'Time' })).toHaveValue('13:40');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Room temperature' }), '21.567');
-    expect(screen.getByRole('textbox', { name: 'Room temperature' })).toHaveValue('21.56');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Room temp. °C' }), '21.567');
+    expect(screen.getByRole('textbox', { name: 'Room temp. °C' })).toHaveValue('21.56');
     await choosePosition(33, 'Curled up');
     await choosePosition(33, 'On back');
     act(() => finish());
