@@ -37,9 +37,8 @@ const helpers = new Helpers();
 /** Whether sending is allowed (the server says so) and the role the user works in. */
 async function readSendingRights(): Promise<{ allowed: boolean; role: number }> {
   const allowed = (await messagesService().getMessageConfig()) === true;
-  const role = await userService().getUserRoleIdentifier();
-  // Without a known role nothing may be sent: who has to name a child is not known.
-  return role === null ? { allowed: false, role: 0 } : { allowed, role };
+  const role = (await userService().getUserRoleIdentifier()) ?? 0;
+  return { allowed, role };
 }
 
 /** "/messages": the user's messages, newest as the server orders them, and a new message. */
