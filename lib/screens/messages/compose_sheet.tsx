@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
+import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { IsolatedText } from '@/globals/components/ltr_value';
 import type { AlertDialog } from '@/globals/forms/alert_dialog';
@@ -60,6 +60,8 @@ export function ComposeSheet({
 }: ComposeSheetProps) {
   const { t } = useTranslation();
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  // The refusal under the field goes once something is typed.
+  const typed = useWatch({ control: form.control, name: 'text' }).trim() !== '';
 
   const send = () => {
     const outcome = composeOutcome(form.getValues('text'), roleIdentifier, ticks);
@@ -139,7 +141,7 @@ export function ComposeSheet({
           name="text"
           hint={t('message_entry')}
           lines={3}
-          error={fieldError}
+          error={typed ? undefined : fieldError}
           sx={{ '& .MuiInputBase-root': { bgcolor: 'grey.100' } }}
         />
         <SubmitButton label="send" busy={sending.busy} testId="compose-send" sx={{ minHeight: 48, mt: 1 }} />

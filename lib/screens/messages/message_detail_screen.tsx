@@ -67,6 +67,7 @@ export function MessageDetailScreen({ message, onUpdate }: MessageDetailScreenPr
     <Background transparent>
       <CustomAppBar title={t('messages')} showBack showMenu />
       <Box
+        data-testid="message-detail"
         sx={{ px: 3, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}
       >
         <Typography
