@@ -32,6 +32,12 @@ function renderAt(path: string, element: ReactNode, below = '/messages') {
   return { router, ...view };
 }
 
+/** Puts a text into the sheet's message field in one go. */
+async function typeText(sheet: HTMLElement, text: string) {
+  await userEvent.click(within(sheet).getByRole('textbox'));
+  await userEvent.paste(text);
+}
+
 const child = (id: number, name: string) => ({
   PupilID: id,
   PupilLastName: name.split(' ')[1],
@@ -92,7 +98,7 @@ describe('composing a message', () => {
         .map((box) => (box as HTMLInputElement).checked),
     ).toEqual(ticked);
     expect(within(sheet).queryByText(t('child_message_label')) !== null).toBe(role === '1');
-    await userEvent.type(within(sheet).getByRole('textbox'), 'Back at 3');
+    await typeText(sheet, 'Back at 3');
     await userEvent.click(within(sheet).getByTestId('compose-send'));
     if (sent.length === 0) {
       expect(await screen.findByText('At least one child needs to be selected!')).toBeInTheDocument();
@@ -105,7 +111,7 @@ describe('composing a message', () => {
   it('a parent ticks the second of two children; the list is read again after the send', async () => {
     const sheet = await openSheet('1', [child(102, 'Omar Rashid'), child(105, 'Laila Hasan')]);
     await userEvent.click(await within(sheet).findByLabelText('Laila Hasan'));
-    await userEvent.type(within(sheet).getByRole('textbox'), 'Laila has a cold');
+    await typeText(sheet, 'Laila has a cold');
     const downloads = server.to('/getmobileparentmessages').length;
     await userEvent.click(within(sheet).getByTestId('compose-send'));
     await waitFor(() => expect(sentPupils()).toEqual([[{ PupilID: 105 }]]));
@@ -114,7 +120,7 @@ describe('composing a message', () => {
 
   it('an empty text is refused under the field and nothing is sent', async () => {
     const sheet = await openSheet('2', []);
-    await userEvent.type(within(sheet).getByRole('textbox'), '   ');
+    await typeText(sheet, '   ');
     await userEvent.click(within(sheet).getByTestId('compose-send'));
     expect(await within(sheet).findByText(t('message_validation'))).toBeInTheDocument();
     expect(sentPupils()).toEqual([]);
@@ -124,7 +130,7 @@ describe('composing a message', () => {
     let answer: (reply: { status: number }) => void = () => undefined;
     server.on('POST /insertmobilemessage', () => new Promise((resolve) => (answer = resolve)));
     const sheet = await openSheet('2', []);
-    await userEvent.type(within(sheet).getByRole('textbox'), 'Hello');
+    await typeText(sheet, 'Hello');
     const send = within(sheet).getByTestId('compose-send');
     await userEvent.click(send);
     await userEvent.click(send);
