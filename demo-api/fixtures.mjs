@@ -2,6 +2,7 @@
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { messageFixtures } from './fixtures/messages.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -132,5 +133,6 @@ export function createFixtures() {
     ...accountFixtures(),
     ...attendanceFixtures(),
     ...staffFixtures(),
+    ...messageFixtures(),
   };
 }

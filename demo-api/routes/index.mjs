@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
@@ -17,4 +18,5 @@ export function registerFeatureRoutes(app, state) {
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
+  registerMessageRoutes(app, state);
 }
