@@ -17,6 +17,8 @@ export function connectionFromReport(kinds: readonly ConnectionKind[]): boolean 
 export class ConnectivityService extends ChangeNotifier {
   private _isConnected = true;
   private lastReport: string | null = null;
+  /** Change reports so far: a check that started before the latest one is out of date. */
+  private reports = 0;
   private readonly unsubscribe: () => void;
 
   constructor() {
@@ -24,6 +26,7 @@ export class ConnectivityService extends ChangeNotifier {
     void this.checkConnectionStatus();
     this.unsubscribe = devices.network.onConnectivityChanged((kinds) => {
       const key = kinds.join(',');
+      this.reports += 1;
       if (key === this.lastReport) return;
       this.lastReport = key;
       this.apply(kinds);
@@ -40,8 +43,11 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   async checkConnectionStatus(): Promise<void> {
+    const reportsBefore = this.reports;
     try {
-      this.apply(await devices.network.checkConnectivity());
+      const kinds = await devices.network.checkConnectivity();
+      // A change reported while the check ran is newer than what the check found.
+      if (this.reports === reportsBefore) this.apply(kinds);
     } catch {
       // No answer from the platform: keep what we show.
     }

@@ -50,6 +50,15 @@ describe('connection rule', () => {
     expect(service.isConnected).toBe(false);
     expect(notified).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps a change reported while the first check runs over what the check found', async () => {
+    const network = new FakeNetwork();
+    replaceDevices({ network });
+    const service = new ConnectivityService();
+    network.emit(['none']);
+    await flush();
+    expect(service.isConnected).toBe(false);
+  });
 });
 
 describe('root notifiers', () => {
