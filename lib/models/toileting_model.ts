@@ -74,9 +74,7 @@ export class ToiletingActivityList {
   constructor(public toiletActivities: ToiletingActivityModel[] = []) {}
 
   static fromJson(text: string): ToiletingActivityList {
-    return new ToiletingActivityList(
-      listFromJsonText(toiletingActivityModelCodec, text, 'ToiletActivities'),
-    );
+    return new ToiletingActivityList(listFromJsonText(toiletingActivityModelCodec, text, 'ToiletActivities'));
   }
 }
 

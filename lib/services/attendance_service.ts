@@ -49,7 +49,7 @@ export class AttendanceService {
     return readDayChildren(this.api, this.pupilService, {
       path: '/getattendancelist',
       date,
-      parse: AttendanceList.fromJson,
+      parse: (text) => AttendanceList.fromJson(text),
       rows: (list) => list.attendanceList,
       failure: 'Error collecting attendance list!',
     });
@@ -74,7 +74,7 @@ export class AttendanceService {
       path: '/getattendanceactivitybydate',
       pupilId,
       date,
-      parse: AttendanceActivityList.fromJson,
+      parse: (text) => AttendanceActivityList.fromJson(text),
       failure: `Error collecting attendance activity data for pupil: ${pupilId}!`,
     });
   }

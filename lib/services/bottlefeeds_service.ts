@@ -44,7 +44,7 @@ export class BottleFeedsService {
     return readDayChildren(this.api, this.pupilService, {
       path: '/getbottlefeedlist',
       date,
-      parse: BottleFeedList.fromJson,
+      parse: (text) => BottleFeedList.fromJson(text),
       rows: (list) => list.bottleFeedList,
       failure: 'Error collecting bottle feed list!',
     });
@@ -56,7 +56,7 @@ export class BottleFeedsService {
       path: '/getbottlefeedactivitybydate',
       pupilId,
       date,
-      parse: BottleFeedActivityList.fromJson,
+      parse: (text) => BottleFeedActivityList.fromJson(text),
       failure: `Error collecting bottle feed activity data for pupil: ${pupilId}!`,
     });
   }

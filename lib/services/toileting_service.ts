@@ -1,10 +1,6 @@
 // Toileting on the server: the day's children with their latest check time, a child's checks of a
 // day, saving a check (new or changed) and deleting one. Nothing raises to the caller.
-import {
-  ToiletingActivityList,
-  ToiletingList,
-  type ToiletingActivityModel,
-} from '@/models/toileting_model';
+import { ToiletingActivityList, ToiletingList, type ToiletingActivityModel } from '@/models/toileting_model';
 import { api as sharedApi, session, type Api } from './api';
 import { readChildDay, readDayChildren } from './child_list_reads';
 import { PupilService } from './pupil_service';
@@ -22,7 +18,7 @@ export class ToiletingService {
     return readDayChildren(this.api, this.pupilService, {
       path: '/gettoiletinglist',
       date,
-      parse: ToiletingList.fromJson,
+      parse: (text) => ToiletingList.fromJson(text),
       rows: (list) => list.toiletingList,
       failure: 'Error collecting toileting list!',
     });
@@ -34,7 +30,7 @@ export class ToiletingService {
       path: '/gettoiletingactivitybydate',
       pupilId,
       date,
-      parse: ToiletingActivityList.fromJson,
+      parse: (text) => ToiletingActivityList.fromJson(text),
       failure: `Error collecting toileting activity data for pupil: ${pupilId}!`,
     });
   }

@@ -1,5 +1,6 @@
 // Rules shared by the child cards of the daily-wellbeing lists: the wide layout, the picture, the
 // times shown and the latest time of each child's day.
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
@@ -9,6 +10,23 @@ export const wideCardMinWidth = 575;
 
 export function isWideCard(width: number): boolean {
   return width > wideCardMinWidth;
+}
+
+/** The width given to an element, followed as it changes (0 until measured). */
+export function useContentWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
 }
 
 const imageKinds: [prefix: string, mime: string][] = [

@@ -19,6 +19,12 @@ export interface ChildListScreenProps<Row> {
   /** Shown between the room and date line and the children (attendance: the counts). */
   summary?: ReactNode;
   view: DayListView<Row>;
+  /** The text when no child shows; "wellbeing_nochildren" unless told. */
+  emptyText?: string;
+  /** The text when the list cannot be read; "data_error" unless told. */
+  errorText?: string;
+  /** Drawn over the page's bottom corner (a floating add button). */
+  floating?: ReactNode;
   rowKey: (row: Row, date: Date) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
   onIconClick?: () => void;
@@ -34,6 +40,9 @@ export function ChildListScreen<Row>({
   legend,
   summary,
   view,
+  emptyText,
+  errorText,
+  floating,
   rowKey,
   renderCard,
   onIconClick,
@@ -43,7 +52,12 @@ export function ChildListScreen<Row>({
   const [layer, setLayer] = useState<HTMLElement | null>(null);
 
   const area = (
-    <ReadView read={view} empty={t('wellbeing_nochildren')} isEmpty={(shown) => shown.rows.length === 0}>
+    <ReadView
+      read={view}
+      empty={emptyText ?? t('wellbeing_nochildren')}
+      error={errorText}
+      isEmpty={(shown) => shown.rows.length === 0}
+    >
       {({ rows, date }) => (
         <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
           {rows.map((row) => (
@@ -74,6 +88,7 @@ export function ChildListScreen<Row>({
         </Box>
         {summary}
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>{area}</Box>
+        {floating}
       </Background>
       <div ref={setLayer} />
     </PageLayerContext.Provider>
