@@ -215,12 +215,22 @@ export function dailyCareRows<Row extends DailyCareRow, Rec extends DailyCareRec
   return spec;
 }
 
+function sameShown<Row>(
+  kept: { rows: readonly Row[]; date: Date } | null,
+  shown: { rows: readonly Row[]; date: Date },
+): boolean {
+  return (
+    kept !== null &&
+    kept.date === shown.date &&
+    kept.rows.length === shown.rows.length &&
+    kept.rows.every((row, i) => row === shown.rows[i])
+  );
+}
+
 /** The view, or the cards of the last read while reading again and after a failure. */
 function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
   const [kept, setKept] = useState<{ rows: readonly Row[]; date: Date } | null>(null);
-  if (keep && view.status === 'done' && (kept?.rows !== view.value.rows || kept.date !== view.value.date)) {
-    setKept(view.value);
-  }
+  if (keep && view.status === 'done' && !sameShown(kept, view.value)) setKept(view.value);
   if (!keep || view.status === 'done' || kept === null) return view;
   return { status: 'done', value: kept };
 }
