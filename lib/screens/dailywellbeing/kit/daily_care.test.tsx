@@ -45,7 +45,7 @@ let rows: (Row[] | null)[];
 let records: Map<number, (Rec[] | null)[]>;
 let opened: { record: Rec; onUpdate: ReportCallback; date: Date }[];
 
-const listRead = vi.fn(async () => Promise.resolve(rows.length > 1 ? rows.shift()! : rows[0]));
+const listRead = vi.fn(async (_date: Date) => Promise.resolve(rows.length > 1 ? rows.shift()! : rows[0]));
 const recordsRead = vi.fn(async (pupilId: number) => {
   const replies = records.get(pupilId) ?? [[]];
   return Promise.resolve(replies.length > 1 ? replies.shift()! : replies[0]);
@@ -187,7 +187,7 @@ describe('DailyCareList', () => {
     first.unmount();
     renderList(feature(), client);
     expect(await screen.findByText('Child 4')).toBeInTheDocument();
-    expect(listRead.mock.calls.map(([d]) => d)).toEqual([monday, tuesday, tuesday]);
+    expect(listRead.mock.calls.map((call: unknown[]) => call[0])).toEqual([monday, tuesday, tuesday]);
   });
 
   it('keeps the last cards while reading again and after a failure, when the feature asks', async () => {
