@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
@@ -9,7 +10,36 @@ import {
 } from '@/globals/widgets/custom_wellbeing_app_bar';
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
+import type { StringKey } from '@/i18n';
 import { PageLayerContext } from './page_layer';
+
+/** One entry of the line that names the cards' buttons. */
+export interface LegendEntry {
+  icon: ReactNode;
+  label: StringKey;
+}
+
+/** The line that names the cards' buttons: each icon followed by its text. */
+export function ListLegend({ entries }: { entries: readonly LegendEntry[] }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <Box
+          key={entry.label}
+          component="span"
+          sx={{ display: 'inline-flex', alignItems: 'center', ml: i ? 1 : 0 }}
+        >
+          {entry.icon}
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {' '}
+            {t(entry.label)}{' '}
+          </Typography>
+        </Box>
+      ))}
+    </>
+  );
+}
 
 export interface ChildListScreenProps<Row> {
   /** The string-table key of the title (it also picks the bar's extra actions). */

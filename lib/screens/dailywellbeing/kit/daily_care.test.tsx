@@ -269,6 +269,20 @@ describe('DailyCareCard', () => {
     await vi.waitFor(() => expect(badge(1)).toHaveTextContent(new RegExp(`^${shown}$`)));
   });
 
+  it('closes its sheet after a report when the feature asks, leaving the list beneath', async () => {
+    records.set(1, [[], [{ pupilID: 1, time: '10:00' }]]);
+    renderList(
+      feature({ records: { read: recordsRead, Row: RecordRow, timeOf: (r) => r.time, closeOnReport: true } }),
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    await userEvent.click(await screen.findByTestId('add-new-entry'));
+    act(() => opened[0].onUpdate('10:00'));
+    await vi.waitFor(() => expect(screen.queryByTestId('records-sheet')).toBeNull());
+    expect(screen.getByText('Child 1')).toBeInTheDocument();
+    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
+  });
+
   it('replaces the badge with any reported text for a feature that reports its text', async () => {
     renderList(
       feature({

@@ -34,7 +34,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
@@ -57,7 +57,7 @@ import {
   type BadgeStyle,
 } from './card_rules';
 import { ChildCardFrame, ChildPicture, LatestActivityBadge } from './child_card';
-import { ChildListScreen } from './child_list_screen';
+import { ChildListScreen, ListLegend, type LegendEntry } from './child_list_screen';
 import { RecordsSheet } from './sheets';
 
 /** What every daily-care row holds: the child, its picture and its room. */
@@ -108,12 +108,11 @@ export interface DailyCareRecords<Rec> {
   timeOf: (record: Rec) => string | null | undefined;
   /** The add tile's text; "add_new_entry" unless told. */
   addTitle?: StringKey;
-}
-
-/** One entry of the line that names the cards' buttons. */
-export interface LegendEntry {
-  icon: ReactNode;
-  label: StringKey;
+  /**
+   * After the form reports, the sheet closes too (the form has closed itself): the practitioner is
+   * back on the list. Without it the sheet shows again with the records read anew.
+   */
+  closeOnReport?: boolean;
 }
 
 /** What the card's button row is given, for a feature that draws its own buttons. */
@@ -172,28 +171,6 @@ const defaultLegend: readonly LegendEntry[] = [
   { icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'more_options' },
 ];
 
-/** The line that names the cards' buttons: each icon followed by its text. */
-export function ListLegend({ entries }: { entries: readonly LegendEntry[] }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      {entries.map((entry, i) => (
-        <Box
-          key={entry.label}
-          component="span"
-          sx={{ display: 'inline-flex', alignItems: 'center', ml: i ? 1 : 0 }}
-        >
-          {entry.icon}
-          <Typography component="span" sx={{ fontSize: 14 }}>
-            {' '}
-            {t(entry.label)}{' '}
-          </Typography>
-        </Box>
-      ))}
-    </>
-  );
-}
-
 const daySpecs = new WeakMap<object, unknown>();
 
 /** The rows of a feature's list as the read kit keeps them (one spec per feature). */
@@ -228,7 +205,7 @@ function sameShown<Row>(
 }
 
 /** The view, or the cards of the last read while reading again and after a failure. */
-function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
+export function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
   const [kept, setKept] = useState<{ rows: readonly Row[]; date: Date } | null>(null);
   if (keep && view.status === 'done' && !sameShown(kept, view.value)) setKept(view.value);
   if (!keep || view.status === 'done' || kept === null) return view;
@@ -269,18 +246,26 @@ export function DailyCareList<Row extends DailyCareRow, Rec extends DailyCareRec
       renderCard={(row, date) => <DailyCareCard feature={feature} row={row} date={date} />}
       floating={
         fab ? (
-          <Fab
-            aria-label={t(fab.label)}
-            color="primary"
-            onClick={() => fab.open(navigator, selectedDate)}
-            sx={{ position: 'fixed', bottom: 'calc(16px + env(safe-area-inset-bottom))', insetInlineEnd: 16 }}
-            data-testid="floating-add"
-          >
-            <AddIcon />
-          </Fab>
+          <FloatingAddButton label={fab.label} onClick={() => fab.open(navigator, selectedDate)} />
         ) : undefined
       }
     />
+  );
+}
+
+/** The list page's floating add button, at the bottom corner of the page. */
+export function FloatingAddButton({ label, onClick }: { label: StringKey; onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Fab
+      aria-label={t(label)}
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'fixed', bottom: 'calc(16px + env(safe-area-inset-bottom))', insetInlineEnd: 16 }}
+      data-testid="floating-add"
+    >
+      <AddIcon />
+    </Fab>
   );
 }
 
@@ -331,7 +316,8 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
         readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, feature.activityType, value);
       return;
     }
-    setNonce((n) => n + 1);
+    if (records?.closeOnReport) setSheetOpen(false);
+    else setNonce((n) => n + 1);
     void showLatest(value);
   };
 
