@@ -9,7 +9,6 @@ export type ReadFeature =
   | 'attendance'
   | 'toileting'
   | 'bottlefeeds'
-  | 'dailycare'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'

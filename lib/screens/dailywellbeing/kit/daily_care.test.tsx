@@ -60,7 +60,7 @@ function RecordRow({ record }: { record: Rec }) {
 
 /** A daily-care feature as small as a declaration gets. */
 const feature = (over: Partial<DailyCareFeature<Row, Rec>> = {}): DailyCareFeature<Row, Rec> => ({
-  feature: 'dailycare',
+  feature: 'toileting',
   titleKey: 'toileting',
   list: listRead,
   latestTime: (r) => r.latest,
