@@ -3,6 +3,7 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
+import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -132,6 +133,7 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
+    ...dailyCareFixtures(),
     ...staffFixtures(),
     ...messageFixtures(),
   };

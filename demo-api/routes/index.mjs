@@ -2,6 +2,7 @@
 import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
@@ -15,6 +16,7 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
+  registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
