@@ -3,6 +3,8 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
+import { messageFixtures } from './fixtures/messages.mjs';
+import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -132,7 +134,9 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
+    ...dailyCareFixtures(),
     ...staffFixtures(),
     ...sleepingFixtures(),
+    ...messageFixtures(),
   };
 }

@@ -2,7 +2,9 @@
 import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
 import { registerStaffRoutes } from './staff.mjs';
@@ -16,7 +18,9 @@ export function registerFeatureRoutes(app, state) {
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
   registerSleepingRoutes(app, state);
+  registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
+  registerMessageRoutes(app, state);
 }

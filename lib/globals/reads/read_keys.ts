@@ -9,6 +9,8 @@ export type ReadFeature =
   | 'attendance'
   | 'sleeping'
   | 'sleepchecks'
+  | 'toileting'
+  | 'bottlefeeds'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'

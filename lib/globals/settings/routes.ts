@@ -22,7 +22,10 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { MessageModel } from '@/models/message_model';
+import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
+import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -52,10 +55,8 @@ const AttendanceForm = screen(
   (m) => m.AttendanceForm,
 );
 
-const SleepingForm = screen(
-  () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
-  (m) => m.SleepingForm,
-);
+const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
+const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -76,16 +77,27 @@ const dailyWellbeing = {
     attendance: arg.record(() => new AttendanceActivityModel()),
     onUpdate: arg.callback(),
   }),
-  toileting: route('/home/dailywellbeing/toileting', soon('toileting')),
-  toiletingForm: route('/home/dailywellbeing/toileting/toileting_form', soon('toileting'), {
-    toileting: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  toileting: route(
+    '/home/dailywellbeing/toileting',
+    screen(toiletingScreens, (m) => m.ToiletingChildList),
+  ),
+  toiletingForm: route(
+    '/home/dailywellbeing/toileting/toileting_form',
+    screen(
+      () => import('@/screens/dailywellbeing/toileting/toileting_form'),
+      (m) => m.ToiletingForm,
+    ),
+    { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
+  ),
   sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
-  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', SleepingForm, {
-    sleeping: arg.record(() => new SleepingActivityModel()),
-    onUpdate: arg.callback(),
-  }),
+  sleepingForm: route(
+    '/home/dailywellbeing/sleeping/sleeping_form',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
+      (m) => m.SleepingForm,
+    ),
+    { sleeping: arg.record(() => new SleepingActivityModel()), onUpdate: arg.callback() },
+  ),
   sleepingCheck: route(
     '/home/dailywellbeing/sleeping/sleeping_check',
     screen(
@@ -93,11 +105,18 @@ const dailyWellbeing = {
       (m) => m.SleepingCheck,
     ),
   ),
-  bottleFeeds: route('/home/dailywellbeing/bottlefeeds', soon('bottle_feeds')),
-  bottleFeedsForm: route('/home/dailywellbeing/bottlefeeds/bottlefeeds_form', soon('bottle_feeds'), {
-    bottlefeeds: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  bottleFeeds: route(
+    '/home/dailywellbeing/bottlefeeds',
+    screen(bottleFeedScreens, (m) => m.BottleFeedsChildList),
+  ),
+  bottleFeedsForm: route(
+    '/home/dailywellbeing/bottlefeeds/bottlefeeds_form',
+    screen(
+      () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_form'),
+      (m) => m.BottleFeedsForm,
+    ),
+    { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
   foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
     fooddrink: arg.record(newRecord),
@@ -447,12 +466,30 @@ export const routes = {
     currentdate: arg.date(),
     onUpdate: arg.callback(),
   }),
-  messages: top('/messages', 'pin', soon('messages')),
-  messageDetail: route('/messages/message_detail', soon('messages'), {
-    message: arg.record(),
-    onUpdate: arg.callback(),
-  }),
-  whatsNew: top('/new', 'pin', soon('whats_new')),
+  messages: top(
+    '/messages',
+    'pin',
+    screen(
+      () => import('@/screens/messages/messages_page'),
+      (m) => m.MessagesPage,
+    ),
+  ),
+  messageDetail: route(
+    '/messages/message_detail',
+    screen(
+      () => import('@/screens/messages/message_detail_screen'),
+      (m) => m.MessageDetailScreen,
+    ),
+    { message: arg.instance(MessageModel), onUpdate: arg.callback() },
+  ),
+  whatsNew: top(
+    '/new',
+    'pin',
+    screen(
+      () => import('@/screens/new/new_page'),
+      (m) => m.NewPage,
+    ),
+  ),
   profile: top(
     '/profile',
     'pin',

@@ -19,9 +19,9 @@ import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import type { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import { ChildCardFrame, TimeBadge } from '@/screens/dailywellbeing/shared/child_card';
-import { shortTime } from '@/screens/dailywellbeing/shared/card_rules';
-import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
+import { ChildCardFrame, TimeBadge } from '@/screens/dailywellbeing/kit/child_card';
+import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
 import { firstCheckedText, positionEdge, shownCheckedText, temperatureValue } from './sleep_check_rules';
 
 /** The icon of the positions button (also shown in the screen's message line). */

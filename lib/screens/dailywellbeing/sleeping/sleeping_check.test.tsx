@@ -109,7 +109,7 @@ describe('SleepingCheck', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['an empty day', checkList(), 'No children are asleep to check.'],
+    ['an empty day', checkList(), 'No children are asleep in this room'],
     ['a failed read', { status: 500 }, 'The data could not be loaded.'],
   ])('shows its own text for %s', async (_case, reply, text) => {
     answerList(reply);

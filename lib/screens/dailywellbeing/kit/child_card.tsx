@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
-import { thumbnailSource } from './card_rules';
+import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
 
 export interface ChildCardFrameProps {
   children: ReactNode;
@@ -80,31 +80,36 @@ export interface LatestActivityBadgeProps {
   activityType: number;
   /** The feature's badge colour. */
   color: string;
+  /** 'time' cuts the text to "HH:mm"; 'whole' shows it as it is. */
+  style?: BadgeStyle;
 }
 
 /**
  * The time of the child's latest record of the day: "-" (or nothing) plain, a time in white on
  * the feature's colour. Redrawn whenever any latest time changes.
  */
-export function LatestActivityBadge({ pupilId, date, activityType, color }: LatestActivityBadgeProps) {
+export function LatestActivityBadge({ pupilId, date, activityType, color, style }: LatestActivityBadgeProps) {
   const times = useNotifier(LatestActivityTimeProvider);
-  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} />;
+  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} style={style} />;
 }
 
 /**
  * A time of a card: a text of fewer than two characters ("-" for none, or nothing) plain, a time
- * by its first five characters in white on the feature's colour.
+ * by its first five characters in white on the feature's colour ('whole': the text as it is).
  */
 export function TimeBadge({
-  text,
+  text: given,
   color,
+  style,
   testId = 'latest-activity',
 }: {
   text: string;
   color: string;
+  style?: BadgeStyle;
   testId?: string;
 }) {
-  if (text.length < 2) {
+  const { text, boxed } = badgeText(given, style);
+  if (!boxed) {
     return (
       <Typography component="span" sx={{ fontSize: 14 }} data-testid={testId}>
         {text}
@@ -115,7 +120,6 @@ export function TimeBadge({
     <Box
       component="span"
       data-testid={testId}
-      dir="ltr"
       sx={{
         color: '#FFFFFF',
         fontWeight: 700,
@@ -124,9 +128,12 @@ export function TimeBadge({
         borderRadius: '4px',
         px: 0.5,
         py: '2px',
+        minWidth: 8,
+        minHeight: 16,
+        display: 'inline-block',
       }}
     >
-      {text.slice(0, 5)}
+      <bdi>{text}</bdi>
     </Box>
   );
 }
