@@ -57,6 +57,7 @@ const AttendanceForm = screen(
 
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
+const sleepingScreens = () => import('@/screens/dailywellbeing/sleeping/sleeping_child_list');
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -89,7 +90,10 @@ const dailyWellbeing = {
     ),
     { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
   ),
-  sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
+  sleeping: route(
+    '/home/dailywellbeing/sleeping',
+    screen(sleepingScreens, (m) => m.SleepingChildList),
+  ),
   sleepingForm: route(
     '/home/dailywellbeing/sleeping/sleeping_form',
     screen(
