@@ -2,6 +2,7 @@
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
@@ -135,6 +136,7 @@ export function createFixtures() {
     ...attendanceFixtures(),
     ...dailyCareFixtures(),
     ...staffFixtures(),
+    ...sleepingFixtures(),
     ...messageFixtures(),
   };
 }
