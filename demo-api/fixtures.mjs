@@ -1,7 +1,10 @@
 // The demo nursery: one organisation with its branches, staff, parents, rooms and children.
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
+import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { carePlanFixtures } from './fixtures/careplans.mjs';
+import { momentFixtures } from './fixtures/moments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -132,5 +135,8 @@ export function createFixtures() {
     ...accountFixtures(),
     ...attendanceFixtures(),
     ...staffFixtures(),
+    ...momentFixtures(),
+    ...allergyFixtures(),
+    ...carePlanFixtures(),
   };
 }

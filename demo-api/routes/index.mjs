@@ -1,8 +1,12 @@
 // Each feature registers its endpoints here.
 import { registerAccountRoutes } from './account.mjs';
+import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerCarePlanRoutes } from './careplans.mjs';
+import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
@@ -17,4 +21,8 @@ export function registerFeatureRoutes(app, state) {
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
+  registerMomentRoutes(app, state);
+  registerAllergyRoutes(app, state);
+  registerCarePlanRoutes(app, state);
+  registerDailySummaryRoutes(app, state);
 }
