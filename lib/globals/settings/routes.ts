@@ -22,6 +22,7 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { MomentsActivityModel } from '@/models/moments_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -49,6 +50,11 @@ const pinScreens = () => import('@/screens/profile/update_pin_screen');
 const AttendanceForm = screen(
   () => import('@/screens/dailywellbeing/attendance/attendance_form'),
   (m) => m.AttendanceForm,
+);
+
+const MomentsForm = screen(
+  () => import('@/screens/dailywellbeing/moments/moment_form'),
+  (m) => m.MomentsForm,
 );
 
 const dailyWellbeing = {
@@ -138,8 +144,8 @@ const dailyWellbeing = {
     onUpdate: arg.callback(),
   }),
   moments: route('/home/dailywellbeing/moments', soon('moments')),
-  momentForm: route('/home/dailywellbeing/moments/moment_form', soon('moments'), {
-    moment: arg.record(newRecord),
+  momentForm: route('/home/dailywellbeing/moments/moment_form', MomentsForm, {
+    moment: arg.record(() => new MomentsActivityModel()),
     onUpdate: arg.callback(),
   }),
 };
