@@ -4,6 +4,8 @@ import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { carePlanFixtures } from './fixtures/careplans.mjs';
+import { dailyCareFixtures } from './fixtures/dailycare.mjs';
+import { messageFixtures } from './fixtures/messages.mjs';
 import { momentFixtures } from './fixtures/moments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
@@ -134,9 +136,11 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
+    ...dailyCareFixtures(),
     ...staffFixtures(),
     ...momentFixtures(),
     ...allergyFixtures(),
     ...carePlanFixtures(),
+    ...messageFixtures(),
   };
 }

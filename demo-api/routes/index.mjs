@@ -5,7 +5,9 @@ import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerCarePlanRoutes } from './careplans.mjs';
 import { registerDailySummaryRoutes } from './dailysummary.mjs';
+import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerStaffRoutes } from './staff.mjs';
@@ -18,6 +20,7 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
+  registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
@@ -25,4 +28,5 @@ export function registerFeatureRoutes(app, state) {
   registerAllergyRoutes(app, state);
   registerCarePlanRoutes(app, state);
   registerDailySummaryRoutes(app, state);
+  registerMessageRoutes(app, state);
 }

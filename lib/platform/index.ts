@@ -11,6 +11,7 @@ import { platformCamera, type CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -31,6 +32,7 @@ export interface Devices {
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
+  urlLauncher: UrlLauncherLayer;
 }
 
 const defaults: Devices = {
@@ -46,6 +48,7 @@ const defaults: Devices = {
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
+  urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
 };
 
 export const devices: Devices = { ...defaults };

@@ -4,13 +4,13 @@
 //
 //   getToiletingList = (date: Date) =>
 //     readDayChildren(this.api, this.pupilService, {
-//       path: '/gettoiletinglist', date, parse: (text) => ToiletingList.fromJson(text),
+//       path: '/gettoiletinglist', date, parse: ToiletingList.fromJson,
 //       rows: (list) => list.toiletingList, failure: 'Error collecting toileting list!',
 //     });
 //
 //   getToiletingActivitiesByDate = (pupilId: number, date: Date) =>
 //     readChildDay(this.api, {
-//       path: '/gettoiletingactivitybydate', pupilId, date, parse: (text) => ToiletingActivityList.fromJson(text),
+//       path: '/gettoiletingactivitybydate', pupilId, date, parse: ToiletingActivityList.fromJson,
 //       failure: `Error collecting toileting activity data for pupil: ${pupilId}!`,
 //     });
 import { usableThumbnail, type PupilModel } from '@/models/pupil_model';

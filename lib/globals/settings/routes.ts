@@ -23,6 +23,9 @@
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MomentsActivityModel } from '@/models/moments_model';
+import { MessageModel } from '@/models/message_model';
+import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
+import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -56,6 +59,8 @@ const MomentsForm = screen(
   () => import('@/screens/dailywellbeing/moments/moment_form'),
   (m) => m.MomentsForm,
 );
+const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
+const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -76,22 +81,36 @@ const dailyWellbeing = {
     attendance: arg.record(() => new AttendanceActivityModel()),
     onUpdate: arg.callback(),
   }),
-  toileting: route('/home/dailywellbeing/toileting', soon('toileting')),
-  toiletingForm: route('/home/dailywellbeing/toileting/toileting_form', soon('toileting'), {
-    toileting: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  toileting: route(
+    '/home/dailywellbeing/toileting',
+    screen(toiletingScreens, (m) => m.ToiletingChildList),
+  ),
+  toiletingForm: route(
+    '/home/dailywellbeing/toileting/toileting_form',
+    screen(
+      () => import('@/screens/dailywellbeing/toileting/toileting_form'),
+      (m) => m.ToiletingForm,
+    ),
+    { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
+  ),
   sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
   sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
     sleeping: arg.record(newRecord),
     onUpdate: arg.callback(),
   }),
   sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
-  bottleFeeds: route('/home/dailywellbeing/bottlefeeds', soon('bottle_feeds')),
-  bottleFeedsForm: route('/home/dailywellbeing/bottlefeeds/bottlefeeds_form', soon('bottle_feeds'), {
-    bottlefeeds: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  bottleFeeds: route(
+    '/home/dailywellbeing/bottlefeeds',
+    screen(bottleFeedScreens, (m) => m.BottleFeedsChildList),
+  ),
+  bottleFeedsForm: route(
+    '/home/dailywellbeing/bottlefeeds/bottlefeeds_form',
+    screen(
+      () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_form'),
+      (m) => m.BottleFeedsForm,
+    ),
+    { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
   foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
     fooddrink: arg.record(newRecord),
@@ -441,12 +460,30 @@ export const routes = {
     currentdate: arg.date(),
     onUpdate: arg.callback(),
   }),
-  messages: top('/messages', 'pin', soon('messages')),
-  messageDetail: route('/messages/message_detail', soon('messages'), {
-    message: arg.record(),
-    onUpdate: arg.callback(),
-  }),
-  whatsNew: top('/new', 'pin', soon('whats_new')),
+  messages: top(
+    '/messages',
+    'pin',
+    screen(
+      () => import('@/screens/messages/messages_page'),
+      (m) => m.MessagesPage,
+    ),
+  ),
+  messageDetail: route(
+    '/messages/message_detail',
+    screen(
+      () => import('@/screens/messages/message_detail_screen'),
+      (m) => m.MessageDetailScreen,
+    ),
+    { message: arg.instance(MessageModel), onUpdate: arg.callback() },
+  ),
+  whatsNew: top(
+    '/new',
+    'pin',
+    screen(
+      () => import('@/screens/new/new_page'),
+      (m) => m.NewPage,
+    ),
+  ),
   profile: top(
     '/profile',
     'pin',

@@ -19,8 +19,8 @@ import { isStoredMoment, MomentsActivityModel } from '@/models/moments_model';
 import { devices } from '@/platform';
 import type { PhotoSource } from '@/platform/camera';
 import { momentsService } from '@/services/moments_service';
-import { thumbnailSource } from '@/screens/dailywellbeing/shared/card_rules';
-import { SheetFrame } from '@/screens/dailywellbeing/shared/sheets';
+import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
+import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
 import { PhotoView } from './photo_view';
 
 export interface MomentsFormProps {
