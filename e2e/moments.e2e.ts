@@ -88,20 +88,23 @@ test('a practitioner adds a moment with a photo, sees it, edits it and deletes i
     MomentImageUrl: parts[1].filename,
     StaffName: null,
   });
-  await expect(badge(page, 103)).toHaveText(time);
-  await expect(badge(page, 103)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-  await snap(page, 'moments-badge', project);
-
-  // The sheet shows the moment with its photo; open it and change the comment.
-  const again = await openSheet(page, 103);
-  const row = again.getByTestId('record-row');
+  // Back on the sheet, which reads the child's moments again: the new one with its photo.
+  const row = sheet.getByTestId('record-row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(`${en.time}: ${time}`);
   await expect(row).toContainText('Planted sunflower seeds');
   await expect(row.locator('img')).toBeVisible();
   await settle(page);
   await snap(page, 'moments-sheet', project);
-  await row.click();
+  await sheet.getByRole('button', { name: en.close }).click();
+  await expect(badge(page, 103)).toHaveText(time);
+  await expect(badge(page, 103)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await settle(page);
+  await snap(page, 'moments-badge', project);
+
+  // Open the moment from the sheet and change the comment.
+  const again = await openSheet(page, 103);
+  await again.getByTestId('record-row').click();
   await page.waitForURL(/moment_form$/);
   await expect(page.getByTestId('moment-photo')).toBeVisible();
   await expect(page.getByRole('textbox', { name: en.added_by })).toHaveValue('Anna Morgan');
@@ -123,7 +126,7 @@ test('a practitioner adds a moment with a photo, sees it, edits it and deletes i
   await expect(again.getByTestId('record-row')).toHaveCount(0);
   const [removed] = await requestsTo(request, '/deletemoment');
   expect(removed.path).toMatch(/MomentID=\d+$/);
-  await page.keyboard.press('Escape');
+  await again.getByRole('button', { name: en.close }).click();
   await expect(badge(page, 103)).toHaveText('-');
 });
 
@@ -146,8 +149,14 @@ test('the list reads its date once: a room change sends nothing, a date change a
   await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
   expect(await reads()).toBe(opened);
 
+  // Two weekdays of this month (the day picker offers no weekend day).
   const today = new Date();
-  const other = today.getDate() === 1 ? 2 : 1;
+  const weekdays = Array.from(
+    { length: 28 },
+    (_, i) => new Date(today.getFullYear(), today.getMonth(), i + 1),
+  )
+    .filter((d) => d.getDay() !== 0 && d.getDay() !== 6 && d.getDate() !== today.getDate())
+    .map((d) => d.getDate());
   const pickDay = async (day: number) => {
     await page.getByRole('button', { name: en.filter_date }).click();
     await page
@@ -156,11 +165,13 @@ test('the list reads its date once: a room change sends nothing, a date change a
       .click();
     await page.getByRole('button', { name: en.ok }).click();
   };
-  await pickDay(other);
+  await pickDay(weekdays[0]);
   await expect.poll(reads).toBe(opened + 1);
-  await pickDay(today.getDate());
+  await pickDay(weekdays[1]);
   await expect.poll(reads).toBe(opened + 2);
-  await expect(badge(page, 101)).toHaveText('10:40');
+  await pickDay(weekdays[0]);
+  await expect.poll(reads).toBe(opened + 3);
+  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
 
   // A failed read shows the error, and the next opening reads again.
   await injectFault(request, { path: '/getmomentslist', status: 500 });
@@ -168,9 +179,11 @@ test('the list reads its date once: a room change sends nothing, a date change a
   await page.getByText(en.moments, { exact: true }).first().click();
   await expect(page.getByText(en.data_error)).toBeVisible();
   await snap(page, 'moments-data-error', info.project.name);
+  const failed = await reads();
   await page.getByRole('button', { name: en.back }).click();
   await page.getByText(en.moments, { exact: true }).first().click();
-  await expect(badge(page, 101)).toHaveText('10:40');
+  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
+  expect(await reads()).toBe(failed + 1);
 });
 
 test('the allergies, care-plan and daily-summary lists open with their children', async ({ page }, info) => {

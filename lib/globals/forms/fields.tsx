@@ -104,19 +104,6 @@ export function FormTextField<V extends FieldValues>({
   );
 }
 
-/** A field that only shows a value the server set (who added a record); its hint shows when empty. */
-export function ReadOnlyField({ value, hint, label }: { value: string; hint: string; label: string }) {
-  return (
-    <TextField
-      value={value}
-      placeholder={hint}
-      fullWidth
-      sx={{ mt: 1 }}
-      slotProps={{ htmlInput: { readOnly: true, 'aria-label': label } }}
-    />
-  );
-}
-
 /** A read-only field that a tap (or Enter, or Space) opens a picker from. */
 function PickerField({
   value,

@@ -122,7 +122,7 @@ describe('moment form', () => {
     const onUpdate = renderForm(newMoment());
     expect(screen.getByRole('textbox', { name: 'Added by' })).toHaveAttribute(
       'placeholder',
-      '[Set by the PIN user]',
+      '[Set by the signed-in staff member]',
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'Describe the moment' }), 'Planted seeds');
     await userEvent.click(screen.getByTestId('form-save'));

@@ -10,7 +10,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
-import { FormLabel, FormTextField, ReadOnlyField, TimeField } from '@/globals/forms/fields';
+import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
 import { showSnackbar } from '@/globals/widgets/snackbar';
@@ -20,6 +20,7 @@ import { devices } from '@/platform';
 import type { PhotoSource } from '@/platform/camera';
 import { momentsService } from '@/services/moments_service';
 import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
+import { initialTime, StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
 import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
 import { PhotoView } from './photo_view';
 
@@ -45,9 +46,8 @@ export function photoName(at: Date): string {
 
 /** The form's first values: the moment's time ("HH:mm"), or now for a moment without one. */
 export function initialMomentValues(moment: MomentsActivityModel, now: Date = new Date()): MomentValues {
-  const time = moment.momentTime ?? '';
   return {
-    time: time.length >= 5 ? time.slice(0, 5) : format(now, 'HH:mm'),
+    time: initialTime(moment.momentTime, now),
     comment: moment.momentComment ?? '',
   };
 }
@@ -183,12 +183,7 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
       >
         {t('pick_image').toLocaleUpperCase()}
       </Button>
-      <FormLabel>{t('added_by')}:</FormLabel>
-      <ReadOnlyField
-        value={moment.staffName ?? ''}
-        hint={`[${t('set_by_pin_user')}]`}
-        label={t('added_by')}
-      />
+      <StaffNameField label="added_by" name={moment.staffName} />
       <SheetFrame
         open={choosing}
         onClose={() => setChoosing(false)}
