@@ -26,7 +26,7 @@ function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
       {photo ? (
         <Avatar src={photo} alt={t('moment_photo')} sx={{ width: 45, height: 45 }} />
       ) : (
-        <ImageIcon sx={{ fontSize: 45, color: 'grey.500' }} />
+        <ImageIcon sx={{ fontSize: 45, color: 'grey.500' }} data-testid="moment-no-photo" />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 16 }}>
