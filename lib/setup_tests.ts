@@ -8,7 +8,7 @@ import { FakeSecureStore } from './platform/secure_store';
 import { localPinAttemptStore } from './services/pin_attempts';
 import { setServicesApi } from './services/registry';
 
-initStrings('en');
+await initStrings('en');
 
 // Every test starts with an empty secure store of its own.
 beforeEach(() => replaceDevices({ secureStore: new FakeSecureStore() }));

@@ -46,6 +46,36 @@ describe('start-up', () => {
     expect(order).toEqual(['splash', 'media', 'push', 'crash', 'run']);
   });
 
+  it('renders without waiting for the crash reporter, which still begins before the app runs', async () => {
+    const { order } = fakes();
+    const crashReporter = new FakeCrashReporter();
+    let started = () => undefined as void;
+    vi.spyOn(crashReporter, 'init').mockImplementation(() => {
+      order.push('crash');
+      return new Promise<void>((resolve) => (started = resolve));
+    });
+    replaceDevices({ crashReporter });
+    const ran = new Promise<void>((resolve) => {
+      void startApp(() => {
+        order.push('run');
+        resolve();
+      });
+    });
+    await ran;
+    expect(order).toEqual(['splash', 'media', 'push', 'background', 'crash', 'run']);
+    started();
+  });
+
+  it('a crash reporter that fails to start does not stop the app', async () => {
+    const { order } = fakes();
+    const crashReporter = new FakeCrashReporter();
+    vi.spyOn(crashReporter, 'init').mockRejectedValue(new Error('no client'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    replaceDevices({ crashReporter });
+    await startApp(() => order.push('run'));
+    expect(order).toEqual(['splash', 'media', 'push', 'background', 'run']);
+  });
+
   it('the background handler only initialises the messaging project again, without options', async () => {
     const { push } = fakes();
     await firebaseMessagingBackgroundHandler({ id: 'm1', data: { a: 1 } });

@@ -1,7 +1,7 @@
 import { appTitle, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
-import { initStrings, resolveLocale, textDirection } from './i18n';
+import { initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
 import { StorageService } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
@@ -25,11 +25,17 @@ export function deviceLocale(): string | undefined {
 }
 
 /**
- * Start-up, each step finished before the next: hold the splash, initialise the media player,
+ * Start-up, each step begun after the one before: hold the splash, initialise the media player,
  * initialise push messaging and register its background handler, start the crash reporter
- * (which keeps the session's stored values out of its reports), then run the app. A push service that cannot start is logged and the app starts anyway.
+ * (which keeps the session's stored values out of its reports), then run the app. Every step but
+ * the crash reporter is finished before the next begins; the first screen does not wait for the
+ * crash reporter, which reports what happens meanwhile once it runs. A push service that cannot
+ * start is logged and the app starts anyway. The string table of the locale loads meanwhile.
  */
 export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
+  const locale = resolveLocale(deviceLocale());
+  const table = loadStringTable(locale);
+  table.catch(() => undefined);
   await devices.splash.hold();
   await devices.mediaPlayer.ensureInitialized();
   try {
@@ -38,17 +44,22 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
   } catch (error) {
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
-  try {
-    await devices.crashReporter.init(sentryDsn, {
-      sessionValues: () => new StorageService().readAllSecureValues(),
-    });
-  } catch (error) {
-    console.error('The crash reporter could not be started.', error);
-  }
-  const locale = resolveLocale(deviceLocale());
-  initStrings(locale);
+  const crashReporter = startCrashReporter();
+  await initStrings(locale);
   document.title = appTitle;
   document.documentElement.lang = locale;
   document.documentElement.dir = textDirection(locale);
   run(locale);
+  await crashReporter;
+}
+
+function startCrashReporter(): Promise<void> {
+  try {
+    return devices.crashReporter
+      .init(sentryDsn, { sessionValues: () => new StorageService().readAllSecureValues() })
+      .catch((error: unknown) => console.error('The crash reporter could not be started.', error));
+  } catch (error) {
+    console.error('The crash reporter could not be started.', error);
+    return Promise.resolve();
+  }
 }
