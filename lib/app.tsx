@@ -6,24 +6,25 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { SupportedLocale } from './globals/constants';
 import { appReadClient } from './globals/reads';
 import { getRouter } from './globals/settings/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
+import { directionStylePlugins } from './globals/theme/direction_styles';
 import { i18next, textDirection } from './i18n';
 
-/** The app shell: title, theme, string tables, the cache of reads and the router. */
+/**
+ * The app shell: title, theme, string tables, the cache of reads and the router. In a
+ * right-to-left locale, `loadDirectionStyles` has run before (start-up waits for it).
+ */
 export function Main({ locale }: { locale: SupportedLocale }) {
   const direction = textDirection(locale);
   const cache = useMemo(
     () =>
-      createCache(
-        direction === 'rtl'
-          ? { key: 'app-rtl', stylisPlugins: [prefixer, rtlPlugin] }
-          : { key: 'app', stylisPlugins: [prefixer] },
-      ),
+      createCache({
+        key: direction === 'rtl' ? 'app-rtl' : 'app',
+        stylisPlugins: directionStylePlugins(direction),
+      }),
     [direction],
   );
   return (

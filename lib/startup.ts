@@ -2,6 +2,7 @@ import { appTitle, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
 import { initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
+import { loadDirectionStyles } from './globals/theme/direction_styles';
 import { StorageService } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
@@ -30,12 +31,15 @@ export function deviceLocale(): string | undefined {
  * (which keeps the session's stored values out of its reports), then run the app. Every step but
  * the crash reporter is finished before the next begins; the first screen does not wait for the
  * crash reporter, which reports what happens meanwhile once it runs. A push service that cannot
- * start is logged and the app starts anyway. The string table of the locale loads meanwhile.
+ * start is logged and the app starts anyway. The string table of the locale (and, right to left,
+ * the style rules of that direction) load meanwhile.
  */
 export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
   const locale = resolveLocale(deviceLocale());
   const table = loadStringTable(locale);
   table.catch(() => undefined);
+  const styles = loadDirectionStyles(textDirection(locale));
+  styles.catch(() => undefined);
   await devices.splash.hold();
   await devices.mediaPlayer.ensureInitialized();
   try {
@@ -46,6 +50,7 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
   }
   const crashReporter = startCrashReporter();
   await initStrings(locale);
+  await styles;
   document.title = appTitle;
   document.documentElement.lang = locale;
   document.documentElement.dir = textDirection(locale);
