@@ -38,8 +38,9 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
   const locale = resolveLocale(deviceLocale());
   const table = loadStringTable(locale);
   table.catch(() => undefined);
-  const styles = loadDirectionStyles(textDirection(locale));
-  styles.catch(() => undefined);
+  const styles = loadDirectionStyles(textDirection(locale)).catch((error: unknown) =>
+    console.error('The right-to-left styles could not be loaded.', error),
+  );
   await devices.splash.hold();
   await devices.mediaPlayer.ensureInitialized();
   try {

@@ -10,9 +10,11 @@ export async function loadDirectionStyles(direction: 'ltr' | 'rtl'): Promise<voi
   if (direction === 'rtl' && !rtlPlugin) rtlPlugin = (await import('stylis-plugin-rtl')).default;
 }
 
-/** The stylis plugins of the direction; right-to-left ones once `loadDirectionStyles` has run. */
+/**
+ * The stylis plugins of the direction. Right to left, they flip the rules once
+ * `loadDirectionStyles` has run; should that load have failed, the screens are still drawn,
+ * with their rules unflipped.
+ */
 export function directionStylePlugins(direction: 'ltr' | 'rtl'): StylisPlugin[] {
-  if (direction !== 'rtl') return [prefixer];
-  if (!rtlPlugin) throw new Error('The right-to-left styles are not loaded yet');
-  return [prefixer, rtlPlugin];
+  return direction === 'rtl' && rtlPlugin ? [prefixer, rtlPlugin] : [prefixer];
 }
