@@ -3,7 +3,8 @@ import { devices } from './platform';
 import type { PushMessage } from './platform/push';
 import { initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
 import { loadDirectionStyles } from './globals/theme/direction_styles';
-import { StorageService } from './services/secure_storage';
+import { IsarService } from './services/isar_service';
+import { StorageService, type SecureKey } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
 /** Background push messages are not acted on: the messaging project is only initialised again. */
@@ -32,7 +33,8 @@ export function deviceLocale(): string | undefined {
  * the crash reporter is finished before the next begins; the first screen does not wait for the
  * crash reporter, which reports what happens meanwhile once it runs. A push service that cannot
  * start is logged and the app starts anyway. The string table of the locale (and, right to left,
- * the style rules of that direction) load meanwhile.
+ * the style rules of that direction) load meanwhile; the local store and the session values open
+ * while the app is started.
  */
 export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
   const locale = resolveLocale(deviceLocale());
@@ -50,6 +52,7 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
   const crashReporter = startCrashReporter();
+  openSession();
   await initStrings(locale);
   await styles;
   document.title = appTitle;
@@ -57,6 +60,20 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
   document.documentElement.dir = textDirection(locale);
   run(locale);
   await crashReporter;
+}
+
+/** The session values the first screen's guard reads. */
+const guardKeys: readonly SecureKey[] = ['branchKey', 'currentPinUserGuid'];
+
+/**
+ * Opens the local store and reads the session values the first screen needs while the string
+ * table loads, so the route guard finds them ready (values read stay in memory). Failures are
+ * left to the guard, which reads again.
+ */
+function openSession(): void {
+  IsarService.openIsar().catch(() => undefined);
+  const storage = new StorageService();
+  for (const key of guardKeys) storage.readSecureData(key).catch(() => undefined);
 }
 
 function startCrashReporter(): Promise<void> {
