@@ -10,6 +10,7 @@ import { platformPermissions, type PermissionsLayer } from './permissions';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { NativeDocumentOpener, WebDocumentOpener, type DocumentOpenerLayer } from './document_opener';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -29,6 +30,7 @@ export interface Devices {
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
+  documentOpener: DocumentOpenerLayer;
 }
 
 const defaults: Devices = {
@@ -43,6 +45,10 @@ const defaults: Devices = {
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
+  // The opener reads the temporary files that are in place when it opens (tests swap them).
+  documentOpener: isNativePlatform
+    ? new NativeDocumentOpener(() => devices.tempFiles)
+    : new WebDocumentOpener(() => devices.tempFiles),
 };
 
 export const devices: Devices = { ...defaults };
