@@ -22,6 +22,7 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -87,13 +88,20 @@ const dailyWellbeing = {
     onUpdate: arg.callback(),
   }),
   foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
-  foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
-    fooddrink: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  foodAndDrinkForm: route(
+    '/home/dailywellbeing/foodanddrink/foodanddrink_form',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_form'),
+      (m) => m.FoodDrinkForm,
+    ),
+    { fooddrink: arg.record(() => new FoodDrinkActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrinkBulkForm: route(
     '/home/dailywellbeing/foodanddrink/foodanddrinkbulk_form',
-    soon('food_and_drink'),
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_bulk_form'),
+      (m) => m.FoodDrinkBulkForm,
+    ),
     { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
   ),
   medication: route('/home/dailywellbeing/medication', soon('medication')),
