@@ -11,6 +11,7 @@ import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_bu
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
 import { NativeDocumentOpener, WebDocumentOpener, type DocumentOpenerLayer } from './document_opener';
+import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -31,6 +32,7 @@ export interface Devices {
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
   documentOpener: DocumentOpenerLayer;
+  urlLauncher: UrlLauncherLayer;
 }
 
 const defaults: Devices = {
@@ -49,6 +51,7 @@ const defaults: Devices = {
   documentOpener: isNativePlatform
     ? new NativeDocumentOpener(() => devices.tempFiles)
     : new WebDocumentOpener(() => devices.tempFiles),
+  urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
 };
 
 export const devices: Devices = { ...defaults };

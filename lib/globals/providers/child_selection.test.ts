@@ -5,10 +5,9 @@ type Step = ['tick' | 'untick', number] | ['longPress', readonly number[]];
 
 function run(steps: readonly Step[]): ChildSelection {
   const selection = new ChildSelection();
-  for (const [action, arg] of steps) {
-    if (action === 'tick') selection.setTicked(arg, true);
-    else if (action === 'untick') selection.setTicked(arg, false);
-    else selection.toggleAll(arg);
+  for (const step of steps) {
+    if (step[0] === 'longPress') selection.toggleAll(step[1]);
+    else selection.setTicked(step[1], step[0] === 'tick');
   }
   return selection;
 }
