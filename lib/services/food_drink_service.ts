@@ -9,6 +9,7 @@ import {
 } from '@/models/food_drink_model';
 import { JsonShapeError, replyObject } from '@/models/fields';
 import { api as sharedApi, session, type Api } from './api';
+import { readChildDay, readDayChildren } from './child_list_reads';
 import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
@@ -29,17 +30,11 @@ export class FoodDrinkService {
 
   /** The day's children with their meal strings and the local pictures, or null. */
   getFoodDrinkList(date: Date): Promise<FoodDrinkList | null> {
-    return this.api.read({
+    return readDayChildren(this.api, this.pupilService, {
       path: '/getfooddrinklist',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['FetchDate', date],
-      ],
-      parse: async (text) => {
-        const list = FoodDrinkList.fromJson(text);
-        await this.pupilService.overlayLocalPictures(list.foodDrinkList);
-        return list;
-      },
+      date,
+      parse: (text) => FoodDrinkList.fromJson(text),
+      rows: (list) => list.foodDrinkList,
       failure: 'Error collecting food and drink list!',
     });
   }
@@ -49,13 +44,10 @@ export class FoodDrinkService {
    * null when the read failed. Callers that must not take a failure for an empty day use this.
    */
   readFoodDrinkActivitiesByDate(pupilId: number, date: Date): Promise<FoodDrinkActivityList | null> {
-    return this.api.read({
+    return readChildDay(this.api, {
       path: '/getfooddrinkactivitybydate',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['PupilID', pupilId],
-        ['FetchDate', date],
-      ],
+      pupilId,
+      date,
       parse: (text) => FoodDrinkActivityList.fromJson(text),
       failure: `Error collecting food and drink activity data for pupil: ${pupilId}!`,
     });

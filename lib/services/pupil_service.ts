@@ -1,7 +1,7 @@
 // The branch's children: downloaded from "/getpupillist" and kept in the local store, above all for
 // their thumbnails (the child lists download their own rows and take the picture from this copy).
-import { PupilList, PupilModel, PupilModelQueryFilter, usableThumbnail } from '@/models/pupil_model';
-import { errorText, api as sharedApi, session, type Api } from './api';
+import { PupilList, PupilModel, PupilModelQueryFilter } from '@/models/pupil_model';
+import { api as sharedApi, session, type Api } from './api';
 import { IsarService, putModels, type AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
@@ -14,25 +14,6 @@ function takeServerValues(target: PupilModel, child: PupilModel): PupilModel {
   target.className = child.className;
   target.pupilThumbnail = child.pupilThumbnail;
   return target;
-}
-
-/**
- * Lays the local pupils' pictures over a downloaded list's rows, in place: a row takes the local
- * picture of its child when there is a usable one (not empty, not "null"), else keeps the server's.
- * A later local pupil with the same id replaces an earlier one.
- */
-export function updatePupilImagesFromIsar(
-  rows: readonly { pupilID: number; pupilThumbnail: string | null }[],
-  pupils: readonly (PupilModel | null)[],
-): void {
-  const pictures = new Map<number, string>();
-  for (const pupil of pupils) {
-    if (pupil) pictures.set(pupil.pupilID, pupil.pupilThumbnail ?? 'null');
-  }
-  for (const row of rows) {
-    const picture = pictures.get(row.pupilID);
-    if (usableThumbnail(picture)) row.pupilThumbnail = picture;
-  }
 }
 
 export class PupilService {
@@ -72,22 +53,6 @@ export class PupilService {
   async getAllLocalPupils(): Promise<PupilModel[]> {
     const db = await this._db;
     return db.pupilModels.toArray();
-  }
-
-  /**
-   * Gives a downloaded list's rows the local pictures (`updatePupilImagesFromIsar`). When the
-   * store cannot be read the rows keep the server's pictures and the failure is logged.
-   */
-  async overlayLocalPictures(rows: readonly { pupilID: number; pupilThumbnail: string | null }[]) {
-    try {
-      updatePupilImagesFromIsar(rows, await this.getAllLocalPupils());
-    } catch (error) {
-      try {
-        this.api.options.log(errorText(error), 'Error collecting pupil images!');
-      } catch {
-        // logging never reaches the caller
-      }
-    }
   }
 
   /** Deletes every stored child whose `pupilID` is above 0, in one write transaction. */

@@ -8,6 +8,8 @@ export type ReadFeature =
   | 'wellbeing'
   | 'attendance'
   | 'fooddrink'
+  | 'toileting'
+  | 'bottlefeeds'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'
