@@ -106,6 +106,13 @@ describe('FoodDrinkService reads', () => {
     expect(await service.readFoodDrinkActivitiesByDate(2, day)).toBeNull();
   });
 
+  it('tells a day with nothing to sum up from a meal string that could not be read', async () => {
+    server.on('GET /getmealstr', { json: { MealStr: null } });
+    expect(await service.readMealStr(2, '2025-06-03')).toEqual({ mealStr: null });
+    server.on('GET /getmealstr', { status: 500 });
+    expect(await service.readMealStr(2, '2025-06-03')).toBeNull();
+  });
+
   it.each<[string, unknown, string | null, number]>([
     ['text', { MealStr: 'B: All, L: Most' }, 'B: All, L: Most', 0],
     ['the empty text', { MealStr: '' }, '', 0],

@@ -58,8 +58,11 @@ export class FoodDrinkService {
     return (await this.readFoodDrinkActivitiesByDate(pupilId, date))?.foodDrinkActivities[0] ?? null;
   }
 
-  /** The server's summary of the child's meals on the day of `fetchDate` (sent as it is), or null. */
-  getMealStr(pupilId: number, fetchDate: string | null): Promise<string | null> {
+  /**
+   * The server's summary of the child's meals on the day of `fetchDate` (sent as it is):
+   * `{ mealStr }`, null inside for a day with nothing to sum up; null when it could not be read.
+   */
+  readMealStr(pupilId: number, fetchDate: string | null): Promise<{ mealStr: string | null } | null> {
     return this.api.read({
       path: '/getmealstr',
       query: [
@@ -67,9 +70,14 @@ export class FoodDrinkService {
         ['PupilID', pupilId],
         ['FetchDate', fetchDate],
       ],
-      parse: readMealStr,
+      parse: (text) => ({ mealStr: readMealStr(text) }),
       failure: `Error collecting food meal string data for pupil: ${pupilId}!`,
     });
+  }
+
+  /** The meal string, or null (nothing to sum up, or not readable). */
+  async getMealStr(pupilId: number, fetchDate: string | null): Promise<string | null> {
+    return (await this.readMealStr(pupilId, fetchDate))?.mealStr ?? null;
   }
 
   /** Saves one child's record: "FoodDrinkID" 0 adds one, another id changes that record. */

@@ -107,7 +107,13 @@ const dailyWellbeing = {
     ),
     { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
   ),
-  foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
+  foodAndDrink: route(
+    '/home/dailywellbeing/foodanddrink',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_child_list'),
+      (m) => m.FoodDrinkChildList,
+    ),
+  ),
   foodAndDrinkForm: route(
     '/home/dailywellbeing/foodanddrink/foodanddrink_form',
     screen(

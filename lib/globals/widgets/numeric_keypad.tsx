@@ -96,7 +96,7 @@ export function ClearButton({ onClearLastInput, onClearAll }: ClearButtonProps) 
     <IconButton
       aria-label={t('keypad_erase')}
       color="primary"
-      {...press}
+      {...press.handlers}
       sx={{ borderRadius: 2, height: '100%', width: '100%', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       <BackspaceIcon sx={{ fontSize: 40 }} />

@@ -110,7 +110,7 @@ function PortionButton({
       variant="contained"
       disableElevation
       aria-pressed={chosen}
-      {...press}
+      {...press.handlers}
       sx={{
         flex: 1,
         minWidth: 0,

@@ -231,13 +231,16 @@ describe('FoodDrinkForm', () => {
     expect(server.to('/savefooddrink')).toHaveLength(1);
   });
 
-  it('closes after a save even when the meal string cannot be read, telling nothing', async () => {
-    server.on('GET /getmealstr', { status: 500 });
+  it.each<[string, FakeReply, string | null | undefined]>([
+    ['cannot be read: not known', { status: 500 }, undefined],
+    ['is null: nothing to sum up', { json: { MealStr: null } }, null],
+  ])('closes after a save when the meal string %s', async (_, reply, told) => {
+    server.on('GET /getmealstr', reply);
     const onUpdate = vi.fn();
     renderPage(<FoodDrinkForm fooddrink={fresh()} onUpdate={onUpdate} />);
     await userEvent.click(saveButton());
     await screen.findByTestId('list-page');
-    expect(onUpdate).toHaveBeenCalledWith(null);
+    expect(onUpdate.mock.calls).toEqual([[told]]);
   });
 
   it("deletes after the confirmation, then hands over the meal string of the record's day", async () => {

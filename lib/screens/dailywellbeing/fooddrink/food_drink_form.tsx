@@ -11,9 +11,10 @@ export interface FoodDrinkFormProps {
   fooddrink: FoodDrinkActivityModel;
   /**
    * Told after a save or delete, before the form closes, with the child's meal string of the
-   * day as the server composes it then (null when it could not be read).
+   * day as the server composes it then: null when the day has nothing to sum up, undefined when
+   * it could not be read.
    */
-  onUpdate: (mealStr: string | null) => void;
+  onUpdate: (mealStr?: string | null) => void;
 }
 
 /**
@@ -22,12 +23,13 @@ export interface FoodDrinkFormProps {
  */
 export function FoodDrinkForm({ fooddrink, onUpdate }: FoodDrinkFormProps) {
   const { t } = useTranslation();
-  const mealStr = useRef<string | null>(null);
+  const mealStr = useRef<string | null | undefined>(undefined);
   const pupilId = fooddrink.pupilID ?? null;
   const foodDrinkId = fooddrink.foodDrinkID ?? null;
   const day = fooddrink.foodDrinkDate ?? null;
   const readMealStr = async () => {
-    mealStr.current = await foodDrinkService().getMealStr(pupilId ?? 0, day);
+    const read = await foodDrinkService().readMealStr(pupilId ?? 0, day);
+    mealStr.current = read === null ? undefined : read.mealStr;
   };
 
   const form = useRecordForm({
