@@ -178,6 +178,11 @@ test.describe('in Arabic', () => {
     await snap(page, 'fooddrink-list-ar', info.project.name);
     await card(page, 102).getByTestId('edit-button').click();
     await page.waitForURL(/foodanddrink_form$/);
+    await expect(page.getByTestId('form-child-name')).toHaveText('عمر الرشيد');
+    // The record of the day: breakfast "all" and lunch "most" are chosen.
+    await expect(
+      page.getByTestId('portions-breakfastPortionID').getByRole('button', { pressed: true }),
+    ).toHaveText('الكل');
     await settle(page);
     await snap(page, 'fooddrink-form-ar', info.project.name);
   });
