@@ -11,6 +11,7 @@ import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { NativeDocumentOpener, WebDocumentOpener, type DocumentOpenerLayer } from './document_opener';
 import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
@@ -62,6 +63,7 @@ export interface Devices {
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
+  documentOpener: DocumentOpenerLayer;
   urlLauncher: UrlLauncherLayer;
 }
 
@@ -89,6 +91,10 @@ const defaults: Devices = {
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
+  // The opener reads the temporary files that are in place when it opens (tests swap them).
+  documentOpener: isNativePlatform
+    ? new NativeDocumentOpener(() => devices.tempFiles)
+    : new WebDocumentOpener(() => devices.tempFiles),
   urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
 };
 

@@ -9,6 +9,7 @@ export type ReadFeature =
   | 'attendance'
   | 'sleeping'
   | 'sleepchecks'
+  | 'fooddrink'
   | 'toileting'
   | 'bottlefeeds'
   | 'moments'

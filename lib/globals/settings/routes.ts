@@ -23,6 +23,7 @@
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MomentsActivityModel } from '@/models/moments_model';
+import { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
@@ -126,14 +127,27 @@ const dailyWellbeing = {
     ),
     { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
   ),
-  foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
-  foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
-    fooddrink: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  foodAndDrink: route(
+    '/home/dailywellbeing/foodanddrink',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_child_list'),
+      (m) => m.FoodDrinkChildList,
+    ),
+  ),
+  foodAndDrinkForm: route(
+    '/home/dailywellbeing/foodanddrink/foodanddrink_form',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_form'),
+      (m) => m.FoodDrinkForm,
+    ),
+    { fooddrink: arg.record(() => new FoodDrinkActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrinkBulkForm: route(
     '/home/dailywellbeing/foodanddrink/foodanddrinkbulk_form',
-    soon('food_and_drink'),
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_bulk_form'),
+      (m) => m.FoodDrinkBulkForm,
+    ),
     { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
   ),
   medication: route('/home/dailywellbeing/medication', soon('medication')),
