@@ -2,6 +2,7 @@
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { incidentFixtures } from './fixtures/incidents.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -131,6 +132,7 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
+    ...incidentFixtures(),
     ...staffFixtures(),
   };
 }

@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerIncidentRoutes } from './incidents.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
@@ -14,6 +15,7 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
+  registerIncidentRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);

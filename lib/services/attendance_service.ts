@@ -7,12 +7,12 @@ import {
   AttendanceCountList,
   AttendanceList,
   type AttendanceActivityModel,
-  type AttendanceModel,
 } from '@/models/attendance_model';
 import { JsonShapeError, replyObject } from '@/models/fields';
-import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
-import { errorText, api as sharedApi, session, type Api } from './api';
+import { api as sharedApi, session, type Api } from './api';
 import { PupilService } from './pupil_service';
+
+export { updatePupilImagesFromIsar } from './pupil_service';
 import { serviceSlot } from './registry';
 
 /** "AttendanceStatus" as a whole number: a number or a text of decimal digits. */
@@ -38,25 +38,6 @@ export function readDepartureAllowed(text: string): boolean {
   return value;
 }
 
-/**
- * Lays the local pupils' pictures over the register's rows, in place: a row takes the local
- * picture of its child when there is a usable one (not empty, not "null"), else keeps the server's.
- * A later local pupil with the same id replaces an earlier one.
- */
-export function updatePupilImagesFromIsar(
-  rows: AttendanceModel[],
-  pupils: readonly (PupilModel | null)[],
-): void {
-  const pictures = new Map<number, string>();
-  for (const pupil of pupils) {
-    if (pupil) pictures.set(pupil.pupilID, pupil.pupilThumbnail ?? 'null');
-  }
-  for (const row of rows) {
-    const picture = pictures.get(row.pupilID);
-    if (usableThumbnail(picture)) row.pupilThumbnail = picture;
-  }
-}
-
 export class AttendanceService {
   private readonly pupilService: PupilService;
 
@@ -74,12 +55,7 @@ export class AttendanceService {
       ],
       parse: async (text) => {
         const list = AttendanceList.fromJson(text);
-        try {
-          updatePupilImagesFromIsar(list.attendanceList, await this.pupilService.getAllLocalPupils());
-        } catch (error) {
-          // The register still shows, with the pictures the server sent.
-          this.log(errorText(error), 'Error collecting pupil images!');
-        }
+        await this.pupilService.layLocalPictures(list.attendanceList);
         return list;
       },
       failure: 'Error collecting attendance list!',
@@ -191,14 +167,6 @@ export class AttendanceService {
       failure: 'Error deleting attendance record!',
       statusFailure: 'Error deleting attendance record, status code NOT 200!',
     });
-  }
-
-  private log(detail: string, message: string): void {
-    try {
-      this.api.options.log(detail, message);
-    } catch {
-      // logging never reaches the caller
-    }
   }
 }
 

@@ -1,0 +1,134 @@
+// Medication on the server: the day's children with their latest time and consent-form counts,
+// a child's administrations of a day and consent forms, saving and deleting both; and the
+// prescribers of the consent form from the local store. Nothing raises to the caller.
+import {
+  MedicationActivityList,
+  MedicationFormList,
+  MedicationList,
+  type MedicationActivityModel,
+  type MedicationFormModel,
+} from '@/models/medication_model';
+import type { PrescribedByModel } from '@/models/prescribedby_model';
+import { api as sharedApi, session, type Api } from './api';
+import { readLocalList } from './incident_service';
+import { IsarService, type AppDatabase } from './isar_service';
+import { PupilService } from './pupil_service';
+import { serviceSlot } from './registry';
+
+export class MedicationService {
+  /** The shared store; the prescriber read waits for it. */
+  private readonly _db: Promise<AppDatabase>;
+  private readonly pupilService: PupilService;
+
+  constructor(private readonly api: Api = sharedApi) {
+    this._db = IsarService.openIsar();
+    this._db.catch(() => undefined);
+    this.pupilService = new PupilService(api);
+  }
+
+  /** The day's children with the local pictures, or null. */
+  getMedicationList(date: Date): Promise<MedicationList | null> {
+    return this.api.read({
+      path: '/getmedicationlist',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['FetchDate', date],
+      ],
+      parse: async (text) => {
+        const list = MedicationList.fromJson(text);
+        await this.pupilService.layLocalPictures(list.medicationList);
+        return list;
+      },
+      failure: 'Error collecting medication list!',
+    });
+  }
+
+  /** The child's administrations of the day, in the server's order, or null. */
+  getMedictionActivitiesByDate(pupilId: number, date: Date): Promise<MedicationActivityList | null> {
+    return this.api.read({
+      path: '/getmedicationactivitybydate',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['PupilID', pupilId],
+        ['FetchDate', date],
+      ],
+      parse: (text) => MedicationActivityList.fromJson(text),
+      failure: `Error collecting medication activity data for pupil: ${pupilId}!`,
+    });
+  }
+
+  /**
+   * The child's consent forms for a day, or null. The date goes out as the caller gives it (the
+   * card's date-time, or an administration's "DateAdministered" text), before the child.
+   */
+  getMedictionForms(pupilId: number, fetchDate: Date | string | null): Promise<MedicationFormList | null> {
+    return this.api.read({
+      path: '/getmedicationforms',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['FetchDate', fetchDate],
+        ['PupilID', pupilId],
+      ],
+      parse: (text) => MedicationFormList.fromJson(text),
+      failure: `Error collecting medication form data for pupil: ${pupilId}!`,
+    });
+  }
+
+  /** The stored prescribers in store order; an empty list when the store fails. */
+  async getLocalPrescribers(): Promise<PrescribedByModel[]> {
+    return (await readLocalList(this._db, (db) => db.prescribedByModels)) ?? [];
+  }
+
+  saveMedicationAdministration(record: MedicationActivityModel): Promise<boolean> {
+    return this.api.save({
+      path: '/savemedicationadministration',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['UserID', session.currentUserId],
+      ],
+      body: () => record.toJson(),
+      failure: 'Error saving medication record!',
+      statusFailure: 'Error saving medication record, status code NOT 200!',
+    });
+  }
+
+  deleteMedicationAdministration(administrationId: number): Promise<boolean> {
+    return this.api.remove({
+      path: '/deletemedicationadministration',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['MedicationAdministrationID', administrationId],
+      ],
+      failure: 'Error deleting medication record!',
+      statusFailure: 'Error deleting medication record, status code NOT 200!',
+    });
+  }
+
+  saveMedicationForm(form: MedicationFormModel): Promise<boolean> {
+    return this.api.save({
+      path: '/savemedicationform',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['UserID', session.currentUserId],
+      ],
+      body: () => form.toJson(),
+      failure: 'Error saving medication form record!',
+      statusFailure: 'Error saving medication form record, status code NOT 200!',
+    });
+  }
+
+  deleteMedicationForm(formId: number): Promise<boolean> {
+    return this.api.remove({
+      path: '/deletemedicationform',
+      query: [
+        ['BranchKey', session.branchKey],
+        ['MedicationFormID', formId],
+      ],
+      failure: 'Error deleting medication form!',
+      statusFailure: 'Error deleting medication form, status code NOT 200!',
+    });
+  }
+}
+
+/** The app's MedicationService. */
+export const medicationService = serviceSlot((api) => new MedicationService(api));
