@@ -7,6 +7,8 @@ export type ReadFeature =
   | 'home'
   | 'wellbeing'
   | 'attendance'
+  | 'incidents'
+  | 'medication'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'

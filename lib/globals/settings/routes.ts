@@ -22,6 +22,7 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { IncidentActivityModel } from '@/models/incident_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -49,6 +50,11 @@ const pinScreens = () => import('@/screens/profile/update_pin_screen');
 const AttendanceForm = screen(
   () => import('@/screens/dailywellbeing/attendance/attendance_form'),
   (m) => m.AttendanceForm,
+);
+
+const IncidentForm = screen(
+  () => import('@/screens/dailywellbeing/incidents/incident_form'),
+  (m) => m.IncidentForm,
 );
 
 const dailyWellbeing = {
@@ -107,8 +113,8 @@ const dailyWellbeing = {
     onFormUpdate: arg.callback(),
   }),
   incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
-  incidentForm: route('/home/dailywellbeing/incidents/incident_form', soon('incidents'), {
-    incident: arg.record(newRecord),
+  incidentForm: route('/home/dailywellbeing/incidents/incident_form', IncidentForm, {
+    incident: arg.record(() => new IncidentActivityModel()),
     onUpdate: arg.callback(),
   }),
   allergies: route('/home/dailywellbeing/allergies', soon('allergies')),
