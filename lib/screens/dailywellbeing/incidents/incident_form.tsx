@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { FieldPathByValue } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
   FormLabel,
@@ -84,11 +85,11 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
     (r) => ({ id: r.incidentClassificationID, text: r.incidentClassificationDescription }),
   );
 
-  const notes = (name: keyof IncidentValues & string, hint: string) => (
-    <FormTextField control={control} name={name as 'details'} hint={hint} lines={3} sx={{ mt: 1 }} />
+  const notes = (name: FieldPathByValue<IncidentValues, string>, hint: string) => (
+    <FormTextField control={control} name={name} hint={hint} lines={3} sx={{ mt: 1 }} />
   );
-  const switchRow = (name: keyof IncidentValues & string, label: string) => (
-    <SwitchRow control={control} name={name as 'headInjury'} label={label} scale={1.5} />
+  const switchRow = (name: FieldPathByValue<IncidentValues, boolean>, label: string) => (
+    <SwitchRow control={control} name={name} label={label} scale={1.5} />
   );
 
   return (

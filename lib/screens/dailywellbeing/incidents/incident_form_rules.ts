@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { signedDate, textOrNull } from '@/globals/forms/form_rules';
 import { timeFormat, ukDateFromRecord } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
+import type { DataKeys } from '@/models/fields';
 import { IncidentActivityModel } from '@/models/incident_model';
 
 type Texts<K extends string> = { [P in K]: string };
@@ -38,7 +39,7 @@ export type IncidentValues = Texts<
     agencyNotified: boolean;
   };
 
-type RecordKey = keyof IncidentActivityModel;
+type RecordKey = DataKeys<IncidentActivityModel>;
 
 /** Each signer: the block's heading, its pad's key and the record's three fields. */
 export const incidentSigners: readonly {
