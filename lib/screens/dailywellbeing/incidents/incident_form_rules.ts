@@ -1,15 +1,17 @@
 // What the incident form starts with, what stops its save, and the record it sends.
 import { format } from 'date-fns';
-import { signedDate, textOrNull } from '@/globals/forms/form_rules';
-import { timeFormat, ukDateFromRecord } from '@/globals/helpers/date_helpers';
+import {
+  signerStart,
+  textOrNull,
+  writeSigners,
+  type SignerKeys,
+  type SignerValues,
+} from '@/globals/forms/form_rules';
+import { timeFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
-import type { DataKeys } from '@/models/fields';
 import { IncidentActivityModel } from '@/models/incident_model';
 
 type Texts<K extends string> = { [P in K]: string };
-
-/** A signer's three values in the form. */
-export type SignerValues<P extends string> = Texts<`${P}Print` | `${P}Date` | `${P}Signature`>;
 
 export type IncidentSigner = 'staff' | 'witness' | 'manager' | 'parent';
 
@@ -39,21 +41,13 @@ export type IncidentValues = Texts<
     agencyNotified: boolean;
   };
 
-type RecordKey = DataKeys<IncidentActivityModel>;
-
-/** Each signer: the block's heading, its pad's key and the record's three fields. */
-export const incidentSigners: readonly {
-  signer: IncidentSigner;
+/** Each signer: the block's heading and the record's three fields. */
+export const incidentSigners: readonly (SignerKeys<IncidentSigner, IncidentActivityModel> & {
   label: StringKey;
-  padKey: string;
-  signature: RecordKey;
-  date: RecordKey;
-  print: RecordKey;
-}[] = [
+})[] = [
   {
     signer: 'staff',
     label: tk('incident_staff_signature_label'),
-    padKey: 'StaffSignatureKey',
     signature: 'incidentDetailStaffSignature',
     date: 'incidentDetailStaffSignatureDate',
     print: 'incidentDetailStaffSignaturePrint',
@@ -61,7 +55,6 @@ export const incidentSigners: readonly {
   {
     signer: 'witness',
     label: tk('incident_witness_signature_label'),
-    padKey: 'WitnessSignatureKey',
     signature: 'incidentDetailWitnessSignature',
     date: 'incidentDetailWitnessSignatureDate',
     print: 'incidentDetailWitnessSignaturePrint',
@@ -69,7 +62,6 @@ export const incidentSigners: readonly {
   {
     signer: 'manager',
     label: tk('incident_witness_manager_label'),
-    padKey: 'ManagerSignatureKey',
     signature: 'incidentDetailManagerSignature',
     date: 'incidentDetailManagerSignatureDate',
     print: 'incidentDetailManagerSignaturePrint',
@@ -77,7 +69,6 @@ export const incidentSigners: readonly {
   {
     signer: 'parent',
     label: tk('incident_parent_signature_label'),
-    padKey: 'ParentSignatureKey',
     signature: 'incidentDetailParentSignature',
     date: 'incidentDetailParentSignatureDate',
     print: 'incidentDetailParentSignaturePrint',
@@ -98,12 +89,6 @@ export function initialIncidentState(
   selectedDay: string,
   now: Date = new Date(),
 ): IncidentValues {
-  const signers = {} as SignerValues<IncidentSigner>;
-  for (const s of incidentSigners) {
-    signers[`${s.signer}Signature`] = text(record[s.signature]);
-    signers[`${s.signer}Print`] = text(record[s.print]);
-    signers[`${s.signer}Date`] = ukDateFromRecord(record[s.date] as string | null, selectedDay);
-  }
   return {
     time:
       record.incidentDetailTime === null ? format(now, timeFormat) : record.incidentDetailTime.slice(0, 5),
@@ -127,7 +112,7 @@ export function initialIncidentState(
     managerNotified: flag(record.incidentDetailManagerNotified),
     ownerNotified: flag(record.incidentDetailOwnerNotified),
     agencyNotified: flag(record.incidentDetailAgencyNotified),
-    ...signers,
+    ...signerStart(record, incidentSigners, () => selectedDay),
   };
 }
 
@@ -180,12 +165,5 @@ export function incidentRecordFrom(record: IncidentActivityModel, v: IncidentVal
     incidentDetailEmployeesPresent: textOrNull(v.witnessesPresent),
     incidentDetailClassificationID: v.classificationId,
   });
-  const fields = saved as unknown as Record<RecordKey, string | null>;
-  for (const s of incidentSigners) {
-    const signature = v[`${s.signer}Signature`];
-    fields[s.signature] = textOrNull(signature);
-    fields[s.date] = signedDate(signature, v[`${s.signer}Date`]);
-    fields[s.print] = v[`${s.signer}Print`];
-  }
-  return saved;
+  return writeSigners(saved, incidentSigners, v);
 }
