@@ -79,8 +79,8 @@ export interface RecordFormOptions<V extends FieldValues> {
   saveError: StringKey;
   /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
   remove?: RecordFormDelete<V> | null;
-  /** The opener's callback, told after a successful save or delete, before the form closes. */
-  onDone: (values: V) => void;
+  /** The opener's callback, told after a successful save or delete (which one), before the form closes. */
+  onDone: (values: V, done: 'save' | 'delete') => void;
   /**
    * Also tell `onDone` after a failed request: a request whose reply was lost may still have
    * been carried out, so the opener reads again.
@@ -137,8 +137,8 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const [confirming, setConfirming] = useState(false);
   const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
 
-  const failed = (values: V, key: StringKey) => {
-    if (reportFailures) onDone(values);
+  const failed = (values: V, key: StringKey, done: 'save' | 'delete') => {
+    if (reportFailures) onDone(values, done);
     alert.show({ title: t('error'), message: t(key) });
   };
 
@@ -152,11 +152,11 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
         return;
       }
       if (await save(values)) {
-        onDone(values);
+        onDone(values, 'save');
         close();
         return 'done';
       }
-      failed(values, saveError);
+      failed(values, saveError, 'save');
     });
 
   const onDelete = () =>
@@ -164,13 +164,13 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
       if (!remove) return;
       const values = form.getValues();
       if (await remove.send(values)) {
-        onDone(values);
+        onDone(values, 'delete');
         if (live()) setConfirming(false);
         close();
         return 'done';
       }
       // The question stays open beneath the error.
-      failed(values, remove.error);
+      failed(values, remove.error, 'delete');
     });
 
   const dialogs = (

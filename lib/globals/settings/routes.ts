@@ -23,6 +23,7 @@
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { IncidentActivityModel } from '@/models/incident_model';
+import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -55,6 +56,16 @@ const AttendanceForm = screen(
 const IncidentForm = screen(
   () => import('@/screens/dailywellbeing/incidents/incident_form'),
   (m) => m.IncidentForm,
+);
+
+const MedicationAdministrationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_administration_form'),
+  (m) => m.MedicationAdministrationForm,
+);
+
+const MedicationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_form'),
+  (m) => m.MedicationForm,
 );
 
 const dailyWellbeing = {
@@ -105,11 +116,11 @@ const dailyWellbeing = {
   medication: route('/home/dailywellbeing/medication', soon('medication')),
   medicationAdministrationForm: route(
     '/home/dailywellbeing/medication/medication_administration_form',
-    soon('medication'),
-    { medication_administration: arg.record(newRecord), onUpdate: arg.callback() },
+    MedicationAdministrationForm,
+    { medication_administration: arg.record(() => new MedicationActivityModel()), onUpdate: arg.callback() },
   ),
-  medicationForm: route('/home/dailywellbeing/medication/medication_form', soon('medication'), {
-    medicationform: arg.record(newRecord),
+  medicationForm: route('/home/dailywellbeing/medication/medication_form', MedicationForm, {
+    medicationform: arg.record(() => new MedicationFormModel()),
     onFormUpdate: arg.callback(),
   }),
   incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
