@@ -79,8 +79,10 @@ export interface RecordFormOptions<V extends FieldValues> {
   saveError: StringKey;
   /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
   remove?: RecordFormDelete<V> | null;
-  /** The opener's callback, told after a successful save or delete (which one), before the form closes. */
-  onDone: (values: V, done: 'save' | 'delete') => void;
+  /** The opener's callback, told after a successful save or delete, before the form closes. */
+  onDone: (values: V) => void;
+  /** Told after a successful delete instead of `onDone`, for an opener that tells the two apart. */
+  onRemoved?: (values: V) => void;
   /**
    * Also tell `onDone` after a failed request: a request whose reply was lost may still have
    * been carried out, so the opener reads again.
@@ -136,9 +138,10 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const close = useCloseForm();
   const [confirming, setConfirming] = useState(false);
   const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
+  const onRemoved = options.onRemoved ?? onDone;
 
-  const failed = (values: V, key: StringKey, done: 'save' | 'delete') => {
-    if (reportFailures) onDone(values, done);
+  const failed = (values: V, key: StringKey) => {
+    if (reportFailures) onDone(values);
     alert.show({ title: t('error'), message: t(key) });
   };
 
@@ -152,11 +155,11 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
         return;
       }
       if (await save(values)) {
-        onDone(values, 'save');
+        onDone(values);
         close();
         return 'done';
       }
-      failed(values, saveError, 'save');
+      failed(values, saveError);
     });
 
   const onDelete = () =>
@@ -164,13 +167,13 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
       if (!remove) return;
       const values = form.getValues();
       if (await remove.send(values)) {
-        onDone(values, 'delete');
+        onRemoved(values);
         if (live()) setConfirming(false);
         close();
         return 'done';
       }
       // The question stays open beneath the error.
-      failed(values, remove.error, 'delete');
+      failed(values, remove.error);
     });
 
   const dialogs = (

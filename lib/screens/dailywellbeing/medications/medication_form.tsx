@@ -59,7 +59,8 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
             title: tk('delete_medication_form'),
             error: tk('medication_delete_error'),
           },
-    onDone: (_v, done) => onFormUpdate(activeCountChange(record, done, helpers.getCurrentDate())),
+    onDone: () => onFormUpdate(activeCountChange(record, 'save', helpers.getCurrentDate())),
+    onRemoved: () => onFormUpdate(activeCountChange(record, 'delete', helpers.getCurrentDate())),
   });
   const { control } = form;
 
