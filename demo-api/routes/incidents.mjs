@@ -242,6 +242,49 @@ const consentChecks = [
   signatureRule(['ConfirmationInitials', 'ParentSignature', 'SupervisorSignature'], true),
 ];
 
+/**
+ * A save: session, user id and body checked; the record (without "PupilFullName") is added when
+ * its id is 0 or null, else replaces the stored one of that id (404 when there is none).
+ * `prepare` may refuse the record with a text (400).
+ */
+function saveRoute(app, state, { path, keys, checks, collection, idKey, missing, prepare, create, update }) {
+  app.post(path, async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const userId = requireUserId(request, reply);
+    if (userId === null) return reply;
+    const problem = problemOf(request.body, keys, checks);
+    if (problem) return reply.code(400).send({ Message: problem });
+    const body = { ...request.body };
+    delete body.PupilFullName;
+    const record = prepare(body, userId);
+    if (typeof record === 'string') return reply.code(400).send({ Message: record });
+    const rows = state.data[collection];
+    if (!record[idKey]) {
+      rows.push(create(record, userId));
+    } else {
+      const at = rows.findIndex((r) => r[idKey] === record[idKey]);
+      if (at < 0) return reply.code(404).send({ Message: missing });
+      rows[at] = update(record, rows[at]);
+    }
+    return reply.code(200).send();
+  });
+}
+
+/** A delete by the id in the query (404 when there is none); `after` runs once it is gone. */
+function deleteRoute(app, state, { path, collection, idKey, missing, after }) {
+  app.delete(path, async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const id = requireId(request, reply, idKey);
+    if (id === null) return reply;
+    const rows = state.data[collection];
+    const at = rows.findIndex((r) => r[idKey] === id);
+    if (at < 0) return reply.code(404).send({ Message: missing });
+    rows.splice(at, 1);
+    after?.(id);
+    return reply.code(200).send();
+  });
+}
+
 export function registerIncidentRoutes(app, state) {
   const incidentsOf = (pupilId, day) =>
     state.data.incidents.filter((r) => r.IncidentPupilID === pupilId && dayOf(r.IncidentDate) === day);
@@ -277,39 +320,35 @@ export function registerIncidentRoutes(app, state) {
     };
   });
 
-  app.post('/saveincident', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const userId = requireUserId(request, reply);
-    if (userId === null) return reply;
-    const problem = problemOf(request.body, incidentKeys, incidentChecks);
-    if (problem) return reply.code(400).send({ Message: problem });
-    const record = { ...request.body, IncidentDetailLastUpdateID: Number(userId) };
-    delete record.PupilFullName;
-    record.IncidentDetailLastUpdateDate = new Date().toISOString().slice(0, 19);
-    if (!record.IncidentDetailID) {
+  saveRoute(app, state, {
+    path: '/saveincident',
+    keys: incidentKeys,
+    checks: incidentChecks,
+    collection: 'incidents',
+    idKey: 'IncidentDetailID',
+    missing: 'No such incident record',
+    prepare: (record, userId) => ({
+      ...record,
+      IncidentDetailLastUpdateID: Number(userId),
+      IncidentDetailLastUpdateDate: new Date().toISOString().slice(0, 19),
+    }),
+    create: (record, userId) => {
       const id = state.data.nextIncidentId++;
-      state.data.incidents.push({
+      return {
         ...record,
         IncidentID: record.IncidentID || id,
         IncidentDetailID: id,
         StaffName: staffName(state, userId),
-      });
-    } else {
-      const at = state.data.incidents.findIndex((r) => r.IncidentDetailID === record.IncidentDetailID);
-      if (at < 0) return reply.code(404).send({ Message: 'No such incident record' });
-      state.data.incidents[at] = { ...record, StaffName: state.data.incidents[at].StaffName };
-    }
-    return reply.code(200).send();
+      };
+    },
+    update: (record, kept) => ({ ...record, StaffName: kept.StaffName }),
   });
 
-  app.delete('/deleteincident', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'IncidentDetailID');
-    if (id === null) return reply;
-    const at = state.data.incidents.findIndex((r) => r.IncidentDetailID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such incident record' });
-    state.data.incidents.splice(at, 1);
-    return reply.code(200).send();
+  deleteRoute(app, state, {
+    path: '/deleteincident',
+    collection: 'incidents',
+    idKey: 'IncidentDetailID',
+    missing: 'No such incident record',
   });
 
   app.get('/getmedicationlist', async (request, reply) => {
@@ -363,92 +402,80 @@ export function registerIncidentRoutes(app, state) {
     };
   });
 
-  app.post('/savemedicationadministration', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const userId = requireUserId(request, reply);
-    if (userId === null) return reply;
-    const problem = problemOf(request.body, administrationKeys, administrationChecks);
-    if (problem) return reply.code(400).send({ Message: problem });
-    const record = { ...request.body };
-    delete record.PupilFullName;
-    delete record.MedicationName;
-    const form = formsOf(record.PupilID).find((f) => f.MedicationFormID === record.MedicationFormID);
-    if (!form) return reply.code(400).send({ Message: 'MedicationFormID is not a form of this child' });
-    record.MedicationFormDetailID = form.MedicationFormDetailID;
-    if (!record.MedicationAdministrationID) {
-      state.data.administrations.push({
-        ...record,
-        MedicationAdministrationID: state.data.nextAdministrationId++,
-        CheckedByUserID: Number(userId),
-        StaffName: staffName(state, userId),
-      });
-    } else {
-      const at = state.data.administrations.findIndex(
-        (r) => r.MedicationAdministrationID === record.MedicationAdministrationID,
-      );
-      if (at < 0) return reply.code(404).send({ Message: 'No such administration' });
-      const kept = state.data.administrations[at];
-      state.data.administrations[at] = {
-        ...record,
-        CheckedByUserID: kept.CheckedByUserID,
-        StaffName: kept.StaffName,
-      };
-    }
-    return reply.code(200).send();
+  saveRoute(app, state, {
+    path: '/savemedicationadministration',
+    keys: administrationKeys,
+    checks: administrationChecks,
+    collection: 'administrations',
+    idKey: 'MedicationAdministrationID',
+    missing: 'No such administration',
+    prepare: (record) => {
+      const form = formsOf(record.PupilID).find((f) => f.MedicationFormID === record.MedicationFormID);
+      if (!form) return 'MedicationFormID is not a form of this child';
+      const kept = { ...record, MedicationFormDetailID: form.MedicationFormDetailID };
+      delete kept.MedicationName;
+      return kept;
+    },
+    create: (record, userId) => ({
+      ...record,
+      MedicationAdministrationID: state.data.nextAdministrationId++,
+      CheckedByUserID: Number(userId),
+      StaffName: staffName(state, userId),
+    }),
+    update: (record, kept) => ({
+      ...record,
+      CheckedByUserID: kept.CheckedByUserID,
+      StaffName: kept.StaffName,
+    }),
   });
 
-  app.delete('/deletemedicationadministration', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'MedicationAdministrationID');
-    if (id === null) return reply;
-    const at = state.data.administrations.findIndex((r) => r.MedicationAdministrationID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such administration' });
-    state.data.administrations.splice(at, 1);
-    return reply.code(200).send();
+  deleteRoute(app, state, {
+    path: '/deletemedicationadministration',
+    collection: 'administrations',
+    idKey: 'MedicationAdministrationID',
+    missing: 'No such administration',
   });
 
-  app.post('/savemedicationform', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const userId = requireUserId(request, reply);
-    if (userId === null) return reply;
-    const problem = problemOf(request.body, consentKeys, consentChecks);
-    if (problem) return reply.code(400).send({ Message: problem });
-    const form = { ...request.body, LastUpdateID: Number(userId) };
-    delete form.PupilFullName;
-    form.LastUpdateDate = new Date().toISOString().slice(0, 19);
-    if (!form.MedicationFormID) {
+  saveRoute(app, state, {
+    path: '/savemedicationform',
+    keys: consentKeys,
+    checks: consentChecks,
+    collection: 'medicationForms',
+    idKey: 'MedicationFormID',
+    missing: 'No such medication form',
+    prepare: (form, userId) => ({
+      ...form,
+      LastUpdateID: Number(userId),
+      LastUpdateDate: new Date().toISOString().slice(0, 19),
+    }),
+    create: (form, userId) => {
       const id = state.data.nextMedicationFormId++;
-      state.data.medicationForms.push({
+      return {
         ...form,
         MedicationFormID: id,
         MedicationFormDetailID: id + 100,
         FormCreatedDate: form.LastUpdateDate,
         Status: true,
         StaffName: staffName(state, userId),
-      });
-    } else {
-      const at = state.data.medicationForms.findIndex((f) => f.MedicationFormID === form.MedicationFormID);
-      if (at < 0) return reply.code(404).send({ Message: 'No such medication form' });
-      const kept = state.data.medicationForms[at];
-      state.data.medicationForms[at] = {
-        ...form,
-        MedicationFormDetailID: kept.MedicationFormDetailID,
-        FormCreatedDate: kept.FormCreatedDate,
-        Status: kept.Status,
-        StaffName: kept.StaffName,
       };
-    }
-    return reply.code(200).send();
+    },
+    update: (form, kept) => ({
+      ...form,
+      MedicationFormDetailID: kept.MedicationFormDetailID,
+      FormCreatedDate: kept.FormCreatedDate,
+      Status: kept.Status,
+      StaffName: kept.StaffName,
+    }),
   });
 
-  app.delete('/deletemedicationform', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'MedicationFormID');
-    if (id === null) return reply;
-    const at = state.data.medicationForms.findIndex((f) => f.MedicationFormID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such medication form' });
-    state.data.medicationForms.splice(at, 1);
-    state.data.administrations = state.data.administrations.filter((r) => r.MedicationFormID !== id);
-    return reply.code(200).send();
+  // A removed consent form takes its administrations with it.
+  deleteRoute(app, state, {
+    path: '/deletemedicationform',
+    collection: 'medicationForms',
+    idKey: 'MedicationFormID',
+    missing: 'No such medication form',
+    after: (id) => {
+      state.data.administrations = state.data.administrations.filter((r) => r.MedicationFormID !== id);
+    },
   });
 }

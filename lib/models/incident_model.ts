@@ -1,6 +1,7 @@
 // The incident and accident records: one record of a child's day, a child's records of a day, the
 // rows of the day's incident list, and the accident-or-incident choice of the form. Keys are
 // spelled as the server spells them.
+import { ChildRowModel, childRowFields } from './child_row_model';
 import { defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /**
@@ -240,21 +241,12 @@ export class IncidentActivityList {
 }
 
 /** One child of the day's incident list. */
-export class IncidentModel {
-  pupilID = 0;
-  pupilLastName = '';
-  pupilFullName = '';
-  /** Date of birth as the server writes it ("dd/MM/yyyy"). */
-  pupilDOB = '';
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = '';
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
+export class IncidentModel extends ChildRowModel {
   /** The time of the child's latest record of the day; null files nothing. */
   latestIncidentTime: string | null = '';
 
   constructor(init: Partial<ModelData<IncidentModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -264,13 +256,7 @@ export class IncidentModel {
 }
 
 export const incidentModelCodec = defineModel<IncidentModel>('IncidentModel', () => new IncidentModel(), {
-  pupilID: { type: 'int', json: 'PupilID', required: true },
-  pupilLastName: { type: 'string', json: 'PupilLastName', required: true },
-  pupilFullName: { type: 'string', json: 'PupilFullName', required: true },
-  pupilDOB: { type: 'string', json: 'PupilDOB', required: true },
-  pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail', absent: '' },
-  classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-  className: { type: 'string', nullable: true, json: 'ClassName' },
+  ...childRowFields,
   latestIncidentTime: { type: 'string', nullable: true, json: 'LatestIncidentTime', absent: '' },
 });
 

@@ -1,6 +1,7 @@
 // The medication records: one administration of a medicine, the consent forms it is given under,
 // a child's administrations of a day, and the rows of the day's medication list. Keys are spelled
 // as the server spells them.
+import { ChildRowModel, childRowFields } from './child_row_model';
 import { defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /** Writes the given keys as `value` where the record holds none. */
@@ -224,23 +225,14 @@ export class MedicationFormList {
 }
 
 /** One child of the day's medication list, with the child's consent-form counts. */
-export class MedicationModel {
-  pupilID = 0;
-  pupilLastName = '';
-  pupilFullName = '';
-  /** Date of birth as the server writes it ("dd/MM/yyyy"). */
-  pupilDOB = '';
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = '';
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
+export class MedicationModel extends ChildRowModel {
   /** The time of the child's latest administration of the day; null files nothing. */
   latestMedicationTime: string | null = '';
   activeMedicationFormCount: number | null = 0;
   expiredMedicationFormCount: number | null = 0;
 
   constructor(init: Partial<ModelData<MedicationModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -253,13 +245,7 @@ export const medicationModelCodec = defineModel<MedicationModel>(
   'MedicationModel',
   () => new MedicationModel(),
   {
-    pupilID: { type: 'int', json: 'PupilID', required: true },
-    pupilLastName: { type: 'string', json: 'PupilLastName', required: true },
-    pupilFullName: { type: 'string', json: 'PupilFullName', required: true },
-    pupilDOB: { type: 'string', json: 'PupilDOB', required: true },
-    pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail', absent: '' },
-    classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-    className: { type: 'string', nullable: true, json: 'ClassName' },
+    ...childRowFields,
     latestMedicationTime: { type: 'string', nullable: true, json: 'LatestMedicationTime', absent: '' },
     activeMedicationFormCount: { type: 'int', nullable: true, json: 'ActiveMedicationFormCount', absent: 0 },
     expiredMedicationFormCount: {

@@ -8,6 +8,7 @@ import { IncidentActivityList, IncidentList, type IncidentActivityModel } from '
 import type { IncidentClassificationModel } from '@/models/incidentclassification_model';
 import type { IncidentTypesModel } from '@/models/incidenttypes_model';
 import { api as sharedApi, session, type Api } from './api';
+import { readChildDay, readChildList } from './child_day_reads';
 import { IsarService, type AppDatabase } from './isar_service';
 import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
@@ -38,30 +39,21 @@ export class IncidentService {
 
   /** The day's children with the local pictures, or null. */
   getIncidentList(date: Date): Promise<IncidentList | null> {
-    return this.api.read({
+    return readChildList(this.api, this.pupilService, {
       path: '/getincidentlist',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['FetchDate', date],
-      ],
-      parse: async (text) => {
-        const list = IncidentList.fromJson(text);
-        await this.pupilService.layLocalPictures(list.incidentList);
-        return list;
-      },
+      date,
+      parse: (text) => IncidentList.fromJson(text),
+      rows: (list) => list.incidentList,
       failure: 'Error collecting incident list!',
     });
   }
 
   /** The child's records of the day, in the server's order, or null. */
   getIncidentActivitiesByDate(pupilId: number, date: Date): Promise<IncidentActivityList | null> {
-    return this.api.read({
+    return readChildDay(this.api, {
       path: '/getincidentactivitybydate',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['PupilID', pupilId],
-        ['FetchDate', date],
-      ],
+      pupilId,
+      date,
       parse: (text) => IncidentActivityList.fromJson(text),
       failure: `Error collecting incident activity data for pupil: ${pupilId}!`,
     });

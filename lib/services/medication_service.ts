@@ -10,6 +10,7 @@ import {
 } from '@/models/medication_model';
 import type { PrescribedByModel } from '@/models/prescribedby_model';
 import { api as sharedApi, session, type Api } from './api';
+import { readChildDay, readChildList } from './child_day_reads';
 import { readLocalList } from './incident_service';
 import { IsarService, type AppDatabase } from './isar_service';
 import { PupilService } from './pupil_service';
@@ -28,30 +29,21 @@ export class MedicationService {
 
   /** The day's children with the local pictures, or null. */
   getMedicationList(date: Date): Promise<MedicationList | null> {
-    return this.api.read({
+    return readChildList(this.api, this.pupilService, {
       path: '/getmedicationlist',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['FetchDate', date],
-      ],
-      parse: async (text) => {
-        const list = MedicationList.fromJson(text);
-        await this.pupilService.layLocalPictures(list.medicationList);
-        return list;
-      },
+      date,
+      parse: (text) => MedicationList.fromJson(text),
+      rows: (list) => list.medicationList,
       failure: 'Error collecting medication list!',
     });
   }
 
   /** The child's administrations of the day, in the server's order, or null. */
   getMedictionActivitiesByDate(pupilId: number, date: Date): Promise<MedicationActivityList | null> {
-    return this.api.read({
+    return readChildDay(this.api, {
       path: '/getmedicationactivitybydate',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['PupilID', pupilId],
-        ['FetchDate', date],
-      ],
+      pupilId,
+      date,
       parse: (text) => MedicationActivityList.fromJson(text),
       failure: `Error collecting medication activity data for pupil: ${pupilId}!`,
     });
