@@ -8,9 +8,8 @@ import { IncidentActivityList, IncidentList, type IncidentActivityModel } from '
 import type { IncidentClassificationModel } from '@/models/incidentclassification_model';
 import type { IncidentTypesModel } from '@/models/incidenttypes_model';
 import { api as sharedApi, session, type Api } from './api';
-import { readChildDay, readChildList } from './child_day_reads';
-import { IsarService, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { ChildListService, readChildDay, readChildList } from './child_day_reads';
+import type { AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
 /** Every row of a stored look-up list in store order, or null when the store fails (nothing logged). */
@@ -25,16 +24,9 @@ export async function readLocalList<T>(
   }
 }
 
-export class IncidentService {
-  /** The shared store; the look-up reads wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-  private readonly pupilService: PupilService;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the reads that wait for it.
-    this._db.catch(() => undefined);
-    this.pupilService = new PupilService(api);
+export class IncidentService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /** The day's children with the local pictures, or null. */

@@ -10,21 +10,13 @@ import {
 } from '@/models/medication_model';
 import type { PrescribedByModel } from '@/models/prescribedby_model';
 import { api as sharedApi, session, type Api } from './api';
-import { readChildDay, readChildList } from './child_day_reads';
+import { ChildListService, readChildDay, readChildList } from './child_day_reads';
 import { readLocalList } from './incident_service';
-import { IsarService, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
-export class MedicationService {
-  /** The shared store; the prescriber read waits for it. */
-  private readonly _db: Promise<AppDatabase>;
-  private readonly pupilService: PupilService;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    this._db.catch(() => undefined);
-    this.pupilService = new PupilService(api);
+export class MedicationService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /** The day's children with the local pictures, or null. */
