@@ -2,6 +2,7 @@
 import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerIncidentRoutes } from './incidents.mjs';
 import { registerMessageRoutes } from './messages.mjs';
@@ -17,6 +18,7 @@ export function registerFeatureRoutes(app, state) {
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
   registerIncidentRoutes(app, state);
+  registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);

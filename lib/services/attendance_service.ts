@@ -10,9 +10,8 @@ import {
 } from '@/models/attendance_model';
 import { JsonShapeError, replyObject } from '@/models/fields';
 import { api as sharedApi, session, type Api } from './api';
+import { readChildDay, readDayChildren } from './child_list_reads';
 import { PupilService } from './pupil_service';
-
-export { updatePupilImagesFromIsar } from './pupil_service';
 import { serviceSlot } from './registry';
 
 /** "AttendanceStatus" as a whole number: a number or a text of decimal digits. */
@@ -47,17 +46,11 @@ export class AttendanceService {
 
   /** The day's register with the local pictures, or null. */
   getAttendanceList(date: Date): Promise<AttendanceList | null> {
-    return this.api.read({
+    return readDayChildren(this.api, this.pupilService, {
       path: '/getattendancelist',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['FetchDate', date],
-      ],
-      parse: async (text) => {
-        const list = AttendanceList.fromJson(text);
-        await this.pupilService.layLocalPictures(list.attendanceList);
-        return list;
-      },
+      date,
+      parse: (text) => AttendanceList.fromJson(text),
+      rows: (list) => list.attendanceList,
       failure: 'Error collecting attendance list!',
     });
   }
@@ -77,13 +70,10 @@ export class AttendanceService {
 
   /** The child's attendance records of the day, in the server's order, or null. */
   getAttendanceActivitiesByDate(pupilId: number, date: Date): Promise<AttendanceActivityList | null> {
-    return this.api.read({
+    return readChildDay(this.api, {
       path: '/getattendanceactivitybydate',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['PupilID', pupilId],
-        ['FetchDate', date],
-      ],
+      pupilId,
+      date,
       parse: (text) => AttendanceActivityList.fromJson(text),
       failure: `Error collecting attendance activity data for pupil: ${pupilId}!`,
     });

@@ -8,7 +8,7 @@ import { IncidentActivityList, IncidentList, type IncidentActivityModel } from '
 import type { IncidentClassificationModel } from '@/models/incidentclassification_model';
 import type { IncidentTypesModel } from '@/models/incidenttypes_model';
 import { api as sharedApi, session, type Api } from './api';
-import { ChildListService, readChildDay, readChildList } from './child_day_reads';
+import { ChildListService, readChildDay, readDayChildren } from './child_list_reads';
 import type { AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
@@ -31,7 +31,7 @@ export class IncidentService extends ChildListService {
 
   /** The day's children with the local pictures, or null. */
   getIncidentList(date: Date): Promise<IncidentList | null> {
-    return readChildList(this.api, this.pupilService, {
+    return readDayChildren(this.api, this.pupilService, {
       path: '/getincidentlist',
       date,
       parse: (text) => IncidentList.fromJson(text),

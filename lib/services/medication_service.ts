@@ -10,7 +10,7 @@ import {
 } from '@/models/medication_model';
 import type { PrescribedByModel } from '@/models/prescribedby_model';
 import { api as sharedApi, session, type Api } from './api';
-import { ChildListService, readChildDay, readChildList } from './child_day_reads';
+import { ChildListService, readChildDay, readDayChildren } from './child_list_reads';
 import { readLocalList } from './incident_service';
 import { serviceSlot } from './registry';
 
@@ -21,7 +21,7 @@ export class MedicationService extends ChildListService {
 
   /** The day's children with the local pictures, or null. */
   getMedicationList(date: Date): Promise<MedicationList | null> {
-    return readChildList(this.api, this.pupilService, {
+    return readDayChildren(this.api, this.pupilService, {
       path: '/getmedicationlist',
       date,
       parse: (text) => MedicationList.fromJson(text),

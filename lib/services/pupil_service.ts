@@ -1,7 +1,7 @@
 // The branch's children: downloaded from "/getpupillist" and kept in the local store, above all for
 // their thumbnails (the child lists download their own rows and take the picture from this copy).
-import { PupilList, PupilModel, PupilModelQueryFilter, usableThumbnail } from '@/models/pupil_model';
-import { api as sharedApi, errorText, session, type Api } from './api';
+import { PupilList, PupilModel, PupilModelQueryFilter } from '@/models/pupil_model';
+import { api as sharedApi, session, type Api } from './api';
 import { IsarService, putModels, type AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
@@ -14,28 +14,6 @@ function takeServerValues(target: PupilModel, child: PupilModel): PupilModel {
   target.className = child.className;
   target.pupilThumbnail = child.pupilThumbnail;
   return target;
-}
-
-/** A row of a day's child list: the child and the picture the server sent. */
-export interface PictureRow {
-  pupilID: number;
-  pupilThumbnail: string | null;
-}
-
-/**
- * Lays the local pupils' pictures over a child list's rows, in place: a row takes the local
- * picture of its child when there is a usable one (not empty, not "null"), else keeps the server's.
- * A later local pupil with the same id replaces an earlier one.
- */
-export function updatePupilImagesFromIsar(rows: PictureRow[], pupils: readonly (PupilModel | null)[]): void {
-  const pictures = new Map<number, string>();
-  for (const pupil of pupils) {
-    if (pupil) pictures.set(pupil.pupilID, pupil.pupilThumbnail ?? 'null');
-  }
-  for (const row of rows) {
-    const picture = pictures.get(row.pupilID);
-    if (usableThumbnail(picture)) row.pupilThumbnail = picture;
-  }
 }
 
 export class PupilService {
@@ -75,22 +53,6 @@ export class PupilService {
   async getAllLocalPupils(): Promise<PupilModel[]> {
     const db = await this._db;
     return db.pupilModels.toArray();
-  }
-
-  /**
-   * Lays the local pictures over a child list's rows. When the store cannot be read the rows keep
-   * the server's pictures and "Error collecting pupil images!" is logged; the list still shows.
-   */
-  async layLocalPictures(rows: PictureRow[]): Promise<void> {
-    try {
-      updatePupilImagesFromIsar(rows, await this.getAllLocalPupils());
-    } catch (error) {
-      try {
-        this.api.options.log(errorText(error), 'Error collecting pupil images!');
-      } catch {
-        // logging never reaches the caller
-      }
-    }
   }
 
   /** Deletes every stored child whose `pupilID` is above 0, in one write transaction. */

@@ -9,6 +9,8 @@ export type ReadFeature =
   | 'attendance'
   | 'incidents'
   | 'medication'
+  | 'toileting'
+  | 'bottlefeeds'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'
