@@ -104,19 +104,6 @@ export function FormTextField<V extends FieldValues>({
   );
 }
 
-/** A value the form shows but does not change (who added the record, as the server keeps it). */
-export function ReadOnlyField({ value, label, hint }: { value: string; label: string; hint: string }) {
-  return (
-    <TextField
-      value={value}
-      placeholder={hint}
-      fullWidth
-      sx={{ mt: 1, mb: '30px' }}
-      slotProps={{ htmlInput: { readOnly: true, 'aria-label': label } }}
-    />
-  );
-}
-
 /** A read-only field that a tap (or Enter, or Space) opens a picker from. */
 function PickerField({
   value,

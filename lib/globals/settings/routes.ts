@@ -142,7 +142,13 @@ const dailyWellbeing = {
     medicationform: arg.record(() => new MedicationFormModel()),
     onFormUpdate: arg.callback(),
   }),
-  incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
+  incidents: route(
+    '/home/dailywellbeing/incidents',
+    screen(
+      () => import('@/screens/dailywellbeing/incidents/incident_child_list'),
+      (m) => m.IncidentChildList,
+    ),
+  ),
   incidentForm: route('/home/dailywellbeing/incidents/incident_form', IncidentForm, {
     incident: arg.record(() => new IncidentActivityModel()),
     onUpdate: arg.callback(),

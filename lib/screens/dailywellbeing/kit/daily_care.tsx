@@ -69,10 +69,11 @@ export interface DailyCareRow {
   classID: number | null;
 }
 
-/** What every daily-care record holds: the child it belongs to. */
-export interface DailyCareRecord {
-  pupilID: number | null;
-}
+/**
+ * A daily-care record: most hold their child under "PupilID"; a feature whose record names it
+ * otherwise says how the card writes its child in (`assignChild`).
+ */
+export type DailyCareRecord = object;
 
 /** The form's callback as the card hands it over: the value the form reports (a time text). */
 export type ReportCallback = (value?: string | null) => void;
@@ -144,6 +145,10 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCar
   form: FormOpener<Rec>;
   /** A new record of the card's child for the day ("yyyy-MM-dd"; `date` is the list's date-time). */
   newRecord: (row: Row, day: string, date: Date) => Rec;
+  /** Writes the card's child into a stored record before it opens; its "PupilID" unless told. */
+  assignChild?: (record: Rec, pupilId: number) => void;
+  /** Drawn after the latest-time badge (the medication card's consent-form icon). */
+  BadgeExtra?: ComponentType<{ row: Row; date: Date }>;
   /**
    * What a reported value does: 'latest' (the default) shows the child's real latest time read
    * back from the records; 'replace' shows the value as it is.
@@ -322,13 +327,15 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
   };
 
   const open = (record: Rec) => {
-    record.pupilID = pupilId;
+    if (feature.assignChild) feature.assignChild(record, pupilId);
+    else (record as { pupilID: number | null }).pupilID = pupilId;
     feature.form.open(navigator, record, onUpdate, date);
   };
   const openNew = () =>
     feature.form.open(navigator, feature.newRecord(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
+  const BadgeExtra = feature.BadgeExtra;
 
   return (
     <>
@@ -380,6 +387,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
               color={feature.badgeColour}
               style={feature.badge}
             />
+            {BadgeExtra ? <BadgeExtra row={row} date={date} /> : null}
           </Box>
         </Box>
       </ChildCardFrame>

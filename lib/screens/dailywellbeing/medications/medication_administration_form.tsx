@@ -1,18 +1,15 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FormLabel,
-  FormTextField,
-  LookupSelect,
-  ReadOnlyField,
-  SignatureBlock,
-  TimeField,
-} from '@/globals/forms/fields';
-import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
+import { FormLabel, FormTextField, LookupSelect, SignatureBlock, TimeField } from '@/globals/forms/fields';
 import { Helpers } from '@/globals/helpers/helper';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationActivityModel } from '@/models/medication_model';
+import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
+import {
+  DailyCareFormPage,
+  StaffNameField,
+  type DailyCareForm,
+} from '@/screens/dailywellbeing/kit/daily_care_form';
 import { medicationService } from '@/services/medication_service';
 import {
   administrationProblems,
@@ -27,8 +24,25 @@ export interface MedicationAdministrationFormProps {
   /** The administration to edit, or a new one holding the child, the day and the child's name. */
   medication_administration: MedicationActivityModel;
   /** Told the time given ("HH:mm") after a save or a delete. */
-  onUpdate: (time: string) => void;
+  onUpdate: ReportCallback;
 }
+
+export const administrationForm: DailyCareForm<MedicationActivityModel, AdministrationValues> = {
+  titleKey: 'medications',
+  texts: {
+    saveError: 'medication_adminitration_save_error',
+    deleteError: 'medication_adminitration_delete_error',
+    deleteTitle: 'delete_medication_adminitration',
+  },
+  values: (record) => initialAdministrationState(record, new Helpers().getCurrentDateUKFormat()),
+  problems: administrationProblems,
+  build: administrationRecordFrom,
+  save: (record) => medicationService().saveMedicationAdministration(record),
+  detailId: (record) => record.medicationAdministrationID,
+  remove: (id) => medicationService().deleteMedicationAdministration(id),
+  reported: (v) => v.time,
+  childName: (record) => record.pupilFullName,
+};
 
 /**
  * One dose of a medicine given to a child under one of the child's consent forms: the time, the
@@ -39,26 +53,7 @@ export function MedicationAdministrationForm({
   onUpdate,
 }: MedicationAdministrationFormProps) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
-  const administrationId = record.medicationAdministrationID;
   const pupilId = record.pupilID ?? 0;
-
-  const form = useRecordForm<AdministrationValues>({
-    values: initialAdministrationState(record, helpers.getCurrentDateUKFormat()),
-    check: administrationProblems,
-    save: (v) => medicationService().saveMedicationAdministration(administrationRecordFrom(record, v)),
-    saveError: tk('medication_adminitration_save_error'),
-    remove:
-      administrationId === null
-        ? null
-        : {
-            send: () => medicationService().deleteMedicationAdministration(administrationId),
-            title: tk('delete_medication_adminitration'),
-            error: tk('medication_adminitration_delete_error'),
-          },
-    onDone: (v) => onUpdate(v.time),
-  });
-  const { control } = form;
 
   // The child's consent forms for the day; those that ended before it are shown greyed.
   const forms = useRead({
@@ -75,57 +70,58 @@ export function MedicationAdministrationForm({
   }));
 
   return (
-    <RecordFormPage form={form} title={t('medications')} childName={record.pupilFullName}>
-      <FormLabel>{t('medication_time_label')}</FormLabel>
-      <TimeField control={control} name="time" label={t('medication_time_label')} />
-      <LookupSelect
-        control={control}
-        name="medicationFormId"
-        label={t('medication_detail_label')}
-        placeholder={listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')}
-        options={options}
-      />
-      <FormTextField
-        control={control}
-        name="amount"
-        hint={t('medication_amount_given_hint')}
-        maxLength={200}
-        sx={{ mt: 1 }}
-      />
-      <FormLabel>{t('medication_temperature_label')}</FormLabel>
-      <FormTextField
-        control={control}
-        name="temperature"
-        hint={t('temperature_hint')}
-        maxLength={10}
-        sx={{ mt: 1 }}
-      />
-      <FormTextField
-        control={control}
-        name="temperatureRetake"
-        hint={t('retake_temperature_hint')}
-        maxLength={10}
-        sx={{ mt: 1 }}
-      />
-      <FormLabel>{t('capture_signatures_label')}</FormLabel>
-      {administrationSigners.map((s) => (
-        <SignatureBlock
-          key={s.signer}
-          control={control}
-          label={t(s.label)}
-          names={{
-            printedName: `${s.signer}Print`,
-            signDate: `${s.signer}Date`,
-            signature: `${s.signer}Signature`,
-          }}
-        />
-      ))}
-      <FormLabel>{t('medication_administered_by_label')}</FormLabel>
-      <ReadOnlyField
-        value={record.staffName ?? ''}
-        label={t('medication_administered_by_label')}
-        hint={`[${t('set_by_pin_user')}]`}
-      />
-    </RecordFormPage>
+    <DailyCareFormPage form={administrationForm} record={record} onUpdate={onUpdate}>
+      {(control) => (
+        <>
+          <FormLabel>{t('medication_time_label')}</FormLabel>
+          <TimeField control={control} name="time" label={t('medication_time_label')} />
+          <LookupSelect
+            control={control}
+            name="medicationFormId"
+            label={t('medication_detail_label')}
+            placeholder={
+              listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')
+            }
+            options={options}
+          />
+          <FormTextField
+            control={control}
+            name="amount"
+            hint={t('medication_amount_given_hint')}
+            maxLength={200}
+            sx={{ mt: 1 }}
+          />
+          <FormLabel>{t('medication_temperature_label')}</FormLabel>
+          <FormTextField
+            control={control}
+            name="temperature"
+            hint={t('temperature_hint')}
+            maxLength={10}
+            sx={{ mt: 1 }}
+          />
+          <FormTextField
+            control={control}
+            name="temperatureRetake"
+            hint={t('retake_temperature_hint')}
+            maxLength={10}
+            sx={{ mt: 1 }}
+          />
+          <FormLabel>{t('capture_signatures_label')}</FormLabel>
+          {administrationSigners.map((s) => (
+            <SignatureBlock
+              key={s.signer}
+              control={control}
+              label={t(s.label)}
+              names={{
+                printedName: `${s.signer}Print`,
+                signDate: `${s.signer}Date`,
+                signature: `${s.signer}Signature`,
+              }}
+            />
+          ))}
+          <StaffNameField label="medication_administered_by_label" name={record.staffName} />
+        </>
+      )}
+    </DailyCareFormPage>
   );
 }

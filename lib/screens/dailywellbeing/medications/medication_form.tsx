@@ -8,7 +8,6 @@ import {
   FormLabel,
   FormTextField,
   LookupSelect,
-  ReadOnlyField,
   SignatureBlock,
   SignatureField,
   SwitchRow,
@@ -20,6 +19,7 @@ import { Helpers } from '@/globals/helpers/helper';
 import { readKeys } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationFormModel } from '@/models/medication_model';
+import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
 import { medicationService } from '@/services/medication_service';
 import {
   activeCountChange,
@@ -154,12 +154,7 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
       {dayAndTime('returnedDate', 'returnedTime', t('medication_returned_label'))}
       <FormLabel>{t('reason_notadministered_label')}</FormLabel>
       {notes('notAdministeredReason', t('comment'))}
-      <FormLabel>{t('form_added_by')}</FormLabel>
-      <ReadOnlyField
-        value={record.staffName ?? ''}
-        label={t('form_added_by')}
-        hint={`[${t('set_by_pin_user')}]`}
-      />
+      <StaffNameField label="form_added_by" name={record.staffName} />
     </RecordFormPage>
   );
 }
