@@ -97,6 +97,8 @@ export function FormTextField<V extends FieldValues>({
         htmlInput: {
           'aria-label': hint,
           maxLength,
+          // What is typed reads in its own direction ("5 ml" in an Arabic form).
+          dir: 'auto',
           ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
         },
       }}

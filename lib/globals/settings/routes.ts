@@ -132,7 +132,13 @@ const dailyWellbeing = {
     soon('food_and_drink'),
     { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
   ),
-  medication: route('/home/dailywellbeing/medication', soon('medication')),
+  medication: route(
+    '/home/dailywellbeing/medication',
+    screen(
+      () => import('@/screens/dailywellbeing/medications/medication_child_list'),
+      (m) => m.MedicationsChildList,
+    ),
+  ),
   medicationAdministrationForm: route(
     '/home/dailywellbeing/medication/medication_administration_form',
     MedicationAdministrationForm,

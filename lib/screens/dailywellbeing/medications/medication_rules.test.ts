@@ -14,6 +14,7 @@ import {
   initialConsentState,
   type ConsentValues,
 } from './medication_form_rules';
+import { consentColour, type ConsentColour } from './medication_child_list';
 
 const signature = '{"lines":[[[1,2],[3,4]]]}';
 const selectedDay = '05/03/2025';
@@ -227,5 +228,26 @@ describe('medication consent form', () => {
     ],
   ])('changes the active count by: %s', (_name, form, done, change) => {
     expect(activeCountChange(form, done, '2025-03-05')).toBe(change);
+  });
+});
+
+describe('the consent-form icon', () => {
+  const day = '2025-03-05';
+  const active = new MedicationFormModel({ medicationFormID: 1, formExpiryDate: '2025-04-01' });
+  const ended = new MedicationFormModel({ medicationFormID: 2, formExpiryDate: '2025-03-01' });
+
+  it.each<[string, number, number, MedicationFormModel, 'save' | 'delete', ConsentColour]>([
+    ['none, a new form saved', 0, 0, newForm(), 'save', 'green'],
+    ['only ended ones, a new form saved', 0, 2, newForm(), 'save', 'green'],
+    ['one active, that form edited', 1, 0, active, 'save', 'green'],
+    ['one active, that form deleted', 1, 3, active, 'delete', 'orange'],
+    ['only ended ones, one of them deleted', 0, 2, ended, 'delete', 'orange'],
+    ['none left, an ended form deleted', 0, 0, ended, 'delete', 'grey'],
+  ])('with %s shows the right colour', (_name, activeCount, expired, form, done, colour) => {
+    expect(consentColour(activeCount + activeCountChange(form, done, day), expired)).toBe(colour);
+  });
+
+  it('is grey for a count below zero, whatever ended forms there are', () => {
+    expect(consentColour(-1, 3)).toBe('grey');
   });
 });
