@@ -5,6 +5,7 @@ import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { foodDrinkFixtures } from './fixtures/fooddrink.mjs';
+import { incidentFixtures } from './fixtures/incidents.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
@@ -139,6 +140,7 @@ export function createFixtures() {
     ...accountFixtures(),
     ...attendanceFixtures(),
     ...foodDrinkFixtures(),
+    ...incidentFixtures(),
     ...dailyCareFixtures(),
     ...staffFixtures(),
     ...sleepingFixtures(),

@@ -10,6 +10,8 @@ export type ReadFeature =
   | 'sleeping'
   | 'sleepchecks'
   | 'fooddrink'
+  | 'incidents'
+  | 'medication'
   | 'toileting'
   | 'bottlefeeds'
   | 'moments'

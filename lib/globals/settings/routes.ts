@@ -24,6 +24,8 @@
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { FoodDrinkActivityModel } from '@/models/food_drink_model';
+import { IncidentActivityModel } from '@/models/incident_model';
+import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
@@ -60,6 +62,21 @@ const AttendanceForm = screen(
 const MomentsForm = screen(
   () => import('@/screens/dailywellbeing/moments/moment_form'),
   (m) => m.MomentsForm,
+);
+
+const IncidentForm = screen(
+  () => import('@/screens/dailywellbeing/incidents/incident_form'),
+  (m) => m.IncidentForm,
+);
+
+const MedicationAdministrationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_administration_form'),
+  (m) => m.MedicationAdministrationForm,
+);
+
+const MedicationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_form'),
+  (m) => m.MedicationForm,
 );
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
@@ -150,19 +167,31 @@ const dailyWellbeing = {
     ),
     { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
   ),
-  medication: route('/home/dailywellbeing/medication', soon('medication')),
+  medication: route(
+    '/home/dailywellbeing/medication',
+    screen(
+      () => import('@/screens/dailywellbeing/medications/medication_child_list'),
+      (m) => m.MedicationsChildList,
+    ),
+  ),
   medicationAdministrationForm: route(
     '/home/dailywellbeing/medication/medication_administration_form',
-    soon('medication'),
-    { medication_administration: arg.record(newRecord), onUpdate: arg.callback() },
+    MedicationAdministrationForm,
+    { medication_administration: arg.record(() => new MedicationActivityModel()), onUpdate: arg.callback() },
   ),
-  medicationForm: route('/home/dailywellbeing/medication/medication_form', soon('medication'), {
-    medicationform: arg.record(newRecord),
+  medicationForm: route('/home/dailywellbeing/medication/medication_form', MedicationForm, {
+    medicationform: arg.record(() => new MedicationFormModel()),
     onFormUpdate: arg.callback(),
   }),
-  incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
-  incidentForm: route('/home/dailywellbeing/incidents/incident_form', soon('incidents'), {
-    incident: arg.record(newRecord),
+  incidents: route(
+    '/home/dailywellbeing/incidents',
+    screen(
+      () => import('@/screens/dailywellbeing/incidents/incident_child_list'),
+      (m) => m.IncidentChildList,
+    ),
+  ),
+  incidentForm: route('/home/dailywellbeing/incidents/incident_form', IncidentForm, {
+    incident: arg.record(() => new IncidentActivityModel()),
     onUpdate: arg.callback(),
   }),
   allergies: route(

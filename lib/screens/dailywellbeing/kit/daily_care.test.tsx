@@ -289,6 +289,24 @@ describe('DailyCareCard', () => {
     expect(opened[0].date).toBe(monday);
   });
 
+  it('writes the child into a record that names it otherwise, and draws what the feature puts after the badge', async () => {
+    records.set(1, [[{ pupilID: null, time: '08:10:00' }]]);
+    renderList(
+      feature({
+        setChild: (record, pupilId) => Object.assign(record, { childOfRecord: pupilId }),
+        BadgeExtra: ({ row: shown, date }) => (
+          <span data-testid="badge-extra">{`${shown.pupilID} ${date.getDate()}`}</span>
+        ),
+      }),
+    );
+    await screen.findByText('Child 1');
+    expect(within(screen.getByTestId('child-card-1')).getByTestId('badge-extra')).toHaveTextContent('1 2');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    const sheet = await screen.findByTestId('records-sheet');
+    await userEvent.click(await within(sheet).findByText('at 08:10:00'));
+    expect(opened[0].record).toEqual({ pupilID: null, time: '08:10:00', childOfRecord: 1 });
+  });
+
   it.each<[string, (Rec[] | null)[], string, string]>([
     [
       'a later save',

@@ -173,6 +173,8 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   newRecord?: (row: Row, day: string, date: Date) => Rec;
   /** Writes the card's child into a record before it opens; sets "PupilID" unless told. */
   setChild?: (record: Rec, pupilId: number) => void;
+  /** Drawn after the latest-time badge (the medication card's consent-form icon). */
+  BadgeExtra?: ComponentType<{ row: Row; date: Date }>;
   /**
    * What a reported value does: 'latest' (the default) shows the child's real latest time read
    * back from the records; 'replace' shows the value as it is.
@@ -427,6 +429,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     form?.open(navigator, newRecord!(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
+  const BadgeExtra = feature.BadgeExtra;
 
   return (
     <>
@@ -486,6 +489,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                 color={badgeColour ?? grey[600]}
                 style={feature.badge}
               />
+              {BadgeExtra ? <BadgeExtra row={row} date={date} /> : null}
             </Box>
           ) : null}
         </Box>
