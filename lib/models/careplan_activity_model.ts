@@ -89,8 +89,6 @@ export class CarePlanActivityList {
   constructor(public carePlanActivities: CarePlanActivityModel[] = []) {}
 
   static fromJson(text: string): CarePlanActivityList {
-    return new CarePlanActivityList(
-      listFromJsonText(carePlanActivityModelCodec, text, 'CarePlanActivities'),
-    );
+    return new CarePlanActivityList(listFromJsonText(carePlanActivityModelCodec, text, 'CarePlanActivities'));
   }
 }

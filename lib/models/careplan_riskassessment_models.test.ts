@@ -23,9 +23,7 @@ describe('care-plan entries', () => {
 
   it('gives an empty list for an empty reply, and rejects a wrong type or a missing list', () => {
     expect(CarePlanActivityList.fromJson(entries()).carePlanActivities).toEqual([]);
-    expect(() => CarePlanActivityList.fromJson(entries({ CarePlanCategoryID: '2' }))).toThrow(
-      JsonShapeError,
-    );
+    expect(() => CarePlanActivityList.fromJson(entries({ CarePlanCategoryID: '2' }))).toThrow(JsonShapeError);
     expect(() => CarePlanActivityList.fromJson('{"Other":[]}')).toThrow(JsonShapeError);
   });
 
@@ -110,7 +108,10 @@ describe('risk assessments', () => {
       riskAssessmentTypeStr: 'Garden',
       riskAssessmentClassStr: 'Butterflies',
       riskAssessmentDetail: [
-        new RiskAssessmentDetailModel({ riskAssessmentDetailQuestionID: 3, riskAssessmentDetailAnswer: true }),
+        new RiskAssessmentDetailModel({
+          riskAssessmentDetailQuestionID: 3,
+          riskAssessmentDetailAnswer: true,
+        }),
       ],
     }).toJson();
     expect(Object.keys(json)).toEqual([
@@ -145,7 +146,11 @@ describe('risk assessments', () => {
     const reply = (priority: unknown) =>
       JSON.stringify({
         RiskAssessmentQuestions: [
-          { RiskAssessmentQuestionID: 9, RiskAssessmentQuestionStr: 'Exits clear?', RiskAssessmentPriority: 2 },
+          {
+            RiskAssessmentQuestionID: 9,
+            RiskAssessmentQuestionStr: 'Exits clear?',
+            RiskAssessmentPriority: 2,
+          },
           { RiskAssessmentQuestionStr: 'Floor dry?', RiskAssessmentPriority: priority },
         ],
       });

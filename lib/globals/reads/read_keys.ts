@@ -9,6 +9,8 @@ export type ReadFeature =
   | 'attendance'
   | 'toileting'
   | 'bottlefeeds'
+  | 'careplans'
+  | 'riskassessments'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'

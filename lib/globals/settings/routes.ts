@@ -22,7 +22,9 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { MessageModel } from '@/models/message_model';
+import { RiskAssessmentModel } from '@/models/riskassessment_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
@@ -149,14 +151,21 @@ const dailyWellbeing = {
   riskAssessments: route('/home/dailywellbeing/riskassessments', soon('risk_assessments')),
   riskAssessmentForm: route(
     '/home/dailywellbeing/riskassessments/riskassessment_form',
-    soon('risk_assessments'),
-    { riskassessment: arg.record(newRecord), onUpdate: arg.callback() },
+    screen(
+      () => import('@/screens/dailywellbeing/riskassessments/riskassessment_form'),
+      (m) => m.RiskAssessmentForm,
+    ),
+    { riskassessment: arg.record(() => new RiskAssessmentModel()), onUpdate: arg.callback() },
   ),
   carePlans: route('/home/dailywellbeing/careplans', soon('care_plans')),
-  carePlanForm: route('/home/dailywellbeing/careplans/careplan_form', soon('care_plans'), {
-    careplan: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  carePlanForm: route(
+    '/home/dailywellbeing/careplans/careplan_form',
+    screen(
+      () => import('@/screens/dailywellbeing/careplans/careplan_form'),
+      (m) => m.CarePlanForm,
+    ),
+    { careplan: arg.record(() => new CarePlanActivityModel()), onUpdate: arg.callback() },
+  ),
   moments: route('/home/dailywellbeing/moments', soon('moments')),
   momentForm: route('/home/dailywellbeing/moments/moment_form', soon('moments'), {
     moment: arg.record(newRecord),
