@@ -148,7 +148,13 @@ const dailyWellbeing = {
     currentDate: arg.date(),
     onUpdate: arg.callback(),
   }),
-  riskAssessments: route('/home/dailywellbeing/riskassessments', soon('risk_assessments')),
+  riskAssessments: route(
+    '/home/dailywellbeing/riskassessments',
+    screen(
+      () => import('@/screens/dailywellbeing/riskassessments/riskassessment_list'),
+      (m) => m.RiskAssessments,
+    ),
+  ),
   riskAssessmentForm: route(
     '/home/dailywellbeing/riskassessments/riskassessment_form',
     screen(

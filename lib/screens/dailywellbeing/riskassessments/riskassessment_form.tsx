@@ -20,7 +20,7 @@ import {
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
 import { Helpers } from '@/globals/helpers/helper';
-import { CentredText, readKeys } from '@/globals/reads';
+import { CentredText } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import {
   RiskAssessmentDetailModel,
@@ -30,6 +30,7 @@ import {
 import { riskAssessmentService } from '@/services/riskassessment_service';
 import { roomChoices, staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
 import { initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { typeChoices } from './riskassessment_choices';
 
 export interface RiskAssessmentFormProps {
   /** A stored assessment, or a new one from the list's sheet (type, day and room only). */
@@ -149,16 +150,6 @@ export function riskAssessmentToSend(
     ),
   });
 }
-
-/** The stored types in store order; none when the store cannot be read. */
-const typeChoices = {
-  key: readKeys.of('riskassessments', 'types'),
-  read: async () =>
-    ((await riskAssessmentService().getLocalRiskAssessmentTypes()) ?? []).map((row) => ({
-      id: row.riskAssessmentTypeID,
-      text: row.riskAssessmentTypeStr,
-    })),
-};
 
 /**
  * The questions of the type and room shown: asked for at the opening of a new assessment and at
