@@ -2,8 +2,10 @@
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
+import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -136,5 +138,7 @@ export function createFixtures() {
     ...dailyCareFixtures(),
     ...staffFixtures(),
     ...messageFixtures(),
+    ...carePlanFixtures(),
+    ...riskAssessmentFixtures(),
   };
 }

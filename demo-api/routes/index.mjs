@@ -2,10 +2,12 @@
 import { registerAccountRoutes } from './account.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerCarePlanRoutes } from './careplans.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
+import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
 import { registerWellbeingRoutes } from './wellbeing.mjs';
@@ -21,4 +23,6 @@ export function registerFeatureRoutes(app, state) {
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
   registerMessageRoutes(app, state);
+  registerCarePlanRoutes(app, state);
+  registerRiskAssessmentRoutes(app, state);
 }
