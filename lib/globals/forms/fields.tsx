@@ -53,7 +53,8 @@ export function SwitchRow<V extends FieldValues>({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '20px', mt: 1 }}>
       <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {label}
+        {/* A label in another script (a question as the server wrote it) keeps its own direction. */}
+        <bdi>{label}</bdi>
         {arrow ? ' >' : ''}
       </Typography>
       <Switch

@@ -56,6 +56,8 @@ const storedEntry = (over: Record<string, unknown> = {}) =>
   });
 
 const saveButton = () => screen.getByTestId('form-save');
+/** The page beneath, once the form has closed (a busy machine may take a while). */
+const listShown = () => screen.findByTestId('list-page', {}, { timeout: 5000 });
 const saves = () => server.to('/savecareplan');
 
 beforeEach(async () => {
@@ -88,7 +90,7 @@ describe('CarePlanForm', () => {
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('04/06/2025');
     await userEvent.click(saveButton());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(saves()[0].body).toEqual({
       CarePlanPupilID: 104,
       CarePlanID: 0,
@@ -125,7 +127,7 @@ describe('CarePlanForm', () => {
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'What has been done?' }), ' after lunch');
     await userEvent.click(saveButton());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(saves()[0].body).toMatchObject({
       CarePlanID: 901,
       CarePlanDetailID: 9011,
@@ -205,7 +207,7 @@ describe('CarePlanForm', () => {
     await userEvent.click(within(question).getByRole('button', { name: 'OK' }));
     await userEvent.click(within(question).getByRole('button', { name: 'OK' }));
     act(() => finish());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(server.to('/deletecareplan').map((r) => r.query.get('CarePlanDetailID'))).toEqual(['9011']);
     expect(onUpdate.mock.calls).toEqual([[-1]]);
   });

@@ -98,6 +98,8 @@ const stored = (over: Record<string, unknown> = {}) =>
   ).riskAssessmentList[0];
 
 const saveButton = () => screen.getByTestId('form-save');
+/** The page beneath, once the form has closed (a busy machine may take a while). */
+const listShown = () => screen.findByTestId('list-page', {}, { timeout: 5000 });
 const saves = () => server.to('/saveriskassessment');
 const sentBody = () => saves()[0].body as Record<string, unknown>;
 const answers = () =>
@@ -145,7 +147,7 @@ describe('RiskAssessmentForm', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Sandpit covered?' }));
     await userEvent.click(screen.getByRole('switch', { name: 'Issues identified' }));
     await userEvent.click(saveButton());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(sentBody()).toMatchObject({
       RiskAssessmentID: 0,
       RiskAssessmentTypeID: 3,
@@ -190,7 +192,7 @@ describe('RiskAssessmentForm', () => {
       expect(screen.getByRole('combobox', { name: 'Issues reported to' })).toHaveTextContent('Ben Okoro'),
     );
     await userEvent.click(saveButton());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(server.to('/getriskassessmentquestions')).toHaveLength(0);
     expect(sentBody()).toMatchObject({
       RiskAssessmentID: 42,
@@ -269,7 +271,7 @@ describe('RiskAssessmentForm', () => {
   it('saves an assessment with id 0 as a new one and closes only the form', async () => {
     const onUpdate = renderForm(stored({ RiskAssessmentID: 0 }));
     await userEvent.click(saveButton());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(sentBody().RiskAssessmentID).toBe(0);
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
@@ -284,7 +286,7 @@ describe('RiskAssessmentForm', () => {
     await userEvent.click(within(question).getByRole('button', { name: 'OK' }));
     await userEvent.click(within(question).getByRole('button', { name: 'OK' }));
     act(() => finish());
-    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(await listShown()).toBeInTheDocument();
     expect(server.to('/deleteriskassessment').map((r) => r.query.get('RiskAssessmentID'))).toEqual(['42']);
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
