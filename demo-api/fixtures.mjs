@@ -3,6 +3,7 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { carePlanFixtures } from './fixtures/careplans.mjs';
+import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
@@ -137,6 +138,7 @@ export function createFixtures() {
     ...attendanceFixtures(),
     ...dailyCareFixtures(),
     ...staffFixtures(),
+    ...sleepingFixtures(),
     ...messageFixtures(),
     ...carePlanFixtures(),
     ...riskAssessmentFixtures(),

@@ -147,7 +147,7 @@ describe('useRecordForm', () => {
     expect(onDone.mock.calls).toEqual([[{ time: '11:00', wet: false }]]);
   });
 
-  it('tells a delete to `onDeleted` when the opener tells the two apart, and a save to `onDone`', async () => {
+  it('tells a delete to its own callback when one is given, and not to the save callback', async () => {
     const onDone = vi.fn();
     const onDeleted = vi.fn();
     renderForm({ onDone, onDeleted });

@@ -81,7 +81,7 @@ export interface RecordFormOptions<V extends FieldValues> {
   remove?: RecordFormDelete<V> | null;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
   onDone: (values: V) => void;
-  /** Told after a successful delete in place of `onDone`, for an opener that tells the two apart. */
+  /** Told after a delete in place of `onDone`, for an opener that is told something else then. */
   onDeleted?: (values: V) => void;
   /**
    * Also tell `onDone` after a failed request: a request whose reply was lost may still have
@@ -140,7 +140,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
   const onDeleted = options.onDeleted ?? onDone;
 
-  const failed = (values: V, key: StringKey, tell: (values: V) => void = onDone) => {
+  const failed = (values: V, key: StringKey, tell: (values: V) => void) => {
     if (reportFailures) tell(values);
     alert.show({ title: t('error'), message: t(key) });
   };
@@ -159,7 +159,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
         close();
         return 'done';
       }
-      failed(values, saveError);
+      failed(values, saveError, onDone);
     });
 
   const onDelete = () =>

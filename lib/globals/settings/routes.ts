@@ -26,6 +26,7 @@ import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { MessageModel } from '@/models/message_model';
 import { RiskAssessmentModel } from '@/models/riskassessment_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
+import { SleepingActivityModel } from '@/models/sleeping_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
@@ -58,6 +59,7 @@ const AttendanceForm = screen(
 
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
+const sleepingScreens = () => import('@/screens/dailywellbeing/sleeping/sleeping_child_list');
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -90,12 +92,25 @@ const dailyWellbeing = {
     ),
     { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
   ),
-  sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
-  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
-    sleeping: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
-  sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
+  sleeping: route(
+    '/home/dailywellbeing/sleeping',
+    screen(sleepingScreens, (m) => m.SleepingChildList),
+  ),
+  sleepingForm: route(
+    '/home/dailywellbeing/sleeping/sleeping_form',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
+      (m) => m.SleepingForm,
+    ),
+    { sleeping: arg.record(() => new SleepingActivityModel()), onUpdate: arg.callback() },
+  ),
+  sleepingCheck: route(
+    '/home/dailywellbeing/sleeping/sleeping_check',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_check'),
+      (m) => m.SleepingCheck,
+    ),
+  ),
   bottleFeeds: route(
     '/home/dailywellbeing/bottlefeeds',
     screen(bottleFeedScreens, (m) => m.BottleFeedsChildList),
