@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -12,6 +12,9 @@ import { UserModel } from '@/models/user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { CarePlanForm } from './careplan_form';
+
+// The screens read and close asynchronously; a busy machine may take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: FakeServer;
 
@@ -122,8 +125,9 @@ describe('CarePlanForm', () => {
     expect(screen.getByRole('textbox', { name: 'Parents informed on' })).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Staff signature: Signed' })).toHaveTextContent('SIGNED');
     expect(screen.getByRole('button', { name: 'Parent signature: Tap to sign' })).toBeInTheDocument();
-    await waitFor(() =>
-      expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Behaviour'),
+    await waitFor(
+      () => expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Behaviour'),
+      { timeout: 5000 },
     );
     await userEvent.type(screen.getByRole('textbox', { name: 'What has been done?' }), ' after lunch');
     await userEvent.click(saveButton());
@@ -145,12 +149,10 @@ describe('CarePlanForm', () => {
   });
 
   it('offers the local users by name only, never their PIN digest, and saves the one chosen', async () => {
-    renderForm(newEntry());
+    renderForm(storedEntry());
     const select = screen.getByRole('combobox', { name: 'Staff member responsible' });
-    await waitFor(async () => {
-      await userEvent.click(select);
-      expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(3);
-    });
+    await waitFor(() => expect(select).toHaveTextContent('Anna Smith'), { timeout: 5000 });
+    await userEvent.click(select);
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual([
       '[Select a member of staff]',

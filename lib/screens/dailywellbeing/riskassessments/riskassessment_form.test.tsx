@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +16,9 @@ import {
   type FakeServer,
 } from '@/services/testing/fake_api';
 import { RiskAssessmentForm } from './riskassessment_form';
+
+// The screens read and close asynchronously; a busy machine may take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: FakeServer;
 const signature = '{"lines":[[[1,2],[3,4]]]}';

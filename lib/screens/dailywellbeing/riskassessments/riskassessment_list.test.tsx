@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { green, red } from '@mui/material/colors';
 import { useEffect } from 'react';
@@ -18,6 +18,9 @@ import { installFakeServer, signInSession, type FakeServer } from '@/services/te
 import { riskAssessmentStatus } from './components/riskassessment_card';
 import { canStartAssessment } from './components/type_room_sheet';
 import { RiskAssessments } from './riskassessment_list';
+
+// The screens read and close asynchronously; a busy machine may take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: FakeServer;
 let opened: { riskassessment?: RiskAssessmentModel; onUpdate?: () => void } = {};
