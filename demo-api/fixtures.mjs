@@ -1,12 +1,14 @@
 // The demo nursery: one organisation with its branches, staff, parents, rooms and children.
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
+import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
+import { momentFixtures } from './fixtures/moments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -139,8 +141,10 @@ export function createFixtures() {
     ...dailyCareFixtures(),
     ...staffFixtures(),
     ...sleepingFixtures(),
-    ...messageFixtures(),
+    ...momentFixtures(),
+    ...allergyFixtures(),
     ...carePlanFixtures(),
+    ...messageFixtures(),
     ...riskAssessmentFixtures(),
   };
 }

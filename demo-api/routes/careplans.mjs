@@ -1,8 +1,9 @@
-// Care plans: every entry of a child's care plan, saving an entry (new or changed) and deleting
-// one. A save is checked against the keys the app must send; dates are kept as the server writes
+// Care plans: the day's children with the number of care-plan entries each has, every entry of a
+// child's care plan, saving an entry (new or changed) and deleting one. A save is checked against the keys the app must send; dates are kept as the server writes
 // date-times, and the text "null" stands for no date.
+import { childrenOf } from './attendance.mjs';
 import { bodyProblem } from './dailycare.mjs';
-import { requirePupilId, requireSession } from './wellbeing.mjs';
+import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
 
 const entryKeys = {
   CarePlanPupilID: 'number',
@@ -43,6 +44,17 @@ function staffName(state, branchKey, userId) {
 
 export function registerCarePlanRoutes(app, state) {
   const entries = () => state.data.carePlanEntries;
+
+  app.get('/getcareplanlist', async (request, reply) => {
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    if (!requireDay(request, reply)) return reply;
+    return {
+      CarePlanList: childrenOf(state, branch).map((p) =>
+        dayListRow(p, { CarePlanCount: entries().filter((e) => e.CarePlanPupilID === p.PupilID).length }),
+      ),
+    };
+  });
 
   app.get('/getcareplanactivity', async (request, reply) => {
     if (!requireSession(state, request, reply)) return reply;

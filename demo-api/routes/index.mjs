@@ -1,11 +1,14 @@
 // Each feature registers its endpoints here.
 import { registerAccountRoutes } from './account.mjs';
+import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerCarePlanRoutes } from './careplans.mjs';
+import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
+import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
@@ -24,7 +27,10 @@ export function registerFeatureRoutes(app, state) {
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
-  registerMessageRoutes(app, state);
+  registerMomentRoutes(app, state);
+  registerAllergyRoutes(app, state);
   registerCarePlanRoutes(app, state);
+  registerDailySummaryRoutes(app, state);
+  registerMessageRoutes(app, state);
   registerRiskAssessmentRoutes(app, state);
 }

@@ -1,20 +1,37 @@
-// Care plans on the server: every entry of a child's care plan, saving an entry (new or changed)
-// and deleting one; and the categories the form offers, from the local store (the look-up
-// download keeps them). Nothing raises to the caller.
+// Care plans on the server: the day's children with their number of care-plan entries, every
+// entry of a child's care plan, saving an entry (new or changed) and deleting one; and the
+// categories the form offers, from the local store (the look-up download keeps them). Nothing
+// raises to the caller.
 import { CarePlanActivityList, type CarePlanActivityModel } from '@/models/careplan_activity_model';
 import type { CarePlanCategoriesModel } from '@/models/careplan_categories_model';
+import { CarePlanList } from '@/models/careplan_model';
 import { api as sharedApi, session, type Api } from './api';
+import { readDayChildren } from './child_list_reads';
 import { IsarService, type AppDatabase } from './isar_service';
+import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
 export class CarePlanService {
+  private readonly pupilService: PupilService;
   /** The shared store; the categories wait for it. */
   private readonly _db: Promise<AppDatabase>;
 
   constructor(private readonly api: Api = sharedApi) {
+    this.pupilService = new PupilService(api);
     this._db = IsarService.openIsar();
     // A failed opening shows in the categories read.
     this._db.catch(() => undefined);
+  }
+
+  /** The day's children with the local pictures, or null. */
+  getCarePlanList(date: Date): Promise<CarePlanList | null> {
+    return readDayChildren(this.api, this.pupilService, {
+      path: '/getcareplanlist',
+      date,
+      parse: (text) => CarePlanList.fromJson(text),
+      rows: (list) => list.carePlanList,
+      failure: 'Error collecting care plan list!',
+    });
   }
 
   /** Every entry of the child (not by day), in the server's order, or null. */
