@@ -78,10 +78,11 @@ export interface DailyCareRecord {
 }
 
 /**
- * The form's callback as the card hands it over: the value the form reports (a time text) and,
- * from a form whose records run on (a sleep), whether the record has not ended yet.
+ * The form's callback as the card hands it over: the value the form reports (a time text, or for
+ * a list that counts records how the count moves: 1, 0 or -1) and, from a form whose records run
+ * on (a sleep), whether the record has not ended yet.
  */
-export type ReportCallback = (value?: string | null, ongoing?: boolean) => void;
+export type ReportCallback = (value?: string | number | null, ongoing?: boolean) => void;
 
 /** Opens a feature's form for a record, with the card's callback and the list's date. */
 export interface FormOpener<Rec> {
@@ -131,6 +132,8 @@ export interface CardActionsProps<Row> {
   openNew: (() => void) | null;
   /** Opens the records sheet; null for a feature without one. */
   openSheet: (() => void) | null;
+  /** The card's count of the child's records, for a feature that counts them (see `count`). */
+  count: number;
 }
 
 export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> {
@@ -171,6 +174,12 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
    * day with records. Taken from the row once; then each report of the form says it again.
    */
   ongoing?: (row: Row) => boolean;
+  /**
+   * A list whose cards count the child's records (care plans): the count is taken from the row
+   * once, then moved by each number the form reports (1 for a new record, -1 for a removed one),
+   * and the card's `Actions` show it.
+   */
+  count?: (row: Row) => number;
   /** The list's empty text ("wellbeing_nochildren" unless told) and failure text ("data_error"). */
   emptyText?: StringKey;
   errorText?: StringKey;
@@ -333,6 +342,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const pupilId = row.pupilID ?? 0;
   // While the child's record runs on (asleep), no new one can start.
   const [canStart, setCanStart] = useState(() => !(feature.ongoing?.(row) ?? false));
+  const [count, setCount] = useState(() => feature.count?.(row) ?? 0);
 
   /** Shows the child's real latest time once the form has saved or deleted a record. */
   const showLatest = async (reported: string | null | undefined) => {
@@ -351,6 +361,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const onUpdate: ReportCallback = (value, ongoing) => {
     if (!mounted.current) return;
     if (feature.ongoing) setCanStart(ongoing !== true);
+    if (feature.count && typeof value === 'number') setCount((n) => n + value);
     if ((feature.report ?? 'latest') === 'replace') {
       if (typeof value === 'string' && activityType !== undefined)
         readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, activityType, value);
@@ -358,7 +369,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     }
     if (records?.closeOnReport) setSheetOpen(false);
     else setNonce((n) => n + 1);
-    void showLatest(value);
+    void showLatest(typeof value === 'number' ? null : value);
   };
 
   const open = (record: Rec) => {
@@ -395,6 +406,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                   wide={wide}
                   openNew={canAdd ? openNew : null}
                   openSheet={openSheet}
+                  count={count}
                 />
               ) : (
                 <>
