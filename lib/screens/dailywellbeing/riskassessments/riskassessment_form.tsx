@@ -28,9 +28,9 @@ import {
   type RiskAssessmentQuestionsModel,
 } from '@/models/riskassessment_model';
 import { riskAssessmentService } from '@/services/riskassessment_service';
-import { roomChoices, staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
 import { initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { typeChoices } from './riskassessment_choices';
+import { TypeRoomSelects } from './components/type_room_selects';
 
 export interface RiskAssessmentFormProps {
   /** A stored assessment, or a new one from the list's sheet (type, day and room only). */
@@ -179,8 +179,6 @@ function useQuestionReads(form: UseFormReturn<RiskAssessmentValues>, askAtOpenin
 
 export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentFormProps) {
   const { t } = useTranslation();
-  const types = useChoices(typeChoices);
-  const rooms = useChoices(roomChoices);
   const users = useChoices(staffChoices);
   const id = storedAssessmentId(riskassessment);
   const [filterRoom] = useState(() => new Helpers().getCurrentRoom() ?? 0);
@@ -208,20 +206,7 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
       <FormLabel>{t('riskassessment_time_label')}</FormLabel>
       <TimeField control={control} name="time" label={t('riskassessment_time_label')} />
       <FormLabel>{t('riskassessment_type_label')}</FormLabel>
-      <LookupSelect
-        control={control}
-        name="typeId"
-        label={t('riskassessment_type')}
-        placeholder="select_riskassessment_type"
-        options={types}
-      />
-      <LookupSelect
-        control={control}
-        name="roomId"
-        label={t('room')}
-        placeholder="select_room"
-        options={rooms}
-      />
+      <TypeRoomSelects control={control} />
       {questions.length === 0 ? (
         <CentredText text={t('no_questions_found')} />
       ) : (

@@ -2,10 +2,9 @@ import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, LookupSelect } from '@/globals/forms/fields';
-import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { FormLabel } from '@/globals/forms/fields';
 import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
-import { typeChoices } from '@/screens/dailywellbeing/riskassessments/riskassessment_choices';
+import { TypeRoomSelects } from './type_room_selects';
 
 /** Whether a type and a room have both been chosen (the placeholders are 0). */
 export const canStartAssessment = (typeId: number, roomId: number) => typeId > 0 && roomId > 0;
@@ -21,27 +20,12 @@ export interface TypeRoomSheetProps {
 
 function TypeRoomChoice({ filterRoom, onStart }: Pick<TypeRoomSheetProps, 'filterRoom' | 'onStart'>) {
   const { t } = useTranslation();
-  const types = useChoices(typeChoices);
-  const rooms = useChoices(roomChoices);
   const { control } = useForm({ defaultValues: { typeId: 0, roomId: filterRoom } });
   const [typeId, roomId] = useWatch({ control, name: ['typeId', 'roomId'] });
   return (
     <Box sx={{ px: 2, pb: 2 }} data-testid="type-room-sheet">
       <FormLabel>{t('riskassessment_roomtype_label')}</FormLabel>
-      <LookupSelect
-        control={control}
-        name="typeId"
-        label={t('riskassessment_type')}
-        placeholder="select_riskassessment_type"
-        options={types}
-      />
-      <LookupSelect
-        control={control}
-        name="roomId"
-        label={t('room')}
-        placeholder="select_room"
-        options={rooms}
-      />
+      <TypeRoomSelects control={control} />
       <Button
         variant="contained"
         fullWidth
