@@ -3,12 +3,13 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { foodDrinkFixtures } from './fixtures/fooddrink.mjs';
 import { incidentFixtures } from './fixtures/incidents.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
-import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
+import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
 import { momentFixtures } from './fixtures/moments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
@@ -148,5 +149,6 @@ export function createFixtures() {
     ...allergyFixtures(),
     ...carePlanFixtures(),
     ...messageFixtures(),
+    ...riskAssessmentFixtures(),
   };
 }

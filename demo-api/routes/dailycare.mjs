@@ -8,7 +8,7 @@ import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
 const storedTime = (time) => (/^\d{2}:\d{2}$/.test(time) ? `${time}:00` : time);
 
 /** The text saying what is wrong with a body, or null when it has every key with its type. */
-function bodyProblem(body, keys) {
+export function bodyProblem(body, keys) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body is not a record';
   for (const [key, type] of Object.entries(keys)) {
     if (!(key in body)) return `${key} is missing`;

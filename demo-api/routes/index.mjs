@@ -12,6 +12,7 @@ import { registerIncidentRoutes } from './incidents.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
+import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
@@ -35,4 +36,5 @@ export function registerFeatureRoutes(app, state) {
   registerCarePlanRoutes(app, state);
   registerDailySummaryRoutes(app, state);
   registerMessageRoutes(app, state);
+  registerRiskAssessmentRoutes(app, state);
 }

@@ -38,17 +38,25 @@ export function FormLabel({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 16, fontWeight: 500, mt: 2 }}>{children}</Typography>;
 }
 
-/** The label followed by " >", with a switch beside it in `colour` when on (green unless told). */
+/**
+ * The label followed by " >" (unless `arrow` is false), with a switch beside it in `colour` when
+ * on (green unless told).
+ */
 export function SwitchRow<V extends FieldValues>({
   label,
   colour = green[500],
   scale = 1,
+  arrow = true,
   ...bound
-}: Bound<V, boolean> & { label: string; colour?: string; scale?: number }) {
+}: Bound<V, boolean> & { label: string; colour?: string; scale?: number; arrow?: boolean }) {
   const [checked, setChecked] = useBound(bound);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-      <Typography sx={{ fontSize: 16 }}>{label} &gt;</Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '20px', mt: 1 }}>
+      <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {/* A label in another script (a question as the server wrote it) keeps its own direction. */}
+        <bdi>{label}</bdi>
+        {arrow ? ' >' : ''}
+      </Typography>
       <Switch
         checked={checked}
         onChange={(e) => setChecked(e.target.checked)}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ageFromDob,
+  isoToUkDate,
   isSelectableDay,
   isWithinMaxRange,
   quickDateRanges,
@@ -23,6 +24,20 @@ describe('date texts', () => {
     ['', toRecordDate],
   ])('throws on %j that does not fit the pattern', (text, convert) => {
     expect(() => convert(text)).toThrow(RangeError);
+  });
+});
+
+describe('isoToUkDate', () => {
+  it.each<[string | null, string]>([
+    ['2024-03-05', '05/03/2024'],
+    ['2024-03-05T00:00:00', '05/03/2024'],
+    ['2024-03-05T23:30:00', '05/03/2024'],
+    ['', ''],
+    [null, ''],
+    ['null', ''],
+    ['05/03/2024', ''],
+  ])('%j shows as %j, never a shifted day or a throw', (text, shown) => {
+    expect(isoToUkDate(text)).toBe(shown);
   });
 });
 

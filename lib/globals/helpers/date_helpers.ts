@@ -37,6 +37,16 @@ export function toUkDate(recordDate: string): string {
   return format(parseStrict(recordDate, recordDateFormat), ukDateFormat);
 }
 
+/**
+ * A server's date or date-time text ("2024-03-05", "2024-03-05T00:00:00") as "05/03/2024"; "" for
+ * none or for a text that is not a date.
+ */
+export function isoToUkDate(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = parseISO(text);
+  return isValid(date) ? format(date, ukDateFormat) : '';
+}
+
 /** "05/03/2024" -> "2024-03-05". */
 export function toRecordDate(ukDate: string): string {
   return format(parseStrict(ukDate, ukDateFormat), recordDateFormat);

@@ -14,6 +14,7 @@ export type ReadFeature =
   | 'medication'
   | 'toileting'
   | 'bottlefeeds'
+  | 'riskassessments'
   | 'moments'
   | 'allergies'
   | 'careplans'

@@ -22,11 +22,13 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { IncidentActivityModel } from '@/models/incident_model';
 import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { MessageModel } from '@/models/message_model';
+import { RiskAssessmentModel } from '@/models/riskassessment_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
@@ -221,11 +223,20 @@ const dailyWellbeing = {
     currentDate: arg.date(),
     onUpdate: arg.callback(),
   }),
-  riskAssessments: route('/home/dailywellbeing/riskassessments', soon('risk_assessments')),
+  riskAssessments: route(
+    '/home/dailywellbeing/riskassessments',
+    screen(
+      () => import('@/screens/dailywellbeing/riskassessments/riskassessment_list'),
+      (m) => m.RiskAssessments,
+    ),
+  ),
   riskAssessmentForm: route(
     '/home/dailywellbeing/riskassessments/riskassessment_form',
-    soon('risk_assessments'),
-    { riskassessment: arg.record(newRecord), onUpdate: arg.callback() },
+    screen(
+      () => import('@/screens/dailywellbeing/riskassessments/riskassessment_form'),
+      (m) => m.RiskAssessmentForm,
+    ),
+    { riskassessment: arg.record(() => new RiskAssessmentModel()), onUpdate: arg.callback() },
   ),
   carePlans: route(
     '/home/dailywellbeing/careplans',
@@ -234,10 +245,14 @@ const dailyWellbeing = {
       (m) => m.CarePlanChildList,
     ),
   ),
-  carePlanForm: route('/home/dailywellbeing/careplans/careplan_form', soon('care_plans'), {
-    careplan: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  carePlanForm: route(
+    '/home/dailywellbeing/careplans/careplan_form',
+    screen(
+      () => import('@/screens/dailywellbeing/careplans/careplan_form'),
+      (m) => m.CarePlanForm,
+    ),
+    { careplan: arg.record(() => new CarePlanActivityModel()), onUpdate: arg.callback() },
+  ),
   moments: route(
     '/home/dailywellbeing/moments',
     screen(

@@ -1,17 +1,112 @@
-// Care plans: the day's children, each with the number of care-plan entries.
+// Care plans: the day's children, each with the number of care-plan entries (the entries icon
+// turns orange from one up), the child's whole care plan in the card's sheet, and the form for a
+// new entry or a stored one.
+import AddIcon from '@mui/icons-material/Add';
 import EditNoteIcon from '@mui/icons-material/EditNote';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { grey, orange } from '@mui/material/colors';
+import { useTranslation } from 'react-i18next';
+import { isoToUkDate } from '@/globals/helpers/date_helpers';
+import { routes } from '@/globals/settings/routes';
+import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import type { CarePlanModel } from '@/models/careplan_model';
-import { DailyCareList, type DailyCareFeature } from '@/screens/dailywellbeing/kit/daily_care';
+import {
+  DailyCareCard,
+  DailyCareList,
+  formRoute,
+  type CardActionsProps,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
 import { carePlanService } from '@/services/careplan_service';
 
-export const carePlans: DailyCareFeature<CarePlanModel, object> = {
+/** The longest concern the sheet shows whole. */
+export const concernPreviewLength = 100;
+
+/** A concern as the sheet shows it: whole up to 100 characters, else its first 100 and "...". */
+export function concernPreview(concern: string | null | undefined): string {
+  const text = concern ?? '';
+  return text.length > concernPreviewLength ? `${text.slice(0, concernPreviewLength)}...` : text;
+}
+
+/** An entry in the sheet: its date over the start of its concern. */
+function CarePlanEntryRow({ record }: { record: CarePlanActivityModel }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ width: '35%', fontSize: 16 }}>
+        <bdi>{isoToUkDate(record.carePlanDate)}</bdi>
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }} data-testid="careplan-concern">
+        {concernPreview(record.carePlanEventDetail)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The add button (wide cards only) and the entries button, orange once the child has an entry. */
+function CarePlanActions({
+  wide,
+  openNew,
+  openSheet,
+  count,
+}: CardActionsProps<CarePlanModel, CarePlanActivityModel>) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {wide && openNew ? (
+        <IconButton aria-label={t('add_new_entry')} onClick={openNew} data-testid="add-button">
+          <AddIcon sx={{ fontSize: 35, color: grey[600] }} />
+        </IconButton>
+      ) : null}
+      {openSheet ? (
+        <IconButton
+          aria-label={t('update_careplan')}
+          onClick={openSheet}
+          data-testid="records-button"
+          sx={{ ml: wide ? '20px' : 0 }}
+        >
+          <EditNoteIcon
+            sx={{ fontSize: 35, color: count < 1 ? grey[600] : orange[500] }}
+            data-testid={count < 1 ? 'careplan-none' : 'careplan-some'}
+          />
+        </IconButton>
+      ) : null}
+    </>
+  );
+}
+
+export const carePlans: DailyCareFeature<CarePlanModel, CarePlanActivityModel> = {
   feature: 'careplans',
   titleKey: 'careplan',
   list: async (date) => (await carePlanService().getCarePlanList(date))?.carePlanList ?? null,
   legend: [{ icon: <EditNoteIcon fontSize="small" />, label: 'update_careplan' }],
+  count: (row) => row.carePlanCount ?? 0,
+  Actions: CarePlanActions,
+  records: {
+    // The child's whole care plan, whatever the day.
+    read: async (pupilId) =>
+      (await carePlanService().getCarePlanActivities(pupilId))?.carePlanActivities ?? null,
+    Row: CarePlanEntryRow,
+    timeOf: () => null,
+  },
+  form: formRoute(routes.carePlanForm, { record: 'careplan', callback: 'onUpdate' }),
+  newRecord: (row, day) =>
+    new CarePlanActivityModel({
+      carePlanPupilID: row.pupilID,
+      carePlanDate: day,
+      pupilFullName: row.pupilFullName,
+    }),
+  setChild: (record, pupilId) => {
+    record.carePlanPupilID = pupilId;
+  },
 };
 
 /** The care-plan list of the selected room and day. */
 export function CarePlanChildList() {
   return <DailyCareList feature={carePlans} />;
+}
+
+/** One child of the care-plan list. */
+export function CarePlanCard({ row, date }: { row: CarePlanModel; date: Date }) {
+  return <DailyCareCard feature={carePlans} row={row} date={date} />;
 }

@@ -397,6 +397,27 @@ describe('DailyCareCard', () => {
   });
 });
 
+describe('lists whose cards count records', () => {
+  it('start from the row and move only by the numbers the form reports', async () => {
+    rows = [[{ ...row(1, null), latest: '2' }]];
+    renderList(
+      feature({
+        latestTime: undefined,
+        activityType: undefined,
+        count: (r) => Number(r.latest),
+        Actions: ({ openNew, count }) => <button onClick={openNew ?? undefined}>count {count}</button>,
+      }),
+    );
+    await userEvent.click(await screen.findByText('count 2'));
+    act(() => opened[0].onUpdate(1));
+    expect(await screen.findByText('count 3')).toBeInTheDocument();
+    act(() => opened[0].onUpdate(0));
+    act(() => opened[0].onUpdate('10:00'));
+    act(() => opened[0].onUpdate(-1));
+    expect(await screen.findByText('count 2')).toBeInTheDocument();
+  });
+});
+
 describe('lists whose cards show no latest time', () => {
   it('show each child, also a row without id or name, with no badge line and no add button', async () => {
     rows = [[row(1, null), { ...row(2, null), pupilID: null, pupilFullName: null, pupilDOB: null }]];

@@ -88,10 +88,11 @@ export interface DailyCareRecord {
 
 /**
  * The form's callback as the card hands it over: the value the form reports (a time text, or for
- * a feature that reports its text, null for nothing to show and undefined for not known) and,
- * from a form whose records run on (a sleep), whether the record has not ended yet.
+ * a feature that reports its text, null for nothing to show and undefined for not known; for
+ * a list that counts records how the count moves: 1, 0 or -1) and, from a form whose records run
+ * on (a sleep), whether the record has not ended yet.
  */
-export type ReportCallback = (value?: string | null, ongoing?: boolean) => void;
+export type ReportCallback = (value?: string | number | null, ongoing?: boolean) => void;
 
 /** What a badge shows when nothing is filed. */
 const noActivity = '-';
@@ -146,6 +147,8 @@ export interface CardActionsProps<Row, Rec = unknown> {
   openRecord: (record: Rec) => void;
   /** Opens the records sheet; null for a feature without one. */
   openSheet: (() => void) | null;
+  /** The card's count of the child's records, for a feature that counts them (see `count`). */
+  count: number;
 }
 
 export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> {
@@ -188,6 +191,12 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
    * day with records. Taken from the row once; then each report of the form says it again.
    */
   ongoing?: (row: Row) => boolean;
+  /**
+   * A list whose cards count the child's records (care plans): the count is taken from the row
+   * once, then moved by each number the form reports (1 for a new record, -1 for a removed one),
+   * and the card's `Actions` show it.
+   */
+  count?: (row: Row) => number;
   /** The list's empty text ("wellbeing_nochildren" unless told) and failure text ("data_error"). */
   emptyText?: StringKey;
   errorText?: StringKey;
@@ -385,6 +394,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const pupilId = row.pupilID ?? 0;
   // While the child's record runs on (asleep), no new one can start.
   const [canStart, setCanStart] = useState(() => !(feature.ongoing?.(row) ?? false));
+  const [count, setCount] = useState(() => feature.count?.(row) ?? 0);
 
   /** Shows the child's real latest time once the form has saved or deleted a record. */
   const showLatest = async (reported: string | null | undefined) => {
@@ -403,6 +413,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const onUpdate: ReportCallback = (value, ongoing) => {
     if (!mounted.current) return;
     if (feature.ongoing) setCanStart(ongoing !== true);
+    if (feature.count && typeof value === 'number') setCount((n) => n + value);
     if ((feature.report ?? 'latest') === 'replace') {
       // null: nothing left to show ("-"); undefined: the form could not tell, the badge stays.
       if ((typeof value === 'string' || value === null) && activityType !== undefined)
@@ -416,7 +427,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     }
     if (records?.closeOnReport) setSheetOpen(false);
     else setNonce((n) => n + 1);
-    void showLatest(value);
+    void showLatest(typeof value === 'number' ? null : value);
   };
 
   const open = (record: Rec) => {
@@ -455,6 +466,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                   openNew={canAdd ? openNew : null}
                   openRecord={open}
                   openSheet={openSheet}
+                  count={count}
                 />
               ) : (
                 <>
