@@ -1,7 +1,18 @@
 // The daily summary: the rows of the day's list, each child with the expected hours and the
 // attendance status. The parents' portal reads the same format. Keys are spelled as the server
 // spells them.
-import { defineModel, fromJson, listFromJsonText, type ModelData } from './fields';
+import { attendanceActivityModelCodec, type AttendanceActivityModel } from './attendance_model';
+import { bottleFeedActivityModelCodec, type BottleFeedActivityModel } from './bottlefeed_model';
+import {
+  defineModel,
+  fromJson,
+  listFromJsonText,
+  lookupListFromJson,
+  replyObject,
+  type ModelData,
+} from './fields';
+import { sleepingActivityModelCodec, type SleepingActivityModel } from './sleeping_model';
+import { toiletingActivityModelCodec, type ToiletingActivityModel } from './toileting_model';
 
 /**
  * One child of the daily-summary list. Every key may be missing (the field is then null, or 0 for
@@ -58,3 +69,180 @@ export class DailySummaryList {
     return new DailySummaryList(listFromJsonText(dailySummaryModelCodec, text, 'DailySummaryList'));
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// One child's whole day: "/getdailysummarydetail"
+
+/**
+ * A food-and-drink record as the day's summary shows it: the three meals with their notes and the
+ * comment. A missing portion reads as 0, a missing text as "".
+ */
+export class SummaryFoodRecord {
+  pupilID: number | null = null;
+  breakfastPortionID: number | null = 0;
+  breakfastNotes: string | null = '';
+  lunchPortionID: number | null = 0;
+  lunchNotes: string | null = '';
+  teaPortionID: number | null = 0;
+  teaNotes: string | null = '';
+  comment: string | null = '';
+}
+
+export const summaryFoodRecordCodec = defineModel<SummaryFoodRecord>(
+  'FoodDrinkActivityModel',
+  () => new SummaryFoodRecord(),
+  {
+    pupilID: { type: 'int', nullable: true, json: 'PupilID', absent: 0 },
+    breakfastPortionID: { type: 'int', nullable: true, json: 'BreakfastPortionID', absent: 0 },
+    breakfastNotes: { type: 'string', nullable: true, json: 'BreakfastNotes', absent: '' },
+    lunchPortionID: { type: 'int', nullable: true, json: 'LunchPortionID', absent: 0 },
+    lunchNotes: { type: 'string', nullable: true, json: 'LunchNotes', absent: '' },
+    teaPortionID: { type: 'int', nullable: true, json: 'TeaPortionID', absent: 0 },
+    teaNotes: { type: 'string', nullable: true, json: 'TeaNotes', absent: '' },
+    comment: { type: 'string', nullable: true, json: 'Comment', absent: '' },
+  },
+);
+
+/** An incident or accident as the day's summary shows it: its time, details and signatures. */
+export class SummaryIncidentRecord {
+  incidentPupilID: number | null = 0;
+  incidentDetailID: number | null = 0;
+  incidentDetailTime: string | null = '';
+  incidentDetails: string | null = '';
+  incidentDetailParentSignature: string | null = '';
+}
+
+export const summaryIncidentRecordCodec = defineModel<SummaryIncidentRecord>(
+  'IncidentActivityModel',
+  () => new SummaryIncidentRecord(),
+  {
+    incidentPupilID: { type: 'int', nullable: true, json: 'IncidentPupilID', absent: 0 },
+    incidentDetailID: { type: 'int', nullable: true, json: 'IncidentDetailID', absent: 0 },
+    incidentDetailTime: { type: 'string', nullable: true, json: 'IncidentDetailTime', absent: '' },
+    incidentDetails: { type: 'string', nullable: true, json: 'IncidentDetails', absent: '' },
+    incidentDetailParentSignature: {
+      type: 'string',
+      nullable: true,
+      json: 'IncidentDetailParentSignature',
+      absent: '',
+    },
+  },
+);
+
+/** A medication administration as the day's summary shows it. */
+export class SummaryMedicationRecord {
+  pupilID: number | null = 0;
+  medicationAdministrationID: number | null = 0;
+  medicationName: string | null = '';
+  timeGiven: string | null = '';
+  amountAdministered: string | null = '';
+  /** None when the key is missing, as for a record never signed. */
+  parentSignature: string | null = null;
+}
+
+export const summaryMedicationRecordCodec = defineModel<SummaryMedicationRecord>(
+  'MedicationActivityModel',
+  () => new SummaryMedicationRecord(),
+  {
+    pupilID: { type: 'int', nullable: true, json: 'PupilID', absent: 0 },
+    medicationAdministrationID: {
+      type: 'int',
+      nullable: true,
+      json: 'MedicationAdministrationID',
+      absent: 0,
+    },
+    medicationName: { type: 'string', nullable: true, json: 'MedicationName', absent: '' },
+    timeGiven: { type: 'string', nullable: true, json: 'TimeGiven', absent: '' },
+    amountAdministered: { type: 'string', nullable: true, json: 'AmountAdministered', absent: '' },
+    parentSignature: { type: 'string', nullable: true, json: 'ParentSignature' },
+  },
+);
+
+/** The day's records of one child, each list in the server's order. */
+export interface DailySummaryDay {
+  attendance: AttendanceActivityModel[];
+  toileting: ToiletingActivityModel[];
+  sleeping: SleepingActivityModel[];
+  food: SummaryFoodRecord[];
+  bottles: BottleFeedActivityModel[];
+  incidents: SummaryIncidentRecord[];
+  medications: SummaryMedicationRecord[];
+}
+
+/**
+ * One section of a child's day. `sectionTitle` is both its kind and its string key
+ * ("attendance", "toileting", "sleeping", "food", "bottlefeeds", "accidents", "medications");
+ * every section carries all the day's lists and shows the one of its kind.
+ */
+export class DailySummarySections implements DailySummaryDay {
+  sectionTitle = '';
+  sectionIcon = '';
+  /** As the server sent it; then follows whether the section is open on screen. */
+  sectionExpanded = false;
+  attendance: AttendanceActivityModel[] = [];
+  toileting: ToiletingActivityModel[] = [];
+  sleeping: SleepingActivityModel[] = [];
+  food: SummaryFoodRecord[] = [];
+  bottles: BottleFeedActivityModel[] = [];
+  incidents: SummaryIncidentRecord[] = [];
+  medications: SummaryMedicationRecord[] = [];
+
+  constructor(init: Partial<DailySummarySections> = {}) {
+    Object.assign(this, init);
+  }
+
+  /**
+   * Reads the "/getdailysummarydetail" reply. Strict: a missing member, an empty member array, a
+   * section or record of another shape makes the whole reply unreadable (it throws).
+   */
+  static listFromJson(text: string): DailySummarySections[] {
+    const reply = replyObject(text);
+    const sections = lookupListFromJson(sectionHeaderCodec, reply, 'DailySummarySections', 'Sections');
+    const readDay = (): DailySummaryDay => ({
+      attendance: lookupListFromJson(
+        attendanceActivityModelCodec,
+        reply,
+        'DailySummaryAttendance',
+        'Attendance',
+      ),
+      toileting: lookupListFromJson(toiletingActivityModelCodec, reply, 'DailySummaryToileting', 'Toileting'),
+      sleeping: lookupListFromJson(sleepingActivityModelCodec, reply, 'DailySummarySleeping', 'Sleeping'),
+      food: lookupListFromJson(summaryFoodRecordCodec, reply, 'DailySummaryFood', 'Food'),
+      bottles: lookupListFromJson(bottleFeedActivityModelCodec, reply, 'DailySummaryBottles', 'Bottles'),
+      incidents: lookupListFromJson(summaryIncidentRecordCodec, reply, 'DailySummaryIncidents', 'Incidents'),
+      medications: lookupListFromJson(
+        summaryMedicationRecordCodec,
+        reply,
+        'DailySummaryMedications',
+        'Medications',
+      ),
+    });
+    // Each section gets its own copy of the day's records.
+    return sections.map(
+      (header) =>
+        new DailySummarySections({
+          sectionTitle: header.sectionTitle,
+          sectionIcon: header.sectionIcon,
+          sectionExpanded: header.sectionExpanded,
+          ...readDay(),
+        }),
+    );
+  }
+}
+
+/** The five members of a section object, all required and typed; the id and count are only checked. */
+class SectionHeader {
+  sectionID = 0;
+  sectionTitle = '';
+  sectionIcon = '';
+  sectionExpanded = false;
+  sectionCount = 0;
+}
+
+const sectionHeaderCodec = defineModel<SectionHeader>('DailySummarySections', () => new SectionHeader(), {
+  sectionID: { type: 'int', json: 'SectionID', required: true },
+  sectionTitle: { type: 'string', json: 'SectionTitle', required: true },
+  sectionIcon: { type: 'string', json: 'SectionIcon', required: true },
+  sectionExpanded: { type: 'bool', json: 'SectionExpanded', required: true },
+  sectionCount: { type: 'int', json: 'SectionCount', required: true },
+});
