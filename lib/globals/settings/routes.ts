@@ -22,6 +22,7 @@
  * its callers will hand it.
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { DailySummaryModel } from '@/models/dailysummary_model';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
@@ -173,11 +174,18 @@ const dailyWellbeing = {
       (m) => m.DailySummaryChildList,
     ),
   ),
-  dailySummaryDetail: route('/home/dailywellbeing/dailysummary/dailysummarydetail', soon('daily_summary'), {
-    dailysummary: arg.record(),
-    currentDate: arg.date(),
-    onUpdate: arg.callback(),
-  }),
+  dailySummaryDetail: route(
+    '/home/dailywellbeing/dailysummary/dailysummarydetail',
+    screen(
+      () => import('@/screens/dailywellbeing/dailysummary/dailysummary_detail_page'),
+      (m) => m.DailySummaryDetailsPage,
+    ),
+    {
+      dailysummary: arg.instance(DailySummaryModel),
+      currentDate: arg.date(),
+      onUpdate: arg.callback(),
+    },
+  ),
   riskAssessments: route('/home/dailywellbeing/riskassessments', soon('risk_assessments')),
   riskAssessmentForm: route(
     '/home/dailywellbeing/riskassessments/riskassessment_form',

@@ -182,6 +182,8 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   legend?: readonly LegendEntry[];
   /** The card's own buttons in place of the add and records buttons. */
   Actions?: ComponentType<CardActionsProps<Row>>;
+  /** A line of the feature's own at the foot of the card (the daily summary's expected hours). */
+  Footer?: ComponentType<{ row: Row; date: Date }>;
 }
 
 const cardIconSx = { fontSize: 35 } as const;
@@ -371,6 +373,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     form?.open(navigator, newRecord!(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
+  const Footer = feature.Footer;
 
   return (
     <>
@@ -431,6 +434,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
               />
             </Box>
           ) : null}
+          {Footer ? <Footer row={row} date={date} /> : null}
         </Box>
       </ChildCardFrame>
       {records ? (
