@@ -2,6 +2,7 @@
 // status, whether the child may leave, the quick mark, and saving and deleting records.
 import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
 import { isoWeekday } from '../fixtures/attendance.mjs';
+import { departureAllowed } from './dailysummary.mjs';
 
 /** Status of a child on a day from its records: 3 away, 2 left, 1 here, 0 nothing recorded. */
 export function statusOf(records) {
@@ -56,7 +57,7 @@ const recordKeys = {
 };
 
 /** The saved record, or a text saying what is wrong with the body. */
-function readRecord(body) {
+export function readRecord(body) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body is not a record';
   for (const [key, type] of Object.entries(recordKeys)) {
     if (!(key in body)) return `${key} is missing`;
@@ -147,8 +148,10 @@ export function registerAttendanceRoutes(app, state) {
   app.get('/getdepartureallowed', async (request, reply) => {
     if (!requireSession(state, request, reply)) return reply;
     const pupilId = requirePupilId(request, reply);
-    if (pupilId === null || !requireDay(request, reply)) return reply;
-    return { DepartureAllowed: !state.data.departureBlocked.includes(pupilId) };
+    if (pupilId === null) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return { DepartureAllowed: departureAllowed(state, pupilId, day) };
   });
 
   // The server decides: a child who is here leaves, any other child arrives.
