@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState, type ReactNode } from 'react';
+import { createElement, Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { foodPortionLabel } from '@/globals/helpers/text_helpers';
@@ -145,7 +145,9 @@ function SectionTile({
   const [open, setOpen] = useState(false);
   const kind = sectionKind(section.sectionTitle);
   const rows = kind === null ? null : rowsOf(kind, section);
-  const Icon = WellbeingIconConstants.getIconData(section.sectionIcon);
+  const icon = createElement(WellbeingIconConstants.getIconData(section.sectionIcon), {
+    sx: { color: open ? '#3F77C7' : '#2E4F85' },
+  });
   const red = sectionUnsigned(section);
   const title = kind === null ? section.sectionTitle : t(kind);
   return (
@@ -163,7 +165,7 @@ function SectionTile({
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Icon sx={{ color: open ? '#3F77C7' : '#2E4F85' }} />
+          {icon}
           <Typography
             sx={{ color: red ? 'red' : 'black', fontSize: 16 }}
             data-testid="summary-section-title"
