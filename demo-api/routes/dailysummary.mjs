@@ -21,9 +21,12 @@ const sameDay = (value, day) => typeof value === 'string' && value.slice(0, 10) 
 /** A child's records of a day, per member of the reply; a feature with no records kept gives none. */
 function dayOf(state, pupilId, day) {
   const d = state.data;
-  const of = (list, pupilKey, dateKey) =>
-    (list ?? []).filter((r) => r[pupilKey] === pupilId && sameDay(r[dateKey], day));
   const child = d.pupils.find((p) => p.PupilID === pupilId);
+  // Each record names its child, as the features' own reads do.
+  const of = (list, pupilKey, dateKey) =>
+    (list ?? [])
+      .filter((r) => r[pupilKey] === pupilId && sameDay(r[dateKey], day))
+      .map((r) => ({ ...r, PupilFullName: child?.PupilFullName ?? '' }));
   return {
     DailySummaryAttendance: recordsOf(state, pupilId, day).map((r) => ({
       ...r,
