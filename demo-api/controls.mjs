@@ -76,8 +76,16 @@ export function registerControls(app, state) {
   // Large data for the benchmark, on top of the current data until the next /__reset.
   // Body: { largeRoom: children of the "Ladybirds" room } and/or
   // { staffUsers: staff of the demo branch in all, dashboardItems = true (embedded in the users) }.
+  //
+  // The daily summary's switches: { departureRule: 'signed' (the server's rule) | 'always' | 'never' },
+  // { addRecords: { incidents: [...], administrations: [...] } } adds records of the day as stored,
+  // and { parentSigns: <pupil id> } signs, as the parent would on the portal, that child's incidents
+  // and medications.
   app.post('/__fixture', async (request, reply) => {
     const { largeRoom, staffUsers, dashboardItems = true } = request.body ?? {};
+    const summary = summarySwitches(state, request.body ?? {});
+    if (summary !== null)
+      return summary ? { ok: true } : reply.code(400).send({ ok: false, error: 'bad switch' });
     const room = largeRoom === undefined ? undefined : countOf(largeRoom, 10_000);
     const users = staffUsers === undefined ? undefined : countOf(staffUsers, 9_000);
     if (room === null || users === null || typeof dashboardItems !== 'boolean') {
@@ -90,6 +98,34 @@ export function registerControls(app, state) {
     if (users !== undefined) setStaffUsers(state.data, users, { dashboardItems });
     return { ok: true };
   });
+}
+
+const parentSignature = '{"lines":[[[14,30],[70,12],[130,44]]]}';
+
+/** Applies the daily summary's switches: null when the body names none, false when one is bad. */
+function summarySwitches(state, body) {
+  const { departureRule, addRecords, parentSigns } = body;
+  if (departureRule === undefined && addRecords === undefined && parentSigns === undefined) return null;
+  if (departureRule !== undefined) {
+    if (!['signed', 'always', 'never'].includes(departureRule)) return false;
+    state.data.departureRule = departureRule;
+  }
+  if (addRecords !== undefined) {
+    for (const [key, list] of Object.entries(addRecords ?? {})) {
+      if (!['incidents', 'administrations'].includes(key) || !Array.isArray(list)) return false;
+      (state.data[key] ??= []).push(...list);
+    }
+  }
+  if (parentSigns !== undefined) {
+    if (!Number.isSafeInteger(parentSigns)) return false;
+    for (const r of state.data.incidents ?? []) {
+      if (r.IncidentPupilID === parentSigns) r.IncidentDetailParentSignature = parentSignature;
+    }
+    for (const r of state.data.administrations ?? []) {
+      if (r.PupilID === parentSigns) r.ParentSignature = parentSignature;
+    }
+  }
+  return true;
 }
 
 function describeBody(request) {

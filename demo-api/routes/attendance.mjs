@@ -8,6 +8,7 @@ import {
   requireSession,
 } from './wellbeing.mjs';
 import { isoWeekday } from '../fixtures/attendance.mjs';
+import { departureAllowed } from './dailysummary.mjs';
 
 /** Status of a child on a day from its records: 3 away, 2 left, 1 here, 0 nothing recorded. */
 export function statusOf(records) {
@@ -62,7 +63,7 @@ const recordKeys = {
 };
 
 /** The saved record, or a text saying what is wrong with the body. */
-function readRecord(body) {
+export function readRecord(body) {
   const wrong = recordBodyError(body, recordKeys);
   if (wrong) return wrong;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(body.AttendanceDate ?? '')) return 'AttendanceDate must be yyyy-MM-dd';
@@ -149,8 +150,10 @@ export function registerAttendanceRoutes(app, state) {
   app.get('/getdepartureallowed', async (request, reply) => {
     if (!requireSession(state, request, reply)) return reply;
     const pupilId = requirePupilId(request, reply);
-    if (pupilId === null || !requireDay(request, reply)) return reply;
-    return { DepartureAllowed: !state.data.departureBlocked.includes(pupilId) };
+    if (pupilId === null) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return { DepartureAllowed: departureAllowed(state, pupilId, day) };
   });
 
   // The server decides: a child who is here leaves, any other child arrives.

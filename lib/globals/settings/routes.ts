@@ -23,6 +23,7 @@
  */
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
+import { DailySummaryModel } from '@/models/dailysummary_model';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { IncidentActivityModel } from '@/models/incident_model';
@@ -218,11 +219,18 @@ const dailyWellbeing = {
       (m) => m.DailySummaryChildList,
     ),
   ),
-  dailySummaryDetail: route('/home/dailywellbeing/dailysummary/dailysummarydetail', soon('daily_summary'), {
-    dailysummary: arg.record(),
-    currentDate: arg.date(),
-    onUpdate: arg.callback(),
-  }),
+  dailySummaryDetail: route(
+    '/home/dailywellbeing/dailysummary/dailysummarydetail',
+    screen(
+      () => import('@/screens/dailywellbeing/dailysummary/dailysummary_detail_page'),
+      (m) => m.DailySummaryDetailsPage,
+    ),
+    {
+      dailysummary: arg.instance(DailySummaryModel),
+      currentDate: arg.date(),
+      onUpdate: arg.callback(),
+    },
+  ),
   riskAssessments: route(
     '/home/dailywellbeing/riskassessments',
     screen(

@@ -136,7 +136,7 @@ export interface DailyCareRecords<Rec> {
 }
 
 /** What the card's button row is given, for a feature that draws its own buttons. */
-export interface CardActionsProps<Row, Rec = unknown> {
+export interface CardActionsProps<Row, Rec = never> {
   row: Row;
   date: Date;
   /** The card's content is wider than 575 px. */
@@ -208,6 +208,8 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   legend?: readonly LegendEntry[];
   /** The card's own buttons in place of the add and records buttons. */
   Actions?: ComponentType<CardActionsProps<Row, Rec>>;
+  /** A line of the feature's own at the foot of the card (the daily summary's expected hours). */
+  Footer?: ComponentType<{ row: Row; date: Date }>;
   /** The bar's action icon (food and drink: the bulk entry for the ticked children). */
   barAction?: (list: ShownList<Row>) => void;
   /** The bar's menus sheet (food and drink). */
@@ -441,6 +443,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
   const BadgeExtra = feature.BadgeExtra;
+  const Footer = feature.Footer;
 
   return (
     <>
@@ -504,6 +507,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
               {BadgeExtra ? <BadgeExtra row={row} date={date} /> : null}
             </Box>
           ) : null}
+          {Footer ? <Footer row={row} date={date} /> : null}
         </Box>
       </ChildCardFrame>
       {records ? (
