@@ -35,6 +35,8 @@ interface FieldCommon<V> {
   read?: boolean;
   /** Written by `toJson` (default: true when `json` is set). */
   write?: boolean;
+  /** The key `toJson` writes the value under, where the server reads it under another than it sends. */
+  writeAs?: string;
   /** Kept in the local store (default: true). */
   store?: boolean;
   /** A reply that lacks the key is unreadable. */
@@ -258,7 +260,7 @@ export function toJson<T extends object>(codec: ModelCodec<T>, model: T): Record
   const source = model as Record<string, unknown>;
   for (const [key, field] of entries(codec)) {
     if (field.json === undefined || field.write === false) continue;
-    out[field.json] = writeValue(field, source[key]);
+    out[field.writeAs ?? field.json] = writeValue(field, source[key]);
   }
   return out;
 }
