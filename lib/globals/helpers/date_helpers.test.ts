@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ageFromDob,
+  isoToUkDate,
   isSelectableDay,
   isWithinMaxRange,
   quickDateRanges,
@@ -23,6 +24,21 @@ describe('date texts', () => {
     ['', toRecordDate],
   ])('throws on %j that does not fit the pattern', (text, convert) => {
     expect(() => convert(text)).toThrow(RangeError);
+  });
+});
+
+describe('isoToUkDate', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2024-05-10T00:00:00', '10/05/2024'],
+    ['2024-05-10T23:59:59.997', '10/05/2024'],
+    ['2024-05-10', '10/05/2024'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['null', ''],
+    ['10/05/2024', ''],
+  ])('shows %j as %j', (text, shown) => {
+    expect(isoToUkDate(text)).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   isValid,
   isWeekend,
   parse,
+  parseISO,
   startOfDay,
   subDays,
   subSeconds,
@@ -34,6 +35,16 @@ export function parseStrict(text: string, pattern: string): Date {
 /** "2024-03-05" -> "05/03/2024". */
 export function toUkDate(recordDate: string): string {
   return format(parseStrict(recordDate, recordDateFormat), ukDateFormat);
+}
+
+/**
+ * A date or date-time the server sent ("2024-03-05T00:00:00") as the day shown on screen
+ * ("05/03/2024"); none, an empty text or a text that is not such a date gives "".
+ */
+export function isoToUkDate(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = parseISO(text);
+  return isValid(date) ? format(date, ukDateFormat) : '';
 }
 
 /** "05/03/2024" -> "2024-03-05". */

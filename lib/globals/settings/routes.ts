@@ -21,6 +21,10 @@
  * declared fails the type check. A page not built yet is `soon` with its title key, and the keys
  * its callers will hand it.
  */
+import {
+  AllergyActivityModel,
+  MedicalConditionActivityModel,
+} from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
@@ -50,6 +54,11 @@ const AttendanceForm = screen(
   () => import('@/screens/dailywellbeing/attendance/attendance_form'),
   (m) => m.AttendanceForm,
 );
+
+const allergyForms = () =>
+  import('@/screens/dailywellbeing/allergy_medicalconditions/components/allergy_medical_condition_forms');
+const AllergyForm = screen(allergyForms, (m) => m.AllergyForm);
+const MedicalConditionForm = screen(allergyForms, (m) => m.MedicalConditionForm);
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -112,12 +121,12 @@ const dailyWellbeing = {
     onUpdate: arg.callback(),
   }),
   allergies: route('/home/dailywellbeing/allergies', soon('allergies')),
-  allergyForm: route('/home/dailywellbeing/allergies/allergy_form', soon('allergies'), {
-    allergy: arg.record(newRecord),
+  allergyForm: route('/home/dailywellbeing/allergies/allergy_form', AllergyForm, {
+    allergy: arg.record(() => new AllergyActivityModel()),
     onAllergyUpdate: arg.callback(),
   }),
-  medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', soon('allergies'), {
-    medicalcondition: arg.record(newRecord),
+  medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', MedicalConditionForm, {
+    medicalcondition: arg.record(() => new MedicalConditionActivityModel()),
     onMedicalConditionUpdate: arg.callback(),
   }),
   dailySummary: route('/home/dailywellbeing/dailysummary', soon('daily_summary')),
