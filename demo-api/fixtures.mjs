@@ -1,6 +1,7 @@
 // The demo nursery: one organisation with its branches, staff, parents, rooms and children.
 // Every feature adds the records its journeys need.
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
+import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
@@ -131,6 +132,7 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
+    ...allergyFixtures(),
     ...staffFixtures(),
   };
 }

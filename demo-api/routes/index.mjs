@@ -1,5 +1,6 @@
 // Each feature registers its endpoints here.
 import { registerAccountRoutes } from './account.mjs';
+import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
@@ -14,6 +15,7 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
+  registerAllergyRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
