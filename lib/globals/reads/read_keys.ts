@@ -7,6 +7,7 @@ export type ReadFeature =
   | 'home'
   | 'wellbeing'
   | 'attendance'
+  | 'allergies'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'
