@@ -117,6 +117,7 @@ describe('AllergyMedicalConditionsCard', () => {
     const report = opened.onAllergyUpdate!;
 
     const steps: [number, string, number][] = [
+      [-1, grey[500], 0],
       [1, red[500], 1],
       [0, red[500], 1],
       [1, red[500], 2],

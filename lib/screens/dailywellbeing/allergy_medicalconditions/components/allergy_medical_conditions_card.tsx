@@ -115,7 +115,8 @@ function RecordIcon<Rec extends CardRecord>({
 
   const onUpdate = (change: number) => {
     if (!mounted.current) return;
-    setCount((n) => n + change);
+    // Never below none: a record the row's count missed can still be deleted from the sheet.
+    setCount((n) => Math.max(0, n + change));
     setNonce((n) => n + 1);
   };
   const openRecord = (record: Rec) => {
