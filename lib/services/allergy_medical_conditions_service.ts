@@ -97,4 +97,4 @@ export class AllergyMedicalConditionsService {
 }
 
 /** The app's AllergyMedicalConditionsService. */
-export const allergyMedicalConditionsService = serviceSlot((api) => new AllergyMedicalConditionsService(api));
+export const allergyMedicalConditionService = serviceSlot((api) => new AllergyMedicalConditionsService(api));

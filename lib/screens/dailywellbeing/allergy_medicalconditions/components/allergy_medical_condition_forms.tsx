@@ -4,7 +4,7 @@ import {
   AllergyActivityModel,
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
-import { allergyMedicalConditionsService } from '@/services/allergy_medical_conditions_service';
+import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
 import { ReviewRecordForm, type ReviewRecordKind } from './review_record_form';
 
 export const allergyKind: ReviewRecordKind<AllergyActivityModel> = {
@@ -38,8 +38,8 @@ export const allergyKind: ReviewRecordKind<AllergyActivityModel> = {
       hint: tk('allergy_dietary_requirements'),
     },
   },
-  save: (record) => allergyMedicalConditionsService().saveAllergy(record),
-  remove: (detailId) => allergyMedicalConditionsService().deleteAllergy(detailId),
+  save: (record) => allergyMedicalConditionService().saveAllergy(record),
+  remove: (detailId) => allergyMedicalConditionService().deleteAllergy(detailId),
   saveError: tk('allergy_save_error'),
   deleteTitle: tk('delete_allergy'),
   deleteError: tk('allergy_delete_error'),
@@ -76,8 +76,8 @@ export const medicalConditionKind: ReviewRecordKind<MedicalConditionActivityMode
       hint: tk('medical_condition_additional_hint'),
     },
   },
-  save: (record) => allergyMedicalConditionsService().saveMedicalCondition(record),
-  remove: (detailId) => allergyMedicalConditionsService().deleteMedicalCondition(detailId),
+  save: (record) => allergyMedicalConditionService().saveMedicalCondition(record),
+  remove: (detailId) => allergyMedicalConditionService().deleteMedicalCondition(detailId),
   saveError: tk('medical_condition_save_error'),
   deleteTitle: tk('delete_medical_condition'),
   deleteError: tk('medical_condition_delete_error'),

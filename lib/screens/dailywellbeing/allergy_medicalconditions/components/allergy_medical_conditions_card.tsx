@@ -24,7 +24,7 @@ import {
   AllergyActivityModel,
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
-import { allergyMedicalConditionsService } from '@/services/allergy_medical_conditions_service';
+import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
 import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
 import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
 
@@ -62,7 +62,7 @@ const allergies: RecordKind<AllergyActivityModel> = {
   label: 'view_allergies',
   count: (row) => row.allergyCount,
   read: async (pupilId, date) =>
-    (await allergyMedicalConditionsService().getAllergyActivitiesByDate(pupilId, date))?.allergyActivities ??
+    (await allergyMedicalConditionService().getAllergyActivitiesByDate(pupilId, date))?.allergyActivities ??
     null,
   title: (record) => record.allergyDetailFood,
   subtitle: (record) => record.allergyDetailDietaryNeeds,
@@ -77,7 +77,7 @@ const medicalConditions: RecordKind<MedicalConditionActivityModel> = {
   label: 'view_medical_conditions',
   count: (row) => row.medicalConditionCount,
   read: async (pupilId, date) =>
-    (await allergyMedicalConditionsService().getMedicalConditionActivitiesByDate(pupilId, date))
+    (await allergyMedicalConditionService().getMedicalConditionActivitiesByDate(pupilId, date))
       ?.medicalConditionActivities ?? null,
   title: (record) => record.medicalConditionDetailCondition,
   subtitle: (record) => record.medicalConditionDetailOtherNeeds,

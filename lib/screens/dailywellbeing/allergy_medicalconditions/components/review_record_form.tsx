@@ -8,7 +8,7 @@
  *     ids: { record: 'allergyID', detail: 'allergyDetailID' },
  *     dates: { last: 'allergyLastReviewDate', next: 'allergyNextReviewDate' },
  *     texts: { detail: { field: 'allergyDetailFood', label: 'allergy_detail_label', hint: ... }, ... },
- *     save: (record) => allergyMedicalConditionsService().saveAllergy(record),
+ *     save: (record) => allergyMedicalConditionService().saveAllergy(record),
  *     ...
  *   };
  *   <ReviewRecordForm kind={allergyKind} record={allergy} onUpdate={onAllergyUpdate} />
