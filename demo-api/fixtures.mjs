@@ -3,6 +3,7 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { messageFixtures } from './fixtures/messages.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -134,5 +135,6 @@ export function createFixtures() {
     ...attendanceFixtures(),
     ...allergyFixtures(),
     ...staffFixtures(),
+    ...messageFixtures(),
   };
 }

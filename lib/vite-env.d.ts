@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID: string;
   readonly VITE_PUSH_PROJECT_ID: string;
   readonly VITE_PUSH_STORAGE_BUCKET: string;
+  readonly VITE_PUSH_WEB_STAND_IN?: string;
   readonly VITE_PAYMENT_AES_KEY: string;
 }
 

@@ -31,6 +31,12 @@ export const pushOptions: PushOptions = {
   storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
 };
 
+/**
+ * A demo build ("true"): the web build, which has no push messaging, registers a stand-in push
+ * token. Any other value, or none, registers no token (a real web build).
+ */
+export const webPushStandIn: boolean = env.VITE_PUSH_WEB_STAND_IN === 'true';
+
 /** Version of this build, from package.json. */
 export const appVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 

@@ -10,6 +10,7 @@ import { platformPermissions, type PermissionsLayer } from './permissions';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -29,6 +30,7 @@ export interface Devices {
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
+  urlLauncher: UrlLauncherLayer;
 }
 
 const defaults: Devices = {
@@ -43,6 +45,7 @@ const defaults: Devices = {
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
+  urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
 };
 
 export const devices: Devices = { ...defaults };

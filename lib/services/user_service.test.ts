@@ -369,20 +369,39 @@ describe('saveUserBranchDetailsToSecureStorage and push registration', () => {
     expect(server.reported()).toEqual([]);
   });
 
-  it.each([
-    [
-      'a refused registration',
-      { status: 500 },
-      'push-1',
-      'Error registering FCM token for k14 and user: acc-1',
-    ],
-    ['no push token', { json: {} }, null, 'Error registering FCM token for k14 and user: acc-1'],
-  ])('%s is logged and does not fail the branch choice', async (_case, answer, token, message) => {
-    push.token = token;
-    server.on('POST /savefcm', answer);
+  it('a refused registration logs the status and the registration, and does not fail the branch choice', async () => {
+    server.on('POST /savefcm', { status: 500 });
     await service.saveUserBranchDetailsToSecureStorage('k14', 14, 'Riverside', 2, 2);
-    expect(server.reported()).toEqual([['FCM Registration', message]]);
+    expect(server.log.mock.calls).toEqual([['500', 'Error saving fcm, status code NOT 200!']]);
+    expect(server.reported()).toEqual([
+      ['FCM Registration', 'Error registering FCM token for k14 and user: acc-1'],
+    ]);
     expect(await stored('branchKey')).toEqual(['k14']);
+  });
+
+  it('without a push token the registration still goes out, with a null token; the server decides', async () => {
+    push.token = null;
+    server.on('POST /savefcm', { json: {} });
+    await service.saveUserBranchDetailsToSecureStorage('k14', 14, 'Riverside', 2, 2);
+    expect(server.to('/savefcm').map((r) => r.body)).toEqual([
+      { FCMCode: null, FCMPlatform: 'android', FCMUserGuid: 'acc-1' },
+    ]);
+    expect(server.reported()).toEqual([]);
+  });
+
+  it('asks for permission without waiting, and sets handlers that leave arriving messages alone', async () => {
+    server.on('POST /savefcm', { json: {} });
+    await service.initialseFCM('k14');
+    expect(push.permissionRequests).toBe(1);
+    expect(push.foregroundHandler).toBeTypeOf('function');
+    await expect(Promise.resolve(push.backgroundHandler?.({ id: 'm1' }))).resolves.toBeUndefined();
+  });
+
+  it('choosing another branch registers again, with that branch key', async () => {
+    server.on('POST /savefcm', { json: {} });
+    await service.saveUserBranchDetailsToSecureStorage('k14', 14, 'Riverside', 2, 2);
+    await service.saveUserBranchDetailsToSecureStorage('k12', 12, 'Demo', 2, 2);
+    expect(server.to('/savefcm').map((r) => r.query.get('BranchKey'))).toEqual(['k14', 'k12']);
   });
 
   it('without a stored account nothing is posted and the failure is logged', async () => {

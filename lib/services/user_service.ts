@@ -7,6 +7,7 @@
 //   const branch = await userService().getLocalUserBranch();
 import { Helpers } from '@/globals/helpers/helper';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
+import type { FCMModel } from '@/models/fcm_model';
 import type { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
 import type { DashboardItemModel, UserModel } from '@/models/user_model';
 import type { UserProfileUpdateModel } from '@/models/user_profile_update_model';
@@ -165,9 +166,9 @@ export class UserService {
     return branchStore.initialseFCM(this.store, branchKey);
   }
 
-  /** Posts the push token to "/savefcm" for the stored branch; true only on 200. */
-  saveFCMToken(token: string, userGuid: string): Promise<boolean> {
-    return branchStore.saveFCMToken(this.store, token, userGuid);
+  /** Posts the push registration to "/savefcm" for the stored branch; true only on 200. */
+  saveFCMToken(model: FCMModel): Promise<boolean> {
+    return branchStore.saveFCMToken(this.store, model);
   }
 
   // -------------------------------------------------------------------------------------------

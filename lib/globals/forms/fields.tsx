@@ -63,14 +63,24 @@ export function SwitchRow<V extends FieldValues>({
   );
 }
 
-/** A text field; `lines` makes it a multi-line field of at least that many lines, with sentence capitals. */
+/**
+ * A text field; `lines` makes it a multi-line field of at least that many lines, with sentence
+ * capitals. `error` (already translated) shows under the field.
+ */
 export function FormTextField<V extends FieldValues>({
   hint,
   lines,
   maxLength,
+  error,
   sx,
   ...bound
-}: Bound<V, string> & { hint: string; lines?: number; maxLength?: number; sx?: SxProps<Theme> }) {
+}: Bound<V, string> & {
+  hint: string;
+  lines?: number;
+  maxLength?: number;
+  error?: string;
+  sx?: SxProps<Theme>;
+}) {
   const [value, setValue] = useBound(bound);
   return (
     <TextField
@@ -80,6 +90,8 @@ export function FormTextField<V extends FieldValues>({
       multiline={lines !== undefined}
       minRows={lines}
       fullWidth
+      error={error !== undefined}
+      helperText={error}
       sx={sx}
       slotProps={{
         htmlInput: {

@@ -19,7 +19,10 @@ function cachedFetch(read: (s: ParentService) => Promise<ListReply<unknown> | nu
 
 const accountList = cachedFetch((s) => s.getParentAccountList());
 const consentList = cachedFetch((s) => s.getParentConsentList());
-const pupilList = cachedFetch((s) => s.getParentChildList());
+const pupilList = cachedFetch(async (s) => {
+  const reply = await s.getParentChildList();
+  return reply && { list: reply.pupilList };
+});
 const timelineList = cachedFetch((s) => s.getParentTimelineList());
 const dailySummaryList = cachedFetch((s) => s.getParentDailySummaryList());
 

@@ -26,6 +26,7 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { MessageModel } from '@/models/message_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -444,12 +445,30 @@ export const routes = {
     currentdate: arg.date(),
     onUpdate: arg.callback(),
   }),
-  messages: top('/messages', 'pin', soon('messages')),
-  messageDetail: route('/messages/message_detail', soon('messages'), {
-    message: arg.record(),
-    onUpdate: arg.callback(),
-  }),
-  whatsNew: top('/new', 'pin', soon('whats_new')),
+  messages: top(
+    '/messages',
+    'pin',
+    screen(
+      () => import('@/screens/messages/messages_page'),
+      (m) => m.MessagesPage,
+    ),
+  ),
+  messageDetail: route(
+    '/messages/message_detail',
+    screen(
+      () => import('@/screens/messages/message_detail_screen'),
+      (m) => m.MessageDetailScreen,
+    ),
+    { message: arg.instance(MessageModel), onUpdate: arg.callback() },
+  ),
+  whatsNew: top(
+    '/new',
+    'pin',
+    screen(
+      () => import('@/screens/new/new_page'),
+      (m) => m.NewPage,
+    ),
+  ),
   profile: top(
     '/profile',
     'pin',

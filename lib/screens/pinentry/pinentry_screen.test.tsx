@@ -9,6 +9,7 @@ import { replaceDevices } from '@/platform';
 import { FakeSplash } from '@/platform/splash';
 import { MessagesService } from '@/services/messages_service';
 import { StorageService } from '@/services/secure_storage';
+import { installFakeServer } from '@/services/testing/fake_api';
 import { UserService } from '@/services/user_service';
 import { pinFieldValue } from '@/globals/forms/account_rules';
 import { PinEntryScreen } from './pinentry_screen';
@@ -36,6 +37,8 @@ let splash: FakeSplash;
 beforeEach(() => {
   splash = new FakeSplash();
   replaceDevices({ splash });
+  // The downloads after a PIN entry go to a fake server.
+  installFakeServer();
 });
 
 afterEach(() => vi.restoreAllMocks());

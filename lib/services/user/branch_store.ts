@@ -1,7 +1,8 @@
 // The chosen branch and role in secure storage, and the device's push registration that follows
 // every store of a branch.
-import { devices } from '@/platform';
-import { session } from '@/services/api';
+import { FCMModel } from '@/models/fcm_model';
+import { errorText, session } from '@/services/api';
+import { PushNotificationService } from '@/services/push_notification_service';
 import { StorageService } from '@/services/secure_storage';
 import { getLocalAuthenticatedUser } from './session_queries';
 import type { UserStore } from './user_store';
@@ -31,7 +32,11 @@ export async function saveUserBranchDetailsToSecureStorage(
   await initialseFCM(store, branchKey);
 }
 
-/** Registers this device's push token for the account in the branch. Never raises; logs failures. */
+/**
+ * Registers this device's push token for the account in the branch: the token (null when the
+ * platform gives none; the server decides what that means) goes to "/savefcm". Never raises;
+ * every failure is logged.
+ */
 export async function initialseFCM(store: UserStore, branchKey: string): Promise<void> {
   const failure = `Error registering FCM token for ${branchKey}`;
   try {
@@ -40,21 +45,23 @@ export async function initialseFCM(store: UserStore, branchKey: string): Promise
       await store.errorLog.insertLog('FCM Registration', failure);
       return;
     }
-    const token = await devices.push.getToken();
-    const saved = token !== null && (await saveFCMToken(store, token, account.userGuid));
+    const token = await new PushNotificationService().initialize();
+    const saved = await saveFCMToken(store, new FCMModel(token, 'android', account.userGuid));
     if (!saved) {
       await store.errorLog.insertLog('FCM Registration', `${failure} and user: ${account.userGuid}`);
     }
   } catch (error) {
-    await store.errorLog.insertLog(error instanceof Error ? error.message : String(error), failure);
+    await store.errorLog.insertLog(errorText(error), failure);
   }
 }
 
-/** Posts the push token to "/savefcm" for the stored branch; true only on 200. */
-export function saveFCMToken(store: UserStore, token: string, userGuid: string): Promise<boolean> {
+/** Posts the push registration to "/savefcm" for the stored branch; true only on 200. */
+export function saveFCMToken(store: UserStore, model: FCMModel): Promise<boolean> {
   return store.api.save({
     path: '/savefcm',
     query: [['BranchKey', session.branchKey]],
-    body: { FCMCode: token, FCMPlatform: 'android', FCMUserGuid: userGuid },
+    body: () => model.toJson(),
+    failure: 'Error saving fcm!',
+    statusFailure: 'Error saving fcm, status code NOT 200!',
   });
 }
