@@ -4,6 +4,7 @@ import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
+import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -134,6 +135,7 @@ export function createFixtures() {
     ...accountFixtures(),
     ...attendanceFixtures(),
     ...allergyFixtures(),
+    ...dailyCareFixtures(),
     ...staffFixtures(),
     ...messageFixtures(),
   };

@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './account.mjs';
 import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
@@ -17,6 +18,7 @@ export function registerFeatureRoutes(app, state) {
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
   registerAllergyRoutes(app, state);
+  registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);

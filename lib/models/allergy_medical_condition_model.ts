@@ -151,7 +151,7 @@ export const medicalConditionActivityModelCodec = defineModel<MedicalConditionAc
       type: 'string',
       nullable: true,
       json: 'MedicalConditionDetailAction',
-      writeAs: 'MedicalConditionyDetailAction',
+      writeJson: 'MedicalConditionyDetailAction',
       absent: '',
     },
     medicalConditionDetailProtocol: {

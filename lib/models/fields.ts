@@ -35,8 +35,8 @@ interface FieldCommon<V> {
   read?: boolean;
   /** Written by `toJson` (default: true when `json` is set). */
   write?: boolean;
-  /** The key `toJson` writes the value under, where the server reads it under another than it sends. */
-  writeAs?: string;
+  /** The key `toJson` writes under, where the server reads the value back under another name. */
+  writeJson?: string;
   /** Kept in the local store (default: true). */
   store?: boolean;
   /** A reply that lacks the key is unreadable. */
@@ -57,6 +57,14 @@ type ScalarKind<V> = [V] extends [number]
       ? 'bool'
       : never;
 
+/**
+ * A yes/no the server sends as a number: true for 1 and for a JSON true; any other value (0, other
+ * numbers, text, null) and a missing key read as false, and never make the reply unreadable.
+ */
+interface FlagOption {
+  flag?: true;
+}
+
 type FieldFor<V> =
   NonNullable<V> extends readonly (infer E)[]
     ? FieldCommon<V> &
@@ -65,7 +73,10 @@ type FieldFor<V> =
           of: NonNullable<E> extends object ? ModelCodec<NonNullable<E>> : ScalarKind<E>;
         }
     : NonNullable<V> extends number | string | boolean
-      ? FieldCommon<V> & Nullability<V> & { type: ScalarKind<NonNullable<V>> }
+      ? FieldCommon<V> &
+          Nullability<V> & { type: ScalarKind<NonNullable<V>> } & (NonNullable<V> extends boolean
+            ? FlagOption
+            : unknown)
       : NonNullable<V> extends object
         ? FieldCommon<V> & Nullability<V> & { type: 'object'; of: ModelCodec<NonNullable<V>> }
         : never;
@@ -81,7 +92,7 @@ export type ModelData<T> = { [K in DataKeys<T> | ('id' extends keyof T ? 'id' : 
 export type FieldTable<T> = { [K in DataKeys<T>]: FieldFor<T[K]> };
 
 /** One field as the generic routines see it. */
-interface AnyField extends FieldCommon<unknown> {
+interface AnyField extends FieldCommon<unknown>, FlagOption {
   type: ScalarType | 'list' | 'object';
   nullable?: boolean;
   of?: ModelCodec<object> | ScalarType;
@@ -172,6 +183,10 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
   for (const [key, field] of entries(codec)) {
     if (field.json === undefined || field.read === false) continue;
     const at = `${where}.${field.json}`;
+    if (field.flag) {
+      model[key] = json[field.json] === 1 || json[field.json] === true;
+      continue;
+    }
     if (!(field.json in json) || json[field.json] === undefined) {
       if (field.required) throw new JsonShapeError(`${at}: missing`);
       model[key] = 'absent' in field ? field.absent : field.nullable ? null : emptyValue(field);
@@ -260,7 +275,7 @@ export function toJson<T extends object>(codec: ModelCodec<T>, model: T): Record
   const source = model as Record<string, unknown>;
   for (const [key, field] of entries(codec)) {
     if (field.json === undefined || field.write === false) continue;
-    out[field.writeAs ?? field.json] = writeValue(field, source[key]);
+    out[field.writeJson ?? field.json] = writeValue(field, source[key]);
   }
   return out;
 }

@@ -7,11 +7,10 @@ import {
   AttendanceCountList,
   AttendanceList,
   type AttendanceActivityModel,
-  type AttendanceModel,
 } from '@/models/attendance_model';
 import { JsonShapeError, replyObject } from '@/models/fields';
-import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
-import { errorText, api as sharedApi, session, type Api } from './api';
+import { api as sharedApi, session, type Api } from './api';
+import { readChildDay, readDayChildren } from './child_list_reads';
 import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
@@ -38,25 +37,6 @@ export function readDepartureAllowed(text: string): boolean {
   return value;
 }
 
-/**
- * Lays the local pupils' pictures over the register's rows, in place: a row takes the local
- * picture of its child when there is a usable one (not empty, not "null"), else keeps the server's.
- * A later local pupil with the same id replaces an earlier one.
- */
-export function updatePupilImagesFromIsar(
-  rows: AttendanceModel[],
-  pupils: readonly (PupilModel | null)[],
-): void {
-  const pictures = new Map<number, string>();
-  for (const pupil of pupils) {
-    if (pupil) pictures.set(pupil.pupilID, pupil.pupilThumbnail ?? 'null');
-  }
-  for (const row of rows) {
-    const picture = pictures.get(row.pupilID);
-    if (usableThumbnail(picture)) row.pupilThumbnail = picture;
-  }
-}
-
 export class AttendanceService {
   private readonly pupilService: PupilService;
 
@@ -66,22 +46,11 @@ export class AttendanceService {
 
   /** The day's register with the local pictures, or null. */
   getAttendanceList(date: Date): Promise<AttendanceList | null> {
-    return this.api.read({
+    return readDayChildren(this.api, this.pupilService, {
       path: '/getattendancelist',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['FetchDate', date],
-      ],
-      parse: async (text) => {
-        const list = AttendanceList.fromJson(text);
-        try {
-          updatePupilImagesFromIsar(list.attendanceList, await this.pupilService.getAllLocalPupils());
-        } catch (error) {
-          // The register still shows, with the pictures the server sent.
-          this.log(errorText(error), 'Error collecting pupil images!');
-        }
-        return list;
-      },
+      date,
+      parse: (text) => AttendanceList.fromJson(text),
+      rows: (list) => list.attendanceList,
       failure: 'Error collecting attendance list!',
     });
   }
@@ -101,13 +70,10 @@ export class AttendanceService {
 
   /** The child's attendance records of the day, in the server's order, or null. */
   getAttendanceActivitiesByDate(pupilId: number, date: Date): Promise<AttendanceActivityList | null> {
-    return this.api.read({
+    return readChildDay(this.api, {
       path: '/getattendanceactivitybydate',
-      query: [
-        ['BranchKey', session.branchKey],
-        ['PupilID', pupilId],
-        ['FetchDate', date],
-      ],
+      pupilId,
+      date,
       parse: (text) => AttendanceActivityList.fromJson(text),
       failure: `Error collecting attendance activity data for pupil: ${pupilId}!`,
     });
@@ -191,14 +157,6 @@ export class AttendanceService {
       failure: 'Error deleting attendance record!',
       statusFailure: 'Error deleting attendance record, status code NOT 200!',
     });
-  }
-
-  private log(detail: string, message: string): void {
-    try {
-      this.api.options.log(detail, message);
-    } catch {
-      // logging never reaches the caller
-    }
   }
 }
 

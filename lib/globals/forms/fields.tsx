@@ -104,19 +104,6 @@ export function FormTextField<V extends FieldValues>({
   );
 }
 
-/** A single-line text that the form shows and never changes (who last updated the record). */
-export function ReadOnlyField({ value, hint, label }: { value: string; hint: string; label: string }) {
-  return (
-    <TextField
-      value={value}
-      placeholder={hint}
-      fullWidth
-      sx={{ mt: 1 }}
-      slotProps={{ htmlInput: { readOnly: true, 'aria-label': label } }}
-    />
-  );
-}
-
 /** A read-only field that a tap (or Enter, or Space) opens a picker from. */
 function PickerField({
   value,

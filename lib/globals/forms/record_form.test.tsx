@@ -17,7 +17,7 @@ interface Values {
 type Options = Partial<RecordFormOptions<Values>>;
 
 /** A key the string tables lack: the dialog shows the key itself. */
-const missingKey = 'toileting_validation' as StringKey;
+const missingKey = 'key_not_in_the_tables' as StringKey;
 
 /** A toileting-like form: a time text, one switch, a stored record that can be deleted. */
 function TestForm({ options }: { options: Options }) {
@@ -80,7 +80,7 @@ describe('useRecordForm', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Error')).toBeInTheDocument();
     // The key is not in the string tables, so its own text shows: alone, without the list heading.
-    expect(dialog).toHaveTextContent(/^Errortoileting_validationOK$/);
+    expect(dialog).toHaveTextContent(/^Errorkey_not_in_the_tablesOK$/);
     expect(save).not.toHaveBeenCalled();
     expect(saveButton()).toHaveTextContent('SAVE');
   });

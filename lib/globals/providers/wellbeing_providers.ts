@@ -121,6 +121,13 @@ export class LatestActivityTimeProvider extends ChangeNotifier {
     return this.activityTimeMap.get(pupilId)?.get(dayKey(date))?.get(activityType) ?? '-';
   }
 
+  /** Forgets one time (the child has no record of that feature that day any more) and tells. */
+  forgetActivityTime(pupilId: number, date: Date, activityType: number): void {
+    const types = this.activityTimeMap.get(pupilId)?.get(dayKey(date));
+    if (!types?.delete(activityType)) return;
+    this.notifyListeners();
+  }
+
   /** Forgets every child's times; tells no one (a list that opens starts from nothing). */
   clearActivityTimeMap(): void {
     this.activityTimeMap.clear();

@@ -7,6 +7,8 @@ export type ReadFeature =
   | 'home'
   | 'wellbeing'
   | 'attendance'
+  | 'toileting'
+  | 'bottlefeeds'
   | 'allergies'
   | 'staffmovement'
   | 'messages'

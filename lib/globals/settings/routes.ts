@@ -27,6 +27,8 @@ import {
 } from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MessageModel } from '@/models/message_model';
+import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
+import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -56,6 +58,8 @@ const AttendanceForm = screen(
   (m) => m.AttendanceForm,
 );
 
+const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
+const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
 const allergyForms = () =>
   import('@/screens/dailywellbeing/allergy_medicalconditions/components/allergy_medical_condition_forms');
 const AllergyForm = screen(allergyForms, (m) => m.AllergyForm);
@@ -80,22 +84,36 @@ const dailyWellbeing = {
     attendance: arg.record(() => new AttendanceActivityModel()),
     onUpdate: arg.callback(),
   }),
-  toileting: route('/home/dailywellbeing/toileting', soon('toileting')),
-  toiletingForm: route('/home/dailywellbeing/toileting/toileting_form', soon('toileting'), {
-    toileting: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  toileting: route(
+    '/home/dailywellbeing/toileting',
+    screen(toiletingScreens, (m) => m.ToiletingChildList),
+  ),
+  toiletingForm: route(
+    '/home/dailywellbeing/toileting/toileting_form',
+    screen(
+      () => import('@/screens/dailywellbeing/toileting/toileting_form'),
+      (m) => m.ToiletingForm,
+    ),
+    { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
+  ),
   sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
   sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
     sleeping: arg.record(newRecord),
     onUpdate: arg.callback(),
   }),
   sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
-  bottleFeeds: route('/home/dailywellbeing/bottlefeeds', soon('bottle_feeds')),
-  bottleFeedsForm: route('/home/dailywellbeing/bottlefeeds/bottlefeeds_form', soon('bottle_feeds'), {
-    bottlefeeds: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  bottleFeeds: route(
+    '/home/dailywellbeing/bottlefeeds',
+    screen(bottleFeedScreens, (m) => m.BottleFeedsChildList),
+  ),
+  bottleFeedsForm: route(
+    '/home/dailywellbeing/bottlefeeds/bottlefeeds_form',
+    screen(
+      () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_form'),
+      (m) => m.BottleFeedsForm,
+    ),
+    { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
   foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
     fooddrink: arg.record(newRecord),

@@ -23,10 +23,10 @@ import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from 
 import { attendanceService } from '@/services/attendance_service';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/shared/card_rules';
-import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
-import { usePageLayer } from '@/screens/dailywellbeing/shared/page_layer';
-import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
+import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
+import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
+import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
+import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
 import { helper } from './attendance_shared';
 

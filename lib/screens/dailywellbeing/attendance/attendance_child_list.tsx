@@ -15,11 +15,20 @@ import {
 } from '@/globals/providers/wellbeing_providers';
 import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
 import { useMounted } from '@/globals/forms/busy_action';
-import { ChildListScreen } from '@/screens/dailywellbeing/shared/child_list_screen';
+import {
+  ChildListScreen,
+  ListLegend,
+  type LegendEntry,
+} from '@/screens/dailywellbeing/kit/child_list_screen';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 import { attendanceService } from '@/services/attendance_service';
 import { attendanceRows } from './attendance_shared';
+
+const legend: readonly LegendEntry[] = [
+  { icon: <LibraryAddCheckOutlinedIcon fontSize="small" />, label: 'quick_mark_attendance' },
+  { icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'more_options' },
+];
 
 interface CountState {
   date: number;
@@ -55,7 +64,6 @@ function CountsLine() {
  * present, and one card per expected child.
  */
 export function AttendanceChildList() {
-  const { t } = useTranslation();
   const { selectedDate } = useNotifier(DateSelectionProvider);
   const { selectedRoom } = useNotifier(RoomSelectionProvider);
   const roomId = selectedRoom.classID ?? 0;
@@ -93,20 +101,7 @@ export function AttendanceChildList() {
   return (
     <ChildListScreen
       titleKey="attendance"
-      legend={
-        <>
-          <LibraryAddCheckOutlinedIcon fontSize="small" />
-          <Typography component="span" sx={{ fontSize: 14 }}>
-            {' '}
-            {t('quick_mark_attendance')}{' '}
-          </Typography>
-          <FormatListBulletedOutlinedIcon fontSize="small" sx={{ ml: 1 }} />
-          <Typography component="span" sx={{ fontSize: 14 }}>
-            {' '}
-            {t('more_options')}
-          </Typography>
-        </>
-      }
+      legend={<ListLegend entries={legend} />}
       summary={<CountsLine />}
       view={view}
       rowKey={(row, date) => `${row.pupilID}-${date.getTime()}`}

@@ -7,7 +7,7 @@ import type { ReadSpec } from '@/globals/reads';
 import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
-import { ReadSheet } from '@/screens/dailywellbeing/shared/sheets';
+import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 const plain = (text: string | null | undefined) => text ?? '';
 

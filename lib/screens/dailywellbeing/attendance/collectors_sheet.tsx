@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import type { Helpers } from '@/globals/helpers/helper';
 import { readKeys, useRead, type ReadSpec } from '@/globals/reads';
 import type { ParentCarerModel } from '@/models/parent_carer_model';
-import { ReadSheet } from '@/screens/dailywellbeing/shared/sheets';
+import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 /** A collector's photo from the parent portal, or a person icon when there is none. */
 function CollectorPhoto({ collector, helpers }: { collector: ParentCarerModel; helpers: Helpers }) {

@@ -25,8 +25,8 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
-import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/shared/child_card';
-import { RecordsSheet } from '@/screens/dailywellbeing/shared/sheets';
+import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
+import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 /** What the card reads of its row of the list. */
 export interface AllergyCardRow {

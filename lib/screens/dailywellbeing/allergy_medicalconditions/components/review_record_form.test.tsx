@@ -118,7 +118,7 @@ describe('AllergyForm', () => {
     expect(field('Last review date')).toHaveValue('');
     expect(field('Set review date')).toHaveValue('');
     expect(screen.getByPlaceholderText('What is the child allergic to?')).toHaveValue('');
-    expect(field('Last updated by')).toHaveAttribute('placeholder', '[Set by the PIN user]');
+    expect(field('Last updated by')).toHaveAttribute('placeholder', '[Set by the signed-in staff member]');
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
   });
 

@@ -19,11 +19,12 @@
  */
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DateField, FormLabel, FormTextField, ReadOnlyField } from '@/globals/forms/fields';
+import { DateField, FormLabel, FormTextField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, parseStrict, toRecordDate, ukDateFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
 import { isStoredDetail } from '@/models/allergy_medical_condition_model';
+import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
 
 /** The names of a record's fields that hold a value of type `T`. */
 type FieldsOf<Rec, T> = { [K in keyof Rec]-?: Rec[K] extends T ? K : never }[keyof Rec] & string;
@@ -196,12 +197,7 @@ export function ReviewRecordForm<Rec extends ReviewRecord>({
           </div>
         );
       })}
-      <FormLabel>{t('last_updated_by')}</FormLabel>
-      <ReadOnlyField
-        value={record.staffName ?? ''}
-        hint={`[${t('set_by_pin_user')}]`}
-        label={t('last_updated_by')}
-      />
+      <StaffNameField label="last_updated_by" name={record.staffName} />
     </RecordFormPage>
   );
 }

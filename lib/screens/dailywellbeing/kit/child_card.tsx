@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
-import { thumbnailSource } from './card_rules';
+import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
 
 export interface ChildCardFrameProps {
   children: ReactNode;
@@ -80,16 +80,18 @@ export interface LatestActivityBadgeProps {
   activityType: number;
   /** The feature's badge colour. */
   color: string;
+  /** 'time' cuts the text to "HH:mm"; 'whole' shows it as it is. */
+  style?: BadgeStyle;
 }
 
 /**
  * The time of the child's latest record of the day: "-" (or nothing) plain, a time in white on
  * the feature's colour. Redrawn whenever any latest time changes.
  */
-export function LatestActivityBadge({ pupilId, date, activityType, color }: LatestActivityBadgeProps) {
+export function LatestActivityBadge({ pupilId, date, activityType, color, style }: LatestActivityBadgeProps) {
   const times = useNotifier(LatestActivityTimeProvider);
-  const text = times.getActivityTime(pupilId, date, activityType);
-  if (text.length < 2) {
+  const { text, boxed } = badgeText(times.getActivityTime(pupilId, date, activityType), style);
+  if (!boxed) {
     return (
       <Typography component="span" sx={{ fontSize: 14 }} data-testid="latest-activity">
         {text}
@@ -108,9 +110,12 @@ export function LatestActivityBadge({ pupilId, date, activityType, color }: Late
         borderRadius: '4px',
         px: 0.5,
         py: '2px',
+        minWidth: 8,
+        minHeight: 16,
+        display: 'inline-block',
       }}
     >
-      {text.slice(0, 5)}
+      <bdi>{text}</bdi>
     </Box>
   );
 }

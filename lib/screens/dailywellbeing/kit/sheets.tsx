@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReadArea, type ReadSpec } from '@/globals/reads';
+import type { StringKey } from '@/i18n';
 import { appColors } from '@/globals/theme/app_theme';
 import { usePageLayer } from './page_layer';
 
@@ -91,6 +92,8 @@ export interface RecordsSheetProps<Rec> {
   nonce?: number;
   /** Whether the "add new entry" tile shows above these records. */
   showAddTile?: (records: readonly Rec[]) => boolean;
+  /** The add tile's text; "add_new_entry" unless told. */
+  addTitle?: StringKey;
   onAdd: () => void;
   onOpenRecord: (record: Rec) => void;
   /** The content of a record's row. */
@@ -109,6 +112,7 @@ export function RecordsSheet<Rec>({
   read,
   nonce = 0,
   showAddTile = () => true,
+  addTitle = 'add_new_entry',
   onAdd,
   onOpenRecord,
   renderRecord,
@@ -122,9 +126,9 @@ export function RecordsSheet<Rec>({
       {showAddTile(records) ? (
         <Box sx={{ bgcolor: 'grey.300', borderRadius: '10px', mt: 1 }}>
           <ListItemButton onClick={onAdd} sx={{ borderRadius: '10px' }} data-testid="add-new-entry">
-            <ListItemText primary={t('add_new_entry')} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+            <ListItemText primary={t(addTitle)} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
             <IconButton
-              aria-label={t('add_new_entry')}
+              aria-label={t(addTitle)}
               onClick={(e) => {
                 e.stopPropagation();
                 onAdd();

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
@@ -9,7 +10,36 @@ import {
 } from '@/globals/widgets/custom_wellbeing_app_bar';
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
+import type { StringKey } from '@/i18n';
 import { PageLayerContext } from './page_layer';
+
+/** One entry of the line that names the cards' buttons. */
+export interface LegendEntry {
+  icon: ReactNode;
+  label: StringKey;
+}
+
+/** The line that names the cards' buttons: each icon followed by its text. */
+export function ListLegend({ entries }: { entries: readonly LegendEntry[] }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <Box
+          key={entry.label}
+          component="span"
+          sx={{ display: 'inline-flex', alignItems: 'center', ml: i ? 1 : 0 }}
+        >
+          {entry.icon}
+          <Typography component="span" sx={{ fontSize: 14 }}>
+            {' '}
+            {t(entry.label)}{' '}
+          </Typography>
+        </Box>
+      ))}
+    </>
+  );
+}
 
 export interface ChildListScreenProps<Row> {
   /** The string-table key of the title (it also picks the bar's extra actions). */
@@ -19,6 +49,12 @@ export interface ChildListScreenProps<Row> {
   /** Shown between the room and date line and the children (attendance: the counts). */
   summary?: ReactNode;
   view: DayListView<Row>;
+  /** The text when no child shows; "wellbeing_nochildren" unless told. */
+  emptyText?: string;
+  /** The text when the list cannot be read; "data_error" unless told. */
+  errorText?: string;
+  /** Drawn over the page's bottom corner (a floating add button). */
+  floating?: ReactNode;
   rowKey: (row: Row, date: Date) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
   onIconClick?: () => void;
@@ -34,6 +70,9 @@ export function ChildListScreen<Row>({
   legend,
   summary,
   view,
+  emptyText,
+  errorText,
+  floating,
   rowKey,
   renderCard,
   onIconClick,
@@ -43,7 +82,12 @@ export function ChildListScreen<Row>({
   const [layer, setLayer] = useState<HTMLElement | null>(null);
 
   const area = (
-    <ReadView read={view} empty={t('wellbeing_nochildren')} isEmpty={(shown) => shown.rows.length === 0}>
+    <ReadView
+      read={view}
+      empty={emptyText ?? t('wellbeing_nochildren')}
+      error={errorText}
+      isEmpty={(shown) => shown.rows.length === 0}
+    >
       {({ rows, date }) => (
         <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
           {rows.map((row) => (
@@ -74,6 +118,7 @@ export function ChildListScreen<Row>({
         </Box>
         {summary}
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>{area}</Box>
+        {floating}
       </Background>
       <div ref={setLayer} />
     </PageLayerContext.Provider>

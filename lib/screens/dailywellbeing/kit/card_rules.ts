@@ -1,10 +1,11 @@
-// Rules shared by the child cards of the daily-wellbeing lists.
+// Rules shared by the child cards of the daily-wellbeing lists: the wide layout, the picture, the
+// times shown and the latest time of each child's day.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
 
-/** Content wider than this gets the wide card layout (picture and quick buttons). */
+/** Content wider than this gets the wide card layout (the add button, the picture, quick buttons). */
 export const wideCardMinWidth = 575;
 
 export function isWideCard(width: number): boolean {
@@ -50,6 +51,20 @@ export function shortTime(time: string | null | undefined): string {
   return time.slice(0, 5);
 }
 
+/**
+ * How a badge shows its text:
+ * - 'time': a text of fewer than two characters ("-" for none, or "") plain; any other text by its
+ *   first five characters ("HH:mm") in the feature's box;
+ * - 'whole' (food and drink's meal text): "-" plain; any other text whole in the box, "" included.
+ */
+export type BadgeStyle = 'time' | 'whole';
+
+/** What a badge shows: the text, and whether it stands in the feature's coloured box. */
+export function badgeText(text: string, style: BadgeStyle = 'time'): { text: string; boxed: boolean } {
+  if (style === 'whole') return text === '-' ? { text, boxed: false } : { text, boxed: true };
+  return text.length < 2 ? { text, boxed: false } : { text: text.slice(0, 5), boxed: true };
+}
+
 /** Whether a time reported by a form should replace the one a card shows: nothing shown, or later. */
 export function isLaterActivityTime(shown: string, value: string): boolean {
   return shown.length <= 1 || value > shown;
@@ -76,4 +91,28 @@ export function fileLatestTimes<Row>(
     const time = timeOf(row);
     if (time !== null && time !== undefined) times.updateActivityTime(pupilOf(row), date, activityType, time);
   }
+}
+
+/** The latest of the records' times ("HH:mm" and "HH:mm:ss" sort as times); null for none. */
+export function latestRecordTime<Rec>(
+  records: readonly Rec[],
+  timeOf: (record: Rec) => string | null | undefined,
+): string | null {
+  let latest: string | null = null;
+  for (const record of records) {
+    const time = timeOf(record);
+    if (time && (latest === null || time > latest)) latest = time;
+  }
+  return latest;
+}
+
+/**
+ * Files the child's real latest time, read back from the day's records after a save or delete:
+ * it replaces whatever is shown (an earlier time included), and none left shows "-".
+ */
+export function fileRecordsLatest(pupilId: number, date: Date, activityType: number, latest: string | null) {
+  const times = readRoot(LatestActivityTimeProvider);
+  if (latest === null) times.forgetActivityTime(pupilId, date, activityType);
+  else if (times.getActivityTime(pupilId, date, activityType) !== latest)
+    times.updateActivityTime(pupilId, date, activityType, latest);
 }

@@ -1,0 +1,58 @@
+// Bottle feeds: the day's children with the time of each one's latest feed, the feeds of a child
+// in the card's sheet, and the form for a new feed or a stored one.
+import Box from '@mui/material/Box';
+import { green } from '@mui/material/colors';
+import { routes } from '@/globals/settings/routes';
+import { BottleFeedActivityModel, type BottleFeedsModel } from '@/models/bottlefeed_model';
+import { bottleFeedsService } from '@/services/bottlefeeds_service';
+import {
+  DailyCareCard,
+  DailyCareList,
+  RecordTime,
+  formRoute,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
+
+/** A feed in the sheet: its time over the comment (the amount is not shown). */
+function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ fontSize: 16 }}>
+        <RecordTime time={record.bottleFeedTime} />
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.bottleFeedComment ?? ''}</Box>
+    </Box>
+  );
+}
+
+export const bottleFeeds: DailyCareFeature<BottleFeedsModel, BottleFeedActivityModel> = {
+  feature: 'bottlefeeds',
+  titleKey: 'bottle_feeds',
+  list: async (date) => (await bottleFeedsService().getBottleFeedList(date))?.bottleFeedList ?? null,
+  latestTime: (row) => row.latestBottleFeedTime,
+  activityType: 5,
+  badgeColour: green[500],
+  records: {
+    read: async (pupilId, date) =>
+      (await bottleFeedsService().getBottleFeedActivitiesByDate(pupilId, date))?.bottleFeedActivities ?? null,
+    Row: BottleFeedRecordRow,
+    timeOf: (record) => record.bottleFeedTime,
+  },
+  form: formRoute(routes.bottleFeedsForm, { record: 'bottlefeeds', callback: 'onUpdate' }),
+  newRecord: (row, day) =>
+    new BottleFeedActivityModel({
+      pupilID: row.pupilID,
+      bottleFeedDate: day,
+      pupilFullName: row.pupilFullName,
+    }),
+};
+
+/** The bottle-feed list of the selected room and day. */
+export function BottleFeedsChildList() {
+  return <DailyCareList feature={bottleFeeds} />;
+}
+
+/** One child of the bottle-feed list. */
+export function BottleFeedCard({ row, date }: { row: BottleFeedsModel; date: Date }) {
+  return <DailyCareCard feature={bottleFeeds} row={row} date={date} />;
+}

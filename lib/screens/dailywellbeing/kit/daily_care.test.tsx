@@ -1,0 +1,324 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
+import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
+import { createReadClient } from '@/globals/reads';
+import type { AppNavigator } from '@/globals/settings/navigation';
+import type { AppRoute } from '@/globals/settings/route_kit';
+import { installFakeServer } from '@/services/testing/fake_api';
+import { badgeText, isLaterActivityTime, latestRecordTime } from './card_rules';
+import {
+  DailyCareList,
+  formRoute,
+  type DailyCareFeature,
+  type DailyCareRow,
+  type FormOpener,
+  type ReportCallback,
+} from './daily_care';
+
+const monday = new Date(2025, 5, 2);
+const tuesday = new Date(2025, 5, 3);
+
+interface Row extends DailyCareRow {
+  latest: string | null;
+}
+interface Rec {
+  pupilID: number | null;
+  time: string | null;
+}
+
+const row = (pupilID: number, latest: string | null, classID = 1): Row => ({
+  pupilID,
+  pupilFullName: `Child ${pupilID}`,
+  pupilDOB: '01/01/2022',
+  pupilThumbnail: null,
+  classID,
+  latest,
+});
+
+/** The list's rows and each child's records, as the small feature below reads them. */
+let rows: (Row[] | null)[];
+let records: Map<number, (Rec[] | null)[]>;
+let opened: { record: Rec; onUpdate: ReportCallback; date: Date }[];
+
+const listRead = vi.fn(async (_date: Date) => Promise.resolve(rows.length > 1 ? rows.shift()! : rows[0]));
+const recordsRead = vi.fn(async (pupilId: number) => {
+  const replies = records.get(pupilId) ?? [[]];
+  return Promise.resolve(replies.length > 1 ? replies.shift()! : replies[0]);
+});
+const opener: FormOpener<Rec> = {
+  open: (_navigator, record, onUpdate, date) => opened.push({ record, onUpdate, date }),
+};
+
+function RecordRow({ record }: { record: Rec }) {
+  return <span>at {record.time}</span>;
+}
+
+/** A daily-care feature as small as a declaration gets. */
+const feature = (over: Partial<DailyCareFeature<Row, Rec>> = {}): DailyCareFeature<Row, Rec> => ({
+  feature: 'toileting',
+  titleKey: 'toileting',
+  list: listRead,
+  latestTime: (r) => r.latest,
+  activityType: 2,
+  badgeColour: '#FF9800',
+  records: { read: recordsRead, Row: RecordRow, timeOf: (r) => r.time },
+  form: opener,
+  newRecord: (r, day) => ({ pupilID: r.pupilID, time: null, day }) as Rec,
+  ...over,
+});
+
+function renderList(decl: DailyCareFeature<Row, Rec>, client: QueryClient = createReadClient()) {
+  const router = createMemoryRouter([{ path: '/list', element: <DailyCareList feature={decl} /> }], {
+    initialEntries: ['/list'],
+  });
+  const view = render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
+  return { ...view, client };
+}
+
+const badge = (pupilId: number) =>
+  within(screen.getByTestId(`child-card-${pupilId}`)).getByTestId('latest-activity');
+const times = () => readRoot(LatestActivityTimeProvider);
+
+beforeEach(() => {
+  const server = installFakeServer();
+  server.on('GET /getrooms', { json: { Rooms: [] } });
+  readRoot(DateSelectionProvider).selectedDate = monday;
+  rows = [[row(1, '09:05:00'), row(2, null), row(3, '')]];
+  records = new Map();
+  opened = [];
+  listRead.mockClear();
+  recordsRead.mockClear();
+});
+
+afterEach(() => disposeRootNotifiers());
+
+describe('badge rules', () => {
+  it.each<[string, string, 'time' | 'whole' | undefined, { text: string; boxed: boolean }]>([
+    ['nothing filed', '-', undefined, { text: '-', boxed: false }],
+    ['an empty time', '', undefined, { text: '', boxed: false }],
+    ['a server time', '09:05:00', undefined, { text: '09:05', boxed: true }],
+    ['a form time', '14:20', undefined, { text: '14:20', boxed: true }],
+    ['a meal string', 'Soup, bread and fruit', 'whole', { text: 'Soup, bread and fruit', boxed: true }],
+    ['an empty meal string', '', 'whole', { text: '', boxed: true }],
+    ['no meal string', '-', 'whole', { text: '-', boxed: false }],
+  ])('%s', (_, text, style, shown) => {
+    expect(badgeText(text, style)).toEqual(shown);
+  });
+
+  it.each([
+    ['-', '09:00', true],
+    ['10:15', '10:30', true],
+    ['10:15', '10:15', false],
+    ['10:15', '09:00', false],
+  ])('a reported time %s -> %s replaces it: %s', (shown, value, replaces) => {
+    expect(isLaterActivityTime(shown, value)).toBe(replaces);
+  });
+
+  it('finds the latest of the records, none for none', () => {
+    const of = (...ts: (string | null)[]) => latestRecordTime(ts, (t) => t);
+    expect(of('08:10:00', '09:05', null, '07:00:00')).toBe('09:05');
+    expect(of(null, '')).toBeNull();
+  });
+});
+
+describe('DailyCareList', () => {
+  it("files each row's latest time, shows it cut to HH:mm, and keys the cards by child", async () => {
+    renderList(feature());
+    expect(await screen.findByText('Child 1')).toBeInTheDocument();
+    expect(badge(1)).toHaveTextContent(/^09:05$/);
+    expect(badge(2)).toHaveTextContent(/^-$/);
+    expect(badge(3)).toHaveTextContent(/^$/);
+    expect(times().getActivityTime(3, monday, 2)).toBe('');
+  });
+
+  it('clears every feature time and reads again at each opening, unless the feature reads once', async () => {
+    const client = createReadClient();
+    const first = renderList(feature(), client);
+    await screen.findByText('Child 1');
+    first.unmount();
+    times().updateActivityTime(9, monday, 4, 'Soup');
+    const second = renderList(feature(), client);
+    await screen.findByText('Child 1');
+    expect(listRead).toHaveBeenCalledTimes(2);
+    expect(times().getActivityTime(9, monday, 4)).toBe('-');
+    second.unmount();
+
+    const once = feature({ readOnOpening: false });
+    const client2 = createReadClient();
+    const third = renderList(once, client2);
+    await screen.findByText('Child 1');
+    third.unmount();
+    renderList(once, client2);
+    await screen.findByText('Child 1');
+    expect(listRead).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Child 1')).toBeInTheDocument();
+  });
+
+  it("shows the feature's own empty and failure texts", async () => {
+    rows = [[]];
+    const decl = feature({ emptyText: 'sleep_check_no_children', errorText: 'riskassessment_no_data' });
+    const first = renderList(decl);
+    expect(await screen.findByText('No children are asleep in this room')).toBeInTheDocument();
+    first.unmount();
+    rows = [null];
+    renderList(decl);
+    expect(await screen.findByText('No risk assessments to show')).toBeInTheDocument();
+  });
+
+  it("after a failed read keeps no date as loaded: never another date's cards, and the next opening reads again", async () => {
+    const client = createReadClient();
+    rows = [[row(1, '09:05:00')], null, [row(4, '10:00:00')]];
+    const first = renderList(feature(), client);
+    await screen.findByText('Child 1');
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = tuesday;
+    });
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('Child 1')).toBeNull();
+    first.unmount();
+    renderList(feature(), client);
+    expect(await screen.findByText('Child 4')).toBeInTheDocument();
+    expect(listRead.mock.calls.map((call: unknown[]) => call[0])).toEqual([monday, tuesday, tuesday]);
+  });
+
+  it('keeps the last cards while reading again and after a failure, when the feature asks', async () => {
+    rows = [[row(1, '09:05:00')], null];
+    renderList(feature({ keepCards: true }));
+    await screen.findByText('Child 1');
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = tuesday;
+    });
+    await vi.waitFor(() => expect(listRead).toHaveBeenCalledTimes(2));
+    await act(async () => Promise.resolve());
+    expect(screen.getByText('Child 1')).toBeInTheDocument();
+    expect(screen.queryByText('The data could not be loaded.')).toBeNull();
+  });
+
+  it('shows a whole text badge, and a floating add button that opens for the selected date', async () => {
+    rows = [[row(1, 'Soup and pasta'), row(2, '')]];
+    const add = vi.fn();
+    renderList(feature({ badge: 'whole', floatingAdd: { label: 'add_record', open: add } }));
+    await screen.findByText('Child 1');
+    expect(badge(1)).toHaveTextContent(/^Soup and pasta$/);
+    expect(badge(2)).toHaveStyle({ backgroundColor: '#FF9800' });
+    await userEvent.click(screen.getByTestId('floating-add'));
+    expect(add).toHaveBeenCalledWith(expect.anything(), monday);
+  });
+});
+
+describe('DailyCareCard', () => {
+  it("shows the child's records under the feature's add title and opens new and stored records", async () => {
+    records.set(1, [[{ pupilID: null, time: '08:10:00' }]]);
+    renderList(
+      feature({
+        records: {
+          read: recordsRead,
+          Row: RecordRow,
+          timeOf: (r) => r.time,
+          addTitle: 'add_new_medical_form',
+        },
+      }),
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    const sheet = await screen.findByTestId('records-sheet');
+    expect(await within(sheet).findByText('at 08:10:00')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByText('Add new medication form'));
+    await userEvent.click(within(sheet).getByText('at 08:10:00'));
+    expect(opened.map((o) => o.record)).toEqual([
+      { pupilID: 1, time: null, day: '2025-06-02' },
+      { pupilID: 1, time: '08:10:00' },
+    ]);
+    expect(opened[0].date).toBe(monday);
+  });
+
+  it.each<[string, (Rec[] | null)[], string, string]>([
+    [
+      'a later save',
+      [
+        [
+          { pupilID: 1, time: '08:10:00' },
+          { pupilID: 1, time: '10:30' },
+        ],
+      ],
+      '10:30',
+      '10:30',
+    ],
+    ['an edit to an earlier time', [[{ pupilID: 1, time: '07:45:00' }]], '07:45', '07:45'],
+    ['a delete of the shown check', [[{ pupilID: 1, time: '08:10:00' }]], '09:05', '08:10'],
+    ['a delete of the last check', [[]], '09:05', '-'],
+    ['a report whose records cannot be read, later', [null], '10:30', '10:30'],
+    ['a report whose records cannot be read, earlier', [null], '08:00', '09:05'],
+  ])("after %s the badge shows the child's real latest time", async (_, reread, reported, shown) => {
+    // The sheet reads the day first; the read after the report gets what the form left.
+    records.set(1, [[], ...reread]);
+    renderList(feature());
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    await userEvent.click(await screen.findByTestId('add-new-entry'));
+    act(() => opened[0].onUpdate(reported));
+    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(new RegExp(`^${shown}$`)));
+  });
+
+  it('closes its sheet after a report when the feature asks, leaving the list beneath', async () => {
+    records.set(1, [[], [{ pupilID: 1, time: '10:00' }]]);
+    renderList(
+      feature({ records: { read: recordsRead, Row: RecordRow, timeOf: (r) => r.time, closeOnReport: true } }),
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    await userEvent.click(await screen.findByTestId('add-new-entry'));
+    act(() => opened[0].onUpdate('10:00'));
+    await vi.waitFor(() => expect(screen.queryByTestId('records-sheet')).toBeNull());
+    expect(screen.getByText('Child 1')).toBeInTheDocument();
+    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
+  });
+
+  it('replaces the badge with any reported text for a feature that reports its text', async () => {
+    renderList(
+      feature({
+        report: 'replace',
+        records: undefined,
+        Actions: ({ openNew }) => <button onClick={openNew}>edit</button>,
+      }),
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByText('edit'));
+    act(() => opened[0].onUpdate('08:00'));
+    expect(badge(1)).toHaveTextContent(/^08:00$/);
+    expect(recordsRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('formRoute', () => {
+  it('hands the record, the callback and the extra arguments under the keys the page names', () => {
+    const push = vi.fn();
+    const navigator = { push } as unknown as AppNavigator;
+    const target = { path: '/home/x/x_form' } as AppRoute<{
+      allergy: Rec;
+      onAllergyUpdate: ReportCallback;
+      currentDate: Date;
+    }>;
+    const onUpdate = vi.fn();
+    const record = { pupilID: 3, time: null };
+    formRoute(target, {
+      record: 'allergy',
+      callback: 'onAllergyUpdate',
+      extra: (date) => ({ currentDate: date }),
+    }).open(navigator, record, onUpdate, tuesday);
+    expect(push).toHaveBeenCalledWith(target, {
+      allergy: record,
+      onAllergyUpdate: onUpdate,
+      currentDate: tuesday,
+    });
+  });
+});

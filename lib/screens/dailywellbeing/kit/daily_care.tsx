@@ -1,0 +1,415 @@
+/**
+ * The daily-care kit. A daily-care list (toileting, bottle feeds, sleeping, incidents ...) is one
+ * declaration of what differs between them; the kit draws the list page, the child cards with
+ * their latest-time badge, the records sheet, and opens the form:
+ *
+ *   export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
+ *     feature: 'toileting',
+ *     titleKey: 'toileting',
+ *     list: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
+ *     latestTime: (row) => row.latestToiletTime,
+ *     activityType: 2,
+ *     badgeColour: orange[500],
+ *     records: {
+ *       read: async (pupilId, date) => (await toiletingService().getToiletingActivitiesByDate(pupilId, date))?.toiletActivities ?? null,
+ *       Row: ToiletingRecordRow,
+ *       timeOf: (record) => record.toiletTime,
+ *     },
+ *     form: formRoute(routes.toiletingForm, { record: 'toileting', callback: 'onUpdate' }),
+ *     newRecord: (row, day) => new ToiletingActivityModel({ pupilID: row.pupilID, toiletDate: day, pupilFullName: row.pupilFullName }),
+ *   };
+ *   export const ToiletingChildList = () => <DailyCareList feature={toileting} />;
+ *
+ * Every opening clears the latest times of every feature and reads the list again (`readOnOpening:
+ * false` reads once per run and per date). A room change filters on the device. After a form
+ * reports a save or a delete, the card reads the child's records again and shows the real latest
+ * time (an earlier one too, or "-" when none is left); when that read fails, a later reported time
+ * still replaces the shown one. The form itself is `DailyCareFormPage` (daily_care_form.tsx).
+ */
+import AddIcon from '@mui/icons-material/Add';
+import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { format } from 'date-fns';
+import { useRef, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMounted } from '@/globals/forms/busy_action';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { LatestActivityTimeProvider, RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
+import { readKeys, useDayList, type DayListSpec, type DayListView, type ReadFeature } from '@/globals/reads';
+import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
+import type { AppRoute, PushParams } from '@/globals/settings/route_kit';
+import type { WellbeingListTitleKey } from '@/globals/widgets/custom_wellbeing_app_bar';
+import { ageFromDob } from '@/globals/helpers/date_helpers';
+import type { StringKey } from '@/i18n';
+import {
+  fileLatestTimes,
+  fileRecordsLatest,
+  fileReportedTime,
+  isWideCard,
+  latestRecordTime,
+  shortTime,
+  useContentWidth,
+  type BadgeStyle,
+} from './card_rules';
+import { ChildCardFrame, ChildPicture, LatestActivityBadge } from './child_card';
+import { ChildListScreen, ListLegend, type LegendEntry } from './child_list_screen';
+import { RecordsSheet } from './sheets';
+
+/** What every daily-care row holds: the child, its picture and its room. */
+export interface DailyCareRow {
+  pupilID: number;
+  pupilFullName: string;
+  pupilDOB: string;
+  pupilThumbnail: string | null;
+  classID: number | null;
+}
+
+/** What every daily-care record holds: the child it belongs to. */
+export interface DailyCareRecord {
+  pupilID: number | null;
+}
+
+/** The form's callback as the card hands it over: the value the form reports (a time text). */
+export type ReportCallback = (value?: string | null) => void;
+
+/** Opens a feature's form for a record, with the card's callback and the list's date. */
+export interface FormOpener<Rec> {
+  open(navigator: AppNavigator, record: Rec, onUpdate: ReportCallback, date: Date): void;
+}
+
+/**
+ * A form opened through its route: the record goes under `record`, the card's callback under
+ * `callback` ("onUpdate", "onFormUpdate", "onAllergyUpdate"), and `extra` adds the page's other
+ * arguments for the list's date ({ currentDate: date }).
+ */
+export function formRoute<Args, R extends keyof Args & string, C extends keyof Args & string>(
+  route: AppRoute<Args>,
+  keys: { record: R; callback: C; extra?: (date: Date) => Omit<Args, R | C> },
+): FormOpener<Args[R]> {
+  return {
+    open(navigator, record, onUpdate, date) {
+      const args = { ...keys.extra?.(date), [keys.record]: record, [keys.callback]: onUpdate };
+      navigator.push(route, ...([args] as unknown as PushParams<Args>));
+    },
+  };
+}
+
+/** The day's records of a child, as the card's sheet shows them. */
+export interface DailyCareRecords<Rec> {
+  read: (pupilId: number, date: Date) => Promise<readonly Rec[] | null>;
+  /** The content of one record's row in the sheet. */
+  Row: ComponentType<{ record: Rec }>;
+  /** The record's time, from which the child's latest time is worked out again after a change. */
+  timeOf: (record: Rec) => string | null | undefined;
+  /** The add tile's text; "add_new_entry" unless told. */
+  addTitle?: StringKey;
+  /**
+   * After the form reports, the sheet closes too (the form has closed itself): the practitioner is
+   * back on the list. Without it the sheet shows again with the records read anew.
+   */
+  closeOnReport?: boolean;
+}
+
+/** What the card's button row is given, for a feature that draws its own buttons. */
+export interface CardActionsProps<Row> {
+  row: Row;
+  date: Date;
+  /** The card's content is wider than 575 px. */
+  wide: boolean;
+  openNew: () => void;
+  /** Opens the records sheet; null for a feature without one. */
+  openSheet: (() => void) | null;
+}
+
+export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCareRecord> {
+  /** The first part of the feature's read keys. */
+  feature: ReadFeature;
+  titleKey: WellbeingListTitleKey;
+  /** The day's rows in the server's order; null when the read fails. */
+  list: (date: Date) => Promise<readonly Row[] | null>;
+  /** The row's latest time (or the text the badge shows); null files nothing. */
+  latestTime: (row: Row) => string | null | undefined;
+  /** The code under which the latest times are kept. */
+  activityType: number;
+  badgeColour: string;
+  /** 'time' (cut to "HH:mm"; the default) or 'whole' (the text as it is, "" in an empty box). */
+  badge?: BadgeStyle;
+  /** The records sheet; a feature without one shows no records button. */
+  records?: DailyCareRecords<Rec>;
+  form: FormOpener<Rec>;
+  /** A new record of the card's child for the day ("yyyy-MM-dd"; `date` is the list's date-time). */
+  newRecord: (row: Row, day: string, date: Date) => Rec;
+  /**
+   * What a reported value does: 'latest' (the default) shows the child's real latest time read
+   * back from the records; 'replace' shows the value as it is.
+   */
+  report?: 'latest' | 'replace';
+  /** Every opening clears the latest times and reads the list again (the default); false: once per run and date. */
+  readOnOpening?: boolean;
+  /** The list's empty text ("wellbeing_nochildren" unless told) and failure text ("data_error"). */
+  emptyText?: StringKey;
+  errorText?: StringKey;
+  /** The cards of the last read stay while the list reads again and after a failed read. */
+  keepCards?: boolean;
+  /** A floating add button on the list page. */
+  floatingAdd?: { label: StringKey; open: (navigator: AppNavigator, date: Date) => void };
+  /** The legend line; the add and the records buttons unless told. */
+  legend?: readonly LegendEntry[];
+  /** The card's own buttons in place of the add and records buttons. */
+  Actions?: ComponentType<CardActionsProps<Row>>;
+}
+
+const cardIconSx = { fontSize: 35 } as const;
+
+const defaultLegend: readonly LegendEntry[] = [
+  { icon: <AddIcon fontSize="small" />, label: 'add_record' },
+  { icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'more_options' },
+];
+
+const daySpecs = new WeakMap<object, unknown>();
+
+/** The rows of a feature's list as the read kit keeps them (one spec per feature). */
+export function dailyCareRows<Row extends DailyCareRow, Rec extends DailyCareRecord>(
+  feature: DailyCareFeature<Row, Rec>,
+): DayListSpec<Row> {
+  let spec = daySpecs.get(feature) as DayListSpec<Row> | undefined;
+  if (!spec) {
+    spec = {
+      feature: feature.feature,
+      read: feature.list,
+      roomOf: (row) => row.classID,
+      onLoaded: (rows, date) =>
+        fileLatestTimes(rows, date, (row) => row.pupilID, feature.latestTime, feature.activityType),
+      readOnOpening: feature.readOnOpening ?? true,
+    };
+    daySpecs.set(feature, spec);
+  }
+  return spec;
+}
+
+function sameShown<Row>(
+  kept: { rows: readonly Row[]; date: Date } | null,
+  shown: { rows: readonly Row[]; date: Date },
+): boolean {
+  return (
+    kept !== null &&
+    kept.date === shown.date &&
+    kept.rows.length === shown.rows.length &&
+    kept.rows.every((row, i) => row === shown.rows[i])
+  );
+}
+
+/** The view, or the cards of the last read while reading again and after a failure. */
+export function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
+  const [kept, setKept] = useState<{ rows: readonly Row[]; date: Date } | null>(null);
+  if (keep && view.status === 'done' && !sameShown(kept, view.value)) setKept(view.value);
+  if (!keep || view.status === 'done' || kept === null) return view;
+  return { status: 'done', value: kept };
+}
+
+/** A feature's list page: the children of the selected room and day, one card each. */
+export function DailyCareList<Row extends DailyCareRow, Rec extends DailyCareRecord>({
+  feature,
+}: {
+  feature: DailyCareFeature<Row, Rec>;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const readOnOpening = feature.readOnOpening ?? true;
+  // Opening the list starts every feature's badges from nothing, before its read files any.
+  useState(() => {
+    if (readOnOpening) readRoot(LatestActivityTimeProvider).clearActivityTimeMap();
+    return true;
+  });
+  const { selectedDate } = useNotifier(DateSelectionProvider);
+  const { selectedRoom } = useNotifier(RoomSelectionProvider);
+  const rows = dailyCareRows(feature);
+  const view = useKeptCards(
+    useDayList(rows, selectedDate, selectedRoom.classID ?? 0),
+    feature.keepCards ?? false,
+  );
+  const fab = feature.floatingAdd;
+
+  return (
+    <ChildListScreen
+      titleKey={feature.titleKey}
+      legend={<ListLegend entries={feature.legend ?? defaultLegend} />}
+      view={view}
+      emptyText={feature.emptyText ? t(feature.emptyText) : undefined}
+      errorText={feature.errorText ? t(feature.errorText) : undefined}
+      rowKey={(row) => row.pupilID}
+      renderCard={(row, date) => <DailyCareCard feature={feature} row={row} date={date} />}
+      floating={
+        fab ? (
+          <FloatingAddButton label={fab.label} onClick={() => fab.open(navigator, selectedDate)} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The list page's floating add button, at the bottom corner of the page. */
+export function FloatingAddButton({ label, onClick }: { label: StringKey; onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Fab
+      aria-label={t(label)}
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'fixed', bottom: 'calc(16px + env(safe-area-inset-bottom))', insetInlineEnd: 16 }}
+      data-testid="floating-add"
+    >
+      <AddIcon />
+    </Fab>
+  );
+}
+
+export interface DailyCareCardProps<Row extends DailyCareRow, Rec extends DailyCareRecord> {
+  feature: DailyCareFeature<Row, Rec>;
+  row: Row;
+  /** The date of the list's rows: the badge, the records and new records use it. */
+  date: Date;
+}
+
+/**
+ * One child of a daily-care list: picture, name, age, the add and records buttons, and the latest
+ * time of the day. The form it opens reports back through `onUpdate`.
+ */
+export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRecord>({
+  feature,
+  row,
+  date,
+}: DailyCareCardProps<Row, Rec>) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [nonce, setNonce] = useState(0);
+  const rereads = useRef(0);
+  const [contentRef, width] = useContentWidth<HTMLDivElement>();
+  const wide = isWideCard(width);
+  const { records } = feature;
+  const pupilId = row.pupilID;
+
+  /** Shows the child's real latest time once the form has saved or deleted a record. */
+  const showLatest = async (reported: string | null | undefined) => {
+    const turn = ++rereads.current;
+    const read = records ? await records.read(pupilId, date).catch(() => null) : null;
+    // A later change has its own read: only the last one files.
+    if (turn !== rereads.current) return;
+    if (records && read !== null) {
+      fileRecordsLatest(pupilId, date, feature.activityType, latestRecordTime(read, records.timeOf));
+    } else if (typeof reported === 'string' && reported !== '') {
+      fileReportedTime(pupilId, date, feature.activityType, reported);
+    }
+  };
+
+  const onUpdate: ReportCallback = (value) => {
+    if (!mounted.current) return;
+    if ((feature.report ?? 'latest') === 'replace') {
+      if (typeof value === 'string')
+        readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, feature.activityType, value);
+      return;
+    }
+    if (records?.closeOnReport) setSheetOpen(false);
+    else setNonce((n) => n + 1);
+    void showLatest(value);
+  };
+
+  const open = (record: Rec) => {
+    record.pupilID = pupilId;
+    feature.form.open(navigator, record, onUpdate, date);
+  };
+  const openNew = () =>
+    feature.form.open(navigator, feature.newRecord(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
+  const openSheet = records ? () => setSheetOpen(true) : null;
+  const Actions = feature.Actions;
+
+  return (
+    <>
+      <ChildCardFrame contentRef={contentRef} testId={`child-card-${pupilId}`}>
+        <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis' }}
+            data-testid="child-name"
+          >
+            {row.pupilFullName}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontSize: 14 }}>
+              <bdi>{ageFromDob(row.pupilDOB)}</bdi>
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              {Actions ? (
+                <Actions row={row} date={date} wide={wide} openNew={openNew} openSheet={openSheet} />
+              ) : (
+                <>
+                  {wide ? (
+                    <IconButton aria-label={t('add_record')} onClick={openNew} data-testid="add-button">
+                      <AddIcon sx={{ ...cardIconSx, color: grey[600] }} />
+                    </IconButton>
+                  ) : null}
+                  {openSheet ? (
+                    <IconButton
+                      aria-label={t('more_options')}
+                      onClick={openSheet}
+                      data-testid="records-button"
+                      sx={{ ml: wide ? '20px' : 0 }}
+                    >
+                      <FormatListBulletedOutlinedIcon sx={cardIconSx} />
+                    </IconButton>
+                  ) : null}
+                </>
+              )}
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, paddingInlineEnd: '3px' }}>
+              {t('last_activity_date')}:{' '}
+            </Typography>
+            <LatestActivityBadge
+              pupilId={pupilId}
+              date={date}
+              activityType={feature.activityType}
+              color={feature.badgeColour}
+              style={feature.badge}
+            />
+          </Box>
+        </Box>
+      </ChildCardFrame>
+      {records ? (
+        <RecordsSheet<Rec>
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          childName={row.pupilFullName}
+          read={{
+            key: readKeys.day(feature.feature, 'records', date, pupilId),
+            read: () => records.read(pupilId, date),
+          }}
+          nonce={nonce}
+          addTitle={records.addTitle}
+          onAdd={openNew}
+          onOpenRecord={open}
+          renderRecord={(record) => <records.Row record={record} />}
+          testId="records-sheet"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The sheet row's time: the text of "time", ": " and the record's "HH:mm" ("-" for none). */
+export function RecordTime({ time, width = '35%' }: { time: string | null | undefined; width?: string }) {
+  const { t } = useTranslation();
+  return (
+    <Box component="span" sx={{ width, flexShrink: 0 }}>
+      {t('time')}: <bdi>{shortTime(time)}</bdi>
+    </Box>
+  );
+}

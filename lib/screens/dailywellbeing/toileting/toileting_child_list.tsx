@@ -1,0 +1,74 @@
+// Toileting: the day's children with the time of each one's latest check, the checks of a child
+// in the card's sheet, and the form for a new check or a stored one.
+import Box from '@mui/material/Box';
+import { orange } from '@mui/material/colors';
+import { useTranslation } from 'react-i18next';
+import { routes } from '@/globals/settings/routes';
+import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
+import { toiletingService } from '@/services/toileting_service';
+import {
+  DailyCareCard,
+  DailyCareList,
+  RecordTime,
+  formRoute,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
+import type { StringKey } from '@/i18n';
+
+/** The status texts of a check, in the order checked, toilet, dry, wet, soiled. */
+export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
+  const flags: [boolean | null, StringKey][] = [
+    [record.statusChecked, 'toilet_checked'],
+    [record.statusToilet, 'toilet_toilet'],
+    [record.statusDry, 'toilet_dry'],
+    [record.statusWet, 'toilet_wet'],
+    [record.statusSoiled, 'toilet_soiled'],
+  ];
+  return flags.filter(([on]) => on === true).map(([, key]) => key);
+}
+
+/** A check in the sheet: its time and the statuses found, each followed by ", ", over the notes. */
+function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
+        <RecordTime time={record.toiletTime} width="auto" />
+        <span data-testid="record-statuses">
+          {toiletStatusTexts(record)
+            .map((key) => `${t(key)}, `)
+            .join('')}
+        </span>
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.toiletComment ?? ''}</Box>
+    </Box>
+  );
+}
+
+export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
+  feature: 'toileting',
+  titleKey: 'toileting',
+  list: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
+  latestTime: (row) => row.latestToiletTime,
+  activityType: 2,
+  badgeColour: orange[500],
+  records: {
+    read: async (pupilId, date) =>
+      (await toiletingService().getToiletingActivitiesByDate(pupilId, date))?.toiletActivities ?? null,
+    Row: ToiletingRecordRow,
+    timeOf: (record) => record.toiletTime,
+  },
+  form: formRoute(routes.toiletingForm, { record: 'toileting', callback: 'onUpdate' }),
+  newRecord: (row, day) =>
+    new ToiletingActivityModel({ pupilID: row.pupilID, toiletDate: day, pupilFullName: row.pupilFullName }),
+};
+
+/** The toileting list of the selected room and day. */
+export function ToiletingChildList() {
+  return <DailyCareList feature={toileting} />;
+}
+
+/** One child of the toileting list. */
+export function ToiletingCard({ row, date }: { row: ToiletingModel; date: Date }) {
+  return <DailyCareCard feature={toileting} row={row} date={date} />;
+}
