@@ -1,7 +1,7 @@
 /**
- * One child of the allergies list: picture, name, age and two icons, one for the child's
- * allergies and one for the medical conditions, each red while the child has any and grey while
- * none. Each icon opens a sheet of those records (read anew at every opening), from which a record
+ * The two icons of a child's card in the allergies list (the list's card draws the picture, name
+ * and age): one for the child's allergies and one for the medical conditions, each red while the
+ * child has any and grey while none. Each icon opens a sheet of those records (read anew at every opening), from which a record
  * opens in its form or a new one starts. The forms report how the count changed (+1 for a new
  * record, 0 for an edited one, -1 for a delete); the sheet then reads its records again.
  */
@@ -10,12 +10,10 @@ import SentimentDissatisfiedOutlinedIcon from '@mui/icons-material/SentimentDiss
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
-import { ageFromDob } from '@/globals/helpers/date_helpers';
 import { readKeys } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -25,15 +23,12 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
-import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
 import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 
-/** What the card reads of its row of the list. */
+/** What the icons read of the child's row of the list. */
 export interface AllergyCardRow {
   pupilID: number;
   pupilFullName: string;
-  pupilDOB: string;
-  pupilThumbnail: string | null;
   allergyCount: number | null;
   medicalConditionCount: number | null;
 }
@@ -158,33 +153,18 @@ function RecordIcon<Rec extends CardRecord>({
   );
 }
 
-export interface AllergyMedicalConditionsCardProps {
+export interface AllergyCardActionsProps {
   row: AllergyCardRow;
   /** The date of the list's rows, for which the sheets read the records. */
   date: Date;
 }
 
-export function AllergyMedicalConditionsCard({ row, date }: AllergyMedicalConditionsCardProps) {
+/** The card's two icons, in the place of the list card's buttons, 20 apart. */
+export function AllergyCardActions({ row, date }: AllergyCardActionsProps) {
   return (
-    <ChildCardFrame testId={`child-card-${row.pupilID}`}>
-      <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis' }}
-          data-testid="child-name"
-        >
-          {row.pupilFullName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 14 }}>
-            <bdi>{ageFromDob(row.pupilDOB)}</bdi>
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
-            <RecordIcon kind={allergies} row={row} date={date} />
-            <RecordIcon kind={medicalConditions} row={row} date={date} />
-          </Box>
-        </Box>
-      </Box>
-    </ChildCardFrame>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
+      <RecordIcon kind={allergies} row={row} date={date} />
+      <RecordIcon kind={medicalConditions} row={row} date={date} />
+    </Box>
   );
 }

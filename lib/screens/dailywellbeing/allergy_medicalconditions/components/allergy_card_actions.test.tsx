@@ -14,14 +14,12 @@ import type {
 } from '@/models/allergy_medical_condition_model';
 import { formatDateTime } from '@/services/api';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
-import { AllergyMedicalConditionsCard, type AllergyCardRow } from './allergy_medical_conditions_card';
+import { AllergyCardActions, type AllergyCardRow } from './allergy_card_actions';
 
 const day = new Date(2025, 5, 2, 9, 0);
 const row = (over: Partial<AllergyCardRow> = {}): AllergyCardRow => ({
   pupilID: 5,
   pupilFullName: 'Lucía Fernández',
-  pupilDOB: '14/03/2022',
-  pupilThumbnail: null,
   allergyCount: 0,
   medicalConditionCount: 0,
   ...over,
@@ -51,7 +49,7 @@ function renderCard(cardRow: AllergyCardRow) {
         path: '/home/dailywellbeing/allergies',
         element: (
           <>
-            <AllergyMedicalConditionsCard row={cardRow} date={day} />
+            <AllergyCardActions row={cardRow} date={day} />
             <Outlet />
           </>
         ),
@@ -90,7 +88,7 @@ beforeEach(async () => {
 
 afterEach(() => disposeRootNotifiers());
 
-describe('AllergyMedicalConditionsCard', () => {
+describe('the allergies card icons', () => {
   it.each<[Partial<AllergyCardRow>, string, string]>([
     [{ allergyCount: null, medicalConditionCount: null }, grey[500], grey[500]],
     [{ allergyCount: 0, medicalConditionCount: 1 }, grey[500], red[500]],
