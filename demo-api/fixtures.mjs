@@ -3,6 +3,7 @@
 import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
+import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
@@ -137,6 +138,7 @@ export function createFixtures() {
     ...allergyFixtures(),
     ...dailyCareFixtures(),
     ...staffFixtures(),
+    ...sleepingFixtures(),
     ...messageFixtures(),
   };
 }

@@ -7,6 +7,7 @@ import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
+import { registerSleepingRoutes } from './sleeping.mjs';
 import { registerStaffRoutes } from './staff.mjs';
 import { registerWebRoutes } from './web.mjs';
 import { registerWellbeingRoutes } from './wellbeing.mjs';
@@ -18,6 +19,7 @@ export function registerFeatureRoutes(app, state) {
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
   registerAllergyRoutes(app, state);
+  registerSleepingRoutes(app, state);
   registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);

@@ -147,6 +147,17 @@ describe('useRecordForm', () => {
     expect(onDone.mock.calls).toEqual([[{ time: '11:00', wet: false }]]);
   });
 
+  it('tells a delete to its own callback when one is given, and not to the save callback', async () => {
+    const onDone = vi.fn();
+    const onDeleted = vi.fn();
+    renderForm({ onDone, onDeleted });
+    await userEvent.click(screen.getByTestId('form-remove'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(onDeleted.mock.calls).toEqual([[{ time: '09:05', wet: false }]]);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('offers no remove button for a new record', () => {
     renderForm({ remove: null });
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();

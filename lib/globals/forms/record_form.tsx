@@ -81,6 +81,8 @@ export interface RecordFormOptions<V extends FieldValues> {
   remove?: RecordFormDelete<V> | null;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
   onDone: (values: V) => void;
+  /** Told after a delete in place of `onDone`, for an opener that is told something else then. */
+  onDeleted?: (values: V) => void;
   /**
    * Also tell `onDone` after a failed request: a request whose reply was lost may still have
    * been carried out, so the opener reads again.
@@ -136,9 +138,10 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const close = useCloseForm();
   const [confirming, setConfirming] = useState(false);
   const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
+  const onDeleted = options.onDeleted ?? onDone;
 
-  const failed = (values: V, key: StringKey) => {
-    if (reportFailures) onDone(values);
+  const failed = (values: V, key: StringKey, tell: (values: V) => void) => {
+    if (reportFailures) tell(values);
     alert.show({ title: t('error'), message: t(key) });
   };
 
@@ -156,7 +159,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
         close();
         return 'done';
       }
-      failed(values, saveError);
+      failed(values, saveError, onDone);
     });
 
   const onDelete = () =>
@@ -164,13 +167,13 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
       if (!remove) return;
       const values = form.getValues();
       if (await remove.send(values)) {
-        onDone(values);
+        onDeleted(values);
         if (live()) setConfirming(false);
         close();
         return 'done';
       }
       // The question stays open beneath the error.
-      failed(values, remove.error);
+      failed(values, remove.error, onDeleted);
     });
 
   const dialogs = (

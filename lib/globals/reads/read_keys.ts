@@ -7,6 +7,8 @@ export type ReadFeature =
   | 'home'
   | 'wellbeing'
   | 'attendance'
+  | 'sleeping'
+  | 'sleepchecks'
   | 'toileting'
   | 'bottlefeeds'
   | 'allergies'

@@ -28,6 +28,7 @@ import {
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
+import { SleepingActivityModel } from '@/models/sleeping_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
@@ -60,6 +61,7 @@ const AttendanceForm = screen(
 
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
+const sleepingScreens = () => import('@/screens/dailywellbeing/sleeping/sleeping_child_list');
 const allergyForms = () =>
   import('@/screens/dailywellbeing/allergy_medicalconditions/components/allergy_medical_condition_forms');
 const AllergyForm = screen(allergyForms, (m) => m.AllergyForm);
@@ -96,12 +98,25 @@ const dailyWellbeing = {
     ),
     { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
   ),
-  sleeping: route('/home/dailywellbeing/sleeping', soon('sleeping')),
-  sleepingForm: route('/home/dailywellbeing/sleeping/sleeping_form', soon('sleeping'), {
-    sleeping: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
-  sleepingCheck: route('/home/dailywellbeing/sleeping/sleeping_check', soon('sleeping_check')),
+  sleeping: route(
+    '/home/dailywellbeing/sleeping',
+    screen(sleepingScreens, (m) => m.SleepingChildList),
+  ),
+  sleepingForm: route(
+    '/home/dailywellbeing/sleeping/sleeping_form',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
+      (m) => m.SleepingForm,
+    ),
+    { sleeping: arg.record(() => new SleepingActivityModel()), onUpdate: arg.callback() },
+  ),
+  sleepingCheck: route(
+    '/home/dailywellbeing/sleeping/sleeping_check',
+    screen(
+      () => import('@/screens/dailywellbeing/sleeping/sleeping_check'),
+      (m) => m.SleepingCheck,
+    ),
+  ),
   bottleFeeds: route(
     '/home/dailywellbeing/bottlefeeds',
     screen(bottleFeedScreens, (m) => m.BottleFeedsChildList),

@@ -90,10 +90,28 @@ export interface LatestActivityBadgeProps {
  */
 export function LatestActivityBadge({ pupilId, date, activityType, color, style }: LatestActivityBadgeProps) {
   const times = useNotifier(LatestActivityTimeProvider);
-  const { text, boxed } = badgeText(times.getActivityTime(pupilId, date, activityType), style);
+  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} style={style} />;
+}
+
+/**
+ * A time of a card: a text of fewer than two characters ("-" for none, or nothing) plain, a time
+ * by its first five characters in white on the feature's colour ('whole': the text as it is).
+ */
+export function TimeBadge({
+  text: given,
+  color,
+  style,
+  testId = 'latest-activity',
+}: {
+  text: string;
+  color: string;
+  style?: BadgeStyle;
+  testId?: string;
+}) {
+  const { text, boxed } = badgeText(given, style);
   if (!boxed) {
     return (
-      <Typography component="span" sx={{ fontSize: 14 }} data-testid="latest-activity">
+      <Typography component="span" sx={{ fontSize: 14 }} data-testid={testId}>
         {text}
       </Typography>
     );
@@ -101,7 +119,7 @@ export function LatestActivityBadge({ pupilId, date, activityType, color, style 
   return (
     <Box
       component="span"
-      data-testid="latest-activity"
+      data-testid={testId}
       sx={{
         color: '#FFFFFF',
         fontWeight: 700,

@@ -269,6 +269,38 @@ describe('DailyCareCard', () => {
     await vi.waitFor(() => expect(badge(1)).toHaveTextContent(new RegExp(`^${shown}$`)));
   });
 
+  it('offers no new record while the child has one running on, until the form reports it ended', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 800 } as DOMRect);
+    rows = [[row(1, '12:30:00'), row(2, null)]];
+    records.set(1, [[{ pupilID: 1, time: '12:30:00' }]]);
+    renderList(feature({ ongoing: (r) => r.pupilID === 1 }));
+    await screen.findByText('Child 1');
+    const card = (id: number) => within(screen.getByTestId(`child-card-${id}`));
+    expect(card(1).queryByTestId('add-button')).toBeNull();
+    expect(card(2).getByTestId('add-button')).toBeInTheDocument();
+    await userEvent.click(card(1).getByTestId('records-button'));
+    const sheet = await screen.findByTestId('records-sheet');
+    expect(await within(sheet).findByText('at 12:30:00')).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('add-new-entry')).toBeNull();
+    await userEvent.click(within(sheet).getByText('at 12:30:00'));
+
+    act(() => opened[0].onUpdate('12:30', false));
+    expect(await card(1).findByTestId('add-button')).toBeInTheDocument();
+    expect(await within(sheet).findByTestId('add-new-entry')).toBeInTheDocument();
+    await userEvent.click(card(1).getByTestId('add-button'));
+    act(() => opened[1].onUpdate('14:00', true));
+    await vi.waitFor(() => expect(card(1).queryByTestId('add-button')).toBeNull());
+    vi.restoreAllMocks();
+  });
+
+  it('shows the add tile on a day without records, also while a record runs on', async () => {
+    records.set(1, [[]]);
+    renderList(feature({ ongoing: () => true }));
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    expect(await screen.findByTestId('add-new-entry')).toBeInTheDocument();
+  });
+
   it('closes its sheet after a report when the feature asks, leaving the list beneath', async () => {
     records.set(1, [[], [{ pupilID: 1, time: '10:00' }]]);
     renderList(

@@ -74,8 +74,11 @@ export interface DailyCareRecord {
   pupilID: number | null;
 }
 
-/** The form's callback as the card hands it over: the value the form reports (a time text). */
-export type ReportCallback = (value?: string | null) => void;
+/**
+ * The form's callback as the card hands it over: the value the form reports (a time text) and,
+ * from a form whose records run on (a sleep), whether the record has not ended yet.
+ */
+export type ReportCallback = (value?: string | null, ongoing?: boolean) => void;
 
 /** Opens a feature's form for a record, with the card's callback and the list's date. */
 export interface FormOpener<Rec> {
@@ -151,6 +154,12 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCar
   report?: 'latest' | 'replace';
   /** Every opening clears the latest times and reads the list again (the default); false: once per run and date. */
   readOnOpening?: boolean;
+  /**
+   * Whether the row's child has a record that has not ended (a sleep without a wake-up time).
+   * While it has, the card offers no new record: no add button, and no add tile in the sheet on a
+   * day with records. Taken from the row once; then each report of the form says it again.
+   */
+  ongoing?: (row: Row) => boolean;
   /** The list's empty text ("wellbeing_nochildren" unless told) and failure text ("data_error"). */
   emptyText?: StringKey;
   errorText?: StringKey;
@@ -166,7 +175,8 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCar
 
 const cardIconSx = { fontSize: 35 } as const;
 
-const defaultLegend: readonly LegendEntry[] = [
+/** The add and the records buttons, as the legend line names them. */
+export const defaultLegend: readonly LegendEntry[] = [
   { icon: <AddIcon fontSize="small" />, label: 'add_record' },
   { icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'more_options' },
 ];
@@ -295,6 +305,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
   const wide = isWideCard(width);
   const { records } = feature;
   const pupilId = row.pupilID;
+  const [canAdd, setCanAdd] = useState(() => !(feature.ongoing?.(row) ?? false));
 
   /** Shows the child's real latest time once the form has saved or deleted a record. */
   const showLatest = async (reported: string | null | undefined) => {
@@ -309,8 +320,9 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
     }
   };
 
-  const onUpdate: ReportCallback = (value) => {
+  const onUpdate: ReportCallback = (value, ongoing) => {
     if (!mounted.current) return;
+    if (feature.ongoing) setCanAdd(ongoing !== true);
     if ((feature.report ?? 'latest') === 'replace') {
       if (typeof value === 'string')
         readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, feature.activityType, value);
@@ -350,7 +362,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
                 <Actions row={row} date={date} wide={wide} openNew={openNew} openSheet={openSheet} />
               ) : (
                 <>
-                  {wide ? (
+                  {wide && canAdd ? (
                     <IconButton aria-label={t('add_record')} onClick={openNew} data-testid="add-button">
                       <AddIcon sx={{ ...cardIconSx, color: grey[600] }} />
                     </IconButton>
@@ -393,6 +405,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
             read: () => records.read(pupilId, date),
           }}
           nonce={nonce}
+          showAddTile={(shown) => canAdd || shown.length === 0}
           addTitle={records.addTitle}
           onAdd={openNew}
           onOpenRecord={open}

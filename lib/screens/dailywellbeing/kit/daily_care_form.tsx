@@ -56,6 +56,11 @@ export interface DailyCareForm<Rec, V extends FieldValues> {
   remove: (id: number) => Promise<boolean>;
   /** What the opener is told after a save or a delete (the record's time). */
   reported: (values: V) => string;
+  /**
+   * For records that run on (a sleep): whether the saved record has not ended yet, told to the
+   * opener after the time; after a delete the opener is told false.
+   */
+  ongoing?: (values: V) => boolean;
   /** The child's name line. */
   childName: (record: Rec) => string | null | undefined;
 }
@@ -100,7 +105,8 @@ export function DailyCareFormPage<Rec, V extends FieldValues>({
             title: form.texts.deleteTitle,
             error: form.texts.deleteError,
           },
-    onDone: (v) => onUpdate(form.reported(v)),
+    onDone: (v) => (form.ongoing ? onUpdate(form.reported(v), form.ongoing(v)) : onUpdate(form.reported(v))),
+    onDeleted: form.ongoing ? (v) => onUpdate(form.reported(v), false) : undefined,
   });
   return (
     <RecordFormPage form={recordForm} title={t(form.titleKey)} childName={form.childName(record)}>

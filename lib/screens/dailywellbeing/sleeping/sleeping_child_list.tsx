@@ -1,0 +1,65 @@
+// Sleeping: the day's children with the start of each one's latest sleep, the sleep periods of a
+// child in the card's sheet, and the form for a new period or a stored one. A child still asleep
+// is offered no new sleep until the form says it woke.
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import { pink } from '@mui/material/colors';
+import { useTranslation } from 'react-i18next';
+import { routes } from '@/globals/settings/routes';
+import { isStillAsleep, SleepingActivityModel, type SleepingModel } from '@/models/sleeping_model';
+import { sleepingService } from '@/services/sleeping_service';
+import {
+  DailyCareCard,
+  DailyCareList,
+  RecordTime,
+  defaultLegend,
+  formRoute,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
+import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+
+/** A sleep period in the sheet: when it began and when it ended, over the comment. */
+function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
+        <RecordTime time={record.sleepFromTime} width="auto" />
+        <span data-testid="record-until">
+          {t('until')}: <bdi>{shortTime(record.sleepToTime)}</bdi>
+        </span>
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.sleepComment ?? ''}</Box>
+    </Box>
+  );
+}
+
+export const sleeping: DailyCareFeature<SleepingModel, SleepingActivityModel> = {
+  feature: 'sleeping',
+  titleKey: 'sleeping',
+  list: async (date) => (await sleepingService().getSleepingList(date))?.sleepingList ?? null,
+  latestTime: (row) => row.latestSleepTime,
+  activityType: 3,
+  badgeColour: pink[300],
+  records: {
+    read: async (pupilId, date) =>
+      (await sleepingService().getSleepingActivitiesByDate(pupilId, date))?.sleepActivities ?? null,
+    Row: SleepingRecordRow,
+    timeOf: (record) => record.sleepFromTime,
+  },
+  form: formRoute(routes.sleepingForm, { record: 'sleeping', callback: 'onUpdate' }),
+  newRecord: (row, day) =>
+    new SleepingActivityModel({ pupilID: row.pupilID, sleepDate: day, pupilFullName: row.pupilFullName }),
+  ongoing: isStillAsleep,
+  legend: [...defaultLegend, { icon: <VisibilityIcon fontSize="small" />, label: 'sleep_checks' }],
+};
+
+/** The sleeping list of the selected room and day. */
+export function SleepingChildList() {
+  return <DailyCareList feature={sleeping} />;
+}
+
+/** One child of the sleeping list. */
+export function SleepingCard({ row, date }: { row: SleepingModel; date: Date }) {
+  return <DailyCareCard feature={sleeping} row={row} date={date} />;
+}
