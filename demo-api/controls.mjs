@@ -93,7 +93,11 @@ export function registerControls(app, state) {
 }
 
 function describeBody(request) {
-  if (request.isMultipart?.()) return { multipart: true, parts: request.multipartParts ?? [] };
+  // The handler that reads the parts adds each one here as it comes.
+  if (request.isMultipart?.()) {
+    request.multipartParts ??= [];
+    return { multipart: true, parts: request.multipartParts };
+  }
   const body = request.body;
   if (body === undefined || body === null) return null;
   return body;

@@ -5,7 +5,9 @@ import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
+import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
+import { momentFixtures } from './fixtures/moments.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -139,6 +141,9 @@ export function createFixtures() {
     ...dailyCareFixtures(),
     ...staffFixtures(),
     ...sleepingFixtures(),
+    ...momentFixtures(),
+    ...allergyFixtures(),
+    ...carePlanFixtures(),
     ...messageFixtures(),
   };
 }

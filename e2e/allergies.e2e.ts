@@ -92,9 +92,9 @@ const medicalCondition: Kind = {
   deleteTitle: 'Delete medical condition',
 };
 
-/** Adds a record of the kind to Lucía (101), edits it and deletes it, watching the card's icon. */
+/** Adds a record of the kind to Zoé (103), edits it and deletes it, watching the card's icon. */
 async function addEditDelete(page: Page, kind: Kind, project: string) {
-  const icon = card(page, 101).getByTestId(`${kind.name}-button`);
+  const icon = card(page, 103).getByTestId(`${kind.name}-button`);
   const sheet = page.getByTestId(`${kind.name}-sheet`);
   await expectIcon(icon, 0);
   await icon.click();
@@ -106,7 +106,7 @@ async function addEditDelete(page: Page, kind: Kind, project: string) {
   // A new record: the review dates in the wrong order are refused, then put right.
   await sheet.getByTestId('add-new-entry').click();
   await page.waitForURL(kind.form);
-  await expect(page.getByTestId('form-child-name')).toHaveText('Lucía Fernández');
+  await expect(page.getByTestId('form-child-name')).toHaveText('Zoé Lefèvre');
   await expect(page.getByTestId('form-remove')).toHaveCount(0);
   const [early, late] = twoWeekdays();
   await pickDay(page, 'Last review date', late);
@@ -167,10 +167,12 @@ test('a practitioner adds, edits and deletes an allergy and a medical condition;
 }, info) => {
   await signIn(page, 'practitioner');
   await openAllergies(page);
-  // Omar (102) has an allergy and a medical condition, Leila (105) an allergy; Lucía none.
-  await expectIcon(card(page, 102).getByTestId('allergies-button'), 1);
-  await expectIcon(card(page, 102).getByTestId('medicalConditions-button'), 1);
+  // Lucía (101) has an allergy, Leila (105) two, Omar (102) a medical condition; Zoé (103) none.
+  await expectIcon(card(page, 101).getByTestId('allergies-button'), 1);
+  await expectIcon(card(page, 105).getByTestId('allergies-button'), 2);
   await expectIcon(card(page, 105).getByTestId('medicalConditions-button'), 0);
+  await expectIcon(card(page, 102).getByTestId('allergies-button'), 0);
+  await expectIcon(card(page, 102).getByTestId('medicalConditions-button'), 1);
   await settle(page);
   await snap(page, 'allergies-list', info.project.name);
 

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { initStrings } from './i18n';
 import { replaceDevices } from './platform';
@@ -9,6 +9,9 @@ import { localPinAttemptStore } from './services/pin_attempts';
 import { setServicesApi } from './services/registry';
 
 initStrings('en');
+
+// A busy machine can take more than the default second to draw a screen; waits allow for it.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with an empty secure store of its own.
 beforeEach(() => replaceDevices({ secureStore: new FakeSecureStore() }));

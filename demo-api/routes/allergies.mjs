@@ -1,8 +1,10 @@
-// Allergies and medical conditions: a child's records, saving one (detail id 0 adds it) and
-// deleting one of each kind. The app writes a medical condition's action under
+// Allergies and medical conditions: the day's children with the number of each they have, a
+// child's records, saving one (detail id 0 adds it) and deleting one of each kind. The app writes a medical condition's action under
 // "MedicalConditionyDetailAction" and reads it back under "MedicalConditionDetailAction", as the
 // real server does.
-import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { allergyCounts } from '../fixtures/allergies.mjs';
+import { childrenOf } from './attendance.mjs';
+import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
 
 const reviewDate = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -160,5 +162,15 @@ function registerKind(app, state, kind) {
 }
 
 export function registerAllergyRoutes(app, state) {
+  app.get('/getallergymedicalconditionslist', async (request, reply) => {
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    if (!requireDay(request, reply)) return reply;
+    return {
+      AllergyMedicalConditionsList: childrenOf(state, branch).map((p) =>
+        dayListRow(p, allergyCounts(state.data, p.PupilID)),
+      ),
+    };
+  });
   for (const kind of Object.values(kinds)) registerKind(app, state, kind);
 }

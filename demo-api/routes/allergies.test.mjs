@@ -56,7 +56,7 @@ describe('allergy and medical condition routes', () => {
       PupilFullName: 'Lucía Fernández',
     });
     expect(saved).not.toHaveProperty('MedicalConditionyDetailAction');
-    expect(allergyCounts(state.data, 101)).toEqual({ AllergyCount: 0, MedicalConditionCount: 1 });
+    expect(allergyCounts(state.data, 101)).toEqual({ AllergyCount: 1, MedicalConditionCount: 1 });
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('allergy and medical condition routes', () => {
   });
 
   it('change a stored allergy in place, then delete it by its detail id', async () => {
-    const [stored] = (await get('/getallergyactivity', 102)).json().AllergyActivities;
+    const [stored] = (await get('/getallergyactivity', 101)).json().AllergyActivities;
     const edited = {
       ...stored,
       AllergyDetailFood: 'Peanuts',
@@ -80,7 +80,7 @@ describe('allergy and medical condition routes', () => {
       AllergyNextReviewDate: 'null',
     };
     expect((await post('/saveallergy', edited)).statusCode).toBe(200);
-    const [after] = (await get('/getallergyactivity', 102)).json().AllergyActivities;
+    const [after] = (await get('/getallergyactivity', 101)).json().AllergyActivities;
     expect(after).toMatchObject({
       AllergyDetailID: 701,
       AllergyDetailFood: 'Peanuts',
@@ -88,6 +88,6 @@ describe('allergy and medical condition routes', () => {
     });
     expect((await remove('/deleteallergy', { AllergyDetailID: 701 })).statusCode).toBe(200);
     expect((await remove('/deleteallergy', { AllergyDetailID: 701 })).statusCode).toBe(404);
-    expect((await get('/getallergyactivity', 102)).json().AllergyActivities).toEqual([]);
+    expect((await get('/getallergyactivity', 101)).json().AllergyActivities).toEqual([]);
   });
 });

@@ -13,16 +13,16 @@ export function statusOf(records) {
   return 0;
 }
 
-function recordsOf(state, pupilId, day) {
+export function recordsOf(state, pupilId, day) {
   return state.data.attendance.filter((r) => r.PupilID === pupilId && r.AttendanceDate === day);
 }
 
-function childrenOf(state, branch) {
+export function childrenOf(state, branch) {
   return (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
 }
 
 /** The booked hours of a child on a weekday: the earliest start and the latest end; "" for none. */
-function expectedHours(state, pupilId, weekday) {
+export function expectedHours(state, pupilId, weekday) {
   const booked = state.data.sessions.filter((s) => s.PupilID === pupilId && s.AttendanceDay_ID === weekday);
   if (booked.length === 0) return { StartTime: '', EndTime: '' };
   const from = booked.map((s) => s.TimeFrom_TM).sort()[0];
@@ -33,7 +33,7 @@ function expectedHours(state, pupilId, weekday) {
   return { StartTime: from, EndTime: to };
 }
 
-function weekdayOf(day) {
+export function weekdayOf(day) {
   const [y, m, d] = day.split('-').map(Number);
   return isoWeekday(new Date(y, m - 1, d));
 }

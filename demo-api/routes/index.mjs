@@ -3,9 +3,12 @@ import { registerAccountRoutes } from './account.mjs';
 import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
+import { registerCarePlanRoutes } from './careplans.mjs';
+import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerMessageRoutes } from './messages.mjs';
+import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
 import { registerStaffRoutes } from './staff.mjs';
@@ -18,11 +21,14 @@ export function registerFeatureRoutes(app, state) {
   registerPupilRoutes(app, state);
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
-  registerAllergyRoutes(app, state);
   registerSleepingRoutes(app, state);
   registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);
   registerWebRoutes(app, state);
+  registerMomentRoutes(app, state);
+  registerAllergyRoutes(app, state);
+  registerCarePlanRoutes(app, state);
+  registerDailySummaryRoutes(app, state);
   registerMessageRoutes(app, state);
 }

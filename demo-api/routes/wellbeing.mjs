@@ -25,6 +25,25 @@ export function requireDay(request, reply, key = 'FetchDate') {
   return match[1];
 }
 
+/**
+ * A child of a day's list: the child's fields as the lists send them, then the list's own; a value
+ * left undefined is left out of the reply.
+ */
+export function dayListRow(pupil, extra = {}) {
+  const row = {
+    PupilID: pupil.PupilID,
+    PupilLastName: pupil.PupilLastName,
+    PupilFullName: pupil.PupilFullName,
+    PupilDOB: pupil.PupilDOB,
+    PupilThumbnail: pupil.PupilThumbnail,
+    ClassID: pupil.ClassID,
+    ClassName: pupil.ClassName,
+    ...extra,
+  };
+  for (const key of Object.keys(row)) if (row[key] === undefined) delete row[key];
+  return row;
+}
+
 /** Token and branch of a request; null when either check already answered. */
 export function requireSession(state, request, reply) {
   if (!requireToken(state, request, reply)) return null;

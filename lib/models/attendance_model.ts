@@ -1,5 +1,6 @@
 // The attendance records: a child's attendance of a day, the day's register rows and the rows of
 // the actual count. Keys are spelled as the server spells them.
+import { ChildRowModel, childRowFields } from './child_row_model';
 import { defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /**
@@ -74,18 +75,8 @@ export class AttendanceActivityList {
 }
 
 /** One child of the day's register. */
-export class AttendanceModel {
+export class AttendanceModel extends ChildRowModel {
   pupilAttendanceID: number | null = 0;
-  pupilID = 0;
-  pupilLastName = '';
-  pupilFullName = '';
-  /** Date of birth as text ("dd/MM/yyyy"). */
-  pupilDOB = '';
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = '';
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
   /** Expected arrival and departure of the day. */
   startTime: string | null = '';
   endTime: string | null = '';
@@ -94,6 +85,7 @@ export class AttendanceModel {
   attendanceStatus: number | null = null;
 
   constructor(init: Partial<ModelData<AttendanceModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -111,13 +103,7 @@ export const attendanceModelCodec = defineModel<AttendanceModel>(
   () => new AttendanceModel(),
   {
     pupilAttendanceID: { type: 'int', nullable: true, json: 'PupilAttendanceID', absent: 0 },
-    pupilID: { type: 'int', json: 'PupilID', required: true },
-    pupilLastName: { type: 'string', json: 'PupilLastName', required: true },
-    pupilFullName: { type: 'string', json: 'PupilFullName', required: true },
-    pupilDOB: { type: 'string', json: 'PupilDOB', required: true },
-    pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail', absent: '' },
-    classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-    className: { type: 'string', nullable: true, json: 'ClassName' },
+    ...childRowFields,
     startTime: { type: 'string', nullable: true, json: 'StartTime', absent: '' },
     endTime: { type: 'string', nullable: true, json: 'EndTime', absent: '' },
     latestAttendanceTime: { type: 'string', nullable: true, json: 'LatestAttendanceTime', absent: '' },

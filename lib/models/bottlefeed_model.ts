@@ -1,5 +1,6 @@
 // Bottle feeds: one feed of a child and the rows of the day's child list. Keys are spelled as the
 // server spells them.
+import { ChildRowModel, childRowFields } from './child_row_model';
 import { defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /**
@@ -71,21 +72,12 @@ export class BottleFeedActivityList {
 }
 
 /** One child of the day's bottle-feed list, with the time of the child's latest feed. */
-export class BottleFeedsModel {
-  pupilID = 0;
-  pupilLastName = '';
-  pupilFullName = '';
-  /** Date of birth, day first ("dd/MM/yyyy"). */
-  pupilDOB = '';
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = '';
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
+export class BottleFeedsModel extends ChildRowModel {
   /** The latest feed's time of the day; null files nothing, "" files the empty text. */
   latestBottleFeedTime: string | null = '';
 
   constructor(init: Partial<ModelData<BottleFeedsModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -98,13 +90,7 @@ export const bottleFeedsModelCodec = defineModel<BottleFeedsModel>(
   'BottleFeedsModel',
   () => new BottleFeedsModel(),
   {
-    pupilID: { type: 'int', json: 'PupilID', required: true },
-    pupilLastName: { type: 'string', json: 'PupilLastName', required: true },
-    pupilFullName: { type: 'string', json: 'PupilFullName', required: true },
-    pupilDOB: { type: 'string', json: 'PupilDOB', required: true },
-    pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail', absent: '' },
-    classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-    className: { type: 'string', nullable: true, json: 'ClassName' },
+    ...childRowFields,
     latestBottleFeedTime: { type: 'string', nullable: true, json: 'LatestBottleFeedTime', absent: '' },
   },
 );

@@ -1,5 +1,6 @@
 // Toileting: one check of a child (a nappy change or a toilet visit) and the rows of the day's
 // child list. Keys are spelled as the server spells them.
+import { ChildRowModel, childRowFields } from './child_row_model';
 import { defineModel, fromJson, listFromJsonText, toJson, type ModelData } from './fields';
 
 /**
@@ -79,21 +80,12 @@ export class ToiletingActivityList {
 }
 
 /** One child of the day's toileting list, with the time of the child's latest check. */
-export class ToiletingModel {
-  pupilID = 0;
-  pupilLastName = '';
-  pupilFullName = '';
-  /** Date of birth, day first ("dd/MM/yyyy"). */
-  pupilDOB = '';
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = '';
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
+export class ToiletingModel extends ChildRowModel {
   /** The latest check's time of the day; null files nothing, "" files the empty text. */
   latestToiletTime: string | null = '';
 
   constructor(init: Partial<ModelData<ToiletingModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -108,13 +100,7 @@ export class ToiletingModel {
 }
 
 export const toiletingModelCodec = defineModel<ToiletingModel>('ToiletingModel', () => new ToiletingModel(), {
-  pupilID: { type: 'int', json: 'PupilID', required: true },
-  pupilLastName: { type: 'string', json: 'PupilLastName', required: true },
-  pupilFullName: { type: 'string', json: 'PupilFullName', required: true },
-  pupilDOB: { type: 'string', json: 'PupilDOB', required: true },
-  pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail', absent: '' },
-  classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-  className: { type: 'string', nullable: true, json: 'ClassName' },
+  ...childRowFields,
   latestToiletTime: {
     type: 'string',
     nullable: true,

@@ -7,6 +7,7 @@ import { htmlMediaPlayer, type MediaPlayerLayer } from './media_player';
 import { capacitorDeviceInfo, type DeviceInfoLayer } from './device_info';
 import { platformTempFiles, type TempFilesLayer } from './temp_files';
 import { platformPermissions, type PermissionsLayer } from './permissions';
+import { platformCamera, type CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
@@ -27,6 +28,7 @@ export interface Devices {
   deviceInfo: DeviceInfoLayer;
   tempFiles: TempFilesLayer;
   permissions: PermissionsLayer;
+  camera: CameraLayer;
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
@@ -42,6 +44,7 @@ const defaults: Devices = {
   deviceInfo: capacitorDeviceInfo,
   tempFiles: platformTempFiles(),
   permissions: platformPermissions,
+  camera: platformCamera,
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,

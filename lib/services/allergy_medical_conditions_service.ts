@@ -1,16 +1,34 @@
-// A child's allergies and medical conditions on the server: the records of a date, saving one and
-// deleting one of each kind. Nothing raises to the caller.
+// Allergies and medical conditions on the server: the day's children with their counts, a child's
+// records of a date, saving one and deleting one of each kind. Nothing raises to the caller.
 import {
   AllergyActivityList,
+  AllergyMedicalConditionList,
   MedicalConditionActivityList,
   type AllergyActivityModel,
   type MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { api as sharedApi, session, type Api } from './api';
+import { readDayChildren } from './child_list_reads';
+import { PupilService } from './pupil_service';
 import { serviceSlot } from './registry';
 
 export class AllergyMedicalConditionsService {
-  constructor(private readonly api: Api = sharedApi) {}
+  private readonly pupilService: PupilService;
+
+  constructor(private readonly api: Api = sharedApi) {
+    this.pupilService = new PupilService(api);
+  }
+
+  /** The day's children with the local pictures, or null. */
+  getAllergyMedicalConditionsList(date: Date): Promise<AllergyMedicalConditionList | null> {
+    return readDayChildren(this.api, this.pupilService, {
+      path: '/getallergymedicalconditionslist',
+      date,
+      parse: (text) => AllergyMedicalConditionList.fromJson(text),
+      rows: (list) => list.allergyMedicalConditionsList,
+      failure: 'Error collecting allergy and medical condition list!',
+    });
+  }
 
   /** The child's allergies for the date, in the server's order, or null. */
   getAllergyActivitiesByDate(pupilId: number, date: Date): Promise<AllergyActivityList | null> {

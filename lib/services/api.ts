@@ -8,7 +8,7 @@
  *     api.read({
  *       path: '/getpupillist',
  *       query: [['BranchKey', session.branchKey]],
- *       parse: PupilList.fromJson,
+ *       parse: (text) => PupilList.fromJson(text),
  *       failure: 'Error collecting pupil list!',
  *     });
  *

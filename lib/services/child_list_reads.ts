@@ -19,7 +19,8 @@ import type { PupilService } from './pupil_service';
 
 /** A row of a day's child list: its child, and the picture the local pupil may replace. */
 export interface ChildPictureRow {
-  pupilID: number;
+  /** None for a row read without it (the daily summary), which no local pupil matches. */
+  pupilID: number | null;
   pupilThumbnail: string | null;
 }
 
@@ -37,7 +38,7 @@ export function updatePupilImagesFromIsar(
     if (pupil) pictures.set(pupil.pupilID, pupil.pupilThumbnail ?? 'null');
   }
   for (const row of rows) {
-    const picture = pictures.get(row.pupilID);
+    const picture = row.pupilID === null ? undefined : pictures.get(row.pupilID);
     if (usableThumbnail(picture)) row.pupilThumbnail = picture;
   }
 }

@@ -26,6 +26,7 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
+import { MomentsActivityModel } from '@/models/moments_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
@@ -59,6 +60,10 @@ const AttendanceForm = screen(
   (m) => m.AttendanceForm,
 );
 
+const MomentsForm = screen(
+  () => import('@/screens/dailywellbeing/moments/moment_form'),
+  (m) => m.MomentsForm,
+);
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
 const sleepingScreens = () => import('@/screens/dailywellbeing/sleeping/sleeping_child_list');
@@ -154,7 +159,13 @@ const dailyWellbeing = {
     incident: arg.record(newRecord),
     onUpdate: arg.callback(),
   }),
-  allergies: route('/home/dailywellbeing/allergies', soon('allergies')),
+  allergies: route(
+    '/home/dailywellbeing/allergies',
+    screen(
+      () => import('@/screens/dailywellbeing/allergy_medicalconditions/allergy_medicalcondition_child_list'),
+      (m) => m.AllergyMedicalConditionChildList,
+    ),
+  ),
   allergyForm: route('/home/dailywellbeing/allergies/allergy_form', AllergyForm, {
     allergy: arg.record(() => new AllergyActivityModel()),
     onAllergyUpdate: arg.callback(),
@@ -163,7 +174,13 @@ const dailyWellbeing = {
     medicalcondition: arg.record(() => new MedicalConditionActivityModel()),
     onMedicalConditionUpdate: arg.callback(),
   }),
-  dailySummary: route('/home/dailywellbeing/dailysummary', soon('daily_summary')),
+  dailySummary: route(
+    '/home/dailywellbeing/dailysummary',
+    screen(
+      () => import('@/screens/dailywellbeing/dailysummary/dailysummary_child_list'),
+      (m) => m.DailySummaryChildList,
+    ),
+  ),
   dailySummaryDetail: route('/home/dailywellbeing/dailysummary/dailysummarydetail', soon('daily_summary'), {
     dailysummary: arg.record(),
     currentDate: arg.date(),
@@ -175,14 +192,26 @@ const dailyWellbeing = {
     soon('risk_assessments'),
     { riskassessment: arg.record(newRecord), onUpdate: arg.callback() },
   ),
-  carePlans: route('/home/dailywellbeing/careplans', soon('care_plans')),
+  carePlans: route(
+    '/home/dailywellbeing/careplans',
+    screen(
+      () => import('@/screens/dailywellbeing/careplans/careplan_child_list'),
+      (m) => m.CarePlanChildList,
+    ),
+  ),
   carePlanForm: route('/home/dailywellbeing/careplans/careplan_form', soon('care_plans'), {
     careplan: arg.record(newRecord),
     onUpdate: arg.callback(),
   }),
-  moments: route('/home/dailywellbeing/moments', soon('moments')),
-  momentForm: route('/home/dailywellbeing/moments/moment_form', soon('moments'), {
-    moment: arg.record(newRecord),
+  moments: route(
+    '/home/dailywellbeing/moments',
+    screen(
+      () => import('@/screens/dailywellbeing/moments/moments_child_list'),
+      (m) => m.MomentsChildList,
+    ),
+  ),
+  momentForm: route('/home/dailywellbeing/moments/moment_form', MomentsForm, {
+    moment: arg.record(() => new MomentsActivityModel()),
     onUpdate: arg.callback(),
   }),
 };

@@ -14,6 +14,8 @@ export interface FakeRequest {
   url: string;
   headers: Headers;
   body: unknown;
+  /** A multipart body as it was sent (its parts in order); null for any other body. */
+  form: FormData | null;
 }
 
 /** A reply: a status with a JSON value or raw text; a thrown error is a transport failure. */
@@ -57,6 +59,7 @@ export function createFakeServer(): FakeServer {
         url,
         headers: new Headers(init.headers),
         body: text === null ? null : (JSON.parse(text) as unknown),
+        form: init.body instanceof FormData ? init.body : null,
       };
       requests.push(request);
       const handler = handlers.get(`${request.method} ${request.path}`);

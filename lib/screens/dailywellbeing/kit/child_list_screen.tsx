@@ -55,7 +55,8 @@ export interface ChildListScreenProps<Row> {
   errorText?: string;
   /** Drawn over the page's bottom corner (a floating add button). */
   floating?: ReactNode;
-  rowKey: (row: Row, date: Date) => string | number;
+  /** A row's key among the shown rows (its index for a row without a key of its own). */
+  rowKey: (row: Row, date: Date, index: number) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
   onIconClick?: () => void;
   menusSheet?: (close: () => void) => ReactNode;
@@ -90,8 +91,8 @@ export function ChildListScreen<Row>({
     >
       {({ rows, date }) => (
         <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
-          {rows.map((row) => (
-            <Box key={rowKey(row, date)}>{renderCard(row, date)}</Box>
+          {rows.map((row, index) => (
+            <Box key={rowKey(row, date, index)}>{renderCard(row, date)}</Box>
           ))}
         </Box>
       )}

@@ -320,7 +320,7 @@ describe('DailyCareCard', () => {
       feature({
         report: 'replace',
         records: undefined,
-        Actions: ({ openNew }) => <button onClick={openNew}>edit</button>,
+        Actions: ({ openNew }) => <button onClick={openNew ?? undefined}>edit</button>,
       }),
     );
     await screen.findByText('Child 1');
@@ -328,6 +328,62 @@ describe('DailyCareCard', () => {
     act(() => opened[0].onUpdate('08:00'));
     expect(badge(1)).toHaveTextContent(/^08:00$/);
     expect(recordsRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('lists whose cards show no latest time', () => {
+  it('show each child, also a row without id or name, with no badge line and no add button', async () => {
+    rows = [[row(1, null), { ...row(2, null), pupilID: null, pupilFullName: null, pupilDOB: null }]];
+    const { container } = renderList(
+      feature({
+        latestTime: undefined,
+        activityType: undefined,
+        badgeColour: undefined,
+        form: undefined,
+        newRecord: undefined,
+        records: undefined,
+      }),
+    );
+    expect(await screen.findByText('Child 1')).toBeInTheDocument();
+    expect(container.querySelectorAll('[data-testid^="child-card-"]')).toHaveLength(2);
+    expect(screen.queryByTestId('latest-activity')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('add-button')).not.toBeInTheDocument();
+    expect(times().activityTimeMap.size).toBe(0);
+  });
+
+  it("writes the card's child into a record under the feature's own key", async () => {
+    interface OwnRec {
+      childID: number | null;
+      time: string | null;
+    }
+    const openedOwn: OwnRec[] = [];
+    const ownForm: FormOpener<OwnRec> = { open: (_navigator, record) => openedOwn.push(record) };
+    const decl: DailyCareFeature<Row, OwnRec> = {
+      ...(feature() as unknown as DailyCareFeature<Row, OwnRec>),
+      records: {
+        read: async () => Promise.resolve([{ childID: null, time: '09:00' }]),
+        Row: () => null,
+        timeOf: (r) => r.time,
+      },
+      form: ownForm,
+      newRecord: () => ({ childID: 1, time: null }),
+      setChild: (record, pupilId) => {
+        record.childID = pupilId;
+      },
+    };
+    const router = createMemoryRouter([{ path: '/list', element: <DailyCareList feature={decl} /> }], {
+      initialEntries: ['/list'],
+    });
+    render(
+      <QueryClientProvider client={createReadClient()}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    await userEvent.click(await screen.findByTestId('record-row'));
+    expect(openedOwn).toEqual([{ childID: 1, time: '09:00' }]);
+    expect(openedOwn[0]).not.toHaveProperty('pupilID');
   });
 });
 

@@ -60,16 +60,19 @@ import { ChildCardFrame, ChildPicture, LatestActivityBadge } from './child_card'
 import { ChildListScreen, ListLegend, type LegendEntry } from './child_list_screen';
 import { RecordsSheet } from './sheets';
 
-/** What every daily-care row holds: the child, its picture and its room. */
+/**
+ * What every daily-care row holds: the child, its picture and its room. A list whose rows may lack
+ * the child's id or name (the daily summary) shows such a row with what it has.
+ */
 export interface DailyCareRow {
-  pupilID: number;
-  pupilFullName: string;
-  pupilDOB: string;
+  pupilID: number | null;
+  pupilFullName: string | null;
+  pupilDOB: string | null;
   pupilThumbnail: string | null;
   classID: number | null;
 }
 
-/** What every daily-care record holds: the child it belongs to. */
+/** What most daily-care records hold: the child they belong to (see `setChild` for others). */
 export interface DailyCareRecord {
   pupilID: number | null;
 }
@@ -124,29 +127,37 @@ export interface CardActionsProps<Row> {
   date: Date;
   /** The card's content is wider than 575 px. */
   wide: boolean;
-  openNew: () => void;
+  /** Opens the form for a new record; null for a feature without a form. */
+  openNew: (() => void) | null;
   /** Opens the records sheet; null for a feature without one. */
   openSheet: (() => void) | null;
 }
 
-export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCareRecord> {
+export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> {
   /** The first part of the feature's read keys. */
   feature: ReadFeature;
   titleKey: WellbeingListTitleKey;
   /** The day's rows in the server's order; null when the read fails. */
   list: (date: Date) => Promise<readonly Row[] | null>;
-  /** The row's latest time (or the text the badge shows); null files nothing. */
-  latestTime: (row: Row) => string | null | undefined;
+  /**
+   * The row's latest time (or the text the badge shows); null files nothing. A list without
+   * latest times (allergies, care plans, the daily summary) leaves out this, `activityType` and
+   * `badgeColour`, and its cards show no badge line.
+   */
+  latestTime?: (row: Row) => string | null | undefined;
   /** The code under which the latest times are kept. */
-  activityType: number;
-  badgeColour: string;
+  activityType?: number;
+  badgeColour?: string;
   /** 'time' (cut to "HH:mm"; the default) or 'whole' (the text as it is, "" in an empty box). */
   badge?: BadgeStyle;
   /** The records sheet; a feature without one shows no records button. */
   records?: DailyCareRecords<Rec>;
-  form: FormOpener<Rec>;
+  /** The form of the feature's records; a list whose cards open nothing of their own leaves it out. */
+  form?: FormOpener<Rec>;
   /** A new record of the card's child for the day ("yyyy-MM-dd"; `date` is the list's date-time). */
-  newRecord: (row: Row, day: string, date: Date) => Rec;
+  newRecord?: (row: Row, day: string, date: Date) => Rec;
+  /** Writes the card's child into a record before it opens; sets "PupilID" unless told. */
+  setChild?: (record: Rec, pupilId: number) => void;
   /**
    * What a reported value does: 'latest' (the default) shows the child's real latest time read
    * back from the records; 'replace' shows the value as it is.
@@ -175,6 +186,10 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends DailyCar
 
 const cardIconSx = { fontSize: 35 } as const;
 
+function setPupilID(record: object, pupilId: number): void {
+  (record as DailyCareRecord).pupilID = pupilId;
+}
+
 /** The add and the records buttons, as the legend line names them. */
 export const defaultLegend: readonly LegendEntry[] = [
   { icon: <AddIcon fontSize="small" />, label: 'add_record' },
@@ -184,17 +199,27 @@ export const defaultLegend: readonly LegendEntry[] = [
 const daySpecs = new WeakMap<object, unknown>();
 
 /** The rows of a feature's list as the read kit keeps them (one spec per feature). */
-export function dailyCareRows<Row extends DailyCareRow, Rec extends DailyCareRecord>(
+export function dailyCareRows<Row extends DailyCareRow, Rec extends object>(
   feature: DailyCareFeature<Row, Rec>,
 ): DayListSpec<Row> {
   let spec = daySpecs.get(feature) as DayListSpec<Row> | undefined;
   if (!spec) {
+    const { latestTime, activityType } = feature;
     spec = {
       feature: feature.feature,
       read: feature.list,
       roomOf: (row) => row.classID,
-      onLoaded: (rows, date) =>
-        fileLatestTimes(rows, date, (row) => row.pupilID, feature.latestTime, feature.activityType),
+      onLoaded:
+        latestTime && activityType !== undefined
+          ? (rows, date) =>
+              fileLatestTimes(
+                rows.filter((row) => row.pupilID !== null),
+                date,
+                (row) => row.pupilID!,
+                latestTime,
+                activityType,
+              )
+          : undefined,
       readOnOpening: feature.readOnOpening ?? true,
     };
     daySpecs.set(feature, spec);
@@ -223,7 +248,7 @@ export function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayLis
 }
 
 /** A feature's list page: the children of the selected room and day, one card each. */
-export function DailyCareList<Row extends DailyCareRow, Rec extends DailyCareRecord>({
+export function DailyCareList<Row extends DailyCareRow, Rec extends object>({
   feature,
 }: {
   feature: DailyCareFeature<Row, Rec>;
@@ -252,7 +277,7 @@ export function DailyCareList<Row extends DailyCareRow, Rec extends DailyCareRec
       view={view}
       emptyText={feature.emptyText ? t(feature.emptyText) : undefined}
       errorText={feature.errorText ? t(feature.errorText) : undefined}
-      rowKey={(row) => row.pupilID}
+      rowKey={(row, _date, index) => row.pupilID ?? `row-${index}`}
       renderCard={(row, date) => <DailyCareCard feature={feature} row={row} date={date} />}
       floating={
         fab ? (
@@ -279,7 +304,7 @@ export function FloatingAddButton({ label, onClick }: { label: StringKey; onClic
   );
 }
 
-export interface DailyCareCardProps<Row extends DailyCareRow, Rec extends DailyCareRecord> {
+export interface DailyCareCardProps<Row extends DailyCareRow, Rec extends object> {
   feature: DailyCareFeature<Row, Rec>;
   row: Row;
   /** The date of the list's rows: the badge, the records and new records use it. */
@@ -290,7 +315,7 @@ export interface DailyCareCardProps<Row extends DailyCareRow, Rec extends DailyC
  * One child of a daily-care list: picture, name, age, the add and records buttons, and the latest
  * time of the day. The form it opens reports back through `onUpdate`.
  */
-export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRecord>({
+export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   feature,
   row,
   date,
@@ -303,29 +328,32 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
   const rereads = useRef(0);
   const [contentRef, width] = useContentWidth<HTMLDivElement>();
   const wide = isWideCard(width);
-  const { records } = feature;
-  const pupilId = row.pupilID;
-  const [canAdd, setCanAdd] = useState(() => !(feature.ongoing?.(row) ?? false));
+  const { records, activityType, badgeColour, form, newRecord } = feature;
+  // A row without a child id (the daily summary may send one) is shown, but reads nothing.
+  const pupilId = row.pupilID ?? 0;
+  // While the child's record runs on (asleep), no new one can start.
+  const [canStart, setCanStart] = useState(() => !(feature.ongoing?.(row) ?? false));
 
   /** Shows the child's real latest time once the form has saved or deleted a record. */
   const showLatest = async (reported: string | null | undefined) => {
+    if (activityType === undefined) return;
     const turn = ++rereads.current;
     const read = records ? await records.read(pupilId, date).catch(() => null) : null;
     // A later change has its own read: only the last one files.
     if (turn !== rereads.current) return;
     if (records && read !== null) {
-      fileRecordsLatest(pupilId, date, feature.activityType, latestRecordTime(read, records.timeOf));
+      fileRecordsLatest(pupilId, date, activityType, latestRecordTime(read, records.timeOf));
     } else if (typeof reported === 'string' && reported !== '') {
-      fileReportedTime(pupilId, date, feature.activityType, reported);
+      fileReportedTime(pupilId, date, activityType, reported);
     }
   };
 
   const onUpdate: ReportCallback = (value, ongoing) => {
     if (!mounted.current) return;
-    if (feature.ongoing) setCanAdd(ongoing !== true);
+    if (feature.ongoing) setCanStart(ongoing !== true);
     if ((feature.report ?? 'latest') === 'replace') {
-      if (typeof value === 'string')
-        readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, feature.activityType, value);
+      if (typeof value === 'string' && activityType !== undefined)
+        readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, activityType, value);
       return;
     }
     if (records?.closeOnReport) setSheetOpen(false);
@@ -334,32 +362,40 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
   };
 
   const open = (record: Rec) => {
-    record.pupilID = pupilId;
-    feature.form.open(navigator, record, onUpdate, date);
+    (feature.setChild ?? setPupilID)(record, pupilId);
+    form?.open(navigator, record, onUpdate, date);
   };
+  const hasForm = form !== undefined && newRecord !== undefined;
+  const canAdd = hasForm && canStart;
   const openNew = () =>
-    feature.form.open(navigator, feature.newRecord(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
+    form?.open(navigator, newRecord!(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
 
   return (
     <>
       <ChildCardFrame contentRef={contentRef} testId={`child-card-${pupilId}`}>
-        <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName} />
+        <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName ?? ''} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis' }}
             data-testid="child-name"
           >
-            {row.pupilFullName}
+            {row.pupilFullName ?? ''}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography sx={{ fontSize: 14 }}>
-              <bdi>{ageFromDob(row.pupilDOB)}</bdi>
+              <bdi>{ageFromDob(row.pupilDOB ?? '')}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               {Actions ? (
-                <Actions row={row} date={date} wide={wide} openNew={openNew} openSheet={openSheet} />
+                <Actions
+                  row={row}
+                  date={date}
+                  wide={wide}
+                  openNew={canAdd ? openNew : null}
+                  openSheet={openSheet}
+                />
               ) : (
                 <>
                   {wide && canAdd ? (
@@ -381,31 +417,33 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends DailyCareRec
               )}
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, paddingInlineEnd: '3px' }}>
-              {t('last_activity_date')}:{' '}
-            </Typography>
-            <LatestActivityBadge
-              pupilId={pupilId}
-              date={date}
-              activityType={feature.activityType}
-              color={feature.badgeColour}
-              style={feature.badge}
-            />
-          </Box>
+          {activityType !== undefined ? (
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, paddingInlineEnd: '3px' }}>
+                {t('last_activity_date')}:{' '}
+              </Typography>
+              <LatestActivityBadge
+                pupilId={pupilId}
+                date={date}
+                activityType={activityType}
+                color={badgeColour ?? grey[600]}
+                style={feature.badge}
+              />
+            </Box>
+          ) : null}
         </Box>
       </ChildCardFrame>
       {records ? (
         <RecordsSheet<Rec>
           open={sheetOpen}
           onClose={() => setSheetOpen(false)}
-          childName={row.pupilFullName}
+          childName={row.pupilFullName ?? ''}
           read={{
             key: readKeys.day(feature.feature, 'records', date, pupilId),
             read: () => records.read(pupilId, date),
           }}
           nonce={nonce}
-          showAddTile={(shown) => canAdd || shown.length === 0}
+          showAddTile={(shown) => hasForm && (canStart || shown.length === 0)}
           addTitle={records.addTitle}
           onAdd={openNew}
           onOpenRecord={open}
