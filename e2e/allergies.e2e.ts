@@ -51,6 +51,11 @@ const sent = (day: number) => {
   return `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(day)}`;
 };
 
+async function closeSheet(sheet: Locator) {
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+}
+
 async function pickDay(page: Page, field: string, day: number) {
   await page.getByRole('textbox', { name: field }).click();
   const grid = page.getByRole('grid');
@@ -127,7 +132,7 @@ async function addEditDelete(page: Page, kind: Kind, project: string) {
   await expect(sheet.getByTestId('record-row')).toContainText(kind.detail);
   await settle(page);
   await snap(page, `${kind.name}-sheet-one`, project);
-  await page.keyboard.press('Escape');
+  await closeSheet(sheet);
   await expectIcon(icon, 1);
   await snap(page, `${kind.name}-card-red`, project);
   const [saved] = (await requestsTo(page.request, kind.save)).map((r) => r.body as Record<string, unknown>);
@@ -142,7 +147,7 @@ async function addEditDelete(page: Page, kind: Kind, project: string) {
   await page.getByPlaceholder(kind.editHint).fill(kind.edit);
   await page.getByTestId('form-save').click();
   await expect(sheet.getByTestId('record-row')).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await closeSheet(sheet);
   await expectIcon(icon, 1);
 
   // Deleted: the sheet is empty again and the icon grey.
@@ -157,7 +162,7 @@ async function addEditDelete(page: Page, kind: Kind, project: string) {
   await snap(page, `${kind.name}-delete-question`, project);
   await question.getByRole('button', { name: 'OK' }).click();
   await expect(sheet.getByTestId('record-row')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  await closeSheet(sheet);
   await expectIcon(icon, 0);
 }
 
