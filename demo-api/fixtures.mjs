@@ -4,6 +4,8 @@ import { accountFixtures, extraBranches } from './fixtures/accounts.mjs';
 import { allergyFixtures } from './fixtures/allergies.mjs';
 import { attendanceFixtures } from './fixtures/attendance.mjs';
 import { sleepingFixtures } from './fixtures/sleeping.mjs';
+import { foodDrinkFixtures } from './fixtures/fooddrink.mjs';
+import { incidentFixtures } from './fixtures/incidents.mjs';
 import { messageFixtures } from './fixtures/messages.mjs';
 import { carePlanFixtures } from './fixtures/careplans.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
@@ -137,7 +139,8 @@ export function createFixtures() {
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
-    ...allergyFixtures(),
+    ...foodDrinkFixtures(),
+    ...incidentFixtures(),
     ...dailyCareFixtures(),
     ...staffFixtures(),
     ...sleepingFixtures(),

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiBase, expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  apiBase,
+  drawSignature,
+  expect,
+  injectFault,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -38,26 +49,6 @@ async function openNewRecord(page: Page, pupilId: number) {
   await sheet.getByTestId('add-new-entry').click();
   await page.waitForURL(/attendance_form$/);
   await expect(page.getByTestId('form-child-name')).toBeVisible();
-}
-
-/** Draws a small zigzag on the signature pad with the mouse and accepts it. */
-async function drawSignature(page: Page) {
-  const pad = page.getByTestId('signature-pad');
-  await expect(pad).toBeVisible();
-  await settle(page);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 20.4, box.y + 150.7);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [60, 40],
-    [110, 140],
-    [170, 60],
-    [230, 120],
-  ]) {
-    await page.mouse.move(box.x + dx + 0.3, box.y + dy + 0.6, { steps: 4 });
-  }
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'ACCEPT AND CLOSE' }).click();
 }
 
 test('the register shows the day with its counts, sessions and contacts, and filters by room locally', async ({

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { badge, openList, openSheet, sheet } from './daily_lists';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
 });
-
-/** From the home page through the daily-wellbeing dashboard into one daily-care list. */
-async function openList(page: Page, tile: string, path: string, dashboardTitle = 'Daily wellbeing') {
-  await page.getByText(dashboardTitle, { exact: true }).first().click();
-  await page.waitForURL(/\/home\/dailywellbeing$/);
-  await page.getByText(tile, { exact: true }).first().click();
-  await page.waitForURL(new RegExp(`/home/dailywellbeing/${path}$`));
-}
 
 /** Back from a list to the dashboard, and into the list again. */
 async function reopen(page: Page, tile: string, path: string) {
@@ -21,16 +14,7 @@ async function reopen(page: Page, tile: string, path: string) {
   await page.waitForURL(new RegExp(`/home/dailywellbeing/${path}$`));
 }
 
-const card = (page: Page, pupilId: number) => page.getByTestId(`child-card-${pupilId}`);
-const badge = (page: Page, pupilId: number) => card(page, pupilId).getByTestId('latest-activity');
-const sheet = (page: Page) => page.getByTestId('records-sheet');
 const later = (a: string, b: string) => (a > b ? a : b);
-
-async function openSheet(page: Page, pupilId: number) {
-  await card(page, pupilId).getByTestId('records-button').click();
-  await expect(sheet(page)).toBeVisible();
-  await settle(page);
-}
 
 test('toileting: the badge follows a new check and its delete; the list reads again at every opening', async ({
   page,

@@ -148,3 +148,23 @@ export async function settle(page: Page): Promise<void> {
     )
     .catch(() => undefined);
 }
+
+/** Draws a small zigzag on the signature pad with the mouse and accepts it. */
+export async function drawSignature(page: Page) {
+  const pad = page.getByTestId('signature-pad');
+  await expect(pad).toBeVisible();
+  await settle(page);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 20.4, box.y + 150.7);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [60, 40],
+    [110, 140],
+    [170, 60],
+    [230, 120],
+  ]) {
+    await page.mouse.move(box.x + dx + 0.3, box.y + dy + 0.6, { steps: 4 });
+  }
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'ACCEPT AND CLOSE' }).click();
+}

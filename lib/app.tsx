@@ -3,32 +3,28 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ar, enGB, es } from 'date-fns/locale';
 import { useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { SupportedLocale } from './globals/constants';
 import { appReadClient } from './globals/reads';
 import { getRouter } from './globals/settings/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
+import { directionStylePlugins } from './globals/theme/direction_styles';
 import { i18next, textDirection } from './i18n';
 
-const dateLocales = { en: enGB, es, ar } as const;
-
-/** The app shell: title, theme, string tables, the cache of reads and the router. */
+/**
+ * The app shell: title, theme, string tables, the cache of reads and the router. In a
+ * right-to-left locale, `loadDirectionStyles` has run before (start-up waits for it).
+ */
 export function Main({ locale }: { locale: SupportedLocale }) {
   const direction = textDirection(locale);
   const cache = useMemo(
     () =>
-      createCache(
-        direction === 'rtl'
-          ? { key: 'app-rtl', stylisPlugins: [prefixer, rtlPlugin] }
-          : { key: 'app', stylisPlugins: [prefixer] },
-      ),
+      createCache({
+        key: direction === 'rtl' ? 'app-rtl' : 'app',
+        stylisPlugins: directionStylePlugins(direction),
+      }),
     [direction],
   );
   return (
@@ -37,9 +33,7 @@ export function Main({ locale }: { locale: SupportedLocale }) {
         <CssBaseline />
         <I18nextProvider i18n={i18next}>
           <QueryClientProvider client={appReadClient()}>
-            <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocales[locale]}>
-              <RouterProvider router={getRouter()} />
-            </LocalizationProvider>
+            <RouterProvider router={getRouter()} />
           </QueryClientProvider>
         </I18nextProvider>
       </ThemeProvider>

@@ -8,7 +8,7 @@ import { FakeSecureStore } from './platform/secure_store';
 import { localPinAttemptStore } from './services/pin_attempts';
 import { setServicesApi } from './services/registry';
 
-initStrings('en');
+await initStrings('en');
 
 // A busy machine can take more than the default second to draw a screen; waits allow for it.
 configure({ asyncUtilTimeout: 5000 });

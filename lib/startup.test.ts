@@ -3,7 +3,9 @@ import { replaceDevices, restoreDevices } from './platform';
 import { FakeCrashReporter } from './platform/crash_reporter';
 import { createFakeMediaPlayer } from './platform/media_player';
 import { FakePush } from './platform/push';
+import { FakeSecureStore } from './platform/secure_store';
 import { FakeSplash } from './platform/splash';
+import { StorageService } from './services/secure_storage';
 import { firebaseMessagingBackgroundHandler, startApp } from './startup';
 
 afterEach(() => {
@@ -44,6 +46,49 @@ describe('start-up', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await startApp(() => order.push('run'));
     expect(order).toEqual(['splash', 'media', 'push', 'crash', 'run']);
+  });
+
+  it('renders without waiting for the crash reporter, which still begins before the app runs', async () => {
+    const { order } = fakes();
+    const crashReporter = new FakeCrashReporter();
+    let started = () => undefined as void;
+    vi.spyOn(crashReporter, 'init').mockImplementation(() => {
+      order.push('crash');
+      return new Promise<void>((resolve) => (started = resolve));
+    });
+    replaceDevices({ crashReporter });
+    const ran = new Promise<void>((resolve) => {
+      void startApp(() => {
+        order.push('run');
+        resolve();
+      });
+    });
+    await ran;
+    expect(order).toEqual(['splash', 'media', 'push', 'background', 'crash', 'run']);
+    started();
+  });
+
+  it('a crash reporter that fails to start does not stop the app', async () => {
+    const { order } = fakes();
+    const crashReporter = new FakeCrashReporter();
+    vi.spyOn(crashReporter, 'init').mockRejectedValue(new Error('no client'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    replaceDevices({ crashReporter });
+    await startApp(() => order.push('run'));
+    expect(order).toEqual(['splash', 'media', 'push', 'background', 'run']);
+  });
+
+  it('opens the session while the app starts: the first screen finds its values read', async () => {
+    const { order } = fakes();
+    const secureStore = new FakeSecureStore();
+    secureStore.values.set('branchKey', 'k12');
+    const reads = vi.spyOn(secureStore, 'get');
+    replaceDevices({ secureStore });
+    await startApp(() => order.push('run'));
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(['branchKey', 'currentPinUserGuid']);
+    // Held in memory: the guard's reads reach the secure store no more.
+    expect(await new StorageService().containsKeyInSecureData()).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('the background handler only initialises the messaging project again, without options', async () => {

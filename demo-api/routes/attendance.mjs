@@ -1,6 +1,12 @@
 // Attendance: the day's register and actual count, a child's records of a day, the current
 // status, whether the child may leave, the quick mark, and saving and deleting records.
-import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import {
+  recordBodyError,
+  registerDeleteRoute,
+  requireDay,
+  requirePupilId,
+  requireSession,
+} from './wellbeing.mjs';
 import { isoWeekday } from '../fixtures/attendance.mjs';
 
 /** Status of a child on a day from its records: 3 away, 2 left, 1 here, 0 nothing recorded. */
@@ -57,12 +63,8 @@ const recordKeys = {
 
 /** The saved record, or a text saying what is wrong with the body. */
 function readRecord(body) {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body is not a record';
-  for (const [key, type] of Object.entries(recordKeys)) {
-    if (!(key in body)) return `${key} is missing`;
-    const value = body[key];
-    if (value !== null && typeof value !== type) return `${key} must be a ${type}`;
-  }
+  const wrong = recordBodyError(body, recordKeys);
+  if (wrong) return wrong;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(body.AttendanceDate ?? '')) return 'AttendanceDate must be yyyy-MM-dd';
   for (const key of ['ArrivalSignature', 'DepartureSignature']) {
     if (body[key] === null) continue;
@@ -203,12 +205,11 @@ export function registerAttendanceRoutes(app, state) {
     return reply.code(200).send();
   });
 
-  app.delete('/deleteattendance', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = Number(request.query.AttendanceID);
-    const at = state.data.attendance.findIndex((r) => r.PupilAttendanceID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such attendance record' });
-    state.data.attendance.splice(at, 1);
-    return reply.code(200).send();
+  registerDeleteRoute(app, state, {
+    path: '/deleteattendance',
+    idKey: 'AttendanceID',
+    table: 'attendance',
+    recordIdKey: 'PupilAttendanceID',
+    what: 'attendance record',
   });
 }

@@ -7,6 +7,8 @@ import { registerCarePlanRoutes } from './careplans.mjs';
 import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
+import { registerFoodDrinkRoutes } from './fooddrink.mjs';
+import { registerIncidentRoutes } from './incidents.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
@@ -22,6 +24,8 @@ export function registerFeatureRoutes(app, state) {
   registerWellbeingRoutes(app, state);
   registerAttendanceRoutes(app, state);
   registerSleepingRoutes(app, state);
+  registerFoodDrinkRoutes(app, state);
+  registerIncidentRoutes(app, state);
   registerDailyCareRoutes(app, state);
   registerAccountRoutes(app, state);
   registerStaffRoutes(app, state);

@@ -44,6 +44,36 @@ export function dayListRow(pupil, extra = {}) {
   return row;
 }
 
+/**
+ * What is wrong with a record sent as a JSON body: not an object, or a key of `keys` missing or
+ * of another type than `keys` gives it (null is allowed everywhere); null when nothing is.
+ */
+export function recordBodyError(body, keys) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body is not a record';
+  for (const [key, type] of Object.entries(keys)) {
+    if (!(key in body)) return `${key} is missing`;
+    const value = body[key];
+    if (value !== null && typeof value !== type) return `${key} must be a ${type}`;
+  }
+  return null;
+}
+
+/**
+ * A DELETE route of a daily record: the query's `idKey` names the record whose `recordIdKey` it
+ * is in `state.data[table]`; an unknown id answers 404.
+ */
+export function registerDeleteRoute(app, state, { path, idKey, table, recordIdKey, what }) {
+  app.delete(path, async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const id = Number(request.query[idKey]);
+    const records = state.data[table];
+    const at = records.findIndex((r) => r[recordIdKey] === id);
+    if (at < 0) return reply.code(404).send({ Message: `No such ${what}` });
+    records.splice(at, 1);
+    return reply.code(200).send();
+  });
+}
+
 /** Token and branch of a request; null when either check already answered. */
 export function requireSession(state, request, reply) {
   if (!requireToken(state, request, reply)) return null;

@@ -7,12 +7,41 @@
  *   const titles = [tk('toileting'), tk('sleeping')];  // keys kept in a table, translated later
  *   textOfKey(t, item.itemName ?? 'null');       // a key made at run time (from the server)
  */
-import i18next from 'i18next';
+import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { supportedLocales, type SupportedLocale } from '@/globals/constants';
-import ar from './ar.json';
-import en from './en.json';
-import es from './es.json';
+import type en from './en.json';
+
+type StringTable = Record<string, string>;
+
+// Each table is its own chunk: only the language in use is loaded.
+const tableLoaders: Record<SupportedLocale, () => Promise<{ default: StringTable }>> = {
+  en: () => import('./en.json'),
+  es: () => import('./es.json'),
+  ar: () => import('./ar.json'),
+};
+
+/** The string table of a locale (loaded once; later calls share the load). */
+export function loadStringTable(locale: SupportedLocale): Promise<StringTable> {
+  return tableLoaders[locale]().then((m) => m.default);
+}
+
+/** Lets i18next load a table when its language is first used (`changeLanguage` included). */
+const tableBackend: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, _namespace, callback) {
+    const locale = supportedLocales.find((l) => l === language);
+    if (!locale) {
+      callback(null, {});
+      return;
+    }
+    loadStringTable(locale).then(
+      (table) => callback(null, table),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
+    );
+  },
+};
 
 /**
  * The locale of the string tables for a device locale: only an exact match of a supported
@@ -33,9 +62,10 @@ export type StringKey = keyof typeof en;
 /** What screen helpers take to translate: `t` of `useTranslation()`, or i18next's own. */
 export type Translate = (key: StringKey) => string;
 
-/** True for a key of the string tables. */
+/** True for a key of the string tables (every table holds the same keys: the one in use is asked). */
 export function isStringKey(key: string): key is StringKey {
-  return Object.hasOwn(en, key);
+  const table = i18next.getResourceBundle(i18next.language, 'translation') as StringTable | undefined;
+  return table !== undefined && Object.hasOwn(table, key);
 }
 
 /**
@@ -50,15 +80,21 @@ export function textOfKey(t: Translate, key: string): string {
 /** Marks a string-table key that is translated later (lets the key check find it). */
 export const tk = <K extends StringKey>(key: K): K => key;
 
-export function initStrings(locale: SupportedLocale): typeof i18next {
-  void i18next.use(initReactI18next).init({
-    resources: { en: { translation: en }, es: { translation: es }, ar: { translation: ar } },
-    lng: locale,
-    fallbackLng: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-  });
+/**
+ * Starts the string tables in `locale`: completes once that table is loaded (the others load
+ * only when their language is chosen).
+ */
+export async function initStrings(locale: SupportedLocale): Promise<typeof i18next> {
+  await i18next
+    .use(tableBackend)
+    .use(initReactI18next)
+    .init({
+      lng: locale,
+      fallbackLng: false,
+      preload: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
   return i18next;
 }
 

@@ -95,3 +95,20 @@ export function typeChecks(t: TFunction): void {
   // @ts-expect-error the same through the marker of keys translated later
   tk('dashbaord');
 }
+
+describe('tables loaded', () => {
+  it('only the language in use; another loads when it is chosen', async () => {
+    const { i18next } = await import('.');
+    expect(i18next.language).toBe('en');
+    expect(i18next.hasResourceBundle('es', 'translation')).toBe(false);
+    expect(i18next.hasResourceBundle('ar', 'translation')).toBe(false);
+    try {
+      await i18next.changeLanguage('es');
+      expect(i18next.t('dashboard')).toBe(es.dashboard);
+      expect(isStringKey('dashboard')).toBe(true);
+      expect(i18next.hasResourceBundle('ar', 'translation')).toBe(false);
+    } finally {
+      await i18next.changeLanguage('en');
+    }
+  });
+});

@@ -117,8 +117,16 @@ export function defineModel<T extends object>(
   return { name, create, fields, keyed: options.keyed ?? 'id' in create() };
 }
 
+// The field list of each table, made once: encoding and decoding run it for every row.
+const fieldLists = new WeakMap<object, [string, AnyField][]>();
+
 function entries(codec: ModelCodec<object>): [string, AnyField][] {
-  return Object.entries(codec.fields as Record<string, AnyField>);
+  let list = fieldLists.get(codec.fields);
+  if (!list) {
+    list = Object.entries(codec.fields as Record<string, AnyField>);
+    fieldLists.set(codec.fields, list);
+  }
+  return list;
 }
 
 function emptyValue(field: AnyField): unknown {

@@ -82,29 +82,43 @@ export class ReportScrubber {
   }
 }
 
-/** Sentry, loaded only when a DSN is configured. */
-class SentryReporter implements CrashReporterLayer {
+/** Errors kept while the client starts (the first screen does not wait for it); the first ones count. */
+const heldErrorsAtMost = 20;
+
+/**
+ * Sentry, loaded only when a DSN is configured. Errors captured while it starts are held and sent
+ * once it runs; without a DSN, or when it cannot start, they are dropped.
+ */
+export class SentryReporter implements CrashReporterLayer {
   private capture: ((error: unknown) => void) | null = null;
+  private held: unknown[] | null = null;
 
   async init(dsn: string, scrubbing?: ReportScrubbing): Promise<void> {
     if (!dsn) return;
-    const scrubber = new ReportScrubber(scrubbing);
-    void scrubber.refresh();
-    const browser = await import('@sentry/browser');
-    // No transport of our own: on Android the native client sends (and keeps what it cannot
-    // send yet), and it names the release from the app's package.
-    const options = scrubber.options(dsn);
-    if (Capacitor.isNativePlatform()) {
-      const cap = await import('@sentry/capacitor');
-      cap.init(options, browser.init);
-    } else {
-      browser.init(options);
+    this.held = [];
+    try {
+      const scrubber = new ReportScrubber(scrubbing);
+      void scrubber.refresh();
+      const browser = await import('@sentry/browser');
+      // No transport of our own: on Android the native client sends (and keeps what it cannot
+      // send yet), and it names the release from the app's package.
+      const options = scrubber.options(dsn);
+      if (Capacitor.isNativePlatform()) {
+        const cap = await import('@sentry/capacitor');
+        cap.init(options, browser.init);
+      } else {
+        browser.init(options);
+      }
+      this.capture = (error) => browser.captureException(error);
+      for (const error of this.held) this.capture(error);
+    } finally {
+      this.held = null;
     }
-    this.capture = (error) => browser.captureException(error);
   }
 
   captureException(error: unknown): void {
-    this.capture?.(error);
+    if (this.capture) this.capture(error);
+    else if (this.held && this.held.length < heldErrorsAtMost) this.held.push(error);
   }
 }
 

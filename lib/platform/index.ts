@@ -4,16 +4,47 @@ import { nativeSplash, webSplash, type SplashLayer } from './splash';
 import { nativePush, webPush, type PushLayer } from './push';
 import { sentryReporter, type CrashReporterLayer } from './crash_reporter';
 import { htmlMediaPlayer, type MediaPlayerLayer } from './media_player';
-import { capacitorDeviceInfo, type DeviceInfoLayer } from './device_info';
-import { platformTempFiles, type TempFilesLayer } from './temp_files';
-import { platformPermissions, type PermissionsLayer } from './permissions';
-import { platformCamera, type CameraLayer } from './camera';
+import type { DeviceInfoLayer } from './device_info';
+import type { TempFilesLayer } from './temp_files';
+import type { PermissionsLayer } from './permissions';
+import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { NativeDocumentOpener, WebDocumentOpener, type DocumentOpenerLayer } from './document_opener';
 import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/**
+ * A layer whose code (and plugin) loads at its first call, not with the first screen. Every method
+ * of such a layer gives a promise; a failed load fails that call, and the next call loads again.
+ */
+export function lazyLayer<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  methods: readonly (keyof T & string)[],
+): T {
+  let loading: Promise<T> | null = null;
+  const layer = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const entries = methods.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      const impl = await layer();
+      return (impl[name] as (...a: unknown[]) => Promise<unknown>).apply(impl, args);
+    },
+  ]);
+  return Object.fromEntries(entries) as T;
+}
 
 /**
  * The device features the app uses, each behind its own interface. Services read them from
@@ -32,6 +63,7 @@ export interface Devices {
   secureStore: SecureStoreLayer;
   deviceKeys: DeviceKeysLayer;
   backButton: BackButtonLayer;
+  documentOpener: DocumentOpenerLayer;
   urlLauncher: UrlLauncherLayer;
 }
 
@@ -41,13 +73,28 @@ const defaults: Devices = {
   push: isNativePlatform ? nativePush : webPush,
   crashReporter: sentryReporter,
   mediaPlayer: htmlMediaPlayer,
-  deviceInfo: capacitorDeviceInfo,
-  tempFiles: platformTempFiles(),
-  permissions: platformPermissions,
-  camera: platformCamera,
+  deviceInfo: lazyLayer(
+    () => import('./device_info').then((m) => m.capacitorDeviceInfo),
+    ['getDeviceData', 'getAppData'],
+  ),
+  tempFiles: lazyLayer(
+    () => import('./temp_files').then((m) => m.platformTempFiles()),
+    ['writeFile', 'readFile', 'exists', 'deleteFile', 'list', 'nativeUri'],
+  ),
+  permissions: lazyLayer(() => import('./permissions').then((m) => m.platformPermissions), ['request']),
+  // The camera's plugin loads with the first photo; only Android asks for permissions first.
+  camera: {
+    needsPermissions: isNativePlatform,
+    pickImage: (source, request) =>
+      import('./camera').then((m) => m.platformCamera.pickImage(source, request)),
+  },
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
+  // The opener reads the temporary files that are in place when it opens (tests swap them).
+  documentOpener: isNativePlatform
+    ? new NativeDocumentOpener(() => devices.tempFiles)
+    : new WebDocumentOpener(() => devices.tempFiles),
   urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
 };
 

@@ -15,7 +15,8 @@
 //     });
 import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
 import { errorText, session, type Api } from './api';
-import type { PupilService } from './pupil_service';
+import { IsarService, type AppDatabase } from './isar_service';
+import { PupilService } from './pupil_service';
 
 /** A row of a day's child list: its child, and the picture the local pupil may replace. */
 export interface ChildPictureRow {
@@ -106,4 +107,21 @@ export function readChildDay<L>(api: Api, spec: ChildDayRead<L>) {
     parse: spec.parse,
     failure: spec.failure,
   });
+}
+
+/**
+ * What the service of a day's child list may hold besides the server call: the shared store (for
+ * the local look-up lists its forms offer) and the pupils whose pictures it lays over the rows.
+ */
+export class ChildListService {
+  /** The shared store; the local look-up reads wait for it. */
+  protected readonly _db: Promise<AppDatabase>;
+  protected readonly pupilService: PupilService;
+
+  constructor(protected readonly api: Api) {
+    this._db = IsarService.openIsar();
+    // A failed opening shows in the reads that wait for it.
+    this._db.catch(() => undefined);
+    this.pupilService = new PupilService(api);
+  }
 }

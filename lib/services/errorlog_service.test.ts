@@ -7,7 +7,7 @@ import { FakeDeviceInfo } from '@/platform/device_info';
 import { FakeSecureStore } from '@/platform/secure_store';
 import { api, defaultApiOptions } from './api';
 import { ErrorLogService, parseBranchId } from './errorlog_service';
-import { StorageService } from './secure_storage';
+import { forgetSessionValues, StorageService } from './secure_storage';
 
 interface Sent {
   url: string;
@@ -58,6 +58,8 @@ beforeEach(async () => {
     currentPinUserGuid: 'guid-1',
     token: 'secret-token',
   });
+  // As after a restart: the session is stored, nothing of it is in memory yet.
+  forgetSessionValues();
   events = [];
 });
 

@@ -3,7 +3,7 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/models/user_model';
 import { replaceDevices, restoreDevices } from '@/platform';
-import { KeystoreDeviceKeys, pinSecretName, WebDeviceKeys } from '@/platform/device_keys';
+import { FakeDeviceKeys, KeystoreDeviceKeys, pinSecretName, WebDeviceKeys } from '@/platform/device_keys';
 import { FakeKeystorePlugin, KeystoreSecureStore } from '@/platform/secure_store';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { digestPin, sealPinCodes } from './pin_digest';
@@ -32,10 +32,11 @@ describe('PIN digests', () => {
   });
 
   it('keep their key across restarts, in a database of its own, not extractable', async () => {
+    replaceDevices({ deviceKeys: new WebDeviceKeys() });
     const before = await digestPin('2580');
-    vi.resetModules();
-    const fresh = await import('./pin_digest');
-    expect(await fresh.digestPin('2580')).toBe(before);
+    // A restart: a new layer, with nothing of the key in memory.
+    replaceDevices({ deviceKeys: new WebDeviceKeys() });
+    expect(await digestPin('2580')).toBe(before);
 
     const keys = new Dexie('solvarin-device-keys', { indexedDB, IDBKeyRange });
     await keys.open();
@@ -44,6 +45,40 @@ describe('PIN digests', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0].key.extractable).toBe(false);
     expect(rows[0].key.algorithm.name).toBe('HMAC');
+  });
+});
+
+describe('sealing a users download', () => {
+  afterEach(() => restoreDevices());
+
+  it('puts each PIN digest in place of its PIN, with one key look-up for all', async () => {
+    const keys = new FakeDeviceKeys();
+    const lookUps = vi.spyOn(keys, 'pinKey');
+    replaceDevices({ deviceKeys: keys });
+    const pins = ['4821', '', '0123', '4821', '123'];
+    const users = pins.map((pinCode, i) => new UserModel({ userId: i + 1, pinCode }));
+    await sealPinCodes(users);
+    expect(lookUps).toHaveBeenCalledOnce();
+    const expected = await Promise.all(pins.map(async (pin) => (await digestPin(pin)) ?? ''));
+    expect(users.map((u) => u.userPinCode)).toEqual(expected);
+    expect(expected[1]).toBe('');
+    expect(expected[0]).toBe(expected[3]);
+    expect(new Set(expected).size).toBe(4);
+    expect(users.every((u) => u.pinCode === '')).toBe(true);
+  });
+
+  it('changes no user when the key cannot be had, and needs none without PINs', async () => {
+    const keys = new FakeDeviceKeys();
+    vi.spyOn(keys, 'pinKey').mockRejectedValue(new Error('keystore locked'));
+    replaceDevices({ deviceKeys: keys });
+    const users = [new UserModel({ userId: 1, pinCode: '4821' }), new UserModel({ userId: 2, pinCode: '' })];
+    await expect(sealPinCodes(users)).rejects.toThrow('keystore locked');
+    expect(users.map((u) => [u.pinCode, u.userPinCode])).toEqual([
+      ['4821', ''],
+      ['', ''],
+    ]);
+    const none = [new UserModel({ userId: 3, pinCode: '' })];
+    await expect(sealPinCodes(none)).resolves.toBe(none);
   });
 });
 

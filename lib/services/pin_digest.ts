@@ -10,8 +10,12 @@ import type { Collection, Table } from 'dexie';
 import type { UserModel } from '@/models/user_model';
 import { devices } from '@/platform';
 
+const hexOfByte = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
 function toHex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+  let hex = '';
+  for (const b of new Uint8Array(bytes)) hex += hexOfByte[b];
+  return hex;
 }
 
 async function hmacHex(key: CryptoKey, pin: string): Promise<string> {
@@ -49,13 +53,19 @@ export async function retireEarlierPinKey(): Promise<void> {
 
 /**
  * Replaces each user's PIN text by its digest (an empty PIN gives "", which nothing matches). Run it
- * before the transaction that stores the users: the digest is WebCrypto work, not store work.
+ * before the transaction that stores the users: the digest is WebCrypto work, not store work. The
+ * key is fetched once and the digests are made side by side; when one fails, no user is changed.
  */
 export async function sealPinCodes(users: UserModel[]): Promise<UserModel[]> {
-  for (const user of users) {
-    user.userPinCode = (await digestPin(user.pinCode)) ?? '';
+  const hasPin = (pin: string | null | undefined): pin is string => typeof pin === 'string' && pin !== '';
+  const key = users.some((user) => hasPin(user.pinCode)) ? await devices.deviceKeys.pinKey() : null;
+  const digests = await Promise.all(
+    users.map((user) => (key && hasPin(user.pinCode) ? hmacHex(key, user.pinCode) : Promise.resolve(''))),
+  );
+  users.forEach((user, i) => {
+    user.userPinCode = digests[i];
     user.pinCode = '';
-  }
+  });
   return users;
 }
 

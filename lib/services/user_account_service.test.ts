@@ -6,7 +6,7 @@ import { DashboardItemModel, UserModel } from '@/models/user_model';
 import { sealPinCodes } from '@/services/pin_digest';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
-import { StorageService, type SecureKey } from './secure_storage';
+import { forgetSessionValues, StorageService, type SecureKey } from './secure_storage';
 import { createFakeServer, fakeSecureStore, type FakeServer } from './testing/fake_api';
 import { resultCode, UserService } from './user_service';
 
@@ -107,6 +107,8 @@ describe('resetPin', () => {
     [
       'the store throws',
       () => {
+        // A fresh start on a device whose keystore has lost the entry.
+        forgetSessionValues();
         fakeSecureStore().failing.add('branchID');
         return Promise.resolve();
       },

@@ -1,6 +1,6 @@
 // Who is signed in, in which branch and role, which users the branch has, who is acting now and
-// which menu entries they see. Values of the session live in secure storage, records in the local
-// store; nothing is cached here, every answer is read afresh. The operations live by concern in
+// which menu entries they see. Values of the session live in secure storage (held in memory by
+// StorageService once read), records in the local store; nothing is cached here. The operations live by concern in
 // services/user/; this class is the one way screens reach them:
 //
 //   const user = await userService().getUserByPin(pin);

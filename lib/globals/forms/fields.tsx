@@ -97,6 +97,8 @@ export function FormTextField<V extends FieldValues>({
         htmlInput: {
           'aria-label': hint,
           maxLength,
+          // What is typed reads in its own direction ("5 ml" in an Arabic form).
+          dir: 'auto',
           ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
         },
       }}
@@ -217,13 +219,17 @@ export function LookupSelect<V extends FieldValues>({
  */
 export function SignatureField<V extends FieldValues>({
   signer,
+  initials = false,
   ...bound
-}: Bound<V, string> & { signer: string }) {
+}: Bound<V, string> & {
+  signer: string;
+  /** "INITIALLED" / "TAP TO INITIAL" instead. */ initials?: boolean;
+}) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const [open, setOpen] = useState(false);
   const signed = value !== '';
-  const state = signed ? t('signed') : t('tap_to_sign');
+  const state = initials ? t(signed ? 'initialled' : 'tap_to_initial') : t(signed ? 'signed' : 'tap_to_sign');
   return (
     <>
       <Button

@@ -142,3 +142,24 @@ export function quickDateRanges(now: Date = new Date()): QuickRange[] {
 export function isWithinMaxRange(start: Date, day: Date): boolean {
   return Math.abs(differenceInCalendarDays(day, start)) <= maxRangeDays - 1;
 }
+
+/**
+ * A date a record holds (an ISO 8601 day or date-time: "2024-03-05", "2024-03-05T00:00:00") as
+ * "dd/MM/yyyy"; `whenNone` when the record holds none (null); "" for a text that is no date, such
+ * as "" or the text "null" an older save stored, so a bad date never breaks a form.
+ */
+export function ukDateFromRecord(value: string | null | undefined, whenNone: string): string {
+  if (value === null || value === undefined) return whenNone;
+  if (!/^\d{4}-\d{2}-\d{2}/.test(value)) return '';
+  const date = parseISO(value);
+  return isValid(date) ? format(date, ukDateFormat) : '';
+}
+
+/** A "dd/MM/yyyy" field as a record's "yyyy-MM-dd"; null for an empty field or one that is no date. */
+export function recordDateOrNull(ukDate: string): string | null {
+  try {
+    return ukDate === '' ? null : toRecordDate(ukDate);
+  } catch {
+    return null;
+  }
+}

@@ -5,6 +5,7 @@ import { FakePermissions } from '@/platform/permissions';
 import { FakeSecureStore } from '@/platform/secure_store';
 import { MemoryTempFiles } from '@/platform/temp_files';
 import { portalBase } from '@/globals/constants';
+import { StorageService } from '@/services/secure_storage';
 import { reencodedVideoPath } from './file_helpers';
 import { Helpers } from './helper';
 
@@ -140,10 +141,10 @@ describe('contact photos', () => {
   it('pads the stored branch id to eight characters', async () => {
     const helpers = new Helpers();
     await expect(helpers.getPaddedBranchID()).resolves.toBe('');
-    secureStore.values.set('branchID', '1234');
+    await new StorageService().writeAll({ branchID: '1234' });
     await expect(helpers.getBranchID()).resolves.toBe('1234');
     await expect(helpers.getPaddedBranchID()).resolves.toBe('00001234');
-    secureStore.values.set('branchID', '123456789');
+    await new StorageService().writeAll({ branchID: '123456789' });
     await expect(helpers.getPaddedBranchID()).resolves.toBe('123456789');
   });
 

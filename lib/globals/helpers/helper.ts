@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { devices } from '@/platform';
@@ -12,7 +12,6 @@ import {
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { currentRouteName } from '@/globals/settings/navigation';
-import { DateRangePickerContent, DateRangePickerDialog, showDayPicker } from '@/globals/widgets/date_pickers';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { encryptWithSharedKey } from './crypto';
 import {
@@ -43,6 +42,10 @@ import { decodeBase64, foodPortionLabel, isValidPassword, truncate } from './tex
 
 export type { TimeOfDay } from './date_helpers';
 export type { SignaturePoint, SignatureStroke } from './signature';
+
+// The pickers (and the picker packages behind them) load when a picker first opens.
+const datePickers = () => import('@/globals/widgets/date_pickers');
+const LazyRangePickerContent = lazy(() => datePickers().then((m) => ({ default: m.DateRangePickerContent })));
 
 /** The picture that stands for an audio clip in the media lists. */
 const audioClipAsset = 'assets/images/audio_clip.jpg';
@@ -98,6 +101,7 @@ export class Helpers {
 
   /** Opens the day picker on the selected day; a confirmed day becomes the selected day. */
   async displayDatePicker(): Promise<void> {
+    const { showDayPicker } = await datePickers();
     const day = await showDayPicker(
       readRoot(DateSelectionProvider).selectedDate,
       this.firstDate,
@@ -114,7 +118,8 @@ export class Helpers {
    * Opens the range picker on this instance's current range. Each range picked in it applies
    * at once; "cancel" and "ok" only close the dialog.
    */
-  displayDateRangePicker(): Promise<void> {
+  async displayDateRangePicker(): Promise<void> {
+    const { DateRangePickerDialog } = await datePickers();
     return showDialog((close) =>
       createElement(DateRangePickerDialog, {
         initialRange: this.currentDateRange,
@@ -126,13 +131,17 @@ export class Helpers {
 
   /** The content of the range dialog; `onChanged` hears every range picked in it. */
   datePickerBuilder(onChanged?: (range: DateRange) => void): ReactNode {
-    return createElement(DateRangePickerContent, {
-      initialRange: this.currentDateRange,
-      onRangeChanged: (range: DateRange) => {
-        this.rangeChanged(range);
-        onChanged?.(range);
-      },
-    });
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(LazyRangePickerContent, {
+        initialRange: this.currentDateRange,
+        onRangeChanged: (range: DateRange) => {
+          this.rangeChanged(range);
+          onChanged?.(range);
+        },
+      }),
+    );
   }
 
   onDateRangePicked(range: DateRange): void {

@@ -1,5 +1,10 @@
 import { createElement } from 'react';
-import { createBrowserRouter, type RouteObject, type ShouldRevalidateFunctionArgs } from 'react-router';
+import {
+  createBrowserRouter,
+  matchRoutes,
+  type RouteObject,
+  type ShouldRevalidateFunctionArgs,
+} from 'react-router';
 import type { StringKey } from '@/i18n';
 import { ErrorScreen } from '@/screens/error_screen';
 import { PlaceholderPage } from '@/screens/placeholder_page';
@@ -7,7 +12,7 @@ import { AppShell, RootErrorView } from './app_shell';
 import { setRouteNameSource } from './navigation';
 import type { AnyArgKeys } from './page_keys';
 import { guardLevelFor, guardLoader, type GuardLevel } from './route_guards';
-import type { AnyRoute, Page } from './route_kit';
+import { preloadScreen, type AnyRoute, type Page } from './route_kit';
 import {
   CenteredSpinner,
   FetchingPage,
@@ -85,7 +90,7 @@ function toRouteObject(def: RouteDef): RouteObject {
   return {
     path: def.path,
     element,
-    handle: def.guard ? { guard: def.guard } : undefined,
+    handle: { guard: def.guard, page: def.page },
     children: def.children.length > 0 ? def.children.map(toRouteObject) : undefined,
   };
 }
@@ -95,6 +100,13 @@ export const pageRoutes: RouteObject[] = [
   ...routeTable.map(toRouteObject),
   { path: '*', element: createElement(StackedPage, { page: ErrorScreen }) },
 ];
+
+/** Fetches the code of the screens an address shows, while the guard of its route runs. */
+function preloadScreensAt(pathname: string): void {
+  for (const match of matchRoutes(pageRoutes, pathname) ?? []) {
+    preloadScreen((match.route.handle as { page?: unknown } | undefined)?.page);
+  }
+}
 
 const topRouteOf = (url: URL) => guardLevelFor(pageRoutes, url.pathname).route;
 
@@ -111,7 +123,9 @@ export function buildRoutes(): RouteObject[] {
       errorElement: createElement(RootErrorView),
       hydrateFallbackElement: createElement(CenteredSpinner),
       loader: ({ request }) => {
-        const { level } = guardLevelFor(pageRoutes, new URL(request.url).pathname);
+        const { pathname } = new URL(request.url);
+        preloadScreensAt(pathname);
+        const { level } = guardLevelFor(pageRoutes, pathname);
         return level === 'open' ? null : guardLoader(level)();
       },
       shouldRevalidate: ({ currentUrl, nextUrl }: ShouldRevalidateFunctionArgs) =>

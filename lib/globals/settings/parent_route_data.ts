@@ -1,12 +1,14 @@
-import { ParentService, type ListReply, parentService } from '@/services/parent_service';
+import type { ListReply, ParentService } from '@/services/parent_service';
 
 // The parent routes fetch the parent's children before they show anything. The last list that
 // arrived is kept, so a parent with one child still goes straight to that child's page while
-// the server cannot be reached.
+// the server cannot be reached. The service loads with the first parent route, not with the
+// first screen.
 
 function cachedFetch(read: (s: ParentService) => Promise<ListReply<unknown> | null>) {
   let cached: readonly unknown[] = [];
   const fetch = async (): Promise<readonly unknown[]> => {
+    const { parentService } = await import('@/services/parent_service');
     const reply = await read(parentService());
     if (reply) cached = reply.list;
     return cached;

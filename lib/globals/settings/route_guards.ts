@@ -12,17 +12,23 @@ import { routes } from './routes';
  */
 export type GuardLevel = 'open' | 'account' | 'branch' | 'pin';
 
-/** Where a visitor is sent instead of a route of `level`, or null when they may stay. */
+/**
+ * Where a visitor is sent instead of a route of `level`, or null when they may stay. The stored
+ * account and the session values the level needs are read side by side (the local store and the
+ * secure store open at the same time); the answer is the one of reading them in turn.
+ */
 export async function redirectFor(level: GuardLevel): Promise<string | null> {
   if (level === 'open') return null;
-  const users = userService();
-  const account = await users.getLocalAuthenticatedUser();
+  const storage = new StorageService();
+  const [account, hasBranch, pinUser] = await Promise.all([
+    userService().getLocalAuthenticatedUser(),
+    level === 'account' ? true : storage.containsKeyInSecureData(),
+    level === 'pin' ? storage.readSecureData('currentPinUserGuid') : null,
+  ]);
   if (!account) return routes.login.path;
   if (level === 'account') return null;
-  const storage = new StorageService();
-  if (!(await storage.containsKeyInSecureData())) return routes.login.path;
+  if (!hasBranch) return routes.login.path;
   if (level === 'branch') return null;
-  const pinUser = await storage.readSecureData('currentPinUserGuid');
   return pinUser ? null : routes.pinEntry.path;
 }
 

@@ -20,10 +20,24 @@ export interface Page<P> {
   readonly soon?: StringKey;
 }
 
+// The code of each screen, by its view, to fetch ahead of the first render.
+const screenLoads = new WeakMap<object, () => Promise<unknown>>();
+
 /** A screen of the app; its code is fetched the first time the route is shown. */
 export function screen<M, P>(load: () => Promise<M>, pick: (module: M) => PageView<P>): Page<P> {
   const component = lazy(async () => ({ default: pick(await load()) as ComponentType<object> }));
+  screenLoads.set(component, load);
   return { component: component as unknown as PageView<P> };
+}
+
+/**
+ * Starts fetching a screen's code before it is first drawn (while its route's guard runs); the
+ * render then finds it loaded. A view that is no loaded screen, or a fetch that fails, is left to
+ * the render, which loads (or reports) it as usual.
+ */
+export function preloadScreen(view: unknown): void {
+  const load = typeof view === 'object' && view !== null ? screenLoads.get(view) : undefined;
+  load?.().catch(() => undefined);
 }
 
 /** A screen that is not built yet: a page with its title and nothing else. */

@@ -27,6 +27,9 @@ import {
 } from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { MomentsActivityModel } from '@/models/moments_model';
+import { FoodDrinkActivityModel } from '@/models/food_drink_model';
+import { IncidentActivityModel } from '@/models/incident_model';
+import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { MessageModel } from '@/models/message_model';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { SleepingActivityModel } from '@/models/sleeping_model';
@@ -63,6 +66,21 @@ const AttendanceForm = screen(
 const MomentsForm = screen(
   () => import('@/screens/dailywellbeing/moments/moment_form'),
   (m) => m.MomentsForm,
+);
+
+const IncidentForm = screen(
+  () => import('@/screens/dailywellbeing/incidents/incident_form'),
+  (m) => m.IncidentForm,
+);
+
+const MedicationAdministrationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_administration_form'),
+  (m) => m.MedicationAdministrationForm,
+);
+
+const MedicationForm = screen(
+  () => import('@/screens/dailywellbeing/medications/medication_form'),
+  (m) => m.MedicationForm,
 );
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
@@ -134,29 +152,54 @@ const dailyWellbeing = {
     ),
     { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
   ),
-  foodAndDrink: route('/home/dailywellbeing/foodanddrink', soon('food_and_drink')),
-  foodAndDrinkForm: route('/home/dailywellbeing/foodanddrink/foodanddrink_form', soon('food_and_drink'), {
-    fooddrink: arg.record(newRecord),
-    onUpdate: arg.callback(),
-  }),
+  foodAndDrink: route(
+    '/home/dailywellbeing/foodanddrink',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_child_list'),
+      (m) => m.FoodDrinkChildList,
+    ),
+  ),
+  foodAndDrinkForm: route(
+    '/home/dailywellbeing/foodanddrink/foodanddrink_form',
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_form'),
+      (m) => m.FoodDrinkForm,
+    ),
+    { fooddrink: arg.record(() => new FoodDrinkActivityModel()), onUpdate: arg.callback() },
+  ),
   foodAndDrinkBulkForm: route(
     '/home/dailywellbeing/foodanddrink/foodanddrinkbulk_form',
-    soon('food_and_drink'),
+    screen(
+      () => import('@/screens/dailywellbeing/fooddrink/food_drink_bulk_form'),
+      (m) => m.FoodDrinkBulkForm,
+    ),
     { currentdate: arg.date(), childlist: arg.list<number>(() => []), onUpdate: arg.callback() },
   ),
-  medication: route('/home/dailywellbeing/medication', soon('medication')),
+  medication: route(
+    '/home/dailywellbeing/medication',
+    screen(
+      () => import('@/screens/dailywellbeing/medications/medication_child_list'),
+      (m) => m.MedicationsChildList,
+    ),
+  ),
   medicationAdministrationForm: route(
     '/home/dailywellbeing/medication/medication_administration_form',
-    soon('medication'),
-    { medication_administration: arg.record(newRecord), onUpdate: arg.callback() },
+    MedicationAdministrationForm,
+    { medication_administration: arg.record(() => new MedicationActivityModel()), onUpdate: arg.callback() },
   ),
-  medicationForm: route('/home/dailywellbeing/medication/medication_form', soon('medication'), {
-    medicationform: arg.record(newRecord),
+  medicationForm: route('/home/dailywellbeing/medication/medication_form', MedicationForm, {
+    medicationform: arg.record(() => new MedicationFormModel()),
     onFormUpdate: arg.callback(),
   }),
-  incidents: route('/home/dailywellbeing/incidents', soon('incidents')),
-  incidentForm: route('/home/dailywellbeing/incidents/incident_form', soon('incidents'), {
-    incident: arg.record(newRecord),
+  incidents: route(
+    '/home/dailywellbeing/incidents',
+    screen(
+      () => import('@/screens/dailywellbeing/incidents/incident_child_list'),
+      (m) => m.IncidentChildList,
+    ),
+  ),
+  incidentForm: route('/home/dailywellbeing/incidents/incident_form', IncidentForm, {
+    incident: arg.record(() => new IncidentActivityModel()),
     onUpdate: arg.callback(),
   }),
   allergies: route(

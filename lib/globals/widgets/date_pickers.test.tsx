@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helpers } from '@/globals/helpers/helper';
 import { DateRangeSelectionProvider, DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
@@ -46,6 +46,9 @@ function open(show: () => Promise<void>): { closed: () => boolean } {
   });
   return { closed: () => done };
 }
+
+// The pickers load at their first opening; loaded once here, no test waits for the first load.
+beforeAll(() => import('./date_pickers'));
 
 beforeEach(() => setScreenWidth(412));
 

@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLongPress } from './long_press';
 
 /** How long the erase key must be held to clear everything. */
-export const longPressMs = 500;
+export { longPressMs } from './long_press';
 
 export interface NumericKeyPadProps {
   onNumberPressed: (digit: number) => void;
@@ -90,46 +90,13 @@ export interface ClearButtonProps {
 /** The erase key: a tap clears the last digit, holding it clears them all. */
 export function ClearButton({ onClearLastInput, onClearAll }: ClearButtonProps) {
   const { t } = useTranslation();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
-
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    cancelTimer();
-    longPressed.current = false;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      longPressed.current = true;
-      onClearAll();
-    }, longPressMs);
-  };
+  const press = useLongPress(onClearAll, onClearLastInput);
 
   return (
     <IconButton
       aria-label={t('keypad_erase')}
       color="primary"
-      onPointerDown={onPointerDown}
-      onPointerUp={cancelTimer}
-      onPointerLeave={cancelTimer}
-      onPointerCancel={cancelTimer}
-      onContextMenu={(e) => e.preventDefault()}
-      onKeyDown={() => {
-        longPressed.current = false;
-      }}
-      onClick={() => {
-        // The click that ends a long press is not a tap.
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onClearLastInput();
-      }}
+      {...press.handlers}
       sx={{ borderRadius: 2, height: '100%', width: '100%', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       <BackspaceIcon sx={{ fontSize: 40 }} />

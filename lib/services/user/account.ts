@@ -4,7 +4,7 @@ import Dexie from 'dexie';
 import { isStoreKey } from '@/models/fields';
 import type { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { clearAllCollections, putModel, STORE_NAME } from '@/services/isar_service';
-import { secureKeys, StorageService } from '@/services/secure_storage';
+import { forgetSessionValues, secureKeys, StorageService } from '@/services/secure_storage';
 import type { UserStore } from './user_store';
 
 /**
@@ -22,8 +22,9 @@ export async function resetPassword(
 
 /**
  * Ends the sign-in on the device: the whole local store is emptied (and, should that fail, the
- * local database is deleted) and every secure-storage key is deleted, one after another. It
- * completes only when both are done, so nothing of the account is left when the caller moves on.
+ * local database is deleted) and every secure-storage key is deleted, one after another (the
+ * values held in memory are forgotten with them). It completes only when both are done, so
+ * nothing of the account is left when the caller moves on.
  * Never raises: a key that cannot be deleted does not stop the others.
  */
 export async function signOut(store: UserStore): Promise<void> {
@@ -45,6 +46,8 @@ export async function signOut(store: UserStore): Promise<void> {
       // The next key is still worth deleting.
     }
   }
+  // Nothing of the session stays in memory either, even where a key could not be deleted.
+  forgetSessionValues();
   if (!(await cleared)) await deleteLocalDb(store);
 }
 

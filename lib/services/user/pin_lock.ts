@@ -10,10 +10,9 @@ import {
 } from '@/models/user_model';
 import { session } from '@/services/api';
 import { putModel } from '@/services/isar_service';
-import { setUserPin, userPinCodeEqualTo } from '@/services/pin_digest';
 import { parseDecimal, StorageService } from '@/services/secure_storage';
 import { roleBoth } from './session_queries';
-import { getDashboardItemsByUser, refreshUsersByBranch } from './user_downloads';
+import { getDashboardItemsByUser, pinDigests, refreshUsersByBranch } from './user_downloads';
 import type { UserStore } from './user_store';
 
 /** The integer under `key` of a JSON object reply; -1 without the key; another type throws. */
@@ -53,6 +52,7 @@ export async function getUserByPin(store: UserStore, pin: string): Promise<UserM
   const storage = new StorageService();
   try {
     const db = await store.db;
+    const { userPinCodeEqualTo } = await pinDigests();
     const matches = await userPinCodeEqualTo(db.userModels, pin);
     const user = await matches.first();
     if (!user) return null;
@@ -186,7 +186,7 @@ async function setLocalPin(store: UserStore, userGuid: string, pin: string): Pro
   if (!user) return false;
   // The digest is WebCrypto work: made before the transaction.
   const sealed = new UserModel();
-  await setUserPin(sealed, pin);
+  await (await pinDigests()).setUserPin(sealed, pin);
   return db.transaction('rw', db.userModels, async () => {
     const row = await db.userModels.get(user.id);
     if (!row) return false;

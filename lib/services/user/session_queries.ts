@@ -7,9 +7,7 @@ import {
   type DashboardItemModel,
   type UserModel,
 } from '@/models/user_model';
-import { pupilService } from '@/services/pupil_service';
 import { parseDecimal, StorageService } from '@/services/secure_storage';
-import { wellbeingService } from '@/services/wellbeing_service';
 import type { UserStore } from './user_store';
 
 /** Role identifiers of a branch: 1 parent, 2 professional, 3 both (the user picks 1 or 2). */
@@ -99,14 +97,22 @@ export async function getUserMenuItems(store: UserStore, menu: number): Promise<
     const db = await store.db;
     const items = await DashboardItemModelQueryWhere.menuItemEqualTo(db.dashboardItemModels, menu).toArray();
     const entries = items.filter((item) => item.subMenuItem !== 0);
-    if (menu === 1) {
-      void pupilService().getPupilList();
-      void wellbeingService().getMobileLookupDataTables();
-    }
+    // The refreshes are started, not waited for; services that cannot load now load at the next opening.
+    if (menu === 1) await startWellbeingRefresh().catch(() => undefined);
     return entries;
   } catch {
     return null;
   }
+}
+
+/** Starts reading the children and the look-up lists again (their services load here, not with the first screen). */
+async function startWellbeingRefresh(): Promise<void> {
+  const [{ pupilService }, { wellbeingService }] = await Promise.all([
+    import('@/services/pupil_service'),
+    import('@/services/wellbeing_service'),
+  ]);
+  void pupilService().getPupilList();
+  void wellbeingService().getMobileLookupDataTables();
 }
 
 /** The home page's tiles: the stored items whose sub-menu item is 0; null when the store fails. */

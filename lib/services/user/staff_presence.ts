@@ -4,8 +4,8 @@ import { format } from 'date-fns';
 import { StaffMovementModel, type StaffMovementLocationModel } from '@/models/staff_movement_model';
 import type { UserModel } from '@/models/user_model';
 import { session } from '@/services/api';
-import { userPinCodeEqualTo } from '@/services/pin_digest';
 import { resultCode } from './pin_lock';
+import { pinDigests } from './user_downloads';
 import type { UserStore } from './user_store';
 
 /** The local date and time the staff presence requests carry, to the minute. */
@@ -18,6 +18,7 @@ export const staffDateTimeFormat = 'yyyy-MM-dd HH:mm';
 export async function getStaffAttendanceUserByPin(store: UserStore, pin: string): Promise<UserModel | null> {
   try {
     const db = await store.db;
+    const { userPinCodeEqualTo } = await pinDigests();
     const matches = await userPinCodeEqualTo(db.userModels, pin);
     return (await matches.first()) ?? null;
   } catch {

@@ -6,9 +6,11 @@ import { AUTO_INCREMENT } from '@/models/fields';
 import { DashboardItemList, UserList, type DashboardItemModel, type UserModel } from '@/models/user_model';
 import type { Table } from 'dexie';
 import { clearCollection, putModels, replaceAll, type AppDatabase } from '@/services/isar_service';
-import { retireEarlierPinKey, sealPinCodes } from '@/services/pin_digest';
 import { parseDecimal, StorageService } from '@/services/secure_storage';
 import type { UserStore } from './user_store';
+
+/** The PIN digest routines, loaded with the first PIN work (not with the first screen). */
+export const pinDigests = () => import('@/services/pin_digest');
 
 /**
  * Downloads the signed-in account with its branches ("/mobilelogin") and stores it in place of
@@ -46,6 +48,7 @@ export function downloadUsers(
     ],
     parse: async (text) => {
       const { users } = UserList.fromJson(text);
+      const { retireEarlierPinKey, sealPinCodes } = await pinDigests();
       // Digests are WebCrypto work: done before the store transaction.
       await sealPinCodes(users);
       const db = await store.db;

@@ -1,11 +1,13 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
-import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
+import { LatestActivityTimeProvider, RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
+import { longPressMs } from '@/globals/widgets/long_press';
+import { RoomModel } from '@/models/room_model';
 import { createReadClient } from '@/globals/reads';
 import type { AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute } from '@/globals/settings/route_kit';
@@ -18,6 +20,7 @@ import {
   type DailyCareRow,
   type FormOpener,
   type ReportCallback,
+  type ShownList,
 } from './daily_care';
 
 const monday = new Date(2025, 5, 2);
@@ -215,6 +218,51 @@ describe('DailyCareList', () => {
   });
 });
 
+describe('DailyCareList actions of its own', () => {
+  it("hands a card's long press the shown room's rows and a way to read its day again", async () => {
+    rows = [[row(1, 'a', 1), row(2, 'b', 2), row(3, 'c', 1)], [row(1, 'again', 1)]];
+    readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(1, 'One');
+    const pressed = vi.fn<(list: ShownList<Row>) => void>();
+    renderList(feature({ badge: 'whole', onCardLongPress: pressed }));
+    await screen.findByText('Child 1');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const name = within(screen.getByTestId('child-card-3')).getByTestId('child-name');
+    fireEvent.pointerDown(name, { pointerType: 'touch' });
+    act(() => {
+      vi.advanceTimersByTime(longPressMs);
+    });
+    vi.useRealTimers();
+    expect(pressed.mock.calls[0][0].rows.map((r) => r.pupilID)).toEqual([1, 3]);
+    expect(pressed.mock.calls[0][0].date).toBe(monday);
+    const list = pressed.mock.calls[0][0];
+    act(() => list.reload());
+    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^again$/));
+    expect(listRead).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets its card buttons open a record the feature read itself, with the card's callback", async () => {
+    renderList(
+      feature({
+        report: 'replace',
+        badge: 'whole',
+        Actions: ({ openRecord }) => (
+          <button onClick={() => openRecord({ pupilID: null, time: 'read' })}>open</button>
+        ),
+      }),
+    );
+    await screen.findByText('Child 1');
+    await userEvent.click(within(screen.getByTestId('child-card-2')).getByText('open'));
+    expect(opened[0].record).toEqual({ pupilID: 2, time: 'read' });
+    act(() => opened[0].onUpdate('Soup'));
+    expect(badge(2)).toHaveTextContent(/^Soup$/);
+    // Unknown leaves it; nothing to show shows "-".
+    act(() => opened[0].onUpdate(undefined));
+    expect(badge(2)).toHaveTextContent(/^Soup$/);
+    act(() => opened[0].onUpdate(null));
+    expect(badge(2)).toHaveTextContent(/^-$/);
+  });
+});
+
 describe('DailyCareCard', () => {
   it("shows the child's records under the feature's add title and opens new and stored records", async () => {
     records.set(1, [[{ pupilID: null, time: '08:10:00' }]]);
@@ -239,6 +287,24 @@ describe('DailyCareCard', () => {
       { pupilID: 1, time: '08:10:00' },
     ]);
     expect(opened[0].date).toBe(monday);
+  });
+
+  it('writes the child into a record that names it otherwise, and draws what the feature puts after the badge', async () => {
+    records.set(1, [[{ pupilID: null, time: '08:10:00' }]]);
+    renderList(
+      feature({
+        setChild: (record, pupilId) => Object.assign(record, { childOfRecord: pupilId }),
+        BadgeExtra: ({ row: shown, date }) => (
+          <span data-testid="badge-extra">{`${shown.pupilID} ${date.getDate()}`}</span>
+        ),
+      }),
+    );
+    await screen.findByText('Child 1');
+    expect(within(screen.getByTestId('child-card-1')).getByTestId('badge-extra')).toHaveTextContent('1 2');
+    await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
+    const sheet = await screen.findByTestId('records-sheet');
+    await userEvent.click(await within(sheet).findByText('at 08:10:00'));
+    expect(opened[0].record).toEqual({ pupilID: null, time: '08:10:00', childOfRecord: 1 });
   });
 
   it.each<[string, (Rec[] | null)[], string, string]>([

@@ -34,13 +34,22 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useRef, useState, type ComponentType } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider, RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { readKeys, useDayList, type DayListSpec, type DayListView, type ReadFeature } from '@/globals/reads';
+import {
+  dayRowsQuery,
+  readKeys,
+  useDayList,
+  type DayListSpec,
+  type DayListView,
+  type ReadFeature,
+} from '@/globals/reads';
+import { LongPressArea } from '@/globals/widgets/long_press';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute, PushParams } from '@/globals/settings/route_kit';
 import type { WellbeingListTitleKey } from '@/globals/widgets/custom_wellbeing_app_bar';
@@ -78,10 +87,14 @@ export interface DailyCareRecord {
 }
 
 /**
- * The form's callback as the card hands it over: the value the form reports (a time text) and,
+ * The form's callback as the card hands it over: the value the form reports (a time text, or for
+ * a feature that reports its text, null for nothing to show and undefined for not known) and,
  * from a form whose records run on (a sleep), whether the record has not ended yet.
  */
 export type ReportCallback = (value?: string | null, ongoing?: boolean) => void;
+
+/** What a badge shows when nothing is filed. */
+const noActivity = '-';
 
 /** Opens a feature's form for a record, with the card's callback and the list's date. */
 export interface FormOpener<Rec> {
@@ -122,13 +135,15 @@ export interface DailyCareRecords<Rec> {
 }
 
 /** What the card's button row is given, for a feature that draws its own buttons. */
-export interface CardActionsProps<Row> {
+export interface CardActionsProps<Row, Rec = unknown> {
   row: Row;
   date: Date;
   /** The card's content is wider than 575 px. */
   wide: boolean;
   /** Opens the form for a new record; null for a feature without a form. */
   openNew: (() => void) | null;
+  /** Opens the form for a record the feature read itself (the card's callback goes with it). */
+  openRecord: (record: Rec) => void;
   /** Opens the records sheet; null for a feature without one. */
   openSheet: (() => void) | null;
 }
@@ -158,6 +173,8 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   newRecord?: (row: Row, day: string, date: Date) => Rec;
   /** Writes the card's child into a record before it opens; sets "PupilID" unless told. */
   setChild?: (record: Rec, pupilId: number) => void;
+  /** Drawn after the latest-time badge (the medication card's consent-form icon). */
+  BadgeExtra?: ComponentType<{ row: Row; date: Date }>;
   /**
    * What a reported value does: 'latest' (the default) shows the child's real latest time read
    * back from the records; 'replace' shows the value as it is.
@@ -181,7 +198,24 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   /** The legend line; the add and the records buttons unless told. */
   legend?: readonly LegendEntry[];
   /** The card's own buttons in place of the add and records buttons. */
-  Actions?: ComponentType<CardActionsProps<Row>>;
+  Actions?: ComponentType<CardActionsProps<Row, Rec>>;
+  /** The bar's action icon (food and drink: the bulk entry for the ticked children). */
+  barAction?: (list: ShownList<Row>) => void;
+  /** The bar's menus sheet (food and drink). */
+  menusSheet?: (close: () => void) => ReactNode;
+  /** A long press anywhere on a card (food and drink: select the room, or clear). */
+  onCardLongPress?: (list: ShownList<Row>) => void;
+}
+
+/** What the list shows now, for the bar's action and the cards' long press. */
+export interface ShownList<Row> {
+  /** The rows of the selected room (none while reading or after a failure). */
+  rows: readonly Row[];
+  /** The date the rows were read for. */
+  date: Date;
+  navigator: AppNavigator;
+  /** Reads the shown date's rows again (their badges with them). */
+  reload: () => void;
 }
 
 const cardIconSx = { fontSize: 35 } as const;
@@ -269,16 +303,34 @@ export function DailyCareList<Row extends DailyCareRow, Rec extends object>({
     feature.keepCards ?? false,
   );
   const fab = feature.floatingAdd;
+  const client = useQueryClient();
+  const shown = (): ShownList<Row> => ({
+    rows: view.status === 'done' ? view.value.rows : [],
+    date: view.status === 'done' ? view.value.date : selectedDate,
+    navigator,
+    reload: () => void client.refetchQueries({ queryKey: dayRowsQuery(rows, selectedDate).queryKey }),
+  });
+  const { barAction, onCardLongPress } = feature;
 
   return (
     <ChildListScreen
       titleKey={feature.titleKey}
+      onIconClick={barAction ? () => barAction(shown()) : undefined}
+      menusSheet={feature.menusSheet}
       legend={<ListLegend entries={feature.legend ?? defaultLegend} />}
       view={view}
       emptyText={feature.emptyText ? t(feature.emptyText) : undefined}
       errorText={feature.errorText ? t(feature.errorText) : undefined}
       rowKey={(row, _date, index) => row.pupilID ?? `row-${index}`}
-      renderCard={(row, date) => <DailyCareCard feature={feature} row={row} date={date} />}
+      renderCard={(row, date) =>
+        onCardLongPress ? (
+          <LongPressArea onLongPress={() => onCardLongPress(shown())}>
+            <DailyCareCard feature={feature} row={row} date={date} />
+          </LongPressArea>
+        ) : (
+          <DailyCareCard feature={feature} row={row} date={date} />
+        )
+      }
       floating={
         fab ? (
           <FloatingAddButton label={fab.label} onClick={() => fab.open(navigator, selectedDate)} />
@@ -352,8 +404,14 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     if (!mounted.current) return;
     if (feature.ongoing) setCanStart(ongoing !== true);
     if ((feature.report ?? 'latest') === 'replace') {
-      if (typeof value === 'string' && activityType !== undefined)
-        readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, activityType, value);
+      // null: nothing left to show ("-"); undefined: the form could not tell, the badge stays.
+      if ((typeof value === 'string' || value === null) && activityType !== undefined)
+        readRoot(LatestActivityTimeProvider).updateActivityTime(
+          pupilId,
+          date,
+          activityType,
+          value ?? noActivity,
+        );
       return;
     }
     if (records?.closeOnReport) setSheetOpen(false);
@@ -371,6 +429,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     form?.open(navigator, newRecord!(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
   const Actions = feature.Actions;
+  const BadgeExtra = feature.BadgeExtra;
 
   return (
     <>
@@ -394,6 +453,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                   date={date}
                   wide={wide}
                   openNew={canAdd ? openNew : null}
+                  openRecord={open}
                   openSheet={openSheet}
                 />
               ) : (
@@ -429,6 +489,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                 color={badgeColour ?? grey[600]}
                 style={feature.badge}
               />
+              {BadgeExtra ? <BadgeExtra row={row} date={date} /> : null}
             </Box>
           ) : null}
         </Box>

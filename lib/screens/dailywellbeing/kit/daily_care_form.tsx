@@ -48,6 +48,11 @@ export interface DailyCareForm<Rec, V extends FieldValues> {
   values: (record: Rec) => V;
   /** Whether the values may be saved; a feature without a rule leaves it out. */
   isValid?: (values: V) => boolean;
+  /**
+   * What stops a save, in order, for a form that lists every problem in the missing-field dialog
+   * (in place of `isValid` and its one validation text).
+   */
+  problems?: (values: V) => readonly StringKey[];
   /** The record sent to the server. */
   build: (record: Rec, values: V) => Rec;
   save: (record: Rec) => Promise<boolean>;
@@ -74,8 +79,7 @@ export function initialTime(time: string | null | undefined, now: Date = new Dat
   return time.slice(0, 5);
 }
 
-/** An empty text is sent as null. */
-export const textOrNull = (value: string): string | null => (value === '' ? null : value);
+export { textOrNull } from '@/globals/forms/form_rules';
 
 export function DailyCareFormPage<Rec, V extends FieldValues>({
   form,
@@ -93,8 +97,9 @@ export function DailyCareFormPage<Rec, V extends FieldValues>({
   const validation = form.texts.validation;
   const recordForm = useRecordForm<V>({
     values: form.values(record),
-    check: (v) => (validation && form.isValid && !form.isValid(v) ? [validation] : []),
-    checkDialog: 'single',
+    check: (v) =>
+      form.problems ? form.problems(v) : validation && form.isValid && !form.isValid(v) ? [validation] : [],
+    checkDialog: form.problems ? 'list' : 'single',
     save: (v) => form.save(form.build(record, v)),
     saveError: form.texts.saveError,
     remove:

@@ -208,7 +208,9 @@ describe('moment form', () => {
     permissions.granted.camera = false;
     renderForm(newMoment());
     await pickFrom('take-photo');
-    expect(await screen.findByText('Allow the camera and photos to add a photo')).toBeInTheDocument();
+    expect(
+      await screen.findByText("Permission was not granted. Allow it in the device's settings."),
+    ).toBeInTheDocument();
     expect(camera.requests).toHaveLength(0);
   });
 

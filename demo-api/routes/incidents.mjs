@@ -1,0 +1,481 @@
+// Incidents and medication: the day's children with their latest times and consent-form counts,
+// a child's incident records, administrations and consent forms, and saving and deleting each.
+import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+
+const text = 'string';
+const number = 'number';
+const flag = 'boolean';
+
+/** The JSON type of every key an incident record carries, in the app's order. */
+const incidentKeys = {
+  IncidentPupilID: number,
+  IncidentID: number,
+  IncidentDetailID: number,
+  IncidentTypeID: number,
+  IncidentDate: text,
+  IncidentDetailTime: text,
+  IncidentDetailLocationID: number,
+  IncidentDetails: text,
+  IncidentDetailTreatment: text,
+  IncidentDetailED: flag,
+  IncidentDetailParentsInformed: flag,
+  IncidentDetailActionRequired: flag,
+  IncidentDetailActionComments: text,
+  IncidentDetailManagerNotified: flag,
+  IncidentDetailOwnerNotified: flag,
+  IncidentDetailAgencyNotified: flag,
+  IncidentDetailComments: text,
+  IncidentDetailStaffSignature: text,
+  IncidentDetailStaffSignatureDate: text,
+  IncidentDetailStaffSignaturePrint: text,
+  IncidentDetailParentSignature: text,
+  IncidentDetailParentSignatureDate: text,
+  IncidentDetailParentSignaturePrint: text,
+  IncidentDetailManagerSignature: text,
+  IncidentDetailManagerSignatureDate: text,
+  IncidentDetailManagerSignaturePrint: text,
+  IncidentDetailWitnessSignature: text,
+  IncidentDetailWitnessSignatureDate: text,
+  IncidentDetailWitnessSignaturePrint: text,
+  IncidentDetailBodyPartID: number,
+  IncidentDetailHeadInjury: flag,
+  IncidentDetailTypeID: number,
+  IncidentDetailTypeOther: text,
+  IncidentDetailFollowupAssessment: text,
+  IncidentDetailEmployeesPresent: text,
+  IncidentDetailClassificationID: number,
+  IncidentDetailLastUpdateID: number,
+  IncidentDetailLastUpdateDate: text,
+  StaffName: text,
+  PupilFullName: text,
+};
+
+const administrationKeys = {
+  PupilID: number,
+  MedicationFormID: number,
+  MedicationFormDetailID: number,
+  MedicationName: text,
+  DateAdministered: text,
+  MedicationAdministrationID: number,
+  TimeGiven: text,
+  CheckedByUserID: number,
+  ChildTemperature: text,
+  ChildTemperatureRetake: text,
+  AmountAdministered: text,
+  StaffSignature: text,
+  ParentSignature: text,
+  WitnessSignature: text,
+  StaffSignaturePrint: text,
+  WitnessSignaturePrint: text,
+  ParentSignaturePrint: text,
+  StaffSignDate: text,
+  WitnessSignDate: text,
+  ParentSignDate: text,
+  StaffName: text,
+  PupilFullName: text,
+};
+
+const consentKeys = {
+  PupilID: number,
+  MedicationFormID: number,
+  MedicationFormDetailID: number,
+  MedicationName: text,
+  ConfirmationInitials: text,
+  Dosage: text,
+  MedicationReason: text,
+  SpecialInstructions: text,
+  MedicineExpiry: text,
+  FirstAdministeredDate: text,
+  LastAdministeredByParentDate: text,
+  LastAdministeredByParentTime: text,
+  ParentSignature: text,
+  ParentSignDate: text,
+  SupervisorSignature: text,
+  SupervisorSignDate: text,
+  MedicineHasLabel: flag,
+  MedicineStoreLocation: text,
+  ReceivedDate: text,
+  ReturnedDate: text,
+  ReturnedTime: text,
+  NotAdministeredReason: text,
+  LastUpdateID: number,
+  LastUpdateDate: text,
+  ParentSignaturePrint: text,
+  ManagerSignaturePrint: text,
+  Prescription: flag,
+  PrescribedByID: number,
+  Symptoms: text,
+  ParentNotPresent: flag,
+  FormCreatedDate: text,
+  FormExpiryDate: text,
+  LifeSaving: flag,
+  Status: flag,
+  StaffName: text,
+  PupilFullName: text,
+};
+
+const isDay = (value) => /^\d{4}-\d{2}-\d{2}$/.test(value);
+const isTime = (value) => /^\d{2}:\d{2}(:\d{2})?$/.test(value);
+
+function isSignature(value) {
+  try {
+    return Array.isArray(JSON.parse(value).lines);
+  } catch {
+    return false;
+  }
+}
+
+/** What is wrong with a body, or null: every key present with its type or null, then `checks`. */
+function problemOf(body, keys, checks) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body is not a record';
+  for (const [key, type] of Object.entries(keys)) {
+    if (!(key in body)) return `${key} is missing`;
+    if (body[key] !== null && typeof body[key] !== type) return `${key} must be a ${type}`;
+  }
+  for (const [keysOf, ok, rule] of checks) {
+    for (const key of keysOf) if (body[key] !== null && !ok(body[key])) return `${key} ${rule}`;
+  }
+  return null;
+}
+
+const dayRule = (keysOf) => [keysOf, isDay, 'must be yyyy-MM-dd or null'];
+const timeRule = (keysOf) => [keysOf, isTime, 'must be HH:mm or null'];
+/** A signature is JSON of lines, or null; the consent form also sends "" for none. */
+const signatureRule = (keysOf, emptyAllowed = false) => [
+  keysOf,
+  (v) => (emptyAllowed && v === '') || isSignature(v),
+  'is not a signature',
+];
+
+function staffName(state, userId) {
+  for (const roles of Object.values(state.data.branchUsers ?? {})) {
+    for (const users of Object.values(roles)) {
+      const user = users.find((u) => String(u.User_ID) === String(userId));
+      if (user) return `${user.UserFirstName} ${user.UserLastName}`;
+    }
+  }
+  return '';
+}
+
+function requireUserId(request, reply) {
+  const id = request.query.UserID ?? '';
+  if (!/^\d+$/.test(id)) {
+    reply.code(400).send({ Message: 'UserID is required' });
+    return null;
+  }
+  return id;
+}
+
+function requireId(request, reply, key) {
+  const id = request.query[key] ?? '';
+  if (!/^\d+$/.test(id)) {
+    reply.code(400).send({ Message: `${key} must be a whole number` });
+    return null;
+  }
+  return Number(id);
+}
+
+const dayOf = (value) => (typeof value === 'string' ? value.slice(0, 10) : '');
+const childrenOf = (state, branch) => (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
+
+/** A consent form counts as active on a day while it has no end or ends on that day or later. */
+export function isActiveOn(form, day) {
+  const end = dayOf(form.FormExpiryDate);
+  return end === '' || end >= day;
+}
+
+/** The latest of some times ("HH:mm:ss"), or null for none. */
+function latest(times) {
+  return times.length === 0 ? null : [...times].sort().at(-1);
+}
+
+/** The list row of a child: what every list sends about the child. */
+function childRow(p) {
+  const row = {
+    PupilID: p.PupilID,
+    PupilLastName: p.PupilLastName,
+    PupilFullName: p.PupilFullName,
+    PupilDOB: p.PupilDOB,
+    PupilThumbnail: p.PupilThumbnail,
+    ClassID: p.ClassID,
+    ClassName: p.ClassName,
+  };
+  for (const key of Object.keys(row)) if (row[key] === undefined) delete row[key];
+  return row;
+}
+
+const incidentChecks = [
+  dayRule([
+    'IncidentDate',
+    'IncidentDetailStaffSignatureDate',
+    'IncidentDetailParentSignatureDate',
+    'IncidentDetailManagerSignatureDate',
+    'IncidentDetailWitnessSignatureDate',
+  ]),
+  timeRule(['IncidentDetailTime']),
+  signatureRule([
+    'IncidentDetailStaffSignature',
+    'IncidentDetailParentSignature',
+    'IncidentDetailManagerSignature',
+    'IncidentDetailWitnessSignature',
+  ]),
+];
+
+const administrationChecks = [
+  dayRule(['DateAdministered', 'StaffSignDate', 'WitnessSignDate', 'ParentSignDate']),
+  timeRule(['TimeGiven']),
+  signatureRule(['StaffSignature', 'ParentSignature', 'WitnessSignature']),
+];
+
+const consentChecks = [
+  dayRule([
+    'MedicineExpiry',
+    'FirstAdministeredDate',
+    'LastAdministeredByParentDate',
+    'ParentSignDate',
+    'SupervisorSignDate',
+    'ReceivedDate',
+    'ReturnedDate',
+    'FormExpiryDate',
+  ]),
+  timeRule(['LastAdministeredByParentTime', 'ReturnedTime']),
+  signatureRule(['ConfirmationInitials', 'ParentSignature', 'SupervisorSignature'], true),
+];
+
+/**
+ * A save: session, user id and body checked; the record (without "PupilFullName") is added when
+ * its id is 0 or null, else replaces the stored one of that id (404 when there is none).
+ * `prepare` may refuse the record with a text (400).
+ */
+function saveRoute(app, state, { path, keys, checks, collection, idKey, missing, prepare, create, update }) {
+  app.post(path, async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const userId = requireUserId(request, reply);
+    if (userId === null) return reply;
+    const problem = problemOf(request.body, keys, checks);
+    if (problem) return reply.code(400).send({ Message: problem });
+    const body = { ...request.body };
+    delete body.PupilFullName;
+    const record = prepare(body, userId);
+    if (typeof record === 'string') return reply.code(400).send({ Message: record });
+    const rows = state.data[collection];
+    if (!record[idKey]) {
+      rows.push(create(record, userId));
+    } else {
+      const at = rows.findIndex((r) => r[idKey] === record[idKey]);
+      if (at < 0) return reply.code(404).send({ Message: missing });
+      rows[at] = update(record, rows[at]);
+    }
+    return reply.code(200).send();
+  });
+}
+
+/** A delete by the id in the query (404 when there is none); `after` runs once it is gone. */
+function deleteRoute(app, state, { path, collection, idKey, missing, after }) {
+  app.delete(path, async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const id = requireId(request, reply, idKey);
+    if (id === null) return reply;
+    const rows = state.data[collection];
+    const at = rows.findIndex((r) => r[idKey] === id);
+    if (at < 0) return reply.code(404).send({ Message: missing });
+    rows.splice(at, 1);
+    after?.(id);
+    return reply.code(200).send();
+  });
+}
+
+export function registerIncidentRoutes(app, state) {
+  const incidentsOf = (pupilId, day) =>
+    state.data.incidents.filter((r) => r.IncidentPupilID === pupilId && dayOf(r.IncidentDate) === day);
+  const administrationsOf = (pupilId, day) =>
+    state.data.administrations.filter((r) => r.PupilID === pupilId && dayOf(r.DateAdministered) === day);
+  const formsOf = (pupilId) => state.data.medicationForms.filter((f) => f.PupilID === pupilId);
+  const nameOf = (pupilId) => state.data.pupils.find((p) => p.PupilID === pupilId)?.PupilFullName ?? '';
+
+  app.get('/getincidentlist', async (request, reply) => {
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return {
+      IncidentList: childrenOf(state, branch).map((p) => {
+        const row = childRow(p);
+        // Yusuf's row comes without the key, as some real rows do.
+        if (p.PupilID !== 109)
+          row.LatestIncidentTime = latest(incidentsOf(p.PupilID, day).map((r) => r.IncidentDetailTime));
+        return row;
+      }),
+    };
+  });
+
+  app.get('/getincidentactivitybydate', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return {
+      IncidentActivities: incidentsOf(pupilId, day).map((r) => ({ ...r, PupilFullName: nameOf(pupilId) })),
+    };
+  });
+
+  saveRoute(app, state, {
+    path: '/saveincident',
+    keys: incidentKeys,
+    checks: incidentChecks,
+    collection: 'incidents',
+    idKey: 'IncidentDetailID',
+    missing: 'No such incident record',
+    prepare: (record, userId) => ({
+      ...record,
+      IncidentDetailLastUpdateID: Number(userId),
+      IncidentDetailLastUpdateDate: new Date().toISOString().slice(0, 19),
+    }),
+    create: (record, userId) => {
+      const id = state.data.nextIncidentId++;
+      return {
+        ...record,
+        IncidentID: record.IncidentID || id,
+        IncidentDetailID: id,
+        StaffName: staffName(state, userId),
+      };
+    },
+    update: (record, kept) => ({ ...record, StaffName: kept.StaffName }),
+  });
+
+  deleteRoute(app, state, {
+    path: '/deleteincident',
+    collection: 'incidents',
+    idKey: 'IncidentDetailID',
+    missing: 'No such incident record',
+  });
+
+  app.get('/getmedicationlist', async (request, reply) => {
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return {
+      MedicationList: childrenOf(state, branch).map((p) => {
+        const forms = formsOf(p.PupilID);
+        const active = forms.filter((f) => isActiveOn(f, day)).length;
+        const row = {
+          ...childRow(p),
+          LatestMedicationTime: latest(administrationsOf(p.PupilID, day).map((r) => r.TimeGiven)),
+          ActiveMedicationFormCount: active,
+          ExpiredMedicationFormCount: forms.length - active,
+        };
+        // Yusuf's row comes without the counts, as some real rows do.
+        if (p.PupilID === 109) {
+          delete row.ActiveMedicationFormCount;
+          delete row.ExpiredMedicationFormCount;
+        }
+        return row;
+      }),
+    };
+  });
+
+  app.get('/getmedicationactivitybydate', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    return {
+      MedicationActivities: administrationsOf(pupilId, day).map((r) => ({
+        ...r,
+        MedicationName: state.data.medicationForms.find((f) => f.MedicationFormID === r.MedicationFormID)
+          ?.MedicationName,
+        PupilFullName: nameOf(pupilId),
+      })),
+    };
+  });
+
+  // Every form of the child: the app greys those that ended before the day.
+  app.get('/getmedicationforms', async (request, reply) => {
+    if (!requireSession(state, request, reply)) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null || !requireDay(request, reply)) return reply;
+    return {
+      MedicationForms: formsOf(pupilId).map((f) => ({ ...f, PupilFullName: nameOf(pupilId) })),
+    };
+  });
+
+  saveRoute(app, state, {
+    path: '/savemedicationadministration',
+    keys: administrationKeys,
+    checks: administrationChecks,
+    collection: 'administrations',
+    idKey: 'MedicationAdministrationID',
+    missing: 'No such administration',
+    prepare: (record) => {
+      const form = formsOf(record.PupilID).find((f) => f.MedicationFormID === record.MedicationFormID);
+      if (!form) return 'MedicationFormID is not a form of this child';
+      const kept = { ...record, MedicationFormDetailID: form.MedicationFormDetailID };
+      delete kept.MedicationName;
+      return kept;
+    },
+    create: (record, userId) => ({
+      ...record,
+      MedicationAdministrationID: state.data.nextAdministrationId++,
+      CheckedByUserID: Number(userId),
+      StaffName: staffName(state, userId),
+    }),
+    update: (record, kept) => ({
+      ...record,
+      CheckedByUserID: kept.CheckedByUserID,
+      StaffName: kept.StaffName,
+    }),
+  });
+
+  deleteRoute(app, state, {
+    path: '/deletemedicationadministration',
+    collection: 'administrations',
+    idKey: 'MedicationAdministrationID',
+    missing: 'No such administration',
+  });
+
+  saveRoute(app, state, {
+    path: '/savemedicationform',
+    keys: consentKeys,
+    checks: consentChecks,
+    collection: 'medicationForms',
+    idKey: 'MedicationFormID',
+    missing: 'No such medication form',
+    prepare: (form, userId) => ({
+      ...form,
+      LastUpdateID: Number(userId),
+      LastUpdateDate: new Date().toISOString().slice(0, 19),
+    }),
+    create: (form, userId) => {
+      const id = state.data.nextMedicationFormId++;
+      return {
+        ...form,
+        MedicationFormID: id,
+        MedicationFormDetailID: id + 100,
+        FormCreatedDate: form.LastUpdateDate,
+        Status: true,
+        StaffName: staffName(state, userId),
+      };
+    },
+    update: (form, kept) => ({
+      ...form,
+      MedicationFormDetailID: kept.MedicationFormDetailID,
+      FormCreatedDate: kept.FormCreatedDate,
+      Status: kept.Status,
+      StaffName: kept.StaffName,
+    }),
+  });
+
+  // A removed consent form takes its administrations with it.
+  deleteRoute(app, state, {
+    path: '/deletemedicationform',
+    collection: 'medicationForms',
+    idKey: 'MedicationFormID',
+    missing: 'No such medication form',
+    after: (id) => {
+      state.data.administrations = state.data.administrations.filter((r) => r.MedicationFormID !== id);
+    },
+  });
+}

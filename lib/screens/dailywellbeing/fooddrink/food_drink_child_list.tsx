@@ -1,0 +1,136 @@
+// Food and drink: the day's children with each one's meal string, the form of a child's one
+// record of the day, the ticked children's bulk entry, and the room's menus.
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import { blue } from '@mui/material/colors';
+import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { useAlertDialog } from '@/globals/forms/alert_dialog';
+import { useBusyAction } from '@/globals/forms/busy_action';
+import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
+import { ChildSelection } from '@/globals/providers/child_selection';
+import { useListen } from '@/globals/providers/change_notifier';
+import { routes } from '@/globals/settings/routes';
+import { showDialog } from '@/globals/widgets/dialog_store';
+import { FoodDrinkActivityModel, type FoodDrinkModel } from '@/models/food_drink_model';
+import { formatDateTime } from '@/services/api';
+import { foodDrinkService } from '@/services/food_drink_service';
+import {
+  DailyCareCard,
+  DailyCareList,
+  formRoute,
+  type CardActionsProps,
+  type DailyCareFeature,
+  type ShownList,
+} from '@/screens/dailywellbeing/kit/daily_care';
+import { MenusSheet } from './menus_sheet';
+
+/** The ticked children, kept for the run of the app. */
+export const foodDrinkSelection = new ChildSelection();
+
+/** The record the form opens for a child without one that day: child, list date-time and name. */
+export function newFoodDrinkRecord(row: FoodDrinkModel, date: Date): FoodDrinkActivityModel {
+  return new FoodDrinkActivityModel({
+    pupilID: row.pupilID,
+    foodDrinkDate: formatDateTime(date),
+    pupilFullName: row.pupilFullName,
+  });
+}
+
+/**
+ * The bulk entry: the ticked children that the list shows, in the order ticked, after a
+ * confirmation. Nothing ticked does nothing. After a save the list reads its day again.
+ */
+export function startBulkEntry({ rows, date, navigator, reload }: ShownList<FoodDrinkModel>): void {
+  const childlist = foodDrinkSelection.tickedAmong(rows.map((row) => row.pupilID));
+  if (childlist.length === 0) return;
+  void showDialog((close) => (
+    <ConfirmDialog
+      open
+      title={i18next.t('confirmation')}
+      message={i18next.t('bulk_assignment_confirmation')}
+      onCancel={close}
+      onOk={() => {
+        close();
+        navigator.push(routes.foodAndDrinkBulkForm, { currentdate: date, childlist, onUpdate: reload });
+      }}
+    />
+  ));
+}
+
+/**
+ * The card's tick box (on wide cards) and its edit button, which reads the child's record of the
+ * day and opens it, or a new one when the day has none. A failed read opens nothing.
+ */
+function FoodDrinkActions({
+  row,
+  date,
+  wide,
+  openRecord,
+}: CardActionsProps<FoodDrinkModel, FoodDrinkActivityModel>) {
+  const { t } = useTranslation();
+  const selection = useListen(foodDrinkSelection);
+  const reading = useBusyAction();
+  const alert = useAlertDialog();
+  const edit = () =>
+    void reading.run(async (live) => {
+      const day = await foodDrinkService().readFoodDrinkActivitiesByDate(row.pupilID, date);
+      if (!live()) return;
+      if (day === null) {
+        alert.show({ title: t('error'), message: t('data_error') });
+        return;
+      }
+      openRecord(day.foodDrinkActivities[0] ?? newFoodDrinkRecord(row, date));
+    });
+  return (
+    <>
+      {wide ? (
+        <Checkbox
+          checked={selection.isTicked(row.pupilID)}
+          onChange={(e) => selection.setTicked(row.pupilID, e.target.checked)}
+          slotProps={{ input: { 'aria-label': `${t('select_child')}: ${row.pupilFullName}` } }}
+          sx={{ transform: 'scale(1.3)', mr: '20px' }}
+          data-testid="select-child"
+        />
+      ) : null}
+      <IconButton aria-label={t('edit_food_drink')} onClick={edit} data-testid="edit-button">
+        <EditNoteIcon sx={{ fontSize: 35 }} />
+      </IconButton>
+      {alert.view}
+    </>
+  );
+}
+
+export const foodDrink: DailyCareFeature<FoodDrinkModel, FoodDrinkActivityModel> = {
+  feature: 'fooddrink',
+  titleKey: 'foodanddrink',
+  list: async (date) => (await foodDrinkService().getFoodDrinkList(date))?.foodDrinkList ?? null,
+  latestTime: (row) => row.latestFoodDrink,
+  activityType: 4,
+  badgeColour: blue[500],
+  badge: 'whole',
+  // The form reports the child's meal string, which always replaces the badge's.
+  report: 'replace',
+  form: formRoute(routes.foodAndDrinkForm, { record: 'fooddrink', callback: 'onUpdate' }),
+  newRecord: (row, _day, date) => newFoodDrinkRecord(row, date),
+  legend: [
+    { icon: <ContentCopyIcon fontSize="small" />, label: 'add_bulk_record' },
+    { icon: <EditNoteIcon fontSize="small" />, label: 'edit_food_drink' },
+  ],
+  Actions: FoodDrinkActions,
+  barAction: startBulkEntry,
+  menusSheet: (close) => <MenusSheet onClose={close} />,
+  onCardLongPress: ({ rows }) => foodDrinkSelection.toggleAll(rows.map((row) => row.pupilID)),
+};
+
+/** The food and drink list of the selected room and day. */
+export function FoodDrinkChildList() {
+  return <DailyCareList feature={foodDrink} />;
+}
+
+/** One child of the food and drink list. */
+export function FoodDrinkCard({ row, date }: { row: FoodDrinkModel; date: Date }) {
+  return <DailyCareCard feature={foodDrink} row={row} date={date} />;
+}

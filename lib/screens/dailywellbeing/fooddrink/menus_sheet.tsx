@@ -1,0 +1,137 @@
+// The setting's menu documents for the selected room, from the food and drink list's app bar.
+// Each opens in the device's PDF viewer.
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBusyAction } from '@/globals/forms/busy_action';
+import { toUkDate } from '@/globals/helpers/date_helpers';
+import { Helpers } from '@/globals/helpers/helper';
+import { decodeBase64 } from '@/globals/helpers/text_helpers';
+import { ReadArea, readKeys } from '@/globals/reads';
+import { showSnackbar } from '@/globals/widgets/snackbar';
+import type { MenuModel } from '@/models/food_drink_model';
+import { devices } from '@/platform';
+import { pdfMimeType, startsAsPdf } from '@/platform/document_opener';
+import { foodDrinkService } from '@/services/food_drink_service';
+import i18next from 'i18next';
+
+/** Every menu document is written to this one file of the temporary directory. */
+export const menuFileName = 'menu.pdf';
+
+/** The menus of a room in the server's order; room 0 (all rooms) shows every menu. */
+export function menusOfRoom(menus: readonly MenuModel[], roomId: number | null): MenuModel[] {
+  if (!roomId) return [...menus];
+  return menus.filter((menu) => menu.menuClassID === roomId);
+}
+
+/**
+ * Writes the document to "menu.pdf" and gives that name, or null when the data is not the
+ * Base64 of a PDF document or the file could not be written.
+ */
+export async function downloadFile(data: string | null): Promise<string | null> {
+  try {
+    const bytes = decodeBase64((data ?? '').replace(/\s+/g, ''));
+    if (!startsAsPdf(bytes)) return null;
+    await devices.tempFiles.writeFile(menuFileName, new Blob([bytes], { type: pdfMimeType }));
+    return (await devices.tempFiles.exists(menuFileName)) ? menuFileName : null;
+  } catch {
+    return null;
+  }
+}
+
+export type OpenOutcome = 'opened' | 'refused' | 'failed';
+
+/** Writes and opens one menu document; a refused permission or a failure is told by a snackbar. */
+export async function openDocument(data: string | null, helpers = new Helpers()): Promise<OpenOutcome> {
+  const file = await downloadFile(data);
+  const granted = await helpers.requestStorageOnlyPermission().catch(() => false);
+  let outcome: OpenOutcome = 'failed';
+  if (!granted) outcome = 'refused';
+  else if (file !== null) {
+    try {
+      await devices.documentOpener.openDocument(file);
+      outcome = 'opened';
+    } catch {
+      outcome = 'failed';
+    }
+  }
+  if (outcome === 'refused') void showSnackbar(i18next.t('permission_error'), 'warning');
+  if (outcome === 'failed') void showSnackbar(i18next.t('menu_open_error'), 'error');
+  return outcome;
+}
+
+function lastUpdated(date: string | null): string {
+  try {
+    return toUkDate(date ?? '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The sheet's content: a close icon over a scrolling box 60 % of the screen high holding the
+ * menus of the selected room, read anew at every opening.
+ */
+export function MenusSheet({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
+  const opening = useBusyAction();
+  const roomId = new Helpers().getCurrentRoom();
+  return (
+    <Box sx={{ position: 'relative' }} data-testid="menus-sheet">
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+        <IconButton aria-label={t('close')} onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: '60vh', overflowY: 'auto' }}>
+        <ReadArea
+          spec={{
+            key: readKeys.of('fooddrink', 'menus', roomId),
+            read: async () => {
+              const list = await foodDrinkService().getMenus();
+              return list === null ? null : menusOfRoom(list.menus, roomId);
+            },
+          }}
+          empty={t('no_menus_available')}
+          place="sheet"
+        >
+          {(menus) => (
+            <List sx={{ p: 2 }}>
+              {menus.map((menu, i) => (
+                <Fragment key={i}>
+                  <ListItemButton
+                    sx={{ minHeight: 48 }}
+                    data-testid="menu-entry"
+                    onClick={() =>
+                      void opening.run(async () => {
+                        await openDocument(menu.menuData);
+                      })
+                    }
+                  >
+                    <ListItemText
+                      primary={menu.menuDocumentName ?? ''}
+                      secondary={
+                        <>
+                          {t('room')}: {menu.menuClassName ?? ''} {t('last_updated')}:{' '}
+                          <bdi dir="ltr">{lastUpdated(menu.menuLastUpdateDate)}</bdi>
+                        </>
+                      }
+                      slotProps={{ secondary: { sx: { fontSize: 14 } } }}
+                    />
+                  </ListItemButton>
+                  <Divider />
+                </Fragment>
+              ))}
+            </List>
+          )}
+        </ReadArea>
+      </Box>
+    </Box>
+  );
+}

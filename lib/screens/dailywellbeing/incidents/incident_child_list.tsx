@@ -1,0 +1,61 @@
+// Incidents and accidents: the day's children with the time of each one's latest record, the
+// records of a child in the card's sheet, and the form for a new record or a stored one.
+import Box from '@mui/material/Box';
+import { green } from '@mui/material/colors';
+import { routes } from '@/globals/settings/routes';
+import { IncidentActivityModel, type IncidentModel } from '@/models/incident_model';
+import { incidentService } from '@/services/incident_service';
+import {
+  DailyCareCard,
+  DailyCareList,
+  RecordTime,
+  formRoute,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
+
+/** A record in the sheet: its time over what happened. */
+function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ fontSize: 16 }}>
+        <RecordTime time={record.incidentDetailTime} />
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.incidentDetails ?? ''}</Box>
+    </Box>
+  );
+}
+
+export const incidents: DailyCareFeature<IncidentModel, IncidentActivityModel> = {
+  feature: 'incidents',
+  titleKey: 'incidents',
+  list: async (date) => (await incidentService().getIncidentList(date))?.incidentList ?? null,
+  latestTime: (row) => row.latestIncidentTime,
+  activityType: 7,
+  badgeColour: green[600],
+  records: {
+    read: async (pupilId, date) =>
+      (await incidentService().getIncidentActivitiesByDate(pupilId, date))?.incidentActivities ?? null,
+    Row: IncidentRecordRow,
+    timeOf: (record) => record.incidentDetailTime,
+  },
+  form: formRoute(routes.incidentForm, { record: 'incident', callback: 'onUpdate' }),
+  newRecord: (row, day) =>
+    new IncidentActivityModel({
+      incidentPupilID: row.pupilID,
+      incidentDate: day,
+      pupilFullName: row.pupilFullName,
+    }),
+  setChild: (record, pupilId) => {
+    record.incidentPupilID = pupilId;
+  },
+};
+
+/** The incident list of the selected room and day. */
+export function IncidentChildList() {
+  return <DailyCareList feature={incidents} />;
+}
+
+/** One child of the incident list. */
+export function IncidentCard({ row, date }: { row: IncidentModel; date: Date }) {
+  return <DailyCareCard feature={incidents} row={row} date={date} />;
+}

@@ -1,0 +1,154 @@
+// Medication: the day's children with the time of each one's latest dose and an icon for their
+// consent forms, the doses of a child and the child's consent forms in the card's two sheets, and
+// the forms for a dose and for a consent form.
+import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { blue, green, grey, orange } from '@mui/material/colors';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMounted } from '@/globals/forms/busy_action';
+import { useNavigator } from '@/globals/settings/navigation';
+import { routes } from '@/globals/settings/routes';
+import { readKeys } from '@/globals/reads';
+import {
+  MedicationActivityModel,
+  MedicationFormModel,
+  type MedicationModel,
+} from '@/models/medication_model';
+import {
+  DailyCareCard,
+  DailyCareList,
+  RecordTime,
+  formRoute,
+  type DailyCareFeature,
+} from '@/screens/dailywellbeing/kit/daily_care';
+import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
+import { medicationService } from '@/services/medication_service';
+
+export type ConsentColour = 'green' | 'orange' | 'grey';
+
+/** Green while the child has an active consent form, orange with only ended ones, grey otherwise. */
+export function consentColour(active: number, expired: number): ConsentColour {
+  if (active > 0) return 'green';
+  if (active === 0 && expired > 0) return 'orange';
+  return 'grey';
+}
+
+const colours: Record<ConsentColour, string> = { green: green[600], orange: orange[700], grey: grey[500] };
+
+/** A dose in the sheet: its time and amount over the medicine's name. */
+function AdministrationRow({ record }: { record: MedicationActivityModel }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
+        <RecordTime time={record.timeGiven} width="auto" />
+        <span>{record.amountAdministered ?? ''}</span>
+      </Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.medicationName ?? ''}</Box>
+    </Box>
+  );
+}
+
+/** A consent form in the sheet: the medicine over its dose. */
+function ConsentFormRow({ record }: { record: MedicationFormModel }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box sx={{ fontSize: 16 }}>{record.medicationName ?? ''}</Box>
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.dosage ?? ''}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The card's consent-form icon, coloured by the child's active and ended forms, and the sheet of
+ * the child's forms it opens. A consent form saved or deleted from it moves the active count.
+ */
+export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [active, setActive] = useState(() => Math.max(row.activeMedicationFormCount ?? 0, 0));
+  const expired = Math.max(row.expiredMedicationFormCount ?? 0, 0);
+  const [open, setOpen] = useState(false);
+  const [nonce, setNonce] = useState(0);
+  const colour = consentColour(active, expired);
+
+  const onFormUpdate = (change: number) => {
+    if (!mounted.current) return;
+    setActive((count) => count + change);
+    setNonce((n) => n + 1);
+  };
+  const openForm = (form: MedicationFormModel) => {
+    form.pupilID = row.pupilID;
+    navigator.push(routes.medicationForm, { medicationform: form, onFormUpdate });
+  };
+
+  return (
+    <>
+      <IconButton
+        aria-label={t('consent_forms')}
+        onClick={() => setOpen(true)}
+        data-testid="consent-forms-button"
+        data-colour={colour}
+        sx={{ ml: 1, minWidth: 48, minHeight: 48 }}
+      >
+        <LocalHospitalIcon sx={{ color: colours[colour], fontSize: 30 }} />
+      </IconButton>
+      <RecordsSheet<MedicationFormModel>
+        open={open}
+        onClose={() => setOpen(false)}
+        childName={row.pupilFullName}
+        read={{
+          key: readKeys.day('medication', 'consentForms', date, row.pupilID),
+          read: async () =>
+            (await medicationService().getMedictionForms(row.pupilID, date))?.medicationForms ?? null,
+        }}
+        nonce={nonce}
+        addTitle="add_new_medical_form"
+        onAdd={() =>
+          openForm(new MedicationFormModel({ pupilID: row.pupilID, pupilFullName: row.pupilFullName }))
+        }
+        onOpenRecord={openForm}
+        renderRecord={(record) => <ConsentFormRow record={record} />}
+        testId="consent-sheet"
+      />
+    </>
+  );
+}
+
+export const medication: DailyCareFeature<MedicationModel, MedicationActivityModel> = {
+  feature: 'medication',
+  titleKey: 'medications',
+  list: async (date) => (await medicationService().getMedicationList(date))?.medicationList ?? null,
+  latestTime: (row) => row.latestMedicationTime,
+  activityType: 8,
+  badgeColour: blue[700],
+  records: {
+    read: async (pupilId, date) =>
+      (await medicationService().getMedictionActivitiesByDate(pupilId, date))?.medicationActivities ?? null,
+    Row: AdministrationRow,
+    timeOf: (record) => record.timeGiven,
+  },
+  form: formRoute(routes.medicationAdministrationForm, {
+    record: 'medication_administration',
+    callback: 'onUpdate',
+  }),
+  newRecord: (row, day) =>
+    new MedicationActivityModel({
+      pupilID: row.pupilID,
+      dateAdministered: day,
+      pupilFullName: row.pupilFullName,
+    }),
+  BadgeExtra: ConsentForms,
+};
+
+/** The medication list of the selected room and day. */
+export function MedicationsChildList() {
+  return <DailyCareList feature={medication} />;
+}
+
+/** One child of the medication list. */
+export function MedicationCard({ row, date }: { row: MedicationModel; date: Date }) {
+  return <DailyCareCard feature={medication} row={row} date={date} />;
+}
