@@ -28,15 +28,16 @@ describe('date texts', () => {
 });
 
 describe('isoToUkDate', () => {
-  it.each<[string | null, string]>([
-    ['2024-03-05', '05/03/2024'],
-    ['2024-03-05T00:00:00', '05/03/2024'],
-    ['2024-03-05T23:30:00', '05/03/2024'],
+  it.each<[string | null | undefined, string]>([
+    ['2024-05-10T00:00:00', '10/05/2024'],
+    ['2024-05-10T23:59:59.997', '10/05/2024'],
+    ['2024-05-10', '10/05/2024'],
     ['', ''],
     [null, ''],
+    [undefined, ''],
     ['null', ''],
-    ['05/03/2024', ''],
-  ])('%j shows as %j, never a shifted day or a throw', (text, shown) => {
+    ['10/05/2024', ''],
+  ])('shows %j as %j', (text, shown) => {
     expect(isoToUkDate(text)).toBe(shown);
   });
 });

@@ -38,8 +38,8 @@ export function toUkDate(recordDate: string): string {
 }
 
 /**
- * A server's date or date-time text ("2024-03-05", "2024-03-05T00:00:00") as "05/03/2024"; "" for
- * none or for a text that is not a date.
+ * A date or date-time the server sent ("2024-03-05T00:00:00") as the day shown on screen
+ * ("05/03/2024"); none, an empty text or a text that is not such a date gives "".
  */
 export function isoToUkDate(text: string | null | undefined): string {
   if (!text) return '';

@@ -21,6 +21,10 @@
  * declared fails the type check. A page not built yet is `soon` with its title key, and the keys
  * its callers will hand it.
  */
+import {
+  AllergyActivityModel,
+  MedicalConditionActivityModel,
+} from '@/models/allergy_medical_condition_model';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { DailySummaryModel } from '@/models/dailysummary_model';
@@ -84,6 +88,10 @@ const MedicationForm = screen(
 const toiletingScreens = () => import('@/screens/dailywellbeing/toileting/toileting_child_list');
 const bottleFeedScreens = () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_child_list');
 const sleepingScreens = () => import('@/screens/dailywellbeing/sleeping/sleeping_child_list');
+const allergyForms = () =>
+  import('@/screens/dailywellbeing/allergy_medicalconditions/components/allergy_medical_condition_forms');
+const AllergyForm = screen(allergyForms, (m) => m.AllergyForm);
+const MedicalConditionForm = screen(allergyForms, (m) => m.MedicalConditionForm);
 
 const dailyWellbeing = {
   dailyWellbeing: route(
@@ -204,12 +212,12 @@ const dailyWellbeing = {
       (m) => m.AllergyMedicalConditionChildList,
     ),
   ),
-  allergyForm: route('/home/dailywellbeing/allergies/allergy_form', soon('allergies'), {
-    allergy: arg.record(newRecord),
+  allergyForm: route('/home/dailywellbeing/allergies/allergy_form', AllergyForm, {
+    allergy: arg.record(() => new AllergyActivityModel()),
     onAllergyUpdate: arg.callback(),
   }),
-  medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', soon('allergies'), {
-    medicalcondition: arg.record(newRecord),
+  medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', MedicalConditionForm, {
+    medicalcondition: arg.record(() => new MedicalConditionActivityModel()),
     onMedicalConditionUpdate: arg.callback(),
   }),
   dailySummary: route(

@@ -1,10 +1,11 @@
-// Allergies and medical conditions: the day's children, each with the number of recorded allergies
-// and medical conditions.
+// Allergies and medical conditions: the day's children, each card with its two icons, red while the
+// child has allergies or medical conditions recorded, each opening its sheet of those records.
 import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined';
 import SentimentDissatisfiedOutlinedIcon from '@mui/icons-material/SentimentDissatisfiedOutlined';
 import type { AllergyMedicalConditionModel } from '@/models/allergy_medical_condition_model';
 import { DailyCareList, type DailyCareFeature } from '@/screens/dailywellbeing/kit/daily_care';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
+import { AllergyCardActions } from './components/allergy_card_actions';
 
 export const allergiesMedicalConditions: DailyCareFeature<AllergyMedicalConditionModel, object> = {
   feature: 'allergies',
@@ -16,6 +17,7 @@ export const allergiesMedicalConditions: DailyCareFeature<AllergyMedicalConditio
     { icon: <SentimentDissatisfiedOutlinedIcon fontSize="small" />, label: 'view_allergies' },
     { icon: <LocalHospitalOutlinedIcon fontSize="small" />, label: 'view_medical_conditions' },
   ],
+  Actions: AllergyCardActions,
 };
 
 /** The allergies and medical conditions list of the selected room and day. */
