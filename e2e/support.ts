@@ -148,3 +148,19 @@ export async function settle(page: Page): Promise<void> {
     )
     .catch(() => undefined);
 }
+
+/**
+ * Scrolls the page from its top until the card with `testId` is drawn (a list draws only the
+ * cards near the part of the page in view) and gives it.
+ */
+export async function cardInView(page: Page, testId: string) {
+  const card = page.getByTestId(testId);
+  if ((await card.count()) > 0) return card;
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await expect(card).toBeAttached();
+  return card;
+}

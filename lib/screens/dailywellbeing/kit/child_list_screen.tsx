@@ -11,6 +11,7 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
+import { CardWindow } from './card_window';
 import { PageLayerContext } from './page_layer';
 
 /** One entry of the line that names the cards' buttons. */
@@ -55,15 +56,24 @@ export interface ChildListScreenProps<Row> {
   errorText?: string;
   /** Drawn over the page's bottom corner (a floating add button). */
   floating?: ReactNode;
+  /**
+   * The child's key. A card keeps its state across a change of date or room, so the key names
+   * the child only, never the date.
+   */
   rowKey: (row: Row, date: Date) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
+  /** Cards side by side for the list's width; one card a row unless told. */
+  columns?: (width: number) => number;
   onIconClick?: () => void;
   menusSheet?: (close: () => void) => ReactNode;
 }
 
+let openings = 0;
+
 /**
  * The page of a daily-wellbeing list: the wellbeing bar with its room and date filters, the
- * legend, the room and date line, and one card per child of the shown room and day.
+ * legend, the room and date line, and one card per child of the shown room and day. Only the
+ * cards near the part of the page in view are drawn (`CardWindow`).
  */
 export function ChildListScreen<Row>({
   titleKey,
@@ -75,11 +85,14 @@ export function ChildListScreen<Row>({
   floating,
   rowKey,
   renderCard,
+  columns,
   onIconClick,
   menusSheet,
 }: ChildListScreenProps<Row>) {
   const { t } = useTranslation();
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const [head, setHead] = useState<HTMLElement | null>(null);
+  const [opening] = useState(() => ++openings);
 
   const area = (
     <ReadView
@@ -90,9 +103,15 @@ export function ChildListScreen<Row>({
     >
       {({ rows, date }) => (
         <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
-          {rows.map((row) => (
-            <Box key={rowKey(row, date)}>{renderCard(row, date)}</Box>
-          ))}
+          <CardWindow
+            rows={rows}
+            date={date}
+            rowKey={rowKey}
+            renderCard={renderCard}
+            columns={columns}
+            above={head}
+            opening={opening}
+          />
         </Box>
       )}
     </ReadView>
@@ -101,22 +120,24 @@ export function ChildListScreen<Row>({
   return (
     <PageLayerContext.Provider value={layer}>
       <Background transparent>
-        <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
-        <Box
-          sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
-          data-testid="list-legend"
-        >
-          {legend}
-        </Box>
-        <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
-          <Box sx={{ width: '50%', minWidth: 0 }}>
-            <RoomText />
+        <Box ref={setHead}>
+          <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
+          <Box
+            sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
+            data-testid="list-legend"
+          >
+            {legend}
           </Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-            <DateText />
+          <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
+            <Box sx={{ width: '50%', minWidth: 0 }}>
+              <RoomText />
+            </Box>
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <DateText />
+            </Box>
           </Box>
+          {summary}
         </Box>
-        {summary}
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>{area}</Box>
         {floating}
       </Background>
