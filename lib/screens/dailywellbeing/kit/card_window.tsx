@@ -148,17 +148,18 @@ export function CardWindow<Row>({
     visible === null
       ? inWindow
       : inWindow.filter((item) => item.index >= visible.startIndex && item.index <= visible.endIndex);
-  // The cards around the view are drawn in the background, a slice at a time, so that neither the
-  // first showing nor scrolling waits for them; the cards in view are always drawn. A background
-  // window made for other rows (another room or date) is not used.
+  // The cards in view come first when the list shows; those around them, and those a scroll
+  // brings in, are drawn in the background a slice at a time, so that scrolling never waits for
+  // them. A background window made for other rows (another room or date) is not used: then the
+  // cards in view are drawn at once.
   const behind = useDeferredValue(inWindow, inView);
   const drawn = new Map<number, VirtualItem>();
   for (const item of behind) {
     const now = virtualizer.measurementsCache[item.index];
     if (item.index < gridRows && now !== undefined && now.key === item.key) drawn.set(item.index, now);
   }
-  for (const item of inView) drawn.set(item.index, item);
-  const items = [...drawn.values()].sort((a, b) => a.index - b.index);
+  if (drawn.size === 0) for (const item of inView) drawn.set(item.index, item);
+  const items = [...drawn.values()];
 
   return (
     <CardListContext.Provider value={place}>
