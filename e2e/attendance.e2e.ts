@@ -141,10 +141,12 @@ test('a quick sign-in turns the child green and adds one to the actual count', a
   const quick = lucia.getByRole('button', { name: 'Quick sign in / out' });
   await expect(quick).toHaveAttribute('data-allowed', 'true');
   // Mateo (106) may not leave: his quick mark is greyed and only explains why.
-  await expect(card(page, 106).getByRole('button', { name: 'Quick sign in / out' })).toHaveAttribute(
+  const mateo = await cardInView(page, 'attendance-card-106');
+  await expect(mateo.getByRole('button', { name: 'Quick sign in / out' })).toHaveAttribute(
     'data-allowed',
     'false',
   );
+  await cardInView(page, 'attendance-card-101');
   await quick.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Sign in: Lucía Fernández');
@@ -163,7 +165,11 @@ test('a quick sign-in turns the child green and adds one to the actual count', a
   );
   await snap(page, 'attendance-quick-signed-in', info.project.name);
 
-  await card(page, 106).getByRole('button', { name: 'Quick sign in / out' }).click();
+  await (
+    await cardInView(page, 'attendance-card-106')
+  )
+    .getByRole('button', { name: 'Quick sign in / out' })
+    .click();
   await expect(page.getByRole('dialog')).toContainText('Departure cannot be recorded for this child yet');
   await page.getByRole('button', { name: 'OK' }).click();
 });
@@ -346,7 +352,7 @@ async function largeRegister(page: Page, request: APIRequestContext, project: st
   await expect(card(page, 101)).toHaveCount(0);
   expect(await drawn.count()).toBeLessThan(30);
   await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, -600);
+  await page.mouse.wheel(0, -200);
   await expect(card(page, 3000)).toBeAttached();
   await settle(page);
   await snap(page, `attendance-large-end${suffix}`, project);

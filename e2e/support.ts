@@ -150,17 +150,22 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the page from its top until the card with `testId` is drawn (a list draws only the
- * cards near the part of the page in view) and gives it.
+ * Scrolls the page until the card with `testId` is drawn and in view (a list draws only the cards
+ * near the part of the page in view, and a card asks the server for its own data once in view)
+ * and gives it.
  */
 export async function cardInView(page: Page, testId: string) {
   const card = page.getByTestId(testId);
-  if ((await card.count()) > 0) return card;
+  if ((await card.count()) > 0) {
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
   await page.evaluate(() => window.scrollTo(0, 0));
   for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(50);
   }
   await expect(card).toBeAttached();
+  await card.scrollIntoViewIfNeeded();
   return card;
 }

@@ -39,6 +39,17 @@ export interface CardWindowProps<Row> {
   above: HTMLElement | null;
   /** The list's opening (see `CardList`). */
   opening: number;
+  /** The space between the part above and the list, and on each side of the list. */
+  inset?: { top: number; side: number };
+}
+
+function firstGuess(above: HTMLElement | null, inset = { top: 0, side: 0 }) {
+  if (above === null || !isDrawn(above)) return { width: 0, top: 0 };
+  const rect = above.getBoundingClientRect();
+  return {
+    width: Math.max(0, rect.width - 2 * inset.side),
+    top: Math.round(rect.bottom + inset.top + window.scrollY),
+  };
 }
 
 /** Whether the element is drawn: not inside a page hidden under a pushed form. */
@@ -57,10 +68,13 @@ export function CardWindow<Row>({
   columns,
   above,
   opening,
+  inset,
 }: CardWindowProps<Row>) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
-  const [box, setBox] = useState({ width: 0, top: 0 });
+  // Until the list itself is measured, the part above it gives where the list starts and how wide
+  // it is, so that the first drawing already has the cards' layout and the cards in view.
+  const [box, setBox] = useState(() => firstGuess(above, inset));
   const lastOffset = useRef<number | null>(null);
   // Rows not drawn yet count as high as the rows measured so far, so that the page's height, and
   // where a scroll to the end lands, are close to the truth.

@@ -69,6 +69,9 @@ export interface ChildListScreenProps<Row> {
 }
 
 let openings = 0;
+/** The space above the list, and its padding. */
+const listGap = 10;
+const listInset = { top: 8, side: 16 };
 
 /**
  * The page of a daily-wellbeing list: the wellbeing bar with its room and date filters, the
@@ -102,7 +105,7 @@ export function ChildListScreen<Row>({
       isEmpty={(shown) => shown.rows.length === 0}
     >
       {({ rows, date }) => (
-        <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
+        <Box sx={{ p: `${listInset.side}px`, pt: `${listInset.top}px` }} data-testid="child-list">
           <CardWindow
             rows={rows}
             date={date}
@@ -111,6 +114,7 @@ export function ChildListScreen<Row>({
             columns={columns}
             above={head}
             opening={opening}
+            inset={{ top: listInset.top + listGap, side: listInset.side }}
           />
         </Box>
       )}
@@ -138,7 +142,7 @@ export function ChildListScreen<Row>({
           </Box>
           {summary}
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>{area}</Box>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: `${listGap}px` }}>{area}</Box>
         {floating}
       </Background>
       <div ref={setLayer} />
