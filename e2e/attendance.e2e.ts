@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   apiBase,
+  cardInView,
   drawSignature,
   expect,
   injectFault,
@@ -77,11 +78,16 @@ test('the register shows the day with its counts, sessions and contacts, and fil
   await snap(page, 'attendance-sessions', info.project.name);
   await sessions.getByRole('button', { name: 'Close' }).click();
   await expect(sessions).toBeHidden();
-  await card(page, 108).getByRole('button', { name: 'Sessions' }).click();
+  await (await cardInView(page, 'attendance-card-108')).getByRole('button', { name: 'Sessions' }).click();
   await expect(page.getByText('No sessions booked on this day')).toBeVisible();
   await page.keyboard.press('Escape');
 
-  await card(page, 101).getByRole('button', { name: 'Emergency contacts' }).click();
+  // Lucía's card may have left the drawn part of the list while Amara's was scrolled to.
+  await (
+    await cardInView(page, 'attendance-card-101')
+  )
+    .getByRole('button', { name: 'Emergency contacts' })
+    .click();
   const contacts = page.getByTestId('contacts-sheet');
   await expect(contacts.getByTestId('contact-row')).toHaveCount(2);
   await expect(contacts.getByTestId('contact-row').first()).toContainText('Mrs Carmen Fernández');
@@ -116,10 +122,12 @@ test('a quick sign-in turns the child green and adds one to the actual count', a
   const quick = lucia.getByRole('button', { name: 'Quick sign in / out' });
   await expect(quick).toHaveAttribute('data-allowed', 'true');
   // Mateo (106) may not leave: his quick mark is greyed and only explains why.
-  await expect(card(page, 106).getByRole('button', { name: 'Quick sign in / out' })).toHaveAttribute(
+  const mateo = await cardInView(page, 'attendance-card-106');
+  await expect(mateo.getByRole('button', { name: 'Quick sign in / out' })).toHaveAttribute(
     'data-allowed',
     'false',
   );
+  await cardInView(page, 'attendance-card-101');
   await quick.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Sign in: Lucía Fernández');
@@ -138,7 +146,11 @@ test('a quick sign-in turns the child green and adds one to the actual count', a
   );
   await snap(page, 'attendance-quick-signed-in', info.project.name);
 
-  await card(page, 106).getByRole('button', { name: 'Quick sign in / out' }).click();
+  await (
+    await cardInView(page, 'attendance-card-106')
+  )
+    .getByRole('button', { name: 'Quick sign in / out' })
+    .click();
   await expect(page.getByRole('dialog')).toContainText('Departure cannot be recorded for this child yet');
   await page.getByRole('button', { name: 'OK' }).click();
 });
@@ -297,8 +309,69 @@ test('a failed list read shows the error text', async ({ page, request }, info) 
   await snap(page, 'attendance-data-error', info.project.name);
 });
 
+/**
+ * The register with a room of 2,000 more children: only the cards near the view are drawn, the
+ * page scrolls to the last child, and the departure checks are asked only for cards in view.
+ */
+async function largeRegister(page: Page, request: APIRequestContext, project: string, suffix = '') {
+  const res = await request.post(`${apiBase}/__fixture`, { data: { largeRoom: 2000 } });
+  expect(res.ok()).toBe(true);
+  await signIn(page, 'practitioner');
+  await page.goto('/home/dailywellbeing/attendance');
+  await expect(card(page, 101)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('expected-count')).toHaveText('2009');
+  const drawn = page.locator('[data-testid^="attendance-card-"]');
+  expect(await drawn.count()).toBeLessThan(30);
+  await settle(page);
+  await snap(page, `attendance-large-top${suffix}`, project);
+
+  // To the end with the keyboard, then back up a little with the wheel.
+  await expect(async () => {
+    await page.keyboard.press('End');
+    await expect(card(page, 3000)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(card(page, 101)).toHaveCount(0);
+  expect(await drawn.count()).toBeLessThan(30);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -200);
+  await expect(card(page, 3000)).toBeAttached();
+  await settle(page);
+  await snap(page, `attendance-large-end${suffix}`, project);
+
+  const asked = await requestsTo(request, '/getdepartureallowed');
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.length).toBeLessThan(80);
+  // Sent as every card sent it: the same query and the bearer token.
+  expect(asked[0].method).toBe('GET');
+  expect(asked[0].path).toMatch(
+    /^\/getdepartureallowed\?BranchKey=demo-branch-key&PupilID=\d+&FetchDate=\d{4}-\d{2}-\d{2}%20\d{2}:\d{2}:\d{2}\.\d{3}$/,
+  );
+  expect(asked[0].headers.authorization).toMatch(/^Bearer \S+$/);
+  expect(asked[0].headers.accept).toBe('application/json');
+
+  // A card far down the list works as any other.
+  await card(page, 3000).getByTestId('records-button').click();
+  await expect(page.getByTestId('records-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('records-sheet')).toBeHidden();
+  await expect(card(page, 3000)).toBeAttached();
+}
+
+test('a register of 2,000 children draws only the cards in view and scrolls to the last child', async ({
+  page,
+  request,
+}, info) => {
+  await largeRegister(page, request, info.project.name);
+});
+
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
+  test('a register of 2,000 children scrolls to its end right to left', async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'phone', 'one size is enough for the right-to-left layout');
+    await largeRegister(page, request, info.project.name, '-ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
   test('the register reads right to left', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'one size is enough for the right-to-left layout');
     await signIn(page, 'practitioner');

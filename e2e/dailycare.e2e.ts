@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { cardInView, expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 import { badge, openList, openSheet, sheet } from './daily_lists';
 
 test.beforeEach(async ({ request }) => {
@@ -26,7 +26,9 @@ test('toileting: the badge follows a new check and its delete; the list reads ag
   await expect(badge(page, 101)).toHaveText('09:05');
   // A child without checks shows "-"; a child sent without the time shows nothing.
   await expect(badge(page, 102)).toHaveText('-');
-  await expect(badge(page, 109)).toHaveText('');
+  // The last child is drawn once the page is scrolled to it.
+  await expect((await cardInView(page, 'child-card-109')).getByTestId('latest-activity')).toHaveText('');
+  await page.evaluate(() => window.scrollTo(0, 0));
   await settle(page);
   await snap(page, 'toileting-list', project);
 

@@ -168,3 +168,24 @@ export async function drawSignature(page: Page) {
   await page.mouse.up();
   await page.getByRole('button', { name: 'ACCEPT AND CLOSE' }).click();
 }
+
+/**
+ * Scrolls the page until the card with `testId` is drawn and in view (a list draws only the cards
+ * near the part of the page in view, and a card asks the server for its own data once in view)
+ * and gives it.
+ */
+export async function cardInView(page: Page, testId: string) {
+  const card = page.getByTestId(testId);
+  if ((await card.count()) > 0) {
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await expect(card).toBeAttached();
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}

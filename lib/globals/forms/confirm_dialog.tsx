@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useClosedTransition, WhileOpen } from '@/globals/widgets/while_open';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -20,16 +21,26 @@ export interface ConfirmDialogProps {
   container?: HTMLElement | null;
 }
 
-/** The app's yes-or-no question: "cancel" and "ok" in 20-point text. */
-export function ConfirmDialog({ open, title, message, onCancel, onOk, container }: ConfirmDialogProps) {
+/** The app's yes-or-no question: "cancel" and "ok" in 20-point text; mounted only while open. */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  return (
+    <WhileOpen open={props.open}>
+      <OpenConfirmDialog {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenConfirmDialog({ open, title, message, onCancel, onOk, container }: ConfirmDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
+  const transition = useClosedTransition();
   return (
     <Dialog
       open={open}
       onClose={onCancel}
       container={container ?? undefined}
       aria-labelledby={title ? titleId : undefined}
+      slotProps={{ transition }}
     >
       {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
       <DialogContent>

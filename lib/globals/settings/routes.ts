@@ -48,9 +48,6 @@ import {
 } from './parent_route_data';
 import { fetching, route, screen, soon, top } from './route_kit';
 
-/** A new record for forms opened without one. */
-const newRecord = () => ({});
-
 const HomePage = screen(
   () => import('@/screens/home/home_page'),
   (m) => m.HomePage,

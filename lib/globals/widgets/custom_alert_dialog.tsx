@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTranslation } from 'react-i18next';
+import { useClosedTransition, WhileOpen } from './while_open';
 
 interface CustomAlertDialogProps {
   open: boolean;
@@ -16,11 +17,25 @@ interface CustomAlertDialogProps {
   onClose: (result?: string) => void;
 }
 
-/** The one-button message dialog with which screens report a failure. */
-export function CustomAlertDialog({ open, title, message, onClose }: CustomAlertDialogProps) {
-  const { t } = useTranslation();
+/** The one-button message dialog with which screens report a failure; mounted only while open. */
+export function CustomAlertDialog(props: CustomAlertDialogProps) {
   return (
-    <Dialog open={open} onClose={() => onClose()} aria-labelledby="custom-alert-title">
+    <WhileOpen open={props.open}>
+      <OpenAlertDialog {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenAlertDialog({ open, title, message, onClose }: CustomAlertDialogProps) {
+  const { t } = useTranslation();
+  const transition = useClosedTransition();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose()}
+      aria-labelledby="custom-alert-title"
+      slotProps={{ transition }}
+    >
       <DialogTitle id="custom-alert-title">{title}</DialogTitle>
       {message ? (
         <DialogContent>

@@ -13,7 +13,7 @@ import { LtrValue } from '@/globals/components/ltr_value';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
-import { readKeys, useRead } from '@/globals/reads';
+import { readKeys } from '@/globals/reads';
 import { AttendanceStatusProvider } from '@/globals/providers/wellbeing_providers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -23,6 +23,7 @@ import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from 
 import { attendanceService } from '@/services/attendance_service';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
+import { useCardRead } from '@/screens/dailywellbeing/kit/card_place';
 import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
 import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
 import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
@@ -81,9 +82,13 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const mounted = useMounted();
   const statuses = useNotifier(AttendanceStatusProvider);
   const status = statuses.getAttendanceStatus(row.pupilID, date);
-  const [initialStatus] = useState(() =>
-    readRoot(AttendanceStatusProvider).getAttendanceStatus(row.pupilID, date),
-  );
+  // The status when the card started showing this date (a card keeps its child across dates).
+  const [initial, setInitial] = useState(() => ({
+    date,
+    status: readRoot(AttendanceStatusProvider).getAttendanceStatus(row.pupilID, date),
+  }));
+  if (initial.date.getTime() !== date.getTime()) setInitial({ date, status });
+  const initialStatus = initial.status;
   const [sheet, setSheet] = useState<Sheet>(null);
   const [recordsNonce, setRecordsNonce] = useState(0);
   const [confirming, setConfirmingState] = useState(false);
@@ -98,8 +103,9 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const wide = isWideCard(width);
   const colours = statusColours(status);
 
-  // Unknown until the server answers; only a plain "yes" offers the quick mark.
-  const departure = useRead({
+  // Unknown until the server answers; only a plain "yes" offers the quick mark. Asked once the
+  // card is in view, a few cards at a time.
+  const departure = useCardRead({
     key: readKeys.day('attendance', 'departureAllowed', date, row.pupilID),
     read: () => attendanceService().getDepartureAllowed(row.pupilID, date),
   });

@@ -168,3 +168,45 @@ describe('AttendanceChildList', () => {
     expect(counts()).toEqual([0, 1]);
   });
 });
+
+describe('AttendanceChildList departure checks', () => {
+  it('asks only for the children in view, three at a time', async () => {
+    // Every card row 100 px high on a 768 px high page: about eight cards in view.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const many = Array.from({ length: 60 }, (_, i) => child(i + 1, 1, `Child ${i + 1}`));
+    answer('/getattendancelist', register(...many));
+    answer('/getattendanceactualcount', counted());
+    const held: Deferred<FakeReply>[] = [];
+    server.on('GET /getdepartureallowed', () => {
+      const reply = deferred<FakeReply>();
+      held.push(reply);
+      return reply.promise;
+    });
+    const asked = () => server.to('/getdepartureallowed').map((r) => Number(r.query.get('PupilID')));
+    renderList();
+    await screen.findByText('Child 1');
+    await vi.waitFor(() => expect(asked()).toEqual([1, 2, 3]));
+    // The next ones wait for an answer.
+    await act(async () => {
+      held.shift()!.resolve({ json: { DepartureAllowed: true } });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(asked()).toEqual([1, 2, 3, 4]);
+    for (let i = 0; i < 20; i++) {
+      await act(async () => {
+        held.shift()?.resolve({ json: { DepartureAllowed: true } });
+        await new Promise((r) => setTimeout(r, 10));
+      });
+    }
+    const inView = asked();
+    expect(inView.length).toBeGreaterThan(4);
+    expect(inView.length).toBeLessThan(12);
+    expect(new Set(inView).size).toBe(inView.length);
+    // Drawn but out of view: no question asked for it.
+    const drawnIds = screen
+      .getAllByTestId(/^attendance-card-/)
+      .map((c) => Number(c.dataset.testid!.slice(16)));
+    expect(drawnIds.length).toBeGreaterThan(inView.length);
+    expect(Math.max(...inView)).toBeLessThan(Math.max(...drawnIds));
+  });
+});

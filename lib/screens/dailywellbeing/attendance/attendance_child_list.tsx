@@ -104,7 +104,7 @@ export function AttendanceChildList() {
       legend={<ListLegend entries={legend} />}
       summary={<CountsLine />}
       view={view}
-      rowKey={(row, date) => `${row.pupilID}-${date.getTime()}`}
+      rowKey={(row) => row.pupilID}
       renderCard={(row, date) => (
         <AttendanceCard
           row={row}

@@ -7,6 +7,7 @@ import type { ReadSpec } from '@/globals/reads';
 import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
+import { WhileOpen } from '@/globals/widgets/while_open';
 import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 const plain = (text: string | null | undefined) => text ?? '';
@@ -19,7 +20,15 @@ export interface ChildSheetProps<T> {
 }
 
 /** The sessions the child is booked for on the weekday of the card's date. */
-export function SessionsSheet({
+export function SessionsSheet(props: ChildSheetProps<PupilSessionModel> & { date: Date }) {
+  return (
+    <WhileOpen open={props.open}>
+      <OpenSessionsSheet {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenSessionsSheet({
   open,
   onClose,
   childName,
@@ -73,12 +82,15 @@ function ContactLine({ label, value }: { label: string; value: string | null }) 
 }
 
 /** The child's emergency contacts, as plain text (nothing on the sheet dials or writes). */
-export function EmergencyContactsSheet({
-  open,
-  onClose,
-  childName,
-  read,
-}: ChildSheetProps<EmergencyContactModel>) {
+export function EmergencyContactsSheet(props: ChildSheetProps<EmergencyContactModel>) {
+  return (
+    <WhileOpen open={props.open}>
+      <OpenContactsSheet {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenContactsSheet({ open, onClose, childName, read }: ChildSheetProps<EmergencyContactModel>) {
   const { t } = useTranslation();
   return (
     <ReadSheet

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
+import { useCardList } from './card_place';
 
 /** Content wider than this gets the wide card layout (the add button, the picture, quick buttons). */
 export const wideCardMinWidth = 575;
@@ -12,21 +13,26 @@ export function isWideCard(width: number): boolean {
   return width > wideCardMinWidth;
 }
 
-/** The width given to an element, followed as it changes (0 until measured). */
+/**
+ * The width of a card's content, followed as it changes (0 until measured). In a list it is the
+ * list's one measurement shared by every card; a card drawn on its own measures the element.
+ */
 export function useContentWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
+  const list = useCardList();
   const [width, setWidth] = useState(0);
+  const inList = list !== null;
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || inList) return;
     const measure = () => setWidth(el.getBoundingClientRect().width);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [inList]);
+  return [ref, list ? list.contentWidth : width];
 }
 
 const imageKinds: [prefix: string, mime: string][] = [

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
+import { cardFrameInset } from './card_place';
 import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
 
 export interface ChildCardFrameProps {
@@ -24,13 +25,22 @@ export function ChildCardFrame({ children, contentRef, testId }: ChildCardFrameP
       sx={{
         width: '100%',
         borderRadius: '10px',
-        border: '1px solid #E0E0E0',
+        border: `${cardFrameInset.border}px solid #E0E0E0`,
         boxShadow: '0 1px 3px #E0E0E0',
         bgcolor: '#FFFFFF',
         mb: 1.5,
       }}
     >
-      <Box ref={contentRef} sx={{ px: 1, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        ref={contentRef}
+        sx={{
+          px: `${cardFrameInset.padding}px`,
+          py: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
         {children}
       </Box>
     </Card>

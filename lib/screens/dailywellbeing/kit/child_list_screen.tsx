@@ -11,6 +11,7 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
+import { CardWindow } from './card_window';
 import { PageLayerContext } from './page_layer';
 
 /** One entry of the line that names the cards' buttons. */
@@ -55,16 +56,27 @@ export interface ChildListScreenProps<Row> {
   errorText?: string;
   /** Drawn over the page's bottom corner (a floating add button). */
   floating?: ReactNode;
-  /** A row's key among the shown rows (its index for a row without a key of its own). */
+  /**
+   * The child's key. A card keeps its state across a change of date or room, so the key names
+   * the child only, never the date (a row without an id of its own is keyed by its place).
+   */
   rowKey: (row: Row, date: Date, index: number) => string | number;
   renderCard: (row: Row, date: Date) => ReactNode;
+  /** Cards side by side for the list's width; one card a row unless told. */
+  columns?: (width: number) => number;
   onIconClick?: () => void;
   menusSheet?: (close: () => void) => ReactNode;
 }
 
+let openings = 0;
+/** The space above the list, and its padding. */
+const listGap = 10;
+const listInset = { top: 8, side: 16 };
+
 /**
  * The page of a daily-wellbeing list: the wellbeing bar with its room and date filters, the
- * legend, the room and date line, and one card per child of the shown room and day.
+ * legend, the room and date line, and one card per child of the shown room and day. Only the
+ * cards near the part of the page in view are drawn (`CardWindow`).
  */
 export function ChildListScreen<Row>({
   titleKey,
@@ -76,11 +88,14 @@ export function ChildListScreen<Row>({
   floating,
   rowKey,
   renderCard,
+  columns,
   onIconClick,
   menusSheet,
 }: ChildListScreenProps<Row>) {
   const { t } = useTranslation();
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const [head, setHead] = useState<HTMLElement | null>(null);
+  const [opening] = useState(() => ++openings);
 
   const area = (
     <ReadView
@@ -90,10 +105,17 @@ export function ChildListScreen<Row>({
       isEmpty={(shown) => shown.rows.length === 0}
     >
       {({ rows, date }) => (
-        <Box sx={{ p: 2, pt: 1 }} data-testid="child-list">
-          {rows.map((row, index) => (
-            <Box key={rowKey(row, date, index)}>{renderCard(row, date)}</Box>
-          ))}
+        <Box sx={{ p: `${listInset.side}px`, pt: `${listInset.top}px` }} data-testid="child-list">
+          <CardWindow
+            rows={rows}
+            date={date}
+            rowKey={rowKey}
+            renderCard={renderCard}
+            columns={columns}
+            above={head}
+            opening={opening}
+            inset={{ top: listInset.top + listGap, side: listInset.side }}
+          />
         </Box>
       )}
     </ReadView>
@@ -102,23 +124,25 @@ export function ChildListScreen<Row>({
   return (
     <PageLayerContext.Provider value={layer}>
       <Background transparent>
-        <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
-        <Box
-          sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
-          data-testid="list-legend"
-        >
-          {legend}
-        </Box>
-        <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
-          <Box sx={{ width: '50%', minWidth: 0 }}>
-            <RoomText />
+        <Box ref={setHead}>
+          <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
+          <Box
+            sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
+            data-testid="list-legend"
+          >
+            {legend}
           </Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-            <DateText />
+          <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
+            <Box sx={{ width: '50%', minWidth: 0 }}>
+              <RoomText />
+            </Box>
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <DateText />
+            </Box>
           </Box>
+          {summary}
         </Box>
-        {summary}
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: '10px' }}>{area}</Box>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: `${listGap}px` }}>{area}</Box>
         {floating}
       </Background>
       <div ref={setLayer} />

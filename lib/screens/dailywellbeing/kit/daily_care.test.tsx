@@ -102,7 +102,11 @@ beforeEach(() => {
   recordsRead.mockClear();
 });
 
-afterEach(() => disposeRootNotifiers());
+// A test's stand-in layout (sizes, scroll place) ends with it, also when the test fails.
+afterEach(() => {
+  disposeRootNotifiers();
+  vi.restoreAllMocks();
+});
 
 describe('badge rules', () => {
   it.each<[string, string, 'time' | 'whole' | undefined, { text: string; boxed: boolean }]>([
@@ -336,11 +340,16 @@ describe('DailyCareCard', () => {
   });
 
   it('offers no new record while the child has one running on, until the form reports it ended', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 800 } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 800,
+      top: 0,
+    } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
     rows = [[row(1, '12:30:00'), row(2, null)]];
     records.set(1, [[{ pupilID: 1, time: '12:30:00' }]]);
     renderList(feature({ ongoing: (r) => r.pupilID === 1 }));
     await screen.findByText('Child 1');
+    await screen.findByTestId('child-card-2');
     const card = (id: number) => within(screen.getByTestId(`child-card-${id}`));
     expect(card(1).queryByTestId('add-button')).toBeNull();
     expect(card(2).getByTestId('add-button')).toBeInTheDocument();
@@ -495,5 +504,85 @@ describe('formRoute', () => {
       onAllergyUpdate: onUpdate,
       currentDate: tuesday,
     });
+  });
+});
+
+describe('the list window', () => {
+  /** Every card row 100 px high, the list at the top of a 768 px high page. */
+  function laidOut(scrollY = 0) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    Object.defineProperty(window, 'scrollY', { value: scrollY, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true });
+  }
+  const drawn = () => screen.queryAllByTestId(/^child-card-/).map((c) => Number(c.dataset.testid!.slice(11)));
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+  });
+
+  it('draws only the cards near the view of a 2,000-child register and follows the page as it scrolls', async () => {
+    laidOut();
+    rows = [Array.from({ length: 2000 }, (_, i) => row(i + 1, '09:00'))];
+    renderList(feature());
+    await screen.findByText('Child 1');
+    expect(drawn().length).toBeLessThan(20);
+    expect(drawn()).not.toContain(1500);
+    // The list keeps the height of all its rows, so that the page scrolls to the last child.
+    const height = parseFloat(
+      (screen.getByTestId('child-list').firstElementChild as HTMLElement).style.height,
+    );
+    expect(height).toBeGreaterThanOrEqual(2000 * 100);
+
+    await act(async () => {
+      Object.defineProperty(window, 'scrollY', { value: 2000 * 140, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(drawn()).toContain(2000));
+    expect(drawn()).not.toContain(1);
+    expect(drawn().length).toBeLessThan(20);
+    expect(badge(2000)).toHaveTextContent(/^09:00$/);
+  });
+
+  it('keeps each card, with what it holds, across a date change: cards are keyed by child', async () => {
+    laidOut();
+    rows = [
+      [row(1, '09:05:00'), row(2, null)],
+      [row(2, '11:00:00'), row(1, '10:00:00')],
+    ];
+    records.set(1, [[{ pupilID: 1, time: '08:10:00' }]]);
+    renderList(feature({ keepCards: true }));
+    await screen.findByText('Child 1');
+    const first = screen.getByTestId('child-card-1');
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = tuesday;
+    });
+    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
+    expect(screen.getByTestId('child-card-1')).toBe(first);
+    expect(drawn()).toEqual([2, 1]);
+  });
+
+  it('measures the width once for the whole list: every card takes its layout from it', async () => {
+    const observed: Element[] = [];
+    class CountingObserver {
+      observe = (el: Element) => observed.push(el);
+      unobserve = () => undefined;
+      disconnect = () => undefined;
+    }
+    vi.stubGlobal('ResizeObserver', CountingObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 800,
+      top: 0,
+    } as DOMRect);
+    laidOut();
+    rows = [Array.from({ length: 6 }, (_, i) => row(i + 1, null))];
+    renderList(feature());
+    await screen.findByText('Child 1');
+    // The wide layout (an add button on the card) for every card, from one measurement.
+    expect(screen.getAllByTestId('add-button')).toHaveLength(6);
+    const cardContents = screen.getAllByTestId(/^child-card-/).map((c) => c.firstElementChild);
+    expect(observed.filter((el) => cardContents.includes(el))).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });

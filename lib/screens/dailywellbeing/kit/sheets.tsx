@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { ReadArea, type ReadSpec } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import { appColors } from '@/globals/theme/app_theme';
+import { useClosedTransition, WhileOpen } from '@/globals/widgets/while_open';
 import { usePageLayer } from './page_layer';
 
 export interface SheetFrameProps {
@@ -29,11 +30,20 @@ export interface SheetFrameProps {
  * A bottom sheet of a child's card: a scrolling area 60 % of the screen high and a close icon
  * at its top right; a tap outside closes it. It lives in the page's layer, so it hides while a
  * form is open above the page and shows again afterwards. Its content is made anew at every
- * opening, so what it reads is read again each time.
+ * opening, so what it reads is read again each time; a closed sheet mounts nothing.
  */
-export function SheetFrame({ open, onClose, label, children, testId }: SheetFrameProps) {
+export function SheetFrame(props: SheetFrameProps) {
+  return (
+    <WhileOpen open={props.open}>
+      <OpenSheetFrame {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFrameProps) {
   const { t } = useTranslation();
   const layer = usePageLayer();
+  const transition = useClosedTransition();
   const [openings, setOpenings] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
@@ -47,7 +57,7 @@ export function SheetFrame({ open, onClose, label, children, testId }: SheetFram
       onClose={onClose}
       container={layer ?? undefined}
       disableEnforceFocus
-      slotProps={{ paper: { 'aria-label': label, 'data-testid': testId } as object }}
+      slotProps={{ paper: { 'aria-label': label, 'data-testid': testId } as object, transition }}
     >
       <Box sx={{ position: 'relative' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
@@ -105,7 +115,15 @@ export interface RecordsSheetProps<Rec> {
  * The day's records of one child: the name, the "add new entry" tile and one row per record in
  * the server's order; a tap on a row opens that record, the tile a new one.
  */
-export function RecordsSheet<Rec>({
+export function RecordsSheet<Rec>(props: RecordsSheetProps<Rec>) {
+  return (
+    <WhileOpen open={props.open}>
+      <OpenRecordsSheet {...props} />
+    </WhileOpen>
+  );
+}
+
+function OpenRecordsSheet<Rec>({
   open,
   onClose,
   childName,

@@ -79,7 +79,7 @@ export function SleepingCheck() {
       }
       view={view}
       emptyText={t('sleep_check_no_children')}
-      rowKey={(row, date) => `${row.sleepDetailID}-${date.getTime()}`}
+      rowKey={(row, _date, index) => row.sleepDetailID ?? `row-${index}`}
       renderCard={(row, date) => (
         <SleepCheckCard
           row={row}

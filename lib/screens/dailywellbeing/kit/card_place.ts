@@ -1,0 +1,104 @@
+// Where a child card stands in its list: the width every card of the list is given (measured once
+// for the whole list), whether the card is in view, and the reads a card starts only once it is.
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { createContext, useContext, useState } from 'react';
+import { NoResult, readStateOf, type ReadState } from '@/globals/reads';
+
+/** The inner padding and border of a card's frame, across its width (both sides). */
+export const cardFrameInset = { border: 1, padding: 8 } as const;
+
+/** The width of a card's content, from the width the list gives the card. */
+export function cardContentWidth(cardWidth: number): number {
+  if (cardWidth <= 0) return 0;
+  return Math.max(0, cardWidth - 2 * (cardFrameInset.border + cardFrameInset.padding));
+}
+
+export interface CardList {
+  /** The width of each card's content (0 until measured). */
+  contentWidth: number;
+  /** Names one opening of the list: the card reads of an opening are kept until it closes. */
+  opening: number;
+}
+
+/** Set by the list around its cards; a card outside a list measures itself. */
+export const CardListContext = createContext<CardList | null>(null);
+
+/** Set around each card: whether it is in the visible part of the page. */
+export const CardInViewContext = createContext(true);
+
+export function useCardList(): CardList | null {
+  return useContext(CardListContext);
+}
+
+/**
+ * Runs reads a few at a time, in the order asked; a read whose card has gone before its turn
+ * (its signal aborted) is dropped without being sent.
+ */
+export function readQueue(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const next = () => {
+    while (running < max && waiting.length > 0) waiting.shift()!();
+  };
+  return {
+    run<T>(read: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        if (signal?.aborted) return reject(signal.reason as Error);
+        const drop = () => {
+          const at = waiting.indexOf(start);
+          if (at < 0) return;
+          waiting.splice(at, 1);
+          reject(signal!.reason as Error);
+        };
+        const start = () => {
+          signal?.removeEventListener('abort', drop);
+          running++;
+          new Promise<T>((r) => r(read())).then(resolve, reject).finally(() => {
+            running--;
+            next();
+          });
+        };
+        signal?.addEventListener('abort', drop, { once: true });
+        waiting.push(start);
+        next();
+      });
+    },
+    /** Reads sent and not yet answered, and reads waiting for their turn. */
+    get sizes() {
+      return { running, waiting: waiting.length };
+    },
+  };
+}
+
+/** The per-child reads of the cards of every list. */
+export const cardReads = readQueue(3);
+
+export interface CardReadSpec<T> {
+  key: QueryKey;
+  /** The service call; null is no result. */
+  read: () => Promise<T | null>;
+}
+
+/**
+ * A read of a card's own (attendance: whether the child may leave). It starts once the card has
+ * come into view, waits its turn behind the other cards' reads, and is kept while the list stays
+ * open, so a card scrolled away and back does not ask again; a card gone before its turn asks
+ * nothing. Outside a list it starts at once.
+ */
+export function useCardRead<T>(spec: CardReadSpec<T>): ReadState<T> {
+  const list = useCardList();
+  const inView = useContext(CardInViewContext);
+  const [seen, setSeen] = useState(inView);
+  if (inView && !seen) setSeen(true);
+  const query = useQuery({
+    queryKey: [...spec.key, 'opening', list?.opening ?? 0],
+    queryFn: async ({ signal }): Promise<T> => {
+      const value = await cardReads.run(spec.read, signal);
+      if (value === null) throw new NoResult();
+      return value;
+    },
+    staleTime: Infinity,
+    enabled: seen,
+  });
+  return readStateOf(query, 'keep');
+}
