@@ -1,6 +1,5 @@
 // Bottle feeds: the day's children with the time of each one's latest feed, the feeds of a child
 // in the card's sheet, and the form for a new feed or a stored one.
-import Box from '@mui/material/Box';
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { BottleFeedActivityModel, type BottleFeedsModel } from '@/models/bottlefeed_model';
@@ -8,21 +7,14 @@ import { bottleFeedsService } from '@/services/bottlefeeds_service';
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
 
 /** A feed in the sheet: its time over the comment (the amount is not shown). */
 function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
-  return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ fontSize: 16 }}>
-        <RecordTime time={record.bottleFeedTime} />
-      </Box>
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.bottleFeedComment ?? ''}</Box>
-    </Box>
-  );
+  return <TimedRecordRow time={record.bottleFeedTime} note={record.bottleFeedComment} />;
 }
 
 export const bottleFeeds: DailyCareFeature<BottleFeedsModel, BottleFeedActivityModel> = {

@@ -1,6 +1,5 @@
 // Incidents and accidents: the day's children with the time of each one's latest record, the
 // records of a child in the card's sheet, and the form for a new record or a stored one.
-import Box from '@mui/material/Box';
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { IncidentActivityModel, type IncidentModel } from '@/models/incident_model';
@@ -8,21 +7,14 @@ import { incidentService } from '@/services/incident_service';
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
 
 /** A record in the sheet: its time over what happened. */
 function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
-  return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ fontSize: 16 }}>
-        <RecordTime time={record.incidentDetailTime} />
-      </Box>
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.incidentDetails ?? ''}</Box>
-    </Box>
-  );
+  return <TimedRecordRow time={record.incidentDetailTime} note={record.incidentDetails} />;
 }
 
 export const incidents: DailyCareFeature<IncidentModel, IncidentActivityModel> = {

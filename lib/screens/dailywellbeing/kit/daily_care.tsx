@@ -532,6 +532,36 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   );
 }
 
+/**
+ * A record in the records sheet: its time (with what the feature shows `beside` it) over a note in
+ * grey.
+ */
+export function TimedRecordRow({
+  time,
+  beside,
+  note,
+}: {
+  time: string | null | undefined;
+  beside?: ReactNode;
+  note: string | null | undefined;
+}) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      {beside === undefined ? (
+        <Box sx={{ fontSize: 16 }}>
+          <RecordTime time={time} />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
+          <RecordTime time={time} width="auto" />
+          {beside}
+        </Box>
+      )}
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{note ?? ''}</Box>
+    </Box>
+  );
+}
+
 /** The sheet row's time: the text of "time", ": " and the record's "HH:mm" ("-" for none). */
 export function RecordTime({ time, width = '35%' }: { time: string | null | undefined; width?: string }) {
   const { t } = useTranslation();

@@ -19,7 +19,7 @@ import {
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
@@ -40,13 +40,11 @@ const colours: Record<ConsentColour, string> = { green: green[600], orange: oran
 /** A dose in the sheet: its time and amount over the medicine's name. */
 function AdministrationRow({ record }: { record: MedicationActivityModel }) {
   return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
-        <RecordTime time={record.timeGiven} width="auto" />
-        <span>{record.amountAdministered ?? ''}</span>
-      </Box>
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.medicationName ?? ''}</Box>
-    </Box>
+    <TimedRecordRow
+      time={record.timeGiven}
+      beside={<span>{record.amountAdministered ?? ''}</span>}
+      note={record.medicationName}
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
@@ -29,10 +29,7 @@ function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
         <ImageIcon sx={{ fontSize: 45, color: 'grey.500' }} data-testid="moment-no-photo" />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 16 }}>
-          <RecordTime time={record.momentTime} />
-        </Box>
-        <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.momentComment ?? ''}</Box>
+        <TimedRecordRow time={record.momentTime} note={record.momentComment} />
       </Box>
     </Box>
   );

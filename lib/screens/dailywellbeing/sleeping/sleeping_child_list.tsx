@@ -2,7 +2,6 @@
 // child in the card's sheet, and the form for a new period or a stored one. A child still asleep
 // is offered no new sleep until the form says it woke.
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import Box from '@mui/material/Box';
 import { pink } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
@@ -11,7 +10,7 @@ import { sleepingService } from '@/services/sleeping_service';
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   defaultLegend,
   formRoute,
   type DailyCareFeature,
@@ -22,15 +21,15 @@ import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
 function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
-        <RecordTime time={record.sleepFromTime} width="auto" />
+    <TimedRecordRow
+      time={record.sleepFromTime}
+      beside={
         <span data-testid="record-until">
           {t('until')}: <bdi>{shortTime(record.sleepToTime)}</bdi>
         </span>
-      </Box>
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.sleepComment ?? ''}</Box>
-    </Box>
+      }
+      note={record.sleepComment}
+    />
   );
 }
 

@@ -1,6 +1,5 @@
 // Toileting: the day's children with the time of each one's latest check, the checks of a child
 // in the card's sheet, and the form for a new check or a stored one.
-import Box from '@mui/material/Box';
 import { orange } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
@@ -9,7 +8,7 @@ import { toiletingService } from '@/services/toileting_service';
 import {
   DailyCareCard,
   DailyCareList,
-  RecordTime,
+  TimedRecordRow,
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
@@ -31,17 +30,17 @@ export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
 function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 16 }}>
-        <RecordTime time={record.toiletTime} width="auto" />
+    <TimedRecordRow
+      time={record.toiletTime}
+      beside={
         <span data-testid="record-statuses">
           {toiletStatusTexts(record)
             .map((key) => `${t(key)}, `)
             .join('')}
         </span>
-      </Box>
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{record.toiletComment ?? ''}</Box>
-    </Box>
+      }
+      note={record.toiletComment}
+    />
   );
 }
 
