@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { drawSignature, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  cardInView,
+  drawSignature,
+  expect,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 import { badge, card, openList, openSheet, sheet } from './daily_lists';
 
 test.beforeEach(async ({ request }) => {
@@ -27,6 +37,7 @@ test('incidents: an untouched record lists its three problems; a signed one save
   await openList(page, 'Incidents and accidents', 'incidents');
   await expect(badge(page, 101)).toHaveText('10:15');
   await expect(badge(page, 103)).toHaveText('-');
+  await cardInView(page, 'child-card-109');
   await expect(badge(page, 109)).toHaveText('');
   await settle(page);
   await snap(page, 'incidents-list', project);

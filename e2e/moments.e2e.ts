@@ -143,10 +143,10 @@ test('the list reads its date once: a room change sends nothing, a date change a
 
   await page.getByRole('button', { name: en.filter_room }).click();
   await page.getByRole('menuitem', { name: 'Butterflies' }).click();
-  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(4);
+  await expect(page.getByTestId('card-window')).toHaveAttribute('data-cards', '4');
   await page.getByRole('button', { name: en.filter_room }).click();
   await page.getByRole('menuitem', { name: en.all_rooms }).click();
-  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
+  await expect(page.getByTestId('card-window')).toHaveAttribute('data-cards', '9');
   expect(await reads()).toBe(opened);
 
   // Two weekdays of this month (the day picker offers no weekend day).
@@ -171,7 +171,7 @@ test('the list reads its date once: a room change sends nothing, a date change a
   await expect.poll(reads).toBe(opened + 2);
   await pickDay(weekdays[0]);
   await expect.poll(reads).toBe(opened + 3);
-  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
+  await expect(page.getByTestId('card-window')).toHaveAttribute('data-cards', '9');
 
   // A failed read shows the error, and the next opening reads again.
   await injectFault(request, { path: '/getmomentslist', status: 500 });
@@ -182,7 +182,7 @@ test('the list reads its date once: a room change sends nothing, a date change a
   const failed = await reads();
   await page.getByRole('button', { name: en.back }).click();
   await page.getByText(en.moments, { exact: true }).first().click();
-  await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
+  await expect(page.getByTestId('card-window')).toHaveAttribute('data-cards', '9');
   expect(await reads()).toBe(failed + 1);
 });
 
@@ -194,7 +194,7 @@ test('the allergies, care-plan and daily-summary lists open with their children'
     [en.daily_summary, 'dailysummary'],
   ]) {
     await openList(page, en, tile, path);
-    await expect(page.locator('[data-testid^="child-card-"]')).toHaveCount(9);
+    await expect(page.getByTestId('card-window')).toHaveAttribute('data-cards', '9');
     await expect(card(page, 101)).toContainText('Lucía Fernández');
     await settle(page);
     await snap(page, `${path}-list`, info.project.name);

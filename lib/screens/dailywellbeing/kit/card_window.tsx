@@ -178,7 +178,13 @@ export function CardWindow<Row>({
 
   return (
     <CardListContext.Provider value={place}>
-      <div ref={attach} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {/* How many cards the list holds, drawn or not (what the journeys count). */}
+      <div
+        ref={attach}
+        data-testid="card-window"
+        data-cards={rows.length}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
         {items.map((item) => (
           <div
             key={item.key}
