@@ -4,6 +4,7 @@ import { PupilModel } from '@/models/pupil_model';
 import { AttendanceService } from './attendance_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: AttendanceService;
@@ -19,14 +20,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
 });
 
 describe('AttendanceService requests', () => {
@@ -204,7 +197,7 @@ describe('AttendanceService failures', () => {
   );
 
   it('reads a list whose row lacks a required key as no list', async () => {
-    server.on('GET /getattendancelist', { json: { AttendanceList: [child(1), { PupilID: 2 }] } });
+    server.on('GET /getattendancelist', { json: { AttendanceList: [childRow(1), { PupilID: 2 }] } });
     expect(await service.getAttendanceList(day)).toBeNull();
   });
 });
@@ -257,10 +250,10 @@ describe('AttendanceService.getAttendanceList pictures', () => {
     server.on('GET /getattendancelist', {
       json: {
         AttendanceList: [
-          child(1, { PupilThumbnail: 'c2VydmVy' }),
-          child(2, { PupilThumbnail: 'c2VydmVy' }),
-          child(3),
-          child(4, { PupilThumbnail: null }),
+          childRow(1, { PupilThumbnail: 'c2VydmVy' }),
+          childRow(2, { PupilThumbnail: 'c2VydmVy' }),
+          childRow(3),
+          childRow(4, { PupilThumbnail: null }),
         ],
       },
     });
@@ -278,7 +271,7 @@ describe('AttendanceService.getAttendanceList pictures', () => {
     const db = await IsarService.openIsar();
     vi.spyOn(db.pupilModels, 'toArray').mockRejectedValue(new Error('store closed'));
     server.on('GET /getattendancelist', {
-      json: { AttendanceList: [child(1, { PupilThumbnail: 'c2VydmVy' })] },
+      json: { AttendanceList: [childRow(1, { PupilThumbnail: 'c2VydmVy' })] },
     });
     const list = await service.getAttendanceList(day);
     expect(list?.attendanceList[0].pupilThumbnail).toBe('c2VydmVy');

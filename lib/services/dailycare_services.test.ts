@@ -7,6 +7,7 @@ import { BottleFeedsService } from './bottlefeeds_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
 import { ToiletingService } from './toileting_service';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let toileting: ToiletingService;
@@ -23,14 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
-});
 
 describe('daily-care services: addresses', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -116,7 +109,7 @@ describe('daily-care services: failures', () => {
     server.on('GET /gettoiletinglist', { status: 500 });
     expect(await toileting.getToiletingList(day)).toBeNull();
     expect(server.log).not.toHaveBeenCalled();
-    server.on('GET /gettoiletinglist', { json: { ToiletingList: [child(1, { PupilDOB: undefined })] } });
+    server.on('GET /gettoiletinglist', { json: { ToiletingList: [childRow(1, { PupilDOB: undefined })] } });
     expect(await toileting.getToiletingList(day)).toBeNull();
     expect(server.log.mock.calls.map((c) => c[1])).toEqual(['Error collecting toileting list!']);
   });
@@ -139,7 +132,11 @@ describe('daily-care services: local data', () => {
     ]);
     server.on('GET /gettoiletinglist', {
       json: {
-        ToiletingList: [child(1, { PupilThumbnail: 'srv1' }), child(2, { PupilThumbnail: 'srv2' }), child(3)],
+        ToiletingList: [
+          childRow(1, { PupilThumbnail: 'srv1' }),
+          childRow(2, { PupilThumbnail: 'srv2' }),
+          childRow(3),
+        ],
       },
     });
     const rows = (await toileting.getToiletingList(day))!.toiletingList;

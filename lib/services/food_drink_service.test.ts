@@ -4,6 +4,7 @@ import { PupilModel } from '@/models/pupil_model';
 import { FoodDrinkService } from './food_drink_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: FoodDrinkService;
@@ -15,14 +16,6 @@ beforeEach(async () => {
   await clearAllCollections(await IsarService.openIsar());
   server = createFakeServer();
   service = new FoodDrinkService(server.api);
-});
-
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
 });
 
 describe('FoodDrinkService requests', () => {
@@ -135,10 +128,10 @@ describe('FoodDrinkService reads', () => {
     server.on('GET /getfooddrinklist', {
       json: {
         FoodDrinkList: [
-          child(1, { PupilThumbnail: 'c2VydmVy' }),
-          child(2, { PupilThumbnail: 'c2VydmVy' }),
-          child(3),
-          child(4, { PupilThumbnail: null }),
+          childRow(1, { PupilThumbnail: 'c2VydmVy' }),
+          childRow(2, { PupilThumbnail: 'c2VydmVy' }),
+          childRow(3),
+          childRow(4, { PupilThumbnail: null }),
         ],
       },
     });
@@ -197,7 +190,7 @@ describe('FoodDrinkService failures', () => {
 
   it('reads a list whose row lacks "PupilDOB" as no list, logged', async () => {
     server.on('GET /getfooddrinklist', {
-      json: { FoodDrinkList: [child(1), { ...child(2), PupilDOB: undefined }] },
+      json: { FoodDrinkList: [childRow(1), { ...childRow(2), PupilDOB: undefined }] },
     });
     expect(await service.getFoodDrinkList(day)).toBeNull();
     expect(server.log.mock.calls.map((c) => c[1])).toEqual(['Error collecting food and drink list!']);

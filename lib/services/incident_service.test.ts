@@ -5,18 +5,11 @@ import { PupilModel } from '@/models/pupil_model';
 import { IncidentService } from './incident_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: IncidentService;
 const day = new Date(2024, 2, 5, 0, 0, 0, 0);
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
-});
-
 beforeEach(async () => {
   await signInSession();
   await clearAllCollections(await IsarService.openIsar());
@@ -65,7 +58,10 @@ describe('IncidentService requests', () => {
     ]);
     server.on('GET /getincidentlist', {
       json: {
-        IncidentList: [child(1, { PupilThumbnail: 'c2VydmVy' }), child(2, { PupilThumbnail: 'c2VydmVy' })],
+        IncidentList: [
+          childRow(1, { PupilThumbnail: 'c2VydmVy' }),
+          childRow(2, { PupilThumbnail: 'c2VydmVy' }),
+        ],
       },
     });
     const rows = (await service.getIncidentList(day))!.incidentList;

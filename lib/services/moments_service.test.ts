@@ -7,6 +7,7 @@ import { DailySummaryService } from './dailysummary_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { MomentsService } from './moments_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 const day = new Date(2024, 4, 1, 9, 30, 0, 0);
@@ -20,14 +21,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
 });
 
 type ListRead = (api: FakeServer['api']) => Promise<{ rows: { pupilThumbnail: string | null }[] } | null>;
@@ -81,7 +74,9 @@ describe('the day lists', () => {
         new PupilModel({ pupilID: 2, pupilFullName: 'b', pupilThumbnail: 'null' }),
       ]);
       server.on(`GET ${path}`, {
-        json: { [key]: [child(1, { PupilThumbnail: 'c2VydmVy' }), child(2, { PupilThumbnail: 'c2VydmVy' })] },
+        json: {
+          [key]: [childRow(1, { PupilThumbnail: 'c2VydmVy' }), childRow(2, { PupilThumbnail: 'c2VydmVy' })],
+        },
       });
       const list = await read(server.api);
       expect(server.requests[0].url).toBe(

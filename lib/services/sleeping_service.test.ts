@@ -5,6 +5,7 @@ import { SleepCheckModel, SleepingActivityModel } from '@/models/sleeping_model'
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { SleepingService } from './sleeping_service';
 import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: SleepingService;
@@ -16,14 +17,6 @@ beforeEach(async () => {
   await clearAllCollections(await IsarService.openIsar());
   server = createFakeServer();
   service = new SleepingService(server.api);
-});
-
-const child = (id: number, extra: Record<string, unknown> = {}) => ({
-  PupilID: id,
-  PupilLastName: `Last ${id}`,
-  PupilFullName: `Child ${id}`,
-  PupilDOB: '14/03/2022',
-  ...extra,
 });
 
 describe('SleepingService requests', () => {
@@ -139,7 +132,7 @@ describe('SleepingService requests', () => {
   );
 
   it('reads a list whose row lacks its child id as no list, logged', async () => {
-    server.on('GET /getsleepinglist', { json: { SleepingList: [child(1), { PupilLastName: 'x' }] } });
+    server.on('GET /getsleepinglist', { json: { SleepingList: [childRow(1), { PupilLastName: 'x' }] } });
     expect(await service.getSleepingList(day)).toBeNull();
     expect(server.log.mock.calls[0][1]).toBe('Error collecting sleeping list!');
   });
@@ -154,9 +147,9 @@ describe('SleepingService requests', () => {
     server.on('GET /getsleepinglist', {
       json: {
         SleepingList: [
-          child(1, { PupilThumbnail: 'server1' }),
-          child(2, { PupilThumbnail: 'server2' }),
-          child(3, { PupilThumbnail: 'server3' }),
+          childRow(1, { PupilThumbnail: 'server1' }),
+          childRow(2, { PupilThumbnail: 'server2' }),
+          childRow(3, { PupilThumbnail: 'server3' }),
         ],
       },
     });
