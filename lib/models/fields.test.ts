@@ -31,6 +31,63 @@ describe('strict JSON reading', () => {
     expect(() => PupilList.fromJson(JSON.stringify(reply))).toThrow(JsonShapeError);
   });
 
+  const user = { User_ID: 1, User_UserId: 'g', UserName: 'u', User_PINCode: '1', UserBranch_ID: 1 };
+  const item = { MenuItem: 1, SubMenuItem: 0 };
+  it.each([
+    [
+      'Users[1]: expected object, found number',
+      () => UserList.fromJson(JSON.stringify({ Users: [user, 4] })),
+    ],
+    [
+      'Users[1].User_ID: expected int, found string',
+      () => UserList.fromJson(JSON.stringify({ Users: [user, { ...user, User_ID: '1' }] })),
+    ],
+    [
+      'Users[0].UserName: expected string, found null',
+      () => UserList.fromJson(JSON.stringify({ Users: [{ ...user, UserName: null }] })),
+    ],
+    [
+      'Users[0].DashboardItems[1].MenuItem: expected int, found string',
+      () =>
+        UserList.fromJson(
+          JSON.stringify({ Users: [{ ...user, DashboardItems: [item, { ...item, MenuItem: 'x' }] }] }),
+        ),
+    ],
+    [
+      'Users[0].DashboardItems: expected array, found object',
+      () => UserList.fromJson(JSON.stringify({ Users: [{ ...user, DashboardItems: item }] })),
+    ],
+    [
+      'DashboardItems[0].SubMenuItem: missing',
+      () => DashboardItemList.fromJson('{"DashboardItems":[{"MenuItem":1}]}'),
+    ],
+    [
+      'BottleFeedLookups[0].BottleFeedAmounts[1].AmountStr: expected string, found number',
+      () =>
+        lookupListFromJson(
+          bottleFeedAmountsModelCodec,
+          {
+            BottleFeedLookups: [
+              {
+                BottleFeedAmounts: [
+                  { AmountID: 1, AmountStr: 'a' },
+                  { AmountID: 2, AmountStr: 3 },
+                ],
+              },
+            ],
+          },
+          'BottleFeedLookups',
+          'BottleFeedAmounts',
+        ),
+    ],
+    [
+      'UserModel.UserBranch_ID: expected int, found boolean',
+      () => UserModel.fromJson({ ...user, UserBranch_ID: true }),
+    ],
+  ])('names the place of the fault: %s', (message, read) => {
+    expect(read).toThrow(new JsonShapeError(message));
+  });
+
   it('fails on text that is not JSON', () => {
     expect(() => PupilList.fromJson('<html>')).toThrow(JsonShapeError);
   });

@@ -158,56 +158,83 @@ function typeName(value: unknown): string {
 // ---------------------------------------------------------------------------------------------------------
 // JSON
 
-function readScalar(type: ScalarType, value: unknown, where: string): unknown {
-  const ok =
-    type === 'int'
-      ? typeof value === 'number' && Number.isInteger(value)
-      : type === 'double'
-        ? typeof value === 'number' && Number.isFinite(value)
-        : type === 'string'
-          ? typeof value === 'string'
-          : typeof value === 'boolean';
-  if (!ok) throw new JsonShapeError(`${where}: expected ${type}, found ${typeName(value)}`);
+/**
+ * Where a value sits in a reply (`Users[3].User_ID`), for the message of a JsonShapeError. Readers
+ * pass the parts down and the text is made only when an error is thrown: a large reply would
+ * otherwise build one string for every field of every element.
+ */
+type Where = string | { readonly up: Where; readonly key: string | number };
+
+function whereText(where: Where): string {
+  if (typeof where === 'string') return where;
+  const up = whereText(where.up);
+  return typeof where.key === 'number' ? `${up}[${where.key}]` : `${up}.${where.key}`;
+}
+
+function shapeError(where: Where, found: string): JsonShapeError {
+  return new JsonShapeError(`${whereText(where)}: ${found}`);
+}
+
+function isScalar(type: ScalarType, value: unknown): boolean {
+  return type === 'int'
+    ? typeof value === 'number' && Number.isInteger(value)
+    : type === 'double'
+      ? typeof value === 'number' && Number.isFinite(value)
+      : type === 'string'
+        ? typeof value === 'string'
+        : typeof value === 'boolean';
+}
+
+function readScalar(type: ScalarType, value: unknown, where: Where): unknown {
+  if (!isScalar(type, value)) throw shapeError(where, `expected ${type}, found ${typeName(value)}`);
   return value;
 }
 
-function readValue(field: AnyField, value: unknown, where: string): unknown {
+function readValue(field: AnyField, value: unknown, where: Where): unknown {
   if (field.type === 'list') {
-    if (!Array.isArray(value)) throw new JsonShapeError(`${where}: expected array, found ${typeName(value)}`);
+    if (!Array.isArray(value)) throw shapeError(where, `expected array, found ${typeName(value)}`);
     const of = field.of!;
-    return value.map((element, i) =>
+    return (value as unknown[]).map((element, i) =>
       typeof of === 'string'
-        ? readScalar(of, element, `${where}[${i}]`)
-        : readObject(of, element, `${where}[${i}]`),
+        ? isScalar(of, element)
+          ? element
+          : readScalar(of, element, { up: where, key: i })
+        : readObject(of, element, { up: where, key: i }),
     );
   }
   if (field.type === 'object') return readObject(field.of as ModelCodec<object>, value, where);
-  return readScalar(field.type, value, where);
+  return isScalar(field.type, value) ? value : readScalar(field.type, value, where);
 }
 
-function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where: string): T {
-  if (!isPlainObject(json)) throw new JsonShapeError(`${where}: expected object, found ${typeName(json)}`);
+function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where: Where): T {
+  if (!isPlainObject(json)) throw shapeError(where, `expected object, found ${typeName(json)}`);
   const model = codec.create() as Record<string, unknown>;
   for (const [key, field] of entries(codec)) {
-    if (field.json === undefined || field.read === false) continue;
-    const at = `${where}.${field.json}`;
+    const name = field.json;
+    if (name === undefined || field.read === false) continue;
+    const value = json[name];
     if (field.flag) {
-      model[key] = json[field.json] === 1 || json[field.json] === true;
+      model[key] = value === 1 || value === true;
       continue;
     }
-    if (!(field.json in json) || json[field.json] === undefined) {
-      if (field.required) throw new JsonShapeError(`${at}: missing`);
+    if (value === undefined) {
+      if (field.required) throw shapeError({ up: where, key: name }, 'missing');
       model[key] = 'absent' in field ? field.absent : field.nullable ? null : emptyValue(field);
       continue;
     }
-    const value = json[field.json];
     if (value === null) {
       if ('ifNull' in field) model[key] = field.ifNull;
       else if (field.nullable) model[key] = null;
-      else throw new JsonShapeError(`${at}: expected ${field.type}, found null`);
+      else throw shapeError({ up: where, key: name }, `expected ${field.type}, found null`);
       continue;
     }
-    model[key] = readValue(field, value, at);
+    // Scalars are checked here; lists and objects are read with their place for the messages.
+    model[key] =
+      field.type === 'list' || field.type === 'object'
+        ? readValue(field, value, { up: where, key: name })
+        : isScalar(field.type, value)
+          ? value
+          : readScalar(field.type, value, { up: where, key: name });
   }
   return model as T;
 }
@@ -245,7 +272,7 @@ export function requireArray(json: unknown, key: string): unknown[] {
 /** Reads reply text `{ "<key>": [ ... ] }` into a list of models, keeping the server's order. */
 export function listFromJsonText<T extends object>(codec: ModelCodec<T>, text: string, key: string): T[] {
   return requireArray(parseJsonText(text), key).map((element, i) =>
-    readObject(codec, element, `${key}[${i}]`),
+    readObject(codec, element, { up: key, key: i }),
   );
 }
 
@@ -260,9 +287,8 @@ export function lookupListFromJson<T extends object>(
   list: string,
 ): T[] {
   const first = requireArray(reply, group)[0];
-  return requireArray(first, list).map((element, i) =>
-    readObject(codec, element, `${group}[0].${list}[${i}]`),
-  );
+  const where: Where = { up: { up: group, key: 0 }, key: list };
+  return requireArray(first, list).map((element, i) => readObject(codec, element, { up: where, key: i }));
 }
 
 function writeValue(field: AnyField, value: unknown): unknown {

@@ -18,8 +18,10 @@ function toHex(bytes: ArrayBuffer): string {
   return hex;
 }
 
+const utf8 = new TextEncoder();
+
 async function hmacHex(key: CryptoKey, pin: string): Promise<string> {
-  return toHex(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(pin)));
+  return toHex(await crypto.subtle.sign('HMAC', key, utf8.encode(pin)));
 }
 
 /**

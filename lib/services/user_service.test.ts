@@ -4,7 +4,7 @@ import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { DashboardItemModel, UserModel } from '@/models/user_model';
 import { sealPinCodes } from '@/services/pin_digest';
 import { PupilModel } from '@/models/pupil_model';
-import { replaceDevices } from '@/platform';
+import { devices, replaceDevices } from '@/platform';
 import { FakePush } from '@/platform/push';
 import { clearAllCollections, IsarService, putModels, type AppDatabase } from './isar_service';
 import { pupilService } from './pupil_service';
@@ -210,6 +210,18 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
     server.on('GET /getmobileusers', { json: body });
     expect(await service.getUsersByBranch('k', 2)).toBeNull();
     expect((await db.userModels.toArray()).map((u) => u.userId)).toEqual([9]);
+    expect(await db.pupilModels.count()).toBe(1);
+  });
+
+  it.each([
+    ['the device key cannot be had', () => vi.spyOn(devices.deviceKeys, 'pinKey')],
+    ['the store refuses the new rows', () => vi.spyOn(db.userModels, 'bulkPut')],
+  ])('when %s, the users and children stay as they were', async (_case, spy) => {
+    spy().mockRejectedValue(new Error('refused'));
+    const before = await db.userModels.toArray();
+    server.on('GET /getmobileusers', { json: { Users: [userJson(1, '1234'), userJson(2, '5678')] } });
+    expect(await service.getUsersByBranch('k', 2)).toBeNull();
+    expect(await db.userModels.toArray()).toEqual(before);
     expect(await db.pupilModels.count()).toBe(1);
   });
 
