@@ -54,6 +54,14 @@ export async function retireEarlierPinKey(): Promise<void> {
 }
 
 /**
+ * Starts loading the device key, so that the digests of a download that is under way need not wait
+ * for it. A failure is left to the call that needs the key (it asks again).
+ */
+export function preparePinKey(): void {
+  devices.deviceKeys.pinKey().catch(() => undefined);
+}
+
+/**
  * Replaces each user's PIN text by its digest (an empty PIN gives "", which nothing matches). Run it
  * before the transaction that stores the users: the digest is WebCrypto work, not store work. The
  * key is fetched once and the digests are made side by side; when one fails, no user is changed.

@@ -225,6 +225,13 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
     expect(await db.pupilModels.count()).toBe(1);
   });
 
+  it('users without PINs are stored even when the device key cannot be had', async () => {
+    vi.spyOn(devices.deviceKeys, 'pinKey').mockRejectedValue(new Error('refused'));
+    server.on('GET /getmobileusers', { json: { Users: [userJson(1, '')] } });
+    expect((await service.getUsersByBranch('k', 2))?.map((u) => u.userId)).toEqual([1]);
+    expect((await db.userModels.toArray()).map((u) => [u.userId, u.userPinCode])).toEqual([[1, '']]);
+  });
+
   it('an empty users list is a result: users and children are emptied', async () => {
     server.on('GET /getmobileusers', { json: { Users: [] } });
     expect(await service.getUsersByBranch('k', 2)).toEqual([]);

@@ -40,8 +40,11 @@ export function downloadUsers(
   roleIdentifier: number,
   clearPupils: boolean,
 ): Promise<UserModel[] | null> {
-  // The digest routines load while the request is under way.
-  const digests = pinDigests();
+  // The digest routines and the device key load while the request is under way.
+  const digests = pinDigests().then((module) => {
+    module.preparePinKey();
+    return module;
+  });
   digests.catch(() => undefined);
   return store.api.read({
     path: '/getmobileusers',
