@@ -206,35 +206,72 @@ function readValue(field: AnyField, value: unknown, where: Where): unknown {
   return isScalar(field.type, value) ? value : readScalar(field.type, value, where);
 }
 
+/** One field as the JSON reader runs it, with its rules worked out once per table. */
+interface ReadStep {
+  key: string;
+  name: string;
+  field: AnyField;
+  flag: boolean;
+  /** A scalar type checked in place; null for a list or an object. */
+  scalar: ScalarType | null;
+  required: boolean;
+  /** The value for an absent key, unless a new empty list or object must be made each time. */
+  absent: unknown;
+  freshAbsent: boolean;
+  nullAllowed: boolean;
+  ifNull: unknown;
+}
+
+const readPlans = new WeakMap<object, ReadStep[]>();
+
+function readPlan(codec: ModelCodec<object>): ReadStep[] {
+  let plan = readPlans.get(codec.fields);
+  if (plan) return plan;
+  plan = [];
+  for (const [key, field] of entries(codec)) {
+    if (field.json === undefined || field.read === false) continue;
+    const compound = field.type === 'list' || field.type === 'object';
+    const hasAbsent = 'absent' in field;
+    plan.push({
+      key,
+      name: field.json,
+      field,
+      flag: field.flag === true,
+      scalar: compound ? null : (field.type as ScalarType),
+      required: field.required === true,
+      absent: hasAbsent ? field.absent : field.nullable ? null : compound ? undefined : emptyValue(field),
+      freshAbsent: !hasAbsent && !field.nullable && compound,
+      nullAllowed: 'ifNull' in field || field.nullable === true,
+      ifNull: 'ifNull' in field ? field.ifNull : null,
+    });
+  }
+  readPlans.set(codec.fields, plan);
+  return plan;
+}
+
 function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where: Where): T {
   if (!isPlainObject(json)) throw shapeError(where, `expected object, found ${typeName(json)}`);
   const model = codec.create() as Record<string, unknown>;
-  for (const [key, field] of entries(codec)) {
-    const name = field.json;
-    if (name === undefined || field.read === false) continue;
-    const value = json[name];
-    if (field.flag) {
-      model[key] = value === 1 || value === true;
-      continue;
+  for (const step of readPlan(codec)) {
+    const value = json[step.name];
+    if (step.flag) {
+      model[step.key] = value === 1 || value === true;
+    } else if (value === undefined) {
+      if (step.required) throw shapeError({ up: where, key: step.name }, 'missing');
+      model[step.key] = step.freshAbsent ? emptyValue(step.field) : step.absent;
+    } else if (value === null) {
+      if (!step.nullAllowed) {
+        throw shapeError({ up: where, key: step.name }, `expected ${step.field.type}, found null`);
+      }
+      model[step.key] = step.ifNull;
+    } else if (step.scalar === null) {
+      // Lists and objects are read with their place for the messages.
+      model[step.key] = readValue(step.field, value, { up: where, key: step.name });
+    } else {
+      model[step.key] = isScalar(step.scalar, value)
+        ? value
+        : readScalar(step.scalar, value, { up: where, key: step.name });
     }
-    if (value === undefined) {
-      if (field.required) throw shapeError({ up: where, key: name }, 'missing');
-      model[key] = 'absent' in field ? field.absent : field.nullable ? null : emptyValue(field);
-      continue;
-    }
-    if (value === null) {
-      if ('ifNull' in field) model[key] = field.ifNull;
-      else if (field.nullable) model[key] = null;
-      else throw shapeError({ up: where, key: name }, `expected ${field.type}, found null`);
-      continue;
-    }
-    // Scalars are checked here; lists and objects are read with their place for the messages.
-    model[key] =
-      field.type === 'list' || field.type === 'object'
-        ? readValue(field, value, { up: where, key: name })
-        : isScalar(field.type, value)
-          ? value
-          : readScalar(field.type, value, { up: where, key: name });
   }
   return model as T;
 }
