@@ -14,9 +14,7 @@
 //   what's-new notices are all replaced this way. Replace messages and notices only after a 200 reply,
 //   so that a failed download keeps the last good copy.
 // - Never await anything but store calls inside `db.transaction(...)`: a fetch or a WebCrypto promise
-//   (PIN digests) lets IndexedDB commit the transaction underneath. Do that work first, or, for
-//   short WebCrypto work the store can overlap with its own (the users download), through
-//   `Dexie.waitFor`, which keeps the transaction open meanwhile. Never a fetch.
+//   (PIN digests) lets IndexedDB commit the transaction underneath. Do that work first.
 import Dexie, { type DBCore, type DBCoreMutateRequest, type Middleware, type Table } from 'dexie';
 import { AuthUserModel, authUserModelCodec } from '@/models/auth_user_model';
 import { BodyPartsModel, bodyPartsModelCodec } from '@/models/bodyparts_model';

@@ -4,7 +4,7 @@
 import { AuthUserModel, authUserModelFromJson } from '@/models/auth_user_model';
 import { AUTO_INCREMENT } from '@/models/fields';
 import { DashboardItemList, UserList, type DashboardItemModel, type UserModel } from '@/models/user_model';
-import Dexie, { type Table } from 'dexie';
+import type { Table } from 'dexie';
 import { clearCollection, putModels, replaceAll, type AppDatabase } from '@/services/isar_service';
 import { parseDecimal, StorageService } from '@/services/secure_storage';
 import type { UserStore } from './user_store';
@@ -53,20 +53,15 @@ export function downloadUsers(
       ['RoleIdentifier', roleIdentifier],
     ],
     parse: async (text) => {
+      const { users } = UserList.fromJson(text);
       const { retireEarlierPinKey, sealPinCodes } = await digests;
+      // Digests are WebCrypto work: done before the store transaction.
+      await sealPinCodes(users);
       const db = await store.db;
       const tables = clearPupils ? [db.userModels, db.pupilModels] : [db.userModels];
-      let users: UserModel[] = [];
       try {
         await db.transaction('rw', tables, async () => {
-          // The store empties the old rows while the reply is read and the digests are made (the
-          // transaction waits for the digests); any failure rolls the emptying back.
-          const cleared = Promise.all(tables.map((table) => table.clear()));
-          const sealed = (async () => {
-            users = UserList.fromJson(text).users;
-            await Dexie.waitFor(() => sealPinCodes(users));
-          })();
-          await Promise.all([cleared, sealed]);
+          await Promise.all(tables.map((table) => table.clear()));
           await putModels(db.userModels, users);
         });
       } catch (error) {
