@@ -158,19 +158,25 @@ export function canOpenPage(keys: AnyArgKeys, given: PageArgs | null): boolean {
   return Object.entries(keys).every(([name, key]) => key.fallback !== undefined || fits(key, given?.[name]));
 }
 
-/** The code the keys still wait for, or null when `resolvePageArgs` can run now. */
-export function pageArgsLoading(keys: AnyArgKeys): Promise<unknown> | null {
-  const loads = Object.values(keys)
-    .filter(codeMissing)
-    .map((key) => key.code!.load());
-  return loads.length === 0 ? null : Promise.all(loads);
+/** Whether `resolvePageArgs` can run now: the code of every key has arrived. */
+export function pageArgsReady(keys: AnyArgKeys): boolean {
+  return !Object.values(keys).some(codeMissing);
+}
+
+/** Fetches the code the keys still wait for; rejects when some of it cannot be fetched. */
+export function loadPageArgs(keys: AnyArgKeys): Promise<unknown> {
+  return Promise.all(
+    Object.values(keys)
+      .filter(codeMissing)
+      .map((key) => key.code!.load()),
+  );
 }
 
 /**
  * The props of a page from the values it was opened with: each key checked against its kind,
  * absent or wrongly typed values replaced by their fallback. Null when a required value is
  * missing (the page cannot be shown). The code of lazy fallbacks must be loaded first
- * (`pageArgsLoading`).
+ * (`loadPageArgs`).
  */
 export function resolvePageArgs(keys: AnyArgKeys, given: PageArgs | null): PageArgs | null {
   const out: PageArgs = {};

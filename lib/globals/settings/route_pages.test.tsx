@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -141,9 +141,14 @@ describe('a key whose code loads with its page', () => {
   });
 
   it.each([
-    ['an instance of the loaded class', () => Object.assign(new Draft(), { name: 'Amir' }), 'form for Amir'],
-    ['a plain object of the same shape', () => ({ name: 'Amir' }), 'the list'],
-  ])('an instance key given %s shows %s', async (_label, value, expected) => {
+    [
+      'an instance of the loaded class',
+      () => Object.assign(new Draft(), { name: 'Amir' }),
+      '/list/form',
+      'form for Amir',
+    ],
+    ['a plain object of the same shape', () => ({ name: 'Amir' }), '/list', 'the list'],
+  ])('an instance key given %s stays at %s', async (_label, value, path, shown) => {
     const keys = {
       record: arg.instanceOf(
         () => Promise.resolve({ Draft }),
@@ -151,8 +156,8 @@ describe('a key whose code loads with its page', () => {
       ),
     };
     const router = await open(keys, { record: value() });
-    expect(await screen.findByText(expected)).toBeVisible();
-    expect(router.state.location.pathname).toBe(expected === 'the list' ? '/list' : '/list/form');
+    await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+    expect(router.state.location.pathname).toBe(path);
   });
 });
 

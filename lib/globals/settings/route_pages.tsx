@@ -9,9 +9,11 @@ import {
 } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
-import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
+import { readKeys } from '@/globals/reads/read_keys';
+import { CentredSpinner } from '@/globals/reads/read_view';
+import { useRead } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from './navigation';
-import { canOpenPage, pageArgsLoading, resolvePageArgs, type AnyArgKeys } from './page_keys';
+import { canOpenPage, loadPageArgs, pageArgsReady, resolvePageArgs, type AnyArgKeys } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';
 
 /**
@@ -48,13 +50,12 @@ interface PageWithArgsProps {
  * code its keys need has arrived (a failed fetch shows the page's error view).
  */
 function PageWithArgs({ page, keys, given, unfit }: PageWithArgsProps) {
-  const [ready, setReady] = useState(() => pageArgsLoading(keys) === null);
+  const [ready, setReady] = useState(() => pageArgsReady(keys));
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    const loading = pageArgsLoading(keys) ?? Promise.resolve();
-    loading.then(
+    loadPageArgs(keys).then(
       () => live && setReady(true),
       (error: unknown) => live && setFailure({ error }),
     );
