@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { SupportedLocale } from './globals/constants';
-import { appReadClient } from './globals/reads';
+import { appReadClient } from './globals/reads/read_client';
 import { getRouter } from './globals/settings/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
 import { directionStylePlugins } from './globals/theme/direction_styles';

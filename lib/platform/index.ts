@@ -11,8 +11,8 @@ import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
-import { NativeDocumentOpener, WebDocumentOpener, type DocumentOpenerLayer } from './document_opener';
-import { nativeUrlLauncher, webUrlLauncher, type UrlLauncherLayer } from './url_launcher';
+import type { DocumentOpenerLayer } from './document_opener';
+import type { UrlLauncherLayer } from './url_launcher';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -92,10 +92,19 @@ const defaults: Devices = {
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
   // The opener reads the temporary files that are in place when it opens (tests swap them).
-  documentOpener: isNativePlatform
-    ? new NativeDocumentOpener(() => devices.tempFiles)
-    : new WebDocumentOpener(() => devices.tempFiles),
-  urlLauncher: isNativePlatform ? nativeUrlLauncher : webUrlLauncher,
+  documentOpener: lazyLayer(
+    () =>
+      import('./document_opener').then((m) =>
+        isNativePlatform
+          ? new m.NativeDocumentOpener(() => devices.tempFiles)
+          : new m.WebDocumentOpener(() => devices.tempFiles),
+      ),
+    ['openDocument'],
+  ),
+  urlLauncher: lazyLayer(
+    () => import('./url_launcher').then((m) => (isNativePlatform ? m.nativeUrlLauncher : m.webUrlLauncher)),
+    ['launchUrl'],
+  ),
 };
 
 export const devices: Devices = { ...defaults };

@@ -5,7 +5,6 @@
 //
 //   const user = await userService().getUserByPin(pin);
 //   const branch = await userService().getLocalUserBranch();
-import { Helpers } from '@/globals/helpers/helper';
 import type { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import type { FCMModel } from '@/models/fcm_model';
 import type { StaffMovementLocationModel, StaffMovementModel } from '@/models/staff_movement_model';
@@ -19,7 +18,6 @@ import * as account from './user/account';
 import * as branchStore from './user/branch_store';
 import * as pinLock from './user/pin_lock';
 import * as sessionQueries from './user/session_queries';
-import * as staffPresence from './user/staff_presence';
 import * as downloads from './user/user_downloads';
 import type { UserStore } from './user/user_store';
 
@@ -27,17 +25,18 @@ export { parseDecimal } from './secure_storage';
 export { resultCode } from './user/pin_lock';
 export { isUsableBranch, roleBoth, roleParent, roleProfessional } from './user/session_queries';
 export type { UsableBranch } from './user/session_queries';
-export { staffDateTimeFormat } from './user/staff_presence';
+
+// Staff presence is used only by its own screens: its code loads at the first call. A module
+// that cannot load gives the operation's own failure value.
+const staffPresence = () => import('./user/staff_presence');
 
 export class UserService {
   private readonly _db: Promise<AppDatabase>;
   private readonly store: UserStore;
   readonly errorLogService: ErrorLogService;
-  readonly helpers: Helpers;
 
   constructor(api: Api = sharedApi) {
     this.errorLogService = errorLogService();
-    this.helpers = new Helpers();
     this._db = this.openIsar();
     // A failed opening shows in the operations that wait for it.
     this._db.catch(() => undefined);
@@ -214,22 +213,34 @@ export class UserService {
 
   /** The first local user whose PIN is the typed text (any role); writes nothing. */
   getStaffAttendanceUserByPin(pin: string): Promise<UserModel | null> {
-    return staffPresence.getStaffAttendanceUserByPin(this.store, pin);
+    return staffPresence().then(
+      (m) => m.getStaffAttendanceUserByPin(this.store, pin),
+      () => null,
+    );
   }
 
   /** Clocks a person in or out: 1 clocked in, 2 or more clocked out, -1 on any failure. */
   saveStaffAttendance(userGuid: string): Promise<number> {
-    return staffPresence.saveStaffAttendance(this.store, userGuid);
+    return staffPresence().then(
+      (m) => m.saveStaffAttendance(this.store, userGuid),
+      () => -1,
+    );
   }
 
   /** Where the person is and where they may move to; null on any failure. */
   getStaffMovementLocations(userGuid: string): Promise<StaffMovementModel | null> {
-    return staffPresence.getStaffMovementLocations(this.store, userGuid);
+    return staffPresence().then(
+      (m) => m.getStaffMovementLocations(this.store, userGuid),
+      () => null,
+    );
   }
 
   /** Records a movement ("/savestaffmovementlocation"); true only on 200. */
   saveStaffMovement(model: StaffMovementLocationModel): Promise<boolean> {
-    return staffPresence.saveStaffMovement(this.store, model);
+    return staffPresence().then(
+      (m) => m.saveStaffMovement(this.store, model),
+      () => false,
+    );
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,8 @@
+import { isValid, parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   ageFromDob,
+  parseStrict,
   isoToUkDate,
   isSelectableDay,
   isWithinMaxRange,
@@ -24,6 +26,46 @@ describe('date texts', () => {
     ['', toRecordDate],
   ])('throws on %j that does not fit the pattern', (text, convert) => {
     expect(() => convert(text)).toThrow(RangeError);
+  });
+});
+
+describe('parseStrict', () => {
+  // date-fns `parse` is the reference: every text must give the same day, or fail as it does.
+  const reference = (text: string, pattern: string) => {
+    const date = parse(text, pattern, new Date());
+    return isValid(date) ? date.getTime() : 'misfit';
+  };
+  const ours = (text: string, pattern: string) => {
+    try {
+      return parseStrict(text, pattern).getTime();
+    } catch (error) {
+      expect(error).toBeInstanceOf(RangeError);
+      return 'misfit';
+    }
+  };
+
+  it.each([
+    ...['05/03/2024', '5/3/2024', '31/12/1999', '29/02/2024', '29/02/2023', '31/04/2024', '30/04/2024']
+      .concat(['00/01/2024', '01/00/2024', '01/13/2024', '32/01/2024', '01/01/0000', '01/01/0001'])
+      .concat(['01/01/99', '01/01/20245', '123/01/2024', '01/001/2024', '05/03/2024  ', ' 05/03/2024'])
+      .concat(['05/03/2024x', '05-03-2024', '', '/', '05/03/', '+5/03/2024', '٠٥/٠٣/٢٠٢٤', '05/03/2024\n'])
+      .map((text) => [text, 'dd/MM/yyyy']),
+    ...['2024-03-05', '2024-3-5', '2024-02-30', '0-01-01', '10000-01-01', '2024-03-05T00:00:00']
+      .concat(['2024/03/05', '2024-03-05 '])
+      .map((text) => [text, 'yyyy-MM-dd']),
+    ...['05-03-2024', '29-02-2000', '29-02-1900', '29-02-0004', '29-02-0100', '5-3-24'].map((text) => [
+      text,
+      'dd-MM-yyyy',
+    ]),
+  ])('%j with %s reads as date-fns parse reads it', (text, pattern) => {
+    expect(ours(text, pattern)).toBe(reference(text, pattern));
+  });
+
+  it('gives local midnight of the day', () => {
+    const date = parseStrict('05/03/2024', 'dd/MM/yyyy');
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [2024, 2, 5, 0, 0],
+    );
   });
 });
 

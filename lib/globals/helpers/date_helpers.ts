@@ -3,7 +3,6 @@ import {
   format,
   isValid,
   isWeekend,
-  parse,
   parseISO,
   startOfDay,
   subDays,
@@ -25,10 +24,51 @@ export const lastSelectableDate = (): Date => new Date(2055, 0, 1);
 /** The longest range the range picker lets one choose, in days (both ends counted). */
 export const maxRangeDays = 180;
 
-/** Parses `text` with `pattern`, throwing a RangeError when it does not fit. */
+/** The longest run of digits each field of a day pattern takes ("5" and "05" are both day 5). */
+const fieldDigits: Readonly<Record<string, number>> = { dd: 2, MM: 2, yyyy: 4 };
+
+/**
+ * Parses `text` with a day pattern of "dd", "MM" and "yyyy" fields between literal separators
+ * ("dd/MM/yyyy", "yyyy-MM-dd"), by the rules of date-fns `parse`: each field takes one digit up to
+ * its width, separators must stand as written, only blanks may follow, and the day must exist in
+ * its month (29 February only in a leap year; no year 0). The result is local midnight. Throws a
+ * RangeError when the text does not fit.
+ */
 export function parseStrict(text: string, pattern: string): Date {
-  const date = parse(text, pattern, new Date());
-  if (!isValid(date)) throw new RangeError(`"${text}" does not fit ${pattern}`);
+  const misfit = () => new RangeError(`"${text}" does not fit ${pattern}`);
+  const fields: Partial<Record<'d' | 'M' | 'y', number>> = {};
+  let rest = text;
+  for (const token of pattern.match(/d+|M+|y+|[^dMy]+/g) ?? []) {
+    const digits = fieldDigits[token];
+    if (digits === undefined) {
+      if (/[A-Za-z]/.test(token)) throw new Error(`Unsupported day pattern ${pattern}`);
+      if (!rest.startsWith(token)) throw misfit();
+      rest = rest.slice(token.length);
+      continue;
+    }
+    const found = new RegExp(`^[0-9]{1,${digits}}`).exec(rest);
+    if (!found) throw misfit();
+    fields[token[0] as 'd' | 'M' | 'y'] = Number(found[0]);
+    rest = rest.slice(found[0].length);
+  }
+  if (/\S/.test(rest)) throw misfit();
+  // Fields are applied year, month, day, each checked against what is set before it.
+  const date = new Date();
+  if (fields.y !== undefined) {
+    if (fields.y <= 0) throw misfit();
+    date.setFullYear(fields.y, 0, 1);
+  }
+  if (fields.M !== undefined) {
+    if (fields.M < 1 || fields.M > 12) throw misfit();
+    date.setMonth(fields.M - 1, 1);
+  }
+  if (fields.d !== undefined) {
+    const lastDay = new Date(date);
+    lastDay.setMonth(date.getMonth() + 1, 0);
+    if (fields.d < 1 || fields.d > lastDay.getDate()) throw misfit();
+    date.setDate(fields.d);
+  }
+  date.setHours(0, 0, 0, 0);
   return date;
 }
 

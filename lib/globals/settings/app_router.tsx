@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   matchRoutes,
@@ -6,13 +6,11 @@ import {
   type ShouldRevalidateFunctionArgs,
 } from 'react-router';
 import type { StringKey } from '@/i18n';
-import { ErrorScreen } from '@/screens/error_screen';
-import { PlaceholderPage } from '@/screens/placeholder_page';
 import { AppShell, RootErrorView } from './app_shell';
 import { setRouteNameSource } from './navigation';
 import type { AnyArgKeys } from './page_keys';
 import { guardLevelFor, guardLoader, type GuardLevel } from './route_guards';
-import { preloadScreen, type AnyRoute, type Page } from './route_kit';
+import { preloadScreen, screen, type AnyRoute, type Page } from './route_kit';
 import {
   CenteredSpinner,
   FetchingPage,
@@ -31,6 +29,16 @@ interface RouteDef {
   guard?: GuardLevel;
   children: RouteDef[];
 }
+
+// The unknown-page screen and the stand-in pages load when first shown, like every screen.
+const ErrorScreen = screen(
+  () => import('@/screens/error_screen'),
+  (m) => m.ErrorScreen,
+).component as PageComponent;
+const PlaceholderPage = screen(
+  () => import('@/screens/placeholder_page'),
+  (m) => m.PlaceholderPage,
+).component as (props: { titleKey: StringKey }) => ReactNode;
 
 /** A screen that is not built yet: its title and nothing else (one page per title). */
 const placeholders = new Map<StringKey, PageComponent>();

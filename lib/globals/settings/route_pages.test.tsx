@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -7,7 +7,7 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
 import { useNavigator } from './navigation';
-import { arg } from './page_keys';
+import { arg, type AnyArgKeys } from './page_keys';
 import { route } from './route_kit';
 import { FetchingPage, StackedPage } from './route_pages';
 
@@ -81,6 +81,83 @@ describe('page stack', () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByLabelText('note')).toBeVisible();
     expect(router.state.location.pathname).toBe('/list');
+  });
+});
+
+describe('a key whose code loads with its page', () => {
+  class Draft {
+    name = 'new record';
+  }
+  const RecordPage = ({ record }: { record: Draft }) => <p>form for {record.name}</p>;
+
+  async function open(keys: AnyArgKeys, given?: Record<string, unknown>) {
+    const formAt = route('/list/form', { component: RecordPage }, keys as never);
+    function List() {
+      const nav = useNavigator();
+      return (
+        <button onClick={() => (nav.push as (r: unknown, a?: unknown) => void)(formAt, given)}>
+          the list
+        </button>
+      );
+    }
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/list',
+          element: <StackedPage page={List} />,
+          children: [{ path: 'form', element: <StackedPage page={RecordPage} keys={keys} /> }],
+        },
+      ],
+      { initialEntries: ['/list'] },
+    );
+    render(<RouterProvider router={router} />);
+    await userEvent.click(screen.getByText('the list'));
+    return router;
+  }
+
+  afterEach(() => restoreDevices());
+
+  it('a form opened without its record gets a new one once the code has arrived, made once', async () => {
+    const load = vi.fn(() => Promise.resolve({ Draft }));
+    await open({ record: arg.newRecord(load, (m) => new m.Draft()) });
+    expect(await screen.findByText('form for new record')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a code fetch that fails shows the page error view, and the next opening fetches again', async () => {
+    replaceDevices({ crashReporter: new FakeCrashReporter() });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ Draft: typeof Draft }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Draft });
+    const keys = { record: arg.newRecord(load, (m) => new m.Draft()) };
+    await open(keys);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    cleanup();
+    await open(keys);
+    expect(await screen.findByText('form for new record')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'an instance of the loaded class',
+      () => Object.assign(new Draft(), { name: 'Amir' }),
+      '/list/form',
+      'form for Amir',
+    ],
+    ['a plain object of the same shape', () => ({ name: 'Amir' }), '/list', 'the list'],
+  ])('an instance key given %s stays at %s', async (_label, value, path, shown) => {
+    const keys = {
+      record: arg.instanceOf(
+        () => Promise.resolve({ Draft }),
+        (m) => m.Draft,
+      ),
+    };
+    const router = await open(keys, { record: value() });
+    await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+    expect(router.state.location.pathname).toBe(path);
   });
 });
 

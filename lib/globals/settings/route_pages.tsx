@@ -1,9 +1,19 @@
-import { createElement, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
-import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
+import { readKeys } from '@/globals/reads/read_keys';
+import { CentredSpinner } from '@/globals/reads/read_view';
+import { useRead } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from './navigation';
-import { resolvePageArgs, type AnyArgKeys } from './page_keys';
+import { canOpenPage, loadPageArgs, pageArgsReady, resolvePageArgs, type AnyArgKeys } from './page_keys';
 import { parentOfLayerBase, useLayerPlace } from './stack_layer';
 
 /**
@@ -27,6 +37,39 @@ function renderPage(page: PageComponent, args: PageArgs) {
   );
 }
 
+interface PageWithArgsProps {
+  page: PageComponent;
+  keys: AnyArgKeys;
+  given: PageArgs | null;
+  /** Shown instead when the values do not fit after all (checked once the keys' code is in). */
+  unfit: ReactNode;
+}
+
+/**
+ * The page with the values it was opened with, absent ones replaced by their fallbacks, once the
+ * code its keys need has arrived (a failed fetch shows the page's error view).
+ */
+function PageWithArgs({ page, keys, given, unfit }: PageWithArgsProps) {
+  const [ready, setReady] = useState(() => pageArgsReady(keys));
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadPageArgs(keys).then(
+      () => live && setReady(true),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [keys, ready]);
+  // One set of props per opening: a fallback record is made once, not at every render.
+  const args = useMemo(() => (ready ? resolvePageArgs(keys, given) : null), [ready, keys, given]);
+  if (failure) throw failure.error;
+  if (!ready) return <CenteredSpinner />;
+  return args ? createElement(page as ComponentType<PageArgs>, args) : unfit;
+}
+
 function parentPath(pathname: string): string {
   const cut = pathname.replace(/\/+$/, '').lastIndexOf('/');
   return cut <= 0 ? '/' : pathname.slice(0, cut);
@@ -42,17 +85,20 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   const given = pageArgsFor(location, here);
-  const args = useMemo(() => resolvePageArgs(keys ?? noKeys, given), [keys, given]);
+  const openable = useMemo(() => canOpenPage(keys ?? noKeys, given), [keys, given]);
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  if (args === null) {
-    // Its arguments are gone (a reload, or an address typed in): back to the page it came from.
-    // A page beneath the top one leaves that to the top page and draws nothing.
-    return place.top ? <Navigate to={parentPath(here)} replace /> : null;
-  }
+  // Its arguments are gone (a reload, or an address typed in): back to the page it came from.
+  // A page beneath the top one leaves that to the top page and draws nothing.
+  const unfit = place.top ? <Navigate to={parentPath(here)} replace /> : null;
+  if (!openable) return unfit;
   return (
     <>
       <div hidden={outlet !== null} inert={outlet !== null}>
-        {renderPage(page, args)}
+        <Suspense fallback={<CenteredSpinner />}>
+          <ErrorBoundary>
+            <PageWithArgs page={page} keys={keys ?? noKeys} given={given} unfit={unfit} />
+          </ErrorBoundary>
+        </Suspense>
       </div>
       {outlet}
     </>

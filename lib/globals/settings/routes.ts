@@ -7,7 +7,7 @@
  *   // a page without arguments, and one that is opened with some
  *   staffMovements: route('/home/staffmovements', screen(() => import('@/screens/...'), (m) => m.StaffMovementScreen)),
  *   attendanceForm: route('/home/dailywellbeing/attendance/attendance_form', AttendanceForm, {
- *     attendance: arg.record(() => new AttendanceActivityModel()), // a fallback: the opener may leave it out
+ *     attendance: arg.newRecord(models.attendance, (m) => new m.AttendanceActivityModel()), // the opener may leave it out
  *     onUpdate: arg.callback(), // typed from the page's own `onUpdate`
  *   }),
  *
@@ -21,22 +21,7 @@
  * declared fails the type check. A page not built yet is `soon` with its title key, and the keys
  * its callers will hand it.
  */
-import {
-  AllergyActivityModel,
-  MedicalConditionActivityModel,
-} from '@/models/allergy_medical_condition_model';
-import { AttendanceActivityModel } from '@/models/attendance_model';
-import { CarePlanActivityModel } from '@/models/careplan_activity_model';
-import { DailySummaryModel } from '@/models/dailysummary_model';
-import { MomentsActivityModel } from '@/models/moments_model';
-import { FoodDrinkActivityModel } from '@/models/food_drink_model';
-import { IncidentActivityModel } from '@/models/incident_model';
-import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { MessageModel } from '@/models/message_model';
-import { RiskAssessmentModel } from '@/models/riskassessment_model';
-import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
-import { SleepingActivityModel } from '@/models/sleeping_model';
-import { ToiletingActivityModel } from '@/models/toileting_model';
 import { UserModel } from '@/models/user_model';
 import { arg } from './page_keys';
 import {
@@ -47,6 +32,22 @@ import {
   fetchTimelineData,
 } from './parent_route_data';
 import { fetching, route, screen, soon, top } from './route_kit';
+
+// The records a form opens without one; their models load with the form, not with the first screen.
+const models = {
+  allergymedicalcondition: () => import('@/models/allergy_medical_condition_model'),
+  attendance: () => import('@/models/attendance_model'),
+  bottlefeed: () => import('@/models/bottlefeed_model'),
+  careplanactivity: () => import('@/models/careplan_activity_model'),
+  dailysummary: () => import('@/models/dailysummary_model'),
+  fooddrink: () => import('@/models/food_drink_model'),
+  incident: () => import('@/models/incident_model'),
+  medication: () => import('@/models/medication_model'),
+  moments: () => import('@/models/moments_model'),
+  riskassessment: () => import('@/models/riskassessment_model'),
+  sleeping: () => import('@/models/sleeping_model'),
+  toileting: () => import('@/models/toileting_model'),
+};
 
 const HomePage = screen(
   () => import('@/screens/home/home_page'),
@@ -106,7 +107,7 @@ const dailyWellbeing = {
     ),
   ),
   attendanceForm: route('/home/dailywellbeing/attendance/attendance_form', AttendanceForm, {
-    attendance: arg.record(() => new AttendanceActivityModel()),
+    attendance: arg.newRecord(models.attendance, (m) => new m.AttendanceActivityModel()),
     onUpdate: arg.callback(),
   }),
   toileting: route(
@@ -119,7 +120,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/toileting/toileting_form'),
       (m) => m.ToiletingForm,
     ),
-    { toileting: arg.record(() => new ToiletingActivityModel()), onUpdate: arg.callback() },
+    {
+      toileting: arg.newRecord(models.toileting, (m) => new m.ToiletingActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   sleeping: route(
     '/home/dailywellbeing/sleeping',
@@ -131,7 +135,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/sleeping/sleeping_form'),
       (m) => m.SleepingForm,
     ),
-    { sleeping: arg.record(() => new SleepingActivityModel()), onUpdate: arg.callback() },
+    {
+      sleeping: arg.newRecord(models.sleeping, (m) => new m.SleepingActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   sleepingCheck: route(
     '/home/dailywellbeing/sleeping/sleeping_check',
@@ -150,7 +157,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/bottlefeeds/bottlefeeds_form'),
       (m) => m.BottleFeedsForm,
     ),
-    { bottlefeeds: arg.record(() => new BottleFeedActivityModel()), onUpdate: arg.callback() },
+    {
+      bottlefeeds: arg.newRecord(models.bottlefeed, (m) => new m.BottleFeedActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   foodAndDrink: route(
     '/home/dailywellbeing/foodanddrink',
@@ -165,7 +175,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/fooddrink/food_drink_form'),
       (m) => m.FoodDrinkForm,
     ),
-    { fooddrink: arg.record(() => new FoodDrinkActivityModel()), onUpdate: arg.callback() },
+    {
+      fooddrink: arg.newRecord(models.fooddrink, (m) => new m.FoodDrinkActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   foodAndDrinkBulkForm: route(
     '/home/dailywellbeing/foodanddrink/foodanddrinkbulk_form',
@@ -185,10 +198,13 @@ const dailyWellbeing = {
   medicationAdministrationForm: route(
     '/home/dailywellbeing/medication/medication_administration_form',
     MedicationAdministrationForm,
-    { medication_administration: arg.record(() => new MedicationActivityModel()), onUpdate: arg.callback() },
+    {
+      medication_administration: arg.newRecord(models.medication, (m) => new m.MedicationActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   medicationForm: route('/home/dailywellbeing/medication/medication_form', MedicationForm, {
-    medicationform: arg.record(() => new MedicationFormModel()),
+    medicationform: arg.newRecord(models.medication, (m) => new m.MedicationFormModel()),
     onFormUpdate: arg.callback(),
   }),
   incidents: route(
@@ -199,7 +215,7 @@ const dailyWellbeing = {
     ),
   ),
   incidentForm: route('/home/dailywellbeing/incidents/incident_form', IncidentForm, {
-    incident: arg.record(() => new IncidentActivityModel()),
+    incident: arg.newRecord(models.incident, (m) => new m.IncidentActivityModel()),
     onUpdate: arg.callback(),
   }),
   allergies: route(
@@ -210,11 +226,14 @@ const dailyWellbeing = {
     ),
   ),
   allergyForm: route('/home/dailywellbeing/allergies/allergy_form', AllergyForm, {
-    allergy: arg.record(() => new AllergyActivityModel()),
+    allergy: arg.newRecord(models.allergymedicalcondition, (m) => new m.AllergyActivityModel()),
     onAllergyUpdate: arg.callback(),
   }),
   medicalConditionForm: route('/home/dailywellbeing/allergies/medical_condition_form', MedicalConditionForm, {
-    medicalcondition: arg.record(() => new MedicalConditionActivityModel()),
+    medicalcondition: arg.newRecord(
+      models.allergymedicalcondition,
+      (m) => new m.MedicalConditionActivityModel(),
+    ),
     onMedicalConditionUpdate: arg.callback(),
   }),
   dailySummary: route(
@@ -231,7 +250,7 @@ const dailyWellbeing = {
       (m) => m.DailySummaryDetailsPage,
     ),
     {
-      dailysummary: arg.instance(DailySummaryModel),
+      dailysummary: arg.instanceOf(models.dailysummary, (m) => m.DailySummaryModel),
       currentDate: arg.date(),
       onUpdate: arg.callback(),
     },
@@ -249,7 +268,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/riskassessments/riskassessment_form'),
       (m) => m.RiskAssessmentForm,
     ),
-    { riskassessment: arg.record(() => new RiskAssessmentModel()), onUpdate: arg.callback() },
+    {
+      riskassessment: arg.newRecord(models.riskassessment, (m) => new m.RiskAssessmentModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   carePlans: route(
     '/home/dailywellbeing/careplans',
@@ -264,7 +286,10 @@ const dailyWellbeing = {
       () => import('@/screens/dailywellbeing/careplans/careplan_form'),
       (m) => m.CarePlanForm,
     ),
-    { careplan: arg.record(() => new CarePlanActivityModel()), onUpdate: arg.callback() },
+    {
+      careplan: arg.newRecord(models.careplanactivity, (m) => new m.CarePlanActivityModel()),
+      onUpdate: arg.callback(),
+    },
   ),
   moments: route(
     '/home/dailywellbeing/moments',
@@ -274,7 +299,7 @@ const dailyWellbeing = {
     ),
   ),
   momentForm: route('/home/dailywellbeing/moments/moment_form', MomentsForm, {
-    moment: arg.record(() => new MomentsActivityModel()),
+    moment: arg.newRecord(models.moments, (m) => new m.MomentsActivityModel()),
     onUpdate: arg.callback(),
   }),
 };

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { Trans } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { pinAttempts, type PinAttempts, type PinTry } from '@/services/pin_attempts';
 
 /** A wait as minutes and seconds, rounded up: 30 s is "0:30", 15 minutes "15:00". */
@@ -39,16 +39,29 @@ export function usePinWait(attempts: PinAttempts = pinAttempts): PinWait {
   return { waitMs, tryPin };
 }
 
+/** The message around its `<time>...</time>` part, which reads left to right in every language. */
+function splitAtTime(message: string): [before: string, time: string, after: string] | null {
+  const found = /^([\s\S]*)<time>([\s\S]*)<\/time>([\s\S]*)$/.exec(message);
+  return found ? [found[1], found[2], found[3]] : null;
+}
+
 /** "Too many wrong PINs. Try again in 0:30.", while a wait runs; nothing otherwise. */
 export function PinWaitNotice({ waitMs }: { waitMs: number }) {
+  const { t } = useTranslation();
   if (waitMs <= 0) return null;
+  const message = t('pin_wait_message', { time: waitText(waitMs) });
+  const parts = splitAtTime(message);
   return (
     <Typography role="status" data-testid="pin-wait" color="error" sx={{ mt: 2, textAlign: 'center' }}>
-      <Trans
-        i18nKey="pin_wait_message"
-        values={{ time: waitText(waitMs) }}
-        components={{ time: <bdi dir="ltr" /> }}
-      />
+      {parts ? (
+        <>
+          {parts[0]}
+          <bdi dir="ltr">{parts[1]}</bdi>
+          {parts[2]}
+        </>
+      ) : (
+        message
+      )}
     </Typography>
   );
 }

@@ -1,8 +1,7 @@
 // The chosen branch and role in secure storage, and the device's push registration that follows
 // every store of a branch.
-import { FCMModel } from '@/models/fcm_model';
+import type { FCMModel } from '@/models/fcm_model';
 import { errorText, session } from '@/services/api';
-import { PushNotificationService } from '@/services/push_notification_service';
 import { StorageService } from '@/services/secure_storage';
 import { getLocalAuthenticatedUser } from './session_queries';
 import type { UserStore } from './user_store';
@@ -35,7 +34,8 @@ export async function saveUserBranchDetailsToSecureStorage(
 /**
  * Registers this device's push token for the account in the branch: the token (null when the
  * platform gives none; the server decides what that means) goes to "/savefcm". Never raises;
- * every failure is logged.
+ * every failure is logged (a push module that cannot load too). The push service and the
+ * registration record load here, not with the first screen.
  */
 export async function initialseFCM(store: UserStore, branchKey: string): Promise<void> {
   const failure = `Error registering FCM token for ${branchKey}`;
@@ -45,6 +45,10 @@ export async function initialseFCM(store: UserStore, branchKey: string): Promise
       await store.errorLog.insertLog('FCM Registration', failure);
       return;
     }
+    const [{ PushNotificationService }, { FCMModel }] = await Promise.all([
+      import('@/services/push_notification_service'),
+      import('@/models/fcm_model'),
+    ]);
     const token = await new PushNotificationService().initialize();
     const saved = await saveFCMToken(store, new FCMModel(token, 'android', account.userGuid));
     if (!saved) {
