@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
@@ -17,14 +16,13 @@ import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from 
 import { attendanceService } from '@/services/attendance_service';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { useCardRead } from '@/screens/dailywellbeing/kit/card_place';
-import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
+import { useCardRead, useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { childAge, isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
 import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
 import { CardButton, ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
 import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
 import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
-import { helper } from './attendance_shared';
 
 /**
  * The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name).
@@ -77,7 +75,7 @@ export interface AttendanceCardProps {
  * sign-out, the day's records with the way into the form, the sessions and the emergency contacts.
  */
 export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardProps) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const layer = usePageLayer();
   const mounted = useMounted();
@@ -214,7 +212,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
           </div>
           <div className="kit-row-between">
             <p className="kit-text">
-              <bdi>{helper().getAgeFromDob(row.pupilDOB)}</bdi>
+              <bdi>{childAge(row.pupilDOB)}</bdi>
             </p>
             <div className="kit-row">
               {wide ? (

@@ -18,7 +18,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { CardInViewContext, CardListContext, cardContentWidth } from './card_place';
+import { useTranslation } from 'react-i18next';
+import {
+  CardInViewContext,
+  CardListContext,
+  CardTextContext,
+  cardContentWidth,
+  onceEachKey,
+} from './card_place';
 
 /** A row's height until the first rows are measured: a narrow card with its margin. */
 const estimatedRowHeight = 140;
@@ -71,6 +78,8 @@ export function CardWindow<Row>({
   opening,
   inset,
 }: CardWindowProps<Row>) {
+  const { t } = useTranslation();
+  const cardText = useMemo(() => onceEachKey(t), [t]);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   // Until the list itself is measured, the part above it gives where the list starts and how wide
@@ -178,47 +187,49 @@ export function CardWindow<Row>({
 
   return (
     <CardListContext.Provider value={place}>
-      {/* How many cards the list holds, drawn or not (what the journeys count). */}
-      <div
-        ref={attach}
-        data-testid="card-window"
-        data-cards={rows.length}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-      >
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              transform: `translateY(${item.start - margin}px)`,
-              ...(perRow > 1
-                ? {
-                    display: 'grid',
-                    gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-                    columnGap,
+      <CardTextContext.Provider value={cardText}>
+        {/* How many cards the list holds, drawn or not (what the journeys count). */}
+        <div
+          ref={attach}
+          data-testid="card-window"
+          data-cards={rows.length}
+          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        >
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                transform: `translateY(${item.start - margin}px)`,
+                ...(perRow > 1
+                  ? {
+                      display: 'grid',
+                      gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+                      columnGap,
+                    }
+                  : null),
+              }}
+            >
+              {rows.slice(item.index * perRow, (item.index + 1) * perRow).map((row, i) => (
+                <CardSlot
+                  key={rowKey(row, date, item.index * perRow + i)}
+                  row={row}
+                  date={date}
+                  renderCard={renderCard}
+                  inView={
+                    visible !== null && item.index >= visible.startIndex && item.index <= visible.endIndex
                   }
-                : null),
-            }}
-          >
-            {rows.slice(item.index * perRow, (item.index + 1) * perRow).map((row, i) => (
-              <CardSlot
-                key={rowKey(row, date, item.index * perRow + i)}
-                row={row}
-                date={date}
-                renderCard={renderCard}
-                inView={
-                  visible !== null && item.index >= visible.startIndex && item.index <= visible.endIndex
-                }
-              />
-            ))}
-          </div>
-        ))}
-      </div>
+                />
+              ))}
+            </div>
+          ))}
+        </div>
+      </CardTextContext.Provider>
     </CardListContext.Provider>
   );
 }
@@ -230,7 +241,13 @@ interface CardSlotProps<Row> {
   inView: boolean;
 }
 
-/** One card; drawn again only when its row, date, drawing or view changes, not at every scroll. */
+/**
+ * One card; drawn again only when its row, date or drawing changes, or when it first comes into
+ * view, not at every scroll: a card scrolled out of view and back is not drawn again.
+ */
 const CardSlot = memo(function CardSlot<Row>({ row, date, renderCard, inView }: CardSlotProps<Row>) {
-  return <CardInViewContext.Provider value={inView}>{renderCard(row, date)}</CardInViewContext.Provider>;
+  const [seen, setSeen] = useState(inView);
+  if (inView && !seen) setSeen(true);
+  const card = useMemo(() => renderCard(row, date), [renderCard, row, date]);
+  return <CardInViewContext.Provider value={seen}>{card}</CardInViewContext.Provider>;
 }) as <Row>(props: CardSlotProps<Row>) => ReactNode;

@@ -51,9 +51,10 @@ import { LongPressArea } from '@/globals/widgets/long_press';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute, PushParams } from '@/globals/settings/route_kit';
 import type { WellbeingListTitleKey } from '@/globals/widgets/custom_wellbeing_app_bar';
-import { ageFromDob } from '@/globals/helpers/date_helpers';
 import type { StringKey } from '@/i18n';
+import { useCardText } from './card_place';
 import {
+  childAge,
   fileLatestTimes,
   fileRecordsLatest,
   fileReportedTime,
@@ -383,7 +384,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   row,
   date,
 }: DailyCareCardProps<Row, Rec>) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -455,7 +456,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
           </p>
           <div className="kit-row-between">
             <p className="kit-text">
-              <bdi>{ageFromDob(row.pupilDOB ?? '')}</bdi>
+              <bdi>{childAge(row.pupilDOB)}</bdi>
             </p>
             <div className="kit-row">
               {Actions ? (
