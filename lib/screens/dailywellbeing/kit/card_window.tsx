@@ -176,14 +176,22 @@ export function CardWindow<Row>({
   // brings in, are drawn in the background a slice at a time, so that scrolling never waits for
   // them. A background window made for other rows (another room or date) is not used: then the
   // cards in view are drawn at once.
+  // Which cards are in view follows in the background too: a card coming into view starts its
+  // reads there, so that the scroll's own (urgent) drawing only moves the rows.
   const behind = useDeferredValue(inWindow, inView);
+  let seenRange = useDeferredValue(visible);
   const drawn = new Map<number, VirtualItem>();
   for (const item of behind) {
     const now = virtualizer.measurementsCache[item.index];
     if (item.index < gridRows && now !== undefined && now.key === item.key) drawn.set(item.index, now);
   }
-  if (drawn.size === 0) for (const item of inView) drawn.set(item.index, item);
+  if (drawn.size === 0) {
+    for (const item of inView) drawn.set(item.index, item);
+    seenRange = visible;
+  }
   const items = [...drawn.values()];
+  const isSeen = (index: number) =>
+    seenRange !== null && index >= seenRange.startIndex && index <= seenRange.endIndex;
 
   return (
     <CardListContext.Provider value={place}>
@@ -221,9 +229,7 @@ export function CardWindow<Row>({
                   row={row}
                   date={date}
                   renderCard={renderCard}
-                  inView={
-                    visible !== null && item.index >= visible.startIndex && item.index <= visible.endIndex
-                  }
+                  inView={isSeen(item.index)}
                 />
               ))}
             </div>
