@@ -18,14 +18,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  CardInViewContext,
-  CardListContext,
-  CardTextContext,
-  cardContentWidth,
-  onceEachKey,
-} from './card_place';
+import { CardInViewContext, CardListContext, cardContentWidth } from './card_place';
 
 /** A row's height until the first rows are measured: a narrow card with its margin. */
 const estimatedRowHeight = 140;
@@ -78,8 +71,6 @@ export function CardWindow<Row>({
   opening,
   inset,
 }: CardWindowProps<Row>) {
-  const { t } = useTranslation();
-  const cardText = useMemo(() => onceEachKey(t), [t]);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   // Until the list itself is measured, the part above it gives where the list starts and how wide
@@ -195,47 +186,45 @@ export function CardWindow<Row>({
 
   return (
     <CardListContext.Provider value={place}>
-      <CardTextContext.Provider value={cardText}>
-        {/* How many cards the list holds, drawn or not (what the journeys count). */}
-        <div
-          ref={attach}
-          data-testid="card-window"
-          data-cards={rows.length}
-          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-        >
-          {items.map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                transform: `translateY(${item.start - margin}px)`,
-                ...(perRow > 1
-                  ? {
-                      display: 'grid',
-                      gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-                      columnGap,
-                    }
-                  : null),
-              }}
-            >
-              {rows.slice(item.index * perRow, (item.index + 1) * perRow).map((row, i) => (
-                <CardSlot
-                  key={rowKey(row, date, item.index * perRow + i)}
-                  row={row}
-                  date={date}
-                  renderCard={renderCard}
-                  inView={isSeen(item.index)}
-                />
-              ))}
-            </div>
-          ))}
-        </div>
-      </CardTextContext.Provider>
+      {/* How many cards the list holds, drawn or not (what the journeys count). */}
+      <div
+        ref={attach}
+        data-testid="card-window"
+        data-cards={rows.length}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              transform: `translateY(${item.start - margin}px)`,
+              ...(perRow > 1
+                ? {
+                    display: 'grid',
+                    gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+                    columnGap,
+                  }
+                : null),
+            }}
+          >
+            {rows.slice(item.index * perRow, (item.index + 1) * perRow).map((row, i) => (
+              <CardSlot
+                key={rowKey(row, date, item.index * perRow + i)}
+                row={row}
+                date={date}
+                renderCard={renderCard}
+                inView={isSeen(item.index)}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
     </CardListContext.Provider>
   );
 }

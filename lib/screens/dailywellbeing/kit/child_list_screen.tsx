@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { isValidElement, memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { ReadView, type DayListView } from '@/globals/reads';
@@ -11,6 +20,7 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
+import { CardTextContext, onceEachKey } from './card_place';
 import { CardWindow } from './card_window';
 import { PageLayerContext } from './page_layer';
 
@@ -148,6 +158,8 @@ export function ChildListScreen<Row>({
   menusSheet,
 }: ChildListScreenProps<Row>) {
   const { t } = useTranslation();
+  // The cards' texts, each looked up once for the whole list (see `useCardText`).
+  const cardText = useMemo(() => onceEachKey(t), [t]);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [head, setHead] = useState<HTMLElement | null>(null);
   const [opening] = useState(() => ++openings);
@@ -168,16 +180,18 @@ export function ChildListScreen<Row>({
     >
       {({ rows, date }) => (
         <Box sx={{ p: `${listInset.side}px`, pt: `${listInset.top}px` }} data-testid="child-list">
-          <CardWindow
-            rows={rows}
-            date={date}
-            rowKey={rowKey}
-            renderCard={renderCard}
-            columns={columns}
-            above={head}
-            opening={opening}
-            inset={{ top: listInset.top + listGap, side: listInset.side }}
-          />
+          <CardTextContext.Provider value={cardText}>
+            <CardWindow
+              rows={rows}
+              date={date}
+              rowKey={rowKey}
+              renderCard={renderCard}
+              columns={columns}
+              above={head}
+              opening={opening}
+              inset={{ top: listInset.top + listGap, side: listInset.side }}
+            />
+          </CardTextContext.Provider>
         </Box>
       )}
     </ReadView>
