@@ -111,11 +111,13 @@ export function fileLatestTimes<Row>(
   timeOf: (row: Row) => string | null | undefined,
   activityType: number,
 ): void {
-  const times = readRoot(LatestActivityTimeProvider);
+  const filed: [number, string][] = [];
   for (const row of rows) {
     const time = timeOf(row);
-    if (time !== null && time !== undefined) times.updateActivityTime(pupilOf(row), date, activityType, time);
+    if (time !== null && time !== undefined) filed.push([pupilOf(row), time]);
   }
+  // Told once for the whole list: each card's badge listens.
+  readRoot(LatestActivityTimeProvider).updateActivityTimes(date, activityType, filed);
 }
 
 /** The latest of the records' times ("HH:mm" and "HH:mm:ss" sort as times); null for none. */
