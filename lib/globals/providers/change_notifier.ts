@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -40,12 +40,14 @@ export class ChangeNotifier {
 
 /** Subscribes the calling component to `notifier` and returns it. */
 export function useListen<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  // One subscription for the notifier's life in the component, not one per drawing.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    () => notifier.version,
+    [notifier],
   );
+  useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
 }

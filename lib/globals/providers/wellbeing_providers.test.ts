@@ -56,6 +56,46 @@ describe('daily wellbeing notifiers', () => {
     expect(times.getActivityTime(12, new Date(Date.UTC(2025, 5, 15, 10, 0)), 2)).toBe('-');
   });
 
+  it('store many statuses under one instant with one notification, and none for an empty batch', () => {
+    const statuses = new AttendanceStatusProvider();
+    const d = new Date(2025, 5, 15, 10, 0, 0, 0);
+    statuses.updateAttendanceStatus(7, d, 1);
+    const listener = vi.fn();
+    statuses.addListener(listener);
+    statuses.updateAttendanceStatuses(d, [
+      [7, 2],
+      [8, 3],
+      [9, 0],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([7, 8, 9, 10].map((id) => statuses.getAttendanceStatus(id, d))).toEqual([2, 3, 0, 0]);
+    expect([9, 10].map((id) => statuses.hasAttendanceStatus(id, d))).toEqual([true, false]);
+    expect(statuses.getAttendanceStatus(8, new Date(d.getTime() + 1))).toBe(0);
+    statuses.updateAttendanceStatuses(d, []);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("file many children's times of a feature and day with one notification, none for an empty batch", () => {
+    const times = new LatestActivityTimeProvider();
+    const day = new Date(Date.UTC(2025, 5, 15, 10, 0));
+    times.updateActivityTime(12, day, 2, '08:00');
+    times.updateActivityTime(12, day, 3, '07:00');
+    const listener = vi.fn();
+    times.addListener(listener);
+    times.updateActivityTimes(day, 2, [
+      [12, '09:05'],
+      [13, ''],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const later = new Date(Date.UTC(2025, 5, 15, 23, 59));
+    expect([times.getActivityTime(12, later, 2), times.getActivityTime(13, later, 2)]).toEqual(['09:05', '']);
+    // The other feature's time and the other day stay as they were.
+    expect(times.getActivityTime(12, later, 3)).toBe('07:00');
+    expect(times.getActivityTime(13, new Date(Date.UTC(2025, 5, 16)), 2)).toBe('-');
+    times.updateActivityTimes(day, 2, []);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [Date.UTC(1970, 0, 1, 0, 0), 0],
     [Date.UTC(1970, 0, 1, 23, 59, 59, 999), 0],

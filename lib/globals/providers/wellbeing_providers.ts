@@ -67,6 +67,16 @@ export class AttendanceStatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Stores many children's statuses under one date-time and tells once (nothing given: no one). */
+  updateAttendanceStatuses(date: Date, statuses: Iterable<readonly [pupilId: number, status: number]>): void {
+    let any = false;
+    for (const [pupilId, status] of statuses) {
+      writeByDate(this.attendanceStatusMap, pupilId, date, status);
+      any = true;
+    }
+    if (any) this.notifyListeners();
+  }
+
   /** The stored status, or 0 when there is none for the child and date-time. */
   getAttendanceStatus(pupilId: number, date: Date): number {
     return readByDate(this.attendanceStatusMap, pupilId, date) ?? 0;
@@ -102,19 +112,37 @@ export class LatestActivityTimeProvider extends ChangeNotifier {
   readonly activityTimeMap = new Map<number, Map<number, Map<number, string>>>();
 
   updateActivityTime(pupilId: number, date: Date, activityType: number, time: string): void {
+    this.writeActivityTime(pupilId, dayKey(date), activityType, time);
+    this.notifyListeners();
+  }
+
+  /** Files many children's times of one feature and day and tells once (nothing given: no one). */
+  updateActivityTimes(
+    date: Date,
+    activityType: number,
+    times: Iterable<readonly [pupilId: number, time: string]>,
+  ): void {
+    const key = dayKey(date);
+    let any = false;
+    for (const [pupilId, time] of times) {
+      this.writeActivityTime(pupilId, key, activityType, time);
+      any = true;
+    }
+    if (any) this.notifyListeners();
+  }
+
+  private writeActivityTime(pupilId: number, key: number, activityType: number, time: string): void {
     let days = this.activityTimeMap.get(pupilId);
     if (!days) {
       days = new Map();
       this.activityTimeMap.set(pupilId, days);
     }
-    const key = dayKey(date);
     let types = days.get(key);
     if (!types) {
       types = new Map();
       days.set(key, types);
     }
     types.set(activityType, time);
-    this.notifyListeners();
   }
 
   getActivityTime(pupilId: number, date: Date, activityType: number): string {

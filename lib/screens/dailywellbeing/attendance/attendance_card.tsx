@@ -1,14 +1,7 @@
-import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
-import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutlined';
-import PeopleIcon from '@mui/icons-material/People';
-import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
@@ -23,13 +16,13 @@ import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from 
 import { attendanceService } from '@/services/attendance_service';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { useCardRead } from '@/screens/dailywellbeing/kit/card_place';
-import { isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
-import { ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
+import { useCardRead, useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { childAge, isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { CardButton, ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
 import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
 import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
-import { helper } from './attendance_shared';
 
 /**
  * The colours of a status: 1 green, 2 orange, 3 red, anything else none (grey icons, black name).
@@ -63,6 +56,12 @@ function expectedHours(row: AttendanceModel): string {
 
 type Sheet = 'records' | 'sessions' | 'contacts' | null;
 
+// Where the card's buttons sit: made once for every card.
+const tightButton = { padding: 2 } as const;
+const tightButtonAfter = { padding: 2, marginInlineStart: 20 } as const;
+const contactsButton = { marginInlineStart: 4 } as const;
+const sessionsButton = { padding: 4 } as const;
+
 export interface AttendanceCardProps {
   row: AttendanceModel;
   /** The date of the list's rows: every request and the status key use it. */
@@ -76,7 +75,7 @@ export interface AttendanceCardProps {
  * sign-out, the day's records with the way into the form, the sessions and the emergency contacts.
  */
 export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardProps) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const layer = usePageLayer();
   const mounted = useMounted();
@@ -172,14 +171,14 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   const target = quickMarkTarget(status);
   const quickActive = departureAllowed === true;
   const recordsButton = (
-    <IconButton
-      aria-label={t('more_options')}
-      data-testid="records-button"
+    <CardButton
+      label={t('more_options')}
+      testId="records-button"
       onClick={() => setSheet('records')}
-      sx={{ p: 0.25, ml: wide ? '20px' : 0 }}
+      style={wide ? tightButtonAfter : tightButton}
     >
-      <FormatListBulletedOutlinedIcon sx={{ fontSize: 35, color: wide ? undefined : colours.icon }} />
-    </IconButton>
+      <CardIcon name="FormatListBulletedOutlined" size={35} color={wide ? undefined : colours.icon} />
+    </CardButton>
   );
 
   return (
@@ -193,54 +192,57 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
             iconColor={colours.icon}
           />
         ) : null}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography
-              sx={{ fontSize: 18, color: colours.name, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        <div className="kit-grow">
+          <div className="kit-row">
+            <p
+              className="kit-name"
+              style={{ color: colours.name }}
               data-testid="child-name"
               data-status={status}
             >
               {row.pupilFullName}
-            </Typography>
-            <IconButton
-              aria-label={t('emergency_contacts')}
+            </p>
+            <CardButton
+              label={t('emergency_contacts')}
               onClick={() => setSheet('contacts')}
-              sx={{ ml: 0.5 }}
+              style={contactsButton}
             >
-              <PeopleIcon sx={{ fontSize: 24, color: appColors.primary }} />
-            </IconButton>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 14 }}>
-              <bdi>{helper().getAgeFromDob(row.pupilDOB)}</bdi>
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <CardIcon name="People" color={appColors.primary} />
+            </CardButton>
+          </div>
+          <div className="kit-row-between">
+            <p className="kit-text">
+              <bdi>{childAge(row.pupilDOB)}</bdi>
+            </p>
+            <div className="kit-row">
               {wide ? (
-                <IconButton
-                  aria-label={t('quick_mark_attendance')}
+                <CardButton
+                  label={t('quick_mark_attendance')}
                   aria-disabled={departureAllowed === null}
                   data-allowed={departureAllowed === null ? 'unknown' : String(departureAllowed)}
                   onClick={onQuickMark}
-                  sx={{ p: 0.25 }}
+                  style={tightButton}
                 >
-                  <LibraryAddCheckOutlinedIcon
-                    sx={{ fontSize: 35, color: quickActive ? colours.icon : grey[200] }}
+                  <CardIcon
+                    name="LibraryAddCheckOutlined"
+                    size={35}
+                    color={quickActive ? colours.icon : grey[200]}
                   />
-                </IconButton>
+                </CardButton>
               ) : null}
               {recordsButton}
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-            <Typography sx={{ fontSize: 14 }}>
+            </div>
+          </div>
+          <div className="kit-row-wrap">
+            <p className="kit-text">
               <b>{t('expected_attendance')}: </b>
               <LtrValue>{expectedHours(row)}</LtrValue>
-            </Typography>
-            <IconButton aria-label={t('sessions')} onClick={() => setSheet('sessions')} sx={{ p: 0.5 }}>
-              <ScheduleIcon sx={{ fontSize: 24 }} />
-            </IconButton>
-          </Box>
-        </Box>
+            </p>
+            <CardButton label={t('sessions')} onClick={() => setSheet('sessions')} style={sessionsButton}>
+              <CardIcon name="Schedule" />
+            </CardButton>
+          </div>
+        </div>
       </ChildCardFrame>
 
       <RecordsSheet<AttendanceActivityModel>

@@ -106,6 +106,26 @@ describe('AttendanceChildList', () => {
     expect(countReads()).toHaveLength(2);
   });
 
+  it("tells the cards the counted statuses at once, and each card shows its child's", async () => {
+    answer('/getattendancelist', register(child(1, 1, 'Lucía'), child(2, 1, 'Omar'), child(3, 1, 'Yusuf')));
+    answer('/getattendanceactualcount', counted(count(1, 1, 1), count(2, 1, 3), count(3, 1, 2)));
+    const told = vi.fn();
+    readRoot(AttendanceStatusProvider).addListener(told);
+    renderList();
+    await screen.findByText('Lucía');
+    await vi.waitFor(() => expect(counts()).toEqual([3, 1]));
+    expect(told).toHaveBeenCalledTimes(1);
+    const shown = () =>
+      screen.queryAllByTestId('child-name').map((n) => [n.textContent, n.getAttribute('data-status')]);
+    await vi.waitFor(() =>
+      expect(shown()).toEqual([
+        ['Lucía', '1'],
+        ['Omar', '3'],
+        ['Yusuf', '2'],
+      ]),
+    );
+  });
+
   it('lets only the latest of overlapping count reads write the counts', async () => {
     answer('/getattendancelist', register(child(1, 1, 'Lucía'), child(2, 2, 'Omar')));
     const first = deferred<FakeReply>();

@@ -80,10 +80,8 @@ export function AttendanceChildList() {
     const provider = readRoot(AttendanceCountProvider);
     provider.expectedCount = shown.length;
     provider.actualCount = actualCount(rows, room);
-    const statuses = readRoot(AttendanceStatusProvider);
-    for (const [pupilId, status] of statusesOfShown(shown, rows)) {
-      statuses.updateAttendanceStatus(pupilId, date, status);
-    }
+    // All the shown children's statuses at once: the cards are told once, not once per child.
+    readRoot(AttendanceStatusProvider).updateAttendanceStatuses(date, statusesOfShown(shown, rows));
     return true;
   };
 

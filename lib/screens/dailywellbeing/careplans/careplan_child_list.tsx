@@ -1,17 +1,18 @@
 // Care plans: the day's children, each with the number of care-plan entries (the entries icon
 // turns orange from one up), the child's whole care plan in the card's sheet, and the form for a
 // new entry or a stored one.
-import AddIcon from '@mui/icons-material/Add';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { grey, orange } from '@mui/material/colors';
-import { useTranslation } from 'react-i18next';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { routes } from '@/globals/settings/routes';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import type { CarePlanModel } from '@/models/careplan_model';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
 import {
+  buttonAfter,
   DailyCareCard,
   DailyCareList,
   formRoute,
@@ -50,26 +51,28 @@ function CarePlanActions({
   openSheet,
   count,
 }: CardActionsProps<CarePlanModel, CarePlanActivityModel>) {
-  const { t } = useTranslation();
+  const t = useCardText();
   return (
     <>
       {wide && openNew ? (
-        <IconButton aria-label={t('add_new_entry')} onClick={openNew} data-testid="add-button">
-          <AddIcon sx={{ fontSize: 35, color: grey[600] }} />
-        </IconButton>
+        <CardButton label={t('add_new_entry')} onClick={openNew} testId="add-button">
+          <CardIcon name="Add" size={35} color={grey[600]} />
+        </CardButton>
       ) : null}
       {openSheet ? (
-        <IconButton
-          aria-label={t('update_careplan')}
+        <CardButton
+          label={t('update_careplan')}
           onClick={openSheet}
-          data-testid="records-button"
-          sx={{ ml: wide ? '20px' : 0 }}
+          testId="records-button"
+          style={wide ? buttonAfter : undefined}
         >
-          <EditNoteIcon
-            sx={{ fontSize: 35, color: count < 1 ? grey[600] : orange[500] }}
-            data-testid={count < 1 ? 'careplan-none' : 'careplan-some'}
+          <CardIcon
+            name="EditNote"
+            size={35}
+            color={count < 1 ? grey[600] : orange[500]}
+            testId={count < 1 ? 'careplan-none' : 'careplan-some'}
           />
-        </IconButton>
+        </CardButton>
       ) : null}
     </>
   );

@@ -2,17 +2,18 @@
 // The card's icon, coloured by the status, opens the child's day; after a departure is saved
 // there, the card reads the child's status again.
 import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { green, grey, orange } from '@mui/material/colors';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { AttendanceStatus } from '@/models/attendance_model';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
 import {
+  buttonAfter,
   DailyCareList,
   type CardActionsProps,
   type DailyCareFeature,
@@ -30,7 +31,7 @@ export function statusColour(status: number | null): string {
 const hoursOf = (time: string | null) => (time ?? '').slice(0, 5);
 
 function SummaryButton({ row, date }: CardActionsProps<DailySummaryModel>) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [status, setStatus] = useState(row.attendanceStatus ?? 0);
@@ -45,29 +46,29 @@ function SummaryButton({ row, date }: CardActionsProps<DailySummaryModel>) {
       });
   };
   return (
-    <IconButton
-      aria-label={t('view_daily_summary')}
+    <CardButton
+      label={t('view_daily_summary')}
       onClick={() =>
         navigator.push(routes.dailySummaryDetail, { dailysummary: row, currentDate: date, onUpdate })
       }
-      sx={{ ml: '20px' }}
-      data-testid="summary-button"
+      style={buttonAfter}
+      testId="summary-button"
       data-status={status}
     >
-      <FormatListBulletedOutlinedIcon sx={{ fontSize: 35, color: statusColour(status) }} />
-    </IconButton>
+      <CardIcon name="FormatListBulletedOutlined" size={35} color={statusColour(status)} />
+    </CardButton>
   );
 }
 
 function ExpectedHours({ row }: { row: DailySummaryModel }) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const start = hoursOf(row.startTime);
   const end = hoursOf(row.endTime);
   return (
-    <Typography sx={{ fontSize: 14 }} data-testid="expected-attendance">
+    <p className="kit-text" data-testid="expected-attendance">
       <b>{t('expected_attendance')}: </b>
       <bdi>{start === '' && end === '' ? '-' : `${start}-${end}`}</bdi>
-    </Typography>
+    </p>
   );
 }
 

@@ -3,10 +3,8 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import { blue } from '@mui/material/colors';
 import i18next from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
@@ -17,6 +15,9 @@ import { showDialog } from '@/globals/widgets/dialog_store';
 import { FoodDrinkActivityModel, type FoodDrinkModel } from '@/models/food_drink_model';
 import { formatDateTime } from '@/services/api';
 import { foodDrinkService } from '@/services/food_drink_service';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
 import {
   DailyCareCard,
   DailyCareList,
@@ -70,7 +71,7 @@ function FoodDrinkActions({
   wide,
   openRecord,
 }: CardActionsProps<FoodDrinkModel, FoodDrinkActivityModel>) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const selection = useListen(foodDrinkSelection);
   const reading = useBusyAction();
   const alert = useAlertDialog();
@@ -95,9 +96,9 @@ function FoodDrinkActions({
           data-testid="select-child"
         />
       ) : null}
-      <IconButton aria-label={t('edit_food_drink')} onClick={edit} data-testid="edit-button">
-        <EditNoteIcon sx={{ fontSize: 35 }} />
-      </IconButton>
+      <CardButton label={t('edit_food_drink')} onClick={edit} testId="edit-button">
+        <CardIcon name="EditNote" size={35} />
+      </CardButton>
       {alert.view}
     </>
   );

@@ -3,6 +3,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { createContext, useContext, useState } from 'react';
 import { NoResult, readStateOf, type ReadState } from '@/globals/reads';
+import { i18next, type StringKey, type Translate } from '@/i18n';
 
 /** The inner padding and border of a card's frame, across its width (both sides). */
 export const cardFrameInset = { border: 1, padding: 8 } as const;
@@ -23,8 +24,32 @@ export interface CardList {
 /** Set by the list around its cards; a card outside a list measures itself. */
 export const CardListContext = createContext<CardList | null>(null);
 
-/** Set around each card: whether it is in the visible part of the page. */
+/** Set around each card: whether it has been in the visible part of the page since it was drawn. */
 export const CardInViewContext = createContext(true);
+
+/**
+ * The string table as the cards read it: the list looks each text up once for all its cards
+ * (a card is drawn many times as the list scrolls). A card outside a list reads the table itself.
+ */
+export const CardTextContext = createContext<Translate>((key) => i18next.t(key));
+
+/** Memoises `t`: each key is looked up once (a new `t` comes with a change of language). */
+export function onceEachKey(t: Translate): Translate {
+  const texts = new Map<StringKey, string>();
+  return (key) => {
+    let text = texts.get(key);
+    if (text === undefined) {
+      text = t(key);
+      texts.set(key, text);
+    }
+    return text;
+  };
+}
+
+/** The string table for a card's texts (see `CardTextContext`). */
+export function useCardText(): Translate {
+  return useContext(CardTextContext);
+}
 
 export function useCardList(): CardList | null {
   return useContext(CardListContext);

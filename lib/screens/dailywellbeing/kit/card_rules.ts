@@ -1,6 +1,7 @@
 // Rules shared by the child cards of the daily-wellbeing lists: the wide layout, the picture, the
 // times shown and the latest time of each child's day.
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ageFromDob } from '@/globals/helpers/date_helpers';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
@@ -33,6 +34,24 @@ export function useContentWidth<T extends HTMLElement>(): [RefObject<T | null>, 
     return () => observer.disconnect();
   }, [inList]);
   return [ref, list ? list.contentWidth : width];
+}
+
+let agesOf: { day: string; ages: Map<string, string> } = { day: '', ages: new Map() };
+
+/**
+ * The child's age as a card shows it (`ageFromDob`), worked out once a day for each date of birth:
+ * a list draws its cards again and again as it scrolls.
+ */
+export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
+  const day = today.toDateString();
+  if (agesOf.day !== day) agesOf = { day, ages: new Map() };
+  const key = dob ?? '';
+  let age = agesOf.ages.get(key);
+  if (age === undefined) {
+    age = ageFromDob(key, today);
+    agesOf.ages.set(key, age);
+  }
+  return age;
 }
 
 const imageKinds: [prefix: string, mime: string][] = [
@@ -92,11 +111,13 @@ export function fileLatestTimes<Row>(
   timeOf: (row: Row) => string | null | undefined,
   activityType: number,
 ): void {
-  const times = readRoot(LatestActivityTimeProvider);
+  const filed: [number, string][] = [];
   for (const row of rows) {
     const time = timeOf(row);
-    if (time !== null && time !== undefined) times.updateActivityTime(pupilOf(row), date, activityType, time);
+    if (time !== null && time !== undefined) filed.push([pupilOf(row), time]);
   }
+  // Told once for the whole list: each card's badge listens.
+  readRoot(LatestActivityTimeProvider).updateActivityTimes(date, activityType, filed);
 }
 
 /** The latest of the records' times ("HH:mm" and "HH:mm:ss" sort as times); null for none. */

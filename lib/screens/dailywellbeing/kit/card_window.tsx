@@ -167,14 +167,22 @@ export function CardWindow<Row>({
   // brings in, are drawn in the background a slice at a time, so that scrolling never waits for
   // them. A background window made for other rows (another room or date) is not used: then the
   // cards in view are drawn at once.
+  // Which cards are in view follows in the background too: a card coming into view starts its
+  // reads there, so that the scroll's own (urgent) drawing only moves the rows.
   const behind = useDeferredValue(inWindow, inView);
+  let seenRange = useDeferredValue(visible);
   const drawn = new Map<number, VirtualItem>();
   for (const item of behind) {
     const now = virtualizer.measurementsCache[item.index];
     if (item.index < gridRows && now !== undefined && now.key === item.key) drawn.set(item.index, now);
   }
-  if (drawn.size === 0) for (const item of inView) drawn.set(item.index, item);
+  if (drawn.size === 0) {
+    for (const item of inView) drawn.set(item.index, item);
+    seenRange = visible;
+  }
   const items = [...drawn.values()];
+  const isSeen = (index: number) =>
+    seenRange !== null && index >= seenRange.startIndex && index <= seenRange.endIndex;
 
   return (
     <CardListContext.Provider value={place}>
@@ -211,9 +219,7 @@ export function CardWindow<Row>({
                 row={row}
                 date={date}
                 renderCard={renderCard}
-                inView={
-                  visible !== null && item.index >= visible.startIndex && item.index <= visible.endIndex
-                }
+                inView={isSeen(item.index)}
               />
             ))}
           </div>
@@ -230,7 +236,13 @@ interface CardSlotProps<Row> {
   inView: boolean;
 }
 
-/** One card; drawn again only when its row, date, drawing or view changes, not at every scroll. */
+/**
+ * One card; drawn again only when its row, date or drawing changes, or when it first comes into
+ * view, not at every scroll: a card scrolled out of view and back is not drawn again.
+ */
 const CardSlot = memo(function CardSlot<Row>({ row, date, renderCard, inView }: CardSlotProps<Row>) {
-  return <CardInViewContext.Provider value={inView}>{renderCard(row, date)}</CardInViewContext.Provider>;
+  const [seen, setSeen] = useState(inView);
+  if (inView && !seen) setSeen(true);
+  const card = useMemo(() => renderCard(row, date), [renderCard, row, date]);
+  return <CardInViewContext.Provider value={seen}>{card}</CardInViewContext.Provider>;
 }) as <Row>(props: CardSlotProps<Row>) => ReactNode;

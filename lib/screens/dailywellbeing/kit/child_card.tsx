@@ -1,13 +1,13 @@
-import ChildCareIcon from '@mui/icons-material/ChildCare';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import type { ReactNode, Ref } from 'react';
+// The pieces of every child card: the frame, the picture, the time badge and the icon button.
+// They are plain elements with the kit's shared classes (child_card.css); only what differs from
+// card to card (a colour, a size) is set on the element itself.
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
-import { cardFrameInset } from './card_place';
+import { CardIcon } from './card_icons';
 import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
+import './child_card.css';
 
 export interface ChildCardFrameProps {
   children: ReactNode;
@@ -19,31 +19,11 @@ export interface ChildCardFrameProps {
 /** The white card of a child in a day's list: rounded corners, a light grey border and shadow. */
 export function ChildCardFrame({ children, contentRef, testId }: ChildCardFrameProps) {
   return (
-    <Card
-      elevation={3}
-      data-testid={testId}
-      sx={{
-        width: '100%',
-        borderRadius: '10px',
-        border: `${cardFrameInset.border}px solid #E0E0E0`,
-        boxShadow: '0 1px 3px #E0E0E0',
-        bgcolor: '#FFFFFF',
-        mb: 1.5,
-      }}
-    >
-      <Box
-        ref={contentRef}
-        sx={{
-          px: `${cardFrameInset.padding}px`,
-          py: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-        }}
-      >
+    <div className="kit-card" data-testid={testId}>
+      <div ref={contentRef} className="kit-card-content">
         {children}
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }
 
@@ -60,27 +40,48 @@ export interface ChildPictureProps {
 /** The child's picture in a circle, or the child-care icon when there is no picture. */
 export function ChildPicture({ thumbnail, name, color, iconColor, size = 56 }: ChildPictureProps) {
   const src = thumbnailSource(thumbnail);
+  // A picture that cannot be shown gives the first letter of the name in its place.
+  const [failed, setFailed] = useState<string | null>(null);
   if (!src) {
     // As wide as a ringed picture, so that every card's text starts at the same place.
     return (
-      <Box sx={{ width: size + 10, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <ChildCareIcon aria-label={name} sx={{ fontSize: 45, color: iconColor ?? color ?? 'inherit' }} />
-      </Box>
+      <div className="kit-picture-none" style={{ width: size + 10 }}>
+        <CardIcon name="ChildCare" label={name} size={45} color={iconColor ?? color ?? 'inherit'} />
+      </div>
     );
   }
   return (
-    <Avatar
-      src={src}
-      alt={name}
-      sx={{
-        width: size,
-        height: size,
-        bgcolor: '#FFFFFF',
-        flexShrink: 0,
-        boxSizing: 'content-box',
-        border: color ? `5px solid ${color}` : '5px solid transparent',
-      }}
-    />
+    <div
+      className="kit-picture"
+      style={{ width: size, height: size, border: `5px solid ${color ?? 'transparent'}` }}
+    >
+      {failed === src ? name.slice(0, 1) : <img src={src} alt={name} onError={() => setFailed(src)} />}
+    </div>
+  );
+}
+
+export interface CardButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  /** What the button does, for those who cannot see its icon. */
+  label: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/**
+ * A card's icon button: a plain round button (at least 48 px square) whose press and keyboard
+ * focus show through the kit's styles. `style` moves it (its padding, its space at the start).
+ */
+export function CardButton({ label, testId, children, className, ...rest }: CardButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `kit-button ${className}` : 'kit-button'}
+      aria-label={label}
+      data-testid={testId}
+      {...rest}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -121,29 +122,15 @@ export function TimeBadge({
   const { text, boxed } = badgeText(given, style);
   if (!boxed) {
     return (
-      <Typography component="span" sx={{ fontSize: 14 }} data-testid={testId}>
+      <span className="kit-text" data-testid={testId}>
         {text}
-      </Typography>
+      </span>
     );
   }
+  const colour: CSSProperties = { backgroundColor: color };
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: 14,
-        bgcolor: color,
-        borderRadius: '4px',
-        px: 0.5,
-        py: '2px',
-        minWidth: 8,
-        minHeight: 16,
-        display: 'inline-block',
-      }}
-    >
+    <span className="kit-badge" data-testid={testId} style={colour}>
       <bdi>{text}</bdi>
-    </Box>
+    </span>
   );
 }

@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { ReadView, type DayListView } from '@/globals/reads';
@@ -11,6 +20,7 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
+import { CardTextContext, onceEachKey } from './card_place';
 import { CardWindow } from './card_window';
 import { PageLayerContext } from './page_layer';
 
@@ -68,6 +78,61 @@ export interface ChildListScreenProps<Row> {
   menusSheet?: (close: () => void) => ReactNode;
 }
 
+interface ListHeadProps {
+  headRef: (el: HTMLElement | null) => void;
+  titleKey: WellbeingListTitleKey;
+  onIconClick?: () => void;
+  menusSheet?: (close: () => void) => ReactNode;
+  legend: ReactNode;
+  summary?: ReactNode;
+}
+
+/** Whether two drawings are the same: the same element, or the same component with the same props. */
+function sameDrawing(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const was = a.props as Record<string, unknown>;
+  const now = b.props as Record<string, unknown>;
+  const keys = Object.keys(was);
+  return keys.length === Object.keys(now).length && keys.every((key) => Object.is(was[key], now[key]));
+}
+
+/**
+ * The part above the list: the bar, the legend, the room and date line and the summary. Drawn
+ * again only when what it shows changes, not each time the list below it does.
+ */
+const ListHead = memo(
+  function ListHead({ headRef, titleKey, onIconClick, menusSheet, legend, summary }: ListHeadProps) {
+    return (
+      <Box ref={headRef}>
+        <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
+        <Box
+          sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
+          data-testid="list-legend"
+        >
+          {legend}
+        </Box>
+        <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
+          <Box sx={{ width: '50%', minWidth: 0 }}>
+            <RoomText />
+          </Box>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <DateText />
+          </Box>
+        </Box>
+        {summary}
+      </Box>
+    );
+  },
+  (was, now) =>
+    was.headRef === now.headRef &&
+    was.titleKey === now.titleKey &&
+    was.onIconClick === now.onIconClick &&
+    was.menusSheet === now.menusSheet &&
+    sameDrawing(was.legend, now.legend) &&
+    sameDrawing(was.summary, now.summary),
+);
+
 let openings = 0;
 /** The space above the list, and its padding. */
 const listGap = 10;
@@ -93,9 +158,18 @@ export function ChildListScreen<Row>({
   menusSheet,
 }: ChildListScreenProps<Row>) {
   const { t } = useTranslation();
+  // The cards' texts, each looked up once for the whole list (see `useCardText`).
+  const cardText = useMemo(() => onceEachKey(t), [t]);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [head, setHead] = useState<HTMLElement | null>(null);
   const [opening] = useState(() => ++openings);
+  // The bar's action as the part above the list is given it: one function for the page's life,
+  // so that the part above is not drawn again when only the list changes.
+  const latestIconClick = useRef(onIconClick);
+  useLayoutEffect(() => {
+    latestIconClick.current = onIconClick;
+  });
+  const iconClick = useCallback(() => latestIconClick.current?.(), []);
 
   const area = (
     <ReadView
@@ -106,16 +180,18 @@ export function ChildListScreen<Row>({
     >
       {({ rows, date }) => (
         <Box sx={{ p: `${listInset.side}px`, pt: `${listInset.top}px` }} data-testid="child-list">
-          <CardWindow
-            rows={rows}
-            date={date}
-            rowKey={rowKey}
-            renderCard={renderCard}
-            columns={columns}
-            above={head}
-            opening={opening}
-            inset={{ top: listInset.top + listGap, side: listInset.side }}
-          />
+          <CardTextContext.Provider value={cardText}>
+            <CardWindow
+              rows={rows}
+              date={date}
+              rowKey={rowKey}
+              renderCard={renderCard}
+              columns={columns}
+              above={head}
+              opening={opening}
+              inset={{ top: listInset.top + listGap, side: listInset.side }}
+            />
+          </CardTextContext.Provider>
         </Box>
       )}
     </ReadView>
@@ -124,24 +200,14 @@ export function ChildListScreen<Row>({
   return (
     <PageLayerContext.Provider value={layer}>
       <Background transparent>
-        <Box ref={setHead}>
-          <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
-          <Box
-            sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
-            data-testid="list-legend"
-          >
-            {legend}
-          </Box>
-          <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: '20px' }}>
-            <Box sx={{ width: '50%', minWidth: 0 }}>
-              <RoomText />
-            </Box>
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-              <DateText />
-            </Box>
-          </Box>
-          {summary}
-        </Box>
+        <ListHead
+          headRef={setHead}
+          titleKey={titleKey}
+          onIconClick={onIconClick ? iconClick : undefined}
+          menusSheet={menusSheet}
+          legend={legend}
+          summary={summary}
+        />
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: `${listGap}px` }}>{area}</Box>
         {floating}
       </Background>

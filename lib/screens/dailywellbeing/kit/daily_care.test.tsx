@@ -11,6 +11,9 @@ import { RoomModel } from '@/models/room_model';
 import { createReadClient } from '@/globals/reads';
 import type { AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute } from '@/globals/settings/route_kit';
+import { i18next } from '@/i18n';
+import en from '@/i18n/en.json';
+import es from '@/i18n/es.json';
 import { installFakeServer } from '@/services/testing/fake_api';
 import { badgeText, isLaterActivityTime, latestRecordTime } from './card_rules';
 import {
@@ -561,6 +564,28 @@ describe('the list window', () => {
     await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
     expect(screen.getByTestId('child-card-1')).toBe(first);
     expect(drawn()).toEqual([2, 1]);
+  });
+
+  it("gives the cards the new language's texts, though the list looks each text up once", async () => {
+    laidOut();
+    rows = [[row(1, null), row(2, null)]];
+    renderList(feature());
+    await screen.findByText('Child 1');
+    const label = (pupilId: number) =>
+      within(screen.getByTestId(`child-card-${pupilId}`))
+        .getByTestId('records-button')
+        .getAttribute('aria-label');
+    expect([label(1), label(2)]).toEqual([en.more_options, en.more_options]);
+    try {
+      await act(async () => {
+        await i18next.changeLanguage('es');
+      });
+      await vi.waitFor(() => expect([label(1), label(2)]).toEqual([es.more_options, es.more_options]));
+    } finally {
+      await act(async () => {
+        await i18next.changeLanguage('en');
+      });
+    }
   });
 
   it('measures the width once for the whole list: every card takes its layout from it', async () => {

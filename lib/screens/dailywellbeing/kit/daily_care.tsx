@@ -30,8 +30,6 @@ import AddIcon from '@mui/icons-material/Add';
 import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useQueryClient } from '@tanstack/react-query';
@@ -53,9 +51,10 @@ import { LongPressArea } from '@/globals/widgets/long_press';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import type { AppRoute, PushParams } from '@/globals/settings/route_kit';
 import type { WellbeingListTitleKey } from '@/globals/widgets/custom_wellbeing_app_bar';
-import { ageFromDob } from '@/globals/helpers/date_helpers';
 import type { StringKey } from '@/i18n';
+import { useCardText } from './card_place';
 import {
+  childAge,
   fileLatestTimes,
   fileRecordsLatest,
   fileReportedTime,
@@ -65,7 +64,8 @@ import {
   useContentWidth,
   type BadgeStyle,
 } from './card_rules';
-import { ChildCardFrame, ChildPicture, LatestActivityBadge } from './child_card';
+import { CardIcon } from './card_icons';
+import { CardButton, ChildCardFrame, ChildPicture, LatestActivityBadge } from './child_card';
 import { ChildListScreen, ListLegend, type LegendEntry } from './child_list_screen';
 import { RecordsSheet } from './sheets';
 
@@ -229,7 +229,8 @@ export interface ShownList<Row> {
   reload: () => void;
 }
 
-const cardIconSx = { fontSize: 35 } as const;
+/** The space before a card's button that follows another (its inline start). */
+export const buttonAfter = { marginInlineStart: 20 } as const;
 
 function setPupilID(record: object, pupilId: number): void {
   (record as DailyCareRecord).pupilID = pupilId;
@@ -383,7 +384,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   row,
   date,
 }: DailyCareCardProps<Row, Rec>) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -449,18 +450,15 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
     <>
       <ChildCardFrame contentRef={contentRef} testId={`child-card-${pupilId}`}>
         <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName ?? ''} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{ fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis' }}
-            data-testid="child-name"
-          >
+        <div className="kit-grow">
+          <p className="kit-name" data-testid="child-name">
             {row.pupilFullName ?? ''}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 14 }}>
-              <bdi>{ageFromDob(row.pupilDOB ?? '')}</bdi>
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          </p>
+          <div className="kit-row-between">
+            <p className="kit-text">
+              <bdi>{childAge(row.pupilDOB)}</bdi>
+            </p>
+            <div className="kit-row">
               {Actions ? (
                 <Actions
                   row={row}
@@ -474,29 +472,27 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
               ) : (
                 <>
                   {wide && canAdd ? (
-                    <IconButton aria-label={t('add_record')} onClick={openNew} data-testid="add-button">
-                      <AddIcon sx={{ ...cardIconSx, color: grey[600] }} />
-                    </IconButton>
+                    <CardButton label={t('add_record')} onClick={openNew} testId="add-button">
+                      <CardIcon name="Add" size={35} color={grey[600]} />
+                    </CardButton>
                   ) : null}
                   {openSheet ? (
-                    <IconButton
-                      aria-label={t('more_options')}
+                    <CardButton
+                      label={t('more_options')}
                       onClick={openSheet}
-                      data-testid="records-button"
-                      sx={{ ml: wide ? '20px' : 0 }}
+                      testId="records-button"
+                      style={wide ? buttonAfter : undefined}
                     >
-                      <FormatListBulletedOutlinedIcon sx={cardIconSx} />
-                    </IconButton>
+                      <CardIcon name="FormatListBulletedOutlined" size={35} />
+                    </CardButton>
                   ) : null}
                 </>
               )}
-            </Box>
-          </Box>
+            </div>
+          </div>
           {activityType !== undefined ? (
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, paddingInlineEnd: '3px' }}>
-                {t('last_activity_date')}:{' '}
-              </Typography>
+            <div className="kit-row">
+              <span className="kit-label">{t('last_activity_date')}: </span>
               <LatestActivityBadge
                 pupilId={pupilId}
                 date={date}
@@ -505,10 +501,10 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                 style={feature.badge}
               />
               {BadgeExtra ? <BadgeExtra row={row} date={date} /> : null}
-            </Box>
+            </div>
           ) : null}
           {Footer ? <Footer row={row} date={date} /> : null}
-        </Box>
+        </div>
       </ChildCardFrame>
       {records ? (
         <RecordsSheet<Rec>

@@ -1,12 +1,9 @@
 // Medication: the day's children with the time of each one's latest dose and an icon for their
 // consent forms, the doses of a child and the child's consent forms in the card's two sheets, and
 // the forms for a dose and for a consent form.
-import LocalHospitalIcon from '@mui/icons-material/LocalHospital';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { blue, green, grey, orange } from '@mui/material/colors';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -16,6 +13,9 @@ import {
   MedicationFormModel,
   type MedicationModel,
 } from '@/models/medication_model';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
 import {
   DailyCareCard,
   DailyCareList,
@@ -36,6 +36,8 @@ export function consentColour(active: number, expired: number): ConsentColour {
 }
 
 const colours: Record<ConsentColour, string> = { green: green[600], orange: orange[700], grey: grey[500] };
+
+const consentButton = { marginInlineStart: 8 } as const;
 
 /** A dose in the sheet: its time and amount over the medicine's name. */
 function AdministrationRow({ record }: { record: MedicationActivityModel }) {
@@ -63,7 +65,7 @@ function ConsentFormRow({ record }: { record: MedicationFormModel }) {
  * the child's forms it opens. A consent form saved or deleted from it moves the active count.
  */
 export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [active, setActive] = useState(() => Math.max(row.activeMedicationFormCount ?? 0, 0));
@@ -84,15 +86,15 @@ export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }
 
   return (
     <>
-      <IconButton
-        aria-label={t('consent_forms')}
+      <CardButton
+        label={t('consent_forms')}
         onClick={() => setOpen(true)}
-        data-testid="consent-forms-button"
+        testId="consent-forms-button"
         data-colour={colour}
-        sx={{ ml: 1, minWidth: 48, minHeight: 48 }}
+        style={consentButton}
       >
-        <LocalHospitalIcon sx={{ color: colours[colour], fontSize: 30 }} />
-      </IconButton>
+        <CardIcon name="LocalHospital" size={30} color={colours[colour]} />
+      </CardButton>
       <RecordsSheet<MedicationFormModel>
         open={open}
         onClose={() => setOpen(false)}

@@ -5,14 +5,9 @@
  * opens in its form or a new one starts. The forms report how the count changed (+1 for a new
  * record, 0 for an edited one, -1 for a delete); the sheet then reads its records again.
  */
-import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined';
-import SentimentDissatisfiedOutlinedIcon from '@mui/icons-material/SentimentDissatisfiedOutlined';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import { grey, red } from '@mui/material/colors';
-import { useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
 import { readKeys } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
@@ -23,6 +18,9 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
+import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
+import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
 import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 /** What the icons read of the child's row of the list. */
@@ -41,7 +39,7 @@ interface CardRecord {
 /** One of the card's two kinds of record: its icon, its sheet, its form. */
 interface RecordKind<Rec extends CardRecord> {
   name: 'allergies' | 'medicalConditions';
-  Icon: ComponentType<{ sx?: object }>;
+  icon: CardIconName;
   label: StringKey;
   count: (row: AllergyCardRow) => number | null;
   read: (pupilId: number, date: Date) => Promise<readonly Rec[] | null>;
@@ -53,7 +51,7 @@ interface RecordKind<Rec extends CardRecord> {
 
 const allergies: RecordKind<AllergyActivityModel> = {
   name: 'allergies',
-  Icon: SentimentDissatisfiedOutlinedIcon,
+  icon: 'SentimentDissatisfiedOutlined',
   label: 'view_allergies',
   count: (row) => row.allergyCount,
   read: async (pupilId, date) =>
@@ -68,7 +66,7 @@ const allergies: RecordKind<AllergyActivityModel> = {
 
 const medicalConditions: RecordKind<MedicalConditionActivityModel> = {
   name: 'medicalConditions',
-  Icon: LocalHospitalOutlinedIcon,
+  icon: 'LocalHospitalOutlined',
   label: 'view_medical_conditions',
   count: (row) => row.medicalConditionCount,
   read: async (pupilId, date) =>
@@ -100,7 +98,7 @@ function RecordIcon<Rec extends CardRecord>({
   row: AllergyCardRow;
   date: Date;
 }) {
-  const { t } = useTranslation();
+  const t = useCardText();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [count, setCount] = useState(() => kind.count(row) ?? 0);
@@ -121,14 +119,14 @@ function RecordIcon<Rec extends CardRecord>({
 
   return (
     <>
-      <IconButton
-        aria-label={t(kind.label)}
+      <CardButton
+        label={t(kind.label)}
         onClick={() => setOpen(true)}
-        data-testid={`${kind.name}-button`}
+        testId={`${kind.name}-button`}
         data-count={count}
       >
-        <kind.Icon sx={{ fontSize: 35, color: countColour(count) }} />
-      </IconButton>
+        <CardIcon name={kind.icon} size={35} color={countColour(count)} />
+      </CardButton>
       <RecordsSheet<Rec>
         open={open}
         onClose={() => setOpen(false)}
@@ -159,12 +157,14 @@ export interface AllergyCardActionsProps {
   date: Date;
 }
 
+const actionsGap = { gap: 20 } as const;
+
 /** The card's two icons, in the place of the list card's buttons, 20 apart. */
 export function AllergyCardActions({ row, date }: AllergyCardActionsProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
+    <div className="kit-row" style={actionsGap}>
       <RecordIcon kind={allergies} row={row} date={date} />
       <RecordIcon kind={medicalConditions} row={row} date={date} />
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,11 @@
-import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import type { StringKey } from '@/i18n';
 import type { RiskAssessmentModel } from '@/models/riskassessment_model';
-import { ChildCardFrame } from '@/screens/dailywellbeing/kit/child_card';
+import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
+import { CardButton, ChildCardFrame } from '@/screens/dailywellbeing/kit/child_card';
 import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
 
 /** An assessment's status: no issues, issues found (red) until they are resolved (green). */
@@ -34,9 +33,9 @@ export function RiskAssessmentCard({ assessment, onEdit }: RiskAssessmentCardPro
           <Typography sx={{ fontSize: 14 }}>
             {t('time_completed')}: <bdi>{shortTime(assessment.riskAssessmentTime)}</bdi>
           </Typography>
-          <IconButton aria-label={t('riskassessment_edit')} onClick={onEdit} data-testid="edit-assessment">
-            <EditNoteIcon sx={{ fontSize: 35 }} />
-          </IconButton>
+          <CardButton label={t('riskassessment_edit')} onClick={onEdit} testId="edit-assessment">
+            <CardIcon name="EditNote" size={35} />
+          </CardButton>
         </Box>
         <Typography sx={{ fontSize: 14, mb: 1.5 }}>
           {t('initiated_by')}: {assessment.riskAssessmentClassStr ?? ''}
