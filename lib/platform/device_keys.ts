@@ -1,6 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import Dexie, { type Table } from 'dexie';
 import { reservedKeyPrefix, type KeystorePlugin } from './secure_store';
+import { loadOnce } from './load_once';
 
 /**
  * The device's own key for PIN digests (HMAC-SHA-256). It outlives sign-in and sign-out, which
@@ -18,18 +19,6 @@ export interface DeviceKeysLayer {
 }
 
 const hmac = { name: 'HMAC', hash: 'SHA-256' } as const;
-
-/** Keeps the first successful answer of `load`; a failed one is not kept, so the next call tries again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
-    return pending;
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Web: a non-extractable WebCrypto key in a small IndexedDB database of its own. Script of the
@@ -83,7 +72,7 @@ function loadOrCreateWebPinKey(): Promise<CryptoKey> {
 }
 
 export class WebDeviceKeys implements DeviceKeysLayer {
-  readonly pinKey = once(loadOrCreateWebPinKey);
+  readonly pinKey = loadOnce(loadOrCreateWebPinKey);
 
   legacyPinKey(): Promise<CryptoKey | null> {
     return Promise.resolve(null);
@@ -117,7 +106,7 @@ function fromHex(text: string): Uint8Array<ArrayBuffer> | null {
 export class KeystoreDeviceKeys implements DeviceKeysLayer {
   constructor(private readonly plugin: KeystorePlugin = SecureStorage) {}
 
-  readonly pinKey = once(async () => {
+  readonly pinKey = loadOnce(async () => {
     // A secret that cannot be read back (a store restored onto another device reads as none)
     // is replaced: the digests it made cannot be matched any more either way.
     let secret = fromHex((await this.plugin.getItem(pinSecretName)) ?? '');
@@ -150,7 +139,7 @@ export class KeystoreDeviceKeys implements DeviceKeysLayer {
 
 export class FakeDeviceKeys implements DeviceKeysLayer {
   legacy: CryptoKey | null = null;
-  readonly pinKey = once(() => crypto.subtle.generateKey({ ...hmac, length: 256 }, false, ['sign']));
+  readonly pinKey = loadOnce(() => crypto.subtle.generateKey({ ...hmac, length: 256 }, false, ['sign']));
 
   legacyPinKey(): Promise<CryptoKey | null> {
     return Promise.resolve(this.legacy);

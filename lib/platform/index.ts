@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from './load_once';
 import { nativeNetwork, webNetwork, type NetworkLayer } from './network';
 import { nativeSplash, webSplash, type SplashLayer } from './splash';
 import { nativePush, webPush, type PushLayer } from './push';
@@ -28,14 +29,7 @@ export function lazyLayer<T extends AsyncMethods<T>>(
   load: () => Promise<T>,
   methods: readonly (keyof T & string)[],
 ): T {
-  let loading: Promise<T> | null = null;
-  const layer = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const layer = loadOnce(load);
   const entries = methods.map((name) => [
     name,
     async (...args: unknown[]) => {

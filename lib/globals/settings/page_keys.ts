@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load_once';
 import type { PageArgs } from './navigation';
 
 /** What a page argument must be. */
@@ -54,17 +55,9 @@ export interface LoadedOnce<M> {
 }
 
 export function loadedOnce<M>(load: () => Promise<M>): LoadedOnce<M> {
-  let loading: Promise<M> | null = null;
   const once: { value: M | undefined; load(): Promise<M> } = {
     value: undefined,
-    load: () =>
-      (loading ??= load().then(
-        (module) => (once.value = module),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
+    load: loadOnce(() => load().then((module) => (once.value = module))),
   };
   return once;
 }

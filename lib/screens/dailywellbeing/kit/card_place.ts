@@ -1,7 +1,7 @@
 // Where a child card stands in its list: the width every card of the list is given (measured once
 // for the whole list), whether the card is in view, and the reads a card starts only once it is.
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 import { NoResult, readStateOf, type ReadState } from '@/globals/reads';
 import { i18next, type StringKey, type Translate } from '@/i18n';
 
@@ -112,9 +112,8 @@ export interface CardReadSpec<T> {
  */
 export function useCardRead<T>(spec: CardReadSpec<T>): ReadState<T> {
   const list = useCardList();
-  const inView = useContext(CardInViewContext);
-  const [seen, setSeen] = useState(inView);
-  if (inView && !seen) setSeen(true);
+  // The list's slot keeps this true from the card's first moment in view.
+  const seen = useContext(CardInViewContext);
   const query = useQuery({
     queryKey: [...spec.key, 'opening', list?.opening ?? 0],
     queryFn: async ({ signal }): Promise<T> => {
