@@ -247,13 +247,13 @@ describe('status rule and logging', () => {
     [401, 'remove'],
   ] as const)('status %i on a %s gives false and one log with the code', async (status, op) => {
     answer(status);
-    const spec = {
+    const request = {
       path: '/savex',
       failure: 'Error saving x record!',
       statusFailure: 'Error saving x record, status code NOT 200!',
     };
     const api = testApi();
-    const result = op === 'save' ? await api.save(spec) : await api.remove(spec);
+    const result = op === 'save' ? await api.save(request) : await api.remove(request);
     expect(result).toBe(false);
     expect(seen).toHaveLength(1);
     expect(logs).toEqual([[String(status), 'Error saving x record, status code NOT 200!']]);
@@ -622,10 +622,10 @@ describe('uploads and form posts', () => {
       f.append('jsonContent', new Blob(['{"A":1}'], { type: 'application/json' }), 'jsonData.json');
       return f;
     };
-    const spec = { path: '/saveobservation', query: [['BranchKey', session.branchKey]] as const, form };
-    expect(await api.upload({ ...spec, accept: [200, 201] })).toBe(true);
+    const request = { path: '/saveobservation', query: [['BranchKey', session.branchKey]] as const, form };
+    expect(await api.upload({ ...request, accept: [200, 201] })).toBe(true);
     expect(
-      await api.upload({ ...spec, failure: 'f', statusFailure: 'Error saving x, status code NOT 200!' }),
+      await api.upload({ ...request, failure: 'f', statusFailure: 'Error saving x, status code NOT 200!' }),
     ).toBe(false);
     expect(seen).toHaveLength(2);
     expect(seen[0].url).toBe('/saveobservation?BranchKey=BK1');

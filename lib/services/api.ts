@@ -55,7 +55,7 @@ export type QueryEntry = readonly [key: string, value: QueryValue];
  */
 export type JsonBody = unknown;
 
-interface CallSpec {
+interface CallOptions {
   /** Endpoint path, appended to the API base as it is ("/getpupillist"). */
   path: string;
   query?: readonly QueryEntry[];
@@ -67,7 +67,7 @@ interface CallSpec {
   signal?: AbortSignal;
 }
 
-export interface ReadSpec<T> extends CallSpec {
+export interface ReadOptions<T> extends CallOptions {
   /** Turns the reply text of a 200 into the result; may be async. Whatever it throws is a failure. */
   parse: (text: string) => T | Promise<T>;
   /** A read with a body goes out as a JSON POST request instead of a JSON GET request. */
@@ -78,7 +78,7 @@ export interface ReadSpec<T> extends CallSpec {
   statusFailure?: string;
 }
 
-export interface SaveSpec extends CallSpec {
+export interface SaveOptions extends CallOptions {
   /** The record; without one the request is an empty POST request. */
   body?: JsonBody;
   /** Logged with the error's text when the call fails by an exception. */
@@ -87,16 +87,16 @@ export interface SaveSpec extends CallSpec {
   statusFailure?: string;
 }
 
-export interface SaveWithReplySpec<T> extends SaveSpec {
+export interface SaveWithReplyOptions<T> extends SaveOptions {
   parse: (text: string) => T | Promise<T>;
 }
 
-export interface DeleteSpec extends CallSpec {
+export interface DeleteOptions extends CallOptions {
   failure?: string;
   statusFailure?: string;
 }
 
-export interface UploadSpec extends Omit<CallSpec, 'timeoutMs'> {
+export interface UploadOptions extends Omit<CallOptions, 'timeoutMs'> {
   /** Builds the multipart body; reading files may fail, which counts as a failed call. */
   form: () => FormData | Promise<FormData>;
   /** Statuses that count as success; default [200]. */
@@ -105,7 +105,7 @@ export interface UploadSpec extends Omit<CallSpec, 'timeoutMs'> {
   statusFailure?: string;
 }
 
-export interface SendSpec extends CallSpec {
+export interface SendOptions extends CallOptions {
   method: 'GET' | 'POST' | 'DELETE';
   /** Only with POST: makes a JSON POST request; without it a POST is an empty POST request. */
   body?: JsonBody;
@@ -451,7 +451,7 @@ interface Prepared {
   timeoutMs: number | null;
   /** Texts that must never appear in a log (the token). */
   secrets: string[];
-  /** The caller's signal (see `CallSpec.signal`). */
+  /** The caller's signal (see `CallOptions.signal`). */
   signal?: AbortSignal;
 }
 
@@ -477,7 +477,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
 
   /** Gets a request ready; the token goes into `secrets` as soon as it is read. */
   async function prepare(
-    spec: CallSpec,
+    request: CallOptions,
     method: 'GET' | 'POST' | 'DELETE',
     body: JsonBody,
     kind: 'json' | 'multipart',
@@ -486,15 +486,15 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
   ): Promise<Prepared> {
     const storage = new StorageService();
     const query: [string, string][] = [];
-    for (const [key, value] of spec.query ?? []) {
+    for (const [key, value] of request.query ?? []) {
       if (value !== null && typeof value === 'object' && 'sessionKey' in value) {
         query.push([key, queryValueText(await storage.readSecureData(value.sessionKey))]);
       } else {
         query.push([key, queryValueText(value)]);
       }
     }
-    const url = buildAddress(options.base(), spec.path, query);
-    const authKey = spec.auth ?? 'token';
+    const url = buildAddress(options.base(), request.path, query);
+    const authKey = request.auth ?? 'token';
     const token = authKey === false ? null : ((await storage.readSecureData(authKey)) ?? 'null');
     if (token !== null && token !== 'null' && token.length >= 4) secrets.push(token);
 
@@ -521,9 +521,9 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     return {
       url,
       init: { method, headers: checked, body: payload },
-      timeoutMs: kind === 'multipart' ? null : (spec.timeoutMs ?? timeoutFor(spec.path)),
+      timeoutMs: kind === 'multipart' ? null : (request.timeoutMs ?? timeoutFor(request.path)),
       secrets,
-      signal: spec.signal,
+      signal: request.signal,
     };
   }
 
@@ -619,15 +619,21 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
    * failure after the retries or on undecodable text. For services with needs of their own. A GET
    * is retried as a read, a POST or DELETE as a write.
    */
-  async function send(spec: SendSpec): Promise<TextReply> {
-    const p = await prepare(spec, spec.method, spec.method === 'POST' ? spec.body : undefined, 'json', []);
-    const reply = await withRetry(p, spec.method === 'GET' ? 'always' : 'unsent');
+  async function send(request: SendOptions): Promise<TextReply> {
+    const p = await prepare(
+      request,
+      request.method,
+      request.method === 'POST' ? request.body : undefined,
+      'json',
+      [],
+    );
+    const reply = await withRetry(p, request.method === 'GET' ? 'always' : 'unsent');
     return { status: reply.status, text: decodeReply(reply.bytes, reply.contentType) };
   }
 
   /** Shared path of reads and saves: gives the parsed 200 reply, or null after logging. */
   async function call<T>(
-    spec: CallSpec & { failure?: string; statusFailure?: string },
+    request: CallOptions & { failure?: string; statusFailure?: string },
     method: 'GET' | 'POST' | 'DELETE',
     body: JsonBody,
     onOk: (text: string) => T | Promise<T>,
@@ -635,15 +641,15 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
   ): Promise<{ ok: true; value: T } | { ok: false }> {
     const secrets: string[] = [];
     try {
-      const p = await prepare(spec, method, body, 'json', secrets);
+      const p = await prepare(request, method, body, 'json', secrets);
       const reply = await withRetry(p, resend);
       if (reply.status !== 200) {
-        report(String(reply.status), spec.statusFailure, secrets);
+        report(String(reply.status), request.statusFailure, secrets);
         return { ok: false };
       }
       return { ok: true, value: await onOk(decodeReply(reply.bytes, reply.contentType)) };
     } catch (e) {
-      report(failureText(e, method, spec.path), spec.failure, secrets);
+      report(failureText(e, method, request.path), request.failure, secrets);
       return { ok: false };
     }
   }
@@ -653,43 +659,49 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     send,
 
     /** A read: the parsed reply of a 200, or null (another status: logged only with statusFailure). */
-    async read<T>(spec: ReadSpec<T>): Promise<T | null> {
-      const r = await call(spec, spec.body === undefined ? 'GET' : 'POST', spec.body, spec.parse, 'always');
+    async read<T>(request: ReadOptions<T>): Promise<T | null> {
+      const r = await call(
+        request,
+        request.body === undefined ? 'GET' : 'POST',
+        request.body,
+        request.parse,
+        'always',
+      );
       return r.ok ? r.value : null;
     },
 
     /** A save (JSON POST with a body, empty POST without): true only on 200. */
-    async save(spec: SaveSpec): Promise<boolean> {
-      const r = await call(spec, 'POST', spec.body, () => true, 'unsent');
+    async save(request: SaveOptions): Promise<boolean> {
+      const r = await call(request, 'POST', request.body, () => true, 'unsent');
       return r.ok;
     },
 
     /** A save whose reply carries data: the parsed reply of a 200, or null. */
-    async saveWithReply<T>(spec: SaveWithReplySpec<T>): Promise<T | null> {
-      const r = await call(spec, 'POST', spec.body, spec.parse, 'unsent');
+    async saveWithReply<T>(request: SaveWithReplyOptions<T>): Promise<T | null> {
+      const r = await call(request, 'POST', request.body, request.parse, 'unsent');
       return r.ok ? r.value : null;
     },
 
     /** A DELETE request: true only on 200. */
-    async remove(spec: DeleteSpec): Promise<boolean> {
-      const r = await call(spec, 'DELETE', undefined, () => true, 'unsent');
+    async remove(request: DeleteOptions): Promise<boolean> {
+      const r = await call(request, 'DELETE', undefined, () => true, 'unsent');
       return r.ok;
     },
 
     /** A multipart POST, sent once with no time limit: true when the status is accepted. */
-    async upload(spec: UploadSpec): Promise<boolean> {
+    async upload(request: UploadOptions): Promise<boolean> {
       const secrets: string[] = [];
       try {
-        const form = await spec.form();
-        const p = await prepare(spec, 'POST', undefined, 'multipart', secrets, form);
+        const form = await request.form();
+        const p = await prepare(request, 'POST', undefined, 'multipart', secrets, form);
         const reply = await attempt(p);
-        if (!(spec.accept ?? [200]).includes(reply.status)) {
-          report(String(reply.status), spec.statusFailure, secrets);
+        if (!(request.accept ?? [200]).includes(reply.status)) {
+          report(String(reply.status), request.statusFailure, secrets);
           return false;
         }
         return true;
       } catch (e) {
-        report(failureText(e, 'POST', spec.path), spec.failure, secrets);
+        report(failureText(e, 'POST', request.path), request.failure, secrets);
         return false;
       }
     },

@@ -67,23 +67,23 @@ export interface DayChildrenRead<L> {
  * failure of the pictures alone is logged with "Error collecting pupil images!" and the list is
  * given with the rows changed up to the failure.
  */
-export function readDayChildren<L>(api: Api, pupils: PupilService, spec: DayChildrenRead<L>) {
+export function readDayChildren<L>(api: Api, pupils: PupilService, read: DayChildrenRead<L>) {
   return api.read({
-    path: spec.path,
+    path: read.path,
     query: [
       ['BranchKey', session.branchKey],
-      ['FetchDate', spec.date],
+      ['FetchDate', read.date],
     ],
     parse: async (text) => {
-      const list = spec.parse(text);
+      const list = read.parse(text);
       try {
-        updatePupilImagesFromIsar(spec.rows(list), await pupils.getAllLocalPupils());
+        updatePupilImagesFromIsar(read.rows(list), await pupils.getAllLocalPupils());
       } catch (error) {
         logQuietly(api, errorText(error), 'Error collecting pupil images!');
       }
       return list;
     },
-    failure: spec.failure,
+    failure: read.failure,
   });
 }
 
@@ -96,16 +96,16 @@ export interface ChildDayRead<L> {
 }
 
 /** GET path?BranchKey=..&PupilID=..&FetchDate=..: one child's records of the day, or null. */
-export function readChildDay<L>(api: Api, spec: ChildDayRead<L>) {
+export function readChildDay<L>(api: Api, read: ChildDayRead<L>) {
   return api.read({
-    path: spec.path,
+    path: read.path,
     query: [
       ['BranchKey', session.branchKey],
-      ['PupilID', spec.pupilId],
-      ['FetchDate', spec.date],
+      ['PupilID', read.pupilId],
+      ['FetchDate', read.date],
     ],
-    parse: spec.parse,
-    failure: spec.failure,
+    parse: read.parse,
+    failure: read.failure,
   });
 }
 

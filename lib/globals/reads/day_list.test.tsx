@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { dayRowsQuery, filterByRoom, useDayList, type AfterRows, type DayListSpec } from './day_list';
+import { dayRowsQuery, filterByRoom, useDayList, type AfterRows, type DayListOptions } from './day_list';
 import { createReadClient } from './read_client';
 import { renderHookWithReads } from './testing/render_with_reads';
 
@@ -18,7 +18,10 @@ function deferred<T>() {
 const a = new Date(2025, 5, 2);
 const b = new Date(2025, 5, 3);
 
-function listOf(read: DayListSpec<Row>['read'], more: Partial<DayListSpec<Row>> = {}): DayListSpec<Row> {
+function listOf(
+  read: DayListOptions<Row>['read'],
+  more: Partial<DayListOptions<Row>> = {},
+): DayListOptions<Row> {
   return { feature: 'attendance', read, roomOf: (r) => r.room, ...more };
 }
 
@@ -28,7 +31,7 @@ interface Props {
   after?: AfterRows<Row>;
 }
 
-function showList(list: DayListSpec<Row>, props: Props, client = createReadClient()) {
+function showList(list: DayListOptions<Row>, props: Props, client = createReadClient()) {
   return renderHookWithReads(({ date, room, after }: Props) => useDayList(list, date, room, after), {
     initialProps: props,
     client,

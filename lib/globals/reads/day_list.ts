@@ -3,7 +3,7 @@
 //
 // A feature declares how to read its rows and which room a row belongs to:
 //
-//   export const toiletingRows: DayListSpec<ToiletingModel> = {
+//   export const toiletingRows: DayListOptions<ToiletingModel> = {
 //     feature: 'toileting',
 //     read: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
 //     roomOf: (row) => row.classID,
@@ -25,7 +25,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { readKeys, type ReadFeature } from './read_keys';
 import { NoResult, type ReadState } from './use_read';
 
-export interface DayListSpec<Row> {
+export interface DayListOptions<Row> {
   feature: ReadFeature;
   /** Reads the rows of a day, in the server's order; null when the read fails. */
   read: (date: Date) => Promise<readonly Row[] | null>;
@@ -72,7 +72,7 @@ const rowsKey = (feature: ReadFeature): QueryKey => readKeys.of(feature, 'rows')
  * another date was asked for is dropped (the query is cancelled when nobody shows it); a failed
  * read keeps nothing; a good read forgets the other dates, so returning to one reads it again.
  */
-export function dayRowsQuery<Row>(list: DayListSpec<Row>, date: Date) {
+export function dayRowsQuery<Row>(list: DayListOptions<Row>, date: Date) {
   const time = date.getTime();
   return queryOptions({
     queryKey: readKeys.day(list.feature, 'rows', date),
@@ -121,7 +121,7 @@ function viewOf<Row>(
  * after-step is whatever function the caller passes now: a new function never reads again.
  */
 export function useDayList<Row>(
-  list: DayListSpec<Row>,
+  list: DayListOptions<Row>,
   date: Date,
   roomId: number,
   afterRows?: AfterRows<Row>,

@@ -5,7 +5,7 @@
  *
  *   // a page that shows a list
  *   <ReadArea
- *     spec={{ key: readKeys.of('wellbeing', 'menu'), read: () => userService().getUserMenuItems(1) }}
+ *     options={{ key: readKeys.of('wellbeing', 'menu'), read: () => userService().getUserMenuItems(1) }}
  *     empty={t('wellbeing_nodata')}
  *   >
  *     {(items) => <DashboardGrid items={items} ... />}
@@ -23,7 +23,7 @@
  * What the session holds (account, branch, PIN user, role) is declared once in `sessionReads`:
  * `useRead(sessionReads.branchName)`.
  *
- * The daily lists: `useDayList(spec, date, roomId, afterRows)` (see day_list.ts).
+ * The daily lists: `useDayList(options, date, roomId, afterRows)` (see day_list.ts).
  *
  * Tests render with a fresh cache: `renderWithReads(ui)` from reads/testing/render_with_reads.tsx.
  */
@@ -37,7 +37,7 @@ export {
   useRead,
   type OnOpening,
   type Read,
-  type ReadSpec,
+  type ReadOptions,
   type ReadState,
 } from './use_read';
 export { CentredSpinner, CentredText, ReadArea, ReadView, type ReadPlace } from './read_view';
@@ -46,6 +46,6 @@ export {
   filterByRoom,
   useDayList,
   type AfterRows,
-  type DayListSpec,
+  type DayListOptions,
   type DayListView,
 } from './day_list';

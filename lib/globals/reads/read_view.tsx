@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRead, type ReadSpec, type ReadState } from './use_read';
+import { useRead, type ReadOptions, type ReadState } from './use_read';
 
 /** Where a state view stands: a page's body, a bottom sheet, or the whole screen (routes). */
 export type ReadPlace = 'page' | 'sheet' | 'screen';
@@ -80,10 +80,12 @@ export function ReadView<T>({
 }
 
 /**
- * Reads and shows in one: `ReadView` over `useRead(spec)`. Inside a sheet it reads at every
+ * Reads and shows in one: `ReadView` over `useRead(options)`. Inside a sheet it reads at every
  * opening, since a sheet's content is made anew each time it opens.
  */
-export function ReadArea<T>({ spec, ...view }: Omit<ReadViewProps<T>, 'read'> & { spec: ReadSpec<T> }) {
-  const read = useRead(spec);
-  return <ReadView read={read} {...view} />;
+export function ReadArea<T>({
+  read: options,
+  ...view
+}: Omit<ReadViewProps<T>, 'read'> & { read: ReadOptions<T> }) {
+  return <ReadView read={useRead(options)} {...view} />;
 }

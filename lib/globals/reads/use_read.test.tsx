@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ReadArea } from './read_view';
 import { readKeys } from './read_keys';
-import { NoResult, useRead, type OnOpening, type ReadSpec } from './use_read';
+import { NoResult, useRead, type OnOpening, type ReadOptions } from './use_read';
 import { renderHookWithReads, renderWithReads } from './testing/render_with_reads';
 
 const key = readKeys.of('home', 'items');
@@ -19,8 +19,8 @@ describe('useRead', () => {
       { status: 'error', error: new Error('store closed') },
     ],
   ])('gives %s', async (_name, read, nullIs, state) => {
-    const spec = { key, read, nullIs } as ReadSpec<string[] | null>;
-    const { result } = renderHookWithReads(() => useRead(spec));
+    const options = { key, read, nullIs } as ReadOptions<string[] | null>;
+    const { result } = renderHookWithReads(() => useRead(options));
     expect(result.current.status).toBe('pending');
     await waitFor(() => expect(result.current).toMatchObject(state as object));
   });
@@ -85,7 +85,7 @@ describe('ReadArea', () => {
     ['an exception', () => Promise.reject(new Error('x')), 'The data could not be loaded.'],
   ])('shows the spinner, then for %s: %s', async (_name, read, text) => {
     renderWithReads(
-      <ReadArea spec={{ key, read }} empty="Nothing here">
+      <ReadArea read={{ key, read }} empty="Nothing here">
         {(names) => <p>{names.join(', ')}</p>}
       </ReadArea>,
     );
@@ -95,7 +95,7 @@ describe('ReadArea', () => {
 
   it("shows the screen's own error text", async () => {
     renderWithReads(
-      <ReadArea spec={{ key, read: () => Promise.resolve(null) }} error="Error">
+      <ReadArea read={{ key, read: () => Promise.resolve(null) }} error="Error">
         {() => null}
       </ReadArea>,
     );

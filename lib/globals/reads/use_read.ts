@@ -24,7 +24,7 @@ export class NoResult extends Error {
  */
 export type OnOpening = 'read' | 'refresh' | 'keep';
 
-interface ReadSpecBase {
+interface ReadOptionsBase {
   key: QueryKey;
   /** 'read' unless told (see `OnOpening`). */
   onOpening?: OnOpening;
@@ -37,21 +37,21 @@ interface ReadSpecBase {
  * shows as its error; with `nullIs: 'value'` null is an answer the screen shows itself (nothing
  * stored yet), and the value's type says so.
  */
-export type ReadSpec<T> = ReadSpecBase &
+export type ReadOptions<T> = ReadOptionsBase &
   ({ read: () => Promise<T | null>; nullIs?: 'error' } | { read: () => Promise<T>; nullIs: 'value' });
 
 /** The options of a read's query (also for reading it outside a view, e.g. `client.fetchQuery`). */
-export function readQuery<T>(spec: ReadSpec<T>) {
-  const nullIsError = spec.nullIs !== 'value';
+export function readQuery<T>(options: ReadOptions<T>) {
+  const nullIsError = options.nullIs !== 'value';
   return {
-    queryKey: spec.key,
+    queryKey: options.key,
     queryFn: async (): Promise<T> => {
-      const value = await spec.read();
+      const value = await options.read();
       if (value === null && nullIsError) throw new NoResult();
       // A query's value may be null but never undefined.
       return (value ?? null) as T;
     },
-    staleTime: spec.onOpening === 'keep' ? Infinity : 0,
+    staleTime: options.onOpening === 'keep' ? Infinity : 0,
   };
 }
 
@@ -72,11 +72,11 @@ export function readStateOf<T>(query: UseQueryResult<T>, onOpening: OnOpening = 
  * result. Only the read of the current key shows: a read for another key that ends later never
  * replaces it.
  */
-export function useRead<T>(spec: ReadSpec<T>): Read<T> {
-  const query = useQuery({ ...readQuery(spec), enabled: spec.enabled ?? true });
+export function useRead<T>(options: ReadOptions<T>): Read<T> {
+  const query = useQuery({ ...readQuery(options), enabled: options.enabled ?? true });
   const { refetch } = query;
   return {
-    ...readStateOf(query, spec.onOpening),
+    ...readStateOf(query, options.onOpening),
     reload: () => void refetch({ cancelRefetch: false }),
   };
 }

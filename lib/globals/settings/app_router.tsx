@@ -15,7 +15,7 @@ import {
   CenteredSpinner,
   FetchingPage,
   StackedPage,
-  type FetchingSpec,
+  type FetchingOptions,
   type PageComponent,
 } from './route_pages';
 import { routes } from './routes';
@@ -25,7 +25,7 @@ interface RouteDef {
   path: string;
   page?: PageComponent;
   keys?: AnyArgKeys;
-  fetching?: FetchingSpec;
+  fetching?: FetchingOptions;
   guard?: GuardLevel;
   children: RouteDef[];
 }
@@ -93,7 +93,7 @@ export const routeTable: RouteDef[] = routeTree(Object.values(routes));
 
 function toRouteObject(def: RouteDef): RouteObject {
   const element = def.fetching
-    ? createElement(FetchingPage, { spec: def.fetching })
+    ? createElement(FetchingPage, { fetching: def.fetching })
     : createElement(StackedPage, { page: def.page ?? placeholder('error'), keys: def.keys });
   return {
     path: def.path,

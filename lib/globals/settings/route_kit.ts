@@ -98,12 +98,12 @@ export function top(path: string, guard: GuardLevel, page: Page<NoArgs>): AppRou
 /** A parent route that fetches first: one child opens that child's page in place, otherwise the list. */
 export function fetching<T, K extends string>(
   path: string,
-  spec: {
+  fetching: {
     fetch: () => Promise<readonly T[]>;
     single: Page<Record<K, T>>;
     singleKey: K;
     list: Page<NoArgs>;
   },
 ): AppRoute {
-  return { path, fetching: spec };
+  return { path, fetching: fetching };
 }

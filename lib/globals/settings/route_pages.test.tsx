@@ -172,7 +172,12 @@ describe('fetching route', () => {
   ])('%j shows %s', async (entries, expected) => {
     const fetch = vi.fn(() => Promise.resolve(entries));
     const router = createMemoryRouter(
-      [{ path: '/timeline', element: <FetchingPage spec={{ fetch, single, singleKey: 'child', list }} /> }],
+      [
+        {
+          path: '/timeline',
+          element: <FetchingPage fetching={{ fetch, single, singleKey: 'child', list }} />,
+        },
+      ],
       { initialEntries: ['/timeline'] },
     );
     renderWithReads(<RouterProvider router={router} />);

@@ -105,7 +105,7 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
   );
 }
 
-export interface FetchingSpec {
+export interface FetchingOptions {
   /** Fetches the parent's children; never fails (gives the cached list). */
   fetch: () => Promise<readonly unknown[]>;
   /** The page of the one child, given the entry under `singleKey`. */
@@ -116,26 +116,34 @@ export interface FetchingSpec {
 }
 
 /** Fetches first; one child opens that child's page in place, otherwise the list. */
-export function FetchingPage({ spec }: { spec: FetchingSpec }) {
+export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
   const outlet = useOutlet();
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent spec={spec} here={here} outlet={outlet} />;
+  return <FetchedContent fetching={fetching} here={here} outlet={outlet} />;
 }
 
-function FetchedContent({ spec, here, outlet }: { spec: FetchingSpec; here: string; outlet: ReactNode }) {
+function FetchedContent({
+  fetching,
+  here,
+  outlet,
+}: {
+  fetching: FetchingOptions;
+  here: string;
+  outlet: ReactNode;
+}) {
   const entries = useRead({
     key: readKeys.of('route', here),
-    read: () => spec.fetch().catch(() => []),
+    read: () => fetching.fetch().catch(() => []),
   });
   const content =
     entries.status !== 'done' ? (
       <CenteredSpinner />
     ) : entries.value.length === 1 ? (
-      renderPage(spec.single, { [spec.singleKey]: entries.value[0] })
+      renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
     ) : (
-      renderPage(spec.list, {})
+      renderPage(fetching.list, {})
     );
   return (
     <>

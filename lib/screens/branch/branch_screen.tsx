@@ -50,7 +50,7 @@ export function BodyLayout() {
     });
 
   const body = (
-    <ReadArea spec={sessionReads.account} error={t('error')}>
+    <ReadArea read={sessionReads.account} error={t('error')}>
       {(account) => (
         <List sx={{ px: 1 }}>
           {account.branches.map((branch, i) => (

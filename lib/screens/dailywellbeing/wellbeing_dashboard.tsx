@@ -24,7 +24,7 @@ export function WellbeingDashboard() {
     <Background transparent>
       <CustomAppBar title={t('daily_wellbeing')} showBack showMenu />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <ReadArea spec={menuItems} empty={t('wellbeing_nodata')}>
+        <ReadArea read={menuItems} empty={t('wellbeing_nodata')}>
           {(items) => (
             <DashboardGrid
               items={items ?? []}

@@ -36,7 +36,7 @@ const dashboardItems = {
 export function BodyLayout() {
   const { t } = useTranslation();
   return (
-    <ReadArea spec={dashboardItems} empty={t('dashboard_nodata')}>
+    <ReadArea read={dashboardItems} empty={t('dashboard_nodata')}>
       {(items) => (
         <Box
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', px: 2, pb: 2, flex: 1 }}

@@ -31,7 +31,7 @@ export function NewPage() {
       <CustomAppBar title={t('whats_new')} showBack={false} showMenu />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <ReadArea
-          spec={{
+          read={{
             key: readKeys.of('whatsnew', 'local'),
             read: () => whatsNewService().getWhatsNewLocal(),
             nullIs: 'value',

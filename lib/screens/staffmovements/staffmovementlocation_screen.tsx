@@ -56,7 +56,7 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
     <Background transparent>
       <CustomAppBar title={t('staffmovements')} showBack showMenu />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <ReadArea spec={locations}>
+        <ReadArea read={locations}>
           {(movement) => (
             <Box
               sx={{

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
-import type { ReadSpec } from '@/globals/reads';
+import type { ReadOptions } from '@/globals/reads';
 import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
@@ -16,7 +16,7 @@ export interface ChildSheetProps<T> {
   open: boolean;
   onClose: () => void;
   childName: string;
-  read: ReadSpec<readonly T[]>;
+  read: ReadOptions<readonly T[]>;
 }
 
 /** The sessions the child is booked for on the weekday of the card's date. */

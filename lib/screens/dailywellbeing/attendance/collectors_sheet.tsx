@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { Helpers } from '@/globals/helpers/helper';
-import { readKeys, useRead, type ReadSpec } from '@/globals/reads';
+import { readKeys, useRead, type ReadOptions } from '@/globals/reads';
 import type { ParentCarerModel } from '@/models/parent_carer_model';
 import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
 
@@ -44,7 +44,7 @@ function CollectorPhoto({ collector, helpers }: { collector: ParentCarerModel; h
 export interface CollectorsSheetProps {
   open: boolean;
   onClose: () => void;
-  read: ReadSpec<readonly ParentCarerModel[]>;
+  read: ReadOptions<readonly ParentCarerModel[]>;
   helpers: Helpers;
 }
 

@@ -91,7 +91,7 @@ export function MenusSheet({ onClose }: { onClose: () => void }) {
       </Box>
       <Box sx={{ height: '60vh', overflowY: 'auto' }}>
         <ReadArea
-          spec={{
+          read={{
             key: readKeys.of('fooddrink', 'menus', roomId),
             read: async () => {
               const list = await foodDrinkService().getMenus();

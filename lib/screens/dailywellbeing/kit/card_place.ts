@@ -98,7 +98,7 @@ export function readQueue(max: number) {
 /** The per-child reads of the cards of every list. */
 export const cardReads = readQueue(3);
 
-export interface CardReadSpec<T> {
+export interface CardReadOptions<T> {
   key: QueryKey;
   /** The service call; null is no result. */
   read: () => Promise<T | null>;
@@ -110,14 +110,14 @@ export interface CardReadSpec<T> {
  * open, so a card scrolled away and back does not ask again; a card gone before its turn asks
  * nothing. Outside a list it starts at once.
  */
-export function useCardRead<T>(spec: CardReadSpec<T>): ReadState<T> {
+export function useCardRead<T>(options: CardReadOptions<T>): ReadState<T> {
   const list = useCardList();
   // The list's slot keeps this true from the card's first moment in view.
   const seen = useContext(CardInViewContext);
   const query = useQuery({
-    queryKey: [...spec.key, 'opening', list?.opening ?? 0],
+    queryKey: [...options.key, 'opening', list?.opening ?? 0],
     queryFn: async ({ signal }): Promise<T> => {
-      const value = await cardReads.run(spec.read, signal);
+      const value = await cardReads.run(options.read, signal);
       if (value === null) throw new NoResult();
       return value;
     },

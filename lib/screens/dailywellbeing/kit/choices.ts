@@ -2,13 +2,13 @@
 // branch's staff (by name only) and rooms. Until a read has answered, or when it fails, a choice
 // list holds nothing beyond its placeholder.
 import type { LookupOption } from '@/globals/forms/fields';
-import { readKeys, useRead, type ReadSpec } from '@/globals/reads';
+import { readKeys, useRead, type ReadOptions } from '@/globals/reads';
 import { userService } from '@/services/user_service';
 import { wellbeingService } from '@/services/wellbeing_service';
 
 /** The choices a read gives: none while it runs or when it fails. */
-export function useChoices(spec: ReadSpec<readonly LookupOption[]>): readonly LookupOption[] {
-  const read = useRead(spec);
+export function useChoices(options: ReadOptions<readonly LookupOption[]>): readonly LookupOption[] {
+  const read = useRead(options);
   return read.status === 'done' ? read.value : [];
 }
 
@@ -16,7 +16,7 @@ export function useChoices(spec: ReadSpec<readonly LookupOption[]>): readonly Lo
  * The branch's local users in store order (no filter by role or state), as "first last". Only
  * the id and the name leave the store: nothing else of a user (the PIN digest) is kept or shown.
  */
-export const staffChoices: ReadSpec<readonly LookupOption[]> = {
+export const staffChoices: ReadOptions<readonly LookupOption[]> = {
   key: readKeys.of('wellbeing', 'staffChoices'),
   read: async () => {
     const users = await userService().getLocalUsers();
@@ -28,7 +28,7 @@ export const staffChoices: ReadSpec<readonly LookupOption[]> = {
 };
 
 /** The branch's rooms in the server's order. */
-export const roomChoices: ReadSpec<readonly LookupOption[]> = {
+export const roomChoices: ReadOptions<readonly LookupOption[]> = {
   key: readKeys.of('wellbeing', 'roomChoices'),
   read: async () => {
     const reply = await wellbeingService().getRooms();

@@ -43,7 +43,7 @@ import {
   dayRowsQuery,
   readKeys,
   useDayList,
-  type DayListSpec,
+  type DayListOptions,
   type DayListView,
   type ReadFeature,
 } from '@/globals/reads';
@@ -242,16 +242,16 @@ export const defaultLegend: readonly LegendEntry[] = [
   { icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'more_options' },
 ];
 
-const daySpecs = new WeakMap<object, unknown>();
+const dayListOptions = new WeakMap<object, unknown>();
 
-/** The rows of a feature's list as the read kit keeps them (one spec per feature). */
+/** The rows of a feature's list as the read kit keeps them (one options per feature). */
 export function dailyCareRows<Row extends DailyCareRow, Rec extends object>(
   feature: DailyCareFeature<Row, Rec>,
-): DayListSpec<Row> {
-  let spec = daySpecs.get(feature) as DayListSpec<Row> | undefined;
-  if (!spec) {
+): DayListOptions<Row> {
+  let options = dayListOptions.get(feature) as DayListOptions<Row> | undefined;
+  if (!options) {
     const { latestTime, activityType } = feature;
-    spec = {
+    options = {
       feature: feature.feature,
       read: feature.list,
       roomOf: (row) => row.classID,
@@ -268,9 +268,9 @@ export function dailyCareRows<Row extends DailyCareRow, Rec extends object>(
           : undefined,
       readOnOpening: feature.readOnOpening ?? true,
     };
-    daySpecs.set(feature, spec);
+    dayListOptions.set(feature, options);
   }
-  return spec;
+  return options;
 }
 
 function sameShown<Row>(

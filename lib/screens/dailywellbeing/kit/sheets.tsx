@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ReadArea, type ReadSpec } from '@/globals/reads';
+import { ReadArea, type ReadOptions } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import { appColors } from '@/globals/theme/app_theme';
 import { useClosedTransition, WhileOpen } from '@/globals/widgets/while_open';
@@ -75,7 +75,7 @@ function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFramePr
 
 export interface ReadSheetProps<T> extends Omit<SheetFrameProps, 'children'> {
   /** What the sheet shows, read at every opening. */
-  read: ReadSpec<T>;
+  read: ReadOptions<T>;
   /** The sheet's text for a value that holds nothing. */
   empty?: string;
   children: (value: T) => ReactNode;
@@ -85,7 +85,7 @@ export interface ReadSheetProps<T> extends Omit<SheetFrameProps, 'children'> {
 export function ReadSheet<T>({ read, empty, children, ...frame }: ReadSheetProps<T>) {
   return (
     <SheetFrame {...frame}>
-      <ReadArea spec={read} empty={empty} place="sheet">
+      <ReadArea read={read} empty={empty} place="sheet">
         {children}
       </ReadArea>
     </SheetFrame>
@@ -97,7 +97,7 @@ export interface RecordsSheetProps<Rec> {
   onClose: () => void;
   childName: string;
   /** The child's records of the day; null when the read fails. */
-  read: ReadSpec<readonly Rec[]>;
+  read: ReadOptions<readonly Rec[]>;
   /** Read again while open when it changes (after a form reported a save). */
   nonce?: number;
   /** Whether the "add new entry" tile shows above these records. */

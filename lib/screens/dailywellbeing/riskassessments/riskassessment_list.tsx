@@ -11,7 +11,7 @@ import { useMounted } from '@/globals/forms/busy_action';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { readKeys, useDayList, type DayListSpec } from '@/globals/reads';
+import { readKeys, useDayList, type DayListOptions } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { RiskAssessmentModel } from '@/models/riskassessment_model';
@@ -26,7 +26,7 @@ import { RiskAssessmentCard } from './components/riskassessment_card';
 import { TypeRoomSheet } from './components/type_room_sheet';
 
 /** The day's assessments of every room, kept for the run of the app and filtered on the device. */
-export const riskAssessmentRows: DayListSpec<RiskAssessmentModel> = {
+export const riskAssessmentRows: DayListOptions<RiskAssessmentModel> = {
   feature: 'riskassessments',
   read: async (date) =>
     (await riskAssessmentService().getRiskAssessmentList(date))?.riskAssessmentList ?? null,

@@ -1,5 +1,5 @@
 // What the sleep-check screen and its cards do with the texts they are given.
-import type { DayListSpec } from '@/globals/reads';
+import type { DayListOptions } from '@/globals/reads';
 import type { SleepCheckModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
 
@@ -36,7 +36,7 @@ export function positionEdge(positionId: number): 'bottom' | 'top' | 'left' | 'r
 }
 
 /** The sleep periods to check on the selected day, read at every opening and for every date. */
-export const sleepCheckRows: DayListSpec<SleepCheckModel> = {
+export const sleepCheckRows: DayListOptions<SleepCheckModel> = {
   feature: 'sleepchecks',
   read: async (date) => (await sleepingService().getSleepCheckList(date))?.sleepCheckList ?? null,
   roomOf: (row) => row.classID,

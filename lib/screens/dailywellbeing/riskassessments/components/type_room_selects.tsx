@@ -1,12 +1,12 @@
 import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { LookupSelect, type LookupOption } from '@/globals/forms/fields';
-import { readKeys, type ReadSpec } from '@/globals/reads';
+import { readKeys, type ReadOptions } from '@/globals/reads';
 import { riskAssessmentService } from '@/services/riskassessment_service';
 import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
 
 /** The stored assessment types in store order; none when the store cannot be read. */
-export const typeChoices: ReadSpec<readonly LookupOption[]> = {
+export const typeChoices: ReadOptions<readonly LookupOption[]> = {
   key: readKeys.of('riskassessments', 'types'),
   read: async () =>
     ((await riskAssessmentService().getLocalRiskAssessmentTypes()) ?? []).map((row) => ({
