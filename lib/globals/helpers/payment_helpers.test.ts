@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { paymentUrl } from '@/globals/constants';
 import { StorageService } from '@/services/secure_storage';
 import {
   buildPaymentPageAddress,
@@ -83,9 +84,7 @@ describe('the payment page address', () => {
 
   it('uses the build settings by default', async () => {
     const address = await buildPaymentPageAddress(345, 20);
-    expect(address).toBe(
-      `http://127.0.0.1:8787/parentportal/tallgate?PaymentUrl=${encodeURIComponent(vector)}`,
-    );
+    expect(address).toBe(`${paymentUrl}?PaymentUrl=${encodeURIComponent(vector)}`);
   });
 
   it.each<[string, () => Promise<string | null>]>([
