@@ -11,6 +11,9 @@ import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
 import { momentFixtures } from './fixtures/moments.mjs';
+import { parentAccountFixtures } from './fixtures/parent_accounts.mjs';
+import { parentConsentFixtures } from './fixtures/parent_consents.mjs';
+import { parentTimelineFixtures } from './fixtures/parent_timeline.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -150,5 +153,8 @@ export function createFixtures() {
     ...carePlanFixtures(),
     ...messageFixtures(),
     ...riskAssessmentFixtures(),
+    ...parentTimelineFixtures(),
+    ...parentConsentFixtures(),
+    ...parentAccountFixtures(),
   };
 }

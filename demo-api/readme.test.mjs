@@ -29,8 +29,8 @@ afterAll(() => app.close());
 const records = () => Object.values(state.data.branchUsers).flatMap((roles) => Object.values(roles).flat());
 
 describe('README demo accounts', () => {
-  it('lists the three accounts and three more staff', () => {
-    expect(accounts).toHaveLength(3);
+  it('lists the four accounts and three more staff', () => {
+    expect(accounts).toHaveLength(4);
     expect(others).toHaveLength(3);
   });
 

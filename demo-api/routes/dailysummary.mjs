@@ -55,6 +55,28 @@ export function departureAllowed(state, pupilId, day) {
   );
 }
 
+/** The "/getdailysummarydetail" reply of a child's day: the sections and every list of records. */
+export function dailySummaryDetailReply(state, pupilId, day) {
+  const records = dayOf(state, pupilId, day);
+  const body = {
+    DailySummarySections: [
+      {
+        Sections: sections.map(([title, icon, member], i) => ({
+          SectionID: i + 1,
+          SectionTitle: title,
+          SectionIcon: icon,
+          SectionExpanded: false,
+          SectionCount: records[member].length,
+        })),
+      },
+    ],
+  };
+  for (const [, , member] of sections) {
+    body[member] = [{ [member.slice('DailySummary'.length)]: records[member] }];
+  }
+  return body;
+}
+
 export function registerDailySummaryRoutes(app, state) {
   app.get('/getdailysummarylist', async (request, reply) => {
     const branch = requireSession(state, request, reply);
@@ -78,24 +100,7 @@ export function registerDailySummaryRoutes(app, state) {
     if (pupilId === null) return reply;
     const day = requireDay(request, reply);
     if (!day) return reply;
-    const records = dayOf(state, pupilId, day);
-    const body = {
-      DailySummarySections: [
-        {
-          Sections: sections.map(([title, icon, member], i) => ({
-            SectionID: i + 1,
-            SectionTitle: title,
-            SectionIcon: icon,
-            SectionExpanded: false,
-            SectionCount: records[member].length,
-          })),
-        },
-      ],
-    };
-    for (const [, , member] of sections) {
-      body[member] = [{ [member.slice('DailySummary'.length)]: records[member] }];
-    }
-    return body;
+    return dailySummaryDetailReply(state, pupilId, day);
   });
 
   // The departure goes into the stored attendance record: its time and signature, nothing else.

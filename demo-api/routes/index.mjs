@@ -11,6 +11,9 @@ import { registerFoodDrinkRoutes } from './fooddrink.mjs';
 import { registerIncidentRoutes } from './incidents.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
+import { registerParentAccountRoutes } from './parent_accounts.mjs';
+import { registerParentTimelineRoutes } from './parent_timeline.mjs';
+import { registerParentWellbeingRoutes } from './parent_wellbeing.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
@@ -37,4 +40,7 @@ export function registerFeatureRoutes(app, state) {
   registerDailySummaryRoutes(app, state);
   registerMessageRoutes(app, state);
   registerRiskAssessmentRoutes(app, state);
+  registerParentTimelineRoutes(app, state);
+  registerParentWellbeingRoutes(app, state);
+  registerParentAccountRoutes(app, state);
 }

@@ -3,10 +3,13 @@ import { AuthUserModel, authUserModelFromJson } from './auth_user_model';
 import {
   AUTO_INCREMENT,
   defineModel,
+  fromJson,
   fromRecord,
   JsonShapeError,
   LONG_NULL,
   lookupListFromJson,
+  orNull,
+  toJson,
   toRecord,
 } from './fields';
 import { MessageModel, messageModelCodec, PupilIDModel } from './message_model';
@@ -209,6 +212,35 @@ describe('strict JSON reading', () => {
         'BottleFeedAmounts',
       ),
     ).toThrow(JsonShapeError);
+  });
+});
+
+describe('keys that are only checked', () => {
+  class Row {
+    rowID: number | null = 0;
+  }
+  const codec = defineModel<Row>(
+    'Row',
+    () => new Row(),
+    { rowID: orNull.int('Row_ID') },
+    { checked: { Row_Name: { type: 'string', nullable: true }, Row_Count: { type: 'int' } } },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['missing', { Row_ID: 1 }],
+    ['of their type', { Row_ID: 1, Row_Name: 'x', Row_Count: 2 }],
+    ['null where allowed', { Row_ID: 1, Row_Name: null }],
+  ])('read and drop them when %s', (_case, json) => {
+    const row = fromJson(codec, json);
+    expect(row).toEqual(Object.assign(new Row(), { rowID: 1 }));
+    expect(toJson(codec, row)).toEqual({ Row_ID: 1 });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['of another type', { Row_Name: 5 }, 'Row.Row_Name: expected string, found number'],
+    ['null where not allowed', { Row_Count: null }, 'Row.Row_Count: expected int, found null'],
+  ])('make the record unreadable when %s', (_case, json, message) => {
+    expect(() => fromJson(codec, json)).toThrow(message);
   });
 });
 

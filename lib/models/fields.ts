@@ -81,6 +81,20 @@ type FieldFor<V> =
         ? FieldCommon<V> & Nullability<V> & { type: 'object'; of: ModelCodec<NonNullable<V>> }
         : never;
 
+/**
+ * The usual field of a reply value that may be null: a missing key gives `absent` (0, "" or false
+ * unless told otherwise), a null stays null, another type makes the reply unreadable.
+ */
+export const orNull = {
+  int: (json: string, absent: number | null = 0) => ({ type: 'int', nullable: true, json, absent }) as const,
+  double: (json: string, absent: number | null = 0) =>
+    ({ type: 'double', nullable: true, json, absent }) as const,
+  text: (json: string, absent: string | null = '') =>
+    ({ type: 'string', nullable: true, json, absent }) as const,
+  bool: (json: string, absent: boolean | null = false) =>
+    ({ type: 'bool', nullable: true, json, absent }) as const,
+};
+
 /** Names of a model's data fields: everything but the store key and the methods. */
 export type DataKeys<T> = {
   [K in keyof T]-?: K extends 'id' ? never : T[K] extends (...args: never[]) => unknown ? never : K;
@@ -98,6 +112,15 @@ interface AnyField extends FieldCommon<unknown>, FlagOption {
   of?: ModelCodec<object> | ScalarType;
 }
 
+/**
+ * A key of a reply that the model does not keep but whose type must still be right: a value of
+ * another type (or null where it is not allowed) makes the reply unreadable; a missing key is fine.
+ */
+export interface CheckedKey {
+  type: ScalarType;
+  nullable?: boolean;
+}
+
 export interface ModelCodec<T> {
   /** The model's class name (also the name of its collection in messages). */
   readonly name: string;
@@ -105,16 +128,27 @@ export interface ModelCodec<T> {
   readonly keyed: boolean;
   readonly create: () => T;
   readonly fields: FieldTable<T>;
+  /** Keys only checked by the reader, by their JSON name. */
+  readonly checked: readonly (readonly [string, CheckedKey])[];
 }
 
-/** Declares a model's field table. `keyed` models carry `id` (the marker until the store gives one). */
+/**
+ * Declares a model's field table. `keyed` models carry `id` (the marker until the store gives one);
+ * `checked` names reply keys that are type-checked and then dropped.
+ */
 export function defineModel<T extends object>(
   name: string,
   create: () => T,
   fields: FieldTable<T>,
-  options: { keyed?: boolean } = {},
+  options: { keyed?: boolean; checked?: Readonly<Record<string, CheckedKey>> } = {},
 ): ModelCodec<T> {
-  return { name, create, fields, keyed: options.keyed ?? 'id' in create() };
+  return {
+    name,
+    create,
+    fields,
+    keyed: options.keyed ?? 'id' in create(),
+    checked: Object.entries(options.checked ?? {}),
+  };
 }
 
 // The field list of each table, made once: encoding and decoding run it for every row.
@@ -271,6 +305,13 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
       model[step.key] = isScalar(step.scalar, value)
         ? value
         : readScalar(step.scalar, value, { up: where, key: step.name });
+    }
+  }
+  for (const [name, check] of codec.checked) {
+    const value = json[name];
+    if (value === undefined || (value === null && check.nullable)) continue;
+    if (!isScalar(check.type, value)) {
+      throw shapeError({ up: where, key: name }, `expected ${check.type}, found ${typeName(value)}`);
     }
   }
   return model as T;
