@@ -11,6 +11,7 @@ import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
 import { momentFixtures } from './fixtures/moments.mjs';
+import { observationFixtures } from './fixtures/observations.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -150,5 +151,6 @@ export function createFixtures() {
     ...carePlanFixtures(),
     ...messageFixtures(),
     ...riskAssessmentFixtures(),
+    ...observationFixtures(),
   };
 }

@@ -4,6 +4,7 @@ import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerCarePlanRoutes } from './careplans.mjs';
+import { registerCurriculumRoutes } from './curriculum.mjs';
 import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
@@ -11,6 +12,8 @@ import { registerFoodDrinkRoutes } from './fooddrink.mjs';
 import { registerIncidentRoutes } from './incidents.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
+import { registerObservationRoutes } from './observations.mjs';
+import { registerObservationUploadRoutes } from './observation_uploads.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
@@ -37,4 +40,7 @@ export function registerFeatureRoutes(app, state) {
   registerDailySummaryRoutes(app, state);
   registerMessageRoutes(app, state);
   registerRiskAssessmentRoutes(app, state);
+  registerObservationRoutes(app, state);
+  registerObservationUploadRoutes(app, state);
+  registerCurriculumRoutes(app, state);
 }
