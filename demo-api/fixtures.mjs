@@ -14,6 +14,7 @@ import { momentFixtures } from './fixtures/moments.mjs';
 import { parentAccountFixtures } from './fixtures/parent_accounts.mjs';
 import { parentConsentFixtures } from './fixtures/parent_consents.mjs';
 import { parentTimelineFixtures } from './fixtures/parent_timeline.mjs';
+import { observationFixtures } from './fixtures/observations.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -156,5 +157,6 @@ export function createFixtures() {
     ...parentTimelineFixtures(),
     ...parentConsentFixtures(),
     ...parentAccountFixtures(),
+    ...observationFixtures(),
   };
 }

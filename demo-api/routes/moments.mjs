@@ -2,6 +2,7 @@
 // multipart save of a moment (the record, and a new photo when one was taken) and the delete.
 import { childrenOf } from './attendance.mjs';
 import { branchUserRecords } from './account.mjs';
+import { readParts } from '../multipart.mjs';
 import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
 
 const recordKeys = {
@@ -43,30 +44,6 @@ function readMoment(text) {
 
 /** A photo's file name as the app names it: a stamp and ".jpeg", no folders. */
 const photoName = /^[A-Za-z0-9_-]{1,64}\.jpe?g$/;
-
-/**
- * The parts of a multipart request in order; each is also recorded for "/__requests" (a field
- * with its value, a file with its name, type and size).
- */
-async function readParts(request) {
-  const parts = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      parts.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
-      request.multipartParts?.push({
-        name: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        size: bytes.length,
-      });
-    } else {
-      parts.push({ name: part.fieldname, value: part.value });
-      request.multipartParts?.push({ name: part.fieldname, value: part.value });
-    }
-  }
-  return parts;
-}
 
 function staffName(state, request) {
   const id = Number(request.query.UserID);
