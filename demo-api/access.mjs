@@ -23,6 +23,7 @@
 // body, or a function of the request:
 //   branch    where the branch is named by its id instead of "?BranchKey=" (a body key, usually);
 //   child     a child of the branch (404);
+//   ownChild  a child of the user named by `user`: a parent's own child (404);
 //   children  children of the branch: a comma-separated text, or a function giving a list (404);
 //   user      the GUID of a user of the branch (400);
 //   savedBy   the user id (User_ID) of a practitioner of the branch, who saves the record (400);
@@ -35,8 +36,14 @@
 //             child (404, 400: a record never moves to another child).
 // A route that reads its body itself (a multipart upload) calls `checkSave` once it has the record.
 //
-// The handler finds what was checked in `request.access`: { account, branch, role, child, record,
-// user, savedBy } (each one only where its rule asked for it).
+// The handler finds what was checked in `request.access`: { account, branch, role, child,
+// children, record, user, savedBy } (each one only where its rule asked for it).
+//
+// A new feature's routes declare theirs the same way, for example:
+//   a child's observations read by the staff    staff({ child: 'PupilID' })
+//   an observation of several children saved   staff({ savedBy: 'UserID', children: (r) => ids })
+//   an observation changed or deleted           staff({ stored: records({ rows: 'observations', ... }) })
+//   a parent's view of her own child's day      parent({ user: 'UserGuid', ownChild: 'PupilID' })
 //
 // A route with no rule of its own is checked as member() when it names a branch, else as
 // signedIn(); access.test.mjs fails while any route has no rule of its own.
@@ -110,12 +117,12 @@ export function branchUserRecords(state, branchKey) {
 }
 
 /** An account's role in a branch: 1 parent, 2 practitioner, 3 both; null when it is not a member. */
-export function roleIn(account, branchKey) {
+function roleIn(account, branchKey) {
   return account?.branches.find((b) => b.key === branchKey)?.role ?? null;
 }
 
 /** Whether an account with `branchRole` may act as `role` (1 parent, 2 practitioner). */
-export function mayActAs(branchRole, role) {
+function mayActAs(branchRole, role) {
   return branchRole === role || (branchRole === 3 && (role === 1 || role === 2));
 }
 
@@ -216,6 +223,12 @@ function evaluate(state, request, rule) {
     const id = wholeNumber(valueAt(rule.child, request));
     if (id === null) refuse(400, `${placeName(rule.child)} must be a whole number`);
     access.child = childOf(state, access.branch, id) ?? refuse(404, 'No such child');
+  }
+  if (rule.ownChild !== undefined) {
+    const id = wholeNumber(valueAt(rule.ownChild, request));
+    if (id === null) refuse(400, `${placeName(rule.ownChild)} must be a whole number`);
+    const own = state.data.parentChildren?.[access.branch.key]?.[access.user?.User_UserId] ?? [];
+    access.child = (own.includes(id) && childOf(state, access.branch, id)) || refuse(404, 'No such child');
   }
   if (rule.children !== undefined) {
     const value = valueAt(rule.children, request);

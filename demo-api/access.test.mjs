@@ -1,9 +1,12 @@
 // @vitest-environment node
 // A token reaches only its own account's data: each attack below is refused and changes nothing.
+import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parent, registerAccess } from './access.mjs';
 import { guids, riversideBranchKey } from './fixtures/accounts.mjs';
 import { dayText } from './fixtures/attendance.mjs';
 import { createServer } from './server.mjs';
+import { createState } from './state.mjs';
 import { bearerOf } from './test_support.mjs';
 
 let app;
@@ -294,5 +297,37 @@ describe('every route', () => {
       const res = await call('layla', method, `${url}?${demo}`, method === 'GET' ? undefined : {});
       expect([method, url, res.statusCode]).toEqual([method, url, 403]);
     }
+  });
+});
+
+describe("a parent's routes", () => {
+  // A route of the kind the parent portal declares, on the demo data.
+  let portal;
+  beforeAll(async () => {
+    portal = Fastify();
+    const data = createState({ testing: true });
+    registerAccess(portal, data);
+    // Signing in is the demo server's own route; here the test gives the tokens.
+    data.data.tokens.set('layla', { UserGUID: guids.layla });
+    data.data.tokens.set('anna', { UserGUID: guids.anna });
+    portal.get('/childday', parent({ user: 'UserGuid', ownChild: 'PupilID' }), async (request) => ({
+      child: request.access.child.PupilID,
+    }));
+    await portal.ready();
+  });
+  afterAll(() => portal.close());
+
+  it.each([
+    ['her own child', 'layla', guids.layla, 102, 200],
+    ["another family's child", 'layla', guids.layla, 101, 404],
+    ["another user's children", 'layla', guids.anna, 102, 404],
+    ['a practitioner', 'anna', guids.layla, 102, 403],
+  ])('%s answers %i', async (_case, who, guid, pupilId, status) => {
+    const res = await portal.inject({
+      method: 'GET',
+      url: `/childday?${demo}&UserGuid=${guid}&PupilID=${pupilId}`,
+      headers: { authorization: `Bearer ${who}` },
+    });
+    expect(res.statusCode).toBe(status);
   });
 });
