@@ -96,7 +96,15 @@ export async function recordInPage(
   const time = document.createElement('span');
   time.dir = 'ltr';
   time.dataset.testid = 'video-recorder-time';
-  Object.assign(time.style, { color: '#FFFFFF', fontSize: '18px', fontVariantNumeric: 'tabular-nums' });
+  Object.assign(time.style, {
+    color: '#FFFFFF',
+    background: 'rgba(0,0,0,0.55)',
+    borderRadius: '12px',
+    padding: '2px 10px',
+    fontFamily: 'inherit, sans-serif',
+    fontSize: '18px',
+    fontVariantNumeric: 'tabular-nums',
+  });
   time.textContent = `${clock(0)} / ${clock(maxSeconds)}`;
   const toggle = button(labels.start, 'video-recorder-start', 72);
   toggle.textContent = '\u25CF';
