@@ -2,7 +2,13 @@
 // use, driven by the journeys of media_layers.e2e.ts.
 import { ThumbnailGenerator } from '@/globals/helpers/thumbnail_generator';
 import { devices } from '@/platform';
-import { mediaFile, type MediaFile } from '@/platform/media_files';
+import {
+  cameraVideoSeconds,
+  galleryPickLimit,
+  mediaFile,
+  observationPhoto,
+  type MediaFile,
+} from '@/platform/media_files';
 import type { ConversionOptions } from '@/platform/video_processing';
 import type { ConversionInfo, FileInfo, MediaTestApi, PictureInfo } from './api';
 
@@ -157,10 +163,10 @@ const api: MediaTestApi = {
 const runs: Record<string, () => Promise<MediaFile[] | MediaFile | null>> = {
   'pick-video': () => devices.mediaCapture.pickVideo(),
   'pick-audio': () => devices.mediaCapture.pickAudioFiles(),
-  'pick-photos': () => devices.camera.pickImages({ quality: 60, maxWidth: 1280, maxHeight: 720, limit: 10 }),
+  'pick-photos': () => devices.camera.pickImages({ ...observationPhoto, limit: galleryPickLimit }),
   'record-video': () =>
     devices.mediaCapture.recordVideo({
-      maxSeconds: Number(new URLSearchParams(location.search).get('maxSeconds') ?? 120),
+      maxSeconds: Number(new URLSearchParams(location.search).get('maxSeconds') ?? cameraVideoSeconds),
       labels: { start: 'Start recording', stop: 'Stop recording', close: 'Close' },
     }),
 };

@@ -1,5 +1,14 @@
 import { format } from 'date-fns';
 
+// What the capture forms ask of the devices (a screen may import these without loading a device layer).
+
+/** The observation forms' photos, from the camera and the gallery alike. */
+export const observationPhoto = { quality: 60, maxWidth: 1280, maxHeight: 720 } as const;
+/** At most this many photos come from one pick of the observation forms' gallery. */
+export const galleryPickLimit = 10;
+/** A camera video stops by itself after this many seconds. */
+export const cameraVideoSeconds = 120;
+
 /** What kind of medium an observation slot holds, as the server counts them. */
 export const mediaTypes = { photo: 1, audio: 2, video: 3 } as const;
 export type MediaTypeCode = (typeof mediaTypes)[keyof typeof mediaTypes];
@@ -18,6 +27,16 @@ export interface MediaFile {
   readonly blob: Blob;
   /** How long a video or a recording plays, in milliseconds; null where it is not known. */
   readonly durationMs: number | null;
+}
+
+/**
+ * A filled media slot of a capture form: the medium, its thumbnail (for audio the audio picture)
+ * and its type. An upload sends the medium and then, unless it is audio, the thumbnail.
+ */
+export interface MediaSelection {
+  readonly media: MediaFile;
+  readonly thumbnail: MediaFile;
+  readonly type: MediaTypeCode;
 }
 
 export function mediaFile(
