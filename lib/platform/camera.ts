@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { chooseFiles } from './file_chooser';
-import { encodeJpeg } from './image_codec';
+import { displayedImageSize, encodeJpeg } from './image_codec';
 import { lastSegment, mediaFile, uniqueNames, type MediaFile } from './media_files';
 
 /** Where a photo comes from. */
@@ -147,9 +147,17 @@ export function fitWithin(
 
 /** Draws the picture within the bounds and encodes it as JPEG at the quality asked for. */
 async function resizeToJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  // Decoded straight at its new size: a 12-megapixel photo is never held whole.
+  const shown = await displayedImageSize(file);
+  if (!shown) throw new Error('Not a picture the browser reads');
+  const size = fitWithin(shown.width, shown.height, request.maxWidth, request.maxHeight);
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
   try {
-    const size = fitWithin(bitmap.width, bitmap.height, request.maxWidth, request.maxHeight);
     return await encodeJpeg(bitmap, size.width, size.height, request.quality / 100);
   } finally {
     bitmap.close();
