@@ -103,7 +103,10 @@ export function fileReportedTime(pupilId: number, date: Date, activityType: numb
   return true;
 }
 
-/** Files each loaded row's latest time (as sent, also "") under the loaded date. */
+/**
+ * Files each loaded row's latest time (as sent, also "") under the loaded date's day; a row
+ * without one (null) is filed as "-", so nothing kept from an earlier load shows for that day.
+ */
 export function fileLatestTimes<Row>(
   rows: readonly Row[],
   date: Date,
@@ -112,10 +115,7 @@ export function fileLatestTimes<Row>(
   activityType: number,
 ): void {
   const filed: [number, string][] = [];
-  for (const row of rows) {
-    const time = timeOf(row);
-    if (time !== null && time !== undefined) filed.push([pupilOf(row), time]);
-  }
+  for (const row of rows) filed.push([pupilOf(row), timeOf(row) ?? '-']);
   // Told once for the whole list: each card's badge listens.
   readRoot(LatestActivityTimeProvider).updateActivityTimes(date, activityType, filed);
 }
