@@ -61,12 +61,18 @@ describe('string tables', () => {
 describe('locale choice', () => {
   it.each([
     ['es', 'es', 'ltr'],
-    ['es-ES', 'en', 'ltr'],
+    ['es-ES', 'es', 'ltr'],
+    ['es-419', 'es', 'ltr'],
+    ['ES_es', 'es', 'ltr'],
     ['ar', 'ar', 'rtl'],
-    ['ar-EG', 'en', 'ltr'],
+    ['ar-SA', 'ar', 'rtl'],
+    ['ar-EG', 'ar', 'rtl'],
     ['en-GB', 'en', 'ltr'],
     ['fr', 'en', 'ltr'],
+    ['fr-ES', 'en', 'ltr'],
+    ['esperanto', 'en', 'ltr'],
     [undefined, 'en', 'ltr'],
+    [null, 'en', 'ltr'],
     ['', 'en', 'ltr'],
   ])('device %s -> %s (%s)', (device, locale, dir) => {
     expect(resolveLocale(device)).toBe(locale);
