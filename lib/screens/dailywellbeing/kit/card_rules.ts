@@ -2,6 +2,7 @@
 // times shown and the latest time of each child's day.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ageFromDob } from '@/globals/helpers/date_helpers';
+import { i18next } from '@/i18n';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
@@ -39,11 +40,12 @@ export function useContentWidth<T extends HTMLElement>(): [RefObject<T | null>, 
 let agesOf: { day: string; ages: Map<string, string> } = { day: '', ages: new Map() };
 
 /**
- * The child's age as a card shows it (`ageFromDob`), worked out once a day for each date of birth:
- * a list draws its cards again and again as it scrolls.
+ * The child's age as a card shows it (`ageFromDob`, in the language of the string tables), worked
+ * out once a day and language for each date of birth: a list draws its cards again and again as it
+ * scrolls.
  */
 export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
-  const day = today.toDateString();
+  const day = `${today.toDateString()} ${i18next.language}`;
   if (agesOf.day !== day) agesOf = { day, ages: new Map() };
   const key = dob ?? '';
   let age = agesOf.ages.get(key);
