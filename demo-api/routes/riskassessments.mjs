@@ -3,7 +3,7 @@
 // (new or changed) and deleting one. The resolved date comes as "yyyy-MM-dd" or the text "null"
 // and is kept as the server writes date-times.
 import { bodyProblem } from './dailycare.mjs';
-import { requireDay, requireSession } from './wellbeing.mjs';
+import { branchLookups, branchRooms, requireDay, requireSession } from './wellbeing.mjs';
 
 const assessmentKeys = {
   RiskAssessmentID: 'number',
@@ -66,23 +66,27 @@ export function registerRiskAssessmentRoutes(app, state) {
   const questionText = (id) =>
     state.data.riskAssessmentQuestions.find((q) => q.RiskAssessmentQuestionID === id)
       ?.RiskAssessmentQuestionStr ?? '';
-  const typeName = (id) =>
-    state.data.lookups.RiskAssessmentTypeLookups[0].RiskAssessmentTypes.find(
+  const typeName = (branch, id) =>
+    branchLookups(state, branch).RiskAssessmentTypeLookups?.[0]?.RiskAssessmentTypes?.find(
       (t) => t.RiskAssessmentTypeID === id,
     )?.RiskAssessmentTypeStr ?? '';
-  const roomName = (id) => state.data.rooms.find((r) => r.Class_ID === id)?.Class_Name ?? '';
 
+  // A branch's assessments are those of its rooms.
   app.get('/getriskassessmentlist', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
     const day = requireDay(request, reply);
     if (!day) return reply;
+    const rooms = branchRooms(state, branch);
+    const roomName = (id) => rooms.find((r) => r.Class_ID === id)?.Class_Name ?? '';
     return {
       RiskAssessmentList: assessments()
+        .filter((a) => rooms.some((r) => r.Class_ID === a.RiskAssessmentClassID))
         .filter((a) => a.RiskAssessmentDate.slice(0, 10) === day)
         .sort((a, b) => a.RiskAssessmentTime.localeCompare(b.RiskAssessmentTime))
         .map((a) => ({
           ...a,
-          RiskAssessmentTypeStr: typeName(a.RiskAssessmentTypeID),
+          RiskAssessmentTypeStr: typeName(branch, a.RiskAssessmentTypeID),
           RiskAssessmentClassStr: roomName(a.RiskAssessmentClassID),
           RiskAssessmentDetail: a.RiskAssessmentDetail.map((row) => ({
             ...row,

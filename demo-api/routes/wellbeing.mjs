@@ -80,15 +80,29 @@ export function requireSession(state, request, reply) {
   return requireBranch(state, request, reply);
 }
 
+/** The rooms of a branch, as "/getrooms" sends them. */
+export function branchRooms(state, branch) {
+  return (state.data.rooms ?? [])
+    .filter((room) => room.branchId === branch.id)
+    .map((room) => ({ Class_ID: room.Class_ID, Class_Name: room.Class_Name }));
+}
+
+/** The look-up lists of a branch (each branch keeps its own); none for a branch without. */
+export function branchLookups(state, branch) {
+  return state.data.branchLookups?.[branch.key] ?? {};
+}
+
 export function registerWellbeingRoutes(app, state) {
   app.get('/getrooms', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return { Rooms: state.data.rooms };
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    return { Rooms: branchRooms(state, branch) };
   });
 
   app.get('/getlookupdatatables', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return state.data.lookups;
+    const branch = requireSession(state, request, reply);
+    if (!branch) return reply;
+    return branchLookups(state, branch);
   });
 
   app.get('/getsessions', async (request, reply) => {
