@@ -14,7 +14,6 @@
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
-import { lookupLists } from '@/services/lookup_store';
 import { clearChildSelections } from './child_selection';
 import { readRoot } from './root_registry';
 import { roomList } from './room_list';
@@ -39,10 +38,11 @@ async function clearStored(names: readonly CollectionName[]): Promise<void> {
   });
 }
 
-const branchLookups: readonly CollectionName[] = [
-  ...Object.values(lookupLists).map((list) => list.table),
-  'sleepPositionModels',
-];
+/** The branch's look-up lists (their table loads with the first change) and sleep positions. */
+async function clearBranchLookups(): Promise<void> {
+  const { lookupLists } = await import('@/services/lookup_store');
+  await clearStored([...Object.values(lookupLists).map((list) => list.table), 'sleepPositionModels']);
+}
 
 const forgotten: readonly Forgotten[] = [
   { what: 'the children ticked in the lists', at: everyChange, forget: clearChildSelections },
@@ -59,11 +59,7 @@ const forgotten: readonly Forgotten[] = [
     at: ['branch', 'role', 'pinUser'],
     forget: () => clearStored(['messageModels', 'whatsNewModels']),
   },
-  {
-    what: "the branch's look-up lists and sleep positions",
-    at: ['branch'],
-    forget: () => clearStored(branchLookups),
-  },
+  { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
 ];
 
 /** The GUID of the PIN user whose state the app holds; null when it is not known. */
