@@ -10,7 +10,7 @@ import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
-import { CenteredSpinner } from '@/globals/settings/route_pages';
+import { CentredSpinner } from '@/globals/reads/read_view';
 import { NewPinFields } from '@/globals/widgets/account_fields';
 import {
   SignInFrame,
@@ -52,7 +52,7 @@ export function ResetPinScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!allowed) return <CenteredSpinner />;
+  if (!allowed) return <CentredSpinner place="screen" />;
   return (
     <SignInFrame
       mobile={<MobileResetPinScreen />}

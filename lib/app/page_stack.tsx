@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
 import { devices } from '@/platform';
-import { backStep, closeOverlay, openOverlay } from './device_back';
-import { canPopFrom, stackLayers, type StackLayer } from './navigation';
-import { LayerContext } from './stack_layer';
+import { backStep, closeOverlay, openOverlay } from '@/globals/settings/device_back';
+import { canPopFrom, stackLayers, type StackLayer } from '@/globals/settings/navigation';
+import { LayerContext } from '@/globals/settings/stack_layer';
 
 /**
  * The pages of the app as a stack: every pushed page is drawn over the ones beneath, which stay
