@@ -4,7 +4,7 @@
 //
 //   const list = await messagesService().getMessages();      // null when it could not be read
 //   const sent = await messagesService().sendMessage(text, new PupilIDList(children));
-import { Helpers } from '@/globals/helpers/helper';
+import { nowDateTimeText } from '@/globals/helpers/date_helpers';
 import { JsonShapeError, replyObject } from '@/models/fields';
 import { MessageList, MessageModel, MessageModelQueryFilter, type PupilIDList } from '@/models/message_model';
 import { api as sharedApi, session, type Api } from './api';
@@ -27,7 +27,6 @@ export function readMessageAllowed(text: string): { allowed: boolean | null } {
 export class MessagesService {
   private readonly _db: Promise<AppDatabase>;
   readonly errorLogService = errorLogService();
-  readonly helpers = new Helpers();
   readonly userService = userService();
 
   constructor(private readonly api: Api = sharedApi) {
@@ -85,7 +84,7 @@ export class MessagesService {
       const message = new MessageModel({
         messageID: 0,
         messageUserID: 0,
-        messageDateTime: this.helpers.getDateTimeNowStr(),
+        messageDateTime: nowDateTimeText(),
         messageText: text,
         messageSenderGuid: senderGuid,
         messageRead: false,

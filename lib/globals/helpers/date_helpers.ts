@@ -17,6 +17,11 @@ export const ukDateFormat = 'dd/MM/yyyy';
 export const recordDateFormat = 'yyyy-MM-dd';
 export const timeFormat = 'HH:mm';
 
+/** Now as "dd/MM/yyyy HH:mm". */
+export function nowDateTimeText(): string {
+  return format(new Date(), `${ukDateFormat} ${timeFormat}`);
+}
+
 /** The first and last days the day picker offers. */
 export const firstSelectableDate = (): Date => new Date(1970, 0, 1);
 export const lastSelectableDate = (): Date => new Date(2055, 0, 1);

@@ -14,7 +14,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tk } from '@/i18n';
-import { Helpers } from '@/globals/helpers/helper';
+import { pickDay, selectRoom } from '@/globals/helpers/selection_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { appColors, fontFamily } from '@/globals/theme/app_theme';
@@ -80,15 +80,14 @@ export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: Cus
   const { t } = useTranslation();
   const navigator = useNavigator();
   const wide = useMediaQuery('(min-width:600px)');
-  const [helpers] = useState(() => new Helpers());
   const [room] = useState(allRoomsRoom);
   const [menusOpen, setMenusOpen] = useState(false);
   const key = titleKey.toLowerCase();
   const compact = key.replaceAll(' ', '');
 
   const actions: ReactNode[] = [
-    <RoomSelector key="room" room={room} onSelected={(r) => helpers.onRoomSelected(r)} />,
-    <ActionIcon key="date" label={t('filter_date')} onClick={() => void helpers.displayDatePicker()}>
+    <RoomSelector key="room" room={room} onSelected={selectRoom} />,
+    <ActionIcon key="date" label={t('filter_date')} onClick={() => void pickDay()}>
       <CalendarMonthIcon sx={iconSx} />
     </ActionIcon>,
   ];

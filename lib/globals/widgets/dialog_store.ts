@@ -5,7 +5,7 @@ export { closeAllDialogs, type DialogBuilder } from './dialog_state';
 let fallbackRequested = false;
 
 /**
- * Opens a dialog from outside the view tree (the pickers of `Helpers`); the promise settles
+ * Opens a dialog from outside the view tree (the day and range pickers); the promise settles
  * when the dialog closes. The app's `DialogHost` draws it; without one in the page, a host of
  * its own is mounted.
  */

@@ -1,5 +1,5 @@
 // Choosing the branch and the role to work in.
-import type { Helpers } from '@/globals/helpers/helper';
+import { selectAllRooms, selectToday } from '@/globals/helpers/selection_helpers';
 import type { BranchModel } from '@/models/auth_user_model';
 import {
   isUsableBranch,
@@ -18,15 +18,11 @@ export type ChoiceOutcome = 'role' | 'pin' | 'branch_error';
  * downloaded first and is stored only when that worked (the day and room filters start afresh).
  * A branch without key or id is refused.
  */
-export async function chooseBranch(
-  users: UserService,
-  helpers: Helpers,
-  branch: BranchModel,
-): Promise<ChoiceOutcome> {
+export async function chooseBranch(users: UserService, branch: BranchModel): Promise<ChoiceOutcome> {
   if (!isUsableBranch(branch)) return 'branch_error';
   return settleBranch(users, branch, () => {
-    helpers.setCurrentDate();
-    helpers.setCurrentRoom();
+    selectToday();
+    selectAllRooms();
   });
 }
 
