@@ -47,7 +47,6 @@ export function ForgotPinScreenTopImage({ height }: { height: number }) {
 export function ForgotPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const submitting = useBusyAction();
@@ -55,13 +54,13 @@ export function ForgotPinForm() {
 
   useEffect(() => {
     // A proof left from an earlier visit is never used for a new reset.
-    void discardPinResetProof(services.users);
-  }, [services]);
+    void discardPinResetProof(userService());
+  }, []);
 
   const authenticate = async (live: () => boolean) => {
-    const ok = await services.auth.confirmAccessToken(email, password);
+    const ok = await authenticationService().confirmAccessToken(email, password);
     if (!live()) {
-      if (ok) await discardPinResetProof(services.users);
+      if (ok) await discardPinResetProof(userService());
       return;
     }
     if (ok) {

@@ -95,7 +95,6 @@ export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [services] = useState(() => ({ users: userService() }));
   const submitting = useBusyAction();
   const alert = useAlertDialog();
   const pins = useConfirmedEntry((pin, confirmation) => pinRefusal(pin, confirmation, t), alert);
@@ -114,7 +113,7 @@ export function ResetPinForm() {
 
   const resetPin = async (pin: string, live: () => boolean) => {
     try {
-      const code = await services.users.resetPin(pin);
+      const code = await userService().resetPin(pin);
       if (!live()) return;
       pins.clear();
       show(resetResultMessage(code, t));
@@ -122,7 +121,7 @@ export function ResetPinForm() {
       if (live()) show({ title: t('error'), message: t('pin_reset_error_message'), spent: true });
     } finally {
       // The token was for this one attempt, whatever came of it.
-      await discardPinResetProof(services.users);
+      await discardPinResetProof(userService());
     }
   };
 

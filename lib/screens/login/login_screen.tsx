@@ -58,7 +58,6 @@ type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
 export function LoginForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const submitting = useBusyAction();
@@ -78,7 +77,7 @@ export function LoginForm() {
   // A second press while a sign-in runs would start a second, racing one.
   const submit = () =>
     submitting.run(async (live): Promise<ActionOutcome> => {
-      const outcome = await signIn(services.auth, services.users, email, password);
+      const outcome = await signIn(authenticationService(), userService(), email, password);
       if (!live()) return;
       switch (outcome) {
         case 'branch':

@@ -87,7 +87,6 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ users: userService() }));
   const [pin, setPin] = useState('');
   const pinWait = usePinWait();
   const submitting = useBusyAction();
@@ -100,7 +99,7 @@ export function PinEntryForm() {
   };
 
   const isValidPin = async (entered: string, live: () => boolean) => {
-    const tried = await pinWait.tryPin(entered, (text) => services.users.getUserByPin(text));
+    const tried = await pinWait.tryPin(entered, (text) => userService().getUserByPin(text));
     if (tried.kind !== 'found') {
       // While a wait runs nothing was tried: the notice under the button says how long.
       if (live() && tried.kind === 'wrong')
