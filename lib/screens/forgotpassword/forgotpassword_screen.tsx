@@ -13,6 +13,7 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { tk } from '@/i18n';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
@@ -22,23 +23,12 @@ export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
 
 /** "/forgotpassword": asks the server to send a password-reset e-mail. */
 export function ForgotPasswwordScreen() {
-  return (
-    <SignInFrame
-      mobile={<MobileForgotPasswordScreen />}
-      top={<ForgotPasswordScreenTopImage height={250} />}
-      form={<ForgotPasswordForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The phone layout: the picture above the form. */
 export function MobileForgotPasswordScreen() {
-  return (
-    <SignInPhoneLayout
-      picture={<ForgotPasswordScreenTopImage height={180} />}
-      form={<ForgotPasswordForm />}
-    />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The picture and the explanation, with 32 points of space around them. */
@@ -54,6 +44,12 @@ export function ForgotPasswordScreenTopImage({ height }: { height: number }) {
     />
   );
 }
+
+const frame: SignInFrameProps = {
+  picture: ForgotPasswordScreenTopImage,
+  heights: { phone: 180, wide: 250 },
+  form: <ForgotPasswordForm />,
+};
 
 /** The e-mail field, the submit button and the way back to sign-in. */
 export function ForgotPasswordForm() {

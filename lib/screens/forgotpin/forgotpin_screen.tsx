@@ -12,6 +12,7 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { tk } from '@/i18n';
 import { authenticationService } from '@/services/authentication_service';
@@ -22,26 +23,25 @@ export const forgotPinAsset = 'assets/icons/forgotpin.svg';
 
 /** "/forgotpin": a person proves who they are with their own e-mail and password. */
 export function ForgotPinScreen() {
-  return (
-    <SignInFrame
-      mobile={<MobileForgotPinScreen />}
-      top={<ForgotPinScreenTopImage height={250} />}
-      form={<ForgotPinForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout. */
 export function MobileForgotPinScreen() {
-  return (
-    <SignInPhoneLayout picture={<ForgotPinScreenTopImage height={150} />} form={<ForgotPinForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 export function ForgotPinScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   return <SignInPicture src={forgotPinAsset} height={height} text={t('forgot_pin_screen_message')} />;
 }
+
+const frame: SignInFrameProps = {
+  picture: ForgotPinScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <ForgotPinForm />,
+  phoneGap: 3,
+};
 
 /** E-mail and password of the person whose PIN is to be reset. */
 export function ForgotPinForm() {

@@ -17,6 +17,7 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { tk, type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
@@ -53,26 +54,25 @@ export function ResetPinScreen() {
   }, []);
 
   if (!allowed) return <CentredSpinner place="screen" />;
-  return (
-    <SignInFrame
-      mobile={<MobileResetPinScreen />}
-      top={<ResetPinScreenTopImage height={250} />}
-      form={<ResetPinForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout (the screen itself decides whether the reset may be shown). */
 export function MobileResetPinScreen() {
-  return (
-    <SignInPhoneLayout picture={<ResetPinScreenTopImage height={150} />} form={<ResetPinForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 export function ResetPinScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   return <SignInPicture src={resetPinAsset} height={height} text={t('reset_pin_screen_message')} />;
 }
+
+const frame: SignInFrameProps = {
+  picture: ResetPinScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <ResetPinForm />,
+  phoneGap: 3,
+};
 
 /** What the form tells after a reset attempt (or a local refusal). */
 interface ResetMessage extends Notice {

@@ -12,6 +12,7 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { tk } from '@/i18n';
 import { devices } from '@/platform';
@@ -32,18 +33,14 @@ export function LoginScreen() {
   }, []);
   return (
     <LoginOfflineGate>
-      <SignInFrame
-        mobile={<MobileLoginScreenForm />}
-        top={<LoginScreenTopImage height={250} />}
-        form={<LoginForm />}
-      />
+      <SignInFrame {...frame} />
     </LoginOfflineGate>
   );
 }
 
 /** The phone layout: the logo above the form. */
 export function MobileLoginScreenForm() {
-  return <SignInPhoneLayout picture={<LoginScreenTopImage height={180} />} form={<LoginForm />} />;
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The logo with 32 points of space above and below. */
@@ -51,6 +48,12 @@ export function LoginScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   return <SignInPicture src={logoAsset} height={height} alt={t('app_logo')} padding={4} />;
 }
+
+const frame: SignInFrameProps = {
+  picture: LoginScreenTopImage,
+  heights: { phone: 180, wide: 250 },
+  form: <LoginForm />,
+};
 
 type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
 

@@ -18,6 +18,7 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { tk } from '@/i18n';
 import { devices } from '@/platform';
@@ -30,20 +31,12 @@ export function PinEntryScreen() {
   useEffect(() => {
     devices.splash.remove().catch(() => undefined);
   }, []);
-  return (
-    <SignInFrame
-      mobile={<MobilePinEntryScreen />}
-      top={<PinEntryScreenTopImage height={250} />}
-      form={<PinEntryForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout: the picture above the form. */
 export function MobilePinEntryScreen() {
-  return (
-    <SignInPhoneLayout picture={<PinEntryScreenTopImage height={150} />} form={<PinEntryForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The lock picture and the branch line with its link to the branch list. */
@@ -82,6 +75,13 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
     </SignInPicture>
   );
 }
+
+const frame: SignInFrameProps = {
+  picture: PinEntryScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <PinEntryForm />,
+  phoneGap: 3,
+};
 
 /** The PIN field with its submit and forgotten-PIN buttons. */
 export function PinEntryForm() {
