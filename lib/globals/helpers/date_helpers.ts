@@ -8,7 +8,7 @@ import {
   subDays,
   subSeconds,
 } from 'date-fns';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
@@ -174,12 +174,12 @@ function daysBefore(now: Date, days: number): DateRange {
  */
 export function quickDateRanges(now: Date = new Date()): QuickRange[] {
   return [
-    { key: tk('remove_date_range'), range: null },
-    { key: tk('last_3_days'), range: daysBefore(now, 3) },
-    { key: tk('last_7_days'), range: daysBefore(now, 7) },
-    { key: tk('last_30_days'), range: daysBefore(now, 30) },
-    { key: tk('last_90_days'), range: daysBefore(now, 90) },
-    { key: tk('last_180_days'), range: daysBefore(now, 180) },
+    { key: 'remove_date_range', range: null },
+    { key: 'last_3_days', range: daysBefore(now, 3) },
+    { key: 'last_7_days', range: daysBefore(now, 7) },
+    { key: 'last_30_days', range: daysBefore(now, 30) },
+    { key: 'last_90_days', range: daysBefore(now, 90) },
+    { key: 'last_180_days', range: daysBefore(now, 180) },
   ];
 }
 

@@ -13,30 +13,30 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tk } from '@/i18n';
 import { pickDay, selectRoom } from '@/globals/helpers/selection_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { appColors, fontFamily } from '@/globals/theme/app_theme';
 import { allRoomsRoom, RoomSelector } from './room_selector';
+import type { StringKey } from '@/i18n';
 
 /** The title keys of the lists that carry this bar: the daily-wellbeing lists and the message hub. */
 export const wellbeingListTitleKeys = [
-  tk('attendance'),
-  tk('toileting'),
-  tk('sleeping'),
-  tk('sleep_checks'),
-  tk('bottle_feeds'),
-  tk('foodanddrink'),
-  tk('medications'),
-  tk('incidents'),
-  tk('allergy_medicalcondition'),
-  tk('dailysummary'),
-  tk('risk_assessments'),
-  tk('careplan'),
-  tk('moments'),
-  tk('parentcommunicationhub'),
-] as const;
+  'attendance',
+  'toileting',
+  'sleeping',
+  'sleep_checks',
+  'bottle_feeds',
+  'foodanddrink',
+  'medications',
+  'incidents',
+  'allergy_medicalcondition',
+  'dailysummary',
+  'risk_assessments',
+  'careplan',
+  'moments',
+  'parentcommunicationhub',
+] as const satisfies readonly StringKey[];
 
 export type WellbeingListTitleKey = (typeof wellbeingListTitleKeys)[number];
 

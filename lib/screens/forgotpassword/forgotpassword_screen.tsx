@@ -15,7 +15,6 @@ import {
   SignInSecondaryButton,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
 import { userService } from '@/services/user_service';
 
@@ -80,9 +79,9 @@ export function ForgotPasswordForm() {
   return (
     <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} icon={<PersonPinIcon />} />
-      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="forgotpassword_btn" sx={{ mt: 2 }} />
+      <SubmitButton label={'submit'} busy={submitting.busy} testId="forgotpassword_btn" sx={{ mt: 2 }} />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.login)}
         flat

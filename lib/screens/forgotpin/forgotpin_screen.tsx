@@ -14,7 +14,6 @@ import {
   SignInSecondaryButton,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
 import { discardPinResetProof, markPinResetProof } from './pin_reset_proof';
@@ -75,9 +74,9 @@ export function ForgotPinForm() {
     <Box component="form" noValidate onSubmit={formSubmit(() => submitting.run(authenticate))}>
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
-      <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="forgotpin_btn" />
+      <SubmitButton label={'sign_in'} busy={submitting.busy} testId="forgotpin_btn" />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.pinEntry)}
         flat

@@ -19,7 +19,7 @@ import {
   SignInSecondaryButton,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
 
@@ -140,9 +140,9 @@ export function ResetPinForm() {
         lastKeyHint="done"
         sx={{ mb: 1 }}
       />
-      <SubmitButton label={tk('reset')} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
+      <SubmitButton label={'reset'} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.pinEntry)}
         flat

@@ -14,7 +14,6 @@ import {
   SignInSecondaryButton,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
@@ -101,9 +100,9 @@ export function LoginForm() {
     <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
-      <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="login_btn" />
+      <SubmitButton label={'sign_in'} busy={submitting.busy} testId="login_btn" />
       <SignInSecondaryButton
-        label={tk('forgot_password')}
+        label={'forgot_password'}
         testId="forgotpwd_btn"
         onClick={() => navigator.go(routes.forgotPassword)}
       />

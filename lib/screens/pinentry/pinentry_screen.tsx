@@ -20,7 +20,6 @@ import {
   SignInSecondaryButton,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 
@@ -123,7 +122,7 @@ export function PinEntryForm() {
         icon={<PersonPinIcon />}
       />
       <SubmitButton
-        label={tk('submit')}
+        label={'submit'}
         busy={submitting.busy}
         testId="pinentry_btn"
         disabled={pinWait.waitMs > 0}
@@ -131,7 +130,7 @@ export function PinEntryForm() {
       />
       <PinWaitNotice waitMs={pinWait.waitMs} />
       <SignInSecondaryButton
-        label={tk('forgot_pin')}
+        label={'forgot_pin'}
         testId="forgotpin_btn"
         onClick={() => navigator.go(routes.forgotPin)}
       />

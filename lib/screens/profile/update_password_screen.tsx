@@ -7,7 +7,7 @@ import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { isValidPassword } from '@/globals/helpers/text_helpers';
 import { PasswordField } from '@/globals/widgets/account_fields';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';
 
@@ -86,7 +86,7 @@ export function UpdatePasswordForm() {
         autoComplete="new-password"
         sx={{}}
       />
-      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="update_password_btn" />
+      <SubmitButton label={'submit'} busy={submitting.busy} testId="update_password_btn" />
       {alert.view}
     </AccountForm>
   );

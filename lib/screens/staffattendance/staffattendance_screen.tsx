@@ -10,7 +10,6 @@ import { SubmitButton } from '@/globals/forms/form_buttons';
 import { nowDateTimeText } from '@/globals/helpers/date_helpers';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
-import { tk } from '@/i18n';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
@@ -109,7 +108,7 @@ export function CustomNumberPadPage() {
               </Typography>
               <Typography dir="ltr">{sheetTime}</Typography>
               <SubmitButton
-                label={tk('confirm')}
+                label={'confirm'}
                 busy={saving.busy}
                 testId="staff-confirm-btn"
                 onClick={() => void submitStaffAttendance(user)}
