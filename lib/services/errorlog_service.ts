@@ -1,7 +1,7 @@
 import type { ErrorModel } from '@/models/error_model';
 import { api as sharedApi, type Api } from './api';
 import { keepLocalErrorLog, reportFailure } from './errorlog_report';
-import { clearCollection, IsarService, type AppDatabase } from './isar_service';
+import { clearCollection, IsarService, joinStore, type AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
 export { parseBranchId } from './errorlog_report';
@@ -12,8 +12,8 @@ export { parseBranchId } from './errorlog_report';
  */
 export class ErrorLogService {
   constructor(private readonly api: Api = sharedApi) {
-    // Joins (or starts) the opening of the store; its outcome is looked at when the store is used.
-    IsarService.openIsar().catch(() => undefined);
+    // Joins (or starts) the opening of the store; each use asks for the store again.
+    void joinStore();
   }
 
   private isar(): Promise<AppDatabase> {

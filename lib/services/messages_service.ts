@@ -9,7 +9,7 @@ import { JsonShapeError, replyObject } from '@/models/fields';
 import { MessageList, MessageModel, MessageModelQueryFilter, type PupilIDList } from '@/models/message_model';
 import { api as sharedApi, session, type Api } from './api';
 import { errorLogService } from './errorlog_service';
-import { IsarService, putModel, replaceAll, type AppDatabase } from './isar_service';
+import { putModel, replaceAll, StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 import { parseDecimal, StorageService } from './secure_storage';
 import { userService } from './user_service';
@@ -24,15 +24,12 @@ export function readMessageAllowed(text: string): { allowed: boolean | null } {
   return { allowed: value };
 }
 
-export class MessagesService {
-  private readonly _db: Promise<AppDatabase>;
+export class MessagesService extends StoreService {
   readonly errorLogService = errorLogService();
   readonly userService = userService();
 
   constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+    super();
   }
 
   /** Whether the branch lets the user send: the server's "MessageAllowed" (null when it gives none); false on failure. */
