@@ -11,10 +11,17 @@ import { screen } from './lazy_screen';
 import { routeScreens } from './route_screens';
 
 describe('the screens bound to the declared routes', () => {
-  it('every route that shows a screen has its code, and a stand-in has none', () => {
+  it('every route that shows a screen has its code, and a stand-in has none (also the two pages of a fetching route)', () => {
+    type Bound = { component?: unknown; single?: { component?: unknown }; list?: { component?: unknown } };
     for (const [name, decl] of Object.entries(routes)) {
-      const bound = (routeScreens as Record<string, { component?: unknown }>)[name];
-      if (decl.page?.soon !== undefined || decl.fetching) expect(bound, name).toBeUndefined();
+      const bound = (routeScreens as Record<string, Bound | undefined>)[name];
+      if (decl.fetching) {
+        // A fetching route binds each of its two pages that is built.
+        for (const part of ['single', 'list'] as const) {
+          const built = decl.fetching[part].soon === undefined;
+          expect(bound?.[part]?.component, `${name}.${part}`)[built ? 'toBeDefined' : 'toBeUndefined']();
+        }
+      } else if (decl.page?.soon !== undefined) expect(bound, name).toBeUndefined();
       else expect(bound?.component, name).toBeDefined();
     }
   });

@@ -23,6 +23,7 @@ export type ReadFeature =
   | 'messages'
   | 'whatsnew'
   | 'errorlog'
+  | 'accounts'
   | 'route'
   | 'bottombar';
 

@@ -1,3 +1,4 @@
+import type { AccountModel } from '@/models/parent_account_model';
 import type { ParentService } from '@/services/parent_service';
 
 // The parent routes fetch the parent's children before they show anything. The last list that
@@ -5,9 +6,9 @@ import type { ParentService } from '@/services/parent_service';
 // the server cannot be reached. The service loads with the first parent route, not with the
 // first screen.
 
-function cachedFetch(read: (s: ParentService) => Promise<{ list: readonly unknown[] } | null>) {
-  let cached: readonly unknown[] = [];
-  const fetch = async (): Promise<readonly unknown[]> => {
+function cachedFetch<T = unknown>(read: (s: ParentService) => Promise<{ list: readonly T[] } | null>) {
+  let cached: readonly T[] = [];
+  const fetch = async (): Promise<readonly T[]> => {
     const { parentService } = await import('@/services/parent_service');
     const reply = await read(parentService());
     if (reply) cached = reply.list;
@@ -19,7 +20,7 @@ function cachedFetch(read: (s: ParentService) => Promise<{ list: readonly unknow
   return { fetch, reset };
 }
 
-const accountList = cachedFetch(async (s) => {
+const accountList = cachedFetch<AccountModel>(async (s) => {
   const reply = await s.getParentAccountList();
   return reply && { list: reply.accountList };
 });

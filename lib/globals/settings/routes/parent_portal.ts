@@ -1,6 +1,12 @@
 // The parent portal pages: a parent's children's wellbeing, timeline, home observations and
 // consents, and the account's statements and invoices. A parent route with one child goes
-// straight to that child's page. Not built yet: each page is a stand-in.
+// straight to that child's page. A page not built yet is a stand-in.
+import type { AccountsDashboard } from '@/screens/parents/accounts/accounts_dashboard';
+import type { InvoiceActionPage } from '@/screens/parents/accounts/invoice_action_page';
+import type { InvoiceDetailsPage } from '@/screens/parents/accounts/invoice_details_page';
+import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_payments_page';
+import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
+import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
 import { arg } from '@/globals/settings/page_keys';
 import {
   fetchAccountData,
@@ -9,7 +15,7 @@ import {
   fetchPupilData,
   fetchTimelineData,
 } from '@/globals/settings/parent_route_data';
-import { fetching, route, soon } from '@/globals/settings/route_kit';
+import { fetching, page, route, soon } from '@/globals/settings/route_kit';
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
@@ -53,38 +59,40 @@ export const parentPortal = {
     list: soon('consents'),
   }),
   consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
-  accounts: route('/home/accounts', soon('accounts')),
+  accounts: route('/home/accounts', page<typeof AccountsDashboard>()),
   statement: fetching('/home/accounts/statement', {
     fetch: fetchAccountData,
-    single: soon('statements'),
+    single: page<typeof StatementDetailsPage>(),
     singleKey: 'account',
     list: soon('statements'),
   }),
-  statementDetail: route('/home/accounts/statement/statementdetail', soon('statements'), {
+  statementDetail: route('/home/accounts/statement/statementdetail', page<typeof StatementDetailsPage>(), {
     account: arg.record(),
   }),
-  statementAction: route('/home/accounts/statement/statementaction', soon('statements'), {
+  statementAction: route('/home/accounts/statement/statementaction', page<typeof StatementActionPage>(), {
     statement: arg.record(),
     currencySymbol: arg.text(),
   }),
   invoices: fetching('/home/accounts/invoices', {
     fetch: fetchAccountData,
-    single: soon('invoices'),
+    single: page<typeof InvoiceDetailsPage>(),
     singleKey: 'account',
     list: soon('invoices'),
   }),
-  invoiceDetail: route('/home/accounts/invoices/invoicedetail', soon('invoices'), { account: arg.record() }),
-  invoiceAction: route('/home/accounts/invoices/invoiceaction', soon('invoices'), {
+  invoiceDetail: route('/home/accounts/invoices/invoicedetail', page<typeof InvoiceDetailsPage>(), {
+    account: arg.record(),
+  }),
+  invoiceAction: route('/home/accounts/invoices/invoiceaction', page<typeof InvoiceActionPage>(), {
     invoice: arg.record(),
     currencySymbol: arg.text(),
     stripeConnectedID: arg.text(),
     paymentEnabled: arg.bool(),
   }),
-  invoicePayment: route('/home/accounts/invoices/invoicepayment', soon('invoices'), {
+  invoicePayment: route('/home/accounts/invoices/invoicepayment', page<typeof InvoicePaymentsPage>(), {
     invoice: arg.record(),
     currencySymbol: arg.text(),
   }),
-  paymentForm: route('/home/accounts/invoices/paymentform', soon('invoices'), {
+  paymentForm: route('/home/accounts/invoices/paymentform', page<typeof PaymentFormPage>(), {
     invoice: arg.record(),
     paymentAmount: arg.text(),
   }),
