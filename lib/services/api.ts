@@ -26,6 +26,7 @@ import { apiBase } from '@/globals/constants';
 import { devices } from '@/platform';
 import { isDeviceOffline } from '@/platform/network';
 import { secureKeys, StorageService, type SecureKey } from './secure_storage';
+import { countMaybeSent } from './write_outcome';
 
 // ---------------------------------------------------------------------------------------------
 // Declarations
@@ -122,6 +123,8 @@ export interface TextReply {
 
 export const maxAttempts = 8;
 export const defaultTimeoutMs = 5_000;
+/** The whole time an upload may take; then it is aborted and counts as perhaps carried out. */
+export const uploadDeadlineMs = 120_000;
 
 /** Endpoints whose attempts may take longer than the default 5 s. */
 export const endpointTimeoutsMs: Readonly<Record<string, number>> = Object.freeze({
@@ -383,6 +386,13 @@ async function cannotHaveArrived(error: unknown, offlineAtStart: Promise<boolean
   return error.delivery === 'unknown' && (await offlineAtStart);
 }
 
+/** Counts a write that failed at the transport in a way that may have reached the server. */
+async function countIfMaybeSent(error: unknown, offlineAtStart: Promise<boolean>): Promise<unknown> {
+  const transport = error instanceof TimeoutError || error instanceof ClientError;
+  if (transport && !(await cannotHaveArrived(error, offlineAtStart))) countMaybeSent();
+  return error;
+}
+
 /** The text of a failure as it goes into the log: "Name: message". */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
@@ -521,7 +531,7 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
     return {
       url,
       init: { method, headers: checked, body: payload },
-      timeoutMs: kind === 'multipart' ? null : (request.timeoutMs ?? timeoutFor(request.path)),
+      timeoutMs: kind === 'multipart' ? uploadDeadlineMs : (request.timeoutMs ?? timeoutFor(request.path)),
       secrets,
       signal: request.signal,
     };
@@ -588,8 +598,10 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
       try {
         return await attempt(p);
       } catch (e) {
-        if (n >= maxAttempts || !isRetriable(e) || p.signal?.aborted) throw e;
-        if (offline !== null && !(await cannotHaveArrived(e, offline))) throw e;
+        if (n >= maxAttempts || !isRetriable(e) || p.signal?.aborted)
+          throw offline === null ? e : await countIfMaybeSent(e, offline);
+        if (offline !== null && !(await cannotHaveArrived(e, offline)))
+          throw await countIfMaybeSent(e, offline);
         await options.sleep(backoffMs(n, options.random()));
         if (p.signal?.aborted) throw e;
       }
@@ -688,13 +700,19 @@ export function createApi(overrides: Partial<ApiOptions> = {}) {
       return r.ok;
     },
 
-    /** A multipart POST, sent once with no time limit: true when the status is accepted. */
+    /**
+     * A multipart POST, sent once within `uploadDeadlineMs`: true when the status is accepted.
+     * One that runs out of time, or breaks after sending, counts as perhaps carried out.
+     */
     async upload(request: UploadOptions): Promise<boolean> {
       const secrets: string[] = [];
       try {
         const form = await request.form();
         const p = await prepare(request, 'POST', undefined, 'multipart', secrets, form);
-        const reply = await attempt(p);
+        const offline = offlineNow();
+        const reply = await attempt(p).catch(async (e: unknown) => {
+          throw await countIfMaybeSent(e, offline);
+        });
         if (!(request.accept ?? [200]).includes(reply.status)) {
           report(String(reply.status), request.statusFailure, secrets);
           return false;
