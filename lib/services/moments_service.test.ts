@@ -199,14 +199,26 @@ describe('MomentsService.saveMoment', () => {
     expect(server.log.mock.calls).toEqual([[detail, message]]);
   });
 
-  it('waits for a slow reply without a time limit', async () => {
+  it('waits for a slow reply up to the upload deadline of 120 s', async () => {
     vi.useFakeTimers();
     let answer: (reply: { status: number }) => void = () => undefined;
     server.on('POST /savemoment', () => new Promise((resolve) => (answer = resolve)));
     const saved = new MomentsService(server.api).saveMoment(record(''), null);
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(119_000);
     answer({ status: 200 });
     expect(await saved).toBe(true);
     expect(server.to('/savemoment')).toHaveLength(1);
+  });
+
+  it('gives up on an upload that never answers at its deadline, with one log', async () => {
+    vi.useFakeTimers();
+    server.on('POST /savemoment', () => new Promise(() => undefined));
+    const saved = new MomentsService(server.api).saveMoment(record(''), null);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await saved).toBe(false);
+    expect(server.to('/savemoment')).toHaveLength(1);
+    expect(server.log.mock.calls).toEqual([
+      ['TimeoutException: No reply within 120 s (POST /savemoment)', 'Error saving moment record!'],
+    ]);
   });
 });

@@ -4,15 +4,13 @@ import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined
 import SentimentDissatisfiedOutlinedIcon from '@mui/icons-material/SentimentDissatisfiedOutlined';
 import type { AllergyMedicalConditionModel } from '@/models/allergy_medical_condition_model';
 import { DailyCareList, type DailyCareFeature } from '@/screens/dailywellbeing/kit/daily_care';
-import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
 import { AllergyCardActions } from './components/allergy_card_actions';
+import { allergyReads } from './allergy_reads';
 
 export const allergiesMedicalConditions: DailyCareFeature<AllergyMedicalConditionModel, object> = {
   feature: 'allergies',
   titleKey: 'allergy_medicalcondition',
-  list: async (date) =>
-    (await allergyMedicalConditionService().getAllergyMedicalConditionsList(date))
-      ?.allergyMedicalConditionsList ?? null,
+  list: allergyReads.rows,
   legend: [
     { icon: <SentimentDissatisfiedOutlinedIcon fontSize="small" />, label: 'view_allergies' },
     { icon: <LocalHospitalOutlinedIcon fontSize="small" />, label: 'view_medical_conditions' },

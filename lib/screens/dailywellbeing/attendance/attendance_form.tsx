@@ -14,6 +14,8 @@ import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
+import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import { attendanceRecords, sentAttendance } from './attendance_reads';
 import { attendanceProblems } from './attendance_validation';
 import { CollectorsSheet } from './collectors_sheet';
 
@@ -86,38 +88,37 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const attendanceId = attendance.pupilAttendanceID ?? null;
   const attendanceDate = attendance.attendanceDate ?? null;
 
+  const sent = (v: AttendanceValues) =>
+    new AttendanceActivityModel({
+      pupilID: pupilId,
+      pupilAttendanceID: attendanceId ?? 0,
+      attendanceDate,
+      arrivalTime: orNull(v.arrivalTime),
+      arrivalSignature: orNull(v.arrivalSignature),
+      departureTime: orNull(v.departureTime),
+      departureSignature: orNull(v.departureSignature),
+      publicComment: orNull(v.publicComment),
+      privateComment: orNull(v.privateComment),
+      sicknessComment: orNull(v.sicknessComment),
+      isAbsent: v.isAbsent,
+      isSick: v.isSick,
+      isHoliday: v.isHoliday,
+      pupilFullName: null,
+    });
+  const readBack = readBackAmong(attendanceRecords, pupilId, attendanceDate, sentAttendance);
   const form = useRecordForm({
     values: initialAttendanceState(attendance),
     // Both save buttons run the same check.
     check: attendanceProblems,
-    save: (v) =>
-      attendanceService().saveAttendance(
-        new AttendanceActivityModel({
-          pupilID: pupilId,
-          pupilAttendanceID: attendanceId ?? 0,
-          attendanceDate,
-          arrivalTime: orNull(v.arrivalTime),
-          arrivalSignature: orNull(v.arrivalSignature),
-          departureTime: orNull(v.departureTime),
-          departureSignature: orNull(v.departureSignature),
-          publicComment: orNull(v.publicComment),
-          privateComment: orNull(v.privateComment),
-          sicknessComment: orNull(v.sicknessComment),
-          isAbsent: v.isAbsent,
-          isSick: v.isSick,
-          isHoliday: v.isHoliday,
-          pupilFullName: null,
-        }),
-      ),
+    save: (v) => attendanceService().saveAttendance(sent(v)),
+    readBack: (v) => readBack(sent(v)),
     saveError: tk('attendance_save_error'),
-    remove:
-      attendanceId !== null && attendanceId !== 0
-        ? {
-            send: () => attendanceService().deleteAttendance(attendanceId),
-            title: tk('delete_attendance'),
-            error: tk('attendance_delete_error'),
-          }
-        : null,
+    storedId: attendanceId,
+    remove: {
+      send: (id) => attendanceService().deleteAttendance(id),
+      title: tk('delete_attendance'),
+      error: tk('attendance_delete_error'),
+    },
     onDone: () => onUpdate(),
     reportFailures: true,
   });

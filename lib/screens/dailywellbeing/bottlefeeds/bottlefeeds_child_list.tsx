@@ -3,7 +3,6 @@
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { BottleFeedActivityModel, type BottleFeedsModel } from '@/models/bottlefeed_model';
-import { bottleFeedsService } from '@/services/bottlefeeds_service';
 import {
   DailyCareCard,
   DailyCareList,
@@ -11,6 +10,7 @@ import {
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
+import { bottleFeedsReads } from './bottlefeeds_reads';
 
 /** A feed in the sheet: its time over the comment (the amount is not shown). */
 function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
@@ -20,13 +20,12 @@ function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
 export const bottleFeeds: DailyCareFeature<BottleFeedsModel, BottleFeedActivityModel> = {
   feature: 'bottlefeeds',
   titleKey: 'bottle_feeds',
-  list: async (date) => (await bottleFeedsService().getBottleFeedList(date))?.bottleFeedList ?? null,
+  list: bottleFeedsReads.rows,
   latestTime: (row) => row.latestBottleFeedTime,
   activityType: 5,
   badgeColour: green[500],
   records: {
-    read: async (pupilId, date) =>
-      (await bottleFeedsService().getBottleFeedActivitiesByDate(pupilId, date))?.bottleFeedActivities ?? null,
+    read: bottleFeedsReads.records,
     Row: BottleFeedRecordRow,
     timeOf: (record) => record.bottleFeedTime,
   },

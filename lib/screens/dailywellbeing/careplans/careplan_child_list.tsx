@@ -19,7 +19,7 @@ import {
   type CardActionsProps,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
-import { carePlanService } from '@/services/careplan_service';
+import { carePlanReads } from './careplan_reads';
 
 /** The longest concern the sheet shows whole. */
 export const concernPreviewLength = 100;
@@ -81,14 +81,13 @@ function CarePlanActions({
 export const carePlans: DailyCareFeature<CarePlanModel, CarePlanActivityModel> = {
   feature: 'careplans',
   titleKey: 'careplan',
-  list: async (date) => (await carePlanService().getCarePlanList(date))?.carePlanList ?? null,
+  list: carePlanReads.rows,
   legend: [{ icon: <EditNoteIcon fontSize="small" />, label: 'update_careplan' }],
   count: (row) => row.carePlanCount ?? 0,
   Actions: CarePlanActions,
   records: {
     // The child's whole care plan, whatever the day.
-    read: async (pupilId) =>
-      (await carePlanService().getCarePlanActivities(pupilId))?.carePlanActivities ?? null,
+    read: carePlanReads.records,
     Row: CarePlanEntryRow,
     timeOf: () => null,
   },

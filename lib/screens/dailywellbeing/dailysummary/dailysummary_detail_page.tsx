@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
 import { FormSaveButton } from '@/globals/forms/form_buttons';
+import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { useRecordForm } from '@/globals/forms/record_form';
 import { Background } from '@/globals/components/background';
 import { Helpers } from '@/globals/helpers/helper';
@@ -23,6 +24,7 @@ import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { attendanceService } from '@/services/attendance_service';
 import { dailySummaryService } from '@/services/dailysummary_service';
 import { wellbeingService } from '@/services/wellbeing_service';
+import { attendanceRecords } from '@/screens/dailywellbeing/attendance/attendance_reads';
 import { CollectorsSheet } from '@/screens/dailywellbeing/attendance/collectors_sheet';
 import { latestArrival } from './dailysummary_rules';
 import { DailySummaryListView, refreshDepartureAllowed } from './dailysummary_sections';
@@ -40,6 +42,12 @@ interface DepartureValues {
   departureTime: string;
   departureSignature: string;
 }
+
+/** What the day's attendance record keeps of a departure sent. */
+const sentDeparture: StoredMatch<AttendanceActivityModel> = {
+  id: 'pupilAttendanceID',
+  fields: ['departureTime'],
+};
 
 /** A comment of the day, shown read-only. */
 function CommentField({ label, value }: { label: string; value: string | null }) {
@@ -76,6 +84,14 @@ function DepartureForm({
   const [collectorsOpen, setCollectorsOpen] = useState(false);
   const pupilId = row.pupilID ?? 0;
   const allowed = useNotifier(DepartureAllowedProvider).isDepartureAllowed(pupilId, currentDate);
+  const sent = (v: DepartureValues, stored: AttendanceActivityModel) =>
+    new AttendanceActivityModel({
+      pupilID: stored.pupilID,
+      pupilAttendanceID: stored.pupilAttendanceID ?? 0,
+      attendanceDate: stored.attendanceDate,
+      departureTime: v.departureTime,
+      departureSignature: v.departureSignature === '' ? null : v.departureSignature,
+    });
   const form = useRecordForm<DepartureValues>({
     values: {
       departureTime: (record?.departureTime ?? '').slice(0, 5),
@@ -85,16 +101,12 @@ function DepartureForm({
     save: async (v) => {
       // Without an attendance record of the day there is nothing to sign the child out of.
       if (record === null) return false;
-      return dailySummaryService().saveDailySummary(
-        new AttendanceActivityModel({
-          pupilID: record.pupilID,
-          pupilAttendanceID: record.pupilAttendanceID ?? 0,
-          attendanceDate: record.attendanceDate,
-          departureTime: v.departureTime,
-          departureSignature: v.departureSignature === '' ? null : v.departureSignature,
-        }),
-      );
+      return dailySummaryService().saveDailySummary(sent(v, record));
     },
+    readBack: async (v) =>
+      record === null
+        ? false
+        : isStored(await attendanceRecords(pupilId, currentDate), sent(v, record), sentDeparture),
     saveError: 'attendance_save_error',
     onDone: () => onUpdate(),
   });

@@ -3,7 +3,6 @@
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { IncidentActivityModel, type IncidentModel } from '@/models/incident_model';
-import { incidentService } from '@/services/incident_service';
 import {
   DailyCareCard,
   DailyCareList,
@@ -11,6 +10,7 @@ import {
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
+import { incidentReads } from './incident_reads';
 
 /** A record in the sheet: its time over what happened. */
 function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
@@ -20,13 +20,12 @@ function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
 export const incidents: DailyCareFeature<IncidentModel, IncidentActivityModel> = {
   feature: 'incidents',
   titleKey: 'incidents',
-  list: async (date) => (await incidentService().getIncidentList(date))?.incidentList ?? null,
+  list: incidentReads.rows,
   latestTime: (row) => row.latestIncidentTime,
   activityType: 7,
   badgeColour: green[600],
   records: {
-    read: async (pupilId, date) =>
-      (await incidentService().getIncidentActivitiesByDate(pupilId, date))?.incidentActivities ?? null,
+    read: incidentReads.records,
     Row: IncidentRecordRow,
     timeOf: (record) => record.incidentDetailTime,
   },

@@ -25,6 +25,7 @@ import {
 } from '@/screens/dailywellbeing/kit/daily_care';
 import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
 import { medicationService } from '@/services/medication_service';
+import { medicationReads } from './medication_reads';
 
 export type ConsentColour = 'green' | 'orange' | 'grey';
 
@@ -120,13 +121,12 @@ export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }
 export const medication: DailyCareFeature<MedicationModel, MedicationActivityModel> = {
   feature: 'medication',
   titleKey: 'medications',
-  list: async (date) => (await medicationService().getMedicationList(date))?.medicationList ?? null,
+  list: medicationReads.rows,
   latestTime: (row) => row.latestMedicationTime,
   activityType: 8,
   badgeColour: blue[700],
   records: {
-    read: async (pupilId, date) =>
-      (await medicationService().getMedictionActivitiesByDate(pupilId, date))?.medicationActivities ?? null,
+    read: medicationReads.records,
     Row: AdministrationRow,
     timeOf: (record) => record.timeGiven,
   },

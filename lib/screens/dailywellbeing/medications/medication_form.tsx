@@ -14,6 +14,7 @@ import {
   TimeField,
 } from '@/globals/forms/fields';
 import { useLookupOptions } from '@/globals/forms/lookup_options';
+import { isStored, recordDay } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
 import { readKeys } from '@/globals/reads';
@@ -26,8 +27,10 @@ import {
   consentProblems,
   consentRecordFrom,
   initialConsentState,
+  sentConsent,
   type ConsentValues,
 } from './medication_form_rules';
+import { consentForms } from './medication_reads';
 
 export interface MedicationFormProps {
   /** The consent form to edit, or a new one holding the child and the child's name. */
@@ -44,21 +47,25 @@ export interface MedicationFormProps {
 export function MedicationForm({ medicationform: record, onFormUpdate }: MedicationFormProps) {
   const { t } = useTranslation();
   const [helpers] = useState(() => new Helpers());
-  const formId = record.medicationFormID;
 
   const form = useRecordForm<ConsentValues>({
     values: initialConsentState(record, helpers.getCurrentDateUKFormat()),
     check: consentProblems,
     save: (v) => medicationService().saveMedicationForm(consentRecordFrom(record, v)),
+    // The forms of the day the form was opened for (its record holds no day of its own).
+    readBack: async (v) =>
+      isStored(
+        await consentForms(record.pupilID ?? 0, recordDay(null)),
+        consentRecordFrom(record, v),
+        sentConsent,
+      ),
     saveError: tk('medication_save_error'),
-    remove:
-      formId === null || formId === 0
-        ? null
-        : {
-            send: () => medicationService().deleteMedicationForm(formId),
-            title: tk('delete_medication_form'),
-            error: tk('medication_delete_error'),
-          },
+    storedId: record.medicationFormID,
+    remove: {
+      send: (id) => medicationService().deleteMedicationForm(id),
+      title: tk('delete_medication_form'),
+      error: tk('medication_delete_error'),
+    },
     onDone: () => onFormUpdate(activeCountChange(record, 'save', helpers.getCurrentDate())),
     onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', helpers.getCurrentDate())),
   });

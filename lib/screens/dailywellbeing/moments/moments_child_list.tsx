@@ -15,7 +15,7 @@ import {
   formRoute,
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
-import { momentsService } from '@/services/moments_service';
+import { momentsReads } from './moments_reads';
 
 /** A moment in the sheet: its photo (or the image icon), its time over the comment. */
 function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
@@ -38,13 +38,12 @@ function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
 export const moments: DailyCareFeature<MomentsModel, MomentsActivityModel> = {
   feature: 'moments',
   titleKey: 'moments',
-  list: async (date) => (await momentsService().getMomentsList(date))?.momentsList ?? null,
+  list: momentsReads.rows,
   latestTime: (row) => row.latestMomentTime,
   activityType: 11,
   badgeColour: green[500],
   records: {
-    read: async (pupilId, date) =>
-      (await momentsService().getMomentsActivitiesByDate(pupilId, date))?.momentsActivities ?? null,
+    read: momentsReads.records,
     Row: MomentRecordRow,
     timeOf: (record) => record.momentTime,
   },

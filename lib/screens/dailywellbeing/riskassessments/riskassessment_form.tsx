@@ -17,8 +17,10 @@ import {
   SwitchRow,
   TimeField,
 } from '@/globals/forms/fields';
+import { sentDay } from '@/globals/forms/form_rules';
+import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
+import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { Helpers } from '@/globals/helpers/helper';
 import { CentredText } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
@@ -31,6 +33,7 @@ import { riskAssessmentService } from '@/services/riskassessment_service';
 import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
 import { initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
 import { TypeRoomSelects } from './components/type_room_selects';
+import { riskAssessmentRows } from './riskassessment_reads';
 
 export interface RiskAssessmentFormProps {
   /** A stored assessment, or a new one from the list's sheet (type, day and room only). */
@@ -135,7 +138,7 @@ export function riskAssessmentToSend(
     riskAssessmentResolved: v.resolved,
     riskAssessmentResolvedComment: textOrNull(v.resolvedComment),
     // The server takes the text "null" for no date.
-    riskAssessmentResolvedDateTime: v.resolvedDate === '' ? 'null' : toRecordDate(v.resolvedDate),
+    riskAssessmentResolvedDateTime: sentDay(v.resolvedDate),
     riskAssessmentGeneralComment: textOrNull(v.generalComment),
     riskAssessmentClassID: v.roomId,
     riskAssessmentDetail: v.questions.map(
@@ -150,6 +153,19 @@ export function riskAssessmentToSend(
     ),
   });
 }
+
+/** What a stored assessment keeps of the one sent (the list's rows carry no answers). */
+const sentAssessment: StoredMatch<RiskAssessmentModel> = {
+  id: 'riskAssessmentID',
+  fields: [
+    'riskAssessmentTypeID',
+    'riskAssessmentTime',
+    'riskAssessmentClassID',
+    'riskAssessmentIssuesIdentified',
+    'riskAssessmentResolved',
+    'riskAssessmentGeneralComment',
+  ],
+};
 
 /**
  * The questions of the type and room shown: asked for at the opening of a new assessment and at
@@ -180,21 +196,24 @@ function useQuestionReads(form: UseFormReturn<RiskAssessmentValues>, askAtOpenin
 export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentFormProps) {
   const { t } = useTranslation();
   const users = useChoices(staffChoices);
-  const id = storedAssessmentId(riskassessment);
   const [filterRoom] = useState(() => new Helpers().getCurrentRoom() ?? 0);
   const form = useRecordForm({
     values: initialRiskAssessmentValues(riskassessment, filterRoom),
     check: riskAssessmentProblems,
     save: (v) => riskAssessmentService().saveRiskAssessment(riskAssessmentToSend(riskassessment, v)),
+    readBack: async (v) =>
+      isStored(
+        await riskAssessmentRows.read(recordDay(riskassessment.riskAssessmentDate)),
+        riskAssessmentToSend(riskassessment, v),
+        sentAssessment,
+      ),
     saveError: tk('riskassessment_save_error'),
-    remove:
-      id === null
-        ? null
-        : {
-            send: () => riskAssessmentService().deleteRiskAssessment(id),
-            title: tk('delete_riskassessment'),
-            error: tk('riskassessment_delete_error'),
-          },
+    storedId: riskassessment.riskAssessmentID,
+    remove: {
+      send: (id) => riskAssessmentService().deleteRiskAssessment(id),
+      title: tk('delete_riskassessment'),
+      error: tk('riskassessment_delete_error'),
+    },
     onDone: () => onUpdate(),
   });
   const { control } = form;

@@ -6,7 +6,6 @@ import { pink } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
 import { isStillAsleep, SleepingActivityModel, type SleepingModel } from '@/models/sleeping_model';
-import { sleepingService } from '@/services/sleeping_service';
 import {
   DailyCareCard,
   DailyCareList,
@@ -16,6 +15,7 @@ import {
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
 import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+import { sleepingReads } from './sleeping_reads';
 
 /** A sleep period in the sheet: when it began and when it ended, over the comment. */
 function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
@@ -36,13 +36,12 @@ function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
 export const sleeping: DailyCareFeature<SleepingModel, SleepingActivityModel> = {
   feature: 'sleeping',
   titleKey: 'sleeping',
-  list: async (date) => (await sleepingService().getSleepingList(date))?.sleepingList ?? null,
+  list: sleepingReads.rows,
   latestTime: (row) => row.latestSleepTime,
   activityType: 3,
   badgeColour: pink[300],
   records: {
-    read: async (pupilId, date) =>
-      (await sleepingService().getSleepingActivitiesByDate(pupilId, date))?.sleepActivities ?? null,
+    read: sleepingReads.records,
     Row: SleepingRecordRow,
     timeOf: (record) => record.sleepFromTime,
   },

@@ -4,7 +4,6 @@ import { orange } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
 import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
-import { toiletingService } from '@/services/toileting_service';
 import {
   DailyCareCard,
   DailyCareList,
@@ -13,6 +12,7 @@ import {
   type DailyCareFeature,
 } from '@/screens/dailywellbeing/kit/daily_care';
 import type { StringKey } from '@/i18n';
+import { toiletingReads } from './toileting_reads';
 
 /** The status texts of a check, in the order checked, toilet, dry, wet, soiled. */
 export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
@@ -47,13 +47,12 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
 export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
   feature: 'toileting',
   titleKey: 'toileting',
-  list: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
+  list: toiletingReads.rows,
   latestTime: (row) => row.latestToiletTime,
   activityType: 2,
   badgeColour: orange[500],
   records: {
-    read: async (pupilId, date) =>
-      (await toiletingService().getToiletingActivitiesByDate(pupilId, date))?.toiletActivities ?? null,
+    read: toiletingReads.records,
     Row: ToiletingRecordRow,
     timeOf: (record) => record.toiletTime,
   },

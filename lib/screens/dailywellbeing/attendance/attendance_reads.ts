@@ -1,0 +1,30 @@
+// What attendance reads of a child's day: the child's attendance records of a day (the card's
+// sheet, the forms' read-back, the daily summary's departure).
+import type { StoredMatch } from '@/globals/forms/read_back';
+import type { AttendanceActivityModel } from '@/models/attendance_model';
+import { attendanceService } from '@/services/attendance_service';
+
+/** A child's attendance records of a day; null when the read fails. */
+export async function attendanceRecords(
+  pupilId: number,
+  date: Date,
+): Promise<readonly AttendanceActivityModel[] | null> {
+  return (
+    (await attendanceService().getAttendanceActivitiesByDate(pupilId, date))?.attendanceActivities ?? null
+  );
+}
+
+/** What a stored attendance record keeps of the one the attendance form sent. */
+export const sentAttendance: StoredMatch<AttendanceActivityModel> = {
+  id: 'pupilAttendanceID',
+  fields: [
+    'arrivalTime',
+    'departureTime',
+    'publicComment',
+    'privateComment',
+    'sicknessComment',
+    'isAbsent',
+    'isSick',
+    'isHoliday',
+  ],
+};
