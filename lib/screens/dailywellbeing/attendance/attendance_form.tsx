@@ -6,7 +6,7 @@ import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
+import { FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
 import { readKeys, useRead } from '@/globals/reads';
@@ -133,8 +133,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
 
   return (
     <RecordFormPage form={form} title={t('attendance')} childName={attendance.pupilFullName} floatingSave>
-      <FormLabel>{t('arrival_time_signature')}</FormLabel>
-      <TimeField control={control} name="arrivalTime" label={t('arrival_time_signature')} />
+      <TimeField heading={t('arrival_time_signature')} control={control} name="arrivalTime" />
       <SignatureField control={control} name="arrivalSignature" signer={t('arrival')} />
 
       <SwitchRow control={control} name="isAbsent" label={t('mark_as_absent')} colour={red[500]} />
@@ -142,18 +141,16 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
       <FormTextField control={control} name="sicknessComment" hint={t('absence_reason_entry')} lines={3} />
       <SwitchRow control={control} name="isHoliday" label={t('on_holiday')} colour={orange[500]} />
 
-      <FormLabel>
-        {t('public_comment_entry')} ({t('public_comment_note')})
-      </FormLabel>
       <FormTextField
+        heading={`${t('public_comment_entry')} (${t('public_comment_note')})`}
         control={control}
         name="publicComment"
         hint={t('public_comment_entry')}
         lines={3}
         sx={{ mt: 1 }}
       />
-      <FormLabel>{t('private_comment_entry')}</FormLabel>
       <FormTextField
+        heading={t('private_comment_entry')}
         control={control}
         name="privateComment"
         hint={t('private_comment_entry')}

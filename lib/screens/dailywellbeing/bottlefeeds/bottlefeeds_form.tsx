@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { FormLabel, FormTextField, LookupSelect, TimeField, type LookupOption } from '@/globals/forms/fields';
+import { FormTextField, LookupSelect, TimeField, type LookupOption } from '@/globals/forms/fields';
 import { readKeys, useRead } from '@/globals/reads';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { bottleFeedsService } from '@/services/bottlefeeds_service';
@@ -106,11 +106,10 @@ export function BottleFeedsForm({ bottlefeeds, onUpdate }: BottleFeedsFormProps)
   return (
     <RecordFormPage form={form} title={t('bottle_feeds')} childName={bottlefeeds.pupilFullName}>
       <TimeField control={control} name="time" label={t('time')} />
-      <FormLabel>{t('amount_given_message')}</FormLabel>
       <LookupSelect
+        heading={t('amount_given_message')}
         control={control}
         name="amountId"
-        label={t('amount_given_message')}
         placeholder="select_bottle_feed_amount"
         options={amounts}
       />

@@ -1,9 +1,8 @@
 // One entry of a child's care plan: the date, the responsible member of staff, the concern and
 // what is known and done about it, the category, the review date, the day the parents were told,
 // and the staff and parent signatures. No field is required.
-import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DateField, FormLabel, FormTextField, LookupSelect, SignatureField } from '@/globals/forms/fields';
+import { DateField, FormTextField, LookupSelect, SignatureField } from '@/globals/forms/fields';
 import { sentDay, textOrNull } from '@/globals/forms/form_rules';
 import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
@@ -163,60 +162,62 @@ export function CarePlanForm({ careplan, onUpdate }: CarePlanFormProps) {
 
   return (
     <RecordFormPage form={form} title={t('careplan')} childName={careplan.pupilFullName}>
-      <FormLabel>{t('careplan_date_label')}</FormLabel>
       <DateField
+        heading={t('careplan_date_label')}
         control={control}
         name="date"
         hint={`[${t('select_date')}]`}
-        label={t('careplan_date_label')}
       />
-      <FormLabel>{t('careplan_responsible_label')}</FormLabel>
       <LookupSelect
+        heading={t('careplan_responsible_label')}
         control={control}
         name="responsibleId"
-        label={t('careplan_responsible_label')}
         placeholder="select_user"
         options={users}
       />
       {texts.map(([label, name, hint]) => (
-        <Fragment key={name}>
-          <FormLabel>{t(label)}</FormLabel>
-          <FormTextField
-            control={control}
-            name={name}
-            hint={t(hint)}
-            lines={3}
-            maxLength={carePlanTextLength}
-            sx={{ mt: 1 }}
-          />
-        </Fragment>
+        <FormTextField
+          key={name}
+          heading={t(label)}
+          control={control}
+          name={name}
+          hint={t(hint)}
+          lines={3}
+          maxLength={carePlanTextLength}
+          sx={{ mt: 1 }}
+        />
       ))}
-      <FormLabel>{t('careplan_category_label')}</FormLabel>
       <LookupSelect
+        heading={t('careplan_category_label')}
         control={control}
         name="categoryId"
-        label={t('careplan_category_label')}
         placeholder="select_category"
         options={categories}
       />
-      <FormLabel>{t('careplan_reviewdate_label')}</FormLabel>
       <DateField
+        heading={t('careplan_reviewdate_label')}
         control={control}
         name="reviewDate"
         hint={t('careplan_reviewdate_hint')}
-        label={t('careplan_reviewdate_label')}
       />
-      <FormLabel>{t('careplan_parent_notification_label')}</FormLabel>
       <DateField
+        heading={t('careplan_parent_notification_label')}
         control={control}
         name="parentNotifiedDate"
         hint={t('careplan_parent_notification_hint')}
-        label={t('careplan_parent_notification_label')}
       />
-      <FormLabel>{t('staff_signature_label')}</FormLabel>
-      <SignatureField control={control} name="staffSignature" signer={t('staff_signature_label')} />
-      <FormLabel>{t('parent_signature_label')}</FormLabel>
-      <SignatureField control={control} name="parentSignature" signer={t('parent_signature_label')} />
+      <SignatureField
+        heading={t('staff_signature_label')}
+        control={control}
+        name="staffSignature"
+        signer={t('staff_signature_label')}
+      />
+      <SignatureField
+        heading={t('parent_signature_label')}
+        control={control}
+        name="parentSignature"
+        signer={t('parent_signature_label')}
+      />
     </RecordFormPage>
   );
 }

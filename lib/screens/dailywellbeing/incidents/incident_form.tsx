@@ -90,57 +90,49 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
     (r) => ({ id: r.incidentClassificationID, text: r.incidentClassificationDescription }),
   );
 
-  const notes = (name: FieldPathByValue<IncidentValues, string>, hint: string) => (
-    <FormTextField control={control} name={name} hint={hint} lines={3} sx={{ mt: 1 }} />
+  const notes = (name: FieldPathByValue<IncidentValues, string>, hint: string, heading?: string) => (
+    <FormTextField control={control} name={name} hint={hint} heading={heading} lines={3} sx={{ mt: 1 }} />
   );
   const switchRow = (name: FieldPathByValue<IncidentValues, boolean>, label: string) => (
     <SwitchRow control={control} name={name} label={label} scale={1.5} />
   );
   return (
     <RecordFormPage form={form} title={t('incidents')} childName={incident.pupilFullName}>
-      <FormLabel>{t('incident_time_label')}</FormLabel>
-      <TimeField control={control} name="time" label={t('incident_time_label')} />
+      <TimeField heading={t('incident_time_label')} control={control} name="time" />
 
-      <FormLabel>{t('incident_event_type_label')}</FormLabel>
       <LookupSelect
+        heading={t('incident_event_type_label')}
         control={control}
         name="type"
-        label={t('incident_event_type_label')}
         placeholder={tk('select_type')}
         options={typeOptions}
       />
-      <FormLabel>{t('incident_type_label')}</FormLabel>
       <LookupSelect
+        heading={t('incident_type_label')}
         control={control}
         name="incidentTypeId"
-        label={t('incident_type_label')}
         placeholder={tk('select_incident_type')}
         options={incidentTypes}
       />
       {notes('typeOther', t('incident_type_other_hint'))}
-      <FormLabel>{t('incident_location_label')}</FormLabel>
       <LookupSelect
+        heading={t('incident_location_label')}
         control={control}
         name="locationId"
-        label={t('incident_location_label')}
         placeholder={tk('select_location')}
         options={locations}
       />
-      <FormLabel>{t('body_part_label')}</FormLabel>
       <LookupSelect
+        heading={t('body_part_label')}
         control={control}
         name="bodyPartId"
-        label={t('body_part_label')}
         placeholder={tk('select_body_part')}
         options={bodyParts}
       />
 
-      <FormLabel>{t('incident_detail_label')}</FormLabel>
-      {notes('details', t('incident_detail_hint'))}
-      <FormLabel>{t('incident_treatment_label')}</FormLabel>
-      {notes('treatment', t('incident_treatment_hint'))}
-      <FormLabel>{t('incident_followup_label')}</FormLabel>
-      {notes('followUp', t('incident_followup_hint'))}
+      {notes('details', t('incident_detail_hint'), t('incident_detail_label'))}
+      {notes('treatment', t('incident_treatment_hint'), t('incident_treatment_label'))}
+      {notes('followUp', t('incident_followup_hint'), t('incident_followup_label'))}
 
       <FormLabel>{t('incident_result_options_label')}</FormLabel>
       {switchRow('headInjury', t('head_injury'))}
@@ -155,13 +147,11 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
       {switchRow('agencyNotified', t('agency_notified'))}
       {notes('notificationComment', t('incident_notification_comment_hint'))}
 
-      <FormLabel>{t('incident_witness_label')}</FormLabel>
-      {notes('witnessesPresent', t('incident_witness_hint'))}
-      <FormLabel>{t('incident_classification_label')}</FormLabel>
+      {notes('witnessesPresent', t('incident_witness_hint'), t('incident_witness_label'))}
       <LookupSelect
+        heading={t('incident_classification_label')}
         control={control}
         name="classificationId"
-        label={t('incident_classification_label')}
         placeholder={tk('select_classification')}
         options={classifications}
       />

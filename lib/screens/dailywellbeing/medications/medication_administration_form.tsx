@@ -68,8 +68,7 @@ export function MedicationAdministrationForm({
 
   return (
     <RecordFormPage form={form} title={t('medications')} childName={record.pupilFullName}>
-      <FormLabel>{t('medication_time_label')}</FormLabel>
-      <TimeField control={control} name="time" label={t('medication_time_label')} />
+      <TimeField heading={t('medication_time_label')} control={control} name="time" />
       <LookupSelect
         control={control}
         name="medicationFormId"
@@ -84,8 +83,8 @@ export function MedicationAdministrationForm({
         maxLength={200}
         sx={{ mt: 1 }}
       />
-      <FormLabel>{t('medication_temperature_label')}</FormLabel>
       <FormTextField
+        heading={t('medication_temperature_label')}
         control={control}
         name="temperature"
         hint={t('temperature_hint')}

@@ -10,7 +10,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
-import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
+import { FormTextField, TimeField } from '@/globals/forms/fields';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { Helpers } from '@/globals/helpers/helper';
@@ -170,8 +170,8 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   return (
     <RecordFormPage form={form} title={t('moments')} childName={moment.pupilFullName}>
       <TimeField control={form.control} name="time" label={t('time_moment')} />
-      <FormLabel>{t('moment_comment_label')}</FormLabel>
       <FormTextField
+        heading={t('moment_comment_label')}
         control={form.control}
         name="comment"
         hint={t('moment_comment_hint')}

@@ -10,7 +10,6 @@ import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { useMounted } from '@/globals/forms/busy_action';
 import {
   DateField,
-  FormLabel,
   FormTextField,
   LookupSelect,
   SignatureField,
@@ -222,10 +221,8 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
 
   return (
     <RecordFormPage form={form} title={t('risk_assessments')} childName={null}>
-      <FormLabel>{t('riskassessment_time_label')}</FormLabel>
-      <TimeField control={control} name="time" label={t('riskassessment_time_label')} />
-      <FormLabel>{t('riskassessment_type_label')}</FormLabel>
-      <TypeRoomSelects control={control} />
+      <TimeField heading={t('riskassessment_time_label')} control={control} name="time" />
+      <TypeRoomSelects control={control} heading={t('riskassessment_type_label')} />
       {questions.length === 0 ? (
         <CentredText text={t('no_questions_found')} />
       ) : (
@@ -242,32 +239,56 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
       )}
       <Divider sx={{ mt: 2 }} />
       <SwitchRow control={control} name="issuesIdentified" label={t('issues_identified')} scale={1.5} />
-      <FormLabel>{t('issues_reported_to')}</FormLabel>
       <LookupSelect
+        heading={t('issues_reported_to')}
         control={control}
         name="reportedTo"
-        label={t('issues_reported_to')}
         placeholder="select_reported_to"
         options={users}
       />
-      <FormLabel>{t('issues_comment_label')}</FormLabel>
-      <FormTextField control={control} name="issuesComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
+      <FormTextField
+        heading={t('issues_comment_label')}
+        control={control}
+        name="issuesComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
       <SwitchRow control={control} name="resolved" label={t('issues_resolved')} scale={1.5} />
-      <FormLabel>{t('resolved_comment_label')}</FormLabel>
-      <FormTextField control={control} name="resolvedComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
-      <FormLabel>{t('resolved_date_label')}</FormLabel>
+      <FormTextField
+        heading={t('resolved_comment_label')}
+        control={control}
+        name="resolvedComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
       <DateField
+        heading={t('resolved_date_label')}
         control={control}
         name="resolvedDate"
         hint={t('date_resolved')}
-        label={t('resolved_date_label')}
       />
-      <FormLabel>{t('riskassessment_comment_label')}</FormLabel>
-      <FormTextField control={control} name="generalComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
-      <FormLabel>{t('staff_signature_label')}:</FormLabel>
-      <SignatureField control={control} name="staffSignature" signer={t('staff_signature_label')} />
-      <FormLabel>{t('manager_signature_label')}:</FormLabel>
-      <SignatureField control={control} name="managerSignature" signer={t('manager_signature_label')} />
+      <FormTextField
+        heading={t('riskassessment_comment_label')}
+        control={control}
+        name="generalComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
+      <SignatureField
+        heading={`${t('staff_signature_label')}:`}
+        control={control}
+        name="staffSignature"
+        signer={t('staff_signature_label')}
+      />
+      <SignatureField
+        heading={`${t('manager_signature_label')}:`}
+        control={control}
+        name="managerSignature"
+        signer={t('manager_signature_label')}
+      />
     </RecordFormPage>
   );
 }

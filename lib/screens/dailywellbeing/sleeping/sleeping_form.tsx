@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useController, type Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
+import { FormTextField, TimeField } from '@/globals/forms/fields';
 import { SleepingActivityModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
 import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
@@ -115,8 +115,7 @@ export function SleepingForm({ sleeping, onUpdate }: SleepingFormProps) {
   const { control } = form;
   return (
     <RecordFormPage form={form} title={t('sleeping')} childName={sleeping.pupilFullName}>
-      <FormLabel>{t('sleep_time')}</FormLabel>
-      <TimeField control={control} name="sleepTime" label={t('sleep_time')} />
+      <TimeField heading={t('sleep_time')} control={control} name="sleepTime" />
       <AwakeTimeLabel control={control} />
       <TimeField control={control} name="awakeTime" label={t('awake_time')} />
       <FormTextField

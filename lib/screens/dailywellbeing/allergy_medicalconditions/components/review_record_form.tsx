@@ -18,7 +18,7 @@
  * id is set and not 0; only a stored record can be deleted.
  */
 import { useTranslation } from 'react-i18next';
-import { DateField, FormLabel, FormTextField } from '@/globals/forms/fields';
+import { DateField, FormTextField } from '@/globals/forms/fields';
 import { sentDay } from '@/globals/forms/form_rules';
 import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
@@ -175,27 +175,30 @@ export function ReviewRecordForm<Rec extends ReviewRecord>({
 
   return (
     <RecordFormPage form={form} title={t('allergy_medicalcondition')} childName={record.pupilFullName}>
-      <FormLabel>{t('last_review_date')}</FormLabel>
       <DateField
+        heading={t('last_review_date')}
         control={control}
         name="lastReview"
         hint={t('last_review_date')}
-        label={t('last_review_date')}
       />
-      <FormLabel>{t('set_review_date')}</FormLabel>
       <DateField
+        heading={t('set_review_date')}
         control={control}
         name="nextReview"
         hint={t('next_review_date')}
-        label={t('set_review_date')}
       />
       {reviewTextNames.map((name) => {
         const row = kind.texts[name];
         return (
-          <div key={name}>
-            <FormLabel>{t(row.label)}</FormLabel>
-            <FormTextField control={control} name={name} hint={t(row.hint)} lines={3} sx={{ mt: 1 }} />
-          </div>
+          <FormTextField
+            key={name}
+            heading={t(row.label)}
+            control={control}
+            name={name}
+            hint={t(row.hint)}
+            lines={3}
+            sx={{ mt: 1 }}
+          />
         );
       })}
       <StaffNameField label="last_updated_by" name={record.staffName} />
