@@ -6,7 +6,7 @@ import type {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const allergyReads = {
   feature: 'allergies',

@@ -15,11 +15,7 @@ import {
 } from '@/globals/providers/wellbeing_providers';
 import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
 import { useMounted } from '@/globals/forms/busy_action';
-import {
-  ChildListScreen,
-  ListLegend,
-  type LegendEntry,
-} from '@/screens/dailywellbeing/kit/child_list_screen';
+import { ChildListScreen, type LegendEntry, ListLegend } from '@/globals/lists';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 import { attendanceService } from '@/services/attendance_service';

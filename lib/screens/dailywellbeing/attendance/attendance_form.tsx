@@ -14,7 +14,7 @@ import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import { readBackAmong } from '@/screens/dailywellbeing/kit';
 import { attendanceRecords, sentAttendance } from './attendance_reads';
 import { attendanceProblems } from './attendance_validation';
 import { CollectorsSheet } from './collectors_sheet';

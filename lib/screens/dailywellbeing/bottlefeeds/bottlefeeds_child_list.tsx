@@ -5,11 +5,12 @@ import { routes } from '@/globals/settings/routes';
 import { BottleFeedActivityModel, type BottleFeedsModel } from '@/models/bottlefeed_model';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import { bottleFeedsReads } from './bottlefeeds_reads';
 
 /** A feed in the sheet: its time over the comment (the amount is not shown). */
@@ -18,14 +19,12 @@ function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
 }
 
 export const bottleFeeds: DailyCareFeature<BottleFeedsModel, BottleFeedActivityModel> = {
-  feature: 'bottlefeeds',
+  reads: bottleFeedsReads,
   titleKey: 'bottle_feeds',
-  list: bottleFeedsReads.rows,
   latestTime: (row) => row.latestBottleFeedTime,
-  activityType: 5,
+  activityType: ActivityType.bottleFeeds,
   badgeColour: green[500],
   records: {
-    read: bottleFeedsReads.records,
     Row: BottleFeedRecordRow,
     timeOf: (record) => record.bottleFeedTime,
   },

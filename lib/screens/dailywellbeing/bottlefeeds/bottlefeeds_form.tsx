@@ -3,13 +3,17 @@ import { FormTextField, LookupSelect, TimeField, type LookupOption } from '@/glo
 import { readKeys, useRead } from '@/globals/reads';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { bottleFeedsService } from '@/services/bottlefeeds_service';
-import { StaffNameField, initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import {
+  initialTime,
+  readBackAmong,
+  type ReportCallback,
+  StaffNameField,
+  textOrNull,
+} from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import type { StringKey } from '@/i18n';
 import { bottleFeedsReads } from './bottlefeeds_reads';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
 
 export interface BottleFeedValues {
   time: string;

@@ -2,7 +2,7 @@
 // a day (the card's sheet, the form's read-back).
 import type { BottleFeedActivityModel, BottleFeedsModel } from '@/models/bottlefeed_model';
 import { bottleFeedsService } from '@/services/bottlefeeds_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const bottleFeedsReads = {
   feature: 'bottlefeeds',

@@ -12,7 +12,7 @@ import { readKeys } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { carePlanService } from '@/services/careplan_service';
-import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit';
 import { carePlanReads } from './careplan_reads';
 
 export interface CarePlanFormProps {

@@ -3,7 +3,7 @@
 import type { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import type { CarePlanModel } from '@/models/careplan_model';
 import { carePlanService } from '@/services/careplan_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const carePlanReads = {
   feature: 'careplans',

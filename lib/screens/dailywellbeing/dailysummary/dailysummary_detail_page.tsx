@@ -21,12 +21,11 @@ import { ReadView, readKeys, useRead } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
-import { attendanceService } from '@/services/attendance_service';
 import { dailySummaryService } from '@/services/dailysummary_service';
 import { wellbeingService } from '@/services/wellbeing_service';
 import { attendanceRecords } from '@/screens/dailywellbeing/attendance/attendance_reads';
 import { CollectorsSheet } from '@/screens/dailywellbeing/attendance/collectors_sheet';
-import { latestArrival } from './dailysummary_rules';
+import { departureRecordRead } from './dailysummary_reads';
 import { DailySummaryListView, refreshDepartureAllowed } from './dailysummary_sections';
 
 export interface DailySummaryDetailsPageProps {
@@ -154,13 +153,7 @@ export function DailySummaryDetailsPage({
 }: DailySummaryDetailsPageProps) {
   const { t } = useTranslation();
   const pupilId = dailysummary.pupilID ?? 0;
-  const attendance = useRead({
-    key: readKeys.day('dailysummary', 'attendance', currentDate, pupilId),
-    read: async () => {
-      const list = await attendanceService().getAttendanceActivitiesByDate(pupilId, currentDate);
-      return list === null ? null : { record: latestArrival(list.attendanceActivities) };
-    },
-  });
+  const attendance = useRead(departureRecordRead(pupilId, currentDate));
   useEffect(() => {
     void refreshDepartureAllowed(pupilId, currentDate);
   }, [pupilId, currentDate]);

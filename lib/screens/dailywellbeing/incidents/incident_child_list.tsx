@@ -5,11 +5,12 @@ import { routes } from '@/globals/settings/routes';
 import { IncidentActivityModel, type IncidentModel } from '@/models/incident_model';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import { incidentReads } from './incident_reads';
 
 /** A record in the sheet: its time over what happened. */
@@ -18,14 +19,12 @@ function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
 }
 
 export const incidents: DailyCareFeature<IncidentModel, IncidentActivityModel> = {
-  feature: 'incidents',
+  reads: incidentReads,
   titleKey: 'incidents',
-  list: incidentReads.rows,
   latestTime: (row) => row.latestIncidentTime,
-  activityType: 7,
+  activityType: ActivityType.incidents,
   badgeColour: green[600],
   records: {
-    read: incidentReads.records,
     Row: IncidentRecordRow,
     timeOf: (record) => record.incidentDetailTime,
   },

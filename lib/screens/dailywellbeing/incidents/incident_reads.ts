@@ -2,7 +2,7 @@
 // a day (the card's sheet, the form's read-back).
 import type { IncidentActivityModel, IncidentModel } from '@/models/incident_model';
 import { incidentService } from '@/services/incident_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const incidentReads = {
   feature: 'incidents',

@@ -4,9 +4,7 @@ import { Helpers } from '@/globals/helpers/helper';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationActivityModel } from '@/models/medication_model';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
-import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import { readBackAmong, type ReportCallback, StaffNameField } from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { medicationService } from '@/services/medication_service';
 import {

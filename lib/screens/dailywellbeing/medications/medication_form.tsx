@@ -20,7 +20,7 @@ import { Helpers } from '@/globals/helpers/helper';
 import { readKeys } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationFormModel } from '@/models/medication_model';
-import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { StaffNameField } from '@/screens/dailywellbeing/kit';
 import { medicationService } from '@/services/medication_service';
 import {
   activeCountChange,

@@ -7,8 +7,9 @@ import type {
   MedicationFormModel,
   MedicationModel,
 } from '@/models/medication_model';
+import { readKeys, type ReadOptions } from '@/globals/reads';
 import { medicationService } from '@/services/medication_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const medicationReads = {
   feature: 'medication',
@@ -16,6 +17,15 @@ export const medicationReads = {
   records: async (pupilId, date) =>
     (await medicationService().getMedictionActivitiesByDate(pupilId, date))?.medicationActivities ?? null,
 } satisfies DailyCareReads<MedicationModel, MedicationActivityModel>;
+
+/** The read of a child's consent forms for a day (the card's consent sheet). */
+export const consentFormsRead = (
+  pupilId: number,
+  date: Date,
+): ReadOptions<readonly MedicationFormModel[]> => ({
+  key: readKeys.day('medication', 'consentForms', date, pupilId),
+  read: () => consentForms(pupilId, date),
+});
 
 /** A child's consent forms for a day (a date-time, or the day's text as a record holds it). */
 export async function consentForms(

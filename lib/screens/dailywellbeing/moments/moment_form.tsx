@@ -20,10 +20,8 @@ import { MomentsActivityModel } from '@/models/moments_model';
 import { devices } from '@/platform';
 import type { PhotoSource } from '@/platform/camera';
 import { momentsService } from '@/services/moments_service';
-import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
-import { initialTime, StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame, thumbnailSource } from '@/globals/lists';
+import { initialTime, readBackAmong, StaffNameField } from '@/screens/dailywellbeing/kit';
 import { momentsReads } from './moments_reads';
 import { PhotoView } from './photo_view';
 

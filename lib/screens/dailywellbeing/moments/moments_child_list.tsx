@@ -7,14 +7,15 @@ import { green } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
 import { MomentsActivityModel, type MomentsModel } from '@/models/moments_model';
-import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
+import { thumbnailSource } from '@/globals/lists';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import { momentsReads } from './moments_reads';
 
 /** A moment in the sheet: its photo (or the image icon), its time over the comment. */
@@ -36,14 +37,12 @@ function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
 }
 
 export const moments: DailyCareFeature<MomentsModel, MomentsActivityModel> = {
-  feature: 'moments',
+  reads: momentsReads,
   titleKey: 'moments',
-  list: momentsReads.rows,
   latestTime: (row) => row.latestMomentTime,
-  activityType: 11,
+  activityType: ActivityType.moments,
   badgeColour: green[500],
   records: {
-    read: momentsReads.records,
     Row: MomentRecordRow,
     timeOf: (record) => record.momentTime,
   },

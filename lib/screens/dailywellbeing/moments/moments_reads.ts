@@ -2,7 +2,7 @@
 // day (the card's sheet, the form's read-back).
 import type { MomentsActivityModel, MomentsModel } from '@/models/moments_model';
 import { momentsService } from '@/services/moments_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const momentsReads = {
   feature: 'moments',

@@ -29,8 +29,7 @@ import {
   type RiskAssessmentQuestionsModel,
 } from '@/models/riskassessment_model';
 import { riskAssessmentService } from '@/services/riskassessment_service';
-import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
-import { initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { initialTime, staffChoices, textOrNull, useChoices } from '@/screens/dailywellbeing/kit';
 import { TypeRoomSelects } from './components/type_room_selects';
 import { riskAssessmentRows } from './riskassessment_reads';
 

@@ -11,16 +11,11 @@ import { useMounted } from '@/globals/forms/busy_action';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { readKeys, useDayList } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { RiskAssessmentModel } from '@/models/riskassessment_model';
-import {
-  ChildListScreen,
-  ListLegend,
-  type LegendEntry,
-} from '@/screens/dailywellbeing/kit/child_list_screen';
-import { FloatingAddButton, useKeptCards } from '@/screens/dailywellbeing/kit/daily_care';
+import { ChildListScreen, FloatingAddButton, type LegendEntry, ListLegend } from '@/globals/lists';
+import { readKeys, useDayList, useKeptCards } from '@/globals/reads';
 import { RiskAssessmentCard } from './components/riskassessment_card';
 import { TypeRoomSheet } from './components/type_room_sheet';
 import { riskAssessmentRows } from './riskassessment_reads';

@@ -21,9 +21,7 @@ import { useSaveOnce } from '@/globals/forms/save_once';
 import type { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import { ChildCardFrame, TimeBadge } from '@/screens/dailywellbeing/kit/child_card';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
-import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
+import { ChildCardFrame, shortTime, TimeBadge, usePageLayer } from '@/globals/lists';
 import { firstCheckedText, positionEdge, shownCheckedText, temperatureValue } from './sleep_check_rules';
 
 /** The icon of the positions button (also shown in the screen's message line). */

@@ -8,13 +8,14 @@ import { routes } from '@/globals/settings/routes';
 import { isStillAsleep, SleepingActivityModel, type SleepingModel } from '@/models/sleeping_model';
 import {
   DailyCareCard,
+  type DailyCareFeature,
   DailyCareList,
-  TimedRecordRow,
   defaultLegend,
   formRoute,
-  type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { shortTime } from '@/globals/lists';
 import { sleepingReads } from './sleeping_reads';
 
 /** A sleep period in the sheet: when it began and when it ended, over the comment. */
@@ -34,14 +35,12 @@ function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
 }
 
 export const sleeping: DailyCareFeature<SleepingModel, SleepingActivityModel> = {
-  feature: 'sleeping',
+  reads: sleepingReads,
   titleKey: 'sleeping',
-  list: sleepingReads.rows,
   latestTime: (row) => row.latestSleepTime,
-  activityType: 3,
+  activityType: ActivityType.sleeping,
   badgeColour: pink[300],
   records: {
-    read: sleepingReads.records,
     Row: SleepingRecordRow,
     timeOf: (record) => record.sleepFromTime,
   },

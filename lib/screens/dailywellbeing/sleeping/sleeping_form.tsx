@@ -7,9 +7,13 @@ import { useTranslation } from 'react-i18next';
 import { FormTextField, TimeField } from '@/globals/forms/fields';
 import { SleepingActivityModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
-import { StaffNameField, initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import {
+  initialTime,
+  readBackAmong,
+  type ReportCallback,
+  StaffNameField,
+  textOrNull,
+} from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import type { StringKey } from '@/i18n';

@@ -2,7 +2,7 @@
 // periods of a day (the card's sheet, the form's read-back).
 import type { SleepingActivityModel, SleepingModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const sleepingReads = {
   feature: 'sleeping',

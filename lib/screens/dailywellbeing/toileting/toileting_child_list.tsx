@@ -6,11 +6,12 @@ import { routes } from '@/globals/settings/routes';
 import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import type { StringKey } from '@/i18n';
 import { toiletingReads } from './toileting_reads';
 
@@ -45,14 +46,12 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
 }
 
 export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
-  feature: 'toileting',
+  reads: toiletingReads,
   titleKey: 'toileting',
-  list: toiletingReads.rows,
   latestTime: (row) => row.latestToiletTime,
-  activityType: 2,
+  activityType: ActivityType.toileting,
   badgeColour: orange[500],
   records: {
-    read: toiletingReads.records,
     Row: ToiletingRecordRow,
     timeOf: (record) => record.toiletTime,
   },

@@ -3,13 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { FormTextField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { toiletingService } from '@/services/toileting_service';
-import { StaffNameField, initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { readBackAmong } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import {
+  initialTime,
+  readBackAmong,
+  type ReportCallback,
+  StaffNameField,
+  textOrNull,
+} from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import type { StringKey } from '@/i18n';
 import { toiletingReads } from './toileting_reads';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
 
 export interface ToiletingValues {
   time: string;

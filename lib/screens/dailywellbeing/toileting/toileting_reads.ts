@@ -2,7 +2,7 @@
 // of a day (the card's sheet, the form's read-back).
 import type { ToiletingActivityModel, ToiletingModel } from '@/models/toileting_model';
 import { toiletingService } from '@/services/toileting_service';
-import type { DailyCareReads } from '@/screens/dailywellbeing/kit/daily_care_reads';
+import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
 
 export const toiletingReads = {
   feature: 'toileting',

@@ -25,7 +25,7 @@ import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, parseStrict, ukDateFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
 import { isStoredDetail } from '@/models/allergy_medical_condition_model';
-import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { StaffNameField } from '@/screens/dailywellbeing/kit';
 
 /** The names of a record's fields that hold a value of type `T`. */
 type FieldsOf<Rec, T> = { [K in keyof Rec]-?: Rec[K] extends T ? K : never }[keyof Rec] & string;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FormLabel, LookupSelect, type LookupOption } from '@/globals/forms/fields';
 import { readKeys, type ReadOptions } from '@/globals/reads';
 import { riskAssessmentService } from '@/services/riskassessment_service';
-import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit';
 
 /** The stored assessment types in store order; none when the store cannot be read. */
 export const typeChoices: ReadOptions<readonly LookupOption[]> = {

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame } from '@/globals/lists';
 import { TypeRoomSelects } from './type_room_selects';
 
 /** Whether a type and a room have both been chosen (the placeholders are 0). */
