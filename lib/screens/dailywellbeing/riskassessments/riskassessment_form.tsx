@@ -4,10 +4,9 @@
 // questions of its type and room; a stored one shows the questions saved with it, until its type
 // or room changes.
 import Divider from '@mui/material/Divider';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
-import { useMounted } from '@/globals/forms/busy_action';
 import {
   DateField,
   FormTextField,
@@ -21,7 +20,7 @@ import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { Helpers } from '@/globals/helpers/helper';
-import { CentredText } from '@/globals/reads';
+import { CentredText, useRead } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import {
   RiskAssessmentDetailModel,
@@ -31,7 +30,7 @@ import {
 import { riskAssessmentService } from '@/services/riskassessment_service';
 import { initialTime, staffChoices, textOrNull, useChoices } from '@/screens/dailywellbeing/kit';
 import { TypeRoomSelects } from './components/type_room_selects';
-import { riskAssessmentRows } from './riskassessment_reads';
+import { questionsRead, riskAssessmentRows } from './riskassessment_reads';
 
 export interface RiskAssessmentFormProps {
   /** A stored assessment, or a new one from the list's sheet (type, day and room only). */
@@ -167,27 +166,31 @@ const sentAssessment: StoredMatch<RiskAssessmentModel> = {
 
 /**
  * The questions of the type and room shown: asked for at the opening of a new assessment and at
- * every change of type or room; only the answer to the latest question counts, and no answer
- * leaves the questions as they were. Gives a number that changes with every new list.
+ * every change of type or room, each type and room under its own key, so that only the answer for
+ * the type and room shown counts; no answer leaves the questions as they were. Gives a number
+ * that changes with every new list.
  */
 function useQuestionReads(form: UseFormReturn<RiskAssessmentValues>, askAtOpening: boolean): number {
-  const mounted = useMounted();
-  const latest = useRef(0);
+  const [asking, setAsking] = useState(askAtOpening);
   const [generation, setGeneration] = useState(0);
+  const [typeId, roomId] = useWatch({ control: form.control, name: ['typeId', 'roomId'] });
   useEffect(() => {
-    const ask = async (typeId: number, roomId: number) => {
-      const turn = ++latest.current;
-      const reply = await riskAssessmentService().getRiskAssessmentQuestions(typeId, roomId);
-      if (turn !== latest.current || !mounted.current || reply === null) return;
-      form.setValue('questions', newQuestions(reply.riskAssessmentQuestions));
-      setGeneration((n) => n + 1);
-    };
-    if (askAtOpening) void ask(form.getValues('typeId'), form.getValues('roomId'));
-    const watching = form.watch((values, { name }) => {
-      if (name === 'typeId' || name === 'roomId') void ask(values.typeId ?? 0, values.roomId ?? 0);
+    const watching = form.watch((_values, { name }) => {
+      if (name === 'typeId' || name === 'roomId') setAsking(true);
     });
     return () => watching.unsubscribe();
-  }, [form, askAtOpening, mounted]);
+  }, [form]);
+  const asked = useRead({ ...questionsRead(typeId, roomId), enabled: asking });
+  const answer = asked.status === 'done' ? asked.value : null;
+  // Each new answer is a new list of switches.
+  const [shownAnswer, setShownAnswer] = useState(answer);
+  if (answer !== null && answer !== shownAnswer) {
+    setShownAnswer(answer);
+    setGeneration((n) => n + 1);
+  }
+  useEffect(() => {
+    if (answer !== null) form.setValue('questions', newQuestions(answer));
+  }, [form, answer]);
   return generation;
 }
 
