@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { PupilModel } from '@/models/pupil_model';
 import { AllergyMedicalConditionsService } from './allergy_medical_conditions_service';
 import { CarePlanService } from './careplan_service';
 import { DailySummaryService } from './dailysummary_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { MomentsService } from './moments_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 const day = new Date(2024, 4, 1, 9, 30, 0, 0);
 const fetchDate = 'FetchDate=2024-05-01%2009:30:00.000';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
+beforeEachService((fake) => {
+  server = fake;
 });
 
 afterEach(() => {
