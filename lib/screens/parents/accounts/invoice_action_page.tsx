@@ -15,7 +15,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { appColors } from '@/globals/theme/app_theme';
 import type { InvoiceModel } from '@/models/parent_account_model';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame } from '@/globals/lists';
 import { parentService } from '@/services/parent_service';
 import { accountDate, moneyText, withSymbol } from './account_format';
 import { AccountPage, LabelValue } from './account_parts';
