@@ -2,15 +2,11 @@
 // invoices, payments and statement lines, and the label-and-value pairs of one invoice or line.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Background } from '@/globals/components/background';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
+import { CardWindow } from '@/globals/lists';
 import type { StringKey } from '@/i18n';
 import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
 
@@ -67,9 +63,25 @@ export interface AccountTableProps<Row> {
   testId?: string;
 }
 
+/** The day the windowed list is given: a table's rows are of no day. */
+const noDay = new Date(0);
+let tableOpenings = 0;
+
+const rowStyle = (columns: number) => ({
+  display: 'grid',
+  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+  alignItems: 'center',
+  minHeight: 52,
+  borderBottom: 1,
+  borderColor: 'grey.200',
+  '& > *': { px: 1.5, py: 1, fontSize: 14, overflowWrap: 'anywhere' },
+});
+
 /**
- * A table of the server's records in the server's order; a row opens its record. Rows are at
- * least 48 px high, and amounts and days read left to right on a right-to-left page.
+ * A table of the server's records in the server's order; a row opens its record. Only the rows
+ * near the part of the page in view are drawn, so years of invoices or statement lines cost no
+ * more than a screenful. Rows are at least 48 px high, and amounts and days read left to right on
+ * a right-to-left page.
  */
 export function AccountTable<Row>({
   columns,
@@ -79,46 +91,63 @@ export function AccountTable<Row>({
   emptyRow,
   testId,
 }: AccountTableProps<Row>) {
+  const [head, setHead] = useState<HTMLElement | null>(null);
+  const [opening] = useState(() => ++tableOpenings);
   const onKey = (row: Row) => (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onOpen?.(row);
   };
+  const renderRow = (row: Row) => (
+    <Box
+      role="row"
+      tabIndex={onOpen ? 0 : undefined}
+      onClick={onOpen ? () => onOpen(row) : undefined}
+      onKeyDown={onOpen ? onKey(row) : undefined}
+      sx={{
+        ...rowStyle(columns.length),
+        ...(onOpen ? { cursor: 'pointer', '&:hover, &:focus-visible': { bgcolor: 'action.hover' } } : {}),
+      }}
+      data-testid="account-row"
+    >
+      {cells(row).map((cell, c) => (
+        <Box role="cell" key={c}>
+          {cellContent(cell)}
+        </Box>
+      ))}
+    </Box>
+  );
   return (
-    <Box sx={{ overflowX: 'auto', bgcolor: '#FFFFFF', borderRadius: 2, border: 1, borderColor: 'grey.300' }}>
-      <Table data-testid={testId} sx={{ '& td, & th': { px: 1.5 }, '& tbody tr': { height: 52 } }}>
-        <TableHead>
-          <TableRow>
-            {columns.map((column, c) => (
-              <TableCell key={c} sx={{ fontWeight: 700 }}>
-                <IsolatedText>{column}</IsolatedText>
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.length === 0 && emptyRow !== undefined ? (
-            <TableRow>
-              <TableCell colSpan={columns.length}>{emptyRow}</TableCell>
-            </TableRow>
-          ) : null}
-          {rows.map((row, i) => (
-            <TableRow
-              key={i}
-              hover={onOpen !== undefined}
-              tabIndex={onOpen ? 0 : undefined}
-              onClick={onOpen ? () => onOpen(row) : undefined}
-              onKeyDown={onOpen ? onKey(row) : undefined}
-              sx={onOpen ? { cursor: 'pointer' } : undefined}
-              data-testid="account-row"
-            >
-              {cells(row).map((cell, c) => (
-                <TableCell key={c}>{cellContent(cell)}</TableCell>
-              ))}
-            </TableRow>
+    <Box
+      role="table"
+      data-testid={testId}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: 2, border: 1, borderColor: 'grey.300', overflow: 'hidden' }}
+    >
+      <Box role="rowgroup" ref={setHead}>
+        <Box role="row" sx={rowStyle(columns.length)}>
+          {columns.map((column, c) => (
+            <Box role="columnheader" key={c} sx={{ fontWeight: 700 }}>
+              <IsolatedText>{column}</IsolatedText>
+            </Box>
           ))}
-        </TableBody>
-      </Table>
+        </Box>
+      </Box>
+      <Box role="rowgroup">
+        {rows.length === 0 && emptyRow !== undefined ? (
+          <Box role="row" sx={rowStyle(1)}>
+            <Box role="cell">{emptyRow}</Box>
+          </Box>
+        ) : (
+          <CardWindow
+            rows={rows}
+            date={noDay}
+            rowKey={(_row, _day, index) => index}
+            renderCard={renderRow}
+            above={head}
+            opening={opening}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -80,7 +80,7 @@ describe('InvoiceDetailsPage', () => {
     expect(request.query.get('PupilID')).toBe('102');
     expect(request.query.get('UserID')).toBe('7');
 
-    await userEvent.click(screen.getByText('05/04/2024').closest('tr')!);
+    await userEvent.click(screen.getByText('05/04/2024').closest('[role="row"]')!);
     expect(navigation.pushes).toHaveLength(1);
     expect(navigation.pushes[0].route).toBe(routes.invoiceAction);
     expect(navigation.pushes[0].args).toMatchObject({
@@ -275,7 +275,7 @@ describe('InvoicePaymentsPage', () => {
   it('opens the tapped payment’s receipt', async () => {
     server.on('GET /getreceiptreport', { json: { FileBytes: pdf } });
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
-    await userEvent.click(screen.getByText('Card').closest('tr')!);
+    await userEvent.click(screen.getByText('Card').closest('[role="row"]')!);
     await waitFor(() => expect(opener.opened).toHaveLength(1));
     expect(opener.opened[0].name).toMatch(/^receipt-.*\.pdf$/);
     const [request] = server.to('/getreceiptreport');
@@ -285,7 +285,7 @@ describe('InvoicePaymentsPage', () => {
 
   it('asks for no receipt of a payment without its id', async () => {
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
-    await userEvent.click(screen.getByText('Voucher').closest('tr')!);
+    await userEvent.click(screen.getByText('Voucher').closest('[role="row"]')!);
     await waitFor(() => expect(screen.queryByText('Downloading the receipt...')).toBeNull());
     expect(server.to('/getreceiptreport')).toEqual([]);
   });
@@ -293,7 +293,7 @@ describe('InvoicePaymentsPage', () => {
   it('tells a receipt that is no PDF in red', async () => {
     server.on('GET /getreceiptreport', { json: { FileBytes: '' } });
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
-    await userEvent.click(screen.getByText('Card').closest('tr')!);
+    await userEvent.click(screen.getByText('Card').closest('[role="row"]')!);
     expect(await screen.findByText('The document could not be opened.')).toBeInTheDocument();
     expect(opener.opened).toEqual([]);
   });

@@ -64,11 +64,26 @@ describe('StatementDetailsPage', () => {
       ['20/03/2024', '12.50', '0.00'],
     ]);
     expect(server.to('/getparentstatements')[0].query.get('PupilID')).toBe('102');
-    await userEvent.click(screen.getByText('20/03/2024').closest('tr')!);
+    await userEvent.click(screen.getByText('20/03/2024').closest('[role="row"]')!);
     expect(navigation.pushes).toHaveLength(1);
     expect(navigation.pushes[0].route).toBe(routes.statementAction);
     expect(navigation.pushes[0].args.currencySymbol).toBe('£');
     expect((navigation.pushes[0].args.statement as StatementModel).statementID).toBe(2);
+  });
+
+  it('draws only the lines near the view of a long statement', async () => {
+    const lines = Array.from({ length: 600 }, (_, i) => ({
+      StatementID: i + 1,
+      StatementDate: '2024-03-05',
+      StatementCharges: i,
+    }));
+    server.on('GET /getparentstatements', { json: { Statements: lines } });
+    renderAccountPage(<StatementDetailsPage account={account()} />);
+    await screen.findByTestId('statement-table');
+    const drawn = screen.getAllByTestId('account-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.getByTestId('card-window')).toHaveAttribute('data-cards', '600');
   });
 
   it.each<[number | null, string]>([

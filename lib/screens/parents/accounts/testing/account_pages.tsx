@@ -19,5 +19,7 @@ export function renderAccountPage(page: ReactNode) {
 export function tableRows(testId: string): (string | null)[][] {
   return within(screen.getByTestId(testId))
     .getAllByRole('row')
-    .map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent));
+    .map((row) =>
+      [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((c) => c.textContent),
+    );
 }
