@@ -90,7 +90,7 @@ export function InvoiceActionPage(props: InvoiceActionPageProps) {
             variant="contained"
             data-testid="pay-now"
             onClick={() => setSheetOpen(true)}
-            sx={{ minHeight: 48, bgcolor: appColors.success, '&:hover': { bgcolor: '#256628' } }}
+            sx={{ bgcolor: appColors.success, '&:hover': { bgcolor: '#256628' } }}
           >
             {t('pay_now').toLocaleUpperCase()}
           </Button>
@@ -99,16 +99,14 @@ export function InvoiceActionPage(props: InvoiceActionPageProps) {
           variant="contained"
           data-testid="download-invoice"
           onClick={() => void download.run(() => downloadInvoice(invoice))}
-          sx={{ minHeight: 48 }}
         >
           {buttonLabel(t, 'download_invoice', download.busy)}
         </Button>
         <Button
           variant="contained"
-          color="secondary"
           data-testid="view-payments"
           onClick={() => navigator.push(routes.invoicePayment, { invoice, currencySymbol })}
-          sx={{ minHeight: 48 }}
+          sx={{ bgcolor: appColors.secondary, '&:hover': { bgcolor: '#52287A' } }}
         >
           {t('view_payments').toLocaleUpperCase()}
         </Button>
@@ -179,7 +177,7 @@ function PayNowSheet({ open, amount, onAmount, onClose, onConfirm }: PayNowSheet
               },
             }}
           />
-          <Button type="submit" variant="contained" data-testid="confirm-payment" sx={{ minHeight: 48 }}>
+          <Button type="submit" variant="contained" data-testid="confirm-payment">
             {t('confirm').toLocaleUpperCase()}
           </Button>
         </Box>
