@@ -11,7 +11,7 @@ import { CustomCard } from '@/globals/widgets/custom_card';
 export function AccountsDashboard() {
   const { t } = useTranslation();
   return (
-    <Background>
+    <Background transparent>
       <CustomAppBar title={t('accounts')} showBack showMenu />
       <Box sx={{ p: 2, width: '100%', maxWidth: 900, mx: 'auto' }} data-testid="accounts-dashboard">
         <CustomCard
