@@ -1,0 +1,131 @@
+// The lists of a parent's children with which the parent portal's features begin (the timeline,
+// the child's day, consents, home observations, invoices, statements): one component, declared
+// by each feature with what differs. A row shows the child's picture, name, age and room; only
+// its button opens the child's page.
+import Box from '@mui/material/Box';
+import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Background } from '@/globals/components/background';
+import { IsolatedText } from '@/globals/components/ltr_value';
+import { ReadView, useRead, type ReadOptions } from '@/globals/reads';
+import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import type { StringKey } from '@/i18n';
+import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
+import { CardButton, ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
+import { CardTextContext, onceEachKey, useCardText } from '@/screens/dailywellbeing/kit/card_place';
+import { childAge } from '@/screens/dailywellbeing/kit/card_rules';
+
+/** The child a row shows. */
+export interface ParentChildRow {
+  name: string | null;
+  /** "dd/MM/yyyy"; none gives no age. */
+  dob: string | null;
+  thumbnail: string | null;
+  className: string | null;
+}
+
+export interface ParentChildListProps<Row> {
+  titleKey: StringKey;
+  /** The line above the list: its icon and text. */
+  hint: { icon: CardIconName; text: StringKey };
+  /** The parent's children (the route that opened the list has just read them). */
+  read: ReadOptions<readonly Row[]>;
+  child: (row: Row) => ParentChildRow;
+  /** The row's button: its icon and what it says to those who cannot see it. */
+  button: { icon: CardIconName; label: StringKey };
+  onOpen: (row: Row) => void;
+  /** The text of a list without children. */
+  empty: StringKey;
+  /** Shown at the row's end, beside the name (the consents' badge). */
+  extra?: (row: Row) => ReactNode;
+  rowKey: (row: Row, index: number) => string | number;
+}
+
+/** The page of one of the parent's child lists. */
+export function ParentChildList<Row>({
+  titleKey,
+  hint,
+  read,
+  child,
+  button,
+  onOpen,
+  empty,
+  extra,
+  rowKey,
+}: ParentChildListProps<Row>) {
+  const { t } = useTranslation();
+  const cardText = useMemo(() => onceEachKey(t), [t]);
+  // The route read the list a moment ago: it is shown as read, not asked for again.
+  const children = useRead({ ...read, onOpening: 'keep' });
+  return (
+    <Background transparent>
+      <CustomAppBar title={t(titleKey)} showBack showMenu />
+      <Box
+        sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1, fontSize: 14 }}
+        data-testid="list-hint"
+      >
+        <CardIcon name={hint.icon} />
+        <span>{t(hint.text)}</span>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <ReadView read={children} empty={t(empty)}>
+          {(rows) => (
+            <Box
+              sx={{ p: 2, pt: 1, maxWidth: 900, width: '100%', mx: 'auto' }}
+              data-testid="parent-child-list"
+            >
+              <CardTextContext.Provider value={cardText}>
+                {rows.map((row, i) => (
+                  <ParentChildCard
+                    key={rowKey(row, i)}
+                    child={child(row)}
+                    button={button}
+                    onOpen={() => onOpen(row)}
+                    extra={extra?.(row)}
+                  />
+                ))}
+              </CardTextContext.Provider>
+            </Box>
+          )}
+        </ReadView>
+      </Box>
+    </Background>
+  );
+}
+
+interface ParentChildCardProps {
+  child: ParentChildRow;
+  button: { icon: CardIconName; label: StringKey };
+  onOpen: () => void;
+  extra?: ReactNode;
+}
+
+/** One child: picture, name, age with the open button at its end, and room. */
+export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCardProps) {
+  const t = useCardText();
+  const name = child.name ?? '';
+  return (
+    <ChildCardFrame testId="parent-child-card">
+      <ChildPicture thumbnail={child.thumbnail} name={name} fallback="icon" />
+      <div className="kit-grow">
+        <div className="kit-row-between">
+          <p className="kit-name">
+            <IsolatedText>{name}</IsolatedText>
+          </p>
+          {extra}
+        </div>
+        <div className="kit-row-between">
+          <span className="kit-text" data-testid="child-age">
+            {child.dob ? childAge(child.dob) : ''}
+          </span>
+          <CardButton label={t(button.label)} testId="open-child" onClick={onOpen} style={{ fontSize: 36 }}>
+            <CardIcon name={button.icon} size={36} />
+          </CardButton>
+        </div>
+        <p className="kit-text">
+          <span className="kit-label">{t('room')}:</span> <IsolatedText>{child.className ?? ''}</IsolatedText>
+        </p>
+      </div>
+    </ChildCardFrame>
+  );
+}
