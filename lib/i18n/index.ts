@@ -44,12 +44,16 @@ const tableBackend: BackendModule = {
 };
 
 /**
- * The locale of the string tables for a device locale: only an exact match of a supported
- * language without a region counts ("es" gives Spanish, "es-ES" English).
+ * The locale of the string tables for a device locale: an exact match first, then the language
+ * alone, whatever the region or script ("es-ES" and "es-419" give Spanish, "ar-SA" Arabic), and
+ * English for anything else or nothing.
  */
 export function resolveLocale(deviceLocale: string | null | undefined): SupportedLocale {
-  const match = supportedLocales.find((l) => l === deviceLocale);
-  return match ?? 'en';
+  if (!deviceLocale) return 'en';
+  const exact = supportedLocales.find((l) => l === deviceLocale);
+  if (exact) return exact;
+  const language = deviceLocale.split(/[-_]/)[0].toLowerCase();
+  return supportedLocales.find((l) => l === language) ?? 'en';
 }
 
 export function textDirection(locale: string): 'ltr' | 'rtl' {

@@ -8,7 +8,8 @@ import {
   subDays,
   subSeconds,
 } from 'date-fns';
-import { tk, type StringKey } from '@/i18n';
+import type { TFunction } from 'i18next';
+import { i18next, tk, type StringKey } from '@/i18n';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
@@ -72,6 +73,16 @@ export function parseStrict(text: string, pattern: string): Date {
   return date;
 }
 
+/**
+ * The local calendar day of a date-time as "yyyy-MM-dd", in the device's zone: every time of a
+ * nursery's wall-clock day gives the same text, whatever its offset from UTC.
+ */
+export function localDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
+}
+
 /** "2024-03-05" -> "05/03/2024". */
 export function toUkDate(recordDate: string): string {
   return format(parseStrict(recordDate, recordDateFormat), ukDateFormat);
@@ -115,19 +126,25 @@ export function timeOfDayFromString(text: string, now: Date = new Date()): TimeO
   return { hour: parseInteger(parts[0]), minute: parseInteger(parts[1]) };
 }
 
+/** A child's age: whole years and the months after them. */
+export interface Age {
+  years: number;
+  months: number;
+}
+
 /**
- * "3 years 11 months", or "4 years" on a whole number of years, from a date of birth given as
- * "dd/MM/yyyy" or "dd-MM-yyyy". A date of birth that cannot be read, or lies after today,
- * gives "" so that a card never fails on a bad record.
+ * The age on `today` from a date of birth given as "dd/MM/yyyy" or "dd-MM-yyyy" (a day of the
+ * month not yet reached takes one month off). Null when the date cannot be read or lies after
+ * today, so that a card never fails on a bad record.
  */
-export function ageFromDob(dob: string, today: Date = new Date()): string {
+export function ageOf(dob: string, today: Date = new Date()): Age | null {
   let birth: Date;
   try {
     birth = parseStrict(dob.replaceAll('/', '-'), 'dd-MM-yyyy');
   } catch {
-    return '';
+    return null;
   }
-  if (startOfDay(birth) > startOfDay(today)) return '';
+  if (startOfDay(birth) > startOfDay(today)) return null;
   let years = today.getFullYear() - birth.getFullYear();
   let months = today.getMonth() - birth.getMonth();
   if (months < 0) {
@@ -141,7 +158,20 @@ export function ageFromDob(dob: string, today: Date = new Date()): string {
       months += 12;
     }
   }
-  return months !== 0 ? `${years} years ${months} months` : `${years} years`;
+  return { years, months };
+}
+
+/**
+ * The age as the string tables word it, in each language's singular and plural forms ("3 years
+ * 11 months", "1 year 1 month", "4 years" on a whole number of years; "4 años y 9 meses",
+ * "سنتان و5 أشهر"); "" for a date of birth that cannot be read or lies after today.
+ */
+export function ageFromDob(dob: string, today: Date = new Date(), t: TFunction = i18next.t): string {
+  const age = ageOf(dob, today);
+  if (age === null) return '';
+  const years = t('age_years', { count: age.years });
+  if (age.months === 0) return years;
+  return t('age_years_months', { years, months: t('age_months', { count: age.months }) });
 }
 
 /** The range from `seconds` before `now` to `now`. */

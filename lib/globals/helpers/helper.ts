@@ -179,7 +179,7 @@ export class Helpers {
     return timeOfDayFromString(time);
   }
 
-  /** "3 years 11 months" or "4 years" from "dd/MM/yyyy"; "" for a date of birth that cannot be read. */
+  /** "3 years 11 months" or "4 years" (in the app's language) from "dd/MM/yyyy"; "" for a date of birth that cannot be read. */
   getAgeFromDob(dob: string): string {
     return ageFromDob(dob);
   }
