@@ -3,9 +3,9 @@
  * en.json (i18next.d.ts), so a key the tables lack fails the type check.
  *
  *   const { t } = useTranslation();
- *   t('dashboard');                              // a key written in the code
- *   const titles = [tk('toileting'), tk('sleeping')];  // keys kept in a table, translated later
- *   textOfKey(t, item.itemName ?? 'null');       // a key made at run time (from the server)
+ *   t('dashboard');                                          // a key written in the code
+ *   const titles: StringKey[] = ['toileting', 'sleeping'];   // keys kept to translate later
+ *   textOfKey(t, item.itemName ?? 'null');                   // a key made at run time (from the server)
  */
 import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -81,7 +81,7 @@ export function textOfKey(t: Translate, key: string): string {
   return isStringKey(key) ? t(key) : key;
 }
 
-/** Marks a string-table key that is translated later (lets the key check find it). */
+/** @deprecated Type a key kept to translate later as `StringKey` where it is kept. */
 export const tk = <K extends StringKey>(key: K): K => key;
 
 /**

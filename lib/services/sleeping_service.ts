@@ -12,9 +12,8 @@ import {
   type SleepingActivityModel,
 } from '@/models/sleeping_model';
 import { errorText, api as sharedApi, session, type Api } from './api';
-import { logQuietly, readChildDay, readDayChildren } from './child_list_reads';
-import { IsarService, putModels, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { ChildListService, logQuietly, readChildDay, readDayChildren } from './child_list_reads';
+import { putModels } from './isar_service';
 import { serviceSlot } from './registry';
 
 /** The text of "TimeChecked" in a latest-check reply: "null" when it holds no value. */
@@ -24,16 +23,9 @@ export function readTimeChecked(text: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export class SleepingService {
-  private readonly pupilService: PupilService;
-  /** The shared store; the sleep positions wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this.pupilService = new PupilService(api);
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+export class SleepingService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /** The day's children with the local pictures, or null. */

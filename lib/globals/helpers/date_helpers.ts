@@ -9,7 +9,7 @@ import {
   subSeconds,
 } from 'date-fns';
 import type { TFunction } from 'i18next';
-import { i18next, tk, type StringKey } from '@/i18n';
+import { i18next, type StringKey } from '@/i18n';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
@@ -17,6 +17,11 @@ export const ukDateFormat = 'dd/MM/yyyy';
 /** Day sent in records. */
 export const recordDateFormat = 'yyyy-MM-dd';
 export const timeFormat = 'HH:mm';
+
+/** Now as "dd/MM/yyyy HH:mm". */
+export function nowDateTimeText(): string {
+  return format(new Date(), `${ukDateFormat} ${timeFormat}`);
+}
 
 /** The first and last days the day picker offers. */
 export const firstSelectableDate = (): Date => new Date(1970, 0, 1);
@@ -199,12 +204,12 @@ function daysBefore(now: Date, days: number): DateRange {
  */
 export function quickDateRanges(now: Date = new Date()): QuickRange[] {
   return [
-    { key: tk('remove_date_range'), range: null },
-    { key: tk('last_3_days'), range: daysBefore(now, 3) },
-    { key: tk('last_7_days'), range: daysBefore(now, 7) },
-    { key: tk('last_30_days'), range: daysBefore(now, 30) },
-    { key: tk('last_90_days'), range: daysBefore(now, 90) },
-    { key: tk('last_180_days'), range: daysBefore(now, 180) },
+    { key: 'remove_date_range', range: null },
+    { key: 'last_3_days', range: daysBefore(now, 3) },
+    { key: 'last_7_days', range: daysBefore(now, 7) },
+    { key: 'last_30_days', range: daysBefore(now, 30) },
+    { key: 'last_90_days', range: daysBefore(now, 90) },
+    { key: 'last_180_days', range: daysBefore(now, 180) },
   ];
 }
 

@@ -15,7 +15,9 @@ import { sealPinCodes } from '@/services/pin_digest';
 import { StorageService } from '@/services/secure_storage';
 import { installFakeServer, type FakeServer } from '@/services/testing/fake_api';
 import { userService } from '@/services/user_service';
+import { ObservationCountsModel } from '@/models/observation_counts_model';
 import { keptChildSelection } from './child_selection';
+import { ObservationCountsProvider } from './observation_providers';
 import { disposeRootNotifiers, readRoot } from './root_registry';
 import { roomList } from './room_list';
 import { sessionChanged } from './session_changes';
@@ -43,6 +45,7 @@ async function leaveState(): Promise<void> {
   ticks.setTicked(101, true, day);
   roomList.rooms = [new RoomModel(1, 'Caterpillars')];
   readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(2, 'Butterflies');
+  readRoot(ObservationCountsProvider).updateObservationCounts(41, new ObservationCountsModel(41, 3));
 }
 
 /** What is still there: the stored collections' sizes, the ticks, the rooms offered, the room shown. */
@@ -55,6 +58,7 @@ async function leftOver() {
     ticks: ticks.tickedAmong([101], day).length,
     roomsOffered: roomList.rooms.length,
     roomShown: readRoot(RoomSelectionProvider).selectedRoom.classID,
+    observationCounts: readRoot(ObservationCountsProvider).observationCountsMap.size,
   };
 }
 
@@ -66,6 +70,7 @@ const kept = {
   ticks: 1,
   roomsOffered: 1,
   roomShown: 2,
+  observationCounts: 1,
 };
 
 beforeEach(async () => {
@@ -109,13 +114,19 @@ describe('another PIN user', () => {
     expect(await leftOver()).toEqual(kept);
 
     expect(await userService().getUserByPin('2222')).not.toBeNull();
-    expect(await leftOver()).toEqual({ ...kept, messages: 0, whatsNew: 0, ticks: 0 });
+    expect(await leftOver()).toEqual({ ...kept, messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0 });
   });
 
   it('counts the first unlock after a start as a change: whose the stored messages are is not known', async () => {
     await leaveState();
     expect(await userService().getUserByPin('1111')).not.toBeNull();
-    expect(await leftOver()).toMatchObject({ messages: 0, whatsNew: 0, ticks: 0, lookups: 2 });
+    expect(await leftOver()).toMatchObject({
+      messages: 0,
+      whatsNew: 0,
+      ticks: 0,
+      lookups: 2,
+      observationCounts: 0,
+    });
   });
 });
 
@@ -124,12 +135,21 @@ describe('another branch or role', () => {
     [
       'another branch forgets its look-ups, sleep positions, rooms, room, messages and ticks',
       ['k14', 14, 2],
-      { messages: 0, whatsNew: 0, lookups: 0, sleepPositions: 0, ticks: 0, roomsOffered: 0, roomShown: 0 },
+      {
+        messages: 0,
+        whatsNew: 0,
+        lookups: 0,
+        sleepPositions: 0,
+        ticks: 0,
+        roomsOffered: 0,
+        roomShown: 0,
+        observationCounts: 0,
+      },
     ],
     [
       'another role of the branch forgets the messages and ticks',
       ['k12', 12, 1],
-      { messages: 0, whatsNew: 0, ticks: 0 },
+      { messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0 },
     ],
     ['the same branch and role again forgets nothing', ['k12', 12, 2], {}],
   ])('%s', async (_, [key, id, role], gone) => {

@@ -15,6 +15,7 @@ import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
+import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
 import { readRoot } from './root_registry';
 import { roomList } from './room_list';
 import { RoomSelectionProvider } from './wellbeing_providers';
@@ -60,6 +61,14 @@ const forgotten: readonly Forgotten[] = [
     forget: () => clearStored(['messageModels', 'whatsNewModels']),
   },
   { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
+  {
+    what: "the observations' statuses and counts the cards learned",
+    at: everyChange,
+    forget: () => {
+      readRoot(ObservationStatusProvider).clear();
+      readRoot(ObservationCountsProvider).clear();
+    },
+  },
 ];
 
 /** The GUID of the PIN user whose state the app holds; null when it is not known. */
