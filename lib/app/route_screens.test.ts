@@ -92,22 +92,23 @@ export function bindingChecks(): void {
     name: string;
   }
   const child = { View: ({ child }: { child: Child }) => child.name };
+  const childRead = { key: ['parents', 'children', 'test'], read: () => Promise.resolve<Child[]>([]) };
   const list = { View: () => null };
   const parentRoutes = {
     both: fetching('/home/both', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: page<typeof child.View>(),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     listOnly: fetching('/home/list', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: soon('timeline'),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     neither: fetching('/home/none', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: soon('timeline'),
       singleKey: 'child',
       list: soon('timeline'),
@@ -132,7 +133,7 @@ export function bindingChecks(): void {
   // @ts-expect-error the list bound where the page of one child belongs
   const swapped: ScreenBindings<typeof parentRoutes> = { ...parents, both: listTwice };
   fetching('/home/x', {
-    fetch: () => Promise.resolve<Child[]>([]),
+    read: childRead,
     // @ts-expect-error the page of one child takes the entry under another key
     single: page<typeof child.View>(),
     singleKey: 'pupil',

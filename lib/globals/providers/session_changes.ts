@@ -62,6 +62,11 @@ const forgotten: readonly Forgotten[] = [
   },
   { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
   {
+    what: "the parent's children and their timelines as read (the parent routes' lists)",
+    at: everyChange,
+    forget: async () => (await import('@/globals/reads/read_client')).forgetFeatureReads('parents'),
+  },
+  {
     what: "the observations' statuses and counts the cards learned",
     at: everyChange,
     forget: () => {

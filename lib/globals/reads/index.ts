@@ -27,7 +27,8 @@
  *
  * Tests render with a fresh cache: `renderWithReads(ui)` from reads/testing/render_with_reads.tsx.
  */
-export { appReadClient, createReadClient, forgetReads } from './read_client';
+export { appReadClient, createReadClient, forgetFeatureReads, forgetReads } from './read_client';
+export { usePagedRead, type PagedRead, type PagedReadOptions } from './paged_read';
 export { readKeys, type ReadFeature } from './read_keys';
 export { sessionReads } from './session_reads';
 export {

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { NoResult } from './use_read';
 
@@ -39,15 +39,15 @@ export function usePagedRead<Page, Param>(options: PagedReadOptions<Page, Param>
   const [opening] = useState(() => ++openings);
   const [first] = useState(options.first);
   const { read, next } = options;
-  const query = useInfiniteQuery({
+  const query = useInfiniteQuery<Page, Error, InfiniteData<Page, Param>, QueryKey, Param>({
     queryKey: [...options.key, 'opening', opening],
-    queryFn: async ({ pageParam }: { pageParam: Param }): Promise<Page> => {
-      const page = await read(pageParam);
+    queryFn: async ({ pageParam }) => {
+      const page = await read(pageParam as Param);
       if (page === null) throw new NoResult();
       return page;
     },
     initialPageParam: first,
-    getNextPageParam: (last: Page, _all: Page[], lastParam: Param) => next(last, lastParam) ?? undefined,
+    getNextPageParam: (last, _all, lastParam) => next(last, lastParam) ?? undefined,
     staleTime: Infinity,
     gcTime: 0,
   });

@@ -24,6 +24,7 @@ export type ReadFeature =
   | 'whatsnew'
   | 'errorlog'
   | 'route'
+  | 'parents'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;
