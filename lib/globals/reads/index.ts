@@ -46,6 +46,7 @@ export {
   dayRowsQuery,
   filterByRoom,
   useDayList,
+  useKeptCards,
   type AfterRows,
   type DayListOptions,
   type DayListView,
