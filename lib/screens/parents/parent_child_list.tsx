@@ -9,11 +9,18 @@ import { Background } from '@/globals/components/background';
 import { IsolatedText } from '@/globals/components/ltr_value';
 import { ReadView, useRead, type ReadOptions } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
+import {
+  CardIcon,
+  type CardIconName,
+  CardButton,
+  ChildCardFrame,
+  ChildPicture,
+  CardTextContext,
+  onceEachKey,
+  useCardText,
+  childAge,
+} from '@/globals/lists';
 import type { StringKey } from '@/i18n';
-import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
-import { CardButton, ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
-import { CardTextContext, onceEachKey, useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { childAge } from '@/screens/dailywellbeing/kit/card_rules';
 
 /** The child a row shows. */
 export interface ParentChildRow {

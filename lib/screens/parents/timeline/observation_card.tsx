@@ -2,10 +2,8 @@
 // media, and its curriculum tags; the parent may comment on it.
 import { useMemo, useState } from 'react';
 import { asset } from '@/globals/constants';
+import { CardIcon, type CardIconName, useCardText, thumbnailSource } from '@/globals/lists';
 import type { MediaModel, ObservationDetailModel, TimelineModel } from '@/models/parent_timeline_model';
-import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
 import { mayAnswer, useTimelineActions } from './timeline_actions';
 import { CardAction, CardText, TimelineCardFrame } from './timeline_card_frame';
 import { serverColour } from './timeline_colours';

@@ -3,10 +3,8 @@
 import type { ReactNode } from 'react';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
+import { CardButton, CardIcon, type CardIconName, useCardText } from '@/globals/lists';
 import type { TimelineModel } from '@/models/parent_timeline_model';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
-import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
 import { serverColour } from './timeline_colours';
 import { TimelineConstants } from './timeline_constants';
 import './timeline.css';

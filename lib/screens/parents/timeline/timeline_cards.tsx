@@ -2,8 +2,8 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
+import { useCardText } from '@/globals/lists';
 import { TimelineType, type TimelineModel } from '@/models/parent_timeline_model';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
 import { ParentTimelineObservationCard } from './observation_card';
 import { mayAnswer, useTimelineActions } from './timeline_actions';
 import { CardAction, CardText, TimelineCardFrame } from './timeline_card_frame';
