@@ -12,9 +12,15 @@ import { routeScreens } from './route_screens';
 
 describe('the screens bound to the declared routes', () => {
   it('every route that shows a screen has its code, and a stand-in has none', () => {
+    type Bound = { component?: unknown; single?: { component?: unknown }; list?: { component?: unknown } };
     for (const [name, decl] of Object.entries(routes)) {
-      const bound = (routeScreens as Record<string, { component?: unknown }>)[name];
-      if (decl.page?.soon !== undefined || decl.fetching) expect(bound, name).toBeUndefined();
+      const bound = (routeScreens as Record<string, Bound | undefined>)[name];
+      if (decl.fetching) {
+        // A fetching route binds each of its two pages that is not a stand-in.
+        const { single, list } = decl.fetching;
+        expect(bound?.single?.component !== undefined, `${name} single`).toBe(single.soon === undefined);
+        expect(bound?.list?.component !== undefined, `${name} list`).toBe(list.soon === undefined);
+      } else if (decl.page?.soon !== undefined) expect(bound, name).toBeUndefined();
       else expect(bound?.component, name).toBeDefined();
     }
   });

@@ -22,43 +22,40 @@ import {
 } from '@/globals/lists';
 import type { StringKey } from '@/i18n';
 
-/** The child a row shows. */
-export interface ParentChildRow {
-  name: string | null;
+/** What a row shows of a child: every parent list's record carries these. */
+export interface ParentChildFields {
+  pupilID: number | null;
+  pupilFullName: string | null;
   /** "dd/MM/yyyy"; none gives no age. */
-  dob: string | null;
-  thumbnail: string | null;
+  pupilDOB: string | null;
+  pupilThumbnail: string | null;
   className: string | null;
 }
 
-export interface ParentChildListProps<Row> {
+export interface ParentChildListProps<Row extends ParentChildFields> {
   titleKey: StringKey;
   /** The line above the list: its icon and text. */
   hint: { icon: CardIconName; text: StringKey };
   /** The parent's children (the route that opened the list has just read them). */
   read: ReadOptions<readonly Row[]>;
-  child: (row: Row) => ParentChildRow;
   /** The row's button: its icon and what it says to those who cannot see it. */
   button: { icon: CardIconName; label: StringKey };
   onOpen: (row: Row) => void;
   /** The text of a list without children. */
   empty: StringKey;
-  /** Shown at the row's end, beside the name (the consents' badge). */
+  /** Shown at the end of the name's line (the consents' badge). */
   extra?: (row: Row) => ReactNode;
-  rowKey: (row: Row, index: number) => string | number;
 }
 
 /** The page of one of the parent's child lists. */
-export function ParentChildList<Row>({
+export function ParentChildList<Row extends ParentChildFields>({
   titleKey,
   hint,
   read,
-  child,
   button,
   onOpen,
   empty,
   extra,
-  rowKey,
 }: ParentChildListProps<Row>) {
   const { t } = useTranslation();
   const cardText = useMemo(() => onceEachKey(t), [t]);
@@ -84,8 +81,8 @@ export function ParentChildList<Row>({
               <CardTextContext.Provider value={cardText}>
                 {rows.map((row, i) => (
                   <ParentChildCard
-                    key={rowKey(row, i)}
-                    child={child(row)}
+                    key={row.pupilID ?? `row-${i}`}
+                    child={row}
                     button={button}
                     onOpen={() => onOpen(row)}
                     extra={extra?.(row)}
@@ -101,7 +98,7 @@ export function ParentChildList<Row>({
 }
 
 interface ParentChildCardProps {
-  child: ParentChildRow;
+  child: ParentChildFields;
   button: { icon: CardIconName; label: StringKey };
   onOpen: () => void;
   extra?: ReactNode;
@@ -110,10 +107,10 @@ interface ParentChildCardProps {
 /** One child: picture, name, age with the open button at its end, and room. */
 export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCardProps) {
   const t = useCardText();
-  const name = child.name ?? '';
+  const name = child.pupilFullName ?? '';
   return (
-    <ChildCardFrame testId="parent-child-card">
-      <ChildPicture thumbnail={child.thumbnail} name={name} fallback="icon" />
+    <ChildCardFrame testId={`parent-child-${child.pupilID ?? 0}`}>
+      <ChildPicture thumbnail={child.pupilThumbnail} name={name} fallback="icon" />
       <div className="kit-grow">
         <div className="kit-row-between">
           <p className="kit-name">
@@ -123,7 +120,7 @@ export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCar
         </div>
         <div className="kit-row-between">
           <span className="kit-text" data-testid="child-age">
-            {child.dob ? childAge(child.dob) : ''}
+            {child.pupilDOB ? childAge(child.pupilDOB) : ''}
           </span>
           <CardButton label={t(button.label)} testId="open-child" onClick={onOpen} style={{ fontSize: 36 }}>
             <CardIcon name={button.icon} size={36} />

@@ -1,9 +1,16 @@
 // The parent portal pages: a parent's children's wellbeing, timeline, home observations and
 // consents, and the account's statements and invoices. A parent route with one child goes
-// straight to that child's page. Not built yet: each page is a stand-in.
+// straight to that child's page. Pages not built yet are stand-ins.
 import { arg } from '@/globals/settings/page_keys';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
-import { fetching, route, soon } from '@/globals/settings/route_kit';
+import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
+import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
+
+// The records the pages are opened with; their models load with the page, not with the first screen.
+const models = {
+  timeline: () => import('@/models/parent_timeline_model'),
+};
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
@@ -17,11 +24,13 @@ export const parentPortal = {
   }),
   timeline: fetching('/home/timeline', {
     read: parentChildLists.timeline,
-    single: soon('timeline'),
+    single: page<typeof ParentTimelineDetailsPage>(),
     singleKey: 'timelinechild',
-    list: soon('timeline'),
+    list: page<typeof TimelineChildren>(),
   }),
-  timelineDetail: route('/home/timeline/timelinedetail', soon('timeline'), { timelinechild: arg.record() }),
+  timelineDetail: route('/home/timeline/timelinedetail', page<typeof ParentTimelineDetailsPage>(), {
+    timelinechild: arg.instanceOf(models.timeline, (m) => m.TimelineChildModel),
+  }),
   timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
     obsdetail: arg.record(),
   }),
