@@ -106,8 +106,11 @@ function OpenVoiceSheet({ kind, open, draft, onClose, onSend, busy }: VoiceSheet
           lines={texts.lines}
           error={refused && !typed ? t('message_validation') : undefined}
           sx={{
-            '& .MuiInputBase-root': { bgcolor: 'grey.100', borderRadius: 2 },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000' },
+            '& .MuiFilledInput-root, & .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': {
+              bgcolor: 'grey.100',
+              border: '1px solid #000000',
+              borderRadius: 3,
+            },
           }}
         />
         <SubmitButton label="send" busy={busy} testId="voice-send" sx={{ minHeight: 48, mt: 1 }} />
