@@ -11,6 +11,7 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
+import { forgetFeatureReads } from '@/globals/reads/read_client';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
@@ -64,7 +65,7 @@ const forgotten: readonly Forgotten[] = [
   {
     what: "the parent's children and their timelines as read (the parent routes' lists)",
     at: everyChange,
-    forget: async () => (await import('@/globals/reads/read_client')).forgetFeatureReads('parents'),
+    forget: () => forgetFeatureReads('parents'),
   },
   {
     what: "the observations' statuses and counts the cards learned",

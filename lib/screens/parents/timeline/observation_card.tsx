@@ -1,6 +1,7 @@
 // An observation on the child's timeline: its title, each detail's text with small tiles of its
 // media, and its curriculum tags; the parent may comment on it.
 import { useMemo, useState } from 'react';
+import { LtrValue } from '@/globals/components/ltr_value';
 import { asset } from '@/globals/constants';
 import { CardIcon, type CardIconName, useCardText, thumbnailSource } from '@/globals/lists';
 import type { MediaModel, ObservationDetailModel, TimelineModel } from '@/models/parent_timeline_model';
@@ -69,7 +70,11 @@ export function MediaWidget({ media, position, detail }: MediaWidgetProps) {
       ) : (
         <CardIcon name={fallbackIcon(media.mediaTypeID)} testId="media-fallback" />
       )}
-      {more ? <span className="tl-veil">{more}</span> : null}
+      {more ? (
+        <span className="tl-veil">
+          <LtrValue>{more}</LtrValue>
+        </span>
+      ) : null}
     </button>
   );
 }

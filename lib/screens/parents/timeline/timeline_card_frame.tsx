@@ -42,6 +42,7 @@ export function TimelineCardFrame({
       className="tl-card"
       data-testid="timeline-card"
       data-type={entry.timelineTypeID}
+      data-entry={entry.timelineUniqueID}
       style={{ borderColor: colour, backgroundColor: background ?? colour, color: textColour }}
     >
       <div className="tl-head">
@@ -81,7 +82,14 @@ export function CardAction({
   );
 }
 
-/** A card's text, its line breaks kept; nothing for an entry that lacks it. */
+/**
+ * A card's text, its line breaks kept. The setting writes in a language of its own: the line
+ * takes the direction of its first letters, whatever the language of the page.
+ */
 export function CardText({ children, className }: { children: ReactNode; className?: string }) {
-  return <p className={className ? `tl-text ${className}` : 'tl-text'}>{children}</p>;
+  return (
+    <p dir="auto" className={className ? `tl-text ${className}` : 'tl-text'}>
+      {children}
+    </p>
+  );
 }

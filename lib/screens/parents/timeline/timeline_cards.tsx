@@ -56,7 +56,7 @@ export function ParentTimelineFocusCard({ entry }: { entry: TimelineModel }) {
       <CardText>{entry.timelineBody ?? ''}</CardText>
       <CardText>
         <span className="tl-label">{t('intervention')}: </span>
-        {entry.timelineIntervention ?? ''}
+        <bdi>{entry.timelineIntervention ?? ''}</bdi>
       </CardText>
     </TimelineCardFrame>
   );
