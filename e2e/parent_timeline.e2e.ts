@@ -54,6 +54,13 @@ test('a parent of two children opens a child, scrolls back through the timeline 
   await settle(page);
   await snap(page, 'timeline-first-page', info.project.name);
 
+  // A tile opens the observation's media on a page of their own (a stand-in for now); Back returns.
+  await tiles.nth(0).click();
+  await expect(page).toHaveURL(/\/timelinedetail\/timelinemediaviewer$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/timeline\/timelinedetail$/);
+  await expect(observation).toContainText('Building a tower');
+
   // Its tags, all of them in one sheet.
   await observation.getByTestId('tag-chip').nth(1).click();
   const tagsSheet = page.getByTestId('tags-sheet');
