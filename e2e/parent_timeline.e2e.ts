@@ -57,6 +57,7 @@ test('a parent of two children opens a child, scrolls back through the timeline 
   // A tile opens the observation's media on a page of their own (a stand-in for now); Back returns.
   await tiles.nth(0).click();
   await expect(page).toHaveURL(/\/timelinedetail\/timelinemediaviewer$/);
+  await expect(page.getByTestId('timeline-child')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home\/timeline\/timelinedetail$/);
   await expect(observation).toContainText('Building a tower');
