@@ -12,7 +12,7 @@ import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { CentredSpinner } from '@/globals/reads/read_view';
 import { useRead } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
-import type { ChildListRead } from '@/globals/settings/parent_route_data';
+import { routeKey, type ChildListRead } from '@/globals/settings/parent_route_data';
 import {
   canOpenPage,
   loadPageArgs,
@@ -126,9 +126,9 @@ export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
 }
 
 function FetchedContent({ fetching, outlet }: { fetching: FetchingOptions; outlet: ReactNode }) {
-  // Read at every opening; when it fails, the last list read decides, and with none the list
-  // page shows that the children could not be read.
-  const entries = useRead({ ...fetching.read, lastOnFailure: true });
+  // Read at every opening, apart from the list page's own read; when it fails, the last list the
+  // route read decides, and with none the list page shows that the children could not be read.
+  const entries = useRead({ ...fetching.read, key: routeKey(fetching.read), lastOnFailure: true });
   const content =
     entries.status === 'pending' ? (
       <CentredSpinner place="screen" />

@@ -1,9 +1,10 @@
 // The parent routes read the parent's children before they show anything; one child opens that
-// child's page at once. What was read is kept by the read kit under the key of each list: a read
-// that fails shows the list of the last one that did not, so a parent with one child still goes
-// straight to that child's page while the server cannot be reached. The lists go with everything
-// else read when the device changes hands (another user, branch or role, or sign-out). The
-// service loads with the first parent route, not with the first screen.
+// child's page at once, otherwise the list page reads them again for itself. What was read is kept
+// by the read kit, the route's and the list's apart: a read that fails shows the list of the last
+// one that did not, so a parent with one child still goes straight to that child's page while the
+// server cannot be reached. The lists go with everything else read when the device changes hands
+// (another user, branch or role, or sign-out). The service loads with the first parent route, not
+// with the first screen.
 import type { QueryKey } from '@tanstack/react-query';
 import { readKeys } from '@/globals/reads/read_keys';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
@@ -52,3 +53,8 @@ export const parentChildLists = {
     async (s) => (await s.getParentAccountList())?.accountList ?? null,
   ),
 };
+
+/** The key under which a route reads a child list, apart from the list page's own read. */
+export function routeKey(read: ChildListRead<unknown>): QueryKey {
+  return [...read.key, 'route'];
+}

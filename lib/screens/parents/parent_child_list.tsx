@@ -36,7 +36,7 @@ export interface ParentChildListProps<Row extends ParentChildFields> {
   titleKey: StringKey;
   /** The line above the list: its icon and text. */
   hint: { icon: CardIconName; text: StringKey };
-  /** The parent's children (the route that opened the list has just read them). */
+  /** The parent's children. */
   read: ReadOptions<readonly Row[]>;
   /** The row's button: its icon and what it says to those who cannot see it. */
   button: { icon: CardIconName; label: StringKey };
@@ -59,8 +59,8 @@ export function ParentChildList<Row extends ParentChildFields>({
 }: ParentChildListProps<Row>) {
   const { t } = useTranslation();
   const cardText = useMemo(() => onceEachKey(t), [t]);
-  // The route read the list a moment ago: it is shown as read, not asked for again.
-  const children = useRead({ ...read, onOpening: 'keep' });
+  // Read at every opening; when the read fails, the children of the last one that did not.
+  const children = useRead({ ...read, lastOnFailure: true });
   return (
     <Background transparent>
       <CustomAppBar title={t(titleKey)} showBack showMenu />

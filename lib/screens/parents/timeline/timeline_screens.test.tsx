@@ -1,11 +1,15 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
+import { FetchingPage, type FetchingOptions } from '@/app/route_pages';
+import { createReadClient, forgetFeatureReads } from '@/globals/reads/read_client';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
+import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { pageArgsFor } from '@/globals/settings/navigation';
 import { TimelineChildModel } from '@/models/parent_timeline_model';
 import {
@@ -286,6 +290,50 @@ describe('the timeline children', () => {
     expect(args?.timelinechild).toMatchObject({ pupilID: 102, pupilFullName: 'Omar Haddad' });
     // The child's pages open on today.
     expect(readRoot(DateSelectionProvider).selectedDate.toDateString()).toBe(new Date().toDateString());
+  });
+
+  it('opened by its route: the route and the list each read; a failed read shows the last children, until the device changes hands', async () => {
+    const fetching = {
+      read: parentChildLists.timeline,
+      single: ParentTimelineDetailsPage,
+      singleKey: 'timelinechild',
+      list: TimelineChildren,
+    } as FetchingOptions;
+    const client = createReadClient();
+    const open = () => {
+      const router = createMemoryRouter(
+        [{ path: '/home/timeline', element: <FetchingPage fetching={fetching} /> }],
+        {
+          initialEntries: ['/home/timeline'],
+        },
+      );
+      return render(
+        <QueryClientProvider client={client}>
+          <RouterProvider router={router} />
+        </QueryClientProvider>,
+      );
+    };
+    const reads = () => server.to('/getparenttimelinelist').length;
+    server.on('GET /getparenttimelinelist', {
+      json: { TimelineList: [child(102, 'Omar Haddad'), child(105, 'Leila Haddad')] },
+    });
+    const first = open();
+    expect(await screen.findByTestId('parent-child-105')).toBeInTheDocument();
+    // The route's read, then the list's own.
+    await waitFor(() => expect(reads()).toBe(2));
+    first.unmount();
+
+    server.on('GET /getparenttimelinelist', { status: 500 });
+    const second = open();
+    await waitFor(() => expect(reads()).toBe(4));
+    expect(await screen.findByTestId('parent-child-105')).toBeInTheDocument();
+    expect(screen.getByTestId('parent-child-102')).toBeInTheDocument();
+    second.unmount();
+
+    forgetFeatureReads('parents', client);
+    open();
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByTestId('parent-child-105')).not.toBeInTheDocument();
   });
 
   it.each<[string, unknown, string]>([
