@@ -7,8 +7,8 @@ export interface AudioClipPlayer {
   /** Pauses and goes back to the start. */
   stop(): void;
   readonly playing: boolean;
-  /** Told when a clip has played to its end. */
-  onEnded: (() => void) | null;
+  /** `listener` is told when a clip has played to its end (null: no one). */
+  whenEnded(listener: (() => void) | null): void;
   /** Lets go of the clip and the element. */
   release(): void;
 }
@@ -18,7 +18,7 @@ const loadTimeoutMs = 10_000;
 
 /** The page's own audio element, never shown. */
 export class ElementAudioPlayer implements AudioClipPlayer {
-  onEnded: (() => void) | null = null;
+  private onEnded: (() => void) | null = null;
   private readonly element = new Audio();
   private url: string | null = null;
 
@@ -66,6 +66,10 @@ export class ElementAudioPlayer implements AudioClipPlayer {
     if (this.element.src) this.element.currentTime = 0;
   }
 
+  whenEnded(listener: (() => void) | null): void {
+    this.onEnded = listener;
+  }
+
   release(): void {
     this.element.pause();
     this.unload();
@@ -81,7 +85,7 @@ export class ElementAudioPlayer implements AudioClipPlayer {
 
 /** Tests: records what it was asked; a clip whose text is "broken" does not load. */
 export class FakeAudioPlayer implements AudioClipPlayer {
-  onEnded: (() => void) | null = null;
+  private onEnded: (() => void) | null = null;
   playing = false;
   loaded: Blob | null = null;
   released = false;
@@ -102,6 +106,10 @@ export class FakeAudioPlayer implements AudioClipPlayer {
 
   stop(): void {
     this.playing = false;
+  }
+
+  whenEnded(listener: (() => void) | null): void {
+    this.onEnded = listener;
   }
 
   /** The clip plays to its end. */

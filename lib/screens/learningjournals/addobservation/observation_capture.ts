@@ -370,11 +370,11 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
   private clipPlayer(): AudioClipPlayer {
     if (!this.player) {
       this.player = this.createPlayer();
-      this.player.onEnded = () => {
+      this.player.whenEnded(() => {
         if (!this.playing) return;
         this.playing = false;
         this.notifyListeners();
-      };
+      });
     }
     return this.player;
   }
