@@ -204,18 +204,25 @@ export function TimeField<V extends FieldValues>({ label, heading, ...bound }: B
 
 /**
  * A day ("dd/MM/yyyy"): the picker opens at the day selected in the app, whatever the field holds,
- * and offers the weekdays from 1970 to 2055; a cancelled picker leaves the field as it was.
+ * and offers the weekdays (every day with `everyDay`) from 1970 to 2055; a cancelled picker leaves
+ * the field as it was.
  */
 export function DateField<V extends FieldValues>({
   hint,
   label,
   heading,
+  everyDay = false,
   ...bound
-}: Bound<V, string> & Named & { hint: string }) {
+}: Bound<V, string> & Named & { hint: string; everyDay?: boolean }) {
   const mounted = useMounted();
   const [value, setValue] = useBound(bound);
   const open = async () => {
-    const picked = await showDayPicker(readRoot(DateSelectionProvider).selectedDate);
+    const picked = await showDayPicker(
+      readRoot(DateSelectionProvider).selectedDate,
+      undefined,
+      undefined,
+      everyDay,
+    );
     if (picked && mounted.current) setValue(format(picked, ukDateFormat));
   };
   return (
