@@ -100,12 +100,14 @@ export function SwitchRow<V extends FieldValues>({
 
 /**
  * A text field; `lines` makes it a multi-line field of at least that many lines, with sentence
- * capitals. `error` (already translated) shows under the field.
+ * capitals (`sentences` gives a one-line field those too). `error` (already translated) shows
+ * under the field.
  */
 export function FormTextField<V extends FieldValues>({
   hint,
   heading,
   lines,
+  sentences = lines !== undefined,
   maxLength,
   error,
   sx,
@@ -114,6 +116,7 @@ export function FormTextField<V extends FieldValues>({
   Headed & {
     hint: string;
     lines?: number;
+    sentences?: boolean;
     maxLength?: number;
     error?: string;
     sx?: SxProps<Theme>;
@@ -137,7 +140,7 @@ export function FormTextField<V extends FieldValues>({
             maxLength,
             // What is typed reads in its own direction ("5 ml" in an Arabic form).
             dir: 'auto',
-            ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
+            ...(sentences ? { autoCapitalize: 'sentences' } : {}),
           },
         }}
       />

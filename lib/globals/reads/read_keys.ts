@@ -21,6 +21,7 @@ export type ReadFeature =
   | 'dailysummary'
   | 'staffmovement'
   | 'messages'
+  | 'observations'
   | 'whatsnew'
   | 'errorlog'
   | 'route'

@@ -21,7 +21,8 @@ import { SheetFrame } from '@/globals/lists/sheets';
 import type { ObservationCapture } from './observation_capture';
 
 /** What the options sheet offers, in its order, and the routine each starts. */
-type CaptureChoice = 'takePhoto' | 'selectPhotos' | 'selectVideo' | 'recordVideo' | 'recordAudio' | 'selectAudio';
+type CaptureChoice =
+  'takePhoto' | 'selectPhotos' | 'selectVideo' | 'recordVideo' | 'recordAudio' | 'selectAudio';
 
 const choices: { key: StringKey; icon: ReactElement; choice: CaptureChoice }[] = [
   { key: 'take_photo', icon: <CameraAltIcon />, choice: 'takePhoto' },
@@ -54,11 +55,19 @@ export function CaptureSheets<T extends MediaSelection>({
   };
   return (
     <>
-      <SheetFrame open={open} onClose={onClose} label={t('add_media')} testId="capture-options" height="calc(80vh - 52px)">
+      <SheetFrame
+        open={open}
+        onClose={onClose}
+        label={t('add_media')}
+        testId="capture-options"
+        height="calc(80vh - 52px)"
+      >
         <List sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {choices.map(({ key, icon, choice }) => (
             <ListItemButton key={key} onClick={() => start(choice)} data-testid={`capture-${key}`}>
-              <ListItemIcon sx={{ color: 'primary.main', '& svg': { fontSize: 35 }, minWidth: 52 }}>{icon}</ListItemIcon>
+              <ListItemIcon sx={{ color: 'primary.main', '& svg': { fontSize: 35 }, minWidth: 52 }}>
+                {icon}
+              </ListItemIcon>
               <ListItemText primary={t(key)} />
             </ListItemButton>
           ))}

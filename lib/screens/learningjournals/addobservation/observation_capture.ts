@@ -59,7 +59,7 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
   lastRecording: MediaFile | null = null;
 
   private readonly helpers = new Helpers();
-  private readonly conversions = new AbortController();
+  private conversions = new AbortController();
   private readonly wrap: (selection: MediaSelection) => T;
   private readonly createPlayer: () => AudioClipPlayer;
   private readonly audioPicture: () => Promise<MediaFile>;
@@ -81,6 +81,13 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
         const picture = await this.helpers.getImageFileFromAssets();
         return mediaFile(picture.name, 'image/jpeg', picture);
       });
+  }
+
+  /** The form shows (again): its captures may fill its slots. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.conversions = new AbortController();
   }
 
   /** Starts the 24-hour clean-up of the temporary files; not awaited. */
@@ -262,7 +269,6 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
     if (recording) void recording.discard().catch(() => undefined);
     this.player?.release();
     this.player = null;
-    super.dispose();
   }
 
   private async captureVideo(fromCamera: boolean): Promise<void> {
