@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './chromium.mjs';
-import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { apiBase, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 // Chromium's fake camera and microphone (a test pattern and a beep).
 const launch = chromiumLaunchOptions();
@@ -95,6 +95,22 @@ test('a practitioner writes an observation with photos, a video and a recording,
   await sheet.getByTestId('recording-use').click();
   await expect(tile(page, 4)).toHaveAttribute('data-kind', 'audio');
   await expect(sheet).toBeHidden();
+
+  // Each tile opens its own view: the photo whole, the video paused with its button, the sound's button.
+  await tile(page, 2).click();
+  await expect(page.getByTestId('media-photo-full').locator('img')).toBeVisible();
+  await page.getByTestId('media-photo-full').click();
+  await tile(page, 3).click();
+  const video = page.getByTestId('media-video-full').locator('video');
+  await expect(video).toHaveJSProperty('paused', true);
+  await page.getByTestId('video-play-pause').click();
+  await expect(video).toHaveJSProperty('paused', false);
+  await page.getByTestId('media-video-full').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('media-video-full')).toBeHidden();
+  await tile(page, 4).click();
+  await expect(page.getByTestId('media-audio-dialog').getByRole('button')).toHaveText(en.play_audio_clip);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('media-audio-dialog')).toBeHidden();
   await settle(page);
   await snap(page, 'addobservation-form', project);
 
@@ -164,6 +180,14 @@ test('the draft button saves the observation as a draft', async ({ page, request
   await page.getByRole('textbox', { name: en.observation_comment_hint }).fill('Painted a rainbow.');
   await page.getByTestId('form-save').click();
   await page.waitForURL(/\/addobservationpupils$/);
+  // Back without uploading: the form is as it was; NEXT again.
+  await page.getByRole('button', { name: en.back }).click();
+  await page.waitForURL(new RegExp(`${formPath}$`));
+  await expect(page.getByRole('textbox', { name: en.observation_comment_hint })).toHaveValue(
+    'Painted a rainbow.',
+  );
+  await page.getByTestId('form-save').click();
+  await page.waitForURL(/\/addobservationpupils$/);
   await tickInGroup(page, 'Forest School', 'Lucía Fernández');
   await page.getByTestId('pupils-draft').click();
   await expect(page.getByRole('dialog')).toContainText(en.save_as_draft_confirmation);
@@ -179,6 +203,35 @@ test('the draft button saves the observation as a draft', async ({ page, request
     MediaFiles: [],
     Pupils: [{ PupilID: 101 }],
   });
+});
+
+test('a room of 300 children is drawn a window at a time, and its last child can be ticked', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the window does not depend on the screen size');
+  await request.post(`${apiBase}/__fixture`, { data: { largeRoom: 300 } });
+  await signIn(page, 'practitioner');
+  await page.goto(formPath);
+  await page.getByRole('textbox', { name: en.observation_comment_hint }).fill('Story time.');
+  await page.getByTestId('form-save').click();
+  await page.waitForURL(/\/addobservationpupils$/);
+  await page.locator('[data-testid^="pupil-section-"]', { hasText: 'Ladybirds' }).click();
+  const list = page.getByTestId('card-window');
+  // Three rooms and a group, and the 300 children of the open one.
+  await expect(list).toHaveAttribute('data-cards', '304');
+  expect(await page.getByRole('checkbox').count()).toBeLessThan(60);
+  const last = page.getByTestId('pupil-2-1299');
+  for (let step = 0; step < 200 && (await last.count()) === 0; step++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(30);
+  }
+  await last.click();
+  expect(await page.getByRole('checkbox').count()).toBeLessThan(60);
+  await page.getByTestId('pupils-submit').click();
+  await page.waitForURL(new RegExp(`${formPath}$`));
+  const [save] = await requestsTo(request, '/saveobservation');
+  expect(partsOf(save)[0].json).toMatchObject({ Pupils: [{ PupilID: 1299 }] });
 });
 
 test.describe('in Arabic', () => {
