@@ -8,6 +8,14 @@ export function accountOfToken(state, tokenAccount) {
   return (state.data.accounts ?? []).find((a) => a.UserGUID === tokenAccount.UserGUID) ?? null;
 }
 
+/** The role in a branch of the account behind a token (1 parent, 2 staff, 3 both), or null. */
+export function roleOf(state, tokenAccount, branchKey) {
+  return accountOfToken(state, tokenAccount)?.branches.find((b) => b.key === branchKey)?.role ?? null;
+}
+
+/** Whether a role in a branch is one of its staff. */
+export const isStaffRole = (role) => role === 2 || role === 3;
+
 /** Whether the account belongs to the branch, in any role. */
 export function belongsTo(account, branchKey) {
   return !!account?.branches.some((b) => b.key === branchKey);

@@ -1,7 +1,10 @@
 // Messages between the setting and its users, the what's-new notices and the children of a parent:
 // "/getmessageconfig", "/getmobileparentmessages", "/insertmobilemessage", "/deletemobilemessage",
-// "/markmessageasread", "/getwhatsnew" and "/getparentpupillist".
+// "/markmessageasread", "/markmessageasunread", "/getwhatsnew" and "/getparentpupillist". The marks
+// and the delete name a message by its id alone: it must be a message of one of the token's
+// branches.
 import { requireBranch, requireToken } from '../auth.mjs';
+import { isStaffRole, roleOf } from './account.mjs';
 import { pupilReply } from './pupils.mjs';
 
 /** "dd/MM/yyyy HH:mm" of now, as the server writes message times. */
@@ -49,7 +52,7 @@ function isBranchUser(state, branchKey, guid) {
 }
 
 /** What is wrong with a new message's body, or null. */
-function newMessageProblem(body) {
+export function newMessageProblem(body) {
   if (body === null || typeof body !== 'object') return 'a JSON object is required';
   const text = body.MobileMessage_Text;
   if (typeof text !== 'string' || text.trim() === '') return 'MobileMessage_Text is required';
@@ -62,6 +65,54 @@ function newMessageProblem(body) {
     return 'MobilePupilList must list {"PupilID": n}';
   }
   return null;
+}
+
+/** The branch's children a new message's "MobilePupilList" names; undefined for one it does not have. */
+export function namedPupils(state, branch, body) {
+  return body.MobilePupilList.map(({ PupilID }) =>
+    state.data.pupils.find((p) => p.PupilID === PupilID && p.branchId === branch.id),
+  );
+}
+
+/** Keeps a new message, sent now and unread, at the head of the list; gives its id. */
+export function storeNewMessage(state, { branchKey, text, sender, recipient, pupil }) {
+  const id = state.data.nextMessageId++;
+  state.data.messages.unshift({
+    branchKey,
+    MobileMessage_ID: id,
+    MobileMessageUser_ID: 9000 + id,
+    MobileMessage_DateTime: nowText(),
+    MobileMessage_Text: text,
+    sender,
+    recipient,
+    read: false,
+    readAt: null,
+    urlLinks: null,
+    pupil,
+  });
+  return id;
+}
+
+/**
+ * The message whose `field` the query's `key` names, with the token account's role in its branch;
+ * null when a check already answered: 401 without a token, 404 for no such message, 403 for a
+ * message of a branch the account does not belong to.
+ */
+function requireMessage(state, request, reply, key, field) {
+  const tokenAccount = requireToken(state, request, reply);
+  if (!tokenAccount) return null;
+  const id = idOf(request.query[key]);
+  const message = state.data.messages.find((m) => m[field] === id);
+  if (!message) {
+    reply.code(404).send({ Message: 'No such message' });
+    return null;
+  }
+  const role = roleOf(state, tokenAccount, message.branchKey);
+  if (role === null) {
+    reply.code(403).send({ Message: 'The message is not of your branch.' });
+    return null;
+  }
+  return { message, role };
 }
 
 export function registerMessageRoutes(app, state) {
@@ -94,26 +145,13 @@ export function registerMessageRoutes(app, state) {
     if (!branch) return reply.code(400).send({ Message: 'Unknown branch' });
     const guid = body.MobileMessageUser_SenderUserGuid;
     if (!isBranchUser(state, branch.key, guid)) return reply.code(400).send({ Message: 'Unknown sender' });
-    const pupils = body.MobilePupilList.map(({ PupilID }) =>
-      state.data.pupils.find((p) => p.PupilID === PupilID && p.branchId === branch.id),
-    );
+    const pupils = namedPupils(state, branch, body);
     if (pupils.some((p) => !p)) return reply.code(400).send({ Message: 'Unknown child' });
-    const id = state.data.nextMessageId++;
-    state.data.messages.unshift({
+    const id = storeNewMessage(state, {
       branchKey: branch.key,
-      MobileMessage_ID: id,
-      MobileMessageUser_ID: 9000 + id,
-      MobileMessage_DateTime: nowText(),
-      MobileMessage_Text: body.MobileMessage_Text,
-      sender: {
-        guid,
-        first: body.SenderFirstName ?? null,
-        last: body.SenderLastName ?? null,
-      },
+      text: body.MobileMessage_Text,
+      sender: { guid, first: body.SenderFirstName ?? null, last: body.SenderLastName ?? null },
       recipient: null,
-      read: false,
-      readAt: null,
-      urlLinks: null,
       pupil:
         pupils.length === 0
           ? null
@@ -123,27 +161,43 @@ export function registerMessageRoutes(app, state) {
   });
 
   app.post('/deletemobilemessage', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const id = idOf(request.query.MessageID);
-    const index = state.data.messages.findIndex((m) => m.MobileMessage_ID === id);
-    if (index === -1) return reply.code(404).send({ Message: 'No such message' });
-    // Only a user's own message can be deleted, never one the setting sent.
-    if (state.data.messages[index].recipient !== null) {
+    const found = requireMessage(state, request, reply, 'MessageID', 'MobileMessage_ID');
+    if (!found) return reply;
+    const { message, role } = found;
+    // A user's own message can be deleted; one the setting sent, only by the setting's staff.
+    if (message.recipient !== null && !isStaffRole(role)) {
       return reply.code(403).send({ Message: 'Only your own messages can be deleted' });
     }
-    state.data.messages.splice(index, 1);
+    state.data.messages.splice(state.data.messages.indexOf(message), 1);
     return { Success: true };
   });
 
+  // The recipient reads a message of the setting; the staff read a parent's message.
   app.post('/markmessageasread', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const id = idOf(request.query.MessageUserID);
-    const message = state.data.messages.find((m) => m.recipient !== null && m.MobileMessageUser_ID === id);
-    if (!message) return reply.code(404).send({ Message: 'No such message' });
+    const found = requireMessage(state, request, reply, 'MessageUserID', 'MobileMessageUser_ID');
+    if (!found) return reply;
+    const { message, role } = found;
+    if (message.recipient === null && !isStaffRole(role)) {
+      return reply.code(403).send({ Message: 'Only the staff read the parents’ messages' });
+    }
     if (!message.read) {
       message.read = true;
       message.readAt = nowText();
     }
+    return { Success: true };
+  });
+
+  // Only the staff mark a parent's message unread again.
+  app.post('/markmessageasunread', async (request, reply) => {
+    const found = requireMessage(state, request, reply, 'MessageUserID', 'MobileMessageUser_ID');
+    if (!found) return reply;
+    const { message, role } = found;
+    if (!isStaffRole(role)) return reply.code(403).send({ Message: 'Only the staff mark messages unread' });
+    if (message.recipient !== null) {
+      return reply.code(400).send({ Message: 'Only a parent’s message can be marked unread' });
+    }
+    message.read = false;
+    message.readAt = null;
     return { Success: true };
   });
 

@@ -1,0 +1,136 @@
+// The practitioners' message hub: "/getmessagehublist" (the day's children with their message
+// counts), "/getmessagehubactivity" (one child's messages of a day) and
+// "/insertmobilemessagehubmessage" (one message about several children, one stored message per
+// parent of each child). Only staff of the request's branch may ask.
+import { requireBranch, requireToken } from '../auth.mjs';
+import { isStaffRole, roleOf } from './account.mjs';
+import { namedPupils, newMessageProblem, storeNewMessage } from './messages.mjs';
+import { dayListRow, requireDay, requirePupilId } from './wellbeing.mjs';
+
+/** The branch of a request made by its staff, or null (401, 400 or 403 sent). */
+function requireStaffSession(state, request, reply) {
+  const tokenAccount = requireToken(state, request, reply);
+  if (!tokenAccount) return null;
+  const branch = requireBranch(state, request, reply);
+  if (!branch) return null;
+  if (!isStaffRole(roleOf(state, tokenAccount, branch.key))) {
+    reply.code(403).send({ Message: 'Only the staff of this branch may ask for this.' });
+    return null;
+  }
+  return branch;
+}
+
+/** "dd/MM/yyyy HH:mm" -> "yyyy-MM-ddTHH:mm:00", the hub's form of a message time. */
+function isoTime(text) {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text ?? '');
+  return m ? `${m[3]}-${m[2]}-${m[1]}T${m[4]}:${m[5]}:00` : null;
+}
+
+/** The branch's messages about a child on a day ("yyyy-MM-dd"), oldest first. */
+function messagesOfDay(state, branch, pupilId, day) {
+  return state.data.messages
+    .filter((m) => m.branchKey === branch.key && m.pupil?.id === pupilId)
+    .map((m) => ({ m, iso: isoTime(m.MobileMessage_DateTime) }))
+    .filter(({ iso }) => iso?.slice(0, 10) === day)
+    .sort((a, b) => a.iso.localeCompare(b.iso) || a.m.MobileMessage_ID - b.m.MobileMessage_ID);
+}
+
+function activityReply(branch, { m, iso }) {
+  return {
+    MobileMessage_ID: m.MobileMessage_ID,
+    MobileMessageUser_ID: m.MobileMessageUser_ID,
+    MobileMessage_DateTime: iso,
+    MobileMessage_Text: m.MobileMessage_Text,
+    MobileMessageUser_SenderUserGuid: m.sender.guid,
+    MobileMessageUser_RecipientUserGuid: m.recipient?.guid ?? null,
+    MobileMessageUser_Read: m.read,
+    MobileMessageUser_ReadDateTime: m.readAt,
+    MobileMessageUser_BranchID: branch.id,
+    Branch_FriendlyName: branch.name,
+    SenderFirstName: m.sender.first,
+    SenderLastName: m.sender.last,
+    RecipientFirstName: m.recipient?.first ?? null,
+    RecipientLastName: m.recipient?.last ?? null,
+    // From the setting when it went to a parent; a parent's message has no recipient.
+    MobileMessage_Outbound: m.recipient !== null,
+    MobileMessage_URLLinks: m.urlLinks,
+    MobileMessage_PupilID: m.pupil.id,
+    PupilFullName: m.pupil.name,
+  };
+}
+
+export function registerMessageHubRoutes(app, state) {
+  app.get('/getmessagehublist', async (request, reply) => {
+    const branch = requireStaffSession(state, request, reply);
+    if (!branch) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    const children = state.data.pupils.filter((p) => p.branchId === branch.id);
+    return {
+      MessageHubList: children.map((p) => {
+        // A child with no parents listed has no counts (the server sends null).
+        if (!state.data.hubParents[p.PupilID]) {
+          return dayListRow(p, { NewMessageCount: null, UnreadMessageCount: null });
+        }
+        const ofDay = messagesOfDay(state, branch, p.PupilID, day);
+        return dayListRow(p, {
+          NewMessageCount: ofDay.length,
+          UnreadMessageCount: ofDay.filter(({ m }) => m.recipient === null && !m.read).length,
+        });
+      }),
+    };
+  });
+
+  app.get('/getmessagehubactivity', async (request, reply) => {
+    const branch = requireStaffSession(state, request, reply);
+    if (!branch) return reply;
+    const pupilId = requirePupilId(request, reply);
+    if (pupilId === null) return reply;
+    const day = requireDay(request, reply);
+    if (!day) return reply;
+    if (!state.data.pupils.some((p) => p.PupilID === pupilId && p.branchId === branch.id)) {
+      return reply.code(404).send({ Message: 'No such child' });
+    }
+    return {
+      MessageHubActivity: messagesOfDay(state, branch, pupilId, day).map((entry) =>
+        activityReply(branch, entry),
+      ),
+    };
+  });
+
+  app.post('/insertmobilemessagehubmessage', async (request, reply) => {
+    const branch = requireStaffSession(state, request, reply);
+    if (!branch) return reply;
+    const body = request.body;
+    const problem = newMessageProblem(body);
+    if (problem) return reply.code(400).send({ Message: problem });
+    if (body.MobileMessageUser_BranchID !== branch.id) {
+      return reply.code(400).send({ Message: 'MobileMessageUser_BranchID is not the branch asked for' });
+    }
+    const staff = (state.data.branchUsers[branch.key]?.[2] ?? []).find(
+      (u) => u.User_UserId === body.MobileMessageUser_SenderUserGuid,
+    );
+    if (!staff) return reply.code(400).send({ Message: 'The sender is not of the branch’s staff' });
+    if (body.MobilePupilList.length === 0) return reply.code(400).send({ Message: 'No child is named' });
+    const pupils = namedPupils(state, branch, body);
+    if (pupils.some((p) => !p)) return reply.code(400).send({ Message: 'Unknown child' });
+    const sender = { guid: staff.User_UserId, first: staff.UserFirstName, last: staff.UserLastName };
+    const ids = [];
+    for (const pupil of pupils) {
+      // A child without parents listed still keeps the message, addressed to no one by name.
+      const recipients = state.data.hubParents[pupil.PupilID] ?? [{ guid: null, first: null, last: null }];
+      for (const recipient of recipients) {
+        ids.push(
+          storeNewMessage(state, {
+            branchKey: branch.key,
+            text: body.MobileMessage_Text,
+            sender,
+            recipient,
+            pupil: { id: pupil.PupilID, name: pupil.PupilFullName },
+          }),
+        );
+      }
+    }
+    return { MobileMessage_IDs: ids };
+  });
+}
