@@ -4,6 +4,7 @@ import { registerAllergyRoutes } from './allergies.mjs';
 import { registerAttendanceRoutes } from './attendance.mjs';
 import { registerAuthRoutes } from './auth.mjs';
 import { registerCarePlanRoutes } from './careplans.mjs';
+import { registerCurriculumRoutes } from './curriculum.mjs';
 import { registerDailySummaryRoutes } from './dailysummary.mjs';
 import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
@@ -15,6 +16,8 @@ import { registerMomentRoutes } from './moments.mjs';
 import { registerParentAccountRoutes } from './parent_accounts.mjs';
 import { registerParentTimelineRoutes } from './parent_timeline.mjs';
 import { registerParentWellbeingRoutes } from './parent_wellbeing.mjs';
+import { registerObservationRoutes } from './observations.mjs';
+import { registerObservationUploadRoutes } from './observation_uploads.mjs';
 import { registerPupilRoutes } from './pupils.mjs';
 import { registerRiskAssessmentRoutes } from './riskassessments.mjs';
 import { registerSleepingRoutes } from './sleeping.mjs';
@@ -45,4 +48,7 @@ export function registerFeatureRoutes(app, state) {
   registerParentTimelineRoutes(app, state);
   registerParentWellbeingRoutes(app, state);
   registerParentAccountRoutes(app, state);
+  registerObservationRoutes(app, state);
+  registerObservationUploadRoutes(app, state);
+  registerCurriculumRoutes(app, state);
 }

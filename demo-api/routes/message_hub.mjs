@@ -1,24 +1,10 @@
 // The practitioners' message hub: "/getmessagehublist" (the day's children with their message
 // counts), "/getmessagehubactivity" (one child's messages of a day) and
 // "/insertmobilemessagehubmessage" (one message about several children, one stored message per
-// parent of each child). Only staff of the request's branch may ask.
-import { requireBranch, requireToken } from '../auth.mjs';
-import { isStaffRole, roleOf } from './account.mjs';
-import { namedPupils, newMessageProblem, storeNewMessage } from './messages.mjs';
-import { dayListRow, requireDay, requirePupilId } from './wellbeing.mjs';
-
-/** The branch of a request made by its staff, or null (401, 400 or 403 sent). */
-function requireStaffSession(state, request, reply) {
-  const tokenAccount = requireToken(state, request, reply);
-  if (!tokenAccount) return null;
-  const branch = requireBranch(state, request, reply);
-  if (!branch) return null;
-  if (!isStaffRole(roleOf(state, tokenAccount, branch.key))) {
-    reply.code(403).send({ Message: 'Only the staff of this branch may ask for this.' });
-    return null;
-  }
-  return branch;
-}
+// parent of each child). Only the practitioners of the request's branch may ask.
+import { inBody, staff } from '../access.mjs';
+import { newMessageProblem, storeNewMessage } from './messages.mjs';
+import { dayListRow, requireDay } from './wellbeing.mjs';
 
 /** "dd/MM/yyyy HH:mm" -> "yyyy-MM-ddTHH:mm:00", the hub's form of a message time. */
 function isoTime(text) {
@@ -60,9 +46,8 @@ function activityReply(branch, { m, iso }) {
 }
 
 export function registerMessageHubRoutes(app, state) {
-  app.get('/getmessagehublist', async (request, reply) => {
-    const branch = requireStaffSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getmessagehublist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     const children = state.data.pupils.filter((p) => p.branchId === branch.id);
@@ -81,40 +66,41 @@ export function registerMessageHubRoutes(app, state) {
     };
   });
 
-  app.get('/getmessagehubactivity', async (request, reply) => {
-    const branch = requireStaffSession(state, request, reply);
-    if (!branch) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getmessagehubactivity', staff({ child: 'PupilID' }), async (request, reply) => {
+    const { branch, child } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
-    if (!state.data.pupils.some((p) => p.PupilID === pupilId && p.branchId === branch.id)) {
-      return reply.code(404).send({ Message: 'No such child' });
-    }
     return {
-      MessageHubActivity: messagesOfDay(state, branch, pupilId, day).map((entry) =>
+      MessageHubActivity: messagesOfDay(state, branch, child.PupilID, day).map((entry) =>
         activityReply(branch, entry),
       ),
     };
   });
 
-  app.post('/insertmobilemessagehubmessage', async (request, reply) => {
-    const branch = requireStaffSession(state, request, reply);
-    if (!branch) return reply;
+  // From a practitioner of the branch, about children of that branch.
+  const sends = staff({
+    user: inBody('MobileMessageUser_SenderUserGuid'),
+    children: (request) => request.body?.MobilePupilList?.map?.((p) => p?.PupilID),
+  });
+  app.post('/insertmobilemessagehubmessage', sends, async (request, reply) => {
+    const { branch, children: pupils } = request.access;
     const body = request.body;
     const problem = newMessageProblem(body);
     if (problem) return reply.code(400).send({ Message: problem });
     if (body.MobileMessageUser_BranchID !== branch.id) {
       return reply.code(400).send({ Message: 'MobileMessageUser_BranchID is not the branch asked for' });
     }
-    const staff = (state.data.branchUsers[branch.key]?.[2] ?? []).find(
-      (u) => u.User_UserId === body.MobileMessageUser_SenderUserGuid,
+    const staffUser = (state.data.branchUsers[branch.key]?.[2] ?? []).find(
+      (u) => u.User_UserId === request.access.user.User_UserId,
     );
-    if (!staff) return reply.code(400).send({ Message: 'The sender is not of the branch’s staff' });
-    if (body.MobilePupilList.length === 0) return reply.code(400).send({ Message: 'No child is named' });
-    const pupils = namedPupils(state, branch, body);
-    if (pupils.some((p) => !p)) return reply.code(400).send({ Message: 'Unknown child' });
-    const sender = { guid: staff.User_UserId, first: staff.UserFirstName, last: staff.UserLastName };
+    if (!staffUser)
+      return reply.code(400).send({ Message: 'The sender is not a practitioner of the branch' });
+    if (pupils.length === 0) return reply.code(400).send({ Message: 'No child is named' });
+    const sender = {
+      guid: staffUser.User_UserId,
+      first: staffUser.UserFirstName,
+      last: staffUser.UserLastName,
+    };
     const ids = [];
     for (const pupil of pupils) {
       // A child without parents listed still keeps the message, addressed to no one by name.

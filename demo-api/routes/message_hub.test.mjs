@@ -150,7 +150,7 @@ describe('a message about several children', () => {
 
   it.each([
     ['no child', hubMessage({ MobilePupilList: [] }), 'staff', 400],
-    ['another branch’s child', hubMessage({ MobilePupilList: [{ PupilID: 999 }] }), 'staff', 400],
+    ['another branch’s child', hubMessage({ MobilePupilList: [{ PupilID: 999 }] }), 'staff', 404],
     ['a parent as sender', hubMessage({ MobileMessageUser_SenderUserGuid: guids.layla }), 'staff', 400],
     ['another branch id', hubMessage({ MobileMessageUser_BranchID: 14 }), 'staff', 400],
     ['a parent’s token', hubMessage(), 'layla', 403],
@@ -171,8 +171,9 @@ describe('marks and deletes name a message of the token’s branch', () => {
     ['a read mark by a parent', 'layla', '/markmessageasread?MessageUserID=9401', 403],
     ['an unread mark by a parent', 'layla', '/markmessageasunread?MessageUserID=9401', 403],
     ['an unread mark of the setting’s message', 'staff', '/markmessageasunread?MessageUserID=9402', 400],
-    ['a read mark from another branch', 'riverside', '/markmessageasread?MessageUserID=9401', 403],
-    ['a delete from another branch', 'riverside', '/deletemobilemessage?MessageID=402', 403],
+    // A message of a branch the account is not in is no message of its own.
+    ['a read mark from another branch', 'riverside', '/markmessageasread?MessageUserID=9401', 404],
+    ['a delete from another branch', 'riverside', '/deletemobilemessage?MessageID=402', 404],
     ['a parent deleting the setting’s message', 'layla', '/deletemobilemessage?MessageID=402', 403],
     ['an unknown message', 'staff', '/markmessageasunread?MessageUserID=1', 404],
     ['no token', null, '/markmessageasread?MessageUserID=9401', 401],

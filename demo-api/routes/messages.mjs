@@ -1,22 +1,37 @@
 // Messages between the setting and its users, the what's-new notices and the children of a parent:
 // "/getmessageconfig", "/getmobileparentmessages", "/insertmobilemessage", "/deletemobilemessage",
 // "/markmessageasread", "/markmessageasunread", "/getwhatsnew" and "/getparentpupillist". The marks
-// and the delete name a message by its id alone: it must be a message of one of the token's
-// branches.
-import { requireBranch, requireToken } from '../auth.mjs';
-import { isStaffRole, roleOf } from './account.mjs';
+// and the delete name a message by its id alone: it must be a message of a branch of the token's
+// account.
+import { inBody, member, records, signedIn } from '../access.mjs';
 import { pupilReply } from './pupils.mjs';
+
+const branchOfMessage = (message, data) => data.branches.find((b) => b.key === message.branchKey)?.id;
+/** Messages by the id the app deletes them with, and by the id of their recipient's row. */
+const messagesById = records({
+  rows: 'messages',
+  id: 'MobileMessage_ID',
+  query: 'MessageID',
+  branch: branchOfMessage,
+});
+const messagesByRow = records({
+  rows: 'messages',
+  id: 'MobileMessageUser_ID',
+  query: 'MessageUserID',
+  branch: branchOfMessage,
+});
+
+/** Whether the account works as a practitioner in the message's branch. */
+function isStaffOf(account, message) {
+  const role = account?.branches.find((b) => b.key === message.branchKey)?.role;
+  return role === 2 || role === 3;
+}
 
 /** "dd/MM/yyyy HH:mm" of now, as the server writes message times. */
 function nowText() {
   const d = new Date();
   const two = (n) => String(n).padStart(2, '0');
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** A whole number from a query value, or null. */
-function idOf(text) {
-  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
 }
 
 /** The message as `guid` receives it: from the setting ("outbound") or the user's own. */
@@ -44,13 +59,6 @@ function messageReply(state, message, guid) {
   };
 }
 
-/** Whether `guid` is a user of the branch in any role. */
-function isBranchUser(state, branchKey, guid) {
-  return Object.values(state.data.branchUsers?.[branchKey] ?? {})
-    .flat()
-    .some((u) => u.User_UserId === guid);
-}
-
 /** What is wrong with a new message's body, or null. */
 export function newMessageProblem(body) {
   if (body === null || typeof body !== 'object') return 'a JSON object is required';
@@ -65,13 +73,6 @@ export function newMessageProblem(body) {
     return 'MobilePupilList must list {"PupilID": n}';
   }
   return null;
-}
-
-/** The branch's children a new message's "MobilePupilList" names; undefined for one it does not have. */
-export function namedPupils(state, branch, body) {
-  return body.MobilePupilList.map(({ PupilID }) =>
-    state.data.pupils.find((p) => p.PupilID === PupilID && p.branchId === branch.id),
-  );
 }
 
 /** Keeps a new message, sent now and unread, at the head of the list; gives its id. */
@@ -93,41 +94,16 @@ export function storeNewMessage(state, { branchKey, text, sender, recipient, pup
   return id;
 }
 
-/**
- * The message whose `field` the query's `key` names, with the token account's role in its branch;
- * null when a check already answered: 401 without a token, 404 for no such message, 403 for a
- * message of a branch the account does not belong to.
- */
-function requireMessage(state, request, reply, key, field) {
-  const tokenAccount = requireToken(state, request, reply);
-  if (!tokenAccount) return null;
-  const id = idOf(request.query[key]);
-  const message = state.data.messages.find((m) => m[field] === id);
-  if (!message) {
-    reply.code(404).send({ Message: 'No such message' });
-    return null;
-  }
-  const role = roleOf(state, tokenAccount, message.branchKey);
-  if (role === null) {
-    reply.code(403).send({ Message: 'The message is not of your branch.' });
-    return null;
-  }
-  return { message, role };
-}
-
 export function registerMessageRoutes(app, state) {
-  app.get('/getmessageconfig', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    return state.data.messageConfig[branch.key] ?? {};
-  });
+  app.get(
+    '/getmessageconfig',
+    member(),
+    async (request) => state.data.messageConfig[request.access.branch.key] ?? {},
+  );
 
-  app.get('/getmobileparentmessages', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    const guid = request.query.UserGuid;
+  app.get('/getmobileparentmessages', member({ user: 'UserGuid' }), async (request) => {
+    const { branch } = request.access;
+    const guid = request.access.user.User_UserId;
     const mine = state.data.messages.filter(
       (m) =>
         m.branchKey === branch.key &&
@@ -136,17 +112,18 @@ export function registerMessageRoutes(app, state) {
     return { MobileMessageList: mine.map((m) => messageReply(state, m, guid)) };
   });
 
-  app.post('/insertmobilemessage', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
+  // From a user of a branch of the account, about children of that branch.
+  const sends = member({
+    branch: inBody('MobileMessageUser_BranchID'),
+    user: inBody('MobileMessageUser_SenderUserGuid'),
+    children: (request) => request.body?.MobilePupilList?.map?.((p) => p?.PupilID),
+  });
+  app.post('/insertmobilemessage', sends, async (request, reply) => {
     const body = request.body;
     const problem = newMessageProblem(body);
     if (problem) return reply.code(400).send({ Message: problem });
-    const branch = state.data.branches.find((b) => b.id === body.MobileMessageUser_BranchID);
-    if (!branch) return reply.code(400).send({ Message: 'Unknown branch' });
-    const guid = body.MobileMessageUser_SenderUserGuid;
-    if (!isBranchUser(state, branch.key, guid)) return reply.code(400).send({ Message: 'Unknown sender' });
-    const pupils = namedPupils(state, branch, body);
-    if (pupils.some((p) => !p)) return reply.code(400).send({ Message: 'Unknown child' });
+    const { branch, children: pupils } = request.access;
+    const guid = request.access.user.User_UserId;
     const id = storeNewMessage(state, {
       branchKey: branch.key,
       text: body.MobileMessage_Text,
@@ -160,25 +137,22 @@ export function registerMessageRoutes(app, state) {
     return { MobileMessage_ID: id };
   });
 
-  app.post('/deletemobilemessage', async (request, reply) => {
-    const found = requireMessage(state, request, reply, 'MessageID', 'MobileMessage_ID');
-    if (!found) return reply;
-    const { message, role } = found;
-    // A user's own message can be deleted; one the setting sent, only by the setting's staff.
-    if (message.recipient !== null && !isStaffRole(role)) {
+  // The message must be of a branch of the account. A user's own message can be deleted; one the
+  // setting sent, only by the practitioners of its branch.
+  app.post('/deletemobilemessage', signedIn({ stored: messagesById }), async (request, reply) => {
+    const message = request.access.record;
+    if (message.recipient !== null && !isStaffOf(request.access.account, message)) {
       return reply.code(403).send({ Message: 'Only your own messages can be deleted' });
     }
     state.data.messages.splice(state.data.messages.indexOf(message), 1);
     return { Success: true };
   });
 
-  // The recipient reads a message of the setting; the staff read a parent's message.
-  app.post('/markmessageasread', async (request, reply) => {
-    const found = requireMessage(state, request, reply, 'MessageUserID', 'MobileMessageUser_ID');
-    if (!found) return reply;
-    const { message, role } = found;
-    if (message.recipient === null && !isStaffRole(role)) {
-      return reply.code(403).send({ Message: 'Only the staff read the parents’ messages' });
+  // The recipient reads a message of the setting; the practitioners read a parent's message.
+  app.post('/markmessageasread', signedIn({ stored: messagesByRow }), async (request, reply) => {
+    const message = request.access.record;
+    if (message.recipient === null && !isStaffOf(request.access.account, message)) {
+      return reply.code(403).send({ Message: 'Only the practitioners read the parents’ messages' });
     }
     if (!message.read) {
       message.read = true;
@@ -187,12 +161,12 @@ export function registerMessageRoutes(app, state) {
     return { Success: true };
   });
 
-  // Only the staff mark a parent's message unread again.
-  app.post('/markmessageasunread', async (request, reply) => {
-    const found = requireMessage(state, request, reply, 'MessageUserID', 'MobileMessageUser_ID');
-    if (!found) return reply;
-    const { message, role } = found;
-    if (!isStaffRole(role)) return reply.code(403).send({ Message: 'Only the staff mark messages unread' });
+  // Only the practitioners mark a parent's message unread again.
+  app.post('/markmessageasunread', signedIn({ stored: messagesByRow }), async (request, reply) => {
+    const message = request.access.record;
+    if (!isStaffOf(request.access.account, message)) {
+      return reply.code(403).send({ Message: 'Only the practitioners mark messages unread' });
+    }
     if (message.recipient !== null) {
       return reply.code(400).send({ Message: 'Only a parent’s message can be marked unread' });
     }
@@ -201,16 +175,11 @@ export function registerMessageRoutes(app, state) {
     return { Success: true };
   });
 
-  app.get('/getwhatsnew', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    return { WhatsNewList: state.data.whatsNew };
-  });
+  app.get('/getwhatsnew', signedIn(), async () => ({ WhatsNewList: state.data.whatsNew }));
 
-  app.get('/getparentpupillist', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    const ids = state.data.parentChildren[branch.key]?.[request.query.UserGuid] ?? [];
+  app.get('/getparentpupillist', member({ user: 'UserGuid' }), async (request) => {
+    const { branch, user } = request.access;
+    const ids = state.data.parentChildren[branch.key]?.[user.User_UserId] ?? [];
     const pupils = state.data.pupils.filter((p) => p.branchId === branch.id && ids.includes(p.PupilID));
     return { PupilList: pupils.map(pupilReply) };
   });

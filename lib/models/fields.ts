@@ -113,12 +113,14 @@ interface AnyField extends FieldCommon<unknown>, FlagOption {
 }
 
 /**
- * A key of a reply that the model does not keep but whose type must still be right: a value of
- * another type (or null where it is not allowed) makes the reply unreadable; a missing key is fine.
+ * A key of a reply that the model does not keep but that must still hold a value of its type: a
+ * wrong one makes the reply unreadable like any held field's.
  */
 export interface CheckedKey {
   type: ScalarType;
   nullable?: boolean;
+  /** A reply that lacks the key is unreadable. */
+  required?: boolean;
 }
 
 export interface ModelCodec<T> {
@@ -128,8 +130,8 @@ export interface ModelCodec<T> {
   readonly keyed: boolean;
   readonly create: () => T;
   readonly fields: FieldTable<T>;
-  /** Keys only checked by the reader, by their JSON name. */
-  readonly checked: readonly (readonly [string, CheckedKey])[];
+  /** JSON keys read only to check their type (see `CheckedKey`). */
+  readonly checked?: Readonly<Record<string, CheckedKey>>;
 }
 
 /**
@@ -142,13 +144,7 @@ export function defineModel<T extends object>(
   fields: FieldTable<T>,
   options: { keyed?: boolean; checked?: Readonly<Record<string, CheckedKey>> } = {},
 ): ModelCodec<T> {
-  return {
-    name,
-    create,
-    fields,
-    keyed: options.keyed ?? 'id' in create(),
-    checked: Object.entries(options.checked ?? {}),
-  };
+  return { name, create, fields, keyed: options.keyed ?? 'id' in create(), checked: options.checked };
 }
 
 // The field list of each table, made once: encoding and decoding run it for every row.
@@ -243,6 +239,8 @@ function readValue(field: AnyField, value: unknown, where: Where): unknown {
 /** One field as the JSON reader runs it, with its rules worked out once per table. */
 interface ReadStep {
   key: string;
+  /** Whether the value goes into the model (false for a key that is only checked). */
+  keep: boolean;
   name: string;
   field: AnyField;
   flag: boolean;
@@ -268,6 +266,7 @@ function readPlan(codec: ModelCodec<object>): ReadStep[] {
     const hasAbsent = 'absent' in field;
     plan.push({
       key,
+      keep: true,
       name: field.json,
       field,
       flag: field.flag === true,
@@ -279,6 +278,21 @@ function readPlan(codec: ModelCodec<object>): ReadStep[] {
       ifNull: 'ifNull' in field ? field.ifNull : null,
     });
   }
+  for (const [name, check] of Object.entries(codec.checked ?? {})) {
+    plan.push({
+      key: name,
+      keep: false,
+      name,
+      field: check,
+      flag: false,
+      scalar: check.type,
+      required: check.required === true,
+      absent: undefined,
+      freshAbsent: false,
+      nullAllowed: check.nullable === true,
+      ifNull: null,
+    });
+  }
   readPlans.set(codec.fields, plan);
   return plan;
 }
@@ -288,31 +302,26 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
   const model = codec.create() as Record<string, unknown>;
   for (const step of readPlan(codec)) {
     const value = json[step.name];
+    let read: unknown;
     if (step.flag) {
-      model[step.key] = value === 1 || value === true;
+      read = value === 1 || value === true;
     } else if (value === undefined) {
       if (step.required) throw shapeError({ up: where, key: step.name }, 'missing');
-      model[step.key] = step.freshAbsent ? emptyValue(step.field) : step.absent;
+      read = step.freshAbsent ? emptyValue(step.field) : step.absent;
     } else if (value === null) {
       if (!step.nullAllowed) {
         throw shapeError({ up: where, key: step.name }, `expected ${step.field.type}, found null`);
       }
-      model[step.key] = step.ifNull;
+      read = step.ifNull;
     } else if (step.scalar === null) {
       // Lists and objects are read with their place for the messages.
-      model[step.key] = readValue(step.field, value, { up: where, key: step.name });
+      read = readValue(step.field, value, { up: where, key: step.name });
     } else {
-      model[step.key] = isScalar(step.scalar, value)
+      read = isScalar(step.scalar, value)
         ? value
         : readScalar(step.scalar, value, { up: where, key: step.name });
     }
-  }
-  for (const [name, check] of codec.checked) {
-    const value = json[name];
-    if (value === undefined || (value === null && check.nullable)) continue;
-    if (!isScalar(check.type, value)) {
-      throw shapeError({ up: where, key: name }, `expected ${check.type}, found ${typeName(value)}`);
-    }
+    if (step.keep) model[step.key] = read;
   }
   return model as T;
 }
@@ -320,6 +329,16 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
 /** Reads one decoded JSON object into a model; a wrong type or a missing required key throws. */
 export function fromJson<T extends object>(codec: ModelCodec<T>, json: unknown): T {
   return readObject(codec, json, codec.name);
+}
+
+/**
+ * A whole number the server may send as a number or as its decimal text (1 and "1" both give 1);
+ * anything else (null, a fraction, other text) throws, naming `where`.
+ */
+export function wholeNumberFrom(value: unknown, where: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number(value);
+  throw new JsonShapeError(`${where}: expected a whole number, found ${typeName(value)}`);
 }
 
 /** Decodes reply text as JSON; text that is not JSON throws. */

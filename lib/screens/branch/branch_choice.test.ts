@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Helpers } from '@/globals/helpers/helper';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
+import { ObservationStatusProvider } from '@/globals/providers/observation_providers';
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
@@ -103,5 +104,29 @@ describe('saveRoleSelection', () => {
     await new StorageService().writeAll({ branchKey: 'gone' });
     expect(await saveRoleSelection(users, 2)).toBe('branch_error');
     expect(downloads()).toEqual([]);
+  });
+});
+
+describe('what the observation cards learned', () => {
+  const learned = () => readRoot(ObservationStatusProvider).observationStatusMap.size;
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a branch of one role', () => chooseBranch(users, new Helpers(), branch('k12', 12, 2)), 0],
+    ['a both-roles branch', () => chooseBranch(users, new Helpers(), branch('k14', 14, 3)), 0],
+    [
+      'a role',
+      async () => {
+        const db = await IsarService.openIsar();
+        await putModels(db.authUserModels, [new AuthUserModel({ branches: [branch('k14', 14, 3)] })]);
+        await new StorageService().writeAll({ branchKey: 'k14' });
+        return saveRoleSelection(users, 2);
+      },
+      0,
+    ],
+    ['a refused choice', () => chooseBranch(users, new Helpers(), branch(null, 12, 2)), 1],
+  ])('is forgotten when %s is chosen', async (_case, choose, left) => {
+    readRoot(ObservationStatusProvider).updateObservationStatus(41, 1);
+    await choose();
+    expect(learned()).toBe(left);
   });
 });

@@ -1,5 +1,6 @@
 // Choosing the branch and the role to work in.
 import type { Helpers } from '@/globals/helpers/helper';
+import { forgetActingUserState } from '@/globals/providers/root_registry';
 import type { BranchModel } from '@/models/auth_user_model';
 import {
   isUsableBranch,
@@ -43,6 +44,7 @@ export async function settleBranch(
   const name = branch.branchName ?? '';
   try {
     if (branch.branchUserRoleIdentifier === roleBoth) {
+      forgetActingUserState();
       await users.saveUserBranchDetailsToSecureStorage(
         branch.branchKey,
         branch.branchID,
@@ -55,6 +57,7 @@ export async function settleBranch(
     const role = branch.branchUserRoleIdentifier ?? 0;
     if (!(await users.getUsersByBranch(branch.branchKey, role))) return 'branch_error';
     beforeStore();
+    forgetActingUserState();
     await users.saveUserBranchDetailsToSecureStorage(branch.branchKey, branch.branchID, name, role, role);
     return 'pin';
   } catch {
@@ -69,6 +72,7 @@ export async function saveRoleSelection(users: UserService, selection: number): 
     const branch = await users.getLocalUserBranch();
     if (!isUsableBranch(branch)) return 'branch_error';
     if (!(await users.getUsersByBranch(branch.branchKey, selection))) return 'branch_error';
+    forgetActingUserState();
     await users.saveUserBranchDetailsToSecureStorage(
       branch.branchKey,
       branch.branchID,

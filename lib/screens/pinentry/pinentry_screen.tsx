@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
+import { forgetActingUserState } from '@/globals/providers/root_registry';
 import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -107,6 +108,8 @@ export function PinEntryForm() {
         alert.show({ title: t('pin_error'), message: t('pin_error_message') });
       return;
     }
+    // What the cards learned belongs to whoever unlocked before.
+    forgetActingUserState();
     await getBottomNavBarData(live);
   };
 
