@@ -1,6 +1,8 @@
+import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
@@ -120,5 +122,39 @@ export function MessageSheet({
         <SubmitButton label="send" busy={busy} testId={sendTestId} sx={{ minHeight: 48, mt: 1 }} />
       </Box>
     </Drawer>
+  );
+}
+
+/**
+ * The round add button that opens the sheet, floating at the page's foot (`above`: the height of
+ * what stands there, such as the bottom bar).
+ */
+export function WriteMessageButton({
+  label,
+  onClick,
+  testId,
+  above = 0,
+}: {
+  label: string;
+  onClick: () => void;
+  testId: string;
+  above?: number;
+}) {
+  return (
+    <Fab
+      aria-label={label}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        position: 'fixed',
+        bottom: `calc(${above + 16}px + env(safe-area-inset-bottom))`,
+        insetInlineEnd: 16,
+        bgcolor: 'primary.main',
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: 'primary.dark' },
+      }}
+    >
+      <AddIcon />
+    </Fab>
   );
 }
