@@ -5,7 +5,6 @@
 //
 //   const rows = await messageHubService().getMessageHubList(date);        // null: not read
 //   const sent = await messageHubService().sendMessageHubMessage(text, new PupilIDList(children));
-import { Helpers } from '@/globals/helpers/helper';
 import {
   MessageHubActivityList,
   MessageHubList,
@@ -22,7 +21,6 @@ import { userService } from './user_service';
 
 export class MessageHubService {
   readonly errorLogService = errorLogService();
-  readonly helpers = new Helpers();
   readonly userService = userService();
   private readonly pupilService: PupilService;
 
@@ -59,7 +57,7 @@ export class MessageHubService {
    */
   async sendMessageHubMessage(text: string, pupils: PupilIDList): Promise<boolean> {
     try {
-      const message = await newOutgoingMessage(this.userService, this.helpers, text, pupils);
+      const message = await newOutgoingMessage(this.userService, text, pupils);
       if (!message) return false;
       return await this.api.save({
         path: '/insertmobilemessagehubmessage',

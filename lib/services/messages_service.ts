@@ -4,12 +4,12 @@
 //
 //   const list = await messagesService().getMessages();      // null when it could not be read
 //   const sent = await messagesService().sendMessage(text, new PupilIDList(children));
-import { Helpers } from '@/globals/helpers/helper';
+import { nowDateTimeText } from '@/globals/helpers/date_helpers';
 import { JsonShapeError, replyObject } from '@/models/fields';
 import { MessageList, MessageModel, MessageModelQueryFilter, type PupilIDList } from '@/models/message_model';
 import { api as sharedApi, session, type Api } from './api';
 import { errorLogService } from './errorlog_service';
-import { IsarService, putModel, replaceAll, type AppDatabase } from './isar_service';
+import { putModel, replaceAll, StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 import { parseDecimal, StorageService } from './secure_storage';
 import { userService, type UserService } from './user_service';
@@ -32,7 +32,6 @@ export function readMessageAllowed(text: string): { allowed: boolean | null } {
  */
 export async function newOutgoingMessage(
   users: UserService,
-  helpers: Helpers,
   text: string,
   pupils: PupilIDList,
 ): Promise<MessageModel | null> {
@@ -45,7 +44,7 @@ export async function newOutgoingMessage(
   return new MessageModel({
     messageID: 0,
     messageUserID: 0,
-    messageDateTime: helpers.getDateTimeNowStr(),
+    messageDateTime: nowDateTimeText(),
     messageText: text,
     messageSenderGuid: senderGuid,
     messageRead: false,
@@ -56,16 +55,12 @@ export async function newOutgoingMessage(
   });
 }
 
-export class MessagesService {
-  private readonly _db: Promise<AppDatabase>;
+export class MessagesService extends StoreService {
   readonly errorLogService = errorLogService();
-  readonly helpers = new Helpers();
   readonly userService = userService();
 
   constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+    super();
   }
 
   /** Whether the branch lets the user send: the server's "MessageAllowed" (null when it gives none); false on failure. */
@@ -108,7 +103,7 @@ export class MessagesService {
    */
   async sendMessage(text: string, pupils: PupilIDList): Promise<boolean> {
     try {
-      const message = await newOutgoingMessage(this.userService, this.helpers, text, pupils);
+      const message = await newOutgoingMessage(this.userService, text, pupils);
       if (!message) return false;
       const sent = await this.api.save({ path: '/insertmobilemessage', body: () => message.toJson() });
       if (!sent) return false;

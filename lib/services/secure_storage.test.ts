@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { onSessionChange } from '@/globals/providers/session_scope';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { replaceDevices } from '@/platform';
 import { FakeSecureStore } from '@/platform/secure_store';
 import { createFakeServer } from './testing/fake_api';
@@ -107,48 +106,5 @@ describe('session values in memory', () => {
       'branchKey',
       'token',
     ]);
-  });
-});
-
-describe('the session changes', () => {
-  it('when the branch, the role or the unlocked user takes another value, and at sign-out', async () => {
-    const changed = vi.fn();
-    const stop = onSessionChange(changed);
-    await storage().writeAll({
-      branchKey: 'k12',
-      currentUserRoleIdentifierSelection: '2',
-      currentPinUserGuid: 'g1',
-    });
-    changed.mockClear();
-    // The same user unlocking again, and the other keys, start nothing.
-    await storage().writeAll({
-      currentPinUserGuid: 'g1',
-      token: 'tok-2',
-      currentUserId: '7',
-      branchID: '12',
-    });
-    expect(changed).not.toHaveBeenCalled();
-    for (const change of [
-      { currentPinUserGuid: 'g2' },
-      { currentUserRoleIdentifierSelection: '1' },
-      { branchKey: 'k14' },
-    ]) {
-      await storage().writeAll(change);
-      expect(changed).toHaveBeenCalledTimes(1);
-      changed.mockClear();
-    }
-    await new UserService(createFakeServer().api).signOut();
-    expect(changed).toHaveBeenCalled();
-    stop();
-  });
-
-  it('not when the write failed', async () => {
-    await storage().writeAll({ branchKey: 'k12' });
-    const changed = vi.fn();
-    const stop = onSessionChange(changed);
-    vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(storage().writeAll({ branchKey: 'k14' })).rejects.toThrow('keystore locked');
-    expect(changed).not.toHaveBeenCalled();
-    stop();
   });
 });

@@ -1,4 +1,3 @@
-import { sessionChanged } from '@/globals/providers/session_scope';
 import { devices } from '@/platform';
 import type { SecureStoreLayer } from '@/platform/secure_store';
 
@@ -44,24 +43,6 @@ function memoryOf(store: SecureStoreLayer): Map<string, Promise<string | null>> 
     remembered.set(store, memory);
   }
   return memory;
-}
-
-/** The keys whose change starts another session: the branch, the chosen role, the unlocked user. */
-const sessionIdentityKeys: ReadonlySet<string> = new Set([
-  'branchKey',
-  'currentUserRoleIdentifierSelection',
-  'currentPinUserGuid',
-]);
-
-/** The value last written (or deleted: null) under each of those keys in this run of the app. */
-const lastIdentity = new Map<string, string | null>();
-
-/** Tells the session's holders when a write gives one of those keys another value. */
-function noteIdentity(key: string, value: string | null): void {
-  if (!sessionIdentityKeys.has(key)) return;
-  if (lastIdentity.has(key) && lastIdentity.get(key) === value) return;
-  lastIdentity.set(key, value);
-  sessionChanged();
 }
 
 /** Forgets every value held in memory (sign-out); the next reads go to the secure store. */
@@ -110,7 +91,6 @@ export class StorageService {
       throw error;
     }
     memory.set(key, Promise.resolve(value));
-    noteIdentity(key, value);
   }
 
   /** One item per stored key, in the order the keys were first written. */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageHubList } from '@/models/message_hub_model';
 import { childRow } from '@/services/testing/child_rows';
 import { MessageHubProvider } from './message_hub_provider';
-import { sessionChanged } from './session_scope';
 
 const zoneAtStart = process.env.TZ;
 afterEach(() => {
@@ -70,22 +69,5 @@ describe('filing a loaded list', () => {
     hub.updateUnreadMessageCount(1, day, hub.getMessageHubUnreadCount(1, day) - 1);
     expect(told).toHaveBeenCalledTimes(2);
     expect(hub.getMessageHubUnreadCount(1, day)).toBe(0);
-  });
-});
-
-describe('a change of session', () => {
-  it('empties the counts and tells; a disposed provider is left alone', () => {
-    const hub = new MessageHubProvider();
-    const old = new MessageHubProvider();
-    const day = new Date(2024, 2, 5, 10);
-    hub.updateUnreadMessageCount(1, day, 2);
-    old.updateUnreadMessageCount(1, day, 2);
-    old.dispose();
-    const told = vi.fn();
-    hub.addListener(told);
-    sessionChanged();
-    expect(hub.getMessageHubUnreadCount(1, day)).toBe(0);
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(old.getMessageHubUnreadCount(1, day)).toBe(2);
   });
 });

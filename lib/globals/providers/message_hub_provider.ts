@@ -1,25 +1,18 @@
-import { format } from 'date-fns';
+import { localDay } from '@/globals/helpers/date_helpers';
 import { ChangeNotifier } from './change_notifier';
-import { onSessionChange } from './session_scope';
-
-/** The local calendar day of a date-time ("yyyy-MM-dd" in the device's zone). */
-function dayOf(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
 
 /**
  * How many of the parents' messages about each child are still unread, for one day per child:
- * the day the hub list was last loaded for. Emptied when the branch, role or unlocked user
- * changes.
+ * the day the hub list was last loaded for, as the device's calendar has it. Emptied when the
+ * device changes hands (session_changes.ts).
  */
 export class MessageHubProvider extends ChangeNotifier {
-  /** Pupil id -> local day -> count; each child holds one day only. */
+  /** Pupil id -> local day ("yyyy-MM-dd") -> count; each child holds one day only. */
   readonly counts = new Map<number, Map<string, number>>();
-  private readonly stopForgetting = onSessionChange(() => this.clear());
 
   /** Replaces the child's count by this one for the day of `date` (never below 0), and tells. */
   updateUnreadMessageCount(pupilID: number, date: Date, count: number): void {
-    this.counts.set(pupilID, new Map([[dayOf(date), Math.max(0, count)]]));
+    this.counts.set(pupilID, new Map([[localDay(date), Math.max(0, count)]]));
     this.notifyListeners();
   }
 
@@ -31,7 +24,7 @@ export class MessageHubProvider extends ChangeNotifier {
     date: Date,
     rows: Iterable<{ pupilID: number; unreadMessageCount: number | null }>,
   ): void {
-    const day = dayOf(date);
+    const day = localDay(date);
     let any = false;
     for (const row of rows) {
       if (row.unreadMessageCount === null) continue;
@@ -43,18 +36,13 @@ export class MessageHubProvider extends ChangeNotifier {
 
   /** The child's count for the day of `date`; 0 when none is held for that day. */
   getMessageHubUnreadCount(pupilID: number, date: Date): number {
-    return this.counts.get(pupilID)?.get(dayOf(date)) ?? 0;
+    return this.counts.get(pupilID)?.get(localDay(date)) ?? 0;
   }
 
-  /** Forgets every count and tells. */
+  /** Forgets every count, and tells when there were any. */
   clear(): void {
     if (this.counts.size === 0) return;
     this.counts.clear();
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopForgetting();
-    super.dispose();
   }
 }
