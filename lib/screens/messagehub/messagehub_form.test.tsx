@@ -1,15 +1,12 @@
 import 'fake-indexeddb/auto';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { longPressMs } from '@/globals/widgets/long_press';
 import { MessageHubModel } from '@/models/message_hub_model';
-import { UserModel } from '@/models/user_model';
-import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
-import { StorageService } from '@/services/secure_storage';
-import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
+import { installFakeServer, type FakeServer } from '@/services/testing/fake_api';
+import { longPress, typeAndSend, unlockPractitioner } from './hub_testing';
 import { MessageHubForm } from './messagehub_form';
 
 let server: FakeServer;
@@ -49,22 +46,9 @@ function open(onUpdate = vi.fn<(read: boolean) => void>()) {
 
 const items = () => screen.findAllByTestId('conversation-message');
 
-async function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { pointerType: 'mouse', button: 0 });
-  await act(() => new Promise((r) => setTimeout(r, longPressMs + 50)));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
-}
-
 beforeEach(async () => {
-  const db = await IsarService.openIsar();
-  await clearAllCollections(db);
-  await putModels(db.userModels, [
-    new UserModel({ userGuidId: 'anna-guid', userFirstName: 'Anna', userLastName: 'Morgan' }),
-  ]);
+  await unlockPractitioner();
   server = installFakeServer();
-  await signInSession();
-  await new StorageService().writeAll({ currentPinUserGuid: 'anna-guid' });
 });
 
 describe('read and unread marks', () => {
@@ -167,14 +151,6 @@ describe('what a message shows', () => {
 });
 
 describe('writing', () => {
-  async function typeAndSend(text: string) {
-    const sheet = await screen.findByTestId('hub-message-sheet');
-    await userEvent.click(within(sheet).getByRole('textbox'));
-    await userEvent.paste(text);
-    await userEvent.click(within(sheet).getByTestId('hub-message-send'));
-    return sheet;
-  }
-
   it('a reply is one message about the replied message’s child, and the day is read again', async () => {
     answerDay(message(1, { MobileMessage_PupilID: 12 }));
     server.on('POST /insertmobilemessagehubmessage', { json: {} });

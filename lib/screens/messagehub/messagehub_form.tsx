@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +15,7 @@ import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
-import { ReadView, readKeys, useRead } from '@/globals/reads';
+import { ReadView, useRead } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { useLongPress } from '@/globals/widgets/long_press';
 import { showSnackbar } from '@/globals/widgets/snackbar';
@@ -22,8 +23,10 @@ import type { MessageHubActivityModel, MessageHubModel } from '@/models/message_
 import { PupilIDList, PupilIDModel } from '@/models/message_model';
 import { messageHubService } from '@/services/message_hub_service';
 import { MessageBody } from '@/screens/messages/message_body';
-import { MessageSheet, WriteMessageButton, type ComposeValues } from '@/screens/messages/message_sheet';
+import { WriteMessageButton, type ComposeValues } from '@/screens/messages/message_sheet';
+import { HubMessageSheet } from './hub_message_sheet';
 import { directionOf, fromLine, markResult, recipientLine, sentDay, type Mark } from './conversation_rules';
+import { conversationRead } from './messagehub_reads';
 
 export interface MessageHubFormProps {
   /** The child's row of the hub. */
@@ -53,12 +56,11 @@ interface Writing {
 export function MessageHubForm({ messagehub, currentdate, onUpdate }: MessageHubFormProps) {
   const { t } = useTranslation();
   const pupilID = messagehub.pupilID;
-  // Each successful send or delete reads the day again, showing the spinner until it comes.
-  const [round, setRound] = useState(0);
-  const conversation = useRead({
-    key: readKeys.of('messagehub', 'activity', pupilID, currentdate.getTime(), round),
-    read: () => messageHubService().getMessageHubActivity(pupilID, currentdate),
-  });
+  const client = useQueryClient();
+  const read = conversationRead(pupilID, currentdate);
+  const conversation = useRead(read);
+  // A send or a delete the server took: the day is read again.
+  const readAgain = () => void client.invalidateQueries({ queryKey: read.key });
 
   // The read marks the server has taken since the day was read (the handlers read the latest).
   const [marked, setMarkedState] = useState<ReadonlyMap<MessageHubActivityModel, boolean>>(new Map());
@@ -116,8 +118,7 @@ export function MessageHubForm({ messagehub, currentdate, onUpdate }: MessageHub
       }
       form.reset({ text: '' });
       setWriting(null);
-      setMarked(new Map());
-      setRound((n) => n + 1);
+      readAgain();
     });
   };
 
@@ -135,8 +136,7 @@ export function MessageHubForm({ messagehub, currentdate, onUpdate }: MessageHub
         return;
       }
       setDeleting(null);
-      setMarked(new Map());
-      setRound((n) => n + 1);
+      readAgain();
     });
   };
 
@@ -184,22 +184,13 @@ export function MessageHubForm({ messagehub, currentdate, onUpdate }: MessageHub
         onClick={() => setWriting({ title: 'new_message', pupilID })}
         testId="new-message"
       />
-      <MessageSheet
+      <HubMessageSheet
         open={writing !== null}
         onClose={() => setWriting(null)}
-        label={t(writing?.title ?? 'new_message')}
-        header={
-          <Typography sx={{ fontWeight: 700, minHeight: 40, pr: 6 }}>
-            {t(writing?.title ?? 'new_message')}
-          </Typography>
-        }
+        title={writing?.title ?? 'new_message'}
         form={form}
         busy={sending.busy}
         onSend={send}
-        height="tall"
-        closeButton
-        testId="hub-message-sheet"
-        sendTestId="hub-message-send"
       />
       <ConfirmDialog
         open={deleting !== null}
