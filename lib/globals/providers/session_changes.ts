@@ -11,6 +11,7 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
+import { appReadClient } from '@/globals/reads/read_client';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
@@ -65,10 +66,8 @@ const forgotten: readonly Forgotten[] = [
   {
     what: "the message hub's unread counts and the children it read (its screen reads them anew)",
     at: everyChange,
-    forget: async () => {
+    forget: () => {
       readRoot(MessageHubProvider).clear();
-      // The read kit loads after the first screen, not with this file.
-      const { appReadClient } = await import('@/globals/reads/read_client');
       appReadClient().removeQueries({ queryKey: ['messagehub'] });
     },
   },

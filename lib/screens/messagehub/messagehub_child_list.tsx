@@ -197,13 +197,13 @@ export function MessageHubCard({ row, date }: { row: MessageHubModel; date: Date
         </ChildNameAndAge>
         <div className="kit-row-wrap" data-testid="message-counts">
           <span className="kit-text" style={{ marginInlineEnd: 4 }}>
-            Messages:
+            <bdi>Messages:</bdi>
           </span>
           <span className="kit-label" data-testid="message-count">
             {row.newMessageCount ?? '-'}
           </span>
           <span className="kit-label" style={{ marginInlineStart: 12, marginInlineEnd: 4 }}>
-            Unread:
+            <bdi>Unread:</bdi>
           </span>
           <UnreadBadge pupilID={pupilID} date={date} />
         </div>
