@@ -74,6 +74,7 @@ export function MediaArea<T extends MediaSelection>({ slots, onAdd, onRemoved }:
       <Box
         data-testid="media-area"
         aria-busy={busy}
+        inert={busy}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', pointerEvents: busy ? 'none' : undefined }}
       >
         {slots.media.map((selection, index) => (
