@@ -181,6 +181,7 @@ test('the draft button saves the observation as a draft', async ({ page, request
   await page.getByTestId('form-save').click();
   await page.waitForURL(/\/addobservationpupils$/);
   // Back without uploading: the form is as it was; NEXT again.
+  await expect(page.locator('[data-testid^="pupil-section-"]').first()).toBeVisible();
   await page.getByRole('button', { name: en.back }).click();
   await page.waitForURL(new RegExp(`${formPath}$`));
   await expect(page.getByRole('textbox', { name: en.observation_comment_hint })).toHaveValue(
