@@ -92,6 +92,9 @@ test('a practitioner writes an observation with photos, a video and a recording,
   await expect(sheet).toContainText(en.stop_recording);
   await page.waitForTimeout(1500);
   await sheet.getByTestId('recording-toggle').click();
+  await expect(sheet.getByTestId('recording-use')).toBeVisible();
+  await settle(page);
+  await snap(page, 'addobservation-recording', project);
   await sheet.getByTestId('recording-use').click();
   await expect(tile(page, 4)).toHaveAttribute('data-kind', 'audio');
   await expect(sheet).toBeHidden();

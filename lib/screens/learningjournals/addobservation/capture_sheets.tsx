@@ -15,6 +15,7 @@ import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { useListen } from '@/globals/providers/change_notifier';
+import { appColors } from '@/globals/theme/app_theme';
 import type { StringKey } from '@/i18n';
 import type { MediaSelection } from '@/platform/media_files';
 import { SheetFrame } from '@/globals/lists/sheets';
@@ -123,12 +124,16 @@ function RecordingPanel<T extends MediaSelection>({
           </Button>
           <Button
             variant="contained"
-            color="success"
             onClick={() => {
               void capture.useRecording().then(onUsed);
             }}
             data-testid="recording-use"
-            sx={{ minHeight: 48, flex: '1 1 0' }}
+            sx={{
+              minHeight: 48,
+              flex: '1 1 0',
+              bgcolor: appColors.success,
+              '&:hover': { bgcolor: '#1B5E20' },
+            }}
           >
             {label('use')}
           </Button>
