@@ -22,6 +22,7 @@ export type ReadFeature =
   | 'staffmovement'
   | 'messages'
   | 'messagehub'
+  | 'observations'
   | 'whatsnew'
   | 'errorlog'
   | 'route'
