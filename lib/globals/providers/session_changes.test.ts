@@ -20,6 +20,7 @@ import { TimelineChildModel } from '@/models/parent_timeline_model';
 import { appReadClient } from '@/globals/reads/read_client';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { keptChildSelection } from './child_selection';
+import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider } from './observation_providers';
 import { disposeRootNotifiers, readRoot } from './root_registry';
 import { roomList } from './room_list';
@@ -50,6 +51,8 @@ async function leaveState(): Promise<void> {
   readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(2, 'Butterflies');
   readRoot(ObservationCountsProvider).updateObservationCounts(41, new ObservationCountsModel(41, 3));
   appReadClient().setQueryData(parentChildLists.timeline.key, [new TimelineChildModel({ pupilID: 102 })]);
+  readRoot(MessageHubProvider).updateUnreadMessageCount(101, day, 2);
+  appReadClient().setQueryData(['messagehub', 'rows', day.getTime()], [{ pupilID: 101 }]);
 }
 
 /** What is still there: the stored collections' sizes, the ticks, the rooms offered, the room shown. */
@@ -64,6 +67,9 @@ async function leftOver() {
     roomShown: readRoot(RoomSelectionProvider).selectedRoom.classID,
     observationCounts: readRoot(ObservationCountsProvider).observationCountsMap.size,
     parentChildren: appReadClient().getQueryData<unknown[]>(parentChildLists.timeline.key)?.length ?? 0,
+    hub:
+      readRoot(MessageHubProvider).counts.size +
+      appReadClient().getQueriesData({ queryKey: ['messagehub'] }).length,
   };
 }
 
@@ -77,6 +83,7 @@ const kept = {
   roomShown: 2,
   observationCounts: 1,
   parentChildren: 1,
+  hub: 2,
 };
 
 beforeEach(async () => {
@@ -127,6 +134,7 @@ describe('another PIN user', () => {
       ticks: 0,
       observationCounts: 0,
       parentChildren: 0,
+      hub: 0,
     });
   });
 
@@ -140,6 +148,7 @@ describe('another PIN user', () => {
       lookups: 2,
       observationCounts: 0,
       parentChildren: 0,
+      hub: 0,
     });
   });
 });
@@ -159,12 +168,13 @@ describe('another branch or role', () => {
         roomShown: 0,
         observationCounts: 0,
         parentChildren: 0,
+        hub: 0,
       },
     ],
     [
       'another role of the branch forgets the messages and ticks',
       ['k12', 12, 1],
-      { messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0, parentChildren: 0 },
+      { messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0, parentChildren: 0, hub: 0 },
     ],
     ['the same branch and role again forgets nothing', ['k12', 12, 2], {}],
   ])('%s', async (_, [key, id, role], gone) => {

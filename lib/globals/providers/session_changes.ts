@@ -16,6 +16,7 @@ import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
+import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
 import { readRoot } from './root_registry';
 import { roomList } from './room_list';
@@ -66,6 +67,14 @@ const forgotten: readonly Forgotten[] = [
     what: "the parent's children and their timelines as read (the parent routes' lists)",
     at: everyChange,
     forget: () => forgetFeatureReads('parents'),
+  },
+  {
+    what: "the message hub's unread counts and the children it read (its screen reads them anew)",
+    at: everyChange,
+    forget: () => {
+      readRoot(MessageHubProvider).clear();
+      forgetFeatureReads('messagehub');
+    },
   },
   {
     what: "the observations' statuses and counts the cards learned",

@@ -21,6 +21,8 @@ export type ReadFeature =
   | 'dailysummary'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
+  | 'observations'
   | 'whatsnew'
   | 'errorlog'
   | 'route'
