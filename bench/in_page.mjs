@@ -144,12 +144,12 @@ export function waitListPainted(wait) {
 }
 
 /**
- * Where the element that scrolls the child list stands: its offset, its end, and whether the card
- * of the last child is in view.
- * @param {string} lastCard the test id of the last child's card
+ * Where the element that scrolls a list stands: its offset, its end, and whether the last card
+ * is in view.
+ * @param {{ list: string, last: string }} selectors the list, and its last card
  */
-export function listScrollState(lastCard) {
-  const list = document.querySelector('[data-testid="child-list"]');
+export function listScrollState(selectors) {
+  const list = document.querySelector(selectors.list);
   /** @type {Element | null} */
   let scroller = list;
   while (scroller && scroller !== document.body) {
@@ -159,7 +159,7 @@ export function listScrollState(lastCard) {
   }
   if (!scroller || scroller === document.body)
     scroller = document.scrollingElement ?? document.documentElement;
-  const last = document.querySelector(`[data-testid="${lastCard}"]`);
+  const last = document.querySelector(selectors.last);
   const box = last?.getBoundingClientRect();
   return {
     top: scroller.scrollTop,

@@ -262,28 +262,34 @@ export async function largeRoomRegister(context, base, room) {
     });
     await quiet();
 
-    return { roomChange, dateChange, scrolling: await scrollToEnd(page, `attendance-card-${cards.maxId}`) };
+    const scrolling = await scrollToEnd(page, {
+      list: '[data-testid="child-list"]',
+      last: `[data-testid="attendance-card-${cards.maxId}"]`,
+    });
+    return { roomChange, dateChange, scrolling };
   } finally {
     await page.close();
   }
 }
 
 /**
- * Scrolls the child list to its end with the mouse wheel, as a finger would flick it, and gives
- * the long tasks that ran meanwhile.
+ * Scrolls a list to its end with the mouse wheel, as a finger would flick it, and gives the long
+ * tasks that ran meanwhile. It stops at the last card, or once the page has not moved for
+ * `patience` steps of 50 ms (a list that reads its pages as it goes waits for each).
  * @param {Page} page
- * @param {string} lastCard
+ * @param {{ list: string, last: string }} selectors the list, and its last card
+ * @param {number} [patience]
  */
-async function scrollToEnd(page, lastCard) {
+async function scrollToEnd(page, selectors, patience = 10) {
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
   await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
   const from = await page.evaluate(() => performance.now());
-  let state = await page.evaluate(listScrollState, lastCard);
+  let state = await page.evaluate(listScrollState, selectors);
   let still = 0;
-  for (let step = 0; step < 1000 && still < 10; step++) {
+  for (let step = 0; step < 2000 && still < patience; step++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(50);
-    const next = await page.evaluate(listScrollState, lastCard);
+    const next = await page.evaluate(listScrollState, selectors);
     still = next.top === state.top ? still + 1 : 0;
     state = next;
     if (state.top >= state.end - 1 && state.lastInView) break;
@@ -299,6 +305,37 @@ async function scrollToEnd(page, lastCard) {
     longestMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
     reachedEnd: state.lastInView,
   };
+}
+
+/**
+ * A child's long timeline, read a page at a time: the parent's timeline opens on the only child's
+ * page, which is then scrolled to its last entry with the mouse wheel while the older pages
+ * arrive; the long tasks meanwhile, how many cards the list held and how many pages were read.
+ * @param {BrowserContext} context signed in and unlocked as the child's parent
+ * @param {string} base
+ * @param {{ cpu: number, lastEntry: number }} timeline
+ */
+export async function longTimelineScroll(context, base, timeline) {
+  const page = await openPage(context, { cpu: timeline.cpu });
+  const quiet = networkWatch(page);
+  let pages = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/getparenttimelinedetail') pages += 1;
+  });
+  try {
+    await page.goto(`${base}/home/timeline`);
+    await page.locator('[data-testid="timeline-card"]').first().waitFor({ timeout: 90_000 });
+    await quiet();
+    const scrolling = await scrollToEnd(
+      page,
+      { list: '[data-testid="timeline-list"]', last: `[data-entry="${timeline.lastEntry}"]` },
+      80,
+    );
+    const cards = Number(await page.getByTestId('card-window').getAttribute('data-cards'));
+    return { scrolling, cards, pages };
+  } finally {
+    await page.close();
+  }
 }
 
 /**

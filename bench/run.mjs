@@ -4,7 +4,8 @@
 // targets. Figures are noisy on a shared machine; the JSON under out/bench/ keeps every run.
 //
 // Settings (environment): BENCH_API_PORT, BENCH_APP_PORT, BENCH_BASELINE_PORT (the three ports),
-// BENCH_RUNS (runs of each side, 7), BENCH_ONLY (a comma list of js, pin, cold, room, users).
+// BENCH_RUNS (runs of each side, 7), BENCH_ONLY (a comma list of js, pin, cold, room, timeline,
+// users).
 import { chromium } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -18,6 +19,7 @@ import {
   digitTaken,
   firstScreenJs,
   largeRoomRegister,
+  longTimelineScroll,
   readySelectors,
   signInThroughUi,
   usersStored,
@@ -47,9 +49,15 @@ const settings = {
   slowNetwork: { latencyMs: 150, downKbps: 1600, upKbps: 750 },
   largeRoom: { children: 120, name: 'Ladybirds', firstId: 1001 },
   staffUsers: 2000,
+  // Lucía's timeline (demo-api/fixtures/large.mjs): ten entries a day, three days a page.
+  longTimeline: { entries: 300, lastEntry: 90_299 },
 };
-const only = new Set((process.env.BENCH_ONLY ?? 'js,pin,cold,room,users').split(',').map((s) => s.trim()));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'js,pin,cold,room,timeline,users').split(',').map((s) => s.trim()),
+);
 const account = { email: 'anna.morgan@example.com', password: 'Nursery123!', pin: '1234' };
+/** The parent of one child, whose timeline opens at once. */
+const parentAccount = { email: 'carmen.fernandez@example.com', password: 'Nursery123!', pin: '1357' };
 
 /** @param {string} text */
 const say = (text) => console.log(`[bench] ${text}`);
@@ -267,6 +275,33 @@ async function main() {
           note:
             `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}` +
             (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the end of the list was not always reached'),
+        }),
+      );
+    }
+
+    if (only.has('timeline')) {
+      const timeline = settings.longTimeline;
+      await setFixture(demoApi.base, { longTimeline: timeline.entries });
+      say(`a timeline of ${timeline.entries} entries: signing in as the parent and unlocking`);
+      await signInThroughUi(warm, appServer.base, parentAccount);
+      /** @type {Awaited<ReturnType<typeof longTimelineScroll>>[]} */
+      const runs = [];
+      for (let i = 0; i < settings.runs; i++) {
+        runs.push(await longTimelineScroll(warm, appServer.base, { cpu, lastEntry: timeline.lastEntry }));
+        say(`long timeline: run ${i + 1} of ${settings.runs}`);
+      }
+      raw.longTimeline = runs;
+      const counts = (/** @type {number[]} */ list) => [...new Set(list)].join(', ');
+      rows.push(
+        row({
+          what: `timeline of ${timeline.entries} entries read a page at a time: longest long task while scrolling (0 = none)`,
+          unit: 'ms',
+          app: runs.map((r) => r.scrolling.longestMs),
+          target: { kind: 'value', atMost: 50, unit: 'ms' },
+          note:
+            `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}; ` +
+            `cards at the end: ${counts(runs.map((r) => r.cards))}; pages read: ${counts(runs.map((r) => r.pages))}` +
+            (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the last entry was not always reached'),
         }),
       );
     }

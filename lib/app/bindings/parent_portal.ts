@@ -1,29 +1,40 @@
-// The code of the parent portal pages.
+// The code of the parent portal pages; the pages not built yet are stand-ins and bind nothing.
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { parentPortal } from '@/globals/settings/routes/parent_portal';
 import { screen } from '@/app/lazy_screen';
 
+const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+const accountChildren = () => import('@/screens/parents/accounts/account_children');
 const invoiceDetails = screen(
   () => import('@/screens/parents/accounts/invoice_details_page'),
   (m) => m.InvoiceDetailsPage,
 );
-const statementDetails = screen(
-  () => import('@/screens/parents/accounts/statement_pages'),
-  (m) => m.StatementDetailsPage,
-);
+const statementPages = () => import('@/screens/parents/accounts/statement_pages');
+const statementDetails = screen(statementPages, (m) => m.StatementDetailsPage);
 
 export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
+  timeline: {
+    single: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/timeline/timeline_children'),
+      (m) => m.TimelineChildren,
+    ),
+  },
+  timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
   accounts: screen(
     () => import('@/screens/parents/accounts/accounts_dashboard'),
     (m) => m.AccountsDashboard,
   ),
-  statement: { single: statementDetails },
+  statement: {
+    single: statementDetails,
+    list: screen(accountChildren, (m) => m.StatementChildren),
+  },
   statementDetail: statementDetails,
-  statementAction: screen(
-    () => import('@/screens/parents/accounts/statement_pages'),
-    (m) => m.StatementActionPage,
-  ),
-  invoices: { single: invoiceDetails },
+  statementAction: screen(statementPages, (m) => m.StatementActionPage),
+  invoices: {
+    single: invoiceDetails,
+    list: screen(accountChildren, (m) => m.InvoiceChildren),
+  },
   invoiceDetail: invoiceDetails,
   invoiceAction: screen(
     () => import('@/screens/parents/accounts/invoice_action_page'),

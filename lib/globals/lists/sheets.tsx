@@ -24,6 +24,8 @@ export interface SheetFrameProps {
   label: string;
   children: ReactNode;
   testId?: string;
+  /** The scrolling area's height (a CSS length); 60 % of the screen unless told. */
+  height?: string;
 }
 
 /**
@@ -40,7 +42,7 @@ export function SheetFrame(props: SheetFrameProps) {
   );
 }
 
-function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFrameProps) {
+function OpenSheetFrame({ open, onClose, label, children, testId, height = '60vh' }: SheetFrameProps) {
   const { t } = useTranslation();
   const layer = usePageLayer();
   const transition = useClosedTransition();
@@ -65,7 +67,7 @@ function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFramePr
             <CloseIcon />
           </IconButton>
         </Box>
-        <Box sx={{ height: '60vh', overflowY: 'auto', mt: '4px' }}>
+        <Box sx={{ height, overflowY: 'auto', mt: '4px' }}>
           <Fragment key={openings}>{children}</Fragment>
         </Box>
       </Box>

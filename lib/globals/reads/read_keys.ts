@@ -21,10 +21,13 @@ export type ReadFeature =
   | 'dailysummary'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
+  | 'observations'
   | 'whatsnew'
   | 'errorlog'
   | 'accounts'
   | 'route'
+  | 'parents'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;

@@ -2,15 +2,17 @@
 // child's development timeline. Not built yet: each page is a stand-in with the keys its openers
 // will hand it.
 import { arg } from '@/globals/settings/page_keys';
-import { route, soon } from '@/globals/settings/route_kit';
+import { page, route, soon } from '@/globals/settings/route_kit';
+import type { AddObservationForm } from '@/screens/learningjournals/addobservation/add_observation_form';
+import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobservation/add_observation_pupils_page';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
 
 export const learningJournals = {
   learningJournals: route(journal, soon('learning_journals')),
-  addObservation: route(`${journal}/addobservation`, soon('add_observation')),
-  addObservationPupils: route(`${journal}/addobservationpupils`, soon('add_observation'), {
+  addObservation: route(`${journal}/addobservation`, page<typeof AddObservationForm>()),
+  addObservationPupils: route(`${journal}/addobservationpupils`, page<typeof AddObservationPupilsPage>(), {
     obs: arg.record(),
     files: arg.list(),
     onUpdate: arg.callback(),
