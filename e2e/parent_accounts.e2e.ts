@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createFixtures } from '../demo-api/fixtures.mjs';
 import { invoicePdf, receiptPdf } from '../demo-api/routes/parent_accounts.mjs';
-import { expect, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
+import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 const strings = (locale: 'en' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -54,11 +54,23 @@ async function openAccounts(page: Page, texts: Record<string, string>) {
 }
 
 /** From the dashboard, through the list of Layla's children, to Omar's page of `area`. */
-async function openOmar(page: Page, texts: Record<string, string>, area: 'invoices' | 'statement_of_account') {
+async function openOmar(
+  page: Page,
+  texts: Record<string, string>,
+  area: 'invoices' | 'statement_of_account',
+  shot?: string,
+) {
   await page.getByTestId('accounts-dashboard').getByText(texts[area], { exact: true }).click();
-  const omar = page.getByTestId('parent-child-card').filter({ hasText: 'عمر' });
-  await expect(page.getByTestId('parent-child-card')).toHaveCount(2);
-  await omar.getByTestId('open-child').click();
+  const list = page.getByTestId('parent-child-list');
+  await expect(list.locator('[data-testid^="parent-child-"]')).toHaveCount(2);
+  await expect(page.getByTestId('list-hint')).toHaveText(
+    texts[area === 'invoices' ? 'invoice_card_subtitle' : 'statement_card_subtitle'],
+  );
+  if (shot) {
+    await settle(page);
+    await snap(page, shot, test.info().project.name);
+  }
+  await list.getByTestId('parent-child-102').getByTestId('open-child').click();
 }
 
 const row = (page: Page, table: string, text: string) =>
@@ -79,7 +91,7 @@ test('invoices: an invoice’s PDF, a payment’s receipt and a payment of 20 th
   await settle(page);
   await snap(page, 'accounts-dashboard', project);
 
-  await openOmar(page, en, 'invoices');
+  await openOmar(page, en, 'invoices', 'accounts-children');
   await page.waitForURL(/\/invoices\/invoicedetail$/);
   await expect(page.getByTestId('invoice-table').getByTestId('account-row')).toHaveCount(3);
   await expect(page.getByTestId('invoice-table').getByRole('columnheader')).toHaveText([
@@ -199,12 +211,7 @@ test('the statement of account shows the balance and its lines', async ({ page, 
 test('a parent of one child goes straight to that child’s invoices, with no payment offered without the branch’s provider', async ({
   page,
 }, info) => {
-  await page.goto('/login');
-  await page.locator('input[name=email]').fill('carmen.fernandez@example.com');
-  await page.locator('input[name=password]').fill('Nursery123!');
-  await page.getByTestId('login_btn').click();
-  await expect(page.locator('input[name=pin]')).toBeVisible();
-  await unlock(page, '1357');
+  await signIn(page, 'oneChildParent');
   await openAccounts(page, en);
   await page.getByTestId('accounts-dashboard').getByText(en.invoices, { exact: true }).click();
   await page.waitForURL(/\/home\/accounts\/invoices$/);
@@ -229,7 +236,7 @@ test.describe('in Arabic', () => {
     await signIn(page, 'parent');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await openAccounts(page, ar);
-    await openOmar(page, ar, 'invoices');
+    await openOmar(page, ar, 'invoices', 'accounts-children-ar');
     await expect(row(page, 'invoice-table', '340.00')).toBeVisible();
     await settle(page);
     await snap(page, 'accounts-invoices-ar', info.project.name);
