@@ -190,6 +190,8 @@ function usersDownload(dashboardItems, count = 2000) {
     groups: ['users'],
     title: `users download, ${label}`,
     sides: 'both',
+    // A run takes a second or two and the disk makes it noisy: twice the runs.
+    runs: (configured) => configured * 2,
     prepare: (bench) => bench.fixture({ staffUsers: count, dashboardItems }),
     measure: async (bench, side) => {
       const r = await usersStored(
