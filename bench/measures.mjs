@@ -314,12 +314,10 @@ export async function listRun(context, base, list, cpu) {
     maxId: list.firstId + list.count - 1,
     timeoutMs: 60_000,
   };
-  /** @param {string} what */
-  const closeMenus = async (what) => {
-    // A step that failed may leave its menu or dialog open over the list.
+  // A step that failed may leave its menu or dialog open over the list.
+  const closeMenus = async () => {
     await page.keyboard.press('Escape').catch(() => undefined);
     await page.keyboard.press('Escape').catch(() => undefined);
-    return what;
   };
   try {
     await page.goto(base + list.path);
@@ -338,7 +336,7 @@ export async function listRun(context, base, list, cpu) {
           return clickAndWaitPainted(page, item, { ...cards, reads: [] });
         })
       : null;
-    if (roomChange && 'error' in roomChange) await closeMenus('room');
+    if (roomChange && 'error' in roomChange) await closeMenus();
     await quiet();
 
     const listRead = list.listRead;
@@ -353,7 +351,7 @@ export async function listRun(context, base, list, cpu) {
           return { ...painted, day };
         })
       : null;
-    if (dateChange && 'error' in dateChange) await closeMenus('date');
+    if (dateChange && 'error' in dateChange) await closeMenus();
     await quiet();
 
     const scrolling = await step(() =>
