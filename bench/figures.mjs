@@ -147,7 +147,7 @@ export function childList(list) {
   });
   return {
     id,
-    groups: ['lists'],
+    groups: ['lists', 'room'],
     title: size,
     sides: 'app',
     prepare: async (bench) => {
