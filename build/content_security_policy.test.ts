@@ -48,6 +48,7 @@ describe('the page policy', () => {
     expect(directive(policy, 'img-src')).toEqual(images);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'frame-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:']);
     expect(policy).not.toContain('0123456789abcdef');
   });
 

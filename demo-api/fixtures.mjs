@@ -11,6 +11,10 @@ import { messageFixtures } from './fixtures/messages.mjs';
 import { dailyCareFixtures } from './fixtures/dailycare.mjs';
 import { riskAssessmentFixtures } from './fixtures/riskassessments.mjs';
 import { momentFixtures } from './fixtures/moments.mjs';
+import { parentAccountFixtures } from './fixtures/parent_accounts.mjs';
+import { parentConsentFixtures } from './fixtures/parent_consents.mjs';
+import { parentTimelineFixtures } from './fixtures/parent_timeline.mjs';
+import { observationFixtures } from './fixtures/observations.mjs';
 import { staffFixtures } from './fixtures/staff.mjs';
 
 // Small 16 x 16 PNG portraits (Base64) for the children's thumbnails.
@@ -121,22 +125,16 @@ function demoPupils() {
 export function createFixtures() {
   return {
     errorLogs: [],
+    // Each branch has rooms of its own; "/getrooms" leaves out `branchId`.
     rooms: [
-      { Class_ID: 1, Class_Name: 'Caterpillars' },
-      { Class_ID: 2, Class_Name: 'Butterflies' },
+      { branchId: 12, Class_ID: 1, Class_Name: 'Caterpillars' },
+      { branchId: 12, Class_ID: 2, Class_Name: 'Butterflies' },
+      { branchId: 14, Class_ID: 21, Class_Name: 'Otters' },
+      { branchId: 14, Class_ID: 22, Class_Name: 'Kingfishers' },
     ],
     pupils: demoPupils(),
-    // Bearer token -> signed-in account.
-    tokens: new Map([
-      [
-        'demo-token',
-        {
-          UserGUID: '5b0f7c2e-8d1a-4c6b-9e3f-2a7d4c1b9e60',
-          UserFirstName: 'Demo',
-          UserLastName: 'Practitioner',
-        },
-      ],
-    ]),
+    // Bearer token -> signed-in account ("/token" adds them).
+    tokens: new Map(),
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),
@@ -150,5 +148,9 @@ export function createFixtures() {
     ...carePlanFixtures(),
     ...messageFixtures(),
     ...riskAssessmentFixtures(),
+    ...parentTimelineFixtures(),
+    ...parentConsentFixtures(),
+    ...parentAccountFixtures(),
+    ...observationFixtures(),
   };
 }

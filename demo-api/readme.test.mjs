@@ -29,8 +29,8 @@ afterAll(() => app.close());
 const records = () => Object.values(state.data.branchUsers).flatMap((roles) => Object.values(roles).flat());
 
 describe('README demo accounts', () => {
-  it('lists the three accounts and three more staff', () => {
-    expect(accounts).toHaveLength(3);
+  it('lists the four accounts and three more staff', () => {
+    expect(accounts).toHaveLength(4);
     expect(others).toHaveLength(3);
   });
 
@@ -57,5 +57,17 @@ describe('README demo accounts', () => {
     const found = records().filter((u) => `${u.UserFirstName} ${u.UserLastName}` === name);
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((u) => u.User_PINCode === pin)).toBe(true);
+  });
+});
+
+describe('README set-up', () => {
+  it('keeps its two commands, one to run the app against demo-api and one to test', () => {
+    const setUp = readme.slice(readme.indexOf('## Set up'), readme.indexOf('## Demo accounts'));
+    const commands = [...setUp.matchAll(/```sh\n([^`]*)```/g)].map((m) => m[1].trim());
+    expect(commands).toEqual(['npm ci && npm start', 'npm ci && npm test']);
+  });
+
+  it.each(['DEMO_API_PORT', 'APP_PORT'])('names %s, which moves a port of `npm start`', (setting) => {
+    expect(readme).toMatch(new RegExp(`^\\| [^|]*\`${setting}\`[^|]*\\|`, 'm'));
   });
 });

@@ -83,7 +83,7 @@ describe('/mobilelogin', () => {
 describe('/getmobileusers', () => {
   it.each([
     ['anna.morgan@example.com', 'demo-branch-key', 2, ['Anna', 'Sam', 'Ben', 'José']],
-    ['layla.haddad@example.com', 'demo-branch-key', 1, ['Layla']],
+    ['layla.haddad@example.com', 'demo-branch-key', 1, ['Layla', 'Carmen']],
     ['sam.reyes@example.com', 'riverside-branch-key', 1, ['Sam']],
     ['sam.reyes@example.com', 'riverside-branch-key', 2, ['Sam', 'Priya']],
   ])('%s in %s as role %s gets that role’s users', async (user, key, role, names) => {

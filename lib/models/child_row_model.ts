@@ -29,3 +29,27 @@ export const childRowFields: FieldTable<ChildRowModel> = {
   classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
   className: { type: 'string', nullable: true, json: 'ClassName' },
 };
+
+/** A child of a list whose every key may be missing or null: the field is then null, the room 0. */
+export class OptionalChildRowModel {
+  pupilID: number | null = null;
+  pupilLastName: string | null = null;
+  pupilFullName: string | null = null;
+  /** Date of birth as the server writes it ("dd/MM/yyyy"). */
+  pupilDOB: string | null = null;
+  /** The child's picture, Base64; null when the server gave none. */
+  pupilThumbnail: string | null = null;
+  /** The child's room; 0 for a child without one. */
+  classID: number | null = 0;
+  className: string | null = null;
+}
+
+export const optionalChildRowFields: FieldTable<OptionalChildRowModel> = {
+  pupilID: { type: 'int', nullable: true, json: 'PupilID' },
+  pupilLastName: { type: 'string', nullable: true, json: 'PupilLastName' },
+  pupilFullName: { type: 'string', nullable: true, json: 'PupilFullName' },
+  pupilDOB: { type: 'string', nullable: true, json: 'PupilDOB' },
+  pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail' },
+  classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
+  className: { type: 'string', nullable: true, json: 'ClassName' },
+};

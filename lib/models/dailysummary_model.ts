@@ -2,6 +2,7 @@
 // attendance status. The parents' portal reads the same format. Keys are spelled as the server
 // spells them.
 import { attendanceActivityModelCodec, type AttendanceActivityModel } from './attendance_model';
+import { OptionalChildRowModel, optionalChildRowFields } from './child_row_model';
 import { bottleFeedActivityModelCodec, type BottleFeedActivityModel } from './bottlefeed_model';
 import {
   defineModel,
@@ -21,17 +22,7 @@ import { toiletingActivityModelCodec, type ToiletingActivityModel } from './toil
  * One child of the daily-summary list. Every key may be missing (the field is then null, or 0 for
  * the room and "" for the hours); a value of another type makes the reply unreadable.
  */
-export class DailySummaryModel {
-  pupilID: number | null = null;
-  pupilLastName: string | null = null;
-  pupilFullName: string | null = null;
-  /** Date of birth as the server writes it ("dd/MM/yyyy"). */
-  pupilDOB: string | null = null;
-  /** The child's picture, Base64; the local pupil's picture replaces it where there is one. */
-  pupilThumbnail: string | null = null;
-  /** The child's room; 0 for a child without one. */
-  classID: number | null = 0;
-  className: string | null = null;
+export class DailySummaryModel extends OptionalChildRowModel {
   /** Expected arrival and departure of the day ("HH:mm:ss"). */
   startTime: string | null = '';
   endTime: string | null = '';
@@ -39,6 +30,7 @@ export class DailySummaryModel {
   attendanceStatus: number | null = null;
 
   constructor(init: Partial<ModelData<DailySummaryModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -51,13 +43,7 @@ export const dailySummaryModelCodec = defineModel<DailySummaryModel>(
   'DailySummaryModel',
   () => new DailySummaryModel(),
   {
-    pupilID: { type: 'int', nullable: true, json: 'PupilID' },
-    pupilLastName: { type: 'string', nullable: true, json: 'PupilLastName' },
-    pupilFullName: { type: 'string', nullable: true, json: 'PupilFullName' },
-    pupilDOB: { type: 'string', nullable: true, json: 'PupilDOB' },
-    pupilThumbnail: { type: 'string', nullable: true, json: 'PupilThumbnail' },
-    classID: { type: 'int', nullable: true, json: 'ClassID', absent: 0 },
-    className: { type: 'string', nullable: true, json: 'ClassName' },
+    ...optionalChildRowFields,
     startTime: { type: 'string', nullable: true, json: 'StartTime', absent: '' },
     endTime: { type: 'string', nullable: true, json: 'EndTime', absent: '' },
     attendanceStatus: { type: 'int', nullable: true, json: 'AttendanceStatus' },

@@ -3,11 +3,15 @@ import { AuthUserModel, authUserModelFromJson } from './auth_user_model';
 import {
   AUTO_INCREMENT,
   defineModel,
+  fromJson,
   fromRecord,
   JsonShapeError,
   LONG_NULL,
   lookupListFromJson,
+  orNull,
+  toJson,
   toRecord,
+  wholeNumberFrom,
 } from './fields';
 import { MessageModel, messageModelCodec, PupilIDModel } from './message_model';
 import { PupilList, pupilModelCodec } from './pupil_model';
@@ -209,6 +213,79 @@ describe('strict JSON reading', () => {
         'BottleFeedAmounts',
       ),
     ).toThrow(JsonShapeError);
+  });
+});
+
+describe('keys that are only checked', () => {
+  class Row {
+    rowID: number | null = 0;
+  }
+  const codec = defineModel<Row>(
+    'Row',
+    () => new Row(),
+    { rowID: orNull.int('Row_ID') },
+    { checked: { Row_Name: { type: 'string', nullable: true }, Row_Count: { type: 'int' } } },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['missing', { Row_ID: 1 }],
+    ['of their type', { Row_ID: 1, Row_Name: 'x', Row_Count: 2 }],
+    ['null where allowed', { Row_ID: 1, Row_Name: null }],
+  ])('read and drop them when %s', (_case, json) => {
+    const row = fromJson(codec, json);
+    expect(row).toEqual(Object.assign(new Row(), { rowID: 1 }));
+    expect(toJson(codec, row)).toEqual({ Row_ID: 1 });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['of another type', { Row_Name: 5 }, 'Row.Row_Name: expected string, found number'],
+    ['null where not allowed', { Row_Count: null }, 'Row.Row_Count: expected int, found null'],
+  ])('make the record unreadable when %s', (_case, json, message) => {
+    expect(() => fromJson(codec, json)).toThrow(message);
+  });
+});
+
+describe('keys that are only checked, required or not', () => {
+  class Kept {
+    name = '';
+  }
+  const codec = defineModel<Kept>(
+    'Kept',
+    () => new Kept(),
+    { name: { type: 'string', json: 'Name' } },
+    { checked: { Code: { type: 'string', nullable: true }, Rank: { type: 'int', required: true } } },
+  );
+
+  it('are read for their type and neither kept nor written', () => {
+    const read = fromJson(codec, { Name: 'a', Code: null, Rank: 2 });
+    expect({ ...read }).toEqual({ name: 'a' });
+    expect(toJson(codec, read)).toEqual({ Name: 'a' });
+  });
+
+  it.each([
+    ['a wrong type', { Rank: 2, Code: 3 }, 'Kept.Code: expected string, found number'],
+    ['null where none is allowed', { Rank: null }, 'Kept.Rank: expected int, found null'],
+    ['a required one missing', {}, 'Kept.Rank: missing'],
+  ])('fail the record with %s', (_case, json, message) => {
+    expect(() => fromJson(codec, json)).toThrow(message);
+  });
+});
+
+describe('wholeNumberFrom', () => {
+  it.each<[unknown, number | null]>([
+    [1, 1],
+    ['1', 1],
+    [' -12 ', -12],
+    ['0', 0],
+    [1.5, null],
+    ['1.0', null],
+    ['', null],
+    [null, null],
+    [true, null],
+    [undefined, null],
+  ])('%j gives %s', (value, expected) => {
+    if (expected === null) expect(() => wholeNumberFrom(value, 'Key')).toThrow(JsonShapeError);
+    else expect(wholeNumberFrom(value, 'Key')).toBe(expected);
   });
 });
 

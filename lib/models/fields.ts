@@ -81,6 +81,20 @@ type FieldFor<V> =
         ? FieldCommon<V> & Nullability<V> & { type: 'object'; of: ModelCodec<NonNullable<V>> }
         : never;
 
+/**
+ * The usual field of a reply value that may be null: a missing key gives `absent` (0, "" or false
+ * unless told otherwise), a null stays null, another type makes the reply unreadable.
+ */
+export const orNull = {
+  int: (json: string, absent: number | null = 0) => ({ type: 'int', nullable: true, json, absent }) as const,
+  double: (json: string, absent: number | null = 0) =>
+    ({ type: 'double', nullable: true, json, absent }) as const,
+  text: (json: string, absent: string | null = '') =>
+    ({ type: 'string', nullable: true, json, absent }) as const,
+  bool: (json: string, absent: boolean | null = false) =>
+    ({ type: 'bool', nullable: true, json, absent }) as const,
+};
+
 /** Names of a model's data fields: everything but the store key and the methods. */
 export type DataKeys<T> = {
   [K in keyof T]-?: K extends 'id' ? never : T[K] extends (...args: never[]) => unknown ? never : K;
@@ -98,6 +112,17 @@ interface AnyField extends FieldCommon<unknown>, FlagOption {
   of?: ModelCodec<object> | ScalarType;
 }
 
+/**
+ * A key of a reply that the model does not keep but that must still hold a value of its type: a
+ * wrong one makes the reply unreadable like any held field's.
+ */
+export interface CheckedKey {
+  type: ScalarType;
+  nullable?: boolean;
+  /** A reply that lacks the key is unreadable. */
+  required?: boolean;
+}
+
 export interface ModelCodec<T> {
   /** The model's class name (also the name of its collection in messages). */
   readonly name: string;
@@ -105,16 +130,21 @@ export interface ModelCodec<T> {
   readonly keyed: boolean;
   readonly create: () => T;
   readonly fields: FieldTable<T>;
+  /** JSON keys read only to check their type (see `CheckedKey`). */
+  readonly checked?: Readonly<Record<string, CheckedKey>>;
 }
 
-/** Declares a model's field table. `keyed` models carry `id` (the marker until the store gives one). */
+/**
+ * Declares a model's field table. `keyed` models carry `id` (the marker until the store gives one);
+ * `checked` names reply keys that are type-checked and then dropped.
+ */
 export function defineModel<T extends object>(
   name: string,
   create: () => T,
   fields: FieldTable<T>,
-  options: { keyed?: boolean } = {},
+  options: { keyed?: boolean; checked?: Readonly<Record<string, CheckedKey>> } = {},
 ): ModelCodec<T> {
-  return { name, create, fields, keyed: options.keyed ?? 'id' in create() };
+  return { name, create, fields, keyed: options.keyed ?? 'id' in create(), checked: options.checked };
 }
 
 // The field list of each table, made once: encoding and decoding run it for every row.
@@ -209,6 +239,8 @@ function readValue(field: AnyField, value: unknown, where: Where): unknown {
 /** One field as the JSON reader runs it, with its rules worked out once per table. */
 interface ReadStep {
   key: string;
+  /** Whether the value goes into the model (false for a key that is only checked). */
+  keep: boolean;
   name: string;
   field: AnyField;
   flag: boolean;
@@ -234,6 +266,7 @@ function readPlan(codec: ModelCodec<object>): ReadStep[] {
     const hasAbsent = 'absent' in field;
     plan.push({
       key,
+      keep: true,
       name: field.json,
       field,
       flag: field.flag === true,
@@ -245,6 +278,21 @@ function readPlan(codec: ModelCodec<object>): ReadStep[] {
       ifNull: 'ifNull' in field ? field.ifNull : null,
     });
   }
+  for (const [name, check] of Object.entries(codec.checked ?? {})) {
+    plan.push({
+      key: name,
+      keep: false,
+      name,
+      field: check,
+      flag: false,
+      scalar: check.type,
+      required: check.required === true,
+      absent: undefined,
+      freshAbsent: false,
+      nullAllowed: check.nullable === true,
+      ifNull: null,
+    });
+  }
   readPlans.set(codec.fields, plan);
   return plan;
 }
@@ -254,24 +302,26 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
   const model = codec.create() as Record<string, unknown>;
   for (const step of readPlan(codec)) {
     const value = json[step.name];
+    let read: unknown;
     if (step.flag) {
-      model[step.key] = value === 1 || value === true;
+      read = value === 1 || value === true;
     } else if (value === undefined) {
       if (step.required) throw shapeError({ up: where, key: step.name }, 'missing');
-      model[step.key] = step.freshAbsent ? emptyValue(step.field) : step.absent;
+      read = step.freshAbsent ? emptyValue(step.field) : step.absent;
     } else if (value === null) {
       if (!step.nullAllowed) {
         throw shapeError({ up: where, key: step.name }, `expected ${step.field.type}, found null`);
       }
-      model[step.key] = step.ifNull;
+      read = step.ifNull;
     } else if (step.scalar === null) {
       // Lists and objects are read with their place for the messages.
-      model[step.key] = readValue(step.field, value, { up: where, key: step.name });
+      read = readValue(step.field, value, { up: where, key: step.name });
     } else {
-      model[step.key] = isScalar(step.scalar, value)
+      read = isScalar(step.scalar, value)
         ? value
         : readScalar(step.scalar, value, { up: where, key: step.name });
     }
+    if (step.keep) model[step.key] = read;
   }
   return model as T;
 }
@@ -279,6 +329,16 @@ function readObject<T extends object>(codec: ModelCodec<T>, json: unknown, where
 /** Reads one decoded JSON object into a model; a wrong type or a missing required key throws. */
 export function fromJson<T extends object>(codec: ModelCodec<T>, json: unknown): T {
   return readObject(codec, json, codec.name);
+}
+
+/**
+ * A whole number the server may send as a number or as its decimal text (1 and "1" both give 1);
+ * anything else (null, a fraction, other text) throws, naming `where`.
+ */
+export function wholeNumberFrom(value: unknown, where: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number(value);
+  throw new JsonShapeError(`${where}: expected a whole number, found ${typeName(value)}`);
 }
 
 /** Decodes reply text as JSON; text that is not JSON throws. */

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PupilModel } from '@/models/pupil_model';
 import { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel, SleepingActivityModel } from '@/models/sleeping_model';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { SleepingService } from './sleeping_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
@@ -12,11 +13,9 @@ let service: SleepingService;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
 const fetchDate = 'FetchDate=2025-06-03%2009:05:07.042';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new SleepingService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new SleepingService(fake.api);
 });
 
 describe('SleepingService requests', () => {
@@ -224,6 +223,27 @@ describe('the sleep positions', () => {
     server.on('GET /getsleepingpositions', { json: positions });
     await Promise.all([service.getSleepPositions(), new SleepingService(server.api).getSleepPositions()]);
     const db = await IsarService.openIsar();
+    expect(await db.sleepPositionModels.count()).toBe(2);
+  });
+
+  it('are given when storing them fails, which is logged on its own; the next read asks again', async () => {
+    server.on('GET /getsleepingpositions', { json: positions });
+    const db = await IsarService.openIsar();
+    const put = vi
+      .spyOn(db.sleepPositionModels, 'bulkPut')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const list = await service.getSleepPositions();
+    expect(list.sleepPositionList.map((p) => [p.sleepPositionID, p.sleepPositionName])).toEqual([
+      [1, 'Back'],
+      [2, 'Front'],
+    ]);
+    expect(server.log.mock.calls).toEqual([
+      [expect.stringContaining('QuotaExceededError'), 'Error storing sleep positions!'],
+    ]);
+    expect(await db.sleepPositionModels.count()).toBe(0);
+    put.mockRestore();
+    await service.getSleepPositions();
+    expect(server.to('/getsleepingpositions')).toHaveLength(2);
     expect(await db.sleepPositionModels.count()).toBe(2);
   });
 

@@ -1,7 +1,7 @@
 // A stand-in server for service and screen tests: answers by method and path, records what was
 // asked, and collects what the services log.
 import { vi } from 'vitest';
-import { createApi, type Api } from '@/services/api';
+import { createApi, defaultApiOptions, type Api } from '@/services/api';
 import { setServicesApi } from '@/services/registry';
 import { devices } from '@/platform';
 import type { FakeSecureStore } from '@/platform/secure_store';
@@ -16,6 +16,8 @@ export interface FakeRequest {
   body: unknown;
   /** A multipart body as it was sent (its parts in order); null for any other body. */
   form: FormData | null;
+  /** The time limit of this attempt in ms; null for a request sent without one (an upload). */
+  timeoutMs: number | null;
 }
 
 /** A reply: a status with a JSON value or raw text; a thrown error is a transport failure. */
@@ -26,6 +28,14 @@ export interface FakeReply {
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+
+/**
+ * A request that reaches the server and whose reply is lost on the way back (the connection
+ * breaks, as a browser reports it): the server call cannot tell whether it was carried out.
+ */
+export const replyLost: FakeHandler = () => {
+  throw new TypeError('Failed to fetch');
+};
 
 export const fakeBase = 'https://api.example.test';
 
@@ -49,6 +59,12 @@ export function createFakeServer(): FakeServer {
     base: () => fakeBase,
     sleep: () => Promise.resolve(),
     log,
+    // An attempt's limit is set right after its request went out: it belongs to the last one.
+    timer: (ms, signal) => {
+      const last = requests.at(-1);
+      if (last) last.timeoutMs = ms;
+      return defaultApiOptions.timer(ms, signal);
+    },
     fetch: async (url, init) => {
       const address = new URL(url);
       const text = typeof init.body === 'string' ? init.body : null;
@@ -60,6 +76,7 @@ export function createFakeServer(): FakeServer {
         headers: new Headers(init.headers),
         body: text === null ? null : (JSON.parse(text) as unknown),
         form: init.body instanceof FormData ? init.body : null,
+        timeoutMs: null,
       };
       requests.push(request);
       const handler = handlers.get(`${request.method} ${request.path}`);

@@ -2,17 +2,19 @@
 // in the card's sheet, and the form for a new check or a stored one.
 import { orange } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
+import { listText } from '@/globals/helpers/text_helpers';
 import { routes } from '@/globals/settings/routes';
 import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
-import { toiletingService } from '@/services/toileting_service';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import type { StringKey } from '@/i18n';
+import { toiletingReads } from './toileting_reads';
 
 /** The status texts of a check, in the order checked, toilet, dry, wet, soiled. */
 export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
@@ -26,7 +28,7 @@ export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
   return flags.filter(([on]) => on === true).map(([, key]) => key);
 }
 
-/** A check in the sheet: its time and the statuses found, each followed by ", ", over the notes. */
+/** A check in the sheet: its time and the statuses found (the language's list separator between them), over the notes. */
 function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
   const { t } = useTranslation();
   return (
@@ -34,9 +36,10 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
       time={record.toiletTime}
       beside={
         <span data-testid="record-statuses">
-          {toiletStatusTexts(record)
-            .map((key) => `${t(key)}, `)
-            .join('')}
+          {listText(
+            toiletStatusTexts(record).map((key) => t(key)),
+            t,
+          )}
         </span>
       }
       note={record.toiletComment}
@@ -45,15 +48,12 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
 }
 
 export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
-  feature: 'toileting',
+  reads: toiletingReads,
   titleKey: 'toileting',
-  list: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
   latestTime: (row) => row.latestToiletTime,
-  activityType: 2,
+  activityType: ActivityType.toileting,
   badgeColour: orange[500],
   records: {
-    read: async (pupilId, date) =>
-      (await toiletingService().getToiletingActivitiesByDate(pupilId, date))?.toiletActivities ?? null,
     Row: ToiletingRecordRow,
     timeOf: (record) => record.toiletTime,
   },

@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
+import { devices } from '@/platform';
+import { backStep, closeOverlay, openOverlay } from '@/globals/settings/device_back';
+import { canPopFrom, stackLayers, type StackLayer } from '@/globals/settings/navigation';
+import { LayerPlaceContext } from '@/globals/settings/stack_layer';
+
+/**
+ * The pages of the app as a stack: every pushed page is drawn over the ones beneath, which stay
+ * mounted, hidden and inert, so what was typed and their callbacks survive until it closes.
+ * A `go` starts the stack afresh. It also answers the device's back button.
+ */
+export function PageStack({ routes }: { routes: RouteObject[] }) {
+  const location = useLocation();
+  const layers = stackLayers(location);
+  useDeviceBack();
+  return (
+    <>
+      {layers.map((layer, i) => (
+        <PageLayer key={layer.key} routes={routes} layer={layer} top={i === layers.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function PageLayer({ routes, layer, top }: { routes: RouteObject[]; layer: StackLayer; top: boolean }) {
+  const element = useRoutes(routes, layer.location);
+  const place = useMemo(() => ({ base: layer.base, top }), [layer.base, top]);
+  return (
+    <LayerPlaceContext.Provider value={place}>
+      <div hidden={!top} inert={!top} style={top ? { display: 'contents' } : undefined}>
+        {element}
+      </div>
+    </LayerPlaceContext.Provider>
+  );
+}
+
+/** The device's back button: the open sheet or dialog, then the top page, then the app. */
+function useDeviceBack() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const latest = useRef(location);
+  useEffect(() => {
+    latest.current = location;
+  }, [location]);
+  useEffect(
+    () =>
+      devices.backButton.onBackButton(() => {
+        const overlay = openOverlay(document);
+        switch (backStep(overlay !== null, canPopFrom(latest.current))) {
+          case 'close':
+            if (overlay) closeOverlay(overlay);
+            break;
+          case 'pop':
+            void navigate(-1);
+            break;
+          case 'exit':
+            devices.backButton.exitApp().catch(() => undefined);
+            break;
+        }
+      }),
+    [navigate],
+  );
+}

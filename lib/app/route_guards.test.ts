@@ -1,0 +1,115 @@
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthUserModel } from '@/models/auth_user_model';
+import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
+import { StorageService } from '@/services/secure_storage';
+import { userService } from '@/services/user_service';
+import { guardLevelFor, redirectFor, type GuardLevel } from '@/globals/settings/route_guards';
+import { buildRoutes, pageRoutes, routeTable } from './app_router';
+
+beforeEach(async () => {
+  await clearAllCollections(await IsarService.openIsar());
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Stores (or removes) the account, the chosen branch and the acting PIN user. */
+async function session(account: boolean, branchKey: boolean, pinUser: boolean) {
+  const db = await IsarService.openIsar();
+  await db.authUserModels.clear();
+  if (account) await putModels(db.authUserModels, [new AuthUserModel({ userGuid: 'acc' })]);
+  const storage = new StorageService();
+  await (branchKey ? storage.writeAll({ branchKey: 'k12' }) : storage.deleteSecureData('branchKey'));
+  await (pinUser
+    ? storage.writeAll({ currentPinUserGuid: 'guid-1' })
+    : storage.deleteSecureData('currentPinUserGuid'));
+}
+
+const levelOf = (path: string): GuardLevel => {
+  const route = routeTable.find((r) => r.path === path);
+  if (!route?.guard) throw new Error(`no route ${path}`);
+  return route.guard;
+};
+
+describe('route guards', () => {
+  it.each([
+    // account, branchKey, PIN user, path -> where you land (null: you stay)
+    [false, false, false, '/', '/login'],
+    [true, false, false, '/', '/login'],
+    [true, true, false, '/', null],
+    [false, false, false, '/login', null],
+    [false, false, false, '/forgotpin', null],
+    [false, false, false, '/resetpin', null],
+    [false, false, false, '/signup', null],
+    [false, false, false, '/forgotpassword', null],
+    [false, false, false, '/branch', '/login'],
+    [true, false, false, '/branch', null],
+    [true, false, false, '/role', null],
+    [false, false, false, '/home', '/login'],
+    [true, false, true, '/home', '/login'],
+    [true, true, false, '/home', '/'],
+    [true, true, true, '/home', null],
+    [true, true, false, '/dashboard', '/'],
+    [true, true, false, '/messages', '/'],
+    [true, true, false, '/new', '/'],
+    [true, true, false, '/profile', '/'],
+    [true, true, false, '/errorlog', '/'],
+    [true, true, false, '/childmode', '/'],
+    [true, true, true, '/childmode', null],
+  ])('account %s, branch %s, PIN user %s: %s -> %s', async (account, branchKey, pinUser, path, landing) => {
+    await session(account, branchKey, pinUser);
+    expect(await redirectFor(levelOf(path))).toBe(landing);
+  });
+
+  it('every top-level route has a guard level, fifteen routes in all', () => {
+    expect(routeTable.map((r) => r.path)).toEqual([
+      '/',
+      '/login',
+      '/forgotpassword',
+      '/forgotpin',
+      '/resetpin',
+      '/signup',
+      '/branch',
+      '/role',
+      '/dashboard',
+      '/errorlog',
+      '/home',
+      '/messages',
+      '/new',
+      '/profile',
+      '/childmode',
+    ]);
+    expect(routeTable.every((r) => r.guard)).toBe(true);
+  });
+});
+
+describe('the guard of the page shown', () => {
+  it.each([
+    ['/', 'branch'],
+    ['/login', 'open'],
+    ['/role', 'account'],
+    ['/home/dailywellbeing/attendance/attendance_form', 'pin'],
+    ['/messages/message_detail/', 'pin'],
+    ['/errorlog', 'pin'],
+    ['/home/nope', 'open'],
+    ['/nowhere', 'open'],
+  ])('%s is guarded as %s', (path, level) => {
+    expect(guardLevelFor(pageRoutes, path).level).toBe(level);
+  });
+
+  it('runs when the top-level route changes, not for a page pushed below it', async () => {
+    await session(true, true, true);
+    const lookUp = vi.spyOn(userService(), 'getLocalAuthenticatedUser');
+    const router = createMemoryRouter(buildRoutes(), { initialEntries: ['/home'] });
+    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    await router.navigate('/home/staffattendance');
+    expect(lookUp).toHaveBeenCalledTimes(1);
+
+    // The PIN user is gone (the app was locked): a push to another area is sent to the PIN screen.
+    await session(true, true, false);
+    await router.navigate('/errorlog');
+    expect(router.state.location.pathname).toBe('/');
+    router.dispose();
+  });
+});
