@@ -21,6 +21,7 @@ export type ReadFeature =
   | 'dailysummary'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
   | 'whatsnew'
   | 'errorlog'
   | 'route'
