@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createFixtures } from '../demo-api/fixtures.mjs';
 import { invoicePdf, receiptPdf } from '../demo-api/routes/parent_accounts.mjs';
-import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  expect,
+  keepOpenedDocuments,
+  lastOpenedDocument,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 const strings = (locale: 'en' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -23,28 +33,6 @@ function fixtureDocuments(invoiceId: number, statementId: number) {
   const invoice = state.data.invoices.find((i) => i.InvoiceID === invoiceId)!;
   const payment = invoice.Payments.find((p) => p.StatementID === statementId)!;
   return { invoice: invoicePdf(state, invoice), receipt: receiptPdf(state, invoice, payment) };
-}
-
-/** Keeps the documents the app hands to the browser's viewer, to compare what was opened. */
-async function keepOpenedDocuments(page: Page) {
-  await page.evaluate(() => {
-    const made: Blob[] = [];
-    (window as unknown as { madeBlobs: Blob[] }).madeBlobs = made;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (blob: Blob) => {
-      made.push(blob);
-      return create(blob);
-    };
-  });
-}
-
-/** The last document opened: its type and bytes. */
-async function lastOpened(page: Page) {
-  const opened = await page.evaluate(async () => {
-    const blob = (window as unknown as { madeBlobs: Blob[] }).madeBlobs.at(-1)!;
-    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
-  });
-  return { type: opened.type, bytes: Buffer.from(opened.bytes) };
 }
 
 async function openAccounts(page: Page, texts: Record<string, string>) {
@@ -118,7 +106,7 @@ test('invoices: an invoice’s PDF, a payment’s receipt and a payment of 20 th
   const viewer = page.waitForEvent('popup');
   await page.getByTestId('download-invoice').click();
   await (await viewer).close();
-  const pdf = await lastOpened(page);
+  const pdf = await lastOpenedDocument(page);
   expect(pdf.type).toBe('application/pdf');
   expect(pdf.bytes.equals(documents.invoice)).toBe(true);
   const [report] = await requestsTo(request, '/getinvoicereport');
@@ -139,7 +127,7 @@ test('invoices: an invoice’s PDF, a payment’s receipt and a payment of 20 th
   const receiptViewer = page.waitForEvent('popup');
   await row(page, 'payments-table', 'Bank transfer').click();
   await (await receiptViewer).close();
-  const receipt = await lastOpened(page);
+  const receipt = await lastOpenedDocument(page);
   expect(receipt.type).toBe('application/pdf');
   expect(receipt.bytes.equals(documents.receipt)).toBe(true);
   const [receiptRequest] = await requestsTo(request, '/getreceiptreport');
