@@ -1,6 +1,7 @@
 // Test controls: /__reset, /__requests, /__fault, /__fixture, plus the request recorder and fault
 // injector.
 import { addLargeRoom, setStaffUsers } from './fixtures/large.mjs';
+import { largeJournalSwitch } from './fixtures/large_journal.mjs';
 
 const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__fixture', '/__health']);
 
@@ -82,6 +83,8 @@ export function registerControls(app, state) {
   // and { parentSigns: <pupil id> } signs, as the parent would on the portal, that child's incidents
   // and medications.
   app.post('/__fixture', async (request, reply) => {
+    // { largeJournal: observations of the last seven days, on top of the seeded ones }, alone.
+    if (request.body?.largeJournal !== undefined) return largeJournalSwitch(state.data, request.body, reply);
     const { largeRoom, staffUsers, dashboardItems = true } = request.body ?? {};
     const summary = summarySwitches(state, request.body ?? {});
     if (summary !== null)

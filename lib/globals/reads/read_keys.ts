@@ -19,6 +19,7 @@ export type ReadFeature =
   | 'allergies'
   | 'careplans'
   | 'dailysummary'
+  | 'observations'
   | 'staffmovement'
   | 'messages'
   | 'whatsnew'
