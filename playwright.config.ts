@@ -38,7 +38,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `DEMO_API_PORT=${apiPort} node demo-api/server.mjs`,
+      // Started for tests: with the test controls, and answering the built app's origin.
+      command: `DEMO_API_PORT=${apiPort} APP_PORT=${appPort} node demo-api/server.mjs --test`,
       url: `${apiBase}/__health`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

@@ -102,7 +102,8 @@ async function main() {
   /** @type {Record<string, unknown>} */
   const raw = {};
   try {
-    const demoApi = await startDemoApi(settings.apiPort);
+    // The app's pages and the users probe beside the baseline both call it.
+    const demoApi = await startDemoApi(settings.apiPort, [settings.appPort, settings.baselinePort]);
     stops.push(demoApi.stop);
     const appServer = await servePreview(dist.app, settings.appPort);
     stops.push(appServer.stop);

@@ -24,13 +24,16 @@ async function waitFor(url, timeoutMs) {
 }
 
 /**
- * Starts demo-api on `port` (its own process, as the browser tests run it).
+ * Starts demo-api on `port` for tests (its own process, with the test controls, as the browser
+ * tests run it), answering pages served on `pagePorts`.
  * @param {number} port
+ * @param {number[]} pagePorts
  * @returns {Promise<{ base: string, stop: () => void }>}
  */
-export async function startDemoApi(port) {
-  const child = spawn(process.execPath, [resolve(root, 'demo-api/server.mjs')], {
-    env: { ...process.env, DEMO_API_PORT: String(port), DEMO_API_HOST: '127.0.0.1' },
+export async function startDemoApi(port, pagePorts) {
+  const origins = pagePorts.map((p) => `http://127.0.0.1:${p}`).join(',');
+  const child = spawn(process.execPath, [resolve(root, 'demo-api/server.mjs'), '--test'], {
+    env: { ...process.env, DEMO_API_PORT: String(port), DEMO_API_HOST: '127.0.0.1', APP_ORIGIN: origins },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;

@@ -46,9 +46,9 @@ describe('the page policy', () => {
     const policy = contentSecurityPolicy(settings);
     expect(directive(policy, 'connect-src')).toEqual(connect);
     expect(directive(policy, 'img-src')).toEqual(images);
-    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:']);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'frame-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:']);
     expect(policy).not.toContain('0123456789abcdef');
   });
 

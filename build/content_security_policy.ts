@@ -26,8 +26,8 @@ function sources(...list: (string | null)[]): string {
  * The page's Content-Security-Policy. Scripts come only from the app itself (no inline script,
  * no eval; compiling WebAssembly is allowed for the video core, whose module worker is ours too).
  * The app talks only to the API, the parent portal and the crash-report host; pictures come from
- * the app, data: and blob: addresses and the portal; videos and recordings from the app and blob:
- * addresses (media read from the server are played from memory). Emotion writes the styles into style
+ * the app, data: and blob: addresses and the portal; sound and video play from the app and from
+ * blob: addresses (the device's own recordings, videos and their thumbnails). Emotion writes the styles into style
  * elements at run time, so inline styles are allowed. Nothing is framed.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {

@@ -3,7 +3,13 @@ export interface DemoApiAddress {
   port: number;
 }
 
-export function demoApiAddress(env?: Record<string, string | undefined>): DemoApiAddress;
+type Env = Record<string, string | undefined>;
+
+export function demoApiAddress(env?: Env): DemoApiAddress;
+
+export function appPort(env?: Env): number;
+
+export function appOrigins(env?: Env): string[];
 
 export function demoAppEnv(address: DemoApiAddress): {
   VITE_API_BASE: string;

@@ -1,5 +1,6 @@
-// Test controls: /__reset, /__requests, /__fault, /__fixture, plus the request recorder and fault
-// injector.
+// Test controls: /__reset, /__requests, /__fault, /__fixture, /__health, plus the request recorder
+// and fault injector. Registered only when demo-api is started for tests (see server.mjs).
+import { open } from './access.mjs';
 import { addLargeRoom, setStaffUsers } from './fixtures/large.mjs';
 import { largeJournalSwitch } from './fixtures/large_journal.mjs';
 
@@ -35,8 +36,13 @@ export function registerControls(app, state) {
         return reply.code(504).send();
       }
       if (fault.kind === 'drop') {
-        request.raw.socket.destroy();
-        return reply;
+        // The start of a reply, then the connection closes. A browser re-sends a request whose
+        // kept-alive connection closes before any byte of the reply (so an abrupt close would
+        // reach this server twice and the app not at all); once a reply has begun, it does not.
+        reply.hijack();
+        const socket = request.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
+        return;
       }
       if (fault.kind === 'delay') {
         // Carried out now, answered later (see onSend): a reply held back on a slow line.
@@ -52,22 +58,23 @@ export function registerControls(app, state) {
     return payload;
   });
 
-  app.get('/__health', async () => ({ ok: true }));
+  app.get('/__health', open(), async () => ({ ok: true }));
 
-  app.post('/__reset', async () => {
+  app.post('/__reset', open(), async () => {
     state.reset();
     return { ok: true };
   });
 
-  app.get('/__requests', async (request) => {
+  app.get('/__requests', open(), async (request) => {
     const { path } = request.query ?? {};
     const list = path ? state.requests.filter((r) => pathOf(r.path) === path) : state.requests;
     return list;
   });
 
   // Body: { path, count = 1, status = 500 } or { path, count, kind: 'hang' | 'drop' | 'delay', ms }.
-  // 'hang' answers 504 after ms without handling the call; 'delay' handles it and holds the reply ms.
-  app.post('/__fault', async (request) => {
+  // 'hang' answers 504 after ms without handling the call; 'drop' closes the connection without
+  // handling it; 'delay' handles it and holds the reply ms.
+  app.post('/__fault', open(), async (request) => {
     const { path, count = 1, status, kind = 'status', ms, body } = request.body ?? {};
     if (typeof path !== 'string') return { ok: false, error: 'path is required' };
     state.faults.set(path, { count, status, kind, ms, body });
@@ -82,7 +89,7 @@ export function registerControls(app, state) {
   // { addRecords: { incidents: [...], administrations: [...] } } adds records of the day as stored,
   // and { parentSigns: <pupil id> } signs, as the parent would on the portal, that child's incidents
   // and medications.
-  app.post('/__fixture', async (request, reply) => {
+  app.post('/__fixture', open(), async (request, reply) => {
     // { largeJournal: observations of the last seven days, on top of the seeded ones }, alone.
     if (request.body?.largeJournal !== undefined) return largeJournalSwitch(state.data, request.body, reply);
     const { largeRoom, staffUsers, dashboardItems = true } = request.body ?? {};
@@ -131,6 +138,12 @@ function summarySwitches(state, body) {
   return true;
 }
 
+/** Body keys whose values are never recorded. */
+const secretKeys = new Set(['password', 'NewPassword']);
+
+/** What a recorded body holds in place of a password. */
+export const notRecorded = '(not recorded)';
+
 function describeBody(request) {
   // The handler that reads the parts adds each one here as it comes.
   if (request.isMultipart?.()) {
@@ -139,5 +152,8 @@ function describeBody(request) {
   }
   const body = request.body;
   if (body === undefined || body === null) return null;
-  return body;
+  if (typeof body !== 'object' || Array.isArray(body)) return body;
+  const copy = { ...body };
+  for (const key of Object.keys(copy)) if (secretKeys.has(key)) copy[key] = notRecorded;
+  return copy;
 }

@@ -56,6 +56,20 @@ describe('/__fault delay', () => {
   });
 });
 
+describe('/__fault drop', () => {
+  it('breaks the call off once its reply has begun, on a kept-alive connection too, without carrying it out', async () => {
+    // The first call leaves the connection open for the next.
+    expect((await (await clock(guids.ben)).json()).StaffAttendanceResult).toBe(1);
+    await fault({ path: '/savestaffattendance', kind: 'drop' });
+    const failure = await clock(guids.ben).catch((error) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    // The reply had begun: the request certainly arrived (a browser does not send it again).
+    expect(failure.cause.code).toBe('UND_ERR_SOCKET');
+    expect((await (await clock(guids.ben)).json()).StaffAttendanceResult).toBe(2);
+    expect(state.requests.filter((r) => r.path.startsWith('/savestaffattendance'))).toHaveLength(3);
+  });
+});
+
 describe('/__fixture', () => {
   const post = (body) =>
     fetch(`${base}/__fixture`, {

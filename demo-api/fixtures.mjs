@@ -130,17 +130,8 @@ export function createFixtures() {
       { Class_ID: 2, Class_Name: 'Butterflies' },
     ],
     pupils: demoPupils(),
-    // Bearer token -> signed-in account.
-    tokens: new Map([
-      [
-        'demo-token',
-        {
-          UserGUID: '5b0f7c2e-8d1a-4c6b-9e3f-2a7d4c1b9e60',
-          UserFirstName: 'Demo',
-          UserLastName: 'Practitioner',
-        },
-      ],
-    ]),
+    // Bearer token -> signed-in account ("/token" adds them).
+    tokens: new Map(),
     branches: [{ key: 'demo-branch-key', id: 12, name: 'Solvarin Demo Nursery' }, ...extraBranches],
     ...accountFixtures(),
     ...attendanceFixtures(),

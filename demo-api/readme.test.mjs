@@ -59,3 +59,15 @@ describe('README demo accounts', () => {
     expect(found.every((u) => u.User_PINCode === pin)).toBe(true);
   });
 });
+
+describe('README set-up', () => {
+  it('keeps its two commands, one to run the app against demo-api and one to test', () => {
+    const setUp = readme.slice(readme.indexOf('## Set up'), readme.indexOf('## Demo accounts'));
+    const commands = [...setUp.matchAll(/```sh\n([^`]*)```/g)].map((m) => m[1].trim());
+    expect(commands).toEqual(['npm ci && npm start', 'npm ci && npm test']);
+  });
+
+  it.each(['DEMO_API_PORT', 'APP_PORT'])('names %s, which moves a port of `npm start`', (setting) => {
+    expect(readme).toMatch(new RegExp(`^\\| [^|]*\`${setting}\`[^|]*\\|`, 'm'));
+  });
+});

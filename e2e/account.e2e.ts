@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { demoAccounts, expect, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
+import {
+  demoAccounts,
+  expect,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+  tokenStatus,
+  unlock,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -190,7 +201,14 @@ test('change password: a weak password is refused on the device, a strong one is
   await expect(page.getByRole('dialog').getByText('Your password has been changed.')).toBeVisible();
   await expect(page.locator('input[name=newPassword]')).toHaveValue('');
   const [sent] = await requestsTo(request, '/updatepassword');
-  expect(sent.body).toEqual({ UserGuid: '5b0f7c2e-8d1a-4c6b-9e3f-2a7d4c1b9e60', NewPassword: 'Better#2025' });
+  // demo-api never records a password: the new one is seen to work at the next sign-in.
+  expect(sent.body).toEqual({
+    UserGuid: '5b0f7c2e-8d1a-4c6b-9e3f-2a7d4c1b9e60',
+    NewPassword: '(not recorded)',
+  });
+  const anna = demoAccounts.practitioner;
+  expect(await tokenStatus(request, anna.email, 'Better#2025')).toBe(200);
+  expect(await tokenStatus(request, anna.email, anna.password)).toBe(400);
 });
 
 test('change PIN: after the change the old PIN fails and the new one unlocks', async ({ page }, info) => {

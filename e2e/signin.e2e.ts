@@ -62,9 +62,10 @@ test('a wrong password shows the sign-in error and sends a form-encoded token re
   expect(token.method).toBe('POST');
   expect(token.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   expect(token.headers.authorization).toBeUndefined();
+  // demo-api never records a password.
   expect(token.body).toEqual({
     username: demoAccounts.practitioner.email,
-    password: 'wrong-password',
+    password: '(not recorded)',
     grant_type: 'password',
   });
   expect(Object.keys(token.body as object)).toEqual(['username', 'password', 'grant_type']);

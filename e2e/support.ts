@@ -67,6 +67,16 @@ export async function injectFault(
   await request.post(`${apiBase}/__fault`, { data: fault });
 }
 
+/** Whether demo-api signs the address in with the password: the status of its "/token" reply. */
+export async function tokenStatus(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<number> {
+  const form = { username: email, password, grant_type: 'password' };
+  return (await request.post(`${apiBase}/token`, { form })).status();
+}
+
 /** A screenshot kept in out/ for people to look at. */
 export async function snap(page: Page, name: string, project: string): Promise<void> {
   await page.screenshot({ path: `out/screenshots/${project}/${name}.png`, fullPage: false });

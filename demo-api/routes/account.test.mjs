@@ -99,10 +99,13 @@ describe('profile, password and removal', () => {
     expect(record).toMatchObject({ UserTitle: 'Dr', UserFirstName: 'Annie', UserName: 'annie@example.com' });
   });
 
-  it('takes back every user record as profile details show it, and sign-ins keep working', async () => {
-    const auth = await bearer('sam.reyes@example.com');
+  it('takes back every user record of the account as profile details show it, and sign-ins keep working', async () => {
+    const sam = 'sam.reyes@example.com';
+    const auth = await bearer(sam);
     const records = Object.values(state.data.branchUsers).flatMap((roles) => Object.values(roles).flat());
-    for (const u of records) {
+    const own = records.filter((u) => u.User_UserId === guids.sam);
+    expect(own).toHaveLength(3);
+    for (const u of own) {
       const res = await post('/updateuserprofile', auth, {
         UserGuid: u.User_UserId,
         Title: u.UserTitle ?? '',
@@ -110,11 +113,10 @@ describe('profile, password and removal', () => {
         LastName: u.UserLastName,
         EmailAddress: u.UserName,
       });
-      expect([u.UserName, res.statusCode]).toEqual([u.UserName, 200]);
+      expect(res.statusCode).toBe(200);
     }
-    for (const email of [anna, layla, 'sam.reyes@example.com']) {
-      expect((await bearer(email)).authorization).toMatch(/^Bearer tok-/);
-    }
+    expect(own.every((u) => u.UserName === sam && u.UserTitle === '')).toBe(true);
+    expect((await bearer(sam)).authorization).toMatch(/^Bearer tok-/);
   });
 
   it('refuses a weak password and takes a strong one for the next sign-in', async () => {

@@ -2,9 +2,10 @@
 // child's records, saving one (detail id 0 adds it) and deleting one of each kind. The app writes a medical condition's action under
 // "MedicalConditionyDetailAction" and reads it back under "MedicalConditionDetailAction", as the
 // real server does.
+import { records, staff } from '../access.mjs';
 import { allergyCounts } from '../fixtures/allergies.mjs';
 import { childrenOf } from './attendance.mjs';
-import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { dayListRow, registerDeleteRoute, requireDay } from './wellbeing.mjs';
 
 const reviewDate = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -95,47 +96,37 @@ function localNow() {
   );
 }
 
-/** The name of the branch's staff member with the user id, as the records show who updated them. */
-function staffName(state, branch, userId) {
-  const staff = state.data.branchUsers?.[branch.key]?.[2] ?? [];
-  const found = staff.find((u) => u.User_ID === userId);
-  return found ? `${found.UserFirstName} ${found.UserLastName}` : 'Demo Practitioner';
-}
-
 function registerKind(app, state, kind) {
   const p = kind.prefix;
-  const records = () => state.data[kind.table];
+  const table = records({ rows: kind.table, id: `${p}DetailID`, child: `${p}PupilID` });
+  const rows = () => state.data[kind.table];
 
-  app.get(kind.read, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null || !requireDay(request, reply)) return reply;
-    const child = state.data.pupils.find((c) => c.PupilID === pupilId);
+  app.get(kind.read, staff({ child: 'PupilID' }), async (request, reply) => {
+    if (!requireDay(request, reply)) return reply;
+    const { child } = request.access;
     return {
-      [kind.listKey]: records()
-        .filter((r) => r[`${p}PupilID`] === pupilId)
-        .map((r) => ({ ...r, PupilFullName: child?.PupilFullName ?? '' })),
+      [kind.listKey]: rows()
+        .filter((r) => r[`${p}PupilID`] === child.PupilID)
+        .map((r) => ({ ...r, PupilFullName: child.PupilFullName })),
     };
   });
 
-  app.post(kind.save, async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  app.post(kind.save, staff({ saves: table, savedBy: 'UserID' }), async (request, reply) => {
     const body = readRecord(kind, request.body);
     if (typeof body === 'string') return reply.code(400).send({ Message: body });
-    const userId = Number(request.query.UserID);
+    const { savedBy, record } = request.access;
+    const userId = savedBy.id;
     const fields = {};
     for (const key of kind.texts) fields[kind.renamed[key] ?? key] = body[key];
     fields[`${p}LastReviewDate`] = storedDate(body[`${p}LastReviewDate`]);
     fields[`${p}NextReviewDate`] = storedDate(body[`${p}NextReviewDate`]);
     fields[`${p}LastUpdateDate`] = localNow();
-    fields.StaffName = staffName(state, branch, userId);
+    fields.StaffName = savedBy.name;
     const detailId = body[`${p}DetailID`];
-    if (detailId === 0) {
+    if (record) Object.assign(record, fields);
+    else if (detailId === 0) {
       const id = state.data[kind.nextId]++;
-      records().push({
+      rows().push({
         [`${p}PupilID`]: body[`${p}PupilID`],
         [`${p}ID`]: id - 100,
         [`${p}DetailID`]: id,
@@ -143,28 +134,16 @@ function registerKind(app, state, kind) {
         [`${p}ParentUpdated`]: false,
         ...fields,
       });
-    } else {
-      const record = records().find((r) => r[`${p}DetailID`] === detailId);
-      if (!record) return reply.code(404).send({ Message: `No such record: ${detailId}` });
-      Object.assign(record, fields);
-    }
+    } else return reply.code(404).send({ Message: `No such record: ${detailId}` });
     return reply.code(200).send();
   });
 
-  app.delete(kind.remove, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = Number(request.query[`${p}DetailID`]);
-    const at = records().findIndex((r) => r[`${p}DetailID`] === id);
-    if (at < 0) return reply.code(404).send({ Message: `No such record: ${id}` });
-    records().splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, kind.remove, table);
 }
 
 export function registerAllergyRoutes(app, state) {
-  app.get('/getallergymedicalconditionslist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getallergymedicalconditionslist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     if (!requireDay(request, reply)) return reply;
     return {
       AllergyMedicalConditionsList: childrenOf(state, branch).map((p) =>

@@ -1,12 +1,7 @@
 // Attendance: the day's register and actual count, a child's records of a day, the current
 // status, whether the child may leave, the quick mark, and saving and deleting records.
-import {
-  recordBodyError,
-  registerDeleteRoute,
-  requireDay,
-  requirePupilId,
-  requireSession,
-} from './wellbeing.mjs';
+import { records, staff } from '../access.mjs';
+import { recordBodyError, registerDeleteRoute, requireDay } from './wellbeing.mjs';
 import { isoWeekday } from '../fixtures/attendance.mjs';
 import { departureAllowed } from './dailysummary.mjs';
 
@@ -79,10 +74,17 @@ export function readRecord(body) {
   return body;
 }
 
+/** The attendance records, each of one child's day. */
+export const attendanceRecords = records({
+  rows: 'attendance',
+  id: 'PupilAttendanceID',
+  query: 'AttendanceID',
+  child: 'PupilID',
+});
+
 export function registerAttendanceRoutes(app, state) {
-  app.get('/getattendancelist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getattendancelist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     const weekday = weekdayOf(day);
@@ -109,9 +111,8 @@ export function registerAttendanceRoutes(app, state) {
     };
   });
 
-  app.get('/getattendanceactualcount', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getattendanceactualcount', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -123,50 +124,40 @@ export function registerAttendanceRoutes(app, state) {
     };
   });
 
-  app.get('/getattendanceactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getattendanceactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
-    const child = state.data.pupils.find((p) => p.PupilID === pupilId);
+    const child = request.access.child;
     return {
       AttendanceActivities: recordsOf(state, pupilId, day).map((r) => ({
         ...r,
-        PupilFullName: child?.PupilFullName ?? '',
+        PupilFullName: child.PupilFullName,
       })),
     };
   });
 
-  app.get('/getcurrentattendancestatus', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getcurrentattendancestatus', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return { AttendanceStatus: statusOf(recordsOf(state, pupilId, day)) };
   });
 
-  app.get('/getdepartureallowed', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getdepartureallowed', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return { DepartureAllowed: departureAllowed(state, pupilId, day) };
   });
 
   // The server decides: a child who is here leaves, any other child arrives.
-  app.post('/markquickattendance', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.post('/markquickattendance', staff({ child: 'PupilID', savedBy: 'UserID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply, 'AttendanceDate');
     if (!day) return reply;
     const time = request.query.AttendanceTime ?? '';
-    if (!/^\d{2}:\d{2}$/.test(time) || !/^\d+$/.test(request.query.UserID ?? '')) {
-      return reply.code(400).send({ Message: 'AttendanceTime and UserID are required' });
-    }
+    if (!/^\d{2}:\d{2}$/.test(time)) return reply.code(400).send({ Message: 'AttendanceTime is required' });
     const records = recordsOf(state, pupilId, day);
     if (statusOf(records) === 1) {
       records.at(-1).DepartureTime = `${time}:00`;
@@ -190,29 +181,22 @@ export function registerAttendanceRoutes(app, state) {
     return reply.code(200).send();
   });
 
-  app.post('/saveattendance', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
-    const body = readRecord(request.body);
-    if (typeof body === 'string') return reply.code(400).send({ Message: body });
-    const fields = { ...body };
-    delete fields.PupilFullName;
-    if (fields.PupilAttendanceID === 0) {
-      state.data.attendance.push({ ...fields, PupilAttendanceID: state.data.nextAttendanceId++ });
-    } else {
-      const at = state.data.attendance.findIndex((r) => r.PupilAttendanceID === fields.PupilAttendanceID);
-      if (at < 0) return reply.code(404).send({ Message: 'No such attendance record' });
-      state.data.attendance[at] = fields;
-    }
-    return reply.code(200).send();
-  });
+  app.post(
+    '/saveattendance',
+    staff({ saves: attendanceRecords, savedBy: 'UserID' }),
+    async (request, reply) => {
+      const body = readRecord(request.body);
+      if (typeof body === 'string') return reply.code(400).send({ Message: body });
+      const fields = { ...body };
+      delete fields.PupilFullName;
+      const stored = request.access.record;
+      if (stored) Object.assign(stored, fields);
+      else if (fields.PupilAttendanceID === 0) {
+        state.data.attendance.push({ ...fields, PupilAttendanceID: state.data.nextAttendanceId++ });
+      } else return reply.code(404).send({ Message: 'No such attendance record' });
+      return reply.code(200).send();
+    },
+  );
 
-  registerDeleteRoute(app, state, {
-    path: '/deleteattendance',
-    idKey: 'AttendanceID',
-    table: 'attendance',
-    recordIdKey: 'PupilAttendanceID',
-    what: 'attendance record',
-  });
+  registerDeleteRoute(app, state, '/deleteattendance', attendanceRecords);
 }

@@ -39,7 +39,7 @@ describe('attendance routes', () => {
       app.inject({
         method: 'POST',
         url: q('/markquickattendance', {
-          UserID: 7,
+          UserID: 201,
           PupilID: 101,
           AttendanceDate: at,
           AttendanceTime: '09:31',
@@ -60,7 +60,7 @@ describe('attendance routes', () => {
   ])('check a saved record before keeping it (%#)', async (body, status) => {
     const res = await app.inject({
       method: 'POST',
-      url: q('/saveattendance', { UserID: 7 }),
+      url: q('/saveattendance', { UserID: 201 }),
       headers,
       payload: body,
     });

@@ -1,9 +1,12 @@
 // Care plans: the day's children with the number of care-plan entries each has, every entry of a
 // child's care plan, saving an entry (new or changed) and deleting one. A save is checked against the keys the app must send; dates are kept as the server writes
 // date-times, and the text "null" stands for no date.
+import { records, staff } from '../access.mjs';
 import { childrenOf } from './attendance.mjs';
 import { bodyProblem } from './dailycare.mjs';
-import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { dayListRow, registerDeleteRoute, requireDay } from './wellbeing.mjs';
+
+const entryRecords = records({ rows: 'carePlanEntries', id: 'CarePlanDetailID', child: 'CarePlanPupilID' });
 
 const entryKeys = {
   CarePlanPupilID: 'number',
@@ -45,9 +48,8 @@ function staffName(state, branchKey, userId) {
 export function registerCarePlanRoutes(app, state) {
   const entries = () => state.data.carePlanEntries;
 
-  app.get('/getcareplanlist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getcareplanlist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     if (!requireDay(request, reply)) return reply;
     return {
       CarePlanList: childrenOf(state, branch).map((p) =>
@@ -56,26 +58,20 @@ export function registerCarePlanRoutes(app, state) {
     };
   });
 
-  app.get('/getcareplanactivity', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
-    const child = state.data.pupils.find((p) => p.PupilID === pupilId);
+  app.get('/getcareplanactivity', staff({ child: 'PupilID' }), async (request) => {
+    const { branch, child } = request.access;
     return {
       CarePlanActivities: entries()
-        .filter((e) => e.CarePlanPupilID === pupilId)
+        .filter((e) => e.CarePlanPupilID === child.PupilID)
         .map((e) => ({
           ...e,
-          StaffName: staffName(state, request.query.BranchKey, e.StaffResponsibleID),
-          PupilFullName: child?.PupilFullName ?? '',
+          StaffName: staffName(state, branch.key, e.StaffResponsibleID),
+          PupilFullName: child.PupilFullName,
         })),
     };
   });
 
-  app.post('/savecareplan', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  app.post('/savecareplan', staff({ saves: entryRecords, savedBy: 'UserID' }), async (request, reply) => {
     const problem = bodyProblem(request.body, entryKeys);
     if (problem) return reply.code(400).send({ Message: problem });
     const stored = { ...request.body };
@@ -86,28 +82,17 @@ export function registerCarePlanRoutes(app, state) {
       if (stored[key] === undefined) return reply.code(400).send({ Message: `${key} must be yyyy-MM-dd` });
     }
     if (stored.CarePlanDate === null) return reply.code(400).send({ Message: 'CarePlanDate is required' });
-    if (!state.data.pupils.some((p) => p.PupilID === stored.CarePlanPupilID))
-      return reply.code(400).send({ Message: 'No such child' });
-    if (stored.CarePlanDetailID === 0) {
+    const { record } = request.access;
+    if (record) entries()[entries().indexOf(record)] = stored;
+    else if (stored.CarePlanDetailID === 0) {
       // A child's entries belong to one plan.
       const plan = entries().find((e) => e.CarePlanPupilID === stored.CarePlanPupilID)?.CarePlanID;
       stored.CarePlanID = stored.CarePlanID || plan || state.data.nextCarePlanId++;
       stored.CarePlanDetailID = state.data.nextCarePlanDetailId++;
       entries().push(stored);
-    } else {
-      const at = entries().findIndex((e) => e.CarePlanDetailID === stored.CarePlanDetailID);
-      if (at < 0) return reply.code(404).send({ Message: 'No such care plan entry' });
-      entries()[at] = stored;
-    }
+    } else return reply.code(404).send({ Message: 'No such care plan entry' });
     return reply.code(200).send();
   });
 
-  app.delete('/deletecareplan', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = Number(request.query.CarePlanDetailID);
-    const at = entries().findIndex((e) => e.CarePlanDetailID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such care plan entry' });
-    entries().splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, '/deletecareplan', entryRecords);
 }

@@ -95,11 +95,11 @@ describe('care-plan routes', () => {
   });
 
   it.each([
-    ['a key left out', { ...newEntry, StaffName: undefined }],
-    ['a date that is not yyyy-MM-dd', { ...newEntry, CarePlanReviewDate: '01/02/2027' }],
-    ['an unknown child', { ...newEntry, CarePlanPupilID: 999 }],
-  ])('refuse %s', async (_, body) => {
-    expect((await post('/savecareplan', body)).statusCode).toBe(400);
+    ['a key left out', { ...newEntry, StaffName: undefined }, 400],
+    ['a date that is not yyyy-MM-dd', { ...newEntry, CarePlanReviewDate: '01/02/2027' }, 400],
+    ['an unknown child', { ...newEntry, CarePlanPupilID: 999 }, 404],
+  ])('refuse %s', async (_, body, status) => {
+    expect((await post('/savecareplan', body)).statusCode).toBe(status);
   });
 });
 

@@ -1,6 +1,8 @@
 // The branch's curriculum: "/getcurriculumtypes" (for an observation), "/getcurriculumareas" of a
 // type, "/getcurriculumcategories" of an area, and "/getcurriculumleveloutcomes" of a category:
 // its levels with their outcomes, the sub-categories and every type's assessment options.
+import { levelsOf } from '../fixtures/observations.mjs';
+import { staff } from '../access.mjs';
 import { requireId, requireObservation, requireStaffBranch } from './observations.mjs';
 
 /** A record without the demo's own bookkeeping keys (those in lower case). */
@@ -12,7 +14,7 @@ function wire(record) {
 const nested = (key, list) => ({ [key]: [{ [key]: list }] });
 
 export function registerCurriculumRoutes(app, state) {
-  app.get('/getcurriculumtypes', async (request, reply) => {
+  app.get('/getcurriculumtypes', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const obsId = requireId(request, reply, 'ObsID');
@@ -20,7 +22,7 @@ export function registerCurriculumRoutes(app, state) {
     return { CurriculumTypes: state.data.curriculum.types };
   });
 
-  app.get('/getcurriculumareas', async (request, reply) => {
+  app.get('/getcurriculumareas', staff(), async (request, reply) => {
     if (!requireStaffBranch(state, request, reply)) return reply;
     const typeId = requireId(request, reply, 'Type');
     if (typeId === null) return reply;
@@ -28,7 +30,7 @@ export function registerCurriculumRoutes(app, state) {
     return { CurriculumAreas: areas.map(wire) };
   });
 
-  app.get('/getcurriculumcategories', async (request, reply) => {
+  app.get('/getcurriculumcategories', staff(), async (request, reply) => {
     if (!requireStaffBranch(state, request, reply)) return reply;
     const areaId = requireId(request, reply, 'Area');
     if (areaId === null) return reply;
@@ -36,14 +38,14 @@ export function registerCurriculumRoutes(app, state) {
     return { CurriculumCategories: categories.map(wire) };
   });
 
-  app.get('/getcurriculumleveloutcomes', async (request, reply) => {
+  app.get('/getcurriculumleveloutcomes', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const obsId = requireId(request, reply, 'ObsID');
     if (obsId === null || !requireObservation(state, branch, obsId, reply)) return reply;
     const categoryId = requireId(request, reply, 'CategoryID');
     if (categoryId === null) return reply;
-    const { categories, levelsOf, subCategories, configs } = state.data.curriculum;
+    const { categories, subCategories, configs } = state.data.curriculum;
     if (!categories.some((c) => c.CurriculumCategoryID === categoryId))
       return reply.code(404).send({ Message: 'No such category' });
     const levels = levelsOf(categoryId);

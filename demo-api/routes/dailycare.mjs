@@ -2,7 +2,8 @@
 // each one's latest record, a child's records of a day, saving a record (new or changed) and
 // deleting one. Records are kept as the server sends them; a save is checked against the keys the
 // app must send.
-import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { records, staff } from '../access.mjs';
+import { registerDeleteRoute, requireDay } from './wellbeing.mjs';
 
 /** "HH:mm" from the app is kept as the server keeps times, "HH:mm:ss". */
 const storedTime = (time) => (/^\d{2}:\d{2}$/.test(time) ? `${time}:00` : time);
@@ -19,13 +20,13 @@ export function bodyProblem(body, keys) {
 }
 
 function registerDailyCare(app, state, feature) {
-  const records = () => state.data[feature.store];
+  const table = records({ rows: feature.store, id: feature.idKey, child: 'PupilID' });
+  const rows = () => state.data[feature.store];
   const ofDay = (pupilId, day) =>
-    records().filter((r) => r.PupilID === pupilId && String(r[feature.dateKey]).slice(0, 10) === day);
+    rows().filter((r) => r.PupilID === pupilId && String(r[feature.dateKey]).slice(0, 10) === day);
 
-  app.get(feature.list, async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get(feature.list, staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     const children = (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
@@ -52,52 +53,40 @@ function registerDailyCare(app, state, feature) {
     };
   });
 
-  app.get(feature.records, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get(feature.records, staff({ child: 'PupilID' }), async (request, reply) => {
+    const { child } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
-    const child = state.data.pupils.find((p) => p.PupilID === pupilId);
     return {
-      [feature.recordsKey]: ofDay(pupilId, day)
+      [feature.recordsKey]: ofDay(child.PupilID, day)
         .sort((a, b) => String(a[feature.timeKey]).localeCompare(String(b[feature.timeKey])))
-        .map((r) => ({ ...r, ...feature.readExtra?.(r, state), PupilFullName: child?.PupilFullName ?? '' })),
+        .map((r) => ({ ...r, ...feature.readExtra?.(r, state), PupilFullName: child.PupilFullName })),
     };
   });
 
-  app.post(feature.save, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  app.post(feature.save, staff({ saves: table, savedBy: 'UserID' }), async (request, reply) => {
     const problem = bodyProblem(request.body, feature.bodyKeys);
     if (problem) return reply.code(400).send({ Message: problem });
     const body = request.body;
     if (!/^\d{2}:\d{2}(:\d{2})?$/.test(body[feature.timeKey] ?? ''))
       return reply.code(400).send({ Message: `${feature.timeKey} must be HH:mm` });
-    const stored = feature.fromBody(body);
-    stored[feature.timeKey] = storedTime(body[feature.timeKey]);
-    const id = body[feature.idKey];
-    if (id === 0) {
-      stored[feature.idKey] = state.data[feature.nextId]++;
-      records().push(stored);
-    } else {
-      const at = records().findIndex((r) => r[feature.idKey] === id);
-      if (at < 0) return reply.code(404).send({ Message: 'No such record' });
-      records()[at] = { ...records()[at], ...stored, StaffName: records()[at].StaffName };
-    }
+    const { savedBy, record } = request.access;
+    const fields = feature.fromBody(body, savedBy);
+    fields[feature.timeKey] = storedTime(body[feature.timeKey]);
+    // A change keeps who first recorded it.
+    if (record)
+      Object.assign(record, fields, {
+        StaffName: record.StaffName,
+        [feature.userKey]: record[feature.userKey],
+      });
+    else if (body[feature.idKey] === 0) {
+      fields[feature.idKey] = state.data[feature.nextId]++;
+      rows().push(fields);
+    } else return reply.code(404).send({ Message: 'No such record' });
     return reply.code(200).send();
   });
 
-  app.delete(feature.remove, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const text = request.query[feature.idKey] ?? '';
-    if (!/^\d+$/.test(text)) return reply.code(400).send({ Message: `${feature.idKey} must be a number` });
-    const at = records().findIndex((r) => r[feature.idKey] === Number(text));
-    if (at < 0) return reply.code(404).send({ Message: 'No such record' });
-    records().splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, feature.remove, table);
 }
 
 const flag = (value) => (value ? 1 : 0);
@@ -116,6 +105,7 @@ export function registerDailyCareRoutes(app, state) {
     dateKey: 'ToiletDate',
     timeKey: 'ToiletTime',
     nextId: 'nextToiletDetailId',
+    userKey: 'ToiletChangeUserID',
     // The checked flag is written as "StatusCheck" and read back as "StatusChecked".
     bodyKeys: {
       PupilID: 'number',
@@ -134,14 +124,14 @@ export function registerDailyCareRoutes(app, state) {
       StatusSoiled: 'boolean',
       PupilFullName: 'string',
     },
-    fromBody: (b) => ({
+    fromBody: (b, savedBy) => ({
       PupilID: b.PupilID,
       ToiletID: b.ToiletID || 700 + b.PupilID,
       ToiletDate: b.ToiletDate,
       ToiletComment: b.ToiletComment,
       ToiletCreamApplied: b.ToiletCreamApplied,
-      ToiletChangeUserID: 31,
-      StaffName: 'Demo Practitioner',
+      ToiletChangeUserID: savedBy.id,
+      StaffName: savedBy.name,
       StatusChecked: flag(b.StatusCheck),
       StatusToilet: flag(b.StatusToilet),
       StatusDry: flag(b.StatusDry),
@@ -162,6 +152,7 @@ export function registerDailyCareRoutes(app, state) {
     dateKey: 'BottleFeedDate',
     timeKey: 'BottleFeedTime',
     nextId: 'nextBottleFeedDetailId',
+    userKey: 'BottleFeedGivenByUserID',
     bodyKeys: {
       PupilID: 'number',
       BottleFeedID: 'number',
@@ -174,14 +165,14 @@ export function registerDailyCareRoutes(app, state) {
       StaffName: 'string',
       PupilFullName: 'string',
     },
-    fromBody: (b) => ({
+    fromBody: (b, savedBy) => ({
       PupilID: b.PupilID,
       BottleFeedID: b.BottleFeedID || 800 + b.PupilID,
       BottleFeedDate: b.BottleFeedDate,
       BottleFeedComment: b.BottleFeedComment,
-      BottleFeedGivenByUserID: 31,
+      BottleFeedGivenByUserID: savedBy.id,
       BottleFeedAmountID: b.BottleFeedAmountID,
-      StaffName: 'Demo Practitioner',
+      StaffName: savedBy.name,
     }),
     // The amount's text goes with each feed, as the server sends it.
     readExtra: (r, s) => ({

@@ -20,7 +20,7 @@ const at = `${today} 00:00:00.000`;
 const q = (path, query) => `${path}?BranchKey=demo-branch-key&${new URLSearchParams(query)}`;
 const get = (path, query) => app.inject({ method: 'GET', url: q(path, query), headers });
 const post = (path, body) =>
-  app.inject({ method: 'POST', url: q(path, { UserID: '31' }), headers, payload: body });
+  app.inject({ method: 'POST', url: q(path, { UserID: '201' }), headers, payload: body });
 
 const newCheck = {
   PupilID: 102,

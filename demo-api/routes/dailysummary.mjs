@@ -2,8 +2,17 @@
 // child's whole day in sections (built from the records the other features keep), the departure
 // save, and whether a child may leave: only once a parent has signed every incident and every
 // medication given that day (the `departureRule` switch of /__fixture can say 'always' or 'never').
-import { childrenOf, expectedHours, readRecord, recordsOf, statusOf, weekdayOf } from './attendance.mjs';
-import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { staff } from '../access.mjs';
+import {
+  attendanceRecords,
+  childrenOf,
+  expectedHours,
+  readRecord,
+  recordsOf,
+  statusOf,
+  weekdayOf,
+} from './attendance.mjs';
+import { dayListRow, requireDay } from './wellbeing.mjs';
 
 /** The sections in the order the summary shows them: title, icon name, the day's list. */
 const sections = [
@@ -78,9 +87,8 @@ export function dailySummaryDetailReply(state, pupilId, day) {
 }
 
 export function registerDailySummaryRoutes(app, state) {
-  app.get('/getdailysummarylist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getdailysummarylist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     const weekday = weekdayOf(day);
@@ -94,35 +102,31 @@ export function registerDailySummaryRoutes(app, state) {
     };
   });
 
-  app.get('/getdailysummarydetail', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getdailysummarydetail', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return dailySummaryDetailReply(state, pupilId, day);
   });
 
   // The departure goes into the stored attendance record: its time and signature, nothing else.
-  app.post('/savedailysummary', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
-    const body = readRecord(request.body);
-    if (typeof body === 'string') return reply.code(400).send({ Message: body });
-    if (!/^\d{2}:\d{2}(:\d{2})?$/.test(body.DepartureTime ?? ''))
-      return reply.code(400).send({ Message: 'DepartureTime must be HH:mm' });
-    const stored = state.data.attendance.find(
-      (r) =>
-        r.PupilAttendanceID === body.PupilAttendanceID &&
-        r.PupilID === body.PupilID &&
-        r.AttendanceDate === body.AttendanceDate,
-    );
-    if (!stored) return reply.code(404).send({ Message: 'No such attendance record' });
-    if (!departureAllowed(state, body.PupilID, body.AttendanceDate))
-      return reply.code(409).send({ Message: 'Departure is not allowed yet' });
-    stored.DepartureTime = body.DepartureTime.length === 5 ? `${body.DepartureTime}:00` : body.DepartureTime;
-    stored.DepartureSignature = body.DepartureSignature;
-    return reply.code(200).send();
-  });
+  app.post(
+    '/savedailysummary',
+    staff({ saves: attendanceRecords, savedBy: 'UserID' }),
+    async (request, reply) => {
+      const body = readRecord(request.body);
+      if (typeof body === 'string') return reply.code(400).send({ Message: body });
+      if (!/^\d{2}:\d{2}(:\d{2})?$/.test(body.DepartureTime ?? ''))
+        return reply.code(400).send({ Message: 'DepartureTime must be HH:mm' });
+      const stored = request.access.record;
+      if (stored?.AttendanceDate !== body.AttendanceDate)
+        return reply.code(404).send({ Message: 'No such attendance record' });
+      if (!departureAllowed(state, body.PupilID, body.AttendanceDate))
+        return reply.code(409).send({ Message: 'Departure is not allowed yet' });
+      stored.DepartureTime =
+        body.DepartureTime.length === 5 ? `${body.DepartureTime}:00` : body.DepartureTime;
+      stored.DepartureSignature = body.DepartureSignature;
+      return reply.code(200).send();
+    },
+  );
 }

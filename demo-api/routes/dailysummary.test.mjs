@@ -68,7 +68,7 @@ describe('daily summary routes', () => {
 
   it('save the departure time and signature into the stored record only', async () => {
     const save = (body) =>
-      app.inject({ method: 'POST', url: q('/savedailysummary', { UserID: 7 }), headers, payload: body });
+      app.inject({ method: 'POST', url: q('/savedailysummary', { UserID: 201 }), headers, payload: body });
     const departure = {
       PupilID: 102,
       PupilAttendanceID: 9001,
@@ -85,7 +85,8 @@ describe('daily summary routes', () => {
       IsHoliday: null,
       PupilFullName: null,
     };
-    expect((await save({ ...departure, PupilID: null, AttendanceDate: null })).statusCode).toBe(400);
+    expect((await save({ ...departure, AttendanceDate: null })).statusCode).toBe(400);
+    expect((await save({ ...departure, PupilID: null })).statusCode).toBe(404);
     expect((await save({ ...departure, PupilAttendanceID: 0 })).statusCode).toBe(404);
     expect((await save(departure)).statusCode).toBe(200);
     const stored = state.data.attendance.find((r) => r.PupilAttendanceID === 9001);

@@ -1,7 +1,10 @@
 // Food and drink: the day's child list with each child's meal string, a child's records of a
 // day, the meal string alone, saving one child's record or one record for several children,
 // deleting, and the setting's menu documents.
-import { recordBodyError, registerDeleteRoute, requirePupilId, requireSession } from './wellbeing.mjs';
+import { records, staff } from '../access.mjs';
+import { recordBodyError, registerDeleteRoute } from './wellbeing.mjs';
+
+const foodDrinkRecords = records({ rows: 'foodDrink', id: 'FoodDrinkID', child: 'PupilID' });
 
 const portionNames = { 1: 'All', 2: 'Most', 3: 'Some', 4: 'A little' };
 
@@ -78,13 +81,8 @@ function recordsOf(state, pupilId, day) {
 }
 
 /** As the server sends a record: its day as a date-time, with the child's name. */
-function replyRecord(state, record) {
-  const child = state.data.pupils.find((p) => p.PupilID === record.PupilID);
-  return {
-    ...record,
-    FoodDrinkDate: `${record.FoodDrinkDate}T00:00:00`,
-    PupilFullName: child?.PupilFullName ?? '',
-  };
+function replyRecord(child, record) {
+  return { ...record, FoodDrinkDate: `${record.FoodDrinkDate}T00:00:00`, PupilFullName: child.PupilFullName };
 }
 
 /** Stores the day's record of a child: replaces the one it has, or adds one. */
@@ -108,9 +106,8 @@ function putRecord(state, pupilId, day, fields) {
 }
 
 export function registerFoodDrinkRoutes(app, state) {
-  app.get('/getfooddrinklist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getfooddrinklist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireFetchDay(request, reply);
     if (!day) return reply;
     return {
@@ -133,47 +130,43 @@ export function registerFoodDrinkRoutes(app, state) {
     };
   });
 
-  app.get('/getfooddrinkactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getfooddrinkactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
+    const { child } = request.access;
     const day = requireFetchDay(request, reply);
     if (!day) return reply;
-    return { FoodDrinkActivities: recordsOf(state, pupilId, day).map((r) => replyRecord(state, r)) };
+    return { FoodDrinkActivities: recordsOf(state, child.PupilID, day).map((r) => replyRecord(child, r)) };
   });
 
-  app.get('/getmealstr', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getmealstr', staff({ child: 'PupilID' }), async (request, reply) => {
     const day = requireFetchDay(request, reply);
     if (!day) return reply;
-    return { MealStr: mealStrOf(recordsOf(state, pupilId, day)[0]) };
+    return { MealStr: mealStrOf(recordsOf(state, request.access.child.PupilID, day)[0]) };
   });
 
-  app.post('/savefooddrink', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
-    const fields = readRecord(request.body);
-    if (typeof fields === 'string') return reply.code(400).send({ Message: fields });
-    const day = dayOf(fields.FoodDrinkDate);
-    if (!day) return reply.code(400).send({ Message: 'FoodDrinkDate is not a date' });
-    if (fields.FoodDrinkID === 0) {
-      state.data.foodDrink.push({ ...fields, FoodDrinkDate: day, FoodDrinkID: state.data.nextFoodDrinkId++ });
-    } else {
-      const at = state.data.foodDrink.findIndex((r) => r.FoodDrinkID === fields.FoodDrinkID);
-      if (at < 0) return reply.code(404).send({ Message: 'No such food and drink record' });
-      state.data.foodDrink[at] = { ...fields, FoodDrinkDate: day };
-    }
-    return reply.code(200).send();
-  });
+  app.post(
+    '/savefooddrink',
+    staff({ saves: foodDrinkRecords, savedBy: 'UserID' }),
+    async (request, reply) => {
+      const fields = readRecord(request.body);
+      if (typeof fields === 'string') return reply.code(400).send({ Message: fields });
+      const day = dayOf(fields.FoodDrinkDate);
+      if (!day) return reply.code(400).send({ Message: 'FoodDrinkDate is not a date' });
+      const stored = request.access.record;
+      if (stored) Object.assign(stored, fields, { FoodDrinkDate: day });
+      else if (fields.FoodDrinkID === 0) {
+        state.data.foodDrink.push({
+          ...fields,
+          FoodDrinkDate: day,
+          FoodDrinkID: state.data.nextFoodDrinkId++,
+        });
+      } else return reply.code(404).send({ Message: 'No such food and drink record' });
+      return reply.code(200).send();
+    },
+  );
 
   // One record for every listed child: each child's record of the day is replaced or added.
-  app.post('/savebulkfooddrink', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  const bulk = staff({ children: 'ChildList', savedBy: 'UserID' });
+  app.post('/savebulkfooddrink', bulk, async (request, reply) => {
     const list = request.query.ChildList ?? '';
     if (!/^(\d+(,\d+)*)?$/.test(list))
       return reply.code(400).send({ Message: 'ChildList is not a list of ids' });
@@ -181,20 +174,11 @@ export function registerFoodDrinkRoutes(app, state) {
     if (typeof fields === 'string') return reply.code(400).send({ Message: fields });
     const day = dayOf(fields.FoodDrinkDate);
     if (!day) return reply.code(400).send({ Message: 'FoodDrinkDate is not a date' });
-    for (const id of list === '' ? [] : list.split(',').map(Number)) putRecord(state, id, day, fields);
+    for (const child of request.access.children) putRecord(state, child.PupilID, day, fields);
     return reply.code(200).send();
   });
 
-  registerDeleteRoute(app, state, {
-    path: '/deletefooddrink',
-    idKey: 'FoodDrinkID',
-    table: 'foodDrink',
-    recordIdKey: 'FoodDrinkID',
-    what: 'food and drink record',
-  });
+  registerDeleteRoute(app, state, '/deletefooddrink', foodDrinkRecords);
 
-  app.get('/getfoodmenus', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return { Menus: state.data.menus };
-  });
+  app.get('/getfoodmenus', staff(), async () => ({ Menus: state.data.menus }));
 }

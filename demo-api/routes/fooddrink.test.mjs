@@ -38,7 +38,7 @@ describe('food and drink routes', () => {
   it('save a new record of a child and then change it, as the single form does', async () => {
     const saved = await post(
       '/savefooddrink',
-      { UserID: 7 },
+      { UserID: 201 },
       blank({ PupilID: 101, TeaPortionID: 2, Drinks: 2 }),
     );
     expect(saved.statusCode).toBe(200);
@@ -46,14 +46,14 @@ describe('food and drink routes', () => {
     const [record] = (await get('/getfooddrinkactivitybydate', { PupilID: 101, FetchDate: at })).json()
       .FoodDrinkActivities;
     expect(record).toMatchObject({ PupilFullName: 'Lucía Fernández', FoodDrinkDate: `${today}T00:00:00` });
-    await post('/savefooddrink', { UserID: 7 }, { ...record, PupilFullName: null, TeaPortionID: 1 });
+    await post('/savefooddrink', { UserID: 201 }, { ...record, PupilFullName: null, TeaPortionID: 1 });
     expect(await mealStr(record.PupilID)).toBe('T: All, Drinks: 2');
   });
 
   it('save one record for exactly the listed children, replacing what they had that day', async () => {
     const res = await post(
       '/savebulkfooddrink',
-      { UserID: 7, ChildList: '102,104' },
+      { UserID: 201, ChildList: '102,104' },
       blank({ LunchPortionID: 3 }),
     );
     expect(res.statusCode).toBe(200);
@@ -64,9 +64,14 @@ describe('food and drink routes', () => {
   });
 
   it.each([
-    ['a record without its keys', '/savefooddrink', { UserID: 7 }, { PupilID: 101 }],
-    ['a portion that does not exist', '/savefooddrink', { UserID: 7 }, blank({ TeaPortionID: 9 })],
-    ['a child list with blanks', '/savebulkfooddrink', { UserID: 7, ChildList: '1, 2' }, blank()],
+    ['a record without its keys', '/savefooddrink', { UserID: 201 }, { PupilID: 101 }],
+    [
+      'a portion that does not exist',
+      '/savefooddrink',
+      { UserID: 201 },
+      blank({ PupilID: 101, TeaPortionID: 9 }),
+    ],
+    ['a child list with blanks', '/savebulkfooddrink', { UserID: 201, ChildList: '1, 2' }, blank()],
     ['no user', '/savebulkfooddrink', { ChildList: '1' }, blank()],
   ])('refuse %s', async (_, path, query, body) => {
     expect((await post(path, query, body)).statusCode).toBe(400);

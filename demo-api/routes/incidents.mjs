@@ -1,6 +1,15 @@
 // Incidents and medication: the day's children with their latest times and consent-form counts,
 // a child's incident records, administrations and consent forms, and saving and deleting each.
-import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { records, staff } from '../access.mjs';
+import { registerDeleteRoute, requireDay } from './wellbeing.mjs';
+
+const incidentRecords = records({ rows: 'incidents', id: 'IncidentDetailID', child: 'IncidentPupilID' });
+const administrationRecords = records({
+  rows: 'administrations',
+  id: 'MedicationAdministrationID',
+  child: 'PupilID',
+});
+const formRecords = records({ rows: 'medicationForms', id: 'MedicationFormID', child: 'PupilID' });
 
 const text = 'string';
 const number = 'number';
@@ -147,34 +156,6 @@ const signatureRule = (keysOf, emptyAllowed = false) => [
   'is not a signature',
 ];
 
-function staffName(state, userId) {
-  for (const roles of Object.values(state.data.branchUsers ?? {})) {
-    for (const users of Object.values(roles)) {
-      const user = users.find((u) => String(u.User_ID) === String(userId));
-      if (user) return `${user.UserFirstName} ${user.UserLastName}`;
-    }
-  }
-  return '';
-}
-
-function requireUserId(request, reply) {
-  const id = request.query.UserID ?? '';
-  if (!/^\d+$/.test(id)) {
-    reply.code(400).send({ Message: 'UserID is required' });
-    return null;
-  }
-  return id;
-}
-
-function requireId(request, reply, key) {
-  const id = request.query[key] ?? '';
-  if (!/^\d+$/.test(id)) {
-    reply.code(400).send({ Message: `${key} must be a whole number` });
-    return null;
-  }
-  return Number(id);
-}
-
 const dayOf = (value) => (typeof value === 'string' ? value.slice(0, 10) : '');
 const childrenOf = (state, branch) => (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
 
@@ -243,44 +224,23 @@ const consentChecks = [
 ];
 
 /**
- * A save: session, user id and body checked; the record (without "PupilFullName") is added when
- * its id is 0 or null, else replaces the stored one of that id (404 when there is none).
+ * A save of a record of `table` by the practitioner of "?UserID=": the body checked; the record
+ * (without "PupilFullName") is added when its id is 0 or null, else replaces the stored one.
  * `prepare` may refuse the record with a text (400).
  */
-function saveRoute(app, state, { path, keys, checks, collection, idKey, missing, prepare, create, update }) {
-  app.post(path, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const userId = requireUserId(request, reply);
-    if (userId === null) return reply;
+function saveRoute(app, state, { path, table, keys, checks, missing, prepare, create, update }) {
+  app.post(path, staff({ saves: table, savedBy: 'UserID' }), async (request, reply) => {
     const problem = problemOf(request.body, keys, checks);
     if (problem) return reply.code(400).send({ Message: problem });
+    const { savedBy, record: stored } = request.access;
     const body = { ...request.body };
     delete body.PupilFullName;
-    const record = prepare(body, userId);
+    const record = prepare(body, savedBy);
     if (typeof record === 'string') return reply.code(400).send({ Message: record });
-    const rows = state.data[collection];
-    if (!record[idKey]) {
-      rows.push(create(record, userId));
-    } else {
-      const at = rows.findIndex((r) => r[idKey] === record[idKey]);
-      if (at < 0) return reply.code(404).send({ Message: missing });
-      rows[at] = update(record, rows[at]);
-    }
-    return reply.code(200).send();
-  });
-}
-
-/** A delete by the id in the query (404 when there is none); `after` runs once it is gone. */
-function deleteRoute(app, state, { path, collection, idKey, missing, after }) {
-  app.delete(path, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, idKey);
-    if (id === null) return reply;
-    const rows = state.data[collection];
-    const at = rows.findIndex((r) => r[idKey] === id);
-    if (at < 0) return reply.code(404).send({ Message: missing });
-    rows.splice(at, 1);
-    after?.(id);
+    const rows = state.data[table.rows];
+    if (!record[table.id]) rows.push(create(record, savedBy));
+    else if (stored) rows[rows.indexOf(stored)] = update(record, stored);
+    else return reply.code(404).send({ Message: missing });
     return reply.code(200).send();
   });
 }
@@ -293,9 +253,8 @@ export function registerIncidentRoutes(app, state) {
   const formsOf = (pupilId) => state.data.medicationForms.filter((f) => f.PupilID === pupilId);
   const nameOf = (pupilId) => state.data.pupils.find((p) => p.PupilID === pupilId)?.PupilFullName ?? '';
 
-  app.get('/getincidentlist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getincidentlist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -309,10 +268,8 @@ export function registerIncidentRoutes(app, state) {
     };
   });
 
-  app.get('/getincidentactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getincidentactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -322,38 +279,31 @@ export function registerIncidentRoutes(app, state) {
 
   saveRoute(app, state, {
     path: '/saveincident',
+    table: incidentRecords,
     keys: incidentKeys,
     checks: incidentChecks,
-    collection: 'incidents',
-    idKey: 'IncidentDetailID',
     missing: 'No such incident record',
-    prepare: (record, userId) => ({
+    prepare: (record, savedBy) => ({
       ...record,
-      IncidentDetailLastUpdateID: Number(userId),
+      IncidentDetailLastUpdateID: savedBy.id,
       IncidentDetailLastUpdateDate: new Date().toISOString().slice(0, 19),
     }),
-    create: (record, userId) => {
+    create: (record, savedBy) => {
       const id = state.data.nextIncidentId++;
       return {
         ...record,
         IncidentID: record.IncidentID || id,
         IncidentDetailID: id,
-        StaffName: staffName(state, userId),
+        StaffName: savedBy.name,
       };
     },
     update: (record, kept) => ({ ...record, StaffName: kept.StaffName }),
   });
 
-  deleteRoute(app, state, {
-    path: '/deleteincident',
-    collection: 'incidents',
-    idKey: 'IncidentDetailID',
-    missing: 'No such incident record',
-  });
+  registerDeleteRoute(app, state, '/deleteincident', incidentRecords);
 
-  app.get('/getmedicationlist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getmedicationlist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -376,10 +326,8 @@ export function registerIncidentRoutes(app, state) {
     };
   });
 
-  app.get('/getmedicationactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getmedicationactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
+    const pupilId = request.access.child.PupilID;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -393,10 +341,9 @@ export function registerIncidentRoutes(app, state) {
   });
 
   // Every form of the child: the app greys those that ended before the day.
-  app.get('/getmedicationforms', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null || !requireDay(request, reply)) return reply;
+  app.get('/getmedicationforms', staff({ child: 'PupilID' }), async (request, reply) => {
+    if (!requireDay(request, reply)) return reply;
+    const pupilId = request.access.child.PupilID;
     return {
       MedicationForms: formsOf(pupilId).map((f) => ({ ...f, PupilFullName: nameOf(pupilId) })),
     };
@@ -404,10 +351,9 @@ export function registerIncidentRoutes(app, state) {
 
   saveRoute(app, state, {
     path: '/savemedicationadministration',
+    table: administrationRecords,
     keys: administrationKeys,
     checks: administrationChecks,
-    collection: 'administrations',
-    idKey: 'MedicationAdministrationID',
     missing: 'No such administration',
     prepare: (record) => {
       const form = formsOf(record.PupilID).find((f) => f.MedicationFormID === record.MedicationFormID);
@@ -416,11 +362,11 @@ export function registerIncidentRoutes(app, state) {
       delete kept.MedicationName;
       return kept;
     },
-    create: (record, userId) => ({
+    create: (record, savedBy) => ({
       ...record,
       MedicationAdministrationID: state.data.nextAdministrationId++,
-      CheckedByUserID: Number(userId),
-      StaffName: staffName(state, userId),
+      CheckedByUserID: savedBy.id,
+      StaffName: savedBy.name,
     }),
     update: (record, kept) => ({
       ...record,
@@ -429,26 +375,20 @@ export function registerIncidentRoutes(app, state) {
     }),
   });
 
-  deleteRoute(app, state, {
-    path: '/deletemedicationadministration',
-    collection: 'administrations',
-    idKey: 'MedicationAdministrationID',
-    missing: 'No such administration',
-  });
+  registerDeleteRoute(app, state, '/deletemedicationadministration', administrationRecords);
 
   saveRoute(app, state, {
     path: '/savemedicationform',
+    table: formRecords,
     keys: consentKeys,
     checks: consentChecks,
-    collection: 'medicationForms',
-    idKey: 'MedicationFormID',
     missing: 'No such medication form',
-    prepare: (form, userId) => ({
+    prepare: (form, savedBy) => ({
       ...form,
-      LastUpdateID: Number(userId),
+      LastUpdateID: savedBy.id,
       LastUpdateDate: new Date().toISOString().slice(0, 19),
     }),
-    create: (form, userId) => {
+    create: (form, savedBy) => {
       const id = state.data.nextMedicationFormId++;
       return {
         ...form,
@@ -456,7 +396,7 @@ export function registerIncidentRoutes(app, state) {
         MedicationFormDetailID: id + 100,
         FormCreatedDate: form.LastUpdateDate,
         Status: true,
-        StaffName: staffName(state, userId),
+        StaffName: savedBy.name,
       };
     },
     update: (form, kept) => ({
@@ -469,13 +409,9 @@ export function registerIncidentRoutes(app, state) {
   });
 
   // A removed consent form takes its administrations with it.
-  deleteRoute(app, state, {
-    path: '/deletemedicationform',
-    collection: 'medicationForms',
-    idKey: 'MedicationFormID',
-    missing: 'No such medication form',
-    after: (id) => {
-      state.data.administrations = state.data.administrations.filter((r) => r.MedicationFormID !== id);
-    },
+  registerDeleteRoute(app, state, '/deletemedicationform', formRecords, (form) => {
+    state.data.administrations = state.data.administrations.filter(
+      (r) => r.MedicationFormID !== form.MedicationFormID,
+    );
   });
 }

@@ -1,19 +1,29 @@
 // Messages between the setting and its users, the what's-new notices and the children of a parent:
 // "/getmessageconfig", "/getmobileparentmessages", "/insertmobilemessage", "/deletemobilemessage",
 // "/markmessageasread", "/getwhatsnew" and "/getparentpupillist".
-import { requireBranch, requireToken } from '../auth.mjs';
+import { inBody, member, records, signedIn } from '../access.mjs';
 import { pupilReply } from './pupils.mjs';
+
+const branchOfMessage = (message, data) => data.branches.find((b) => b.key === message.branchKey)?.id;
+/** Messages by the id the app deletes them with, and by the id of their recipient's row. */
+const messagesById = records({
+  rows: 'messages',
+  id: 'MobileMessage_ID',
+  query: 'MessageID',
+  branch: branchOfMessage,
+});
+const messagesByRow = records({
+  rows: 'messages',
+  id: 'MobileMessageUser_ID',
+  query: 'MessageUserID',
+  branch: branchOfMessage,
+});
 
 /** "dd/MM/yyyy HH:mm" of now, as the server writes message times. */
 function nowText() {
   const d = new Date();
   const two = (n) => String(n).padStart(2, '0');
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** A whole number from a query value, or null. */
-function idOf(text) {
-  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
 }
 
 /** The message as `guid` receives it: from the setting ("outbound") or the user's own. */
@@ -41,13 +51,6 @@ function messageReply(state, message, guid) {
   };
 }
 
-/** Whether `guid` is a user of the branch in any role. */
-function isBranchUser(state, branchKey, guid) {
-  return Object.values(state.data.branchUsers?.[branchKey] ?? {})
-    .flat()
-    .some((u) => u.User_UserId === guid);
-}
-
 /** What is wrong with a new message's body, or null. */
 function newMessageProblem(body) {
   if (body === null || typeof body !== 'object') return 'a JSON object is required';
@@ -65,18 +68,15 @@ function newMessageProblem(body) {
 }
 
 export function registerMessageRoutes(app, state) {
-  app.get('/getmessageconfig', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    return state.data.messageConfig[branch.key] ?? {};
-  });
+  app.get(
+    '/getmessageconfig',
+    member(),
+    async (request) => state.data.messageConfig[request.access.branch.key] ?? {},
+  );
 
-  app.get('/getmobileparentmessages', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    const guid = request.query.UserGuid;
+  app.get('/getmobileparentmessages', member({ user: 'UserGuid' }), async (request) => {
+    const { branch } = request.access;
+    const guid = request.access.user.User_UserId;
     const mine = state.data.messages.filter(
       (m) =>
         m.branchKey === branch.key &&
@@ -85,19 +85,18 @@ export function registerMessageRoutes(app, state) {
     return { MobileMessageList: mine.map((m) => messageReply(state, m, guid)) };
   });
 
-  app.post('/insertmobilemessage', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
+  // From a user of a branch of the account, about children of that branch.
+  const sends = member({
+    branch: inBody('MobileMessageUser_BranchID'),
+    user: inBody('MobileMessageUser_SenderUserGuid'),
+    children: (request) => request.body?.MobilePupilList?.map?.((p) => p?.PupilID),
+  });
+  app.post('/insertmobilemessage', sends, async (request, reply) => {
     const body = request.body;
     const problem = newMessageProblem(body);
     if (problem) return reply.code(400).send({ Message: problem });
-    const branch = state.data.branches.find((b) => b.id === body.MobileMessageUser_BranchID);
-    if (!branch) return reply.code(400).send({ Message: 'Unknown branch' });
-    const guid = body.MobileMessageUser_SenderUserGuid;
-    if (!isBranchUser(state, branch.key, guid)) return reply.code(400).send({ Message: 'Unknown sender' });
-    const pupils = body.MobilePupilList.map(({ PupilID }) =>
-      state.data.pupils.find((p) => p.PupilID === PupilID && p.branchId === branch.id),
-    );
-    if (pupils.some((p) => !p)) return reply.code(400).send({ Message: 'Unknown child' });
+    const { branch, children: pupils } = request.access;
+    const guid = request.access.user.User_UserId;
     const id = state.data.nextMessageId++;
     state.data.messages.unshift({
       branchKey: branch.key,
@@ -122,24 +121,20 @@ export function registerMessageRoutes(app, state) {
     return { MobileMessage_ID: id };
   });
 
-  app.post('/deletemobilemessage', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const id = idOf(request.query.MessageID);
-    const index = state.data.messages.findIndex((m) => m.MobileMessage_ID === id);
-    if (index === -1) return reply.code(404).send({ Message: 'No such message' });
+  // The message must be of a branch of the account.
+  app.post('/deletemobilemessage', signedIn({ stored: messagesById }), async (request, reply) => {
+    const message = request.access.record;
     // Only a user's own message can be deleted, never one the setting sent.
-    if (state.data.messages[index].recipient !== null) {
+    if (message.recipient !== null) {
       return reply.code(403).send({ Message: 'Only your own messages can be deleted' });
     }
-    state.data.messages.splice(index, 1);
+    state.data.messages.splice(state.data.messages.indexOf(message), 1);
     return { Success: true };
   });
 
-  app.post('/markmessageasread', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const id = idOf(request.query.MessageUserID);
-    const message = state.data.messages.find((m) => m.recipient !== null && m.MobileMessageUser_ID === id);
-    if (!message) return reply.code(404).send({ Message: 'No such message' });
+  app.post('/markmessageasread', signedIn({ stored: messagesByRow }), async (request, reply) => {
+    const message = request.access.record;
+    if (message.recipient === null) return reply.code(404).send({ Message: 'No such message' });
     if (!message.read) {
       message.read = true;
       message.readAt = nowText();
@@ -147,16 +142,11 @@ export function registerMessageRoutes(app, state) {
     return { Success: true };
   });
 
-  app.get('/getwhatsnew', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    return { WhatsNewList: state.data.whatsNew };
-  });
+  app.get('/getwhatsnew', signedIn(), async () => ({ WhatsNewList: state.data.whatsNew }));
 
-  app.get('/getparentpupillist', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
-    const ids = state.data.parentChildren[branch.key]?.[request.query.UserGuid] ?? [];
+  app.get('/getparentpupillist', member({ user: 'UserGuid' }), async (request) => {
+    const { branch, user } = request.access;
+    const ids = state.data.parentChildren[branch.key]?.[user.User_UserId] ?? [];
     const pupils = state.data.pupils.filter((p) => p.branchId === branch.id && ids.includes(p.PupilID));
     return { PupilList: pupils.map(pupilReply) };
   });

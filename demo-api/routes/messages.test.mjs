@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { guids } from '../fixtures/accounts.mjs';
 import { createServer } from '../server.mjs';
+import { bearerOf } from '../test_support.mjs';
 
 let app;
 let state;
@@ -66,7 +67,7 @@ describe('a parent’s messages', () => {
   it.each([
     ['no token', newMessage(), {}, 401],
     ['an empty text', newMessage({ MobileMessage_Text: ' ' }), auth, 400],
-    ['another branch’s child', newMessage({ MobilePupilList: [{ PupilID: 999 }] }), auth, 400],
+    ['another branch’s child', newMessage({ MobilePupilList: [{ PupilID: 999 }] }), auth, 404],
     ['a sender outside the branch', newMessage({ MobileMessageUser_SenderUserGuid: 'nobody' }), auth, 400],
     ['children not listed', newMessage({ MobilePupilList: null }), auth, 400],
   ])('refuses a message with %s', async (_case, body, headers, status) => {
@@ -94,7 +95,10 @@ describe('configuration, notices and children', () => {
     ['demo-branch-key', { MessageAllowed: true }],
     ['riverside-branch-key', {}],
   ])('%s answers %j', async (key, config) => {
-    expect((await call('GET', `/getmessageconfig?BranchKey=${key}`)).json()).toEqual(config);
+    const headers = { authorization: await bearerOf(app, 'sam.reyes@example.com') };
+    expect((await call('GET', `/getmessageconfig?BranchKey=${key}`, undefined, headers)).json()).toEqual(
+      config,
+    );
   });
 
   it('the notices need a token but no branch', async () => {

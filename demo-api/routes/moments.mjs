@@ -1,9 +1,11 @@
 // Moments: the day's children with their latest moment time, a child's moments of a day, the
 // multipart save of a moment (the record, and a new photo when one was taken) and the delete.
+import { checkSave, records, staff } from '../access.mjs';
 import { childrenOf } from './attendance.mjs';
-import { branchUserRecords } from './account.mjs';
 import { readParts } from '../multipart.mjs';
-import { dayListRow, requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { dayListRow, registerDeleteRoute, requireDay } from './wellbeing.mjs';
+
+const momentRecords = records({ rows: 'moments', id: 'MomentID', child: 'MomentPupilID' });
 
 const recordKeys = {
   MomentPupilID: 'number',
@@ -45,16 +47,9 @@ function readMoment(text) {
 /** A photo's file name as the app names it: a stamp and ".jpeg", no folders. */
 const photoName = /^[A-Za-z0-9_-]{1,64}\.jpe?g$/;
 
-function staffName(state, request) {
-  const id = Number(request.query.UserID);
-  const user = branchUserRecords(state, request.query.BranchKey).find((u) => u.User_ID === id);
-  return user ? `${user.UserFirstName} ${user.UserLastName}` : '';
-}
-
 export function registerMomentRoutes(app, state) {
-  app.get('/getmomentslist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getmomentslist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -64,34 +59,29 @@ export function registerMomentRoutes(app, state) {
     };
   });
 
-  app.get('/getmomentsactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getmomentsactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
     const day = requireDay(request, reply);
     if (!day) return reply;
-    return { MomentsActivities: momentsOf(state, pupilId, day) };
+    return { MomentsActivities: momentsOf(state, request.access.child.PupilID, day) };
   });
 
-  app.post('/savemoment', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  // The record comes in the first part of the upload, so it is checked once read (checkSave).
+  app.post('/savemoment', staff({ savedBy: 'UserID' }), async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send({ Message: 'A multipart body is expected' });
     const parts = await readParts(request);
     if (parts[0]?.name !== 'body' || parts[0].value === undefined)
       return reply.code(400).send({ Message: 'The first part must be the field "body"' });
     const moment = readMoment(parts[0].value);
     if (typeof moment === 'string') return reply.code(400).send({ Message: moment });
+    if (!checkSave(state, request, reply, momentRecords, moment)) return reply;
     const photo = parts[1];
     if (parts.length > 2 || (photo && (photo.name !== 'imageFile' || photo.bytes === undefined)))
       return reply.code(400).send({ Message: 'Only one file part, "imageFile", may follow' });
     if (photo && (!photoName.test(photo.filename) || photo.filename !== moment.MomentImageUrl))
       return reply.code(400).send({ Message: 'The photo must be named as MomentImageUrl says' });
 
-    const stored = state.data.moments.find((m) => m.MomentID === moment.MomentID);
+    const { record: stored, child: pupil, savedBy } = request.access;
     if (moment.MomentID !== 0 && !stored) return reply.code(404).send({ Message: 'No such moment' });
-    const pupil = state.data.pupils.find((p) => p.PupilID === moment.MomentPupilID);
     const record = {
       ...(stored ?? {}),
       MomentPupilID: moment.MomentPupilID,
@@ -102,21 +92,13 @@ export function registerMomentRoutes(app, state) {
       // Without a new photo the moment keeps the one it has.
       MomentImageUrl: photo ? photo.filename : (stored?.MomentImageUrl ?? ''),
       MomentImageBytes: photo ? photo.bytes.toString('base64') : (stored?.MomentImageBytes ?? null),
-      StaffName: stored?.StaffName ?? staffName(state, request),
-      PupilFullName: pupil?.PupilFullName ?? '',
+      StaffName: stored?.StaffName ?? savedBy.name,
+      PupilFullName: pupil.PupilFullName,
     };
     if (stored) Object.assign(stored, record);
     else state.data.moments.push(record);
     return reply.code(200).send();
   });
 
-  app.delete('/deletemoment', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = Number(request.query.MomentID);
-    const at = state.data.moments.findIndex((m) => m.MomentID === id);
-    if (!Number.isSafeInteger(id) || id === 0 || at < 0)
-      return reply.code(404).send({ Message: 'No such moment' });
-    state.data.moments.splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, '/deletemoment', momentRecords);
 }

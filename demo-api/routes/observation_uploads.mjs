@@ -3,6 +3,7 @@
 // and of a change to one ("/editobservation"): the JSON document first, then its media files and
 // their thumbnails, each part typed as the server expects. The files are kept, so that the
 // observation's media can be viewed afterwards.
+import { staff } from '../access.mjs';
 import { observation } from '../fixtures/observations.mjs';
 import { childrenOf } from './attendance.mjs';
 import { readParts } from '../multipart.mjs';
@@ -16,13 +17,13 @@ import {
 } from './observations.mjs';
 
 export function registerObservationUploadRoutes(app, state) {
-  app.get('/getobservationpupilclass', async (request, reply) => {
+  app.get('/getobservationpupilclass', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch || requireStaffName(state, branch, request, reply) === null) return reply;
     return pupilClassReply(state, branch);
   });
 
-  app.post('/saveobservation', async (request, reply) => {
+  app.post('/saveobservation', staff(), async (request, reply) => {
     const upload = await readUpload(state, request, reply, addKeys);
     if (!upload) return reply;
     const { branch, author, record, files } = upload;
@@ -44,7 +45,7 @@ export function registerObservationUploadRoutes(app, state) {
     return reply.code(201).send();
   });
 
-  app.post('/editobservation', async (request, reply) => {
+  app.post('/editobservation', staff(), async (request, reply) => {
     const upload = await readUpload(state, request, reply, editKeys);
     if (!upload) return reply;
     const { branch, record, files } = upload;

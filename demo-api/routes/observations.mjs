@@ -2,9 +2,9 @@
 // approval toggle, and the notes staff add (likes, curriculum tags and assessments, focus notes,
 // next steps, reflections, comments) with their deletes. Only the branch's staff reach them; every
 // observation, note and child named must belong to the request's branch.
+import { staff } from '../access.mjs';
 import { requireBranch, requireToken } from '../auth.mjs';
-import { assessmentRecord, tagRecord } from '../fixtures/observations.mjs';
-import { accountOfToken } from './account.mjs';
+import { assessmentRecord, levelsOf, tagRecord } from '../fixtures/observations.mjs';
 import { recordBodyError, requireDay } from './wellbeing.mjs';
 
 /** "yyyy-MM-ddTHH:mm:ss" in the server's local time. */
@@ -22,7 +22,7 @@ export function requireStaffBranch(state, request, reply) {
   if (!tokenAccount) return null;
   const branch = requireBranch(state, request, reply);
   if (!branch) return null;
-  const role = accountOfToken(state, tokenAccount)?.branches.find((b) => b.key === branch.key)?.role;
+  const role = tokenAccount?.branches.find((b) => b.key === branch.key)?.role;
   if (role !== 2 && role !== 3) {
     reply.code(403).send({ Message: 'Only the staff of this branch may do this.' });
     return null;
@@ -441,7 +441,7 @@ function assessmentChange(state, branch, sent, reply) {
   }
   const observation = requireObservation(state, branch, sent.ObsAssessment_ObservationID, reply);
   if (!observation) return null;
-  const levels = state.data.curriculum.levelsOf(sent.ObsAssessment_CategoryID ?? 0);
+  const levels = levelsOf(sent.ObsAssessment_CategoryID ?? 0);
   const level = state.data.curriculum.categories.some(
     (c) => c.CurriculumCategoryID === sent.ObsAssessment_CategoryID,
   )
@@ -499,7 +499,7 @@ function saveAssessments(state, request, reply) {
 // ---------------------------------------------------------------------------------------------
 
 export function registerObservationRoutes(app, state) {
-  app.get('/getobservationlist', async (request, reply) => {
+  app.get('/getobservationlist', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const from = requireDay(request, reply, 'FetchStartDate');
@@ -513,7 +513,7 @@ export function registerObservationRoutes(app, state) {
     return { ObservationList: list.map((o) => observationReply(state, o)) };
   });
 
-  app.get('/getobservationdetail', async (request, reply) => {
+  app.get('/getobservationdetail', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const id = requireId(request, reply, 'ObservationID');
@@ -522,7 +522,7 @@ export function registerObservationRoutes(app, state) {
     return { ObservationDetail: [observationReply(state, observation)] };
   });
 
-  app.get('/getobservationmedia', async (request, reply) => {
+  app.get('/getobservationmedia', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const id = requireId(request, reply, 'ObservationID');
@@ -542,7 +542,7 @@ export function registerObservationRoutes(app, state) {
   });
 
   // An empty POST: the server flips the approval and answers with the new status.
-  app.post('/updateobservationstatus', async (request, reply) => {
+  app.post('/updateobservationstatus', staff(), async (request, reply) => {
     const branch = requireStaffBranch(state, request, reply);
     if (!branch) return reply;
     const id = requireId(request, reply, 'ObservationID');
@@ -552,11 +552,13 @@ export function registerObservationRoutes(app, state) {
     return { UpdateObservationStatus: observation.Obs_IsApproved ? 1 : 0 };
   });
 
-  app.post('/saveobservationlike', async (request, reply) => saveLike(state, request, reply));
-  app.post('/saveobservationtag', async (request, reply) => saveTag(state, request, reply));
-  app.post('/saveobservationassessment', async (request, reply) => saveAssessments(state, request, reply));
+  app.post('/saveobservationlike', staff(), async (request, reply) => saveLike(state, request, reply));
+  app.post('/saveobservationtag', staff(), async (request, reply) => saveTag(state, request, reply));
+  app.post('/saveobservationassessment', staff(), async (request, reply) =>
+    saveAssessments(state, request, reply),
+  );
   for (const note of notes) {
-    app.post(note.save, async (request, reply) => saveNote(state, request, reply, note));
-    app.delete(note.remove, async (request, reply) => deleteNote(state, request, reply, note));
+    app.post(note.save, staff(), async (request, reply) => saveNote(state, request, reply, note));
+    app.delete(note.remove, staff(), async (request, reply) => deleteNote(state, request, reply, note));
   }
 }

@@ -1,7 +1,6 @@
 // Who may ask the parent routes: a parent (or an account holding both roles) of the request's
 // branch, asking as themself, about their own children only.
 import { requireBranch, requireToken } from '../auth.mjs';
-import { accountOfToken } from './account.mjs';
 import { recordBodyError } from './wellbeing.mjs';
 
 /**
@@ -14,7 +13,7 @@ export function requireParent(state, request, reply) {
   if (!tokenAccount) return null;
   const branch = requireBranch(state, request, reply);
   if (!branch) return null;
-  const account = accountOfToken(state, tokenAccount);
+  const account = tokenAccount;
   const role = account?.branches.find((b) => b.key === branch.key)?.role;
   const user = (state.data.branchUsers?.[branch.key]?.[1] ?? []).find(
     (u) => u.User_UserId === account?.UserGUID,

@@ -1,6 +1,7 @@
 // A parent's accounts: "/getparentaccountlist", "/getparentinvoices", "/getparentstatements",
 // the invoice and receipt PDFs "/getinvoicereport" and "/getreceiptreport", and a stand-in for the
 // parent portal's payment page, "/parentportal/tallgate", which decrypts what the app sends.
+import { open, parent } from '../access.mjs';
 import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { pdfDocument } from '../fixtures/parent_documents.mjs';
@@ -153,7 +154,7 @@ export function decryptPaymentUrl(encrypted, key = demoPaymentKey()) {
 }
 
 export function registerParentAccountRoutes(app, state) {
-  app.get('/getparentaccountlist', async (request, reply) => {
+  app.get('/getparentaccountlist', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     return {
@@ -169,19 +170,19 @@ export function registerParentAccountRoutes(app, state) {
     };
   });
 
-  app.get('/getparentinvoices', async (request, reply) => {
+  app.get('/getparentinvoices', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     return { Invoices: invoicesOf(state, found.pupil.PupilID) };
   });
 
-  app.get('/getparentstatements', async (request, reply) => {
+  app.get('/getparentstatements', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     return { Statements: statementOf(state, found.pupil.PupilID) };
   });
 
-  app.get('/getinvoicereport', async (request, reply) => {
+  app.get('/getinvoicereport', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     const invoice = requireOwnInvoice(state, request, reply, found.parent);
@@ -191,7 +192,7 @@ export function registerParentAccountRoutes(app, state) {
     return { FileBytes: invoicePdf(state, invoice).toString('base64') };
   });
 
-  app.get('/getreceiptreport', async (request, reply) => {
+  app.get('/getreceiptreport', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     const invoice = requireOwnInvoice(state, request, reply, parent);
@@ -204,7 +205,7 @@ export function registerParentAccountRoutes(app, state) {
   });
 
   // The portal's payment page, as a stand-in: it shows what it received and pays nothing.
-  app.get('/parentportal/tallgate', async (request, reply) => {
+  app.get('/parentportal/tallgate', open(), async (request, reply) => {
     const encrypted = request.query?.PaymentUrl;
     const plain = typeof encrypted === 'string' ? decryptPaymentUrl(encrypted) : null;
     const fields = plain === null ? null : new URLSearchParams(plain);

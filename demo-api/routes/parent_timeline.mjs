@@ -2,6 +2,7 @@
 // "/getparenttimelinedetail" (paged by day), "/getparentobservationmedia",
 // "/getmediadownloadallowed", "/saveparentvoice", "/saveparentcheckpointreview" and
 // "/saveparenttwoyearcheckreview".
+import { parent } from '../access.mjs';
 import { timelineEntry } from '../fixtures/parent_timeline.mjs';
 import {
   childrenOfParent,
@@ -51,13 +52,13 @@ function requireOwnEntry(state, request, reply, parent, id, typeId) {
 }
 
 export function registerParentTimelineRoutes(app, state) {
-  app.get('/getparenttimelinelist', async (request, reply) => {
+  app.get('/getparenttimelinelist', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     return { TimelineList: childrenOfParent(state, parent).map(pupilReply) };
   });
 
-  app.get('/getparenttimelinedetail', async (request, reply) => {
+  app.get('/getparenttimelinedetail', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     const day = fetchDay(request, reply);
@@ -66,7 +67,7 @@ export function registerParentTimelineRoutes(app, state) {
   });
 
   // A media item comes back whole; only its id matters here.
-  app.post('/getparentobservationmedia', async (request, reply) => {
+  app.post('/getparentobservationmedia', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     const id = request.body?.Media_ID;
@@ -80,7 +81,7 @@ export function registerParentTimelineRoutes(app, state) {
     return { Media: content };
   });
 
-  app.get('/getmediadownloadallowed', async (request, reply) => {
+  app.get('/getmediadownloadallowed', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     const allowed = state.data.mediaDownloadAllowed[parent.branch.key];
@@ -88,7 +89,7 @@ export function registerParentTimelineRoutes(app, state) {
   });
 
   // A comment or reply becomes an entry of the child's timeline, written by the parent.
-  app.post('/saveparentvoice', async (request, reply) => {
+  app.post('/saveparentvoice', parent(), async (request, reply) => {
     const found = requireParentBody(state, request, reply, {
       VoicePupilID: 'number',
       VoiceDate: 'string',
@@ -127,7 +128,7 @@ export function registerParentTimelineRoutes(app, state) {
   });
 
   // The parent's review is kept on the entry, where the next timeline read shows it.
-  app.post('/saveparentcheckpointreview', async (request, reply) => {
+  app.post('/saveparentcheckpointreview', parent(), async (request, reply) => {
     const found = requireParentBody(state, request, reply, {
       CheckPointID: 'number',
       CheckPointReview: 'string',
@@ -140,7 +141,7 @@ export function registerParentTimelineRoutes(app, state) {
     return reply.code(200).send();
   });
 
-  app.post('/saveparenttwoyearcheckreview', async (request, reply) => {
+  app.post('/saveparenttwoyearcheckreview', parent(), async (request, reply) => {
     const found = requireParentBody(state, request, reply, {
       CheckPointID: 'number',
       CheckPointReview: 'string',

@@ -2,6 +2,7 @@
 // "/getparentdailysummarydetail" (the same day records the staff screens write),
 // "/saveparentincidentsignature", "/saveparentmedicationsignature", "/getparentconsentlist",
 // "/getparentconsentbypupil" and "/saveparentconsent".
+import { parent } from '../access.mjs';
 import { dayText } from '../fixtures/attendance.mjs';
 import { dailySummaryDetailReply } from './dailysummary.mjs';
 import {
@@ -78,13 +79,13 @@ const signatureRoutes = [
 ];
 
 export function registerParentWellbeingRoutes(app, state) {
-  app.get('/getparentdailysummarylist', async (request, reply) => {
+  app.get('/getparentdailysummarylist', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     return { DailySummaryList: childrenOfParent(state, parent).map((p) => dayListRow(p)) };
   });
 
-  app.get('/getparentdailysummarydetail', async (request, reply) => {
+  app.get('/getparentdailysummarydetail', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     const day = requireDay(request, reply);
@@ -94,7 +95,7 @@ export function registerParentWellbeingRoutes(app, state) {
 
   // A record waiting for the parent's signature takes it once, with the day and the parent's name.
   for (const route of signatureRoutes) {
-    app.post(route.path, async (request, reply) => {
+    app.post(route.path, parent(), async (request, reply) => {
       const found = requireParentBody(state, request, reply, {
         [route.idKey]: 'number',
         [route.signature]: 'string',
@@ -113,7 +114,7 @@ export function registerParentWellbeingRoutes(app, state) {
     });
   }
 
-  app.get('/getparentconsentlist', async (request, reply) => {
+  app.get('/getparentconsentlist', parent(), async (request, reply) => {
     const parent = requireParent(state, request, reply);
     if (!parent) return reply;
     return {
@@ -123,14 +124,14 @@ export function registerParentWellbeingRoutes(app, state) {
     };
   });
 
-  app.get('/getparentconsentbypupil', async (request, reply) => {
+  app.get('/getparentconsentbypupil', parent(), async (request, reply) => {
     const found = requireParentAndChild(state, request, reply);
     if (!found) return reply;
     return { ParentConsent: state.data.consentTypes.map((t) => consentOf(state, found.pupil.PupilID, t)) };
   });
 
   // A signing is dated by the server with the day it arrives.
-  app.post('/saveparentconsent', async (request, reply) => {
+  app.post('/saveparentconsent', parent(), async (request, reply) => {
     const found = requireParentBody(state, request, reply, {
       ConsentID: 'number',
       ConsentPupilID: 'number',

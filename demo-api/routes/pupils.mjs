@@ -1,5 +1,5 @@
 // The branch's children: "/getpupillist".
-import { requireBranch, requireToken } from '../auth.mjs';
+import { staff } from '../access.mjs';
 
 const wireKeys = [
   'PupilID',
@@ -19,10 +19,8 @@ export function pupilReply(pupil) {
 }
 
 export function registerPupilRoutes(app, state) {
-  app.get('/getpupillist', async (request, reply) => {
-    if (!requireToken(state, request, reply)) return reply;
-    const branch = requireBranch(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getpupillist', staff(), async (request) => {
+    const { branch } = request.access;
     const pupils = (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
     return { PupilList: pupils.map(pupilReply) };
   });

@@ -2,8 +2,16 @@
 // each question's text), the questions of a type and room, saving an assessment with its answers
 // (new or changed) and deleting one. The resolved date comes as "yyyy-MM-dd" or the text "null"
 // and is kept as the server writes date-times.
+import { records, staff } from '../access.mjs';
 import { bodyProblem } from './dailycare.mjs';
-import { requireDay, requireSession } from './wellbeing.mjs';
+import { registerDeleteRoute, requireDay } from './wellbeing.mjs';
+
+/** The assessments of the rooms of a branch; `branchId` says whose each one is. */
+const assessmentRecords = records({
+  rows: 'riskAssessments',
+  id: 'RiskAssessmentID',
+  branch: (assessment) => assessment.branchId,
+});
 
 const assessmentKeys = {
   RiskAssessmentID: 'number',
@@ -61,6 +69,13 @@ function assessmentProblem(body) {
   return null;
 }
 
+/** An assessment as the server sends it: without the branch it is kept under. */
+function withoutBranch(assessment) {
+  const sent = { ...assessment };
+  delete sent.branchId;
+  return sent;
+}
+
 export function registerRiskAssessmentRoutes(app, state) {
   const assessments = () => state.data.riskAssessments;
   const questionText = (id) =>
@@ -72,16 +87,15 @@ export function registerRiskAssessmentRoutes(app, state) {
     )?.RiskAssessmentTypeStr ?? '';
   const roomName = (id) => state.data.rooms.find((r) => r.Class_ID === id)?.Class_Name ?? '';
 
-  app.get('/getriskassessmentlist', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
+  app.get('/getriskassessmentlist', staff(), async (request, reply) => {
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
       RiskAssessmentList: assessments()
-        .filter((a) => a.RiskAssessmentDate.slice(0, 10) === day)
+        .filter((a) => a.branchId === request.access.branch.id && a.RiskAssessmentDate.slice(0, 10) === day)
         .sort((a, b) => a.RiskAssessmentTime.localeCompare(b.RiskAssessmentTime))
         .map((a) => ({
-          ...a,
+          ...withoutBranch(a),
           RiskAssessmentTypeStr: typeName(a.RiskAssessmentTypeID),
           RiskAssessmentClassStr: roomName(a.RiskAssessmentClassID),
           RiskAssessmentDetail: a.RiskAssessmentDetail.map((row) => ({
@@ -92,8 +106,7 @@ export function registerRiskAssessmentRoutes(app, state) {
     };
   });
 
-  app.get('/getriskassessmentquestions', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
+  app.get('/getriskassessmentquestions', staff(), async (request, reply) => {
     const ids = requireIds(request, reply, ['TypeID', 'ClassID']);
     if (!ids) return reply;
     const [typeId, roomId] = ids;
@@ -106,19 +119,18 @@ export function registerRiskAssessmentRoutes(app, state) {
     };
   });
 
-  app.post('/saveriskassessment', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    if (!/^\d+$/.test(request.query.UserID ?? ''))
-      return reply.code(400).send({ Message: 'UserID is required' });
+  const saves = staff({ saves: assessmentRecords, savedBy: 'UserID' });
+  app.post('/saveriskassessment', saves, async (request, reply) => {
     const problem = assessmentProblem(request.body);
     if (problem) return reply.code(400).send({ Message: problem });
     const body = request.body;
     const isNew = body.RiskAssessmentID === 0;
+    const { branch, record } = request.access;
+    if (!isNew && !record) return reply.code(404).send({ Message: 'No such risk assessment' });
     const id = isNew ? state.data.nextRiskAssessmentId++ : body.RiskAssessmentID;
-    const at = assessments().findIndex((a) => a.RiskAssessmentID === id);
-    if (!isNew && at < 0) return reply.code(404).send({ Message: 'No such risk assessment' });
     const stored = {
       ...body,
+      branchId: branch.id,
       RiskAssessmentID: id,
       RiskAssessmentDate: `${body.RiskAssessmentDate.slice(0, 10)}T00:00:00`,
       RiskAssessmentTime: `${body.RiskAssessmentTime}:00`,
@@ -135,17 +147,9 @@ export function registerRiskAssessmentRoutes(app, state) {
       })),
     };
     if (isNew) assessments().push(stored);
-    else assessments()[at] = stored;
+    else assessments()[assessments().indexOf(record)] = stored;
     return reply.code(200).send();
   });
 
-  app.delete('/deleteriskassessment', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const ids = requireIds(request, reply, ['RiskAssessmentID']);
-    if (!ids) return reply;
-    const at = assessments().findIndex((a) => a.RiskAssessmentID === ids[0]);
-    if (at < 0) return reply.code(404).send({ Message: 'No such risk assessment' });
-    assessments().splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, '/deleteriskassessment', assessmentRecords);
 }

@@ -1,7 +1,15 @@
 // Sleeping: the day's children with their latest sleep, a child's sleep periods of a day, saving
 // and deleting a period, the day's sleep checks (the periods still running, each with its latest
 // check), saving and deleting a check, a period's latest check time, and the sleep positions.
-import { requireDay, requirePupilId, requireSession } from './wellbeing.mjs';
+import { inBody, records, staff } from '../access.mjs';
+import { registerDeleteRoute, requireDay } from './wellbeing.mjs';
+
+const sleepRecords = records({ rows: 'sleeps', id: 'SleepDetailID', child: 'PupilID' });
+const checkRecords = records({
+  rows: 'sleepChecks',
+  id: 'SleepCheckID',
+  child: (check, data) => data.sleeps.find((s) => s.SleepDetailID === check.SleepDetailID)?.PupilID,
+});
 
 function childrenOf(state, branch) {
   return (state.data.pupils ?? []).filter((p) => p.branchId === branch.id);
@@ -19,22 +27,6 @@ function latestCheck(state, detailId) {
     .filter((c) => c.SleepDetailID === detailId)
     .sort((a, b) => a.TimeChecked.localeCompare(b.TimeChecked) || a.SleepCheckID - b.SleepCheckID)
     .at(-1);
-}
-
-/** A whole number from the query, or null (and a 400 sent). */
-function requireId(request, reply, key) {
-  const text = request.query?.[key] ?? '';
-  if (!/^\d+$/.test(text)) {
-    reply.code(400).send({ Message: `${key} must be a whole number` });
-    return null;
-  }
-  return Number(text);
-}
-
-function requireUser(request, reply) {
-  if (/^\d+$/.test(request.query?.UserID ?? '')) return true;
-  reply.code(400).send({ Message: 'UserID is required' });
-  return false;
 }
 
 /** The keys of a body and the JSON types they may hold (null is always allowed). */
@@ -76,11 +68,8 @@ const isTime = (text) => typeof text === 'string' && /^\d{2}:\d{2}$/.test(text);
 const withSeconds = (text) => (text === null ? null : `${text}:00`);
 
 export function registerSleepingRoutes(app, state) {
-  const staffName = 'Demo Practitioner';
-
-  app.get('/getsleepinglist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getsleepinglist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     return {
@@ -108,23 +97,19 @@ export function registerSleepingRoutes(app, state) {
     };
   });
 
-  app.get('/getsleepingactivitybydate', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getsleepingactivitybydate', staff({ child: 'PupilID' }), async (request, reply) => {
+    const { child } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
-    const child = state.data.pupils.find((p) => p.PupilID === pupilId);
     return {
-      SleepActivities: periodsOf(state, pupilId, day).map((s) => ({
+      SleepActivities: periodsOf(state, child.PupilID, day).map((s) => ({
         ...s,
-        PupilFullName: child?.PupilFullName ?? '',
+        PupilFullName: child.PupilFullName,
       })),
     };
   });
 
-  app.post('/savesleeping', async (request, reply) => {
-    if (!requireSession(state, request, reply) || !requireUser(request, reply)) return reply;
+  app.post('/savesleeping', staff({ saves: sleepRecords, savedBy: 'UserID' }), async (request, reply) => {
     const body = request.body;
     const problem = bodyProblem(body, periodKeys);
     if (problem) return reply.code(400).send({ Message: problem });
@@ -140,33 +125,23 @@ export function registerSleepingRoutes(app, state) {
       SleepFromTime: withSeconds(body.SleepFromTime),
       SleepToTime: withSeconds(body.SleepToTime),
       SleepComment: body.SleepComment,
-      StaffName: staffName,
+      StaffName: request.access.savedBy.name,
     };
-    if (body.SleepDetailID === 0) {
+    const stored = request.access.record;
+    if (stored) Object.assign(stored, fields);
+    else if (body.SleepDetailID === 0) {
       const id = state.data.nextSleepDetailId++;
       state.data.sleeps.push({ SleepID: 800 + id, SleepDetailID: id, ...fields });
-    } else {
-      const stored = state.data.sleeps.find((s) => s.SleepDetailID === body.SleepDetailID);
-      if (!stored) return reply.code(404).send({ Message: 'No such sleep record' });
-      Object.assign(stored, fields);
-    }
+    } else return reply.code(404).send({ Message: 'No such sleep record' });
     return reply.code(200).send();
   });
 
-  app.delete('/deletesleeping', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'SleepDetailID');
-    if (id === null) return reply;
-    const at = state.data.sleeps.findIndex((s) => s.SleepDetailID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such sleep record' });
-    state.data.sleeps.splice(at, 1);
-    state.data.sleepChecks = state.data.sleepChecks.filter((c) => c.SleepDetailID !== id);
-    return reply.code(200).send();
+  registerDeleteRoute(app, state, '/deletesleeping', sleepRecords, (sleep) => {
+    state.data.sleepChecks = state.data.sleepChecks.filter((c) => c.SleepDetailID !== sleep.SleepDetailID);
   });
 
-  app.get('/getsleepchecklist', async (request, reply) => {
-    const branch = requireSession(state, request, reply);
-    if (!branch) return reply;
+  app.get('/getsleepchecklist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
     const rows = [];
@@ -194,14 +169,12 @@ export function registerSleepingRoutes(app, state) {
     return { SleepCheckList: rows };
   });
 
-  app.post('/savesleepcheck', async (request, reply) => {
-    if (!requireSession(state, request, reply) || !requireUser(request, reply)) return reply;
+  // A check of a period of the branch, added (a check is never changed).
+  const checked = staff({ stored: sleepRecords.by(inBody('SleepDetailID')), savedBy: 'UserID' });
+  app.post('/savesleepcheck', checked, async (request, reply) => {
     const body = request.body;
     const problem = bodyProblem(body, checkKeys);
     if (problem) return reply.code(400).send({ Message: problem });
-    if (!state.data.sleeps.some((s) => s.SleepDetailID === body.SleepDetailID)) {
-      return reply.code(404).send({ Message: 'No such sleep record' });
-    }
     if (!isTime(body.TimeChecked)) return reply.code(400).send({ Message: 'TimeChecked must be HH:mm' });
     if (!state.data.sleepPositions.some((p) => p.SleepPositionID === body.SleepPositionID)) {
       return reply.code(400).send({ Message: 'No such sleep position' });
@@ -215,30 +188,16 @@ export function registerSleepingRoutes(app, state) {
       TimeChecked: withSeconds(body.TimeChecked),
       SleepPositionID: body.SleepPositionID,
       RoomTemperature: body.RoomTemperature,
-      StaffName: staffName,
+      StaffName: request.access.savedBy.name,
     });
     return reply.code(200).send();
   });
 
-  app.delete('/deletesleepcheck', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'SleepCheckID');
-    if (id === null) return reply;
-    const at = state.data.sleepChecks.findIndex((c) => c.SleepCheckID === id);
-    if (at < 0) return reply.code(404).send({ Message: 'No such sleep check' });
-    state.data.sleepChecks.splice(at, 1);
-    return reply.code(200).send();
-  });
+  registerDeleteRoute(app, state, '/deletesleepcheck', checkRecords);
 
-  app.get('/getlatestsleepchecktime', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = requireId(request, reply, 'SleepDetailID');
-    if (id === null) return reply;
-    return { TimeChecked: latestCheck(state, id)?.TimeChecked ?? null };
-  });
+  app.get('/getlatestsleepchecktime', staff({ stored: sleepRecords }), async (request) => ({
+    TimeChecked: latestCheck(state, request.access.record.SleepDetailID)?.TimeChecked ?? null,
+  }));
 
-  app.get('/getsleepingpositions', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return { SleepPositionsList: state.data.sleepPositions };
-  });
+  app.get('/getsleepingpositions', staff(), async () => ({ SleepPositionsList: state.data.sleepPositions }));
 }

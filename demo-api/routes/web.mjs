@@ -1,4 +1,5 @@
 // The public web site's pages that the app links to ("/web" is the demo's web base address).
+import { open } from '../access.mjs';
 
 const privacyPolicy = `<!doctype html>
 <html lang="en">
@@ -18,7 +19,7 @@ policy, which a real deployment publishes at this address.</p>
 `;
 
 export function registerWebRoutes(app) {
-  app.get('/web/privacy-policy/', async (_request, reply) =>
+  app.get('/web/privacy-policy/', open(), async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(privacyPolicy),
   );
 }

@@ -1,7 +1,8 @@
 // The daily-wellbeing shell: "/getrooms", "/getlookupdatatables", a child's "/getsessions",
 // "/getemergencycontacts" and "/getparentcarers", and the contacts' photos under
 // "/portal/Media/<branch>/Files/PupilContacts/<id>/Photos/<file>".
-import { requireBranch, requireToken } from '../auth.mjs';
+import { open, staff } from '../access.mjs';
+import { requireBranch } from '../auth.mjs';
 import { contactPhotoColours, portraitPng } from '../fixtures/attendance.mjs';
 
 /** The "PupilID" of the query as a whole number, or null (and a 400 sent). */
@@ -59,66 +60,55 @@ export function recordBodyError(body, keys) {
 }
 
 /**
- * A DELETE route of a daily record: the query's `idKey` names the record whose `recordIdKey` it
- * is in `state.data[table]`; an unknown id answers 404.
+ * A DELETE route of a practitioner's record: the query names a record of `table` (access.mjs's
+ * `records`) of the branch, which is removed; `after` runs once it is gone.
  */
-export function registerDeleteRoute(app, state, { path, idKey, table, recordIdKey, what }) {
-  app.delete(path, async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const id = Number(request.query[idKey]);
-    const records = state.data[table];
-    const at = records.findIndex((r) => r[recordIdKey] === id);
-    if (at < 0) return reply.code(404).send({ Message: `No such ${what}` });
-    records.splice(at, 1);
+export function registerDeleteRoute(app, state, path, table, after) {
+  app.delete(path, staff({ stored: table }), async (request, reply) => {
+    const rows = state.data[table.rows];
+    rows.splice(rows.indexOf(request.access.record), 1);
+    after?.(request.access.record);
     return reply.code(200).send();
   });
 }
 
-/** Token and branch of a request; null when either check already answered. */
+/** For routes written before their rule was declared: the request's branch (see ../auth.mjs). */
 export function requireSession(state, request, reply) {
-  if (!requireToken(state, request, reply)) return null;
   return requireBranch(state, request, reply);
 }
 
 export function registerWellbeingRoutes(app, state) {
-  app.get('/getrooms', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return { Rooms: state.data.rooms };
-  });
+  app.get('/getrooms', staff(), async () => ({ Rooms: state.data.rooms }));
 
-  app.get('/getlookupdatatables', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    return state.data.lookups;
-  });
+  app.get('/getlookupdatatables', staff(), async () => state.data.lookups);
 
-  app.get('/getsessions', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null || !requireDay(request, reply)) return reply;
+  app.get('/getsessions', staff({ child: 'PupilID' }), async (request, reply) => {
+    if (!requireDay(request, reply)) return reply;
+    const pupilId = request.access.child.PupilID;
     // Every session of the child: the app keeps those of the date's weekday.
     return { Sessions: state.data.sessions.filter((s) => s.PupilID === pupilId) };
   });
 
-  app.get('/getemergencycontacts', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getemergencycontacts', staff({ child: 'PupilID' }), async (request) => {
+    const pupilId = request.access.child.PupilID;
     return { EmergencyContacts: state.data.emergencyContacts.filter((c) => c.PupilID === pupilId) };
   });
 
-  app.get('/getparentcarers', async (request, reply) => {
-    if (!requireSession(state, request, reply)) return reply;
-    const pupilId = requirePupilId(request, reply);
-    if (pupilId === null) return reply;
+  app.get('/getparentcarers', staff({ child: 'PupilID' }), async (request) => {
+    const pupilId = request.access.child.PupilID;
     return { ParentCarers: state.data.parentCarers.filter((c) => c.Pupil_ID === pupilId) };
   });
 
   // Photos are plain image addresses (an <img> sends no token), as on the parent portal.
-  app.get('/portal/Media/:branch/Files/PupilContacts/:contact/Photos/:file', async (request, reply) => {
-    const { branch, contact, file } = request.params;
-    const known = state.data.branches.some((b) => String(b.id).padStart(8, '0') === branch);
-    const colour = contactPhotoColours[`${contact}/${file}`];
-    if (!known || !colour) return reply.code(404).send();
-    return reply.type('image/png').header('Cache-Control', 'no-store').send(portraitPng(colour));
-  });
+  app.get(
+    '/portal/Media/:branch/Files/PupilContacts/:contact/Photos/:file',
+    open(),
+    async (request, reply) => {
+      const { branch, contact, file } = request.params;
+      const known = state.data.branches.some((b) => String(b.id).padStart(8, '0') === branch);
+      const colour = contactPhotoColours[`${contact}/${file}`];
+      if (!known || !colour) return reply.code(404).send();
+      return reply.type('image/png').header('Cache-Control', 'no-store').send(portraitPng(colour));
+    },
+  );
 }

@@ -1,5 +1,8 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { chooseFiles } from './file_chooser';
+import { displayedImageSize, encodeJpeg } from './image_codec';
+import { lastSegment, mediaFile, uniqueNames, type MediaFile } from './media_files';
 
 /** Where a photo comes from. */
 export type PhotoSource = 'camera' | 'gallery';
@@ -14,9 +17,17 @@ export interface PhotoRequest {
   saveToGallery?: boolean;
 }
 
+/** Several photos from the gallery at once. */
+export interface GalleryRequest extends PhotoRequest {
+  /** At most this many photos come back (the first ones picked). */
+  limit: number;
+}
+
 export interface PickedPhoto {
   /** The photo as JPEG. */
   photo: Blob;
+  /** Its file name: where the picker put it, or a new "photo_" name. */
+  name: string;
   /**
    * Whether the photo went into the device's gallery: null when it was not asked for, or the
    * platform has no gallery to keep it in (a browser).
@@ -30,6 +41,35 @@ export interface CameraLayer {
   readonly needsPermissions: boolean;
   /** One photo from the source; null when the user cancelled. Fails when the photo cannot be had. */
   pickImage(source: PhotoSource, request: PhotoRequest): Promise<PickedPhoto | null>;
+  /**
+   * Photos picked from the gallery, several at once, in the order picked; an empty list when
+   * the user picked none. A picture that cannot be read is left out. Fails when the gallery
+   * cannot be opened.
+   */
+  pickImages(request: GalleryRequest): Promise<MediaFile[]>;
+}
+
+const jpegType = 'image/jpeg';
+
+/** A picked photo as the capture routines hand files on. */
+export function photoFile(picked: PickedPhoto): MediaFile {
+  return mediaFile(picked.name, jpegType, picked.photo);
+}
+
+/** The name of a photo the picker gave by its path; a new one when the path names no JPEG file. */
+async function nameOfPath(path: string | undefined): Promise<string> {
+  let name = '';
+  try {
+    name = path ? decodeURIComponent(lastSegment(path.split(/[?#]/)[0])) : '';
+  } catch {
+    // A malformed escape: the path names nothing usable.
+  }
+  return /^[\p{L}\p{N}_.-]+\.jpe?g$/iu.test(name) ? name : newPhotoName();
+}
+
+/** "photo_" and the milliseconds, with a suffix when another photo of this run has it. */
+function newPhotoName(): Promise<string> {
+  return uniqueNames.claim(`photo_${Date.now()}`, '.jpg', () => Promise.resolve(false));
 }
 
 /** What the plugin rejects with when the user backs out of the camera or the gallery. */
@@ -61,7 +101,33 @@ export const nativeCamera: CameraLayer = {
     if (!picked.webPath) throw new Error('The photo has no path');
     const response = await fetch(picked.webPath);
     const photo = await response.blob();
-    return { photo, savedToGallery: toGallery ? picked.saved === true : null };
+    const name = await nameOfPath(picked.path ?? picked.webPath);
+    return { photo, name, savedToGallery: toGallery ? picked.saved === true : null };
+  },
+  async pickImages(request) {
+    let picked;
+    try {
+      picked = await Camera.pickImages({
+        quality: request.quality,
+        width: request.maxWidth,
+        height: request.maxHeight,
+        correctOrientation: true,
+        limit: request.limit,
+      });
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const photos: MediaFile[] = [];
+    for (const photo of picked.photos.slice(0, request.limit)) {
+      try {
+        const blob = await (await fetch(photo.webPath)).blob();
+        photos.push(mediaFile(await nameOfPath(photo.path ?? photo.webPath), jpegType, blob));
+      } catch {
+        // A photo that cannot be read is left out; the others still come.
+      }
+    }
+    return photos;
   },
 };
 
@@ -79,53 +145,20 @@ export function fitWithin(
   };
 }
 
-/**
- * Opens the browser's chooser for one picture (the camera first where the device offers one) and
- * gives the chosen file, or null when the chooser was closed without one.
- */
-function chooseImageFile(capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (capture) input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    input.dataset.testid = 'photo-input';
-    let done = false;
-    const finish = (file: File | null) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** Draws the picture within the bounds and encodes it as JPEG at the quality asked for. */
 async function resizeToJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  // Decoded straight at its new size: a 12-megapixel photo is never held whole.
+  const shown = await displayedImageSize(file);
+  if (!shown) throw new Error('Not a picture the browser reads');
+  const size = fitWithin(shown.width, shown.height, request.maxWidth, request.maxHeight);
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
   try {
-    const size = fitWithin(bitmap.width, bitmap.height, request.maxWidth, request.maxHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas to draw the photo on');
-    // JPEG has no transparency: a transparent picture goes onto white.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be encoded'))),
-        'image/jpeg',
-        request.quality / 100,
-      ),
-    );
+    return await encodeJpeg(bitmap, size.width, size.height, request.quality / 100);
   } finally {
     bitmap.close();
   }
@@ -138,9 +171,26 @@ async function resizeToJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
 export const webCamera: CameraLayer = {
   needsPermissions: false,
   async pickImage(source, request) {
-    const file = await chooseImageFile(source === 'camera');
-    if (!file) return null;
-    return { photo: await resizeToJpeg(file, request), savedToGallery: null };
+    const files = await chooseFiles({
+      accept: 'image/*',
+      capture: source === 'camera',
+      testId: 'photo-input',
+    });
+    if (!files) return null;
+    return { photo: await resizeToJpeg(files[0], request), name: await newPhotoName(), savedToGallery: null };
+  },
+  async pickImages(request) {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true, testId: 'photos-input' });
+    const photos: MediaFile[] = [];
+    // The browser's chooser has no limit of its own: the first ones picked are kept.
+    for (const file of (files ?? []).slice(0, request.limit)) {
+      try {
+        photos.push(mediaFile(await newPhotoName(), jpegType, await resizeToJpeg(file, request)));
+      } catch {
+        // Not a picture the browser reads: left out.
+      }
+    }
+    return photos;
   },
 };
 
@@ -149,9 +199,12 @@ export class FakeCamera implements CameraLayer {
   needsPermissions = true;
   /** What the next picks give: a photo, null for a cancelled pick, an error for a failure. */
   readonly next: (Blob | null | Error)[] = [];
+  /** What the next gallery picks give: the photos picked (none: nothing picked), or an error. */
+  readonly nextBatches: (Blob[] | Error)[] = [];
   /** What a camera photo's gallery copy gives (null: no gallery). */
   savedToGallery: boolean | null = true;
   readonly requests: { source: PhotoSource; request: PhotoRequest }[] = [];
+  private count = 0;
 
   pickImage(source: PhotoSource, request: PhotoRequest): Promise<PickedPhoto | null> {
     this.requests.push({ source, request });
@@ -159,7 +212,25 @@ export class FakeCamera implements CameraLayer {
     if (outcome instanceof Error) return Promise.reject(outcome);
     if (outcome === null) return Promise.resolve(null);
     const toGallery = source === 'camera' && request.saveToGallery === true;
-    return Promise.resolve({ photo: outcome, savedToGallery: toGallery ? this.savedToGallery : null });
+    return Promise.resolve({
+      photo: outcome,
+      name: this.nextName(),
+      savedToGallery: toGallery ? this.savedToGallery : null,
+    });
+  }
+
+  pickImages(request: GalleryRequest): Promise<MediaFile[]> {
+    this.requests.push({ source: 'gallery', request });
+    const outcome = this.nextBatches.shift() ?? [];
+    if (outcome instanceof Error) return Promise.reject(outcome);
+    return Promise.resolve(
+      outcome.slice(0, request.limit).map((photo) => mediaFile(this.nextName(), jpegType, photo)),
+    );
+  }
+
+  private nextName(): string {
+    this.count += 1;
+    return `photo_${this.count}.jpg`;
   }
 }
 

@@ -14,6 +14,10 @@ import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
 import type { DocumentOpenerLayer } from './document_opener';
 import type { UrlLauncherLayer } from './url_launcher';
+import type { MediaCaptureLayer } from './media_capture';
+import type { AudioRecorderLayer } from './audio_recorder';
+import type { ThumbnailLayer } from './thumbnails';
+import type { VideoProcessorLayer } from './video_processing';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -59,6 +63,10 @@ export interface Devices {
   backButton: BackButtonLayer;
   documentOpener: DocumentOpenerLayer;
   urlLauncher: UrlLauncherLayer;
+  mediaCapture: MediaCaptureLayer;
+  audioRecorder: AudioRecorderLayer;
+  thumbnails: ThumbnailLayer;
+  videoProcessor: VideoProcessorLayer;
 }
 
 const defaults: Devices = {
@@ -81,6 +89,7 @@ const defaults: Devices = {
     needsPermissions: isNativePlatform,
     pickImage: (source, request) =>
       import('./camera').then((m) => m.platformCamera.pickImage(source, request)),
+    pickImages: (request) => import('./camera').then((m) => m.platformCamera.pickImages(request)),
   },
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
   deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
@@ -98,6 +107,32 @@ const defaults: Devices = {
   urlLauncher: lazyLayer(
     () => import('./url_launcher').then((m) => (isNativePlatform ? m.nativeUrlLauncher : m.webUrlLauncher)),
     ['launchUrl'],
+  ),
+  // Capacitor's plugins record no video and no sound: on Android the WebView's own recorder and
+  // chooser serve, as in a browser.
+  mediaCapture: lazyLayer(
+    () => import('./media_capture').then((m) => m.webMediaCapture),
+    ['recordVideo', 'pickVideo', 'pickAudioFiles', 'saveVideoToGallery'],
+  ),
+  audioRecorder: lazyLayer(
+    () =>
+      import('./audio_recorder').then(
+        (m) =>
+          new m.WebAudioRecorder(
+            () => devices.videoProcessor,
+            () => devices.tempFiles,
+          ),
+      ),
+    ['hasPermission', 'start'],
+  ),
+  thumbnails: lazyLayer(
+    () => import('./thumbnails').then((m) => m.webThumbnails),
+    ['imageThumbnail', 'videoThumbnail'],
+  ),
+  // ffmpeg.wasm (its worker and its 32 MB core) loads with the first conversion, in its own chunk.
+  videoProcessor: lazyLayer(
+    () => import('./ffmpeg_wasm').then((m) => m.wasmVideoProcessor(() => devices.tempFiles)),
+    ['reencodeVideo', 'encodeRecording', 'prepare'],
   ),
 };
 
