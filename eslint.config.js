@@ -48,9 +48,10 @@ export default tseslint.config(
         }),
       ],
     },
-    // Lazy chunks (screens behind the route table, the dialog fallback) may import back.
+    // No module reaches back to one that imports it, not even through a lazy import(): the route
+    // table that binds the screens sits above them, in lib/app.
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   layer(['lib/**/*.{ts,tsx}']),

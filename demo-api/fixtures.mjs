@@ -125,9 +125,12 @@ function demoPupils() {
 export function createFixtures() {
   return {
     errorLogs: [],
+    // Each branch has rooms of its own; "/getrooms" leaves out `branchId`.
     rooms: [
-      { Class_ID: 1, Class_Name: 'Caterpillars' },
-      { Class_ID: 2, Class_Name: 'Butterflies' },
+      { branchId: 12, Class_ID: 1, Class_Name: 'Caterpillars' },
+      { branchId: 12, Class_ID: 2, Class_Name: 'Butterflies' },
+      { branchId: 14, Class_ID: 21, Class_Name: 'Otters' },
+      { branchId: 14, Class_ID: 22, Class_Name: 'Kingfishers' },
     ],
     pupils: demoPupils(),
     // Bearer token -> signed-in account ("/token" adds them).

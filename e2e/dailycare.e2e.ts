@@ -16,6 +16,10 @@ async function reopen(page: Page, tile: string, path: string) {
 
 const later = (a: string, b: string) => (a > b ? a : b);
 
+/** The child's age on its card. */
+const age = (page: Page, pupilId: number) =>
+  page.getByTestId(`child-card-${pupilId}`).locator('p.kit-text bdi');
+
 test('toileting: the badge follows a new check and its delete; the list reads again at every opening', async ({
   page,
   request,
@@ -35,7 +39,7 @@ test('toileting: the badge follows a new check and its delete; the list reads ag
   await openSheet(page, 101);
   await expect(sheet(page).getByText('Add new entry')).toBeVisible();
   await expect(sheet(page).getByTestId('record-row')).toHaveCount(2);
-  await expect(sheet(page).getByTestId('record-statuses').last()).toHaveText('Checked, Wet, ');
+  await expect(sheet(page).getByTestId('record-statuses').last()).toHaveText('Checked, Wet');
   await snap(page, 'toileting-sheet', project);
 
   // Cream alone is not a check.
@@ -131,14 +135,37 @@ test.describe('in Arabic', () => {
     await openList(page, 'استخدام المرحاض', 'toileting', 'الرفاهية اليومية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(badge(page, 101)).toHaveText('09:05');
+    // The texts the app builds are Arabic too: the room, the age, the statuses.
+    await expect(page.getByTestId('room-text')).toHaveText('الغرفة: جميع الغرف');
+    await expect(age(page, 101)).toHaveText(/^[^A-Za-z]*سن[^A-Za-z]*$/);
     await settle(page);
     await snap(page, 'toileting-list-ar', info.project.name);
     await openSheet(page, 101);
+    await expect(sheet(page).getByTestId('record-statuses')).toHaveText(['تم الفحص، جاف', 'تم الفحص، مبلل']);
     await snap(page, 'toileting-sheet-ar', info.project.name);
     await sheet(page).getByTestId('add-new-entry').click();
     await page.waitForURL(/toileting_form$/);
     await page.getByRole('switch').first().check();
     await settle(page);
     await snap(page, 'toileting-form-ar', info.project.name);
+  });
+});
+
+// A phone set to Spanish of Spain reports "es-ES": the Spanish tables show, and what the app builds
+// is Spanish too.
+test.describe('in Spanish of Spain', () => {
+  test.use({ locale: 'es-ES' });
+  test('the toileting list names the room, the ages and the statuses in Spanish', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'one size is enough for the texts');
+    await signIn(page, 'practitioner');
+    await openList(page, 'Aseo', 'toileting', 'Bienestar diario');
+    await expect(page.getByTestId('room-text')).toHaveText('Aula: Todas las salas');
+    await expect(age(page, 101)).toHaveText(/^\d+ años?( y \d+ mes(es)?)?$/);
+    await openSheet(page, 101);
+    await expect(sheet(page).getByTestId('record-statuses')).toHaveText([
+      'Revisado, Seco',
+      'Revisado, Mojado',
+    ]);
+    await snap(page, 'toileting-sheet-es', info.project.name);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -20,6 +20,25 @@ const badge = (page: Page, pupilId: number) => card(page, pupilId).getByTestId('
 async function pickRoom(page: Page, name: string) {
   await page.getByRole('button', { name: 'Choose the room' }).click();
   await page.getByRole('menuitem', { name }).click();
+  await settle(page);
+}
+
+/** Two weekdays of this month other than today (the day picker offers no weekend day). */
+function thisMonthsWeekdays(): number[] {
+  const today = new Date();
+  return Array.from({ length: 28 }, (_, i) => new Date(today.getFullYear(), today.getMonth(), i + 1))
+    .filter((d) => d.getDay() !== 0 && d.getDay() !== 6 && d.getDate() !== today.getDate())
+    .map((d) => d.getDate())
+    .slice(0, 2);
+}
+
+async function pickDay(page: Page, day: number) {
+  await page.getByRole('button', { name: 'Choose the date' }).click();
+  await page
+    .getByRole('grid')
+    .getByRole('gridcell', { name: String(day), exact: true })
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await settle(page);
 }
 
@@ -129,6 +148,48 @@ test('bulk: a long press ticks the room, and exactly the ticked children get the
   await expect(badge(page, 105)).toHaveText('B: Some, Drinks: 1, Teeth');
   await settle(page);
   await snap(page, 'fooddrink-after-bulk', project);
+});
+
+test('the ticks are of one user and one day: the next PIN user or another day starts with none', async ({
+  page,
+  request,
+}, info) => {
+  const project = info.project.name;
+  test.skip(project !== 'tablet', 'the tick boxes are on wide screens');
+  const tick = (pupilId: number) => card(page, pupilId).getByTestId('select-child').locator('input');
+  await signIn(page, 'practitioner');
+  await openList(page);
+  await tick(101).check();
+  await tick(102).check();
+
+  // The next practitioner finds nothing ticked on the same day, and the bulk entry records nothing.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/home\/dailywellbeing$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: '(not you?)' }).click();
+  await unlock(page, '4321');
+  await openList(page);
+  await expect(tick(101)).not.toBeChecked();
+  await expect(tick(102)).not.toBeChecked();
+  await expect(page.getByTestId('select-child').locator('input:checked')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Record for the ticked children' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'fooddrink-next-user-unticked', project);
+  expect(await requestsTo(request, '/savebulkfooddrink')).toEqual([]);
+
+  // Another day starts with no tick; coming back to a day shows none of its old ticks either.
+  const weekdays = thisMonthsWeekdays();
+  await tick(103).check();
+  await pickDay(page, weekdays[0]);
+  await expect(card(page, 103)).toBeVisible();
+  await expect(tick(103)).not.toBeChecked();
+  await tick(104).check();
+  await pickDay(page, weekdays[1]);
+  await pickDay(page, weekdays[0]);
+  await expect(card(page, 104)).toBeVisible();
+  await expect(tick(104)).not.toBeChecked();
 });
 
 test('menus: the room’s menu documents, one opened as a PDF', async ({ page, request }, info) => {

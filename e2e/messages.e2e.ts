@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
 
 const strings = (locale: 'en' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -183,6 +183,34 @@ test('a failed download says so and keeps the badge', async ({ page, request }, 
   await expect(page).toHaveURL(/\/new$/);
   await barItem(page, 1).click();
   await expect(page.getByTestId('message-row')).toHaveCount(4);
+});
+
+test('the next PIN user never sees the messages or badges of the one before, even when the download fails', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await expect(badge(page, 2)).toHaveText('1');
+  // Ben unlocks: one unread message from the setting.
+  await page.getByRole('button', { name: '(not you?)' }).click();
+  await unlock(page, '1111');
+  await expect(badge(page, 1)).toHaveText('1');
+  await expect(badge(page, 2)).toHaveText('1');
+
+  // José unlocks while the messages and the news cannot be downloaded.
+  await injectFault(request, { path: '/getmobileparentmessages', status: 500 });
+  await injectFault(request, { path: '/getwhatsnew', status: 500 });
+  await page.getByRole('button', { name: '(not you?)' }).click();
+  await unlock(page, '4321');
+  await expect(page.getByTestId('home-greeting-line')).toHaveText('Hello José Núñez (not you?)');
+  await expect(badge(page, 1)).toHaveCount(0);
+  await expect(badge(page, 2)).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'messages-next-user-no-badges', info.project.name);
+  await barItem(page, 2).click();
+  await expect(page.getByTestId('notice-row')).toHaveCount(0);
+  const downloads = await requestsTo(request, '/getmobileparentmessages');
+  expect(downloads.at(-1)?.path).toContain('UserGuid=9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f');
 });
 
 test.describe('in Arabic', () => {

@@ -43,10 +43,13 @@ test('offline, the notice lies over the page, which is still there when the conn
   await expect(page.locator('input[name=email]')).toHaveValue('typed@example.com');
 });
 
+// A device's locale usually names a region too: the language alone picks the tables.
 for (const [locale, title, dir] of [
   ['es', 'Iniciar sesión', 'ltr'],
-  ['es-ES', 'Sign in', 'ltr'],
+  ['es-ES', 'Iniciar sesión', 'ltr'],
   ['ar', 'تسجيل الدخول', 'rtl'],
+  ['ar-SA', 'تسجيل الدخول', 'rtl'],
+  ['fr-FR', 'Sign in', 'ltr'],
 ] as const) {
   test.describe(`device locale ${locale}`, () => {
     test.use({ locale });

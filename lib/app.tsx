@@ -8,7 +8,7 @@ import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { SupportedLocale } from './globals/constants';
 import { appReadClient } from './globals/reads/read_client';
-import { getRouter } from './globals/settings/app_router';
+import { getRouter } from './app/app_router';
 import { kovarlyLightTheme } from './globals/theme/app_theme';
 import { directionStylePlugins } from './globals/theme/direction_styles';
 import { i18next, textDirection } from './i18n';

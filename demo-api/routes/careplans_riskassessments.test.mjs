@@ -159,3 +159,36 @@ describe('risk-assessment routes', () => {
     expect([400, 404]).toContain((await post('/saveriskassessment', body)).statusCode);
   });
 });
+
+describe("each branch's own rooms, look-ups and risk assessments", () => {
+  // Sam works in both branches: the demo nursery and Riverside.
+  const form = { username: 'sam.reyes@example.com', password: 'Nursery123!', grant_type: 'password' };
+  const sam = async () => {
+    const payload = new URLSearchParams(form).toString();
+    const type = { 'content-type': 'application/x-www-form-urlencoded' };
+    const res = await app.inject({ method: 'POST', url: '/token', headers: type, payload });
+    return { authorization: `Bearer ${res.json().access_token}` };
+  };
+  const read = async (path, branchKey, query = {}) => {
+    const url = `${path}?${new URLSearchParams({ BranchKey: branchKey, ...query })}`;
+    const res = await app.inject({ method: 'GET', url, headers: await sam() });
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  };
+
+  it.each([
+    ['demo-branch-key', ['Caterpillars', 'Butterflies'], 'Daily room check', 2],
+    ['riverside-branch-key', ['Otters', 'Kingfishers'], 'River walk', 0],
+  ])('%s', async (branchKey, rooms, firstType, assessments) => {
+    const { Rooms } = await read('/getrooms', branchKey);
+    expect(Rooms.map((r) => r.Class_Name)).toEqual(rooms);
+    expect(Rooms.every((r) => Object.keys(r).join() === 'Class_ID,Class_Name')).toBe(true);
+    const lookups = await read('/getlookupdatatables', branchKey);
+    expect(lookups.RiskAssessmentTypeLookups[0].RiskAssessmentTypes[0].RiskAssessmentTypeStr).toBe(firstType);
+    expect(Object.keys(lookups)).toHaveLength(8);
+    const { RiskAssessmentList } = await read('/getriskassessmentlist', branchKey, { FetchDate: today });
+    expect(RiskAssessmentList).toHaveLength(assessments);
+    const names = Rooms.map((r) => r.Class_Name);
+    expect(RiskAssessmentList.every((a) => names.includes(a.RiskAssessmentClassStr))).toBe(true);
+  });
+});

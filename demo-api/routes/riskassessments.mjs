@@ -4,7 +4,7 @@
 // and is kept as the server writes date-times.
 import { records, staff } from '../access.mjs';
 import { bodyProblem } from './dailycare.mjs';
-import { registerDeleteRoute, requireDay } from './wellbeing.mjs';
+import { branchLookups, branchRooms, registerDeleteRoute, requireDay } from './wellbeing.mjs';
 
 /** The assessments of the rooms of a branch; `branchId` says whose each one is. */
 const assessmentRecords = records({
@@ -81,22 +81,24 @@ export function registerRiskAssessmentRoutes(app, state) {
   const questionText = (id) =>
     state.data.riskAssessmentQuestions.find((q) => q.RiskAssessmentQuestionID === id)
       ?.RiskAssessmentQuestionStr ?? '';
-  const typeName = (id) =>
-    state.data.lookups.RiskAssessmentTypeLookups[0].RiskAssessmentTypes.find(
+  const typeName = (branch, id) =>
+    branchLookups(state, branch).RiskAssessmentTypeLookups?.[0]?.RiskAssessmentTypes?.find(
       (t) => t.RiskAssessmentTypeID === id,
     )?.RiskAssessmentTypeStr ?? '';
-  const roomName = (id) => state.data.rooms.find((r) => r.Class_ID === id)?.Class_Name ?? '';
 
   app.get('/getriskassessmentlist', staff(), async (request, reply) => {
+    const { branch } = request.access;
     const day = requireDay(request, reply);
     if (!day) return reply;
+    const rooms = branchRooms(state, branch);
+    const roomName = (id) => rooms.find((r) => r.Class_ID === id)?.Class_Name ?? '';
     return {
       RiskAssessmentList: assessments()
-        .filter((a) => a.branchId === request.access.branch.id && a.RiskAssessmentDate.slice(0, 10) === day)
+        .filter((a) => a.branchId === branch.id && a.RiskAssessmentDate.slice(0, 10) === day)
         .sort((a, b) => a.RiskAssessmentTime.localeCompare(b.RiskAssessmentTime))
         .map((a) => ({
           ...withoutBranch(a),
-          RiskAssessmentTypeStr: typeName(a.RiskAssessmentTypeID),
+          RiskAssessmentTypeStr: typeName(branch, a.RiskAssessmentTypeID),
           RiskAssessmentClassStr: roomName(a.RiskAssessmentClassID),
           RiskAssessmentDetail: a.RiskAssessmentDetail.map((row) => ({
             ...row,

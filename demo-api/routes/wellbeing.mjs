@@ -77,10 +77,22 @@ export function requireSession(state, request, reply) {
   return requireBranch(state, request, reply);
 }
 
-export function registerWellbeingRoutes(app, state) {
-  app.get('/getrooms', staff(), async () => ({ Rooms: state.data.rooms }));
+/** The rooms of a branch, as "/getrooms" sends them. */
+export function branchRooms(state, branch) {
+  return (state.data.rooms ?? [])
+    .filter((room) => room.branchId === branch.id)
+    .map((room) => ({ Class_ID: room.Class_ID, Class_Name: room.Class_Name }));
+}
 
-  app.get('/getlookupdatatables', staff(), async () => state.data.lookups);
+/** The look-up lists of a branch (each branch keeps its own); none for a branch without. */
+export function branchLookups(state, branch) {
+  return state.data.branchLookups?.[branch.key] ?? {};
+}
+
+export function registerWellbeingRoutes(app, state) {
+  app.get('/getrooms', staff(), async (request) => ({ Rooms: branchRooms(state, request.access.branch) }));
+
+  app.get('/getlookupdatatables', staff(), async (request) => branchLookups(state, request.access.branch));
 
   app.get('/getsessions', staff({ child: 'PupilID' }), async (request, reply) => {
     if (!requireDay(request, reply)) return reply;

@@ -3,9 +3,9 @@
  * en.json (i18next.d.ts), so a key the tables lack fails the type check.
  *
  *   const { t } = useTranslation();
- *   t('dashboard');                              // a key written in the code
- *   const titles = [tk('toileting'), tk('sleeping')];  // keys kept in a table, translated later
- *   textOfKey(t, item.itemName ?? 'null');       // a key made at run time (from the server)
+ *   t('dashboard');                                          // a key written in the code
+ *   const titles: StringKey[] = ['toileting', 'sleeping'];   // keys kept to translate later
+ *   textOfKey(t, item.itemName ?? 'null');                   // a key made at run time (from the server)
  */
 import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -44,12 +44,16 @@ const tableBackend: BackendModule = {
 };
 
 /**
- * The locale of the string tables for a device locale: only an exact match of a supported
- * language without a region counts ("es" gives Spanish, "es-ES" English).
+ * The locale of the string tables for a device locale: an exact match first, then the language
+ * alone, whatever the region or script ("es-ES" and "es-419" give Spanish, "ar-SA" Arabic), and
+ * English for anything else or nothing.
  */
 export function resolveLocale(deviceLocale: string | null | undefined): SupportedLocale {
-  const match = supportedLocales.find((l) => l === deviceLocale);
-  return match ?? 'en';
+  if (!deviceLocale) return 'en';
+  const exact = supportedLocales.find((l) => l === deviceLocale);
+  if (exact) return exact;
+  const language = deviceLocale.split(/[-_]/)[0].toLowerCase();
+  return supportedLocales.find((l) => l === language) ?? 'en';
 }
 
 export function textDirection(locale: string): 'ltr' | 'rtl' {
@@ -77,7 +81,7 @@ export function textOfKey(t: Translate, key: string): string {
   return isStringKey(key) ? t(key) : key;
 }
 
-/** Marks a string-table key that is translated later (lets the key check find it). */
+/** @deprecated Type a key kept to translate later as `StringKey` where it is kept. */
 export const tk = <K extends StringKey>(key: K): K => key;
 
 /**

@@ -33,12 +33,36 @@ function usedKeys(): Map<string, string> {
   return found;
 }
 
+/** The suffix of a key of one plural form ("age_years_few"), as i18next reads it with a count. */
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+
+/** A table's keys with the forms of each plural key given once, by the key the code uses. */
+function keysOf(table: Record<string, string>): string[] {
+  return [...new Set(Object.keys(table).map((key) => key.replace(pluralSuffix, '')))].sort();
+}
+
 describe('string tables', () => {
   it.each(Object.keys(tables))('%s has every key the code uses', (locale) => {
     const missing = [...usedKeys()]
-      .filter(([key]) => !(key in tables[locale]))
+      .filter(([key]) => !(key in tables[locale]) && !(`${key}_other` in tables[locale]))
       .map(([k, f]) => `${k} (${f})`);
     expect(missing).toEqual([]);
+  });
+
+  // English has two forms, Spanish three, Arabic six: each plural key has exactly its language's.
+  it.each(Object.keys(tables))("%s words each plural key in every form of its language's", (locale) => {
+    const forms = [...new Intl.PluralRules(locale).resolvedOptions().pluralCategories].sort();
+    const plural = new Map<string, string[]>();
+    for (const key of Object.keys(tables[locale])) {
+      const form = pluralSuffix.exec(key)?.[1];
+      if (form)
+        plural.set(key.replace(pluralSuffix, ''), [
+          ...(plural.get(key.replace(pluralSuffix, '')) ?? []),
+          form,
+        ]);
+    }
+    expect(plural.size).toBeGreaterThan(0);
+    for (const [key, found] of plural) expect([key, found.sort()]).toEqual([key, forms]);
   });
 
   // The server names the cards of the home page and of the daily-wellbeing dashboard with the
@@ -49,9 +73,9 @@ describe('string tables', () => {
   });
 
   it('the three tables have the same keys, none empty', () => {
-    const keys = Object.keys(en).sort();
-    expect(Object.keys(es).sort()).toEqual(keys);
-    expect(Object.keys(ar).sort()).toEqual(keys);
+    const keys = keysOf(en);
+    expect(keysOf(es)).toEqual(keys);
+    expect(keysOf(ar)).toEqual(keys);
     for (const table of Object.values(tables)) {
       expect(Object.entries(table).filter(([, v]) => !v.trim())).toEqual([]);
     }
@@ -61,12 +85,18 @@ describe('string tables', () => {
 describe('locale choice', () => {
   it.each([
     ['es', 'es', 'ltr'],
-    ['es-ES', 'en', 'ltr'],
+    ['es-ES', 'es', 'ltr'],
+    ['es-419', 'es', 'ltr'],
+    ['ES_es', 'es', 'ltr'],
     ['ar', 'ar', 'rtl'],
-    ['ar-EG', 'en', 'ltr'],
+    ['ar-SA', 'ar', 'rtl'],
+    ['ar-EG', 'ar', 'rtl'],
     ['en-GB', 'en', 'ltr'],
     ['fr', 'en', 'ltr'],
+    ['fr-ES', 'en', 'ltr'],
+    ['esperanto', 'en', 'ltr'],
     [undefined, 'en', 'ltr'],
+    [null, 'en', 'ltr'],
     ['', 'en', 'ltr'],
   ])('device %s -> %s (%s)', (device, locale, dir) => {
     expect(resolveLocale(device)).toBe(locale);

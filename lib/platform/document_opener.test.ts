@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { objectUrlLifetimeMs, pdfMimeType, WebDocumentOpener } from './document_opener';
+import {
+  localPath,
+  NativeDocumentOpener,
+  objectUrlLifetimeMs,
+  pdfMimeType,
+  WebDocumentOpener,
+} from './document_opener';
 import { MemoryTempFiles } from './temp_files';
 
 function setUp(open: (url: string) => void = () => undefined) {
@@ -53,4 +59,73 @@ describe('WebDocumentOpener', () => {
     await expect(opener.openDocument('menu.pdf')).rejects.toThrow('blocked');
     expect(hooks.revokeObjectURL).toHaveBeenCalledWith('blob:app/1');
   });
+});
+
+/** The cache folder as Android's file system plugin gives addresses in it. */
+class AndroidCacheFiles extends MemoryTempFiles {
+  address: (name: string) => string | null = (name) =>
+    `file:///data/user/0/com.solvarin.app/cache/${encodeURIComponent(name)}`;
+
+  override nativeUri(name: string): Promise<string | null> {
+    return Promise.resolve(this.address(name));
+  }
+}
+
+function nativeSetUp(open: (options: { path: string }) => Promise<void> = () => Promise.resolve()) {
+  const files = new AndroidCacheFiles();
+  const viewer = { openDocumentFromLocalPath: vi.fn(open) };
+  const loads = vi.fn(() => Promise.resolve(viewer));
+  return { files, viewer, loads, opener: new NativeDocumentOpener(() => files, loads) };
+}
+
+describe('NativeDocumentOpener', () => {
+  it.each([
+    ['menu.pdf', '/data/user/0/com.solvarin.app/cache/menu.pdf'],
+    ['menu 2 (week).pdf', '/data/user/0/com.solvarin.app/cache/menu 2 (week).pdf'],
+  ])('hands %s to the file viewer by its absolute path', async (name, path) => {
+    const { files, viewer, loads, opener } = nativeSetUp();
+    files.put(name, '%PDF-1.7 ...');
+    await opener.openDocument(name);
+    expect(viewer.openDocumentFromLocalPath.mock.calls).toEqual([[{ path }]]);
+    // The plugin loads with the first document, not before.
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['an HTML page named as a PDF', '<html><script>alert(1)</script>', 'file:///data/cache/menu.pdf'],
+    ['a file without a native address', '%PDF-1.7', null],
+    ['an address outside the file system', '%PDF-1.7', 'content://downloads/menu.pdf'],
+    ['an address of another host', '%PDF-1.7', 'file://evil.example/menu.pdf'],
+  ])('refuses %s and hands nothing to the viewer', async (_, content, address) => {
+    const { files, viewer, opener } = nativeSetUp();
+    files.put('menu.pdf', content);
+    files.address = () => address;
+    await expect(opener.openDocument('menu.pdf')).rejects.toThrow();
+    expect(viewer.openDocumentFromLocalPath).not.toHaveBeenCalled();
+  });
+
+  it('fails as the viewer does (no app for PDF documents), so the sheet can say so', async () => {
+    const { files, opener } = nativeSetUp(() =>
+      Promise.reject(new Error('There is no app to open this document.')),
+    );
+    files.put('menu.pdf', '%PDF-1.7');
+    await expect(opener.openDocument('menu.pdf')).rejects.toThrow('There is no app to open this document.');
+  });
+});
+
+describe('localPath', () => {
+  it.each([
+    ['file:///data/user/0/app/cache/menu.pdf', '/data/user/0/app/cache/menu.pdf'],
+    ['file:///storage/emulated/0/caf%C3%A9%20menu.pdf', '/storage/emulated/0/café menu.pdf'],
+    ['/data/user/0/app/cache/menu.pdf', '/data/user/0/app/cache/menu.pdf'],
+  ])('%s -> %s', (uri, path) => {
+    expect(localPath(uri)).toBe(path);
+  });
+
+  it.each(['content://media/menu.pdf', 'https://example.com/menu.pdf', 'menu.pdf', 'file:///', ''])(
+    'refuses %j',
+    (uri) => {
+      expect(() => localPath(uri)).toThrow();
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import type { TempFilesLayer } from './temp_files';
 
 /**
@@ -70,22 +69,49 @@ export class WebDocumentOpener implements DocumentOpenerLayer {
   }
 }
 
-interface NativeDocumentViewer {
-  open(options: { uri: string; mimeType: string }): Promise<void>;
+/** What the opener needs of the native file viewer (`@capacitor/file-viewer`). */
+export interface NativeFileViewer {
+  openDocumentFromLocalPath(options: { path: string }): Promise<void>;
 }
 
-/** The Android side's viewer hand-off: an intent to view the file's content URI. */
-const documentViewer = registerPlugin<NativeDocumentViewer>('DocumentViewer');
+/** The file viewer plugin, loaded with the first document opened. */
+const fileViewer = (): Promise<NativeFileViewer> =>
+  import('@capacitor/file-viewer').then((m) => m.FileViewer);
 
-/** Android: the file is checked, then handed to the app that views PDF documents. */
+/**
+ * The absolute path of a file address the file system gives ("file:///data/.../cache/menu.pdf"
+ * -> "/data/.../cache/menu.pdf"), which is what the viewer opens; throws for any other address.
+ */
+export function localPath(uri: string): string {
+  if (uri.startsWith('/')) return uri;
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    throw new Error(`Not a local file: ${uri}`);
+  }
+  if (url.protocol !== 'file:' || url.host !== '' || url.pathname === '/') {
+    throw new Error(`Not a local file: ${uri}`);
+  }
+  return decodeURIComponent(url.pathname);
+}
+
+/**
+ * Android: the file is checked, then handed by its path to the system's viewer for PDF
+ * documents (the plugin shares it through its own file provider).
+ */
 export class NativeDocumentOpener implements DocumentOpenerLayer {
-  constructor(private readonly tempFiles: () => TempFilesLayer) {}
+  constructor(
+    private readonly tempFiles: () => TempFilesLayer,
+    private readonly viewer: () => Promise<NativeFileViewer> = fileViewer,
+  ) {}
 
   async openDocument(name: string): Promise<void> {
     await readPdf(this.tempFiles(), name);
     const uri = await this.tempFiles().nativeUri(name);
     if (uri === null) throw new Error(`No address for ${name}`);
-    await documentViewer.open({ uri, mimeType: pdfMimeType });
+    const path = localPath(uri);
+    await (await this.viewer()).openDocumentFromLocalPath({ path });
   }
 }
 

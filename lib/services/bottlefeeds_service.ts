@@ -8,21 +8,13 @@ import {
 } from '@/models/bottlefeed_model';
 import type { BottleFeedAmountsModel } from '@/models/bottlefeedamounts_model';
 import { api as sharedApi, session, type Api } from './api';
-import { readChildDay, readDayChildren } from './child_list_reads';
-import { IsarService, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { ChildListService, readChildDay, readDayChildren } from './child_list_reads';
+import type { AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
-export class BottleFeedsService {
-  private readonly pupilService: PupilService;
-  /** The shared store; the amounts wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this.pupilService = new PupilService(api);
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the amounts read.
-    this._db.catch(() => undefined);
+export class BottleFeedsService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /**

@@ -6,21 +6,12 @@ import { CarePlanActivityList, type CarePlanActivityModel } from '@/models/carep
 import type { CarePlanCategoriesModel } from '@/models/careplan_categories_model';
 import { CarePlanList } from '@/models/careplan_model';
 import { api as sharedApi, session, type Api } from './api';
-import { readDayChildren } from './child_list_reads';
-import { IsarService, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { ChildListService, readDayChildren } from './child_list_reads';
 import { serviceSlot } from './registry';
 
-export class CarePlanService {
-  private readonly pupilService: PupilService;
-  /** The shared store; the categories wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this.pupilService = new PupilService(api);
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the categories read.
-    this._db.catch(() => undefined);
+export class CarePlanService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /** The day's children with the local pictures, or null. */

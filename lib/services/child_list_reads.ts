@@ -15,7 +15,7 @@
 //     });
 import { usableThumbnail, type PupilModel } from '@/models/pupil_model';
 import { errorText, session, type Api } from './api';
-import { IsarService, type AppDatabase } from './isar_service';
+import { StoreService } from './isar_service';
 import { PupilService } from './pupil_service';
 
 /** A row of a day's child list: its child, and the picture the local pupil may replace. */
@@ -113,15 +113,11 @@ export function readChildDay<L>(api: Api, read: ChildDayRead<L>) {
  * What the service of a day's child list may hold besides the server call: the shared store (for
  * the local look-up lists its forms offer) and the pupils whose pictures it lays over the rows.
  */
-export class ChildListService {
-  /** The shared store; the local look-up reads wait for it. */
-  protected readonly _db: Promise<AppDatabase>;
+export class ChildListService extends StoreService {
   protected readonly pupilService: PupilService;
 
   constructor(protected readonly api: Api) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the reads that wait for it.
-    this._db.catch(() => undefined);
+    super();
     this.pupilService = new PupilService(api);
   }
 }

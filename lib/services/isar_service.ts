@@ -172,6 +172,31 @@ export class IsarService {
 // -----------------------------------------------------------------------------------------------------
 // Store helpers shared by the services
 
+/**
+ * Joins (or starts) the opening of the store for a service made now. A failed opening is no
+ * unhandled rejection: it shows in the operations that wait for the store.
+ */
+export function joinStore(): Promise<AppDatabase> {
+  const db = IsarService.openIsar();
+  db.catch(() => undefined);
+  return db;
+}
+
+/** A service over the shared store: asks for the store when it is made, and keeps the opening. */
+export abstract class StoreService {
+  /** The shared store; the operations of the service wait for it. */
+  protected readonly _db: Promise<AppDatabase>;
+
+  constructor() {
+    this._db = this.openIsar();
+  }
+
+  /** The store as the opener gives it (a failed opening is looked at where the store is used). */
+  openIsar(): Promise<AppDatabase> {
+    return joinStore();
+  }
+}
+
 /** The model codec of one of the sixteen tables. */
 export function codecOf<T>(table: Table<T, number>): ModelCodec<T> {
   const codec = codecOfTable(table.name);

@@ -4,12 +4,12 @@
 //
 //   const list = await messagesService().getMessages();      // null when it could not be read
 //   const sent = await messagesService().sendMessage(text, new PupilIDList(children));
-import { Helpers } from '@/globals/helpers/helper';
+import { nowDateTimeText } from '@/globals/helpers/date_helpers';
 import { JsonShapeError, replyObject } from '@/models/fields';
 import { MessageList, MessageModel, MessageModelQueryFilter, type PupilIDList } from '@/models/message_model';
 import { api as sharedApi, session, type Api } from './api';
 import { errorLogService } from './errorlog_service';
-import { IsarService, putModel, replaceAll, type AppDatabase } from './isar_service';
+import { putModel, replaceAll, StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 import { parseDecimal, StorageService } from './secure_storage';
 import { userService } from './user_service';
@@ -24,16 +24,12 @@ export function readMessageAllowed(text: string): { allowed: boolean | null } {
   return { allowed: value };
 }
 
-export class MessagesService {
-  private readonly _db: Promise<AppDatabase>;
+export class MessagesService extends StoreService {
   readonly errorLogService = errorLogService();
-  readonly helpers = new Helpers();
   readonly userService = userService();
 
   constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+    super();
   }
 
   /** Whether the branch lets the user send: the server's "MessageAllowed" (null when it gives none); false on failure. */
@@ -85,7 +81,7 @@ export class MessagesService {
       const message = new MessageModel({
         messageID: 0,
         messageUserID: 0,
-        messageDateTime: this.helpers.getDateTimeNowStr(),
+        messageDateTime: nowDateTimeText(),
         messageText: text,
         messageSenderGuid: senderGuid,
         messageRead: false,

@@ -2,7 +2,7 @@
 // their thumbnails (the child lists download their own rows and take the picture from this copy).
 import { PupilList, PupilModel, PupilModelQueryFilter } from '@/models/pupil_model';
 import { api as sharedApi, session, type Api } from './api';
-import { IsarService, putModels, type AppDatabase } from './isar_service';
+import { putModels, StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 
 /** Gives a stored child the server's values; its `id` and `pupilID` stay. */
@@ -16,18 +16,9 @@ function takeServerValues(target: PupilModel, child: PupilModel): PupilModel {
   return target;
 }
 
-export class PupilService {
-  /** The shared store; operations wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
+export class PupilService extends StoreService {
   constructor(private readonly api: Api = sharedApi) {
-    this._db = this.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
-  }
-
-  openIsar(): Promise<AppDatabase> {
-    return IsarService.openIsar();
+    super();
   }
 
   /**

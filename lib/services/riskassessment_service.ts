@@ -8,17 +8,13 @@ import {
 } from '@/models/riskassessment_model';
 import type { RiskAssessmentTypesModel } from '@/models/riskassessmenttypes_model';
 import { api as sharedApi, session, type Api } from './api';
-import { IsarService, type AppDatabase } from './isar_service';
+import { StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 
-export class RiskAssessmentService {
-  /** The shared store; the types wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
+/** The types are read from the shared store. */
+export class RiskAssessmentService extends StoreService {
   constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the types read.
-    this._db.catch(() => undefined);
+    super();
   }
 
   /** The day's assessments of every room, in the server's order, or null. */

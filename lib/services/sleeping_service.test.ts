@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PupilModel } from '@/models/pupil_model';
 import { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel, SleepingActivityModel } from '@/models/sleeping_model';
@@ -224,6 +224,27 @@ describe('the sleep positions', () => {
     server.on('GET /getsleepingpositions', { json: positions });
     await Promise.all([service.getSleepPositions(), new SleepingService(server.api).getSleepPositions()]);
     const db = await IsarService.openIsar();
+    expect(await db.sleepPositionModels.count()).toBe(2);
+  });
+
+  it('are given when storing them fails, which is logged on its own; the next read asks again', async () => {
+    server.on('GET /getsleepingpositions', { json: positions });
+    const db = await IsarService.openIsar();
+    const put = vi
+      .spyOn(db.sleepPositionModels, 'bulkPut')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const list = await service.getSleepPositions();
+    expect(list.sleepPositionList.map((p) => [p.sleepPositionID, p.sleepPositionName])).toEqual([
+      [1, 'Back'],
+      [2, 'Front'],
+    ]);
+    expect(server.log.mock.calls).toEqual([
+      [expect.stringContaining('QuotaExceededError'), 'Error storing sleep positions!'],
+    ]);
+    expect(await db.sleepPositionModels.count()).toBe(0);
+    put.mockRestore();
+    await service.getSleepPositions();
+    expect(server.to('/getsleepingpositions')).toHaveLength(2);
     expect(await db.sleepPositionModels.count()).toBe(2);
   });
 

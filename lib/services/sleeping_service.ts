@@ -11,10 +11,9 @@ import {
   type SleepCheckModel,
   type SleepingActivityModel,
 } from '@/models/sleeping_model';
-import { api as sharedApi, session, type Api } from './api';
-import { readChildDay, readDayChildren } from './child_list_reads';
-import { IsarService, putModels, type AppDatabase } from './isar_service';
-import { PupilService } from './pupil_service';
+import { errorText, api as sharedApi, session, type Api } from './api';
+import { ChildListService, logQuietly, readChildDay, readDayChildren } from './child_list_reads';
+import { putModels } from './isar_service';
 import { serviceSlot } from './registry';
 
 /** The text of "TimeChecked" in a latest-check reply: "null" when it holds no value. */
@@ -24,16 +23,9 @@ export function readTimeChecked(text: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export class SleepingService {
-  private readonly pupilService: PupilService;
-  /** The shared store; the sleep positions wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
-  constructor(private readonly api: Api = sharedApi) {
-    this.pupilService = new PupilService(api);
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+export class SleepingService extends ChildListService {
+  constructor(api: Api = sharedApi) {
+    super(api);
   }
 
   /** The day's children with the local pictures, or null. */
@@ -143,7 +135,8 @@ export class SleepingService {
   /**
    * The branch's sleep positions: the stored ones when there are any (the server is not asked),
    * else those the server gives, which are stored when there is at least one. An empty list when
-   * the server gives none or the read fails.
+   * the server gives none or the read fails. Positions that came but could not be stored are
+   * given all the same (the failure is logged on its own; the next read asks the server again).
    */
   async getSleepPositions(): Promise<SleepPositionList> {
     const stored = await this.localSleepPositions();
@@ -151,14 +144,18 @@ export class SleepingService {
     const list = await this.api.read({
       path: '/getsleepingpositions',
       query: [['BranchKey', session.branchKey]],
-      parse: async (text) => {
-        const parsed = SleepPositionList.fromJson(text);
-        if (parsed.sleepPositionList.length > 0) await this.storeSleepPositions(parsed.sleepPositionList);
-        return parsed;
-      },
+      parse: (text) => SleepPositionList.fromJson(text),
       failure: 'Error collecting sleep positions!',
     });
-    return list ?? new SleepPositionList();
+    if (list === null) return new SleepPositionList();
+    if (list.sleepPositionList.length > 0) {
+      try {
+        await this.storeSleepPositions(list.sleepPositionList);
+      } catch (error) {
+        logQuietly(this.api, errorText(error), 'Error storing sleep positions!');
+      }
+    }
+    return list;
   }
 
   /** The stored positions in store order; none when the store cannot be read (the server is asked). */

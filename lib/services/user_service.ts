@@ -12,7 +12,7 @@ import type { DashboardItemModel, UserModel } from '@/models/user_model';
 import type { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { api as sharedApi, type Api } from './api';
 import { errorLogService, type ErrorLogService } from './errorlog_service';
-import { IsarService, type AppDatabase } from './isar_service';
+import { StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 import * as account from './user/account';
 import * as branchStore from './user/branch_store';
@@ -30,21 +30,14 @@ export type { UsableBranch } from './user/session_queries';
 // that cannot load gives the operation's own failure value.
 const staffPresence = () => import('./user/staff_presence');
 
-export class UserService {
-  private readonly _db: Promise<AppDatabase>;
+export class UserService extends StoreService {
   private readonly store: UserStore;
   readonly errorLogService: ErrorLogService;
 
   constructor(api: Api = sharedApi) {
+    super();
     this.errorLogService = errorLogService();
-    this._db = this.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
     this.store = { api, db: this._db, errorLog: this.errorLogService };
-  }
-
-  openIsar(): Promise<AppDatabase> {
-    return IsarService.openIsar();
   }
 
   // -------------------------------------------------------------------------------------------

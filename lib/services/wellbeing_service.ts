@@ -7,7 +7,7 @@ import { ParentCarerList } from '@/models/parent_carer_model';
 import { PupilSessionList } from '@/models/pupil_session_model';
 import { RoomList } from '@/models/room_model';
 import { api as sharedApi, session, type Api } from './api';
-import { IsarService, type AppDatabase } from './isar_service';
+import { StoreService } from './isar_service';
 import { lookupLists, saveLookupList, type LookupListName } from './lookup_store';
 import { serviceSlot } from './registry';
 
@@ -17,14 +17,10 @@ export const lookupOrder = Object.keys(lookupLists) as LookupListName[];
 /** The download that is running, shared by every caller while it runs. */
 let runningLookupDownload: Promise<void> | null = null;
 
-export class WellbeingService {
-  /** The shared store; the look-up savers wait for it. */
-  private readonly _db: Promise<AppDatabase>;
-
+/** The look-up savers write to the shared store. */
+export class WellbeingService extends StoreService {
   constructor(private readonly api: Api = sharedApi) {
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the savers that wait for it.
-    this._db.catch(() => undefined);
+    super();
   }
 
   /** The branch's rooms in the server's order, or null (an unreadable reply is logged). */

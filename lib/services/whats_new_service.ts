@@ -9,7 +9,7 @@ import {
   type WhatsNewModel,
 } from '@/models/whatsnew_model';
 import { api as sharedApi, type Api } from './api';
-import { IsarService, replaceAll, type AppDatabase } from './isar_service';
+import { joinStore, replaceAll, type AppDatabase } from './isar_service';
 import { serviceSlot } from './registry';
 
 /** Highest priority first; notices of equal priority keep their order. */
@@ -22,9 +22,7 @@ export class WhatsNewService extends ChangeNotifier {
 
   constructor(private readonly api: Api = sharedApi) {
     super();
-    this._db = IsarService.openIsar();
-    // A failed opening shows in the operations that wait for it.
-    this._db.catch(() => undefined);
+    this._db = joinStore();
   }
 
   /**

@@ -1,5 +1,6 @@
-import { isValid, parse } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { i18next } from '@/i18n';
 import {
   ageFromDob,
   parseStrict,
@@ -107,11 +108,30 @@ describe('ageFromDob', () => {
     ['15/06/2020', new Date(2024, 5, 14), '3 years 11 months'],
     ['15/06/2020', new Date(2024, 5, 15), '4 years'],
     ['15-06-2020', new Date(2024, 5, 15), '4 years'],
-    ['31/01/2023', new Date(2024, 2, 1), '1 years 1 months'],
+    ['31/01/2023', new Date(2024, 2, 1), '1 year 1 month'],
     ['10/12/2023', new Date(2024, 0, 9), '0 years'],
     ['14/06/2024', new Date(2024, 5, 14), '0 years'],
+    ['14/01/2024', new Date(2024, 5, 14), '0 years 5 months'],
   ])('%s on %s gives %j', (dob, today, expected) => {
     expect(ageFromDob(dob, today)).toBe(expected);
+  });
+
+  // Arabic has six plural forms: zero, one, two, few (3-10), many (11-99) and other.
+  it.each<[string, number, number, string]>([
+    ['es', 4, 9, '4 años y 9 meses'],
+    ['es', 1, 1, '1 año y 1 mes'],
+    ['es', 2, 0, '2 años'],
+    ['ar', 1, 0, 'سنة واحدة'],
+    ['ar', 2, 1, 'سنتان وشهر واحد'],
+    ['ar', 3, 2, '3 سنوات وشهران'],
+    ['ar', 4, 11, '4 سنوات و11 شهرًا'],
+    ['ar', 0, 5, '0 سنة و5 أشهر'],
+    ['ar', 12, 0, '12 سنة'],
+  ])('in %s, %i years and %i months read %j', async (language, years, months, expected) => {
+    await i18next.loadLanguages(language);
+    const today = new Date(2024, 5, 15);
+    const dob = format(new Date(2024 - years, 5 - months, 15), 'dd/MM/yyyy');
+    expect(ageFromDob(dob, today, i18next.getFixedT(language))).toBe(expected);
   });
 
   it.each(['', 'not a date', '2020-06-15', '31/02/2020', '15/13/2020', '16/06/2024'])(

@@ -8,7 +8,8 @@ import {
   subDays,
   subSeconds,
 } from 'date-fns';
-import { tk, type StringKey } from '@/i18n';
+import type { TFunction } from 'i18next';
+import { i18next, type StringKey } from '@/i18n';
 import type { DateRange } from '@/globals/providers/app_state_provider';
 
 /** Day shown on screen. */
@@ -16,6 +17,11 @@ export const ukDateFormat = 'dd/MM/yyyy';
 /** Day sent in records. */
 export const recordDateFormat = 'yyyy-MM-dd';
 export const timeFormat = 'HH:mm';
+
+/** Now as "dd/MM/yyyy HH:mm". */
+export function nowDateTimeText(): string {
+  return format(new Date(), `${ukDateFormat} ${timeFormat}`);
+}
 
 /** The first and last days the day picker offers. */
 export const firstSelectableDate = (): Date => new Date(1970, 0, 1);
@@ -72,6 +78,16 @@ export function parseStrict(text: string, pattern: string): Date {
   return date;
 }
 
+/**
+ * The local calendar day of a date-time as "yyyy-MM-dd", in the device's zone: every time of a
+ * nursery's wall-clock day gives the same text, whatever its offset from UTC.
+ */
+export function localDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
+}
+
 /** "2024-03-05" -> "05/03/2024". */
 export function toUkDate(recordDate: string): string {
   return format(parseStrict(recordDate, recordDateFormat), ukDateFormat);
@@ -115,19 +131,25 @@ export function timeOfDayFromString(text: string, now: Date = new Date()): TimeO
   return { hour: parseInteger(parts[0]), minute: parseInteger(parts[1]) };
 }
 
+/** A child's age: whole years and the months after them. */
+export interface Age {
+  years: number;
+  months: number;
+}
+
 /**
- * "3 years 11 months", or "4 years" on a whole number of years, from a date of birth given as
- * "dd/MM/yyyy" or "dd-MM-yyyy". A date of birth that cannot be read, or lies after today,
- * gives "" so that a card never fails on a bad record.
+ * The age on `today` from a date of birth given as "dd/MM/yyyy" or "dd-MM-yyyy" (a day of the
+ * month not yet reached takes one month off). Null when the date cannot be read or lies after
+ * today, so that a card never fails on a bad record.
  */
-export function ageFromDob(dob: string, today: Date = new Date()): string {
+export function ageOf(dob: string, today: Date = new Date()): Age | null {
   let birth: Date;
   try {
     birth = parseStrict(dob.replaceAll('/', '-'), 'dd-MM-yyyy');
   } catch {
-    return '';
+    return null;
   }
-  if (startOfDay(birth) > startOfDay(today)) return '';
+  if (startOfDay(birth) > startOfDay(today)) return null;
   let years = today.getFullYear() - birth.getFullYear();
   let months = today.getMonth() - birth.getMonth();
   if (months < 0) {
@@ -141,7 +163,20 @@ export function ageFromDob(dob: string, today: Date = new Date()): string {
       months += 12;
     }
   }
-  return months !== 0 ? `${years} years ${months} months` : `${years} years`;
+  return { years, months };
+}
+
+/**
+ * The age as the string tables word it, in each language's singular and plural forms ("3 years
+ * 11 months", "1 year 1 month", "4 years" on a whole number of years; "4 años y 9 meses",
+ * "سنتان و5 أشهر"); "" for a date of birth that cannot be read or lies after today.
+ */
+export function ageFromDob(dob: string, today: Date = new Date(), t: TFunction = i18next.t): string {
+  const age = ageOf(dob, today);
+  if (age === null) return '';
+  const years = t('age_years', { count: age.years });
+  if (age.months === 0) return years;
+  return t('age_years_months', { years, months: t('age_months', { count: age.months }) });
 }
 
 /** The range from `seconds` before `now` to `now`. */
@@ -169,12 +204,12 @@ function daysBefore(now: Date, days: number): DateRange {
  */
 export function quickDateRanges(now: Date = new Date()): QuickRange[] {
   return [
-    { key: tk('remove_date_range'), range: null },
-    { key: tk('last_3_days'), range: daysBefore(now, 3) },
-    { key: tk('last_7_days'), range: daysBefore(now, 7) },
-    { key: tk('last_30_days'), range: daysBefore(now, 30) },
-    { key: tk('last_90_days'), range: daysBefore(now, 90) },
-    { key: tk('last_180_days'), range: daysBefore(now, 180) },
+    { key: 'remove_date_range', range: null },
+    { key: 'last_3_days', range: daysBefore(now, 3) },
+    { key: 'last_7_days', range: daysBefore(now, 7) },
+    { key: 'last_30_days', range: daysBefore(now, 30) },
+    { key: 'last_90_days', range: daysBefore(now, 90) },
+    { key: 'last_180_days', range: daysBefore(now, 180) },
   ];
 }
 

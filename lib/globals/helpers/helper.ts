@@ -1,30 +1,19 @@
-import { format } from 'date-fns';
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
-import { i18next } from '@/i18n';
-import { RoomModel } from '@/models/room_model';
-import { devices } from '@/platform';
-import { paymentAesKey } from '@/globals/constants';
-import {
-  DateRangeSelectionProvider,
-  DateSelectionProvider,
-  type DateRange,
-} from '@/globals/providers/app_state_provider';
-import { readRoot } from '@/globals/providers/root_registry';
-import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
+import type { DateRange } from '@/globals/providers/app_state_provider';
 import { currentRouteName } from '@/globals/settings/navigation';
-import { showDialog } from '@/globals/widgets/dialog_store';
+import { paymentAesKey } from '@/globals/constants';
+import type { RoomModel } from '@/models/room_model';
+import { devices } from '@/platform';
+import type { ReactNode } from 'react';
 import { encryptWithSharedKey } from './crypto';
 import {
   ageFromDob,
   firstSelectableDate,
   lastSelectableDate,
+  nowDateTimeText,
   rangeBefore,
-  recordDateFormat,
-  timeFormat,
   timeOfDayFromString,
   toRecordDate,
   toUkDate,
-  ukDateFormat,
   type TimeOfDay,
 } from './date_helpers';
 import {
@@ -37,25 +26,34 @@ import {
   requestCameraAndMedia,
   requestMediaOnly,
 } from './file_helpers';
+import {
+  dateRangePickerContent,
+  pickDateRange,
+  pickDay,
+  selectAllRooms,
+  selectDateRange,
+  selectDay,
+  selectedDayText,
+  selectedRecordDate,
+  selectedRoomId,
+  selectRoom,
+  selectToday,
+} from './selection_helpers';
 import { signatureFromJson, signatureToJson, type SignatureStroke } from './signature';
 import { decodeBase64, foodPortionLabel, isValidPassword, truncate } from './text_helpers';
 
 export type { TimeOfDay } from './date_helpers';
 export type { SignaturePoint, SignatureStroke } from './signature';
 
-// The pickers (and the picker packages behind them) load when a picker first opens.
-const datePickers = () => import('@/globals/widgets/date_pickers');
-const LazyRangePickerContent = lazy(() => datePickers().then((m) => ({ default: m.DateRangePickerContent })));
-
 /** The picture that stands for an audio clip in the media lists. */
 const audioClipAsset = 'assets/images/audio_clip.jpg';
 const audioClipName = 'audio_clip.jpg';
 
 /**
- * The app's shared routines: date texts and pickers, the room filter, file, permission and
- * signature helpers, and the payment query string. Every owner creates its own instance.
- * The date, range and room routines read and set the root notifiers; they work from anywhere,
- * views included, without subscribing.
+ * The app's shared routines under their one name: date texts and pickers, the room filter, file,
+ * permission and signature helpers, and the payment query string. The app calls the functions
+ * each routine stands for (selection_helpers.ts, date_helpers.ts, file_helpers.ts, ...); an
+ * instance adds only the date range its own range picker starts from.
  */
 export class Helpers {
   /** The first day the day picker offers. */
@@ -69,19 +67,17 @@ export class Helpers {
 
   /** The selected day as "dd/MM/yyyy". */
   getCurrentDateUKFormat(): string {
-    return format(readRoot(DateSelectionProvider).selectedDate, ukDateFormat);
+    return selectedDayText();
   }
 
   /** The selected day as "yyyy-MM-dd". */
   getCurrentDate(): string {
-    return format(readRoot(DateSelectionProvider).selectedDate, recordDateFormat);
+    return selectedRecordDate();
   }
 
   /** Selects today (now) and returns it as "dd/MM/yyyy". */
   setCurrentDate(): string {
-    const now = new Date();
-    readRoot(DateSelectionProvider).selectedDate = now;
-    return format(now, ukDateFormat);
+    return selectToday();
   }
 
   /** "yyyy-MM-dd" to "dd/MM/yyyy"; throws a RangeError on a text that does not fit. */
@@ -96,56 +92,36 @@ export class Helpers {
 
   /** Now as "dd/MM/yyyy HH:mm". */
   getDateTimeNowStr(): string {
-    return format(new Date(), `${ukDateFormat} ${timeFormat}`);
+    return nowDateTimeText();
   }
 
   /** Opens the day picker on the selected day; a confirmed day becomes the selected day. */
-  async displayDatePicker(): Promise<void> {
-    const { showDayPicker } = await datePickers();
-    const day = await showDayPicker(
-      readRoot(DateSelectionProvider).selectedDate,
-      this.firstDate,
-      this.lastDate,
-    );
-    if (day) this.onDatePicked(day);
+  displayDatePicker(): Promise<void> {
+    return pickDay(this.firstDate, this.lastDate);
   }
 
   onDatePicked(date: Date): void {
-    readRoot(DateSelectionProvider).selectedDate = date;
+    selectDay(date);
   }
 
   /**
    * Opens the range picker on this instance's current range. Each range picked in it applies
    * at once; "cancel" and "ok" only close the dialog.
    */
-  async displayDateRangePicker(): Promise<void> {
-    const { DateRangePickerDialog } = await datePickers();
-    return showDialog((close) =>
-      createElement(DateRangePickerDialog, {
-        initialRange: this.currentDateRange,
-        onRangeChanged: (range: DateRange) => this.rangeChanged(range),
-        onClose: close,
-      }),
-    );
+  displayDateRangePicker(): Promise<void> {
+    return pickDateRange(this.currentDateRange, (range) => this.rangeChanged(range));
   }
 
   /** The content of the range dialog; `onChanged` hears every range picked in it. */
   datePickerBuilder(onChanged?: (range: DateRange) => void): ReactNode {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(LazyRangePickerContent, {
-        initialRange: this.currentDateRange,
-        onRangeChanged: (range: DateRange) => {
-          this.rangeChanged(range);
-          onChanged?.(range);
-        },
-      }),
-    );
+    return dateRangePickerContent(this.currentDateRange, (range) => {
+      this.rangeChanged(range);
+      onChanged?.(range);
+    });
   }
 
   onDateRangePicked(range: DateRange): void {
-    readRoot(DateRangeSelectionProvider).selectedDateRange = range;
+    selectDateRange(range);
   }
 
   private rangeChanged(range: DateRange): void {
@@ -157,16 +133,16 @@ export class Helpers {
 
   /** The class id of the selected room; 0 means all rooms. */
   getCurrentRoom(): number | null {
-    return readRoot(RoomSelectionProvider).selectedRoom.classID;
+    return selectedRoomId();
   }
 
   onRoomSelected(room: RoomModel): void {
-    readRoot(RoomSelectionProvider).selectedRoom = room;
+    selectRoom(room);
   }
 
   /** Back to all rooms. */
   setCurrentRoom(): void {
-    readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(0, i18next.t('all_rooms'));
+    selectAllRooms();
   }
 
   /** The path of the page being shown; "" before the router runs. */
@@ -179,7 +155,7 @@ export class Helpers {
     return timeOfDayFromString(time);
   }
 
-  /** "3 years 11 months" or "4 years" from "dd/MM/yyyy"; "" for a date of birth that cannot be read. */
+  /** "3 years 11 months" or "4 years" (in the app's language) from "dd/MM/yyyy"; "" for a date of birth that cannot be read. */
   getAgeFromDob(dob: string): string {
     return ageFromDob(dob);
   }

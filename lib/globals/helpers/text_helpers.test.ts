@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64, foodPortionLabel, isValidPassword, truncate } from './text_helpers';
+import { i18next } from '@/i18n';
+import {
+  decodeBase64,
+  encodeBase64,
+  foodPortionLabel,
+  isValidPassword,
+  listText,
+  truncate,
+} from './text_helpers';
 
 describe('foodPortionLabel', () => {
   it.each([
@@ -13,6 +21,19 @@ describe('foodPortionLabel', () => {
     [1.5, ''],
   ])('code %d gives %j', (code, label) => {
     expect(foodPortionLabel(code)).toBe(label);
+  });
+});
+
+describe('listText', () => {
+  it.each<[string, string[], string]>([
+    ['en', ['Checked', 'Wet', 'Soiled'], 'Checked, Wet, Soiled'],
+    ['en', ['Dry'], 'Dry'],
+    ['en', [], ''],
+    ['es', ['Revisado', 'Mojado'], 'Revisado, Mojado'],
+    ['ar', ['تم الفحص', 'مبلل', 'متسخ'], 'تم الفحص، مبلل، متسخ'],
+  ])('in %s lists %j as %j, nothing after the last', async (language, words, text) => {
+    await i18next.loadLanguages(language);
+    expect(listText(words, i18next.getFixedT(language))).toBe(text);
   });
 });
 

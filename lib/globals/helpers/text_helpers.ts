@@ -1,4 +1,4 @@
-import { i18next } from '@/i18n';
+import { i18next, type Translate } from '@/i18n';
 
 const foodPortionLabels: Record<number, () => string> = {
   0: () => i18next.t('none'),
@@ -11,6 +11,14 @@ const foodPortionLabels: Record<number, () => string> = {
 /** The translated label of a food-portion code (0 none ... 4 a little); "" for any other code. */
 export function foodPortionLabel(code: number): string {
   return foodPortionLabels[code]?.() ?? '';
+}
+
+/**
+ * Words shown one after the other, between them the language's own list separator (", " in
+ * English and Spanish, the Arabic comma "، " in Arabic), nothing after the last; "" for none.
+ */
+export function listText(words: readonly string[], t: Translate = (key) => i18next.t(key)): string {
+  return words.join(t('list_separator'));
 }
 
 /** The longest text shown whole; longer ones are cut to this and end in "...". */

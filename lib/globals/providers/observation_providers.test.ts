@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservationCountsModel } from '@/models/observation_counts_model';
 import {
@@ -5,7 +6,8 @@ import {
   ObservationStatusProvider,
   observationStamp,
 } from './observation_providers';
-import { disposeRootNotifiers, forgetActingUserState, readRoot } from './root_registry';
+import { disposeRootNotifiers, readRoot } from './root_registry';
+import { sessionChanged, type SessionChange } from './session_changes';
 
 afterEach(() => disposeRootNotifiers());
 
@@ -51,23 +53,26 @@ describe('ObservationCountsProvider', () => {
   });
 });
 
-describe('forgetActingUserState', () => {
-  it('empties both notifiers and tells their listeners; a sign-out makes fresh ones', () => {
-    const statuses = readRoot(ObservationStatusProvider);
-    const counts = readRoot(ObservationCountsProvider);
-    statuses.updateObservationStatus(41, 1);
-    counts.updateObservationCounts(41, new ObservationCountsModel(41, 2));
-    const heard = vi.fn();
-    statuses.addListener(heard);
-    counts.addListener(heard);
-    forgetActingUserState();
-    expect([statuses.observationStatusMap.size, counts.observationCountsMap.size]).toEqual([0, 0]);
-    expect(heard).toHaveBeenCalledTimes(2);
+describe('a change of hands', () => {
+  it.each<SessionChange>(['signOut', 'branch', 'role', 'pinUser'])(
+    '(%s) empties both notifiers and tells their listeners',
+    async (change) => {
+      const statuses = readRoot(ObservationStatusProvider);
+      const counts = readRoot(ObservationCountsProvider);
+      statuses.updateObservationStatus(41, 1);
+      counts.updateObservationCounts(41, new ObservationCountsModel(41, 2));
+      const heard = vi.fn();
+      statuses.addListener(heard);
+      counts.addListener(heard);
+      await sessionChanged(change);
+      expect([statuses.observationStatusMap.size, counts.observationCountsMap.size]).toEqual([0, 0]);
+      expect(heard).toHaveBeenCalledTimes(2);
 
-    statuses.updateObservationStatus(41, 1);
-    disposeRootNotifiers();
-    expect(readRoot(ObservationStatusProvider).observationStatusMap.size).toBe(0);
-  });
+      statuses.updateObservationStatus(41, 1);
+      disposeRootNotifiers();
+      expect(readRoot(ObservationStatusProvider).observationStatusMap.size).toBe(0);
+    },
+  );
 });
 
 describe('when an entry was learned', () => {

@@ -53,16 +53,6 @@ export function createdRootNotifiers(): NotifierClass[] {
 }
 
 /**
- * Empties what the root notifiers learned while one user acted in one branch and role (the
- * observations' statuses and counts), so that the next user, role or branch starts afresh. Only
- * notifiers made so far are touched.
- */
-export function forgetActingUserState(): void {
-  (instances.get(ObservationStatusProvider) as ObservationStatusProvider | undefined)?.clear();
-  (instances.get(ObservationCountsProvider) as ObservationCountsProvider | undefined)?.clear();
-}
-
-/**
  * Disposes the root notifiers, all but those in `keep`; the next read creates a fresh one (tests,
  * account change).
  */

@@ -1,3 +1,4 @@
+import { localDay } from '@/globals/helpers/date_helpers';
 import { RoomModel } from '@/models/room_model';
 import { ChangeNotifier } from './change_notifier';
 
@@ -99,17 +100,16 @@ export const ActivityType = {
   moments: 11,
 } as const;
 
-const msPerDay = 86_400_000;
-
-/** Whole UTC days since 1970-01-01 (rounded towards zero): one key for every time of a UTC day. */
-export function dayKey(date: Date): number {
-  return Math.trunc(date.getTime() / msPerDay);
-}
+/**
+ * The key of a date-time's day: its local calendar day ("yyyy-MM-dd" in the device's zone), so
+ * the start-up's "now" and a picked day's midnight share a key exactly when they share a day.
+ */
+export const dayKey = localDay;
 
 /** The time text of each child's latest record per day and feature; "-" where there is none. */
 export class LatestActivityTimeProvider extends ChangeNotifier {
-  /** Pupil id -> day key -> activity type code -> time text. */
-  readonly activityTimeMap = new Map<number, Map<number, Map<number, string>>>();
+  /** Pupil id -> local day ("yyyy-MM-dd") -> activity type code -> time text. */
+  readonly activityTimeMap = new Map<number, Map<string, Map<number, string>>>();
 
   updateActivityTime(pupilId: number, date: Date, activityType: number, time: string): void {
     this.writeActivityTime(pupilId, dayKey(date), activityType, time);
@@ -131,7 +131,7 @@ export class LatestActivityTimeProvider extends ChangeNotifier {
     if (any) this.notifyListeners();
   }
 
-  private writeActivityTime(pupilId: number, key: number, activityType: number, time: string): void {
+  private writeActivityTime(pupilId: number, key: string, activityType: number, time: string): void {
     let days = this.activityTimeMap.get(pupilId);
     if (!days) {
       days = new Map();

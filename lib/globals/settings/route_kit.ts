@@ -1,5 +1,7 @@
-// The pieces the route table is declared with (routes.ts shows how they are used).
-import { lazy, type ComponentType, type ReactNode } from 'react';
+// The pieces the route declarations are made of (routes/index.ts shows how they are used). A
+// declaration says what a page is (its path, its argument keys, the type of its props); the code
+// of each page is bound to its declaration in lib/app, above the screens.
+import type { ReactNode } from 'react';
 import type { StringKey } from '@/i18n';
 import type { AnyArgKeys, ArgKeys, ArgsOf } from './page_keys';
 import type { GuardLevel } from './route_guards';
@@ -13,35 +15,42 @@ type StandInProps = Record<string, unknown>;
 /** A page's view: a function component of the page's props. */
 export type PageView<P> = (props: P) => ReactNode;
 
-/** What a route shows: a screen, loaded the first time it is shown, or the stand-in of one not built yet. */
+/** The props of a view; a view that takes none has none. */
+export type PropsOf<V> = V extends (props: infer P) => ReactNode ? (unknown extends P ? NoArgs : P) : never;
+
+/** What a route shows: a page of props `P`, or the stand-in of one not built yet. */
 export interface Page<P> {
   readonly component?: PageView<P>;
-  /** The title of the stand-in page. */
-  readonly soon?: StringKey;
+  readonly soon?: undefined;
 }
 
-// The code of each screen, by its view, to fetch ahead of the first render.
-const screenLoads = new WeakMap<object, () => Promise<unknown>>();
+/** A page that is not built yet: its title and nothing else. */
+export interface StandIn {
+  /** The title of the stand-in page. */
+  readonly soon: StringKey;
+  readonly component?: undefined;
+}
 
-/** A screen of the app; its code is fetched the first time the route is shown. */
-export function screen<M, P>(load: () => Promise<M>, pick: (module: M) => PageView<P>): Page<P> {
-  const component = lazy(async () => ({ default: pick(await load()) as ComponentType<object> }));
-  screenLoads.set(component, load);
-  return { component: component as unknown as PageView<P> };
+// Type-only markers: the props a route's page takes, and the pages a fetching route binds.
+declare const propsType: unique symbol;
+declare const fetchingType: unique symbol;
+
+/** A page with its code, as lib/app binds it to a declaration: its props exactly those declared. */
+export interface BoundPage<P> extends Page<P> {
+  readonly [propsType]?: (props: P) => P;
 }
 
 /**
- * Starts fetching a screen's code before it is first drawn (while its route's guard runs); the
- * render then finds it loaded. A view that is no loaded screen, or a fetch that fails, is left to
- * the render, which loads (or reports) it as usual.
+ * The page a route shows, by the type of its view only:
+ * `page<typeof AttendanceForm>()`, with `import type { AttendanceForm } from '@/screens/...'`.
+ * Its code is bound to the route in lib/app.
  */
-export function preloadScreen(view: unknown): void {
-  const load = typeof view === 'object' && view !== null ? screenLoads.get(view) : undefined;
-  load?.().catch(() => undefined);
+export function page<V extends PageView<never>>(): Page<PropsOf<V>> {
+  return {};
 }
 
 /** A screen that is not built yet: a page with its title and nothing else. */
-export function soon(titleKey: StringKey): Page<StandInProps> {
+export function soon(titleKey: StringKey): StandIn {
   return { soon: titleKey };
 }
 
@@ -50,10 +59,10 @@ export interface FetchingDecl<T = unknown> {
   /** The children; never fails (gives the last list that arrived). */
   fetch: () => Promise<readonly T[]>;
   /** The page of the one child, given the entry under `singleKey`. */
-  single: Page<never>;
+  single: Page<never> | StandIn;
   singleKey: string;
   /** The children list, for none or several. */
-  list: Page<NoArgs>;
+  list: Page<NoArgs> | StandIn;
 }
 
 declare const argsType: unique symbol;
@@ -64,12 +73,22 @@ declare const argsType: unique symbol;
  */
 export interface AppRoute<Args = NoArgs> {
   readonly path: string;
-  readonly page?: Page<never>;
+  readonly page?: Page<never> | StandIn;
   readonly keys?: AnyArgKeys;
   readonly fetching?: FetchingDecl;
   /** Who may open it: set on the top-level routes, which guard everything below them. */
   readonly guard?: GuardLevel;
   readonly [argsType]?: (args: Args) => void;
+}
+
+/** A route whose page is a screen of props `P`: lib/app binds it to the screen's code. */
+export interface ScreenRoute<P, Args = NoArgs> extends AppRoute<Args> {
+  readonly [propsType]: (props: P) => P;
+}
+
+/** A fetching route with the pages lib/app binds to it (none while both are stand-ins). */
+export interface FetchingRoute<Bound> extends AppRoute {
+  readonly [fetchingType]: Bound;
 }
 
 /** The route of any page, whatever its arguments (the table's own view of a route). */
@@ -83,27 +102,75 @@ export type PushParams<Args> = keyof Args extends never
     ? [args?: Args]
     : [args: Args];
 
-/** A page below a top-level route; a page with props declares one key per prop. */
-export function route(path: string, page: Page<NoArgs>): AppRoute;
-export function route<P, K extends ArgKeys<P>>(path: string, page: Page<P>, keys: K): AppRoute<ArgsOf<K>>;
-export function route(path: string, page: Page<never>, keys?: AnyArgKeys): AnyRoute {
+/**
+ * A page below a top-level route; a page with props declares one key per prop. A stand-in takes
+ * the keys its openers will hand the page once it is built.
+ */
+export function route(path: string, page: Page<NoArgs>): ScreenRoute<NoArgs>;
+export function route<P, K extends ArgKeys<P>>(
+  path: string,
+  page: Page<P>,
+  keys: K,
+): ScreenRoute<P, ArgsOf<K>>;
+export function route(path: string, page: StandIn): AppRoute;
+export function route<K extends ArgKeys<StandInProps>>(
+  path: string,
+  page: StandIn,
+  keys: K,
+): AppRoute<ArgsOf<K>>;
+export function route(path: string, page: Page<never> | StandIn, keys?: AnyArgKeys): AnyRoute {
   return { path, page, keys };
 }
 
 /** One of the top-level routes, with who may open it and everything below it. */
-export function top(path: string, guard: GuardLevel, page: Page<NoArgs>): AppRoute {
+export function top(path: string, guard: GuardLevel, page: Page<NoArgs>): ScreenRoute<NoArgs>;
+export function top(path: string, guard: GuardLevel, page: StandIn): AppRoute;
+export function top(path: string, guard: GuardLevel, page: Page<NoArgs> | StandIn): AnyRoute {
   return { path, page, guard };
 }
 
+/** The props of a declared page. */
+type DeclaredProps<D> = D extends Page<infer P> ? P : never;
+
+/** What lib/app binds to a fetching route: each of its two pages that is not a stand-in. */
+type FetchingBindings<S, L> = S extends StandIn
+  ? L extends StandIn
+    ? never
+    : { list: BoundPage<NoArgs> }
+  : L extends StandIn
+    ? { single: BoundPage<DeclaredProps<S>> }
+    : { single: BoundPage<DeclaredProps<S>>; list: BoundPage<NoArgs> };
+
 /** A parent route that fetches first: one child opens that child's page in place, otherwise the list. */
-export function fetching<T, K extends string>(
+export function fetching<
+  T,
+  K extends string,
+  S extends Page<Record<K, T>> | StandIn,
+  L extends Page<NoArgs> | StandIn,
+>(
   path: string,
   fetching: {
     fetch: () => Promise<readonly T[]>;
-    single: Page<Record<K, T>>;
+    single: S;
     singleKey: K;
-    list: Page<NoArgs>;
+    list: L;
   },
-): AppRoute {
-  return { path, fetching: fetching };
+): FetchingRoute<FetchingBindings<S, L>> {
+  return { path, fetching } as AppRoute as FetchingRoute<FetchingBindings<S, L>>;
 }
+
+/** The binding a declared route needs: its screen, the pages of a fetching route, or none. */
+type BindingOf<R> =
+  R extends ScreenRoute<infer P, infer _Args>
+    ? BoundPage<P>
+    : R extends FetchingRoute<infer Bound>
+      ? Bound
+      : never;
+
+/**
+ * The code of the pages of declared routes `R`: one binding for each route that shows a screen,
+ * whose props must be exactly the ones declared; stand-ins take none.
+ */
+export type ScreenBindings<R> = {
+  [N in keyof R as [BindingOf<R[N]>] extends [never] ? never : N]: BindingOf<R[N]>;
+};

@@ -14,7 +14,6 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '@/globals/forms/busy_action';
-import { tk } from '@/i18n';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { readKeys, sessionReads, useRead } from '@/globals/reads';
 import { devices } from '@/platform';
@@ -25,6 +24,7 @@ import { routes } from '@/globals/settings/routes';
 import { fontFamily } from '@/globals/theme/app_theme';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { showSnackbar } from './snackbar';
+import type { StringKey } from '@/i18n';
 
 /** Who made the app, as the information sheet names them. */
 export const appDeveloper = 'Brindlewick';
@@ -35,13 +35,13 @@ export const privacyPageAddress = `${webBase}/privacy-policy/`;
 
 /** The menu entries, by value; their text is the key. */
 export const appMenuKeys = [
-  tk('dashboard'),
-  tk('switch_location'),
-  tk('switch_role'),
-  tk('lock'),
-  tk('app_info'),
-  tk('refresh_users'),
-] as const;
+  'dashboard',
+  'switch_location',
+  'switch_role',
+  'lock',
+  'app_info',
+  'refresh_users',
+] as const satisfies readonly StringKey[];
 
 export interface AppMenuFlags {
   /** The branch gives the user both roles (stored role identifier "3"). */

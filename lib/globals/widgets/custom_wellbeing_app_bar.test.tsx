@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Helpers } from '@/globals/helpers/helper';
 import { i18next } from '@/i18n';
 import { installFakeServer, type FakeReply, type FakeServer } from '@/services/testing/fake_api';
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
@@ -122,6 +123,21 @@ describe('RoomSelector', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
     await userEvent.click((await screen.findAllByRole('menuitem'))[0]);
     expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
+  });
+
+  // The room of id 0 starts as "All Rooms" and a branch choice resets it to the text of the
+  // moment: the line names it in the language shown.
+  it.each([
+    ['es', 'Aula: Todas las salas'],
+    ['ar', 'الغرفة: جميع الغرف'],
+  ])('names all rooms in %s, at start and after a reset', async (locale, text) => {
+    new Helpers().setCurrentRoom();
+    await i18next.changeLanguage(locale);
+    renderBar('attendance');
+    expect(screen.getByTestId('room-text')).toHaveTextContent(text);
+    disposeRootNotifiers();
+    renderBar('attendance');
+    expect(screen.getAllByTestId('room-text')[1]).toHaveTextContent(text);
   });
 
   it('keeps the rooms of the fetch started last, also when an older answer arrives after it', async () => {

@@ -13,30 +13,30 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tk } from '@/i18n';
-import { Helpers } from '@/globals/helpers/helper';
+import { pickDay, selectRoom } from '@/globals/helpers/selection_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { appColors, fontFamily } from '@/globals/theme/app_theme';
 import { allRoomsRoom, RoomSelector } from './room_selector';
+import type { StringKey } from '@/i18n';
 
 /** The title keys of the lists that carry this bar: the daily-wellbeing lists and the message hub. */
 export const wellbeingListTitleKeys = [
-  tk('attendance'),
-  tk('toileting'),
-  tk('sleeping'),
-  tk('sleep_checks'),
-  tk('bottle_feeds'),
-  tk('foodanddrink'),
-  tk('medications'),
-  tk('incidents'),
-  tk('allergy_medicalcondition'),
-  tk('dailysummary'),
-  tk('risk_assessments'),
-  tk('careplan'),
-  tk('moments'),
-  tk('parentcommunicationhub'),
-] as const;
+  'attendance',
+  'toileting',
+  'sleeping',
+  'sleep_checks',
+  'bottle_feeds',
+  'foodanddrink',
+  'medications',
+  'incidents',
+  'allergy_medicalcondition',
+  'dailysummary',
+  'risk_assessments',
+  'careplan',
+  'moments',
+  'parentcommunicationhub',
+] as const satisfies readonly StringKey[];
 
 export type WellbeingListTitleKey = (typeof wellbeingListTitleKeys)[number];
 
@@ -80,15 +80,14 @@ export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: Cus
   const { t } = useTranslation();
   const navigator = useNavigator();
   const wide = useMediaQuery('(min-width:600px)');
-  const [helpers] = useState(() => new Helpers());
   const [room] = useState(allRoomsRoom);
   const [menusOpen, setMenusOpen] = useState(false);
   const key = titleKey.toLowerCase();
   const compact = key.replaceAll(' ', '');
 
   const actions: ReactNode[] = [
-    <RoomSelector key="room" room={room} onSelected={(r) => helpers.onRoomSelected(r)} />,
-    <ActionIcon key="date" label={t('filter_date')} onClick={() => void helpers.displayDatePicker()}>
+    <RoomSelector key="room" room={room} onSelected={selectRoom} />,
+    <ActionIcon key="date" label={t('filter_date')} onClick={() => void pickDay()}>
       <CalendarMonthIcon sx={iconSx} />
     </ActionIcon>,
   ];

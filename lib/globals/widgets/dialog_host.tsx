@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { dialogSnapshot, registerDialogHost, subscribeDialogs, type OpenDialog } from './dialog_store';
+import { dialogSnapshot, registerDialogHost, subscribeDialogs, type OpenDialog } from './dialog_state';
 
 let nextHostId = 1;
 

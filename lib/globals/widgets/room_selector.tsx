@@ -8,20 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { ChangeNotifier, useListen } from '@/globals/providers/change_notifier';
+import { useListen } from '@/globals/providers/change_notifier';
+import { roomList } from '@/globals/providers/room_list';
 import { appColors } from '@/globals/theme/app_theme';
 
-/** The branch's rooms as the latest fetch gave them, shared by every room popup of the app. */
-class RoomListHolder extends ChangeNotifier {
-  rooms: readonly RoomModel[] = [];
-  /**
-   * Only the fetch started last may replace the rooms: an answer that arrives after a newer
-   * request went out tells how the branch was before, so it never overwrites the newer list.
-   */
-  latestFetch = 0;
-}
-
-const roomList = new RoomListHolder();
 let defaultRoom: RoomModel | null = null;
 
 /** The all-rooms entry: id 0, named with the text "all_rooms" had when it was first needed. */

@@ -1,34 +1,52 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { asset } from '@/globals/constants';
 import { Responsive } from '@/globals/theme/responsive';
 import type { StringKey } from '@/i18n';
 
+/** How a sign-in screen is laid out, the same way on phones and on wide screens. */
+export interface SignInFrameProps {
+  /** The screen's picture block, drawn at the height of each layout. */
+  picture: ComponentType<{ height: number }>;
+  /** The picture's height on phones and on wide screens; none for a picture of one size. */
+  heights?: { phone: number; wide: number };
+  /** The form, the same in both layouts. */
+  form: ReactNode;
+  /** On phones, the space between the picture and the form, in spacing units. */
+  phoneGap?: number;
+  /** On wide screens, the space below the form, in points. */
+  wideGapBelow?: number;
+}
+
 /**
  * The page of the sign-in screens (sign-in, PIN, forgotten password, forgotten PIN, reset PIN,
- * sign-up): on phones the screen's own narrow layout, on wide screens its picture beside its form.
+ * sign-up): on phones the picture above the form, on wide screens the picture beside it.
  *
- *   <SignInFrame
- *     mobile={<SignInPhoneLayout picture={<Picture height={180} />} form={<Form />} />}
- *     top={<Picture height={250} />}
- *     form={<Form />}
- *   />
+ *   const frame = { picture: LoginScreenTopImage, heights: { phone: 180, wide: 250 }, form: <LoginForm /> };
+ *   export const LoginScreen = () => <SignInFrame {...frame} />;
+ *   export const MobileLoginScreenForm = () => <SignInPhoneLayout {...frame} />;
  */
-export function SignInFrame({ mobile, top, form }: { mobile: ReactNode; top: ReactNode; form: ReactNode }) {
+export function SignInFrame(props: SignInFrameProps) {
+  const { picture: Picture, heights, form, wideGapBelow } = props;
   return (
     <Background transparent>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Responsive
-          mobile={mobile}
+          mobile={<SignInPhoneLayout {...props} />}
           desktop={
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{top}</Box>
               <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ width: 450, maxWidth: '100%' }}>{form}</Box>
+                <Picture height={heights?.wide ?? 0} />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                <Box sx={{ width: 450, maxWidth: '100%' }}>
+                  {form}
+                  {wideGapBelow ? <Box sx={{ height: wideGapBelow }} /> : null}
+                </Box>
               </Box>
             </Box>
           }
@@ -39,22 +57,14 @@ export function SignInFrame({ mobile, top, form }: { mobile: ReactNode; top: Rea
 }
 
 /**
- * The narrow layout of a sign-in screen: a centred column of the picture and, `gap` units
+ * The narrow layout of a sign-in screen: a centred column of the picture and, `phoneGap` units
  * below it, the form in 8 of 10 shares of the width.
  */
-export function SignInPhoneLayout({
-  picture,
-  form,
-  gap = 0,
-}: {
-  picture: ReactNode;
-  form: ReactNode;
-  gap?: number;
-}) {
+export function SignInPhoneLayout({ picture: Picture, heights, form, phoneGap = 0 }: SignInFrameProps) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 2 }}>
-      {picture}
-      <Box sx={{ width: '80%', mx: 'auto', mt: gap }}>{form}</Box>
+      <Picture height={heights?.phone ?? 0} />
+      <Box sx={{ width: '80%', mx: 'auto', mt: phoneGap }}>{form}</Box>
     </Box>
   );
 }

@@ -8,8 +8,13 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Helpers } from '@/globals/helpers/helper';
-import { hasSignaturePoints, type SignaturePoint, type SignatureStroke } from '@/globals/helpers/signature';
+import {
+  hasSignaturePoints,
+  signatureFromJson,
+  signatureToJson,
+  type SignaturePoint,
+  type SignatureStroke,
+} from '@/globals/helpers/signature';
 import { appColors } from '@/globals/theme/app_theme';
 
 /** The drawing surface's size in logical pixels (narrower when the screen is). */
@@ -27,9 +32,9 @@ export interface SignatureWidgetProps {
   onClose?: () => void;
 }
 
-function readStrokes(helpers: Helpers, signature: string): SignatureStroke[] {
+function readStrokes(signature: string): SignatureStroke[] {
   try {
-    return helpers.convertJsonToSignaturePoints(signature);
+    return signatureFromJson(signature);
   } catch {
     // A stored text that is not a signature cannot be drawn; the pad starts empty.
     return [];
@@ -66,8 +71,7 @@ function drawStrokes(ctx: CanvasRenderingContext2D, strokes: readonly SignatureS
  */
 export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetProps) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
-  const [initialStrokes] = useState(() => readStrokes(helpers, signature));
+  const [initialStrokes] = useState(() => readStrokes(signature));
   const [readOnly, setReadOnly] = useState(signature !== '');
   const [width, setWidth] = useState(padWidth);
   const strokes = useRef<SignatureStroke[]>(initialStrokes);
@@ -168,7 +172,7 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
 
   const accept = () => {
     const points = strokes.current;
-    onSave(hasSignaturePoints(points) ? helpers.convertSignaturePointsToJson(points) : '');
+    onSave(hasSignaturePoints(points) ? signatureToJson(points) : '');
     onClose?.();
   };
 

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Helpers } from '@/globals/helpers/helper';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { ObservationStatusProvider } from '@/globals/providers/observation_providers';
 import { readRoot } from '@/globals/providers/root_registry';
@@ -52,7 +51,7 @@ describe('chooseBranch', () => {
   it('a branch of one role: users first, then the branch; the day and room start afresh', async () => {
     readRoot(DateSelectionProvider).selectedDate = new Date(2020, 0, 1);
     readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(4, 'Owls');
-    expect(await chooseBranch(users, new Helpers(), branch('k12', 12, 2))).toBe('pin');
+    expect(await chooseBranch(users, branch('k12', 12, 2))).toBe('pin');
     expect(downloads()).toEqual([['k12', 2]]);
     expect(await stored()).toEqual(['k12', '12', 'Branch 12', '2', '2']);
     expect(readRoot(DateSelectionProvider).selectedDate.getFullYear()).toBe(new Date().getFullYear());
@@ -60,7 +59,7 @@ describe('chooseBranch', () => {
   });
 
   it('a both-roles branch is stored with the role pending and downloads nothing yet', async () => {
-    expect(await chooseBranch(users, new Helpers(), branch('k14', 14, 3))).toBe('role');
+    expect(await chooseBranch(users, branch('k14', 14, 3))).toBe('role');
     expect(downloads()).toEqual([]);
     expect(await stored()).toEqual(['k14', '14', 'Branch 14', '3', '3']);
   });
@@ -71,7 +70,7 @@ describe('chooseBranch', () => {
     ['a branch without id', branch('k12', null, 3), false],
   ])('%s: user_branch_error, nothing stored', async (_case, chosen, asks) => {
     server.on('GET /getmobileusers', { status: 500 });
-    expect(await chooseBranch(users, new Helpers(), chosen)).toBe('branch_error');
+    expect(await chooseBranch(users, chosen)).toBe('branch_error');
     expect(downloads()).toHaveLength(asks ? 1 : 0);
     expect(await stored()).toEqual([null, null, null, null, null]);
   });
@@ -111,8 +110,8 @@ describe('what the observation cards learned', () => {
   const learned = () => readRoot(ObservationStatusProvider).observationStatusMap.size;
 
   it.each<[string, () => Promise<unknown>, number]>([
-    ['a branch of one role', () => chooseBranch(users, new Helpers(), branch('k12', 12, 2)), 0],
-    ['a both-roles branch', () => chooseBranch(users, new Helpers(), branch('k14', 14, 3)), 0],
+    ['a branch of one role', () => chooseBranch(users, branch('k12', 12, 2)), 0],
+    ['a both-roles branch', () => chooseBranch(users, branch('k14', 14, 3)), 0],
     [
       'a role',
       async () => {
@@ -123,7 +122,7 @@ describe('what the observation cards learned', () => {
       },
       0,
     ],
-    ['a refused choice', () => chooseBranch(users, new Helpers(), branch(null, 12, 2)), 1],
+    ['a refused choice', () => chooseBranch(users, branch(null, 12, 2)), 1],
   ])('is forgotten when %s is chosen', async (_case, choose, left) => {
     readRoot(ObservationStatusProvider).updateObservationStatus(41, 1);
     await choose();

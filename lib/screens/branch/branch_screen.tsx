@@ -5,12 +5,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { Background } from '@/globals/components/background';
-import { Helpers } from '@/globals/helpers/helper';
 import { forgetReads, ReadArea, sessionReads } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -35,12 +33,11 @@ export function BodyLayout() {
   const navigator = useNavigator();
   const client = useQueryClient();
   const alert = useAlertDialog();
-  const [helpers] = useState(() => new Helpers());
   const choosing = useBusyAction();
 
   const choose = (branch: BranchModel) =>
     choosing.run(async (live) => {
-      const outcome = await chooseBranch(userService(), helpers, branch);
+      const outcome = await chooseBranch(userService(), branch);
       // What was read belongs to the branch that was left.
       if (outcome !== 'branch_error') forgetReads(client);
       if (!live()) return;

@@ -13,8 +13,8 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
 import { userService } from '@/services/user_service';
 
@@ -22,23 +22,12 @@ export const forgotPasswordAsset = 'assets/icons/forgotpassword.svg';
 
 /** "/forgotpassword": asks the server to send a password-reset e-mail. */
 export function ForgotPasswwordScreen() {
-  return (
-    <SignInFrame
-      mobile={<MobileForgotPasswordScreen />}
-      top={<ForgotPasswordScreenTopImage height={250} />}
-      form={<ForgotPasswordForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The phone layout: the picture above the form. */
 export function MobileForgotPasswordScreen() {
-  return (
-    <SignInPhoneLayout
-      picture={<ForgotPasswordScreenTopImage height={180} />}
-      form={<ForgotPasswordForm />}
-    />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The picture and the explanation, with 32 points of space around them. */
@@ -54,6 +43,12 @@ export function ForgotPasswordScreenTopImage({ height }: { height: number }) {
     />
   );
 }
+
+const frame: SignInFrameProps = {
+  picture: ForgotPasswordScreenTopImage,
+  heights: { phone: 180, wide: 250 },
+  form: <ForgotPasswordForm />,
+};
 
 /** The e-mail field, the submit button and the way back to sign-in. */
 export function ForgotPasswordForm() {
@@ -84,9 +79,9 @@ export function ForgotPasswordForm() {
   return (
     <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} icon={<PersonPinIcon />} />
-      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="forgotpassword_btn" sx={{ mt: 2 }} />
+      <SubmitButton label={'submit'} busy={submitting.busy} testId="forgotpassword_btn" sx={{ mt: 2 }} />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.login)}
         flat

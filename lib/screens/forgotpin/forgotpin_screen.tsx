@@ -12,8 +12,8 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
 import { discardPinResetProof, markPinResetProof } from './pin_reset_proof';
@@ -22,20 +22,12 @@ export const forgotPinAsset = 'assets/icons/forgotpin.svg';
 
 /** "/forgotpin": a person proves who they are with their own e-mail and password. */
 export function ForgotPinScreen() {
-  return (
-    <SignInFrame
-      mobile={<MobileForgotPinScreen />}
-      top={<ForgotPinScreenTopImage height={250} />}
-      form={<ForgotPinForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout. */
 export function MobileForgotPinScreen() {
-  return (
-    <SignInPhoneLayout picture={<ForgotPinScreenTopImage height={150} />} form={<ForgotPinForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 export function ForgotPinScreenTopImage({ height }: { height: number }) {
@@ -43,11 +35,17 @@ export function ForgotPinScreenTopImage({ height }: { height: number }) {
   return <SignInPicture src={forgotPinAsset} height={height} text={t('forgot_pin_screen_message')} />;
 }
 
+const frame: SignInFrameProps = {
+  picture: ForgotPinScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <ForgotPinForm />,
+  phoneGap: 3,
+};
+
 /** E-mail and password of the person whose PIN is to be reset. */
 export function ForgotPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const submitting = useBusyAction();
@@ -55,13 +53,13 @@ export function ForgotPinForm() {
 
   useEffect(() => {
     // A proof left from an earlier visit is never used for a new reset.
-    void discardPinResetProof(services.users);
-  }, [services]);
+    void discardPinResetProof(userService());
+  }, []);
 
   const authenticate = async (live: () => boolean) => {
-    const ok = await services.auth.confirmAccessToken(email, password);
+    const ok = await authenticationService().confirmAccessToken(email, password);
     if (!live()) {
-      if (ok) await discardPinResetProof(services.users);
+      if (ok) await discardPinResetProof(userService());
       return;
     }
     if (ok) {
@@ -76,9 +74,9 @@ export function ForgotPinForm() {
     <Box component="form" noValidate onSubmit={formSubmit(() => submitting.run(authenticate))}>
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
-      <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="forgotpin_btn" />
+      <SubmitButton label={'sign_in'} busy={submitting.busy} testId="forgotpin_btn" />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.pinEntry)}
         flat

@@ -10,15 +10,16 @@ import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
-import { CenteredSpinner } from '@/globals/settings/route_pages';
+import { CentredSpinner } from '@/globals/reads/read_view';
 import { NewPinFields } from '@/globals/widgets/account_fields';
 import {
   SignInFrame,
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { discardPinResetProof, hasFreshPinResetProof } from './pin_reset_proof';
 
@@ -52,27 +53,26 @@ export function ResetPinScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!allowed) return <CenteredSpinner />;
-  return (
-    <SignInFrame
-      mobile={<MobileResetPinScreen />}
-      top={<ResetPinScreenTopImage height={250} />}
-      form={<ResetPinForm />}
-    />
-  );
+  if (!allowed) return <CentredSpinner place="screen" />;
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout (the screen itself decides whether the reset may be shown). */
 export function MobileResetPinScreen() {
-  return (
-    <SignInPhoneLayout picture={<ResetPinScreenTopImage height={150} />} form={<ResetPinForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 export function ResetPinScreenTopImage({ height }: { height: number }) {
   const { t } = useTranslation();
   return <SignInPicture src={resetPinAsset} height={height} text={t('reset_pin_screen_message')} />;
 }
+
+const frame: SignInFrameProps = {
+  picture: ResetPinScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <ResetPinForm />,
+  phoneGap: 3,
+};
 
 /** What the form tells after a reset attempt (or a local refusal). */
 interface ResetMessage extends Notice {
@@ -95,7 +95,6 @@ export function ResetPinForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [services] = useState(() => ({ users: userService() }));
   const submitting = useBusyAction();
   const alert = useAlertDialog();
   const pins = useConfirmedEntry((pin, confirmation) => pinRefusal(pin, confirmation, t), alert);
@@ -114,7 +113,7 @@ export function ResetPinForm() {
 
   const resetPin = async (pin: string, live: () => boolean) => {
     try {
-      const code = await services.users.resetPin(pin);
+      const code = await userService().resetPin(pin);
       if (!live()) return;
       pins.clear();
       show(resetResultMessage(code, t));
@@ -122,7 +121,7 @@ export function ResetPinForm() {
       if (live()) show({ title: t('error'), message: t('pin_reset_error_message'), spent: true });
     } finally {
       // The token was for this one attempt, whatever came of it.
-      await discardPinResetProof(services.users);
+      await discardPinResetProof(userService());
     }
   };
 
@@ -141,9 +140,9 @@ export function ResetPinForm() {
         lastKeyHint="done"
         sx={{ mb: 1 }}
       />
-      <SubmitButton label={tk('reset')} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
+      <SubmitButton label={'reset'} busy={submitting.busy} testId="resetpin_btn" sx={{ mt: 1 }} />
       <SignInSecondaryButton
-        label={tk('go_back')}
+        label={'go_back'}
         testId="back_btn"
         onClick={() => navigator.go(routes.pinEntry)}
         flat

@@ -12,8 +12,8 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
@@ -32,18 +32,14 @@ export function LoginScreen() {
   }, []);
   return (
     <LoginOfflineGate>
-      <SignInFrame
-        mobile={<MobileLoginScreenForm />}
-        top={<LoginScreenTopImage height={250} />}
-        form={<LoginForm />}
-      />
+      <SignInFrame {...frame} />
     </LoginOfflineGate>
   );
 }
 
 /** The phone layout: the logo above the form. */
 export function MobileLoginScreenForm() {
-  return <SignInPhoneLayout picture={<LoginScreenTopImage height={180} />} form={<LoginForm />} />;
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The logo with 32 points of space above and below. */
@@ -52,13 +48,18 @@ export function LoginScreenTopImage({ height }: { height: number }) {
   return <SignInPicture src={logoAsset} height={height} alt={t('app_logo')} padding={4} />;
 }
 
+const frame: SignInFrameProps = {
+  picture: LoginScreenTopImage,
+  heights: { phone: 180, wide: 250 },
+  form: <LoginForm />,
+};
+
 type LoginDialog = 'login_error' | 'login_timeout' | 'branch_error';
 
 /** E-mail and password; the form sends what is typed and never validates. */
 export function LoginForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ auth: authenticationService(), users: userService() }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const submitting = useBusyAction();
@@ -78,7 +79,7 @@ export function LoginForm() {
   // A second press while a sign-in runs would start a second, racing one.
   const submit = () =>
     submitting.run(async (live): Promise<ActionOutcome> => {
-      const outcome = await signIn(services.auth, services.users, email, password);
+      const outcome = await signIn(authenticationService(), userService(), email, password);
       if (!live()) return;
       switch (outcome) {
         case 'branch':
@@ -99,9 +100,9 @@ export function LoginForm() {
     <Box component="form" noValidate onSubmit={formSubmit(submit)}>
       <EmailField value={email} onChange={setEmail} />
       <PasswordField value={password} onChange={setPassword} />
-      <SubmitButton label={tk('sign_in')} busy={submitting.busy} testId="login_btn" />
+      <SubmitButton label={'sign_in'} busy={submitting.busy} testId="login_btn" />
       <SignInSecondaryButton
-        label={tk('forgot_password')}
+        label={'forgot_password'}
         testId="forgotpwd_btn"
         onClick={() => navigator.go(routes.forgotPassword)}
       />

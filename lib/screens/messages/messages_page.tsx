@@ -14,7 +14,7 @@ import { Background } from '@/globals/components/background';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
-import { Helpers } from '@/globals/helpers/helper';
+import { truncate } from '@/globals/helpers/text_helpers';
 import { ReadView, readKeys, sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -31,8 +31,6 @@ import { messageListRead, senderLine } from './message_lines';
 
 /** The colour of the envelope of an unread message from the setting. */
 const unreadEnvelopeColour = '#2E4F85';
-
-const helpers = new Helpers();
 
 /** Whether sending is allowed (the server says so) and the role the user works in. */
 async function readSendingRights(): Promise<{ allowed: boolean; role: number }> {
@@ -167,7 +165,7 @@ function MessageListView({
                     {t('for_child')}: <IsolatedText>{message.messagePupilName ?? ''}</IsolatedText>
                   </Typography>
                   <Typography sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
-                    <IsolatedText>{helpers.truncateString(message.messageText)}</IsolatedText>
+                    <IsolatedText>{truncate(message.messageText)}</IsolatedText>
                   </Typography>
                 </Box>
               </ListItemButton>

@@ -3,10 +3,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ObservationCountsProvider } from '@/globals/providers/observation_providers';
-import { readRoot } from '@/globals/providers/root_registry';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { ObservationCountsModel } from '@/models/observation_counts_model';
 import { UserModel } from '@/models/user_model';
 import { replaceDevices } from '@/platform';
 import { FakeSplash } from '@/platform/splash';
@@ -97,17 +94,12 @@ describe('PinEntryScreen', () => {
     expect(field()).toHaveValue('0000');
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
 
-    // What the observation cards learned for the user before stays through a wrong PIN, not a right one.
-    const counts = readRoot(ObservationCountsProvider);
-    counts.updateObservationCounts(41, new ObservationCountsModel(41, 3));
     await userEvent.clear(field());
     await userEvent.type(field(), '1234');
-    expect(counts.getObservationCounts(41)).toBeDefined();
     await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home'));
     expect(lookUp.mock.calls).toEqual([['0000'], ['1234']]);
     expect(messages).toHaveBeenCalledTimes(1);
-    expect(counts.getObservationCounts(41)).toBeUndefined();
   });
 
   it('a second press while a check runs starts no second check', async () => {

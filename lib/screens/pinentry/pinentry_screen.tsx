@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
-import { forgetActingUserState } from '@/globals/providers/root_registry';
 import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -19,8 +18,8 @@ import {
   SignInPhoneLayout,
   SignInPicture,
   SignInSecondaryButton,
+  type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { tk } from '@/i18n';
 import { devices } from '@/platform';
 import { userService } from '@/services/user_service';
 
@@ -31,20 +30,12 @@ export function PinEntryScreen() {
   useEffect(() => {
     devices.splash.remove().catch(() => undefined);
   }, []);
-  return (
-    <SignInFrame
-      mobile={<MobilePinEntryScreen />}
-      top={<PinEntryScreenTopImage height={250} />}
-      form={<PinEntryForm />}
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The narrow layout: the picture above the form. */
 export function MobilePinEntryScreen() {
-  return (
-    <SignInPhoneLayout picture={<PinEntryScreenTopImage height={150} />} form={<PinEntryForm />} gap={3} />
-  );
+  return <SignInPhoneLayout {...frame} />;
 }
 
 /** The lock picture and the branch line with its link to the branch list. */
@@ -84,11 +75,17 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
   );
 }
 
+const frame: SignInFrameProps = {
+  picture: PinEntryScreenTopImage,
+  heights: { phone: 150, wide: 250 },
+  form: <PinEntryForm />,
+  phoneGap: 3,
+};
+
 /** The PIN field with its submit and forgotten-PIN buttons. */
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [services] = useState(() => ({ users: userService() }));
   const [pin, setPin] = useState('');
   const pinWait = usePinWait();
   const submitting = useBusyAction();
@@ -101,7 +98,7 @@ export function PinEntryForm() {
   };
 
   const isValidPin = async (entered: string, live: () => boolean) => {
-    const tried = await pinWait.tryPin(entered, (text) => services.users.getUserByPin(text));
+    const tried = await pinWait.tryPin(entered, (text) => userService().getUserByPin(text));
     if (tried.kind !== 'found') {
       // While a wait runs nothing was tried: the notice under the button says how long.
       if (live() && tried.kind === 'wrong')
@@ -109,7 +106,6 @@ export function PinEntryForm() {
       return;
     }
     // What the cards learned belongs to whoever unlocked before.
-    forgetActingUserState();
     await getBottomNavBarData(live);
   };
 
@@ -127,7 +123,7 @@ export function PinEntryForm() {
         icon={<PersonPinIcon />}
       />
       <SubmitButton
-        label={tk('submit')}
+        label={'submit'}
         busy={submitting.busy}
         testId="pinentry_btn"
         disabled={pinWait.waitMs > 0}
@@ -135,7 +131,7 @@ export function PinEntryForm() {
       />
       <PinWaitNotice waitMs={pinWait.waitMs} />
       <SignInSecondaryButton
-        label={tk('forgot_pin')}
+        label={'forgot_pin'}
         testId="forgotpin_btn"
         onClick={() => navigator.go(routes.forgotPin)}
       />

@@ -1,5 +1,8 @@
 import { expect, it } from 'vitest';
+import { keptChildSelection } from '@/globals/providers/child_selection';
+import { roomList } from '@/globals/providers/room_list';
 import { appReadClient, readKeys } from '@/globals/reads';
+import { RoomModel } from '@/models/room_model';
 import { forgetSessionCaches } from './end_session';
 
 it('forgets what the screens read, so the next account never sees it', () => {
@@ -8,4 +11,14 @@ it('forgets what the screens read, so the next account never sees it', () => {
   appReadClient().setQueryData(readKeys.of('session', 'roleIdentifier'), '1');
   forgetSessionCaches();
   expect(appReadClient().getQueryCache().getAll()).toEqual([]);
+});
+
+it('forgets the ticked children and the rooms offered, so the next account ticks none', () => {
+  const ticks = keptChildSelection();
+  const day = new Date(2025, 5, 2);
+  ticks.setTicked(101, true, day);
+  roomList.rooms = [new RoomModel(1, 'Caterpillars')];
+  forgetSessionCaches();
+  expect(ticks.tickedAmong([101], day)).toEqual([]);
+  expect(roomList.rooms).toEqual([]);
 });

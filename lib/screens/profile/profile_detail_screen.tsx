@@ -9,7 +9,7 @@ import { useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { sessionReads, useRead } from '@/globals/reads';
 import { emailInputProps } from '@/globals/widgets/account_fields';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { UserProfileUpdateModel } from '@/models/user_profile_update_model';
 import { userService } from '@/services/user_service';
 import { isValidEmail } from './email_validation';
@@ -177,7 +177,7 @@ export function ProfileDetailForm() {
         autoComplete="off"
         slotProps={{ htmlInput: emailInputProps }}
       />
-      <SubmitButton label={tk('save')} busy={submitting.busy} testId="profile_save_btn" />
+      <SubmitButton label={'save'} busy={submitting.busy} testId="profile_save_btn" />
       {alert.view}
     </AccountForm>
   );

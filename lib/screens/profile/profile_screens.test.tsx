@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { Helpers } from '@/globals/helpers/helper';
 import { ConnectivityService } from '@/globals/providers/connectivity_service';
 import { readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
@@ -193,7 +192,6 @@ describe('ProfileDetailForm', () => {
 });
 
 describe('change password', () => {
-  const helpers = new Helpers();
   const rule = `${t('password_validation')}: ${t('password_rule_message')}`;
 
   it.each([
@@ -204,7 +202,7 @@ describe('change password', () => {
     ['Strong_2025', 'Strong_2025', { dialog: rule }],
     ['Strong#2025', 'Strong#2025', null],
   ])('%j / %j is refused with %j', (password, confirmation, refusal) => {
-    expect(passwordRefusal(password, confirmation, helpers, t)).toEqual(refusal);
+    expect(passwordRefusal(password, confirmation, t)).toEqual(refusal);
   });
 
   it('a weak password sends nothing; a good one is sent and the fields empty', async () => {

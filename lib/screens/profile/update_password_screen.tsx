@@ -1,14 +1,13 @@
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Refusal } from '@/globals/forms/account_rules';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
-import { Helpers } from '@/globals/helpers/helper';
+import { isValidPassword } from '@/globals/helpers/text_helpers';
 import { PasswordField } from '@/globals/widgets/account_fields';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';
 
@@ -26,15 +25,10 @@ export function UpdatePasswordScreen() {
  * What stops a new password before it is sent, in the order the form checks: an empty field
  * (shown under it), a confirmation that differs, the password rule. Null when it may be sent.
  */
-export function passwordRefusal(
-  password: string,
-  confirmation: string,
-  helpers: Helpers,
-  t: Translate,
-): Refusal {
+export function passwordRefusal(password: string, confirmation: string, t: Translate): Refusal {
   if (password === '') return { field: t('password_entry') };
   if (confirmation !== password) return { dialog: t('password_match_error') };
-  if (!helpers.isPasswordValid(password)) {
+  if (!isValidPassword(password)) {
     return { dialog: `${t('password_validation')}: ${t('password_rule_message')}` };
   }
   return null;
@@ -42,11 +36,10 @@ export function passwordRefusal(
 
 export function UpdatePasswordForm() {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const submitting = useBusyAction();
   const alert = useAlertDialog();
   const passwords = useConfirmedEntry(
-    (password, confirmation) => passwordRefusal(password, confirmation, helpers, t),
+    (password, confirmation) => passwordRefusal(password, confirmation, t),
     alert,
   );
 
@@ -93,7 +86,7 @@ export function UpdatePasswordForm() {
         autoComplete="new-password"
         sx={{}}
       />
-      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="update_password_btn" />
+      <SubmitButton label={'submit'} busy={submitting.busy} testId="update_password_btn" />
       {alert.view}
     </AccountForm>
   );

@@ -6,7 +6,7 @@ import { useBusyAction } from '@/globals/forms/busy_action';
 import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { NewPinFields } from '@/globals/widgets/account_fields';
-import { tk, type Translate } from '@/i18n';
+import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';
 
@@ -57,7 +57,7 @@ export function UpdatePinForm() {
         labels={[t('pin_entry'), t('pin_confirm_entry')]}
         names={['newPin', 'confirmPin']}
       />
-      <SubmitButton label={tk('submit')} busy={submitting.busy} testId="update_pin_btn" sx={{ mt: 1 }} />
+      <SubmitButton label={'submit'} busy={submitting.busy} testId="update_pin_btn" sx={{ mt: 1 }} />
       {alert.view}
     </AccountForm>
   );

@@ -14,7 +14,6 @@ import { Background } from '@/globals/components/background';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import { tk } from '@/i18n';
 import { roleParent, roleProfessional, userService } from '@/services/user_service';
 import { saveRoleSelection } from '@/screens/branch/branch_choice';
 
@@ -30,8 +29,8 @@ export function RoleSelectionScreen() {
 }
 
 const roles: { selection: number; key: 'professional' | 'parent'; icon: ReactNode }[] = [
-  { selection: roleProfessional, key: tk('professional'), icon: <PersonIcon color="primary" /> },
-  { selection: roleParent, key: tk('parent'), icon: <EscalatorWarningIcon color="primary" /> },
+  { selection: roleProfessional, key: 'professional', icon: <PersonIcon color="primary" /> },
+  { selection: roleParent, key: 'parent', icon: <EscalatorWarningIcon color="primary" /> },
 ];
 
 export function BodyLayout() {

@@ -6,34 +6,30 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
-import { SignInFrame, SignInPhoneLayout, SignInPicture } from '@/globals/widgets/sign_in_frame';
+import {
+  SignInFrame,
+  SignInPhoneLayout,
+  SignInPicture,
+  type SignInFrameProps,
+} from '@/globals/widgets/sign_in_frame';
 import { logoAsset } from '@/screens/login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
 export function SignUpScreen() {
-  return (
-    <SignInFrame
-      mobile={<MobileSignupScreen />}
-      top={<SignUpScreenTopImage />}
-      form={
-        <>
-          <SignUpForm />
-          <Box sx={{ height: 8 }} />
-        </>
-      }
-    />
-  );
+  return <SignInFrame {...frame} />;
 }
 
 /** The phone layout: the logo above the form. */
 export function MobileSignupScreen() {
-  return <SignInPhoneLayout picture={<SignUpScreenTopImage />} form={<SignUpForm />} />;
+  return <SignInPhoneLayout {...frame} />;
 }
 
 export function SignUpScreenTopImage() {
   const { t } = useTranslation();
   return <SignInPicture src={logoAsset} height={180} alt={t('app_logo')} padding={2} />;
 }
+
+const frame: SignInFrameProps = { picture: SignUpScreenTopImage, form: <SignUpForm />, wideGapBelow: 8 };
 
 /** E-mail and password fields that are not read; "register" does nothing. */
 export function SignUpForm() {

@@ -7,10 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
-import { Helpers } from '@/globals/helpers/helper';
+import { nowDateTimeText } from '@/globals/helpers/date_helpers';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
-import { tk } from '@/i18n';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
 import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
@@ -31,7 +30,6 @@ export function StaffAttendanceScreen() {
 /** The keypad; four digits of a known user open the confirmation sheet. */
 export function CustomNumberPadPage() {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const [user, setUser] = useState<UserModel | null>(null);
   // The person stays on the sheet while it slides away.
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -40,15 +38,12 @@ export function CustomNumberPadPage() {
   const sheetShown = useRef(false);
 
   const lookUp = useCallback((pin: string) => userService().getStaffAttendanceUserByPin(pin), []);
-  const showUserConfirmationSheet = useCallback(
-    (found: UserModel) => {
-      setSheetTime(helpers.getDateTimeNowStr());
-      setUser(found);
-      sheetShown.current = true;
-      setSheetOpen(true);
-    },
-    [helpers],
-  );
+  const showUserConfirmationSheet = useCallback((found: UserModel) => {
+    setSheetTime(nowDateTimeText());
+    setUser(found);
+    sheetShown.current = true;
+    setSheetOpen(true);
+  }, []);
   const digits = useStaffPinDigits(lookUp, showUserConfirmationSheet);
 
   const closeSheet = () => {
@@ -113,7 +108,7 @@ export function CustomNumberPadPage() {
               </Typography>
               <Typography dir="ltr">{sheetTime}</Typography>
               <SubmitButton
-                label={tk('confirm')}
+                label={'confirm'}
                 busy={saving.busy}
                 testId="staff-confirm-btn"
                 onClick={() => void submitStaffAttendance(user)}

@@ -1,5 +1,6 @@
 // The chosen branch and role in secure storage, and the device's push registration that follows
 // every store of a branch.
+import { sessionChanged } from '@/globals/providers/session_changes';
 import type { FCMModel } from '@/models/fcm_model';
 import { errorText, session } from '@/services/api';
 import { StorageService } from '@/services/secure_storage';
@@ -8,7 +9,8 @@ import type { UserStore } from './user_store';
 
 /**
  * Stores the chosen branch and role, then registers the device for push messages. Whoever was
- * acting before must unlock again in the new branch or role, so the acting user is forgotten.
+ * acting before must unlock again in the new branch or role, so the acting user is forgotten, and
+ * so is what belonged to the branch or role left (the session changes).
  */
 export async function saveUserBranchDetailsToSecureStorage(
   store: UserStore,
@@ -19,8 +21,14 @@ export async function saveUserBranchDetailsToSecureStorage(
   roleSelection: number,
 ): Promise<void> {
   const storage = new StorageService();
+  const [keptBranch, keptRole] = [
+    await storage.readSecureData('branchKey'),
+    await storage.readSecureData('currentUserRoleIdentifierSelection'),
+  ];
   await storage.deleteSecureData('currentPinUserGuid');
   await storage.deleteSecureData('currentUserId');
+  if (keptBranch !== branchKey) await sessionChanged('branch');
+  else if (keptRole !== String(roleSelection)) await sessionChanged('role');
   await storage.writeAll({
     branchKey,
     branchID: String(branchId),

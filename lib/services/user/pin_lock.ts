@@ -1,5 +1,6 @@
 // The PIN lock: unlocking with a PIN, locking, and changing a PIN (the forgotten-PIN reset and the
 // profile's own change), which must leave the new PIN unlocking on this device.
+import { pinUserUnlocked } from '@/globals/providers/session_changes';
 import { authUserModelFromJson, type AuthUserModel, type BranchModel } from '@/models/auth_user_model';
 import { replyObject, JsonShapeError } from '@/models/fields';
 import {
@@ -65,6 +66,8 @@ export async function getUserByPin(store: UserStore, pin: string): Promise<UserM
     const items = await getDashboardItemsByUser(store, branchKey, selection, user.userGuidId);
     user.dashboardItems = (items ?? []).map(embeddedCopy);
 
+    // What the app holds of another user goes before this one acts.
+    await pinUserUnlocked(user.userGuidId);
     writing = true;
     await storage.writeAll({ currentPinUserGuid: user.userGuidId, currentUserId: String(user.userId) });
     return user;

@@ -8,7 +8,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { Helpers } from '@/globals/helpers/helper';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
@@ -79,7 +78,6 @@ export function initialAttendanceState(
  */
 export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const [collectorsOpen, setCollectorsOpen] = useState(false);
 
   const pupilId = attendance.pupilID ?? null;
@@ -179,7 +177,6 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
       <CollectorsSheet
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
-        helpers={helpers}
         read={{
           key: readKeys.of('attendance', 'collectors', pupilId),
           read: async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null,

@@ -1,16 +1,7 @@
 // The attendance register's module-level state: kept for the whole run of the app.
-import { Helpers } from '@/globals/helpers/helper';
 import type { DayListOptions } from '@/globals/reads';
 import type { AttendanceModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
-
-let sharedHelper: Helpers | null = null;
-
-/** Shared with the cards (age, image and date routines). */
-export function helper(): Helpers {
-  sharedHelper ??= new Helpers();
-  return sharedHelper;
-}
 
 /**
  * The children of the last date read. Read on the first opening of the run and when the date

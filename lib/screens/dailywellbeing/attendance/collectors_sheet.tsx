@@ -7,18 +7,18 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import type { Helpers } from '@/globals/helpers/helper';
+import { contactImageAddress } from '@/globals/helpers/file_helpers';
 import { readKeys, useRead, type ReadOptions } from '@/globals/reads';
 import type { ParentCarerModel } from '@/models/parent_carer_model';
 import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
 
 /** A collector's photo from the parent portal, or a person icon when there is none. */
-function CollectorPhoto({ collector, helpers }: { collector: ParentCarerModel; helpers: Helpers }) {
+function CollectorPhoto({ collector }: { collector: ParentCarerModel }) {
   const id = collector.parentCarerID;
   const file = collector.profilePhotoPathVC ?? '';
   const photo = useRead({
     key: readKeys.of('attendance', 'collectorPhoto', id, file),
-    read: () => helpers.getContactImageFilePath(id, file),
+    read: () => contactImageAddress(id, file),
   });
   const size = 90;
   if (photo.status === 'pending') return <CircularProgress size={32} sx={{ m: 1 }} />;
@@ -45,11 +45,10 @@ export interface CollectorsSheetProps {
   open: boolean;
   onClose: () => void;
   read: ReadOptions<readonly ParentCarerModel[]>;
-  helpers: Helpers;
 }
 
 /** Who may collect the child, each with the collection password; nothing here is chosen. */
-export function CollectorsSheet({ open, onClose, read, helpers }: CollectorsSheetProps) {
+export function CollectorsSheet({ open, onClose, read }: CollectorsSheetProps) {
   const { t } = useTranslation();
   return (
     <ReadSheet
@@ -65,7 +64,7 @@ export function CollectorsSheet({ open, onClose, read, helpers }: CollectorsShee
           {collectors.map((c, i) => (
             <ListItem key={i} data-testid="collector-row" sx={{ gap: 2 }}>
               <ListItemAvatar>
-                <CollectorPhoto collector={c} helpers={helpers} />
+                <CollectorPhoto collector={c} />
               </ListItemAvatar>
               <ListItemText
                 primary={`${c.firstNameVC ?? ''} ${c.lastNameVC ?? ''} (${c.contactTypeVC ?? ''})`}

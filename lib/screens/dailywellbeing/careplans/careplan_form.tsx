@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { DateField, FormLabel, FormTextField, LookupSelect, SignatureField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
-import { Helpers } from '@/globals/helpers/helper';
+import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
@@ -121,7 +121,7 @@ export function CarePlanForm({ careplan, onUpdate }: CarePlanFormProps) {
   const categories = useChoices(categoryChoices);
   const detailId = careplan.carePlanDetailID;
   const form = useRecordForm({
-    values: initialCarePlanValues(careplan, new Helpers().getCurrentDateUKFormat()),
+    values: initialCarePlanValues(careplan, selectedDayText()),
     save: (v) => carePlanService().saveCarePlan(carePlanToSend(careplan, v)),
     saveError: tk('careplan_save_error'),
     remove:

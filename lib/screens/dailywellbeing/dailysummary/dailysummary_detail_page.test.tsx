@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { routes } from '@/globals/settings/routes';
+import { i18next } from '@/i18n';
 import { DailySummaryModel } from '@/models/dailysummary_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { DailySummaryDetailsPage } from './dailysummary_detail_page';
@@ -118,6 +119,29 @@ describe('daily summary details page', () => {
     await waitFor(() => expect(titleOf('accidents')).toHaveAttribute('data-unsigned', 'false'));
     expect(await screen.findByTestId('form-save')).toBeInTheDocument();
     expect(server.to('/getdailysummarydetail')).toHaveLength(2);
+  });
+
+  it.each([
+    ['en', 'Checked, Wet'],
+    ['es', 'Revisado, Mojado'],
+    ['ar', 'تم الفحص، مبلل'],
+  ])('lists the toileting words as %s lists them, nothing after the last', async (language, words) => {
+    const toileting = { SectionID: 3, SectionTitle: 'toileting', SectionIcon: 'toileting', SectionCount: 1 };
+    server.on('GET /getdailysummarydetail', () => {
+      const reply = detail();
+      reply.DailySummarySections[0].Sections.push({ ...toileting, SectionExpanded: false });
+      const Toileting = [{ ToiletTime: '09:00:00', StatusChecked: 1, StatusWet: 1 }];
+      return { json: { ...reply, DailySummaryToileting: [{ Toileting }] } };
+    });
+    await i18next.changeLanguage(language);
+    try {
+      renderPage();
+      const section = await screen.findByTestId('summary-section-toileting');
+      await waitFor(() => expect(within(section).getByTestId('summary-row')).toHaveTextContent(words));
+      expect(within(section).getByTestId('summary-row').textContent).not.toMatch(/[,،]\s*$/);
+    } finally {
+      await i18next.changeLanguage('en');
+    }
   });
 
   it('drops a record deleted in its form from the sections', async () => {

@@ -13,7 +13,6 @@ import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
 import { FormSaveButton } from '@/globals/forms/form_buttons';
 import { useRecordForm } from '@/globals/forms/record_form';
 import { Background } from '@/globals/components/background';
-import { Helpers } from '@/globals/helpers/helper';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { DepartureAllowedProvider } from '@/globals/providers/wellbeing_providers';
 import { ReadView, readKeys, useRead } from '@/globals/reads';
@@ -72,7 +71,6 @@ function DepartureForm({
   onUpdate: () => void;
 }) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const [collectorsOpen, setCollectorsOpen] = useState(false);
   const pupilId = row.pupilID ?? 0;
   const allowed = useNotifier(DepartureAllowedProvider).isDepartureAllowed(pupilId, currentDate);
@@ -124,7 +122,6 @@ function DepartureForm({
       <CollectorsSheet
         open={collectorsOpen}
         onClose={() => setCollectorsOpen(false)}
-        helpers={helpers}
         read={{
           key: readKeys.of('dailysummary', 'collectors', pupilId),
           read: async () => (await wellbeingService().getCollectionData(pupilId))?.parentCarers ?? null,

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { createElement, Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
-import { foodPortionLabel } from '@/globals/helpers/text_helpers';
+import { foodPortionLabel, listText } from '@/globals/helpers/text_helpers';
 import { readRoot } from '@/globals/providers/root_registry';
 import { DepartureAllowedProvider } from '@/globals/providers/wellbeing_providers';
 import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
@@ -63,9 +63,10 @@ function useSectionRows(): (kind: SectionTitle, section: DailySummarySections) =
       case 'toileting':
         return s.toileting.map((r) => ({
           left: time(t('time'), r.toiletTime),
-          right: toiletingStatusKeys(r)
-            .map((key) => `${t(key)}, `)
-            .join(''),
+          right: listText(
+            toiletingStatusKeys(r).map((key) => t(key)),
+            t,
+          ),
           subtitle: r.toiletComment,
           open: (nav, onUpdate) => nav.push(routes.toiletingForm, { toileting: r, onUpdate }),
         }));

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,7 @@ import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { FoodDrinkModel, type FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { DailyCareList, type FormOpener } from '@/screens/dailywellbeing/kit/daily_care';
-import { foodDrink, foodDrinkSelection, startBulkEntry } from './food_drink_child_list';
+import { FoodDrinkChildList, foodDrink, foodDrinkSelection, startBulkEntry } from './food_drink_child_list';
 
 let server: FakeServer;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
@@ -111,14 +111,14 @@ describe('startBulkEntry', () => {
   }
 
   it('does nothing when none of the shown children is ticked', () => {
-    foodDrinkSelection.setTicked(9, true);
+    foodDrinkSelection.setTicked(9, true, day);
     const { push } = start();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(push).not.toHaveBeenCalled();
   });
 
   it('asks first, then opens the bulk form for the shown ticked children in tick order', async () => {
-    for (const id of [3, 9, 1]) foodDrinkSelection.setTicked(id, true);
+    for (const id of [3, 9, 1]) foodDrinkSelection.setTicked(id, true, day);
     const { push, reload } = start();
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Record one food and drink entry for every ticked child?');
@@ -130,8 +130,25 @@ describe('startBulkEntry', () => {
     });
   });
 
+  it('acts on no tick of the day left: another day shown drops them', async () => {
+    foodDrinkSelection.setTicked(1, true, day);
+    const router = createMemoryRouter([{ path: '/list', element: <FoodDrinkChildList /> }], {
+      initialEntries: ['/list'],
+    });
+    renderWithReads(<RouterProvider router={router} />);
+    await screen.findByText('Child 1');
+    expect(foodDrinkSelection.tickedAmong([1, 2], day)).toEqual([1]);
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = new Date(2025, 5, 4);
+    });
+    await waitFor(() => expect(foodDrinkSelection.tickedAmong([1, 2], day)).toEqual([]));
+    const { push } = start();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('opens nothing when the question is cancelled', async () => {
-    foodDrinkSelection.setTicked(2, true);
+    foodDrinkSelection.setTicked(2, true, day);
     const { push } = start();
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     expect(push).not.toHaveBeenCalled();

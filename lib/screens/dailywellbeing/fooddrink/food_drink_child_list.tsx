@@ -5,11 +5,14 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import Checkbox from '@mui/material/Checkbox';
 import { blue } from '@mui/material/colors';
 import i18next from 'i18next';
+import { useEffect } from 'react';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
-import { ChildSelection } from '@/globals/providers/child_selection';
+import { keptChildSelection } from '@/globals/providers/child_selection';
+import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useListen } from '@/globals/providers/change_notifier';
+import { useNotifier } from '@/globals/providers/root_registry';
 import { routes } from '@/globals/settings/routes';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { FoodDrinkActivityModel, type FoodDrinkModel } from '@/models/food_drink_model';
@@ -28,8 +31,11 @@ import {
 } from '@/screens/dailywellbeing/kit/daily_care';
 import { MenusSheet } from './menus_sheet';
 
-/** The ticked children, kept for the run of the app. */
-export const foodDrinkSelection = new ChildSelection();
+/**
+ * The ticked children, kept for the run of the app while the day shown stays; another day, user,
+ * branch or role starts with none.
+ */
+export const foodDrinkSelection = keptChildSelection();
 
 /** The record the form opens for a child without one that day: child, list date-time and name. */
 export function newFoodDrinkRecord(row: FoodDrinkModel, date: Date): FoodDrinkActivityModel {
@@ -45,7 +51,10 @@ export function newFoodDrinkRecord(row: FoodDrinkModel, date: Date): FoodDrinkAc
  * confirmation. Nothing ticked does nothing. After a save the list reads its day again.
  */
 export function startBulkEntry({ rows, date, navigator, reload }: ShownList<FoodDrinkModel>): void {
-  const childlist = foodDrinkSelection.tickedAmong(rows.map((row) => row.pupilID));
+  const childlist = foodDrinkSelection.tickedAmong(
+    rows.map((row) => row.pupilID),
+    date,
+  );
   if (childlist.length === 0) return;
   void showDialog((close) => (
     <ConfirmDialog
@@ -89,8 +98,8 @@ function FoodDrinkActions({
     <>
       {wide ? (
         <Checkbox
-          checked={selection.isTicked(row.pupilID)}
-          onChange={(e) => selection.setTicked(row.pupilID, e.target.checked)}
+          checked={selection.isTicked(row.pupilID, date)}
+          onChange={(e) => selection.setTicked(row.pupilID, e.target.checked, date)}
           slotProps={{ input: { 'aria-label': `${t('select_child')}: ${row.pupilFullName}` } }}
           sx={{ transform: 'scale(1.3)', mr: '20px' }}
           data-testid="select-child"
@@ -123,11 +132,17 @@ export const foodDrink: DailyCareFeature<FoodDrinkModel, FoodDrinkActivityModel>
   Actions: FoodDrinkActions,
   barAction: startBulkEntry,
   menusSheet: (close) => <MenusSheet onClose={close} />,
-  onCardLongPress: ({ rows }) => foodDrinkSelection.toggleAll(rows.map((row) => row.pupilID)),
+  onCardLongPress: ({ rows, date }) =>
+    foodDrinkSelection.toggleAll(
+      rows.map((row) => row.pupilID),
+      date,
+    ),
 };
 
-/** The food and drink list of the selected room and day. */
+/** The food and drink list of the selected room and day; another day drops the ticks of the day left. */
 export function FoodDrinkChildList() {
+  const { selectedDate } = useNotifier(DateSelectionProvider);
+  useEffect(() => foodDrinkSelection.showDay(selectedDate), [selectedDate]);
   return <DailyCareList feature={foodDrink} />;
 }
 

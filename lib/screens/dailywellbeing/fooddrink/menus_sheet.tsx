@@ -11,7 +11,8 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { toUkDate } from '@/globals/helpers/date_helpers';
-import { Helpers } from '@/globals/helpers/helper';
+import { requestMediaOnly } from '@/globals/helpers/file_helpers';
+import { selectedRoomId } from '@/globals/helpers/selection_helpers';
 import { decodeBase64 } from '@/globals/helpers/text_helpers';
 import { ReadArea, readKeys } from '@/globals/reads';
 import { showSnackbar } from '@/globals/widgets/snackbar';
@@ -48,9 +49,9 @@ export async function downloadFile(data: string | null): Promise<string | null> 
 export type OpenOutcome = 'opened' | 'refused' | 'failed';
 
 /** Writes and opens one menu document; a refused permission or a failure is told by a snackbar. */
-export async function openDocument(data: string | null, helpers = new Helpers()): Promise<OpenOutcome> {
+export async function openDocument(data: string | null): Promise<OpenOutcome> {
   const file = await downloadFile(data);
-  const granted = await helpers.requestStorageOnlyPermission().catch(() => false);
+  const granted = await requestMediaOnly().catch(() => false);
   let outcome: OpenOutcome = 'failed';
   if (!granted) outcome = 'refused';
   else if (file !== null) {
@@ -81,7 +82,7 @@ function lastUpdated(date: string | null): string {
 export function MenusSheet({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const opening = useBusyAction();
-  const roomId = new Helpers().getCurrentRoom();
+  const roomId = selectedRoomId();
   return (
     <Box sx={{ position: 'relative' }} data-testid="menus-sheet">
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>

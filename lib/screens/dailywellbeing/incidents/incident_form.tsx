@@ -10,7 +10,7 @@ import {
   type LookupOption,
 } from '@/globals/forms/fields';
 import { useLookupOptions } from '@/globals/forms/lookup_options';
-import { Helpers } from '@/globals/helpers/helper';
+import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
@@ -43,7 +43,7 @@ export const incidentForm: DailyCareForm<IncidentActivityModel, IncidentValues> 
     deleteError: 'incident_delete_error',
     deleteTitle: 'delete_incident',
   },
-  values: (record) => initialIncidentState(record, new Helpers().getCurrentDateUKFormat()),
+  values: (record) => initialIncidentState(record, selectedDayText()),
   problems: incidentProblems,
   build: incidentRecordFrom,
   save: (record) => incidentService().saveIncident(record),

@@ -2,6 +2,7 @@
 // times shown and the latest time of each child's day.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ageFromDob } from '@/globals/helpers/date_helpers';
+import { i18next } from '@/i18n';
 import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { usableThumbnail } from '@/models/pupil_model';
@@ -39,11 +40,12 @@ export function useContentWidth<T extends HTMLElement>(): [RefObject<T | null>, 
 let agesOf: { day: string; ages: Map<string, string> } = { day: '', ages: new Map() };
 
 /**
- * The child's age as a card shows it (`ageFromDob`), worked out once a day for each date of birth:
- * a list draws its cards again and again as it scrolls.
+ * The child's age as a card shows it (`ageFromDob`, in the language of the string tables), worked
+ * out once a day and language for each date of birth: a list draws its cards again and again as it
+ * scrolls.
  */
 export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
-  const day = today.toDateString();
+  const day = `${today.toDateString()} ${i18next.language}`;
   if (agesOf.day !== day) agesOf = { day, ages: new Map() };
   const key = dob ?? '';
   let age = agesOf.ages.get(key);
@@ -103,7 +105,10 @@ export function fileReportedTime(pupilId: number, date: Date, activityType: numb
   return true;
 }
 
-/** Files each loaded row's latest time (as sent, also "") under the loaded date. */
+/**
+ * Files each loaded row's latest time (as sent, also "") under the loaded date's day; a row
+ * without one (null) is filed as "-", so nothing kept from an earlier load shows for that day.
+ */
 export function fileLatestTimes<Row>(
   rows: readonly Row[],
   date: Date,
@@ -112,10 +117,7 @@ export function fileLatestTimes<Row>(
   activityType: number,
 ): void {
   const filed: [number, string][] = [];
-  for (const row of rows) {
-    const time = timeOf(row);
-    if (time !== null && time !== undefined) filed.push([pupilOf(row), time]);
-  }
+  for (const row of rows) filed.push([pupilOf(row), timeOf(row) ?? '-']);
   // Told once for the whole list: each card's badge listens.
   readRoot(LatestActivityTimeProvider).updateActivityTimes(date, activityType, filed);
 }

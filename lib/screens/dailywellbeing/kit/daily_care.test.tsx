@@ -150,6 +150,27 @@ describe('DailyCareList', () => {
     expect(times().getActivityTime(3, monday, 2)).toBe('');
   });
 
+  // The list opens on the start-up's "now"; the picker then gives a day's local midnight.
+  it.each([
+    ['the same day read again', new Date(2025, 5, 2, 21, 30), monday],
+    ['the next day', new Date(2025, 5, 1, 21, 30), monday],
+    ['the day before', new Date(2025, 5, 2, 0, 30), new Date(2025, 5, 1)],
+  ])(
+    'shows "-" for a child without a time on %s, never the time of the earlier read',
+    async (_, now, picked) => {
+      readRoot(DateSelectionProvider).selectedDate = now;
+      rows = [[row(1, '20:30:00')], [row(1, null)]];
+      renderList(feature());
+      await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^20:30$/));
+      act(() => {
+        readRoot(DateSelectionProvider).selectedDate = picked;
+      });
+      await vi.waitFor(() => expect(listRead).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^-$/));
+      expect(times().getActivityTime(1, now, 2)).toBe(now.getDate() === picked.getDate() ? '-' : '20:30:00');
+    },
+  );
+
   it('clears every feature time and reads again at each opening, unless the feature reads once', async () => {
     const client = createReadClient();
     const first = renderList(feature(), client);

@@ -158,7 +158,7 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   /** The day's rows in the server's order; null when the read fails. */
   list: (date: Date) => Promise<readonly Row[] | null>;
   /**
-   * The row's latest time (or the text the badge shows); null files nothing. A list without
+   * The row's latest time (or the text the badge shows); null files "-" (none that day). A list without
    * latest times (allergies, care plans, the daily summary) leaves out this, `activityType` and
    * `badgeColour`, and its cards show no badge line.
    */

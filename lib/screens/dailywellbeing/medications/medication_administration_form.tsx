@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { FormLabel, FormTextField, LookupSelect, SignatureBlock, TimeField } from '@/globals/forms/fields';
-import { Helpers } from '@/globals/helpers/helper';
+import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationActivityModel } from '@/models/medication_model';
@@ -34,7 +34,7 @@ export const administrationForm: DailyCareForm<MedicationActivityModel, Administ
     deleteError: 'medication_adminitration_delete_error',
     deleteTitle: 'delete_medication_adminitration',
   },
-  values: (record) => initialAdministrationState(record, new Helpers().getCurrentDateUKFormat()),
+  values: (record) => initialAdministrationState(record, selectedDayText()),
   problems: administrationProblems,
   build: administrationRecordFrom,
   save: (record) => medicationService().saveMedicationAdministration(record),

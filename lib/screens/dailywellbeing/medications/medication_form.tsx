@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import type { FieldPathByValue } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
@@ -15,7 +14,7 @@ import {
 } from '@/globals/forms/fields';
 import { useLookupOptions } from '@/globals/forms/lookup_options';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { Helpers } from '@/globals/helpers/helper';
+import { selectedDayText, selectedRecordDate } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationFormModel } from '@/models/medication_model';
@@ -43,11 +42,10 @@ export interface MedicationFormProps {
  */
 export function MedicationForm({ medicationform: record, onFormUpdate }: MedicationFormProps) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const formId = record.medicationFormID;
 
   const form = useRecordForm<ConsentValues>({
-    values: initialConsentState(record, helpers.getCurrentDateUKFormat()),
+    values: initialConsentState(record, selectedDayText()),
     check: consentProblems,
     save: (v) => medicationService().saveMedicationForm(consentRecordFrom(record, v)),
     saveError: tk('medication_save_error'),
@@ -59,8 +57,8 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
             title: tk('delete_medication_form'),
             error: tk('medication_delete_error'),
           },
-    onDone: () => onFormUpdate(activeCountChange(record, 'save', helpers.getCurrentDate())),
-    onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', helpers.getCurrentDate())),
+    onDone: () => onFormUpdate(activeCountChange(record, 'save', selectedRecordDate())),
+    onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', selectedRecordDate())),
   });
   const { control } = form;
 

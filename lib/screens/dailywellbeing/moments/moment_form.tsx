@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { Helpers } from '@/globals/helpers/helper';
+import { requestCameraAndMedia } from '@/globals/helpers/file_helpers';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { StringKey } from '@/i18n';
 import { isStoredMoment, MomentsActivityModel } from '@/models/moments_model';
@@ -86,7 +86,6 @@ function dataAddress(photo: Blob): Promise<string> {
  */
 export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   const { t } = useTranslation();
-  const [helpers] = useState(() => new Helpers());
   const mounted = useMounted();
   const [picked, setPicked] = useState<PickedPhoto>({ file: null, name: '', source: null });
   const [choosing, setChoosing] = useState(false);
@@ -126,7 +125,7 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
     if (devices.camera.needsPermissions) {
       let granted = false;
       try {
-        granted = await helpers.requestPermission();
+        granted = await requestCameraAndMedia();
       } catch {
         // a failed request counts as refused
       }

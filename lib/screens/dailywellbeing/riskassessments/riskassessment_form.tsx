@@ -19,7 +19,7 @@ import {
 } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
-import { Helpers } from '@/globals/helpers/helper';
+import { selectedRoomId } from '@/globals/helpers/selection_helpers';
 import { CentredText } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import {
@@ -181,7 +181,7 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
   const { t } = useTranslation();
   const users = useChoices(staffChoices);
   const id = storedAssessmentId(riskassessment);
-  const [filterRoom] = useState(() => new Helpers().getCurrentRoom() ?? 0);
+  const [filterRoom] = useState(() => selectedRoomId() ?? 0);
   const form = useRecordForm({
     values: initialRiskAssessmentValues(riskassessment, filterRoom),
     check: riskAssessmentProblems,

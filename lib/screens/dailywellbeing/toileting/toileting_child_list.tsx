@@ -2,6 +2,7 @@
 // in the card's sheet, and the form for a new check or a stored one.
 import { orange } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
+import { listText } from '@/globals/helpers/text_helpers';
 import { routes } from '@/globals/settings/routes';
 import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
 import { toiletingService } from '@/services/toileting_service';
@@ -26,7 +27,7 @@ export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
   return flags.filter(([on]) => on === true).map(([, key]) => key);
 }
 
-/** A check in the sheet: its time and the statuses found, each followed by ", ", over the notes. */
+/** A check in the sheet: its time and the statuses found (the language's list separator between them), over the notes. */
 function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
   const { t } = useTranslation();
   return (
@@ -34,9 +35,10 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
       time={record.toiletTime}
       beside={
         <span data-testid="record-statuses">
-          {toiletStatusTexts(record)
-            .map((key) => `${t(key)}, `)
-            .join('')}
+          {listText(
+            toiletStatusTexts(record).map((key) => t(key)),
+            t,
+          )}
         </span>
       }
       note={record.toiletComment}

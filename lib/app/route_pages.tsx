@@ -12,9 +12,15 @@ import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { readKeys } from '@/globals/reads/read_keys';
 import { CentredSpinner } from '@/globals/reads/read_view';
 import { useRead } from '@/globals/reads/use_read';
-import { pageArgsFor, type PageArgs } from './navigation';
-import { canOpenPage, loadPageArgs, pageArgsReady, resolvePageArgs, type AnyArgKeys } from './page_keys';
-import { parentOfLayerBase, useLayerPlace } from './stack_layer';
+import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
+import {
+  canOpenPage,
+  loadPageArgs,
+  pageArgsReady,
+  resolvePageArgs,
+  type AnyArgKeys,
+} from '@/globals/settings/page_keys';
+import { parentOfLayerBase, useLayerPlace } from '@/globals/settings/stack_layer';
 
 /**
  * A page component as the page stack draws it: it receives its arguments as props under the
@@ -22,16 +28,11 @@ import { parentOfLayerBase, useLayerPlace } from './stack_layer';
  */
 export type PageComponent = ComponentType<never>;
 
-/** What a page shows while its code or its first read is on the way. */
-export function CenteredSpinner() {
-  return <CentredSpinner place="screen" />;
-}
-
 const noKeys: AnyArgKeys = {};
 
 function renderPage(page: PageComponent, args: PageArgs) {
   return (
-    <Suspense fallback={<CenteredSpinner />}>
+    <Suspense fallback={<CentredSpinner place="screen" />}>
       <ErrorBoundary>{createElement(page as ComponentType<PageArgs>, args)}</ErrorBoundary>
     </Suspense>
   );
@@ -66,7 +67,7 @@ function PageWithArgs({ page, keys, given, unfit }: PageWithArgsProps) {
   // One set of props per opening: a fallback record is made once, not at every render.
   const args = useMemo(() => (ready ? resolvePageArgs(keys, given) : null), [ready, keys, given]);
   if (failure) throw failure.error;
-  if (!ready) return <CenteredSpinner />;
+  if (!ready) return <CentredSpinner place="screen" />;
   return args ? createElement(page as ComponentType<PageArgs>, args) : unfit;
 }
 
@@ -94,7 +95,7 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
   return (
     <>
       <div hidden={outlet !== null} inert={outlet !== null}>
-        <Suspense fallback={<CenteredSpinner />}>
+        <Suspense fallback={<CentredSpinner place="screen" />}>
           <ErrorBoundary>
             <PageWithArgs page={page} keys={keys ?? noKeys} given={given} unfit={unfit} />
           </ErrorBoundary>
@@ -139,7 +140,7 @@ function FetchedContent({
   });
   const content =
     entries.status !== 'done' ? (
-      <CenteredSpinner />
+      <CentredSpinner place="screen" />
     ) : entries.value.length === 1 ? (
       renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
     ) : (

@@ -6,19 +6,16 @@ import {
   type ShouldRevalidateFunctionArgs,
 } from 'react-router';
 import type { StringKey } from '@/i18n';
+import { setRouteNameSource } from '@/globals/settings/navigation';
+import type { AnyArgKeys } from '@/globals/settings/page_keys';
+import { guardLevelFor, guardLoader, type GuardLevel } from '@/globals/settings/route_guards';
+import { CentredSpinner } from '@/globals/reads/read_view';
+import type { AnyRoute, Page, StandIn } from '@/globals/settings/route_kit';
+import { routes } from '@/globals/settings/routes';
 import { AppShell, RootErrorView } from './app_shell';
-import { setRouteNameSource } from './navigation';
-import type { AnyArgKeys } from './page_keys';
-import { guardLevelFor, guardLoader, type GuardLevel } from './route_guards';
-import { preloadScreen, screen, type AnyRoute, type Page } from './route_kit';
-import {
-  CenteredSpinner,
-  FetchingPage,
-  StackedPage,
-  type FetchingOptions,
-  type PageComponent,
-} from './route_pages';
-import { routes } from './routes';
+import { preloadScreen, screen } from './lazy_screen';
+import { routeScreens } from './route_screens';
+import { FetchingPage, StackedPage, type FetchingOptions, type PageComponent } from './route_pages';
 
 /** One route of the table: a path segment, its page, the page's argument keys, and its children. */
 interface RouteDef {
@@ -53,15 +50,39 @@ function placeholder(titleKey: StringKey): PageComponent {
   return page;
 }
 
-function componentOf(page: Page<never>): PageComponent {
-  return page.component ?? placeholder(page.soon ?? 'error');
+/** A bound screen's code, or the stand-in page of a declaration with none. */
+function componentOf(page: Page<never> | StandIn, bound: Page<never> | undefined): PageComponent {
+  return bound?.component ?? page.component ?? placeholder(page.soon ?? 'error');
+}
+
+/** What lib/app binds to a route: its screen, or the pages of a fetching route. */
+interface Binding extends Page<never> {
+  single?: Page<never>;
+  list?: Page<never>;
+}
+
+/** The binding of each declared route, by the route. */
+export function bindingsOf(
+  declared: Readonly<Record<string, AnyRoute>>,
+  screens: Readonly<Record<string, Binding>>,
+): ReadonlyMap<AnyRoute, Binding> {
+  const bound = new Map<AnyRoute, Binding>();
+  for (const [name, decl] of Object.entries(declared)) {
+    const binding = screens[name];
+    if (binding) bound.set(decl, binding);
+  }
+  return bound;
 }
 
 /**
  * The declared routes as a tree: a top-level route (one with a guard) at the root, every other
  * route below the longest declared path that it extends by one segment, in declaration order.
+ * Each page is the screen bound to its route, or the stand-in its declaration names.
  */
-export function routeTree(declared: readonly AnyRoute[]): RouteDef[] {
+export function routeTree(
+  declared: readonly AnyRoute[],
+  bound: ReadonlyMap<AnyRoute, Binding> = new Map(),
+): RouteDef[] {
   const roots: RouteDef[] = [];
   const byPath = new Map<string, RouteDef>();
   for (const decl of declared) {
@@ -69,15 +90,16 @@ export function routeTree(declared: readonly AnyRoute[]): RouteDef[] {
     const cut = decl.path.lastIndexOf('/');
     const parent = decl.guard ? undefined : byPath.get(decl.path.slice(0, cut));
     if (!decl.guard && (cut <= 0 || !parent)) throw new Error(`Route ${decl.path} has no declared parent.`);
+    const binding = bound.get(decl);
     const def: RouteDef = {
       path: parent ? decl.path.slice(cut + 1) : decl.path,
-      page: decl.page && componentOf(decl.page),
+      page: decl.page && componentOf(decl.page, binding),
       keys: decl.keys,
       fetching: decl.fetching && {
         fetch: decl.fetching.fetch,
-        single: componentOf(decl.fetching.single),
+        single: componentOf(decl.fetching.single, binding?.single),
         singleKey: decl.fetching.singleKey,
-        list: componentOf(decl.fetching.list),
+        list: componentOf(decl.fetching.list, binding?.list),
       },
       guard: decl.guard,
       children: [],
@@ -89,7 +111,7 @@ export function routeTree(declared: readonly AnyRoute[]): RouteDef[] {
 }
 
 /** The fifteen top-level routes, in matching order, with who may open them. */
-export const routeTable: RouteDef[] = routeTree(Object.values(routes));
+export const routeTable: RouteDef[] = routeTree(Object.values(routes), bindingsOf(routes, routeScreens));
 
 function toRouteObject(def: RouteDef): RouteObject {
   const element = def.fetching
@@ -129,7 +151,7 @@ export function buildRoutes(): RouteObject[] {
       path: '*',
       element: createElement(AppShell, { routes: pageRoutes }),
       errorElement: createElement(RootErrorView),
-      hydrateFallbackElement: createElement(CenteredSpinner),
+      hydrateFallbackElement: createElement(CentredSpinner, { place: 'screen' }),
       loader: ({ request }) => {
         const { pathname } = new URL(request.url);
         preloadScreensAt(pathname);

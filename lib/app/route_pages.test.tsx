@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
-import { useNavigator } from './navigation';
-import { arg, type AnyArgKeys } from './page_keys';
-import { route } from './route_kit';
+import { useNavigator } from '@/globals/settings/navigation';
+import { arg, type AnyArgKeys } from '@/globals/settings/page_keys';
+import { route } from '@/globals/settings/route_kit';
 import { FetchingPage, StackedPage } from './route_pages';
 
 function ListPage() {

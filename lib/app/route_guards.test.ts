@@ -4,7 +4,7 @@ import { AuthUserModel } from '@/models/auth_user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { StorageService } from '@/services/secure_storage';
 import { userService } from '@/services/user_service';
-import { guardLevelFor, redirectFor, type GuardLevel } from './route_guards';
+import { guardLevelFor, redirectFor, type GuardLevel } from '@/globals/settings/route_guards';
 import { buildRoutes, pageRoutes, routeTable } from './app_router';
 
 beforeEach(async () => {

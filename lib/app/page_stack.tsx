@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
 import { devices } from '@/platform';
-import { backStep, closeOverlay, openOverlay } from './device_back';
-import { canPopFrom, stackLayers, type StackLayer } from './navigation';
-import { LayerContext } from './stack_layer';
+import { backStep, closeOverlay, openOverlay } from '@/globals/settings/device_back';
+import { canPopFrom, stackLayers, type StackLayer } from '@/globals/settings/navigation';
+import { LayerPlaceContext } from '@/globals/settings/stack_layer';
 
 /**
  * The pages of the app as a stack: every pushed page is drawn over the ones beneath, which stay
@@ -27,11 +27,11 @@ function PageLayer({ routes, layer, top }: { routes: RouteObject[]; layer: Stack
   const element = useRoutes(routes, layer.location);
   const place = useMemo(() => ({ base: layer.base, top }), [layer.base, top]);
   return (
-    <LayerContext.Provider value={place}>
+    <LayerPlaceContext.Provider value={place}>
       <div hidden={!top} inert={!top} style={top ? { display: 'contents' } : undefined}>
         {element}
       </div>
-    </LayerContext.Provider>
+    </LayerPlaceContext.Provider>
   );
 }
 

@@ -6,10 +6,10 @@ import { createMemoryRouter, RouterProvider, type Location, type RouteObject } f
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeBackButton } from '@/platform/back_button';
-import { pushState, useNavigator } from './navigation';
-import { arg } from './page_keys';
+import { pushState, useNavigator } from '@/globals/settings/navigation';
+import { arg } from '@/globals/settings/page_keys';
 import { PageStack } from './page_stack';
-import { route } from './route_kit';
+import { route } from '@/globals/settings/route_kit';
 import { StackedPage } from './route_pages';
 
 const mounts: Record<string, number> = {};

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preloadScreen, screen, soon } from './route_kit';
+import { soon } from '@/globals/settings/route_kit';
+import { preloadScreen, screen } from './lazy_screen';
 
 describe('fetching a screen ahead of its first render', () => {
   it('starts the screen code load for a screen, and nothing for anything else', async () => {

@@ -1,0 +1,103 @@
+// The learning journal pages: observations of the children, their tags and assessments, and each
+// child's development timeline. Not built yet: each page is a stand-in with the keys its openers
+// will hand it.
+import { arg } from '@/globals/settings/page_keys';
+import { route, soon } from '@/globals/settings/route_kit';
+
+const journal = '/home/learningjournals';
+const observation = `${journal}/observationmanager/observationdetail`;
+
+export const learningJournals = {
+  learningJournals: route(journal, soon('learning_journals')),
+  addObservation: route(`${journal}/addobservation`, soon('add_observation')),
+  addObservationPupils: route(`${journal}/addobservationpupils`, soon('add_observation'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+  observationManager: route(`${journal}/observationmanager`, soon('observations')),
+  observationMedia: route(`${journal}/observationmanager/media`, soon('observations'), {
+    observationID: arg.int(),
+  }),
+  observationDetail: route(observation, soon('observations'), {
+    observation: arg.record(),
+    refreshobservation: arg.callback(),
+  }),
+  observationComment: route(`${observation}/observationcomment`, soon('observations'), {
+    comment: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationNextStep: route(`${observation}/nextstep`, soon('observations'), {
+    nextstep: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationReflection: route(`${observation}/reflection`, soon('observations'), {
+    reflection: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationFocus: route(`${observation}/focus`, soon('observations'), {
+    focus: arg.record(),
+    pupils: arg.list(),
+    onupdate: arg.callback(),
+  }),
+  observationTags: route(`${observation}/tags`, soon('observations'), {
+    tags: arg.list(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationTagAreas: route(`${observation}/tags/tagareas`, soon('observations'), {
+    tags: arg.list(),
+    type: arg.record(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationTagCategories: route(`${observation}/tags/tagareas/tagcategories`, soon('observations'), {
+    tags: arg.list(),
+    typeDesc: arg.text(),
+    area: arg.record(),
+    obsID: arg.int(),
+  }),
+  observationAssessments: route(`${observation}/assessments`, soon('observations'), {
+    assessments: arg.list(),
+    pupils: arg.list(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationAssessmentAreas: route(`${observation}/assessments/assessmentareas`, soon('observations'), {
+    assessments: arg.list(),
+    pupils: arg.list(),
+    type: arg.record(),
+    obsID: arg.int(),
+    onupdate: arg.callback(),
+  }),
+  observationAssessmentCategories: route(
+    `${observation}/assessments/assessmentareas/assessmentcategories`,
+    soon('observations'),
+    { assessments: arg.list(), pupils: arg.list(), type: arg.record(), area: arg.record(), obsID: arg.int() },
+  ),
+  observationAssessmentOutcomes: route(
+    `${observation}/assessments/assessmentareas/assessmentcategories/assessmentoutcomes`,
+    soon('observations'),
+    {
+      assessments: arg.list(),
+      pupils: arg.list(),
+      type: arg.record(),
+      areaDesc: arg.text(),
+      category: arg.record(),
+      obsID: arg.int(),
+    },
+  ),
+  editObservation: route(`${journal}/observationmanager/editobservation`, soon('observations'), {
+    obs: arg.record(),
+    onupdate: arg.callback(),
+  }),
+  editObservationPupils: route(`${journal}/observationmanager/editobservationpupils`, soon('observations'), {
+    obs: arg.record(),
+    files: arg.list(),
+    onUpdate: arg.callback(),
+  }),
+  developmentTimeline: route(`${journal}/developmenttimeline`, soon('development_timeline')),
+};
