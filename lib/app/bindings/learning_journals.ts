@@ -1,6 +1,11 @@
-// The code of the learning journal pages: none yet, while every page is a stand-in. A page built
-// here binds its screen below, as the other areas do.
+// The code of the learning journal pages.
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { learningJournals } from '@/globals/settings/routes/learning_journals';
+import { screen } from '@/app/lazy_screen';
 
-export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = {};
+export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = {
+  observationMedia: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
+    (m) => m.MediaViewerScreen,
+  ),
+};

@@ -1,8 +1,9 @@
 // The learning journal pages: observations of the children, their tags and assessments, and each
-// child's development timeline. Not built yet: each page is a stand-in with the keys its openers
-// will hand it.
+// child's development timeline. A page not built yet is a stand-in with the keys its openers will
+// hand it.
 import { arg } from '@/globals/settings/page_keys';
-import { route, soon } from '@/globals/settings/route_kit';
+import { page, route, soon } from '@/globals/settings/route_kit';
+import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
@@ -16,7 +17,7 @@ export const learningJournals = {
     onUpdate: arg.callback(),
   }),
   observationManager: route(`${journal}/observationmanager`, soon('observations')),
-  observationMedia: route(`${journal}/observationmanager/media`, soon('observations'), {
+  observationMedia: route(`${journal}/observationmanager/media`, page<typeof MediaViewerScreen>(), {
     observationID: arg.int(),
   }),
   observationDetail: route(observation, soon('observations'), {
