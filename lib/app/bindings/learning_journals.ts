@@ -4,6 +4,14 @@ import type { learningJournals } from '@/globals/settings/routes/learning_journa
 import { screen } from '@/app/lazy_screen';
 
 export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = {
+  learningJournals: screen(
+    () => import('@/screens/learningjournals/learningjournals_dashboard'),
+    (m) => m.LearningJournalsDashboard,
+  ),
+  developmentTimeline: screen(
+    () => import('@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list'),
+    (m) => m.DevelopmentTimelineChildList,
+  ),
   observationMedia: screen(
     () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
     (m) => m.MediaViewerScreen,

@@ -3,13 +3,15 @@
 // hand it.
 import { arg } from '@/globals/settings/page_keys';
 import { page, route, soon } from '@/globals/settings/route_kit';
+import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
+import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
 import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
 
 export const learningJournals = {
-  learningJournals: route(journal, soon('learning_journals')),
+  learningJournals: route(journal, page<typeof LearningJournalsDashboard>()),
   addObservation: route(`${journal}/addobservation`, soon('add_observation')),
   addObservationPupils: route(`${journal}/addobservationpupils`, soon('add_observation'), {
     obs: arg.record(),
@@ -100,5 +102,5 @@ export const learningJournals = {
     files: arg.list(),
     onUpdate: arg.callback(),
   }),
-  developmentTimeline: route(`${journal}/developmenttimeline`, soon('development_timeline')),
+  developmentTimeline: route(`${journal}/developmenttimeline`, page<typeof DevelopmentTimelineChildList>()),
 };
