@@ -7,9 +7,11 @@
  *     check: (v) => (v.time !== '' && v.wet ? [] : ['toileting_validation']),
  *     checkDialog: 'single',              // or 'list' (default): the missing-field dialog
  *     save: (v) => toiletingService().saveToileting(recordFrom(v)),
+ *     readBack: (v) => isStored(...),     // after a save that may have reached the server
  *     saveError: 'toileting_save_error',
- *     remove: detailId === null ? null : {
- *       send: () => toiletingService().deleteToileting(detailId),
+ *     storedId: record.toiletDetailID,    // 0, null or none: a new record, no remove button
+ *     remove: {
+ *       send: (id) => toiletingService().deleteToileting(id),
  *       title: 'delete_toileting',
  *       error: 'toileting_delete_error',
  *     },
@@ -25,9 +27,13 @@
  *
  * SAVE shows "WAIT..." while it runs (never disabled; presses meanwhile are ignored), checks the
  * values, sends them, then calls `onDone` and closes the form's page; a failure shows "error" with
- * the feature's text and the form keeps what was typed. REMOVE asks first ("delete_confirmation"),
- * shows its own "WAIT...", and a failed delete leaves the question open under the error. The
- * fields (fields.tsx) hold their values through react-hook-form.
+ * the feature's text and the form keeps what was typed. A save that timed out or lost its
+ * connection after sending may have been stored: the form reads it back (`readBack`) before the
+ * user can send it again; found, it counts as saved; not found, it fails as above; when the
+ * read-back itself fails, the next SAVE reads back first. REMOVE shows only for a stored record
+ * (`storedId` above 0), asks first ("delete_confirmation"), shows its own "WAIT...", and a failed
+ * delete leaves the question open under the error. The fields (fields.tsx) hold their values
+ * through react-hook-form.
  *
  * Other submits (sign-in, account and staff screens) take the guard alone, `useBusyAction()`
  * (busy_action.ts), with `SubmitButton`, `useAlertDialog()` and `ConfirmDialog`.
@@ -53,10 +59,11 @@ import { useBusyAction, useMounted, type ActionOutcome } from './busy_action';
 import { ConfirmDialog } from './confirm_dialog';
 import { FloatingSaveButton, FormRemoveButton, FormSaveButton } from './form_buttons';
 import { missingFieldMessage } from './form_rules';
+import { useSaveOnce } from './save_once';
 
 export interface RecordFormDelete<V> {
-  /** Deletes the stored record; true when the server did. */
-  send: (values: V) => Promise<boolean>;
+  /** Deletes the stored record by its id; true when the server did. */
+  send: (id: number, values: V) => Promise<boolean>;
   /** The string key of the confirmation's title. */
   title: StringKey;
   /** The string key of the text shown when the delete fails. */
@@ -75,10 +82,18 @@ export interface RecordFormOptions<V extends FieldValues> {
   checkDialog?: 'list' | 'single';
   /** Sends the record built from the values; true when the server stored it. */
   save: (values: V) => Promise<boolean>;
+  /**
+   * After a save that may have reached the server although it failed (it timed out, or its
+   * connection broke after sending): whether the record built from these values is stored now
+   * (`isStored`, read_back.ts); null when that cannot be read. Without it such a save fails.
+   */
+  readBack?: (values: V) => Promise<boolean | null>;
   /** The string key of the text shown when the save fails. */
   saveError: StringKey;
-  /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
-  remove?: RecordFormDelete<V> | null;
+  /** The id of the record as stored; 0, null or none for a record that is not stored yet. */
+  storedId?: number | null;
+  /** How a stored record is deleted; the remove button shows only for a stored record. */
+  remove?: RecordFormDelete<V>;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
   onDone: (values: V) => void;
   /** Told after a delete in place of `onDone`, for an opener that is told something else then. */
@@ -128,6 +143,11 @@ function useCloseForm(): () => void {
   };
 }
 
+/** Whether an id names a stored record: the server's ids are above 0. */
+export function isStoredId(id: number | null | undefined): id is number {
+  return typeof id === 'number' && id > 0;
+}
+
 export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<V>): RecordForm<V> {
   const { t } = useTranslation();
   const [defaults] = useState(() => options.values as DefaultValues<V>);
@@ -137,8 +157,11 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const alert = useAlertDialog();
   const close = useCloseForm();
   const [confirming, setConfirming] = useState(false);
-  const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
+  const { check, checkDialog = 'list', save, readBack, saveError, onDone, reportFailures = false } = options;
   const onDeleted = options.onDeleted ?? onDone;
+  const storedId = isStoredId(options.storedId) ? options.storedId : null;
+  const remove = storedId === null ? null : (options.remove ?? null);
+  const sendOnce = useSaveOnce<V>();
 
   const failed = (values: V, key: StringKey, tell: (values: V) => void) => {
     if (reportFailures) tell(values);
@@ -154,8 +177,9 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
         alert.show({ title: t('error'), message });
         return;
       }
-      if (await save(values)) {
-        onDone(values);
+      const stored = await sendOnce(values, save, readBack);
+      if (stored !== null) {
+        onDone(stored);
         close();
         return 'done';
       }
@@ -164,9 +188,9 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 
   const onDelete = () =>
     void removing.run(async (live): Promise<ActionOutcome> => {
-      if (!remove) return;
+      if (!remove || storedId === null) return;
       const values = form.getValues();
-      if (await remove.send(values)) {
+      if (await remove.send(storedId, values)) {
         onDeleted(values);
         if (live()) setConfirming(false);
         close();

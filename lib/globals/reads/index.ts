@@ -45,6 +45,7 @@ export {
   dayRowsQuery,
   filterByRoom,
   useDayList,
+  useKeptCards,
   type AfterRows,
   type DayListOptions,
   type DayListView,

@@ -29,6 +29,14 @@ export interface FakeReply {
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
+/**
+ * A request that reaches the server and whose reply is lost on the way back (the connection
+ * breaks, as a browser reports it): the server call cannot tell whether it was carried out.
+ */
+export const replyLost: FakeHandler = () => {
+  throw new TypeError('Failed to fetch');
+};
+
 export const fakeBase = 'https://api.example.test';
 
 export interface FakeServer {

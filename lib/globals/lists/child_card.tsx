@@ -1,10 +1,8 @@
-// The pieces of every child card: the frame, the picture, the time badge and the icon button.
+// The pieces of every child card: the frame, the picture, a time badge and the icon button.
 // They are plain elements with the kit's shared classes (child_card.css); only what differs from
 // card to card (a colour, a size) is set on the element itself.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import { useNotifier } from '@/globals/providers/root_registry';
-import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { CardIcon } from './card_icons';
 import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
 import './child_card.css';
@@ -83,25 +81,6 @@ export function CardButton({ label, testId, children, className, ...rest }: Card
       {children}
     </button>
   );
-}
-
-export interface LatestActivityBadgeProps {
-  pupilId: number;
-  date: Date;
-  activityType: number;
-  /** The feature's badge colour. */
-  color: string;
-  /** 'time' cuts the text to "HH:mm"; 'whole' shows it as it is. */
-  style?: BadgeStyle;
-}
-
-/**
- * The time of the child's latest record of the day: "-" (or nothing) plain, a time in white on
- * the feature's colour. Redrawn whenever any latest time changes.
- */
-export function LatestActivityBadge({ pupilId, date, activityType, color, style }: LatestActivityBadgeProps) {
-  const times = useNotifier(LatestActivityTimeProvider);
-  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} style={style} />;
 }
 
 /**

@@ -18,7 +18,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { CardInViewContext, CardListContext, cardContentWidth } from './card_place';
+import { CardInViewContext } from './card_reads';
+import { CardListContext, cardContentWidth } from './card_width';
 
 /** A row's height until the first rows are measured: a narrow card with its margin. */
 const estimatedRowHeight = 140;

@@ -96,10 +96,11 @@ export interface RecordsSheetProps<Rec> {
   open: boolean;
   onClose: () => void;
   childName: string;
-  /** The child's records of the day; null when the read fails. */
+  /**
+   * The child's records of the day; null when the read fails. A change that makes them stale
+   * invalidates their key, and the open sheet reads them again.
+   */
   read: ReadOptions<readonly Rec[]>;
-  /** Read again while open when it changes (after a form reported a save). */
-  nonce?: number;
   /** Whether the "add new entry" tile shows above these records. */
   showAddTile?: (records: readonly Rec[]) => boolean;
   /** The add tile's text; "add_new_entry" unless told. */
@@ -128,7 +129,6 @@ function OpenRecordsSheet<Rec>({
   onClose,
   childName,
   read,
-  nonce = 0,
   showAddTile = () => true,
   addTitle = 'add_new_entry',
   onAdd,
@@ -160,13 +160,7 @@ function OpenRecordsSheet<Rec>({
     </Box>
   );
   return (
-    <ReadSheet
-      open={open}
-      onClose={onClose}
-      label={childName}
-      testId={testId}
-      read={{ ...read, key: [...read.key, nonce] }}
-    >
+    <ReadSheet open={open} onClose={onClose} label={childName} testId={testId} read={read}>
       {(records) =>
         records.length === 0 ? (
           <Box sx={{ px: 3, pt: 1.5, pb: 1.75 }}>{header(records)}</Box>

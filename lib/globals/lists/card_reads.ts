@@ -1,59 +1,12 @@
-// Where a child card stands in its list: the width every card of the list is given (measured once
-// for the whole list), whether the card is in view, and the reads a card starts only once it is.
+// The reads of a child card's own: whether the card is in view, and the reads it starts only once
+// it is, a few at a time behind the other cards' reads.
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
 import { NoResult, readStateOf, type ReadState } from '@/globals/reads';
-import { i18next, type StringKey, type Translate } from '@/i18n';
-
-/** The inner padding and border of a card's frame, across its width (both sides). */
-export const cardFrameInset = { border: 1, padding: 8 } as const;
-
-/** The width of a card's content, from the width the list gives the card. */
-export function cardContentWidth(cardWidth: number): number {
-  if (cardWidth <= 0) return 0;
-  return Math.max(0, cardWidth - 2 * (cardFrameInset.border + cardFrameInset.padding));
-}
-
-export interface CardList {
-  /** The width of each card's content (0 until measured). */
-  contentWidth: number;
-  /** Names one opening of the list: the card reads of an opening are kept until it closes. */
-  opening: number;
-}
-
-/** Set by the list around its cards; a card outside a list measures itself. */
-export const CardListContext = createContext<CardList | null>(null);
+import { useCardList } from './card_width';
 
 /** Set around each card: whether it has been in the visible part of the page since it was drawn. */
 export const CardInViewContext = createContext(true);
-
-/**
- * The string table as the cards read it: the list looks each text up once for all its cards
- * (a card is drawn many times as the list scrolls). A card outside a list reads the table itself.
- */
-export const CardTextContext = createContext<Translate>((key) => i18next.t(key));
-
-/** Memoises `t`: each key is looked up once (a new `t` comes with a change of language). */
-export function onceEachKey(t: Translate): Translate {
-  const texts = new Map<StringKey, string>();
-  return (key) => {
-    let text = texts.get(key);
-    if (text === undefined) {
-      text = t(key);
-      texts.set(key, text);
-    }
-    return text;
-  };
-}
-
-/** The string table for a card's texts (see `CardTextContext`). */
-export function useCardText(): Translate {
-  return useContext(CardTextContext);
-}
-
-export function useCardList(): CardList | null {
-  return useContext(CardListContext);
-}
 
 /**
  * Runs reads a few at a time, in the order asked; a read whose card has gone before its turn

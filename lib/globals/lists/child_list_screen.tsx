@@ -20,7 +20,7 @@ import {
 import { DateText } from '@/globals/widgets/date_text';
 import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
-import { CardTextContext, onceEachKey } from './card_place';
+import { CardTextContext, onceEachKey } from './card_text';
 import { CardWindow } from './card_window';
 import { PageLayerContext } from './page_layer';
 
