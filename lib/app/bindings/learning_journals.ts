@@ -12,6 +12,10 @@ export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = 
     () => import('@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list'),
     (m) => m.DevelopmentTimelineChildList,
   ),
+  observationManager: screen(
+    () => import('@/screens/learningjournals/observationmanager/observation_manager_list'),
+    (m) => m.ObservationManagerList,
+  ),
   observationMedia: screen(
     () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
     (m) => m.MediaViewerScreen,

@@ -6,11 +6,13 @@ import { ObservationClassModel, ObservationModel } from '@/models/observation_mo
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { observationListRead, observationsInRoom } from './observation_reads';
 
-const inRooms = (id: number, ...rooms: number[]) =>
-  new ObservationModel({
+const inRooms = (id: number, ...rooms: number[]) => ({
+  observation: new ObservationModel({
     obsID: id,
     observationClass: rooms.map((r) => new ObservationClassModel({ obsClassClassID: r })),
-  });
+  }),
+  readStamp: 1,
+});
 
 describe('the room filter', () => {
   const both = inRooms(1, 1, 2);
@@ -24,7 +26,7 @@ describe('the room filter', () => {
     [2, [1, 4]],
     [3, []],
   ])('room %i shows %j, in the order read', (room, ids) => {
-    expect(observationsInRoom(list, room).map((o) => o.obsID)).toEqual(ids);
+    expect(observationsInRoom(list, room).map((row) => row.observation.obsID)).toEqual(ids);
   });
 });
 
@@ -66,10 +68,10 @@ describe('the list read', () => {
       { initialProps: { start, end } },
     );
     await waitFor(() => expect(result.current.status).toBe('done'));
-    const first = result.current.status === 'done' ? result.current.value.readStamp : 0;
+    const first = result.current.status === 'done' ? result.current.value[0].readStamp : 0;
     rerender({ start, end: new Date(2025, 2, 9) });
     await waitFor(() =>
-      expect(result.current.status === 'done' && result.current.value.readStamp).toBeGreaterThan(first),
+      expect(result.current.status === 'done' && result.current.value[0].readStamp).toBeGreaterThan(first),
     );
   });
 });

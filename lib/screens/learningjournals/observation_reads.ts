@@ -5,9 +5,12 @@ import { readKeys } from '@/globals/reads';
 import type { ObservationModel } from '@/models/observation_model';
 import { observationService } from '@/services/observation_service';
 
-/** The observations of a range as read, with the moment the reply came (see `observationStamp`). */
-export interface ObservationListRead {
-  observations: readonly ObservationModel[];
+/**
+ * A record as the list read it, with the moment the reply came on the clock of what the app learns
+ * about observations (`observationStamp`).
+ */
+export interface ReadObservation {
+  observation: ObservationModel;
   readStamp: number;
 }
 
@@ -17,9 +20,11 @@ export interface ObservationListRead {
  */
 export const observationListRead = (range: DateRange) => ({
   key: readKeys.of('observations', 'list', range.start.getTime(), range.end.getTime()),
-  read: async (): Promise<ObservationListRead | null> => {
+  read: async (): Promise<readonly ReadObservation[] | null> => {
     const list = await observationService().getObservationList(range.start, range.end);
-    return list && { observations: list.observationList, readStamp: observationStamp() };
+    if (!list) return null;
+    const readStamp = observationStamp();
+    return list.observationList.map((observation) => ({ observation, readStamp }));
   },
 });
 
@@ -27,12 +32,12 @@ export const observationListRead = (range: DateRange) => ({
  * The observations shown for a room: all of them for room 0 (all rooms), otherwise those with the
  * room among their rooms, in the same order. An observation with no room shows only under all rooms.
  */
-export function observationsInRoom(
-  observations: readonly ObservationModel[],
+export function observationsInRoom<Row extends { observation: ObservationModel }>(
+  rows: readonly Row[],
   roomId: number | null,
-): readonly ObservationModel[] {
-  if (!roomId) return observations;
-  return observations.filter((o) => o.observationClass.some((c) => c.obsClassClassID === roomId));
+): readonly Row[] {
+  if (!roomId) return rows;
+  return rows.filter((row) => row.observation.observationClass.some((c) => c.obsClassClassID === roomId));
 }
 
 /** An observation's stored media (their bytes come with them); `more` tells apart reads again. */

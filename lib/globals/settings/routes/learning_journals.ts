@@ -6,6 +6,7 @@ import { page, route, soon } from '@/globals/settings/route_kit';
 import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
 import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
 import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
+import type { ObservationManagerList } from '@/screens/learningjournals/observationmanager/observation_manager_list';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
@@ -18,7 +19,7 @@ export const learningJournals = {
     files: arg.list(),
     onUpdate: arg.callback(),
   }),
-  observationManager: route(`${journal}/observationmanager`, soon('observations')),
+  observationManager: route(`${journal}/observationmanager`, page<typeof ObservationManagerList>()),
   observationMedia: route(`${journal}/observationmanager/media`, page<typeof MediaViewerScreen>(), {
     observationID: arg.int(),
   }),

@@ -11,6 +11,7 @@ import {
   type ObservationCountsModel,
   type ObservationModel,
 } from '@/models/observation_model';
+import type { ReadObservation } from '@/screens/learningjournals/observation_reads';
 
 /** Below this width (in px) a card shows the first 80 characters of the text, else the first 300. */
 export const narrowTextWidth = 400;
@@ -37,15 +38,6 @@ export function titleOf(observation: ObservationModel, untitled: string): string
 
 /** "dd/MM/yyyy" of a date-time the server sent; "" for none or one that is no date. */
 export const dayOf = (dateTime: string | null): string => isoToUkDate(dateTime);
-
-/**
- * A record as the list read it, with the moment of that read on the clock of what the app
- * learns about observations (`observationStamp`).
- */
-export interface ReadObservation {
-  observation: ObservationModel;
-  readStamp: number;
-}
 
 /**
  * The status to show: what the app learned of the observation since the record was read, when
