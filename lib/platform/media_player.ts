@@ -24,7 +24,8 @@ export interface MediaPlayer {
   readonly subscribe: (listener: () => void) => () => void;
   /**
    * Shows the picture (a video player) inside `box`, fitted inside it on black, until the way
-   * back it gives is called; then the picture goes back to the output attached before.
+   * back it gives is called; then the picture goes back to the output attached before. A sound
+   * player's element stands there too, showing nothing.
    */
   attachOutput(box: HTMLElement): () => void;
   /** Stops and lets go of the media. The player may open media again afterwards. */
@@ -116,6 +117,8 @@ class HtmlPlayer extends PlayerBase {
     const url = URL.createObjectURL(media);
     if (this.url) URL.revokeObjectURL(this.url);
     this.url = url;
+    // The format the media were handed over as, for whoever looks at the page.
+    el.dataset.format = media.type;
     el.src = url;
     this.setState(false, false);
     if (play) await this.start(el);

@@ -196,9 +196,16 @@ function VideoOutput({ player, onClick }: { player: MediaPlayer; onClick: () => 
       role="button"
       tabIndex={0}
       aria-label={t('full_screen')}
-      onClick={onClick}
+      onClick={(e) => {
+        // The tap moves the picture to another output: no output further up hears it again.
+        e.stopPropagation();
+        onClick();
+      }}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onClick();
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        e.stopPropagation();
+        onClick();
       }}
       data-testid="media-video-output"
       sx={{ position: 'absolute', inset: 0, bgcolor: '#000000', cursor: 'pointer' }}
@@ -290,8 +297,12 @@ export function AudioClipButton({ media }: { media: Blob }) {
     }
   };
   const Icon = playing ? PauseIcon : PlayArrowIcon;
+  // The recording's element stands in the page (it shows nothing), beside its button.
+  const output = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => (output.current ? player.attachOutput(output.current) : undefined), [player]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }} data-testid="media-audio">
+      <span ref={output} hidden />
       <Button
         variant="contained"
         onClick={press}

@@ -93,11 +93,11 @@ export function ObservationCard({ row }: { row: ReadObservation }) {
               {observation.observationPupils.length}
             </span>
           </button>
-          <h3 className="obs-title" data-testid="observation-title">
+          <h3 className="obs-title" dir="auto" data-testid="observation-title">
             {titleOf(observation, t('untitled'))}
           </h3>
         </div>
-        <p className="obs-text" data-testid="observation-text">
+        <p className="obs-text" dir="auto" data-testid="observation-text">
           {cutObservationText(observationTextOf(observation), width)}
         </p>
         <div className="obs-line obs-spread">
@@ -117,7 +117,7 @@ export function ObservationCard({ row }: { row: ReadObservation }) {
         </div>
         <div className="obs-line">
           <b>{t('written_by')}:</b>
-          <span>{observation.obsAuthor ?? ''} </span>
+          <bdi>{observation.obsAuthor ?? ''}</bdi>
           {observation.obsSourceID === 2 ? (
             <CardIcon name="People" size={18} color="#2E4F85" label={t('observation_source_label')} />
           ) : null}

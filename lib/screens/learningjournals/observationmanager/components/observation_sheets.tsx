@@ -71,7 +71,7 @@ export function PupilSheet({
     >
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2 }}>
         {observation.observationPupils.map((p, i) => (
-          <Typography component="li" key={i} sx={{ fontSize: 18, py: 1 }}>
+          <Typography component="li" key={i} dir="auto" sx={{ fontSize: 18, py: 1 }}>
             {p.obsPupilFullName ?? t('unknown')}
           </Typography>
         ))}
@@ -137,7 +137,11 @@ function Day({ value }: { value: string | null }) {
 }
 
 function Heading({ name }: { name: string }) {
-  return <Typography sx={{ fontWeight: 700, color: dark, fontSize: 16 }}>{name}</Typography>;
+  return (
+    <Typography dir="auto" sx={{ fontWeight: 700, color: dark, fontSize: 16 }}>
+      {name}
+    </Typography>
+  );
 }
 
 function Author({ name }: { name: string | null }) {
@@ -145,7 +149,7 @@ function Author({ name }: { name: string | null }) {
   return (
     <span>
       <b>{t('written_by')}: </b>
-      {name ?? ''}
+      <bdi>{name ?? ''}</bdi>
     </span>
   );
 }
@@ -174,7 +178,7 @@ function Note(props: {
   return (
     <div>
       <Heading name={props.pupil ?? '-'} />
-      <Typography>{props.text ?? '-'}</Typography>
+      <Typography dir="auto">{props.text ?? '-'}</Typography>
       {props.more}
       <Small>
         {props.children}
