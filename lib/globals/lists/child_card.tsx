@@ -4,7 +4,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { useState } from 'react';
 import { CardIcon } from './card_icons';
-import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
+import { badgeText, childAge, thumbnailSource, type BadgeStyle } from './card_rules';
 import './child_card.css';
 
 export interface ChildCardFrameProps {
@@ -22,6 +22,31 @@ export function ChildCardFrame({ children, contentRef, testId }: ChildCardFrameP
         {children}
       </div>
     </div>
+  );
+}
+
+/** The child's name, and beneath it the age at the start and the card's buttons at the end. */
+export function ChildNameAndAge({
+  name,
+  dob,
+  children,
+}: {
+  name: string;
+  dob: string | null | undefined;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <p className="kit-name" data-testid="child-name">
+        {name}
+      </p>
+      <div className="kit-row-between">
+        <p className="kit-text">
+          <bdi>{childAge(dob)}</bdi>
+        </p>
+        <div className="kit-row">{children}</div>
+      </div>
+    </>
   );
 }
 

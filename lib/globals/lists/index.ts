@@ -34,7 +34,7 @@ export {
   type CardList,
 } from './card_width';
 export { CardWindow, type CardWindowProps } from './card_window';
-export { CardButton, ChildCardFrame, ChildPicture, TimeBadge } from './child_card';
+export { CardButton, ChildCardFrame, ChildNameAndAge, ChildPicture, TimeBadge } from './child_card';
 export {
   ChildListScreen,
   ListLegend,

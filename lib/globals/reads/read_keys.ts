@@ -22,6 +22,7 @@ export type ReadFeature =
   | 'observations'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
   | 'whatsnew'
   | 'errorlog'
   | 'route'
