@@ -145,8 +145,8 @@ export function waitListPainted(wait) {
 
 /**
  * Where the element that scrolls the child list stands: its offset, its end, and whether the card
- * of the last child is in view.
- * @param {string} lastCard the test id of the last child's card
+ * of the last child is in view (without `lastCard`: whether the end of the list is in view).
+ * @param {string | null} lastCard the test id of the last child's card
  */
 export function listScrollState(lastCard) {
   const list = document.querySelector('[data-testid="child-list"]');
@@ -159,7 +159,9 @@ export function listScrollState(lastCard) {
   }
   if (!scroller || scroller === document.body)
     scroller = document.scrollingElement ?? document.documentElement;
-  const last = document.querySelector(`[data-testid="${lastCard}"]`);
+  const last = lastCard
+    ? document.querySelector(`[data-testid="${lastCard}"]`)
+    : document.querySelector('[data-testid="child-list"] [data-testid="card-window"]');
   const box = last?.getBoundingClientRect();
   return {
     top: scroller.scrollTop,

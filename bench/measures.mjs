@@ -269,10 +269,52 @@ export async function largeRoomRegister(context, base, room) {
 }
 
 /**
+ * The observation list with a large journal: opened from the journal dashboard (the list of the
+ * range read and painted), a room change (filtered on the device), back to all rooms, then long
+ * tasks while the list is scrolled to its end with the mouse wheel.
+ * @param {BrowserContext} context signed in and unlocked
+ * @param {string} base
+ * @param {{ cpu: number, roomName: string, minId: number, maxId: number }} journal
+ */
+export async function largeJournalList(context, base, journal) {
+  const page = await openPage(context, { cpu: journal.cpu });
+  const quiet = networkWatch(page);
+  const cards = {
+    cardPrefix: 'observation-card-',
+    minId: journal.minId,
+    maxId: journal.maxId,
+    timeoutMs: 60_000,
+  };
+  try {
+    await page.goto(`${base}/home/learningjournals`);
+    const tile = page.getByText('Observations', { exact: true });
+    await tile.waitFor({ timeout: 90_000 });
+    await quiet();
+    const opening = await clickAndWaitPainted(page, tile, { ...cards, reads: ['/getobservationlist'] });
+    await quiet();
+
+    await page.getByRole('button', { name: 'Choose the room' }).click();
+    const roomItem = page.getByRole('menuitem', { name: journal.roomName });
+    await roomItem.waitFor();
+    const roomChange = await clickAndWaitPainted(page, roomItem, { ...cards, reads: [] });
+    await quiet();
+    await page.getByRole('button', { name: 'Choose the room' }).click();
+    const allRooms = page.getByRole('menuitem', { name: 'All Rooms' });
+    await allRooms.waitFor();
+    await clickAndWaitPainted(page, allRooms, { ...cards, reads: [] });
+    await quiet();
+
+    return { opening, roomChange, scrolling: await scrollToEnd(page, null) };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * Scrolls the child list to its end with the mouse wheel, as a finger would flick it, and gives
  * the long tasks that ran meanwhile.
  * @param {Page} page
- * @param {string} lastCard
+ * @param {string | null} lastCard the last card's test id; null: the end of the list
  */
 async function scrollToEnd(page, lastCard) {
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };

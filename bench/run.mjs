@@ -4,7 +4,7 @@
 // targets. Figures are noisy on a shared machine; the JSON under out/bench/ keeps every run.
 //
 // Settings (environment): BENCH_API_PORT, BENCH_APP_PORT, BENCH_BASELINE_PORT (the three ports),
-// BENCH_RUNS (runs of each side, 7), BENCH_ONLY (a comma list of js, pin, cold, room, users).
+// BENCH_RUNS (runs of each side, 7), BENCH_ONLY (a comma list of js, pin, cold, room, journal, users).
 import { chromium } from '@playwright/test';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -17,6 +17,7 @@ import {
   coldSignInForm,
   digitTaken,
   firstScreenJs,
+  largeJournalList,
   largeRoomRegister,
   readySelectors,
   signInThroughUi,
@@ -46,9 +47,13 @@ const settings = {
   viewport: { width: 412, height: 915 },
   slowNetwork: { latencyMs: 150, downKbps: 1600, upKbps: 750 },
   largeRoom: { children: 120, name: 'Ladybirds', firstId: 1001 },
+  // The seeded observations of the week (5001 to 5005) and those of the large journal.
+  largeJournal: { observations: 500, roomName: 'Caterpillars', minId: 5001, maxId: 20_500 },
   staffUsers: 2000,
 };
-const only = new Set((process.env.BENCH_ONLY ?? 'js,pin,cold,room,users').split(',').map((s) => s.trim()));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'js,pin,cold,room,journal,users').split(',').map((s) => s.trim()),
+);
 const account = { email: 'anna.morgan@example.com', password: 'Nursery123!', pin: '1234' };
 
 /** @param {string} text */
@@ -261,6 +266,47 @@ async function main() {
       rows.push(
         row({
           what: `${room.children}-child room: longest long task while scrolling (0 = none)`,
+          unit: 'ms',
+          app: runs.map((r) => r.scrolling.longestMs),
+          target: { kind: 'value', atMost: 50, unit: 'ms' },
+          note:
+            `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}` +
+            (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the end of the list was not always reached'),
+        }),
+      );
+    }
+
+    if (only.has('journal')) {
+      const journal = settings.largeJournal;
+      await setFixture(demoApi.base, { largeJournal: journal.observations });
+      say(`a journal of ${journal.observations} observations: signing in and unlocking`);
+      await signInThroughUi(warm, appServer.base, account);
+      /** @type {Awaited<ReturnType<typeof largeJournalList>>[]} */
+      const runs = [];
+      for (let i = 0; i < settings.runs; i++) {
+        runs.push(await largeJournalList(warm, appServer.base, { cpu, ...journal }));
+        say(`large journal: run ${i + 1} of ${settings.runs}`);
+      }
+      raw.largeJournal = runs;
+      const label = `${journal.observations} observations`;
+      const cards = (/** @type {{ cards: number }[]} */ list) =>
+        [...new Set(list.map((r) => r.cards))].join(', ');
+      rows.push(
+        row({
+          what: `${label}: list opened, reply arrived to painted`,
+          unit: 'ms',
+          app: runs.map((r) => r.opening.readsToPaint),
+          target: { kind: 'value', atMost: 150, unit: 'ms' },
+          note: `tap to painted ${runs.map((r) => Math.round(r.opening.inputToPaint)).join(', ')} ms; cards in the page: ${cards(runs.map((r) => r.opening))}`,
+        }),
+        row({
+          what: `${label}: room change, input to painted`,
+          unit: 'ms',
+          app: runs.map((r) => r.roomChange.inputToPaint),
+          target: { kind: 'value', atMost: 150, unit: 'ms' },
+        }),
+        row({
+          what: `${label}: longest long task while scrolling (0 = none)`,
           unit: 'ms',
           app: runs.map((r) => r.scrolling.longestMs),
           target: { kind: 'value', atMost: 50, unit: 'ms' },

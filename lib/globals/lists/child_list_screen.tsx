@@ -89,6 +89,8 @@ interface ChildListProps<Row> {
   columns?: (width: number) => number;
   /** What stands beside the room on its line; the selected day (`DateText`) unless told. */
   dateText?: ReactNode;
+  /** A card's height (with its margin) until cards are measured; a child card's unless told. */
+  rowHeight?: number;
 }
 
 type ListHeadProps = ListBarProps & {
@@ -168,8 +170,19 @@ const listInset = { top: 8, side: 16 };
  * cards near the part of the page in view are drawn (`CardWindow`).
  */
 export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
-  const { legend, summary, view, emptyText, errorText, floating, rowKey, renderCard, columns, dateText } =
-    props;
+  const {
+    legend,
+    summary,
+    view,
+    emptyText,
+    errorText,
+    floating,
+    rowKey,
+    renderCard,
+    columns,
+    dateText,
+    rowHeight,
+  } = props;
   const { onIconClick } = props;
   const { t } = useTranslation();
   // The cards' texts, each looked up once for the whole list (see `useCardText`).
@@ -204,6 +217,7 @@ export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
               above={head}
               opening={opening}
               inset={{ top: listInset.top + listGap, side: listInset.side }}
+              rowHeight={rowHeight}
             />
           </CardTextContext.Provider>
         </Box>

@@ -35,6 +35,8 @@ import {
 } from './components/observation_card';
 
 const rowKey = (row: ReadObservation) => row.observation.obsID;
+/** A narrow card with three lines of text and one row of chips, with its margin. */
+const cardHeight = 250;
 const renderCard = (row: ReadObservation) => <ObservationCard row={row} />;
 
 /**
@@ -76,6 +78,7 @@ export function ObservationManagerList() {
         emptyText={t('no_observation_data_available')}
         rowKey={rowKey}
         renderCard={renderCard}
+        rowHeight={cardHeight}
       />
     </ObservationCardActionsContext.Provider>
   );

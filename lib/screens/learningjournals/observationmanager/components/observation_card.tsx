@@ -5,7 +5,6 @@
 import { createContext, useContext, useState } from 'react';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
-import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useMounted } from '@/globals/forms/busy_action';
 import { CardIcon, ChildCardFrame, useCardText, useContentWidth, usePageLayer } from '@/globals/lists';
 import {
@@ -15,6 +14,9 @@ import {
 } from '@/globals/providers/observation_providers';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import { countsOf, type ObservationModel } from '@/models/observation_model';
+import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
+import { showDialog } from '@/globals/widgets/dialog_store';
+import { WhileOpen } from '@/globals/widgets/while_open';
 import type { ReadObservation } from '@/screens/learningjournals/observation_reads';
 import {
   countsFor,
@@ -69,6 +71,12 @@ export function ObservationCard({ row }: { row: ReadObservation }) {
   const counts = countsFor(current, counters.getObservationCounts(id), counters.countsStamp(id));
   const [statusUpdated, setStatusUpdated] = useState(false);
   const [open, setOpen] = useState<OpenSheet>(null);
+  // The one sheet of notes shows the kind opened last, also while it closes.
+  const [kind, setKind] = useState<ElementKind>(elementKinds[0]);
+  const openKind = (next: ElementKind) => {
+    setKind(next);
+    setOpen(next.type);
+  };
   const label = statusLabelOf(observation, status, statusUpdated);
   const media = mediaCountOf(observation);
 
@@ -141,39 +149,38 @@ export function ObservationCard({ row }: { row: ReadObservation }) {
               onClick={() => actions.openMedia(id)}
             />
           ) : null}
-          {elementKinds.map((kind) => {
-            const count = counts[kind.count] ?? 0;
+          {elementKinds.map((element) => {
+            const count = counts[element.count] ?? 0;
             return count >= 1 ? (
               <Chip
-                key={kind.type}
-                colour={kind.colour}
-                icon={kind.icon}
+                key={element.type}
+                colour={element.colour}
+                icon={element.icon}
                 count={count}
-                label={t(kind.titleKey)}
-                testId={`chip-${kind.type}`}
-                onClick={() => setOpen(kind.type)}
+                label={t(element.titleKey)}
+                testId={`chip-${element.type}`}
+                onClick={() => openKind(element)}
               />
             ) : null;
           })}
         </div>
       </div>
       <PupilSheet observation={observation} open={open === 'pupils'} onClose={() => setOpen(null)} />
-      {elementKinds.map((kind) => (
-        <ElementSheet
-          key={kind.type}
-          kind={kind}
-          observation={observation}
-          open={open === kind.type}
-          onClose={() => setOpen(null)}
-        />
-      ))}
-      <StatusDialog
-        observationId={id}
-        draftText={label === 'draft'}
-        open={open === 'status'}
-        onClose={() => setOpen((was) => (was === 'status' ? null : was))}
-        onAccepted={() => setStatusUpdated(true)}
+      <ElementSheet
+        kind={kind}
+        observation={observation}
+        open={open === kind.type}
+        onClose={() => setOpen(null)}
       />
+      <WhileOpen open={open === 'status'}>
+        <StatusDialog
+          observationId={id}
+          draftText={label === 'draft'}
+          open={open === 'status'}
+          onClose={() => setOpen((was) => (was === 'status' ? null : was))}
+          onAccepted={() => setStatusUpdated(true)}
+        />
+      </WhileOpen>
     </ChildCardFrame>
   );
 }
@@ -204,9 +211,9 @@ function Chip(props: {
 }
 
 /**
- * The question before the approval changes. "ok" sends the change; presses while it runs are
- * ignored, and its answer is stored whatever became of the dialog. A failure is told in the error
- * dialog while the card is shown.
+ * The question before the approval changes (mounted while it shows). "ok" sends the change;
+ * presses while it runs are ignored, and its answer is stored whatever became of the dialog. A
+ * failure is told in the error dialog while the card is shown.
  */
 function StatusDialog({
   observationId,
@@ -223,35 +230,37 @@ function StatusDialog({
 }) {
   const t = useCardText();
   const layer = usePageLayer();
-  const mounted = useMounted();
-  const alert = useAlertDialog();
-  const [busy, setBusy] = useState(false);
+  const card = useMounted();
+  const [busy, setBusy] = useState(() => isStatusToggleRunning(observationId));
   const confirm = async () => {
     if (isStatusToggleRunning(observationId)) return;
     setBusy(true);
     const result = await toggleObservationStatus(observationId);
-    if (!mounted.current) return;
     setBusy(false);
     if (result === 'ignored') return;
     onClose();
-    if (result === 'failed') {
-      alert.show({ title: t('error'), message: t('update_observation_status_error') });
-      return;
+    if (result !== 'failed') {
+      onAccepted();
+    } else if (card.current) {
+      void showDialog((close) => (
+        <CustomAlertDialog
+          open
+          title={t('error')}
+          message={t('update_observation_status_error')}
+          onClose={close}
+        />
+      ));
     }
-    onAccepted();
   };
   return (
-    <>
-      <ConfirmDialog
-        open={open}
-        title={t('update_observation_status')}
-        message={t(draftText ? 'update_status_draft_confirmation' : 'update_status_confirmation')}
-        onCancel={onClose}
-        onOk={() => void confirm()}
-        busy={busy}
-        container={layer}
-      />
-      {alert.view}
-    </>
+    <ConfirmDialog
+      open={open}
+      title={t('update_observation_status')}
+      message={t(draftText ? 'update_status_draft_confirmation' : 'update_status_confirmation')}
+      onCancel={onClose}
+      onOk={() => void confirm()}
+      busy={busy}
+      container={layer}
+    />
   );
 }
