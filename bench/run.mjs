@@ -90,6 +90,23 @@ function sideBySide(what, unit, runs, pick, more = {}) {
   return row({ what, unit, app: runs.app.map(pick), baseline: runs.baseline.map(pick), ...more });
 }
 
+/**
+ * The line of the long tasks while a list was scrolled to its end.
+ * @param {string} list
+ * @param {{ scrolling: { longestMs: number, longTasks: number, reachedEnd: boolean } }[]} runs
+ */
+function scrollingRow(list, runs) {
+  return row({
+    what: `${list}: longest long task while scrolling (0 = none)`,
+    unit: 'ms',
+    app: runs.map((r) => r.scrolling.longestMs),
+    target: { kind: 'value', atMost: 50, unit: 'ms' },
+    note:
+      `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}` +
+      (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the end of the list was not always reached'),
+  });
+}
+
 async function main() {
   const started = new Date();
   const loadAtStart = loadavg();
@@ -263,17 +280,7 @@ async function main() {
           }),
         );
       }
-      rows.push(
-        row({
-          what: `${room.children}-child room: longest long task while scrolling (0 = none)`,
-          unit: 'ms',
-          app: runs.map((r) => r.scrolling.longestMs),
-          target: { kind: 'value', atMost: 50, unit: 'ms' },
-          note:
-            `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}` +
-            (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the end of the list was not always reached'),
-        }),
-      );
+      rows.push(scrollingRow(`${room.children}-child room`, runs));
     }
 
     if (only.has('journal')) {
@@ -305,15 +312,7 @@ async function main() {
           app: runs.map((r) => r.roomChange.inputToPaint),
           target: { kind: 'value', atMost: 150, unit: 'ms' },
         }),
-        row({
-          what: `${label}: longest long task while scrolling (0 = none)`,
-          unit: 'ms',
-          app: runs.map((r) => r.scrolling.longestMs),
-          target: { kind: 'value', atMost: 50, unit: 'ms' },
-          note:
-            `long tasks per run: ${runs.map((r) => r.scrolling.longTasks).join(', ')}` +
-            (runs.every((r) => r.scrolling.reachedEnd) ? '' : '; the end of the list was not always reached'),
-        }),
+        scrollingRow(label, runs),
       );
     }
 
