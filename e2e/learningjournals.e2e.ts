@@ -161,7 +161,7 @@ test('the media viewer plays the clip and the recording by its real format', asy
 
   // The clip (two seconds) plays in its cell; opened full screen it goes on, and on again when closed.
   const video = grid.locator('video');
-  await grid.getByTestId('media-video').getByRole('button', { name: en.play }).click();
+  await grid.getByTestId('media-video').getByRole('button', { name: en.play_video }).click();
   const started = await playing(video);
   expect(started).toMatchObject({ paused: false, error: null });
   expect(started.time).toBeGreaterThan(0);
@@ -174,9 +174,9 @@ test('the media viewer plays the clip and the recording by its real format', asy
   await expect(full).toHaveCount(0);
   await expect(grid.getByTestId('media-video-output').locator('video')).toHaveCount(1);
   // Played to its end, the button offers to play again; the full-screen view has its own button.
-  await expect(grid.getByTestId('media-video').getByRole('button', { name: en.play })).toBeVisible();
+  await expect(grid.getByTestId('media-video').getByRole('button', { name: en.play_video })).toBeVisible();
   await grid.getByTestId('media-video-output').click({ position: { x: 8, y: 8 } });
-  await full.getByRole('button', { name: en.play }).click();
+  await full.getByRole('button', { name: en.play_video }).click();
   expect(await playing(full.locator('video'))).toMatchObject({ paused: false, error: null });
   await settle(page);
   await snap(page, 'journal-media-video-full', project);

@@ -93,8 +93,15 @@ export const demoAccounts = {
   },
   /** Two branches: "Solvarin Demo Nursery" (role 2) and "Solvarin Riverside" (both roles). */
   twoBranch: { email: 'sam.reyes@example.com', password: 'Nursery123!', pin: '5678', name: 'Sam Reyes' },
-  /** A parent of "Solvarin Demo Nursery". */
+  /** A parent of "Solvarin Demo Nursery" with two children (Omar and Leila). */
   parent: { email: 'layla.haddad@example.com', password: 'Nursery123!', pin: '2468', name: 'Layla Haddad' },
+  /** A parent of "Solvarin Demo Nursery" with one child (Lucía). */
+  oneChildParent: {
+    email: 'carmen.fernandez@example.com',
+    password: 'Nursery123!',
+    pin: '1357',
+    name: 'Carmen Fernández',
+  },
 } as const;
 
 export type DemoAccount = keyof typeof demoAccounts;

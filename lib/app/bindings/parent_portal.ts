@@ -1,6 +1,17 @@
-// The code of the parent portal pages: none yet, while every page is a stand-in. A page built here
-// binds its screen below, as the other areas do.
+// The code of the parent portal pages; the pages not built yet are stand-ins and bind nothing.
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { parentPortal } from '@/globals/settings/routes/parent_portal';
+import { screen } from '@/app/lazy_screen';
 
-export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {};
+const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+
+export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
+  timeline: {
+    single: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/timeline/timeline_children'),
+      (m) => m.TimelineChildren,
+    ),
+  },
+  timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+};

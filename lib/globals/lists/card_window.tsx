@@ -12,6 +12,7 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -45,6 +46,11 @@ export interface CardWindowProps<Row> {
   inset?: { top: number; side: number };
   /** A row's height until rows are measured (the cards drawn at first are those it fits in view). */
   rowHeight?: number;
+  /**
+   * Told when the list's last row comes into view, and again each time the list grows while its
+   * end is still in view (a list read a page at a time reads its next page).
+   */
+  onEndInView?: () => void;
 }
 
 function firstGuess(above: HTMLElement | null, inset = { top: 0, side: 0 }) {
@@ -74,6 +80,7 @@ export function CardWindow<Row>({
   opening,
   inset,
   rowHeight = estimatedRowHeight,
+  onEndInView,
 }: CardWindowProps<Row>) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -162,6 +169,14 @@ export function CardWindow<Row>({
   const place = useMemo(() => ({ contentWidth, opening }), [contentWidth, opening]);
   const visible = virtualizer.range;
   const margin = virtualizer.options.scrollMargin;
+  const endInView = visible !== null && gridRows > 0 && visible.endIndex >= gridRows - 1;
+  const tellEnd = useRef(onEndInView);
+  useLayoutEffect(() => {
+    tellEnd.current = onEndInView;
+  });
+  useEffect(() => {
+    if (endInView) tellEnd.current?.();
+  }, [endInView, gridRows]);
   const inWindow = virtualizer.getVirtualItems();
   const inView =
     visible === null

@@ -24,7 +24,7 @@ export interface SheetFrameProps {
   label: string;
   children: ReactNode;
   testId?: string;
-  /** How high the scrolling area stands; 60 % of the screen unless told. */
+  /** The scrolling area's height (a CSS length); 60 % of the screen unless told. */
   height?: string;
   /** What stands above the scrolling area in place of the close icon; it closes the sheet itself. */
   header?: ReactNode;

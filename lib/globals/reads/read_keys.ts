@@ -26,6 +26,7 @@ export type ReadFeature =
   | 'whatsnew'
   | 'errorlog'
   | 'route'
+  | 'parents'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;

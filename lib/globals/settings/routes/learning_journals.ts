@@ -3,6 +3,8 @@
 // hand it.
 import { arg } from '@/globals/settings/page_keys';
 import { page, route, soon } from '@/globals/settings/route_kit';
+import type { AddObservationForm } from '@/screens/learningjournals/addobservation/add_observation_form';
+import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobservation/add_observation_pupils_page';
 import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
 import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
 import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
@@ -13,8 +15,8 @@ const observation = `${journal}/observationmanager/observationdetail`;
 
 export const learningJournals = {
   learningJournals: route(journal, page<typeof LearningJournalsDashboard>()),
-  addObservation: route(`${journal}/addobservation`, soon('add_observation')),
-  addObservationPupils: route(`${journal}/addobservationpupils`, soon('add_observation'), {
+  addObservation: route(`${journal}/addobservation`, page<typeof AddObservationForm>()),
+  addObservationPupils: route(`${journal}/addobservationpupils`, page<typeof AddObservationPupilsPage>(), {
     obs: arg.record(),
     files: arg.list(),
     onUpdate: arg.callback(),

@@ -1,19 +1,20 @@
 // The parent portal pages: a parent's children's wellbeing, timeline, home observations and
 // consents, and the account's statements and invoices. A parent route with one child goes
-// straight to that child's page. Not built yet: each page is a stand-in.
+// straight to that child's page. Pages not built yet are stand-ins.
 import { arg } from '@/globals/settings/page_keys';
-import {
-  fetchAccountData,
-  fetchConsentData,
-  fetchDailySummaryData,
-  fetchPupilData,
-  fetchTimelineData,
-} from '@/globals/settings/parent_route_data';
-import { fetching, route, soon } from '@/globals/settings/route_kit';
+import { parentChildLists } from '@/globals/settings/parent_route_data';
+import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
+import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
+
+// The records the pages are opened with; their models load with the page, not with the first screen.
+const models = {
+  timeline: () => import('@/models/parent_timeline_model'),
+};
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
-    fetch: fetchDailySummaryData,
+    read: parentChildLists.dailySummary,
     single: soon('wellbeing'),
     singleKey: 'dailysummary',
     list: soon('wellbeing'),
@@ -22,12 +23,14 @@ export const parentPortal = {
     dailysummary: arg.record(),
   }),
   timeline: fetching('/home/timeline', {
-    fetch: fetchTimelineData,
-    single: soon('timeline'),
+    read: parentChildLists.timeline,
+    single: page<typeof ParentTimelineDetailsPage>(),
     singleKey: 'timelinechild',
-    list: soon('timeline'),
+    list: page<typeof TimelineChildren>(),
   }),
-  timelineDetail: route('/home/timeline/timelinedetail', soon('timeline'), { timelinechild: arg.record() }),
+  timelineDetail: route('/home/timeline/timelinedetail', page<typeof ParentTimelineDetailsPage>(), {
+    timelinechild: arg.instanceOf(models.timeline, (m) => m.TimelineChildModel),
+  }),
   timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
     obsdetail: arg.record(),
   }),
@@ -38,7 +41,7 @@ export const parentPortal = {
     timeline: arg.record(),
   }),
   homeObservations: fetching('/home/homeobs', {
-    fetch: fetchPupilData,
+    read: parentChildLists.pupil,
     single: soon('home_observations'),
     singleKey: 'pupil',
     list: soon('home_observations'),
@@ -47,7 +50,7 @@ export const parentPortal = {
     pupil: arg.record(),
   }),
   consent: fetching('/home/consent', {
-    fetch: fetchConsentData,
+    read: parentChildLists.consent,
     single: soon('consents'),
     singleKey: 'consent',
     list: soon('consents'),
@@ -55,7 +58,7 @@ export const parentPortal = {
   consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
   accounts: route('/home/accounts', soon('accounts')),
   statement: fetching('/home/accounts/statement', {
-    fetch: fetchAccountData,
+    read: parentChildLists.account,
     single: soon('statements'),
     singleKey: 'account',
     list: soon('statements'),
@@ -68,7 +71,7 @@ export const parentPortal = {
     currencySymbol: arg.text(),
   }),
   invoices: fetching('/home/accounts/invoices', {
-    fetch: fetchAccountData,
+    read: parentChildLists.account,
     single: soon('invoices'),
     singleKey: 'account',
     list: soon('invoices'),

@@ -21,9 +21,9 @@ describe('video view', () => {
     const { unmount } = render(<VideoView media={clip} look={look} />);
     const player = players.players[0];
     expect(player.opened).toEqual([{ media: clip, play: false }]);
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(screen.getByRole('button', { name: 'Play the video' }));
     expect(player.playing).toBe(true);
-    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    await user.click(screen.getByRole('button', { name: 'Pause the video' }));
     expect(player.playing).toBe(false);
     unmount();
     expect(player.released).toBeGreaterThan(0);
@@ -35,12 +35,12 @@ describe('video view', () => {
     const player = players.players[0];
     const small = screen.getByTestId('media-video-output');
     expect(player.outputBox).toBe(small);
-    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await user.click(screen.getByRole('button', { name: 'Play the video' }));
     await user.click(small);
     const full = await screen.findByTestId('media-video-full');
     expect(full.contains(player.outputBox)).toBe(true);
     expect(player.playing).toBe(true);
-    expect(within(full).getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(within(full).getByRole('button', { name: 'Pause the video' })).toBeInTheDocument();
     expect(players.players).toHaveLength(1);
     // A tap beside the button closes it.
     await user.click(within(full).getByTestId('media-video-output'));
@@ -58,7 +58,7 @@ describe('recording button', () => {
     const user = userEvent.setup();
     const recording = new Blob(['m4a'], { type: 'audio/mp4' });
     render(<AudioClipButton media={recording} />);
-    const button = screen.getByRole('button', { name: 'Play audio clip' });
+    const button = screen.getByRole('button', { name: 'Play' });
     // Nothing is loaded before the first press.
     expect(players.players[0].opened).toEqual([]);
     await user.click(button);

@@ -220,7 +220,7 @@ function PlayPauseButton({ player, size }: { player: MediaPlayer; size: number }
   return (
     <IconButton
       onClick={() => void player.playOrPause()}
-      aria-label={playing ? t('pause') : t('play')}
+      aria-label={playing ? t('pause_video') : t('play_video')}
       aria-pressed={playing}
       sx={{
         position: 'absolute',

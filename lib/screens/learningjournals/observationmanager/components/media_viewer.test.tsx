@@ -59,7 +59,7 @@ describe('media viewer', () => {
     );
     expect(cells).toEqual(['media-image', 'media-video', 'media-audio', 'media-broken']);
     // The recording is handed to its player as what it really is.
-    act(() => screen.getByRole('button', { name: 'Play audio clip' }).click());
+    act(() => screen.getByRole('button', { name: 'Play' }).click());
     const audio = players.players.find((p) => p.kind === 'audio')!;
     expect(audio.opened[0].media.type).toBe('audio/mp4');
   });
