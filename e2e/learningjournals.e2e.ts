@@ -184,13 +184,13 @@ test('the media viewer plays the clip and the recording by its real format', asy
   await expect(full).toHaveCount(0);
 
   // The recording is an M4A file the server calls "audio/mp3": the player is told it is MP4 audio.
-  await grid.getByRole('button', { name: en.play_audio_clip }).click();
+  await grid.getByRole('button', { name: en.play_audio_clip, exact: true }).click();
   const audio = grid.locator('audio');
   const heard = await playing(audio);
   expect(heard).toMatchObject({ paused: false, error: null });
   expect(heard.time).toBeGreaterThan(0);
   await expect(audio).toHaveAttribute('data-format', 'audio/mp4');
-  await expect(grid.getByRole('button', { name: en.play_audio_clip })).toHaveAttribute(
+  await expect(grid.getByRole('button', { name: en.play_audio_clip, exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -224,7 +224,7 @@ test.describe('in Arabic', () => {
     await page.getByTestId('observation-sheet-8').getByRole('button', { name: ar.close }).click();
     await card(page, 5001).getByTestId('chip-media').click();
     await expect(
-      page.getByTestId('media-grid').getByRole('button', { name: ar.play_audio_clip }),
+      page.getByTestId('media-grid').getByRole('button', { name: ar.play_audio_clip, exact: true }),
     ).toBeVisible();
     await settle(page);
     await snap(page, 'journal-media-ar', project);
