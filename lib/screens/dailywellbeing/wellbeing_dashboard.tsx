@@ -5,7 +5,10 @@ import { ReadArea, readKeys } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { DashboardGrid } from '@/globals/widgets/dashboard_grid';
 import { userService } from '@/services/user_service';
-import { wellbeingIconColour, WellbeingIconConstants } from './wellbeing_icon_constants';
+import {
+  wellbeingIconColour,
+  WellbeingIconConstants,
+} from '@/screens/dailywellbeing/shared/wellbeing_icon_constants';
 
 /**
  * The tiles of the user's daily-wellbeing menu. Opening it also refreshes the branch's children

@@ -14,9 +14,10 @@ import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
 import { readBackAmong } from '@/screens/dailywellbeing/kit';
-import { attendanceRecords, sentAttendance } from './attendance_reads';
+import { attendanceRecords } from '@/screens/dailywellbeing/shared/attendance_records';
+import { sentAttendance } from './attendance_reads';
 import { attendanceProblems } from './attendance_validation';
-import { CollectorsSheet } from './collectors_sheet';
+import { CollectorsSheet } from '@/screens/dailywellbeing/shared/collectors_sheet';
 
 export interface AttendanceFormProps {
   /** The record to edit, or a new one (its fields unset) to fill in. */

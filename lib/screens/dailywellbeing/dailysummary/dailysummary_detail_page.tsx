@@ -22,8 +22,8 @@ import { AttendanceActivityModel } from '@/models/attendance_model';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { dailySummaryService } from '@/services/dailysummary_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { attendanceRecords } from '@/screens/dailywellbeing/attendance/attendance_reads';
-import { CollectorsSheet } from '@/screens/dailywellbeing/attendance/collectors_sheet';
+import { attendanceRecords } from '@/screens/dailywellbeing/shared/attendance_records';
+import { CollectorsSheet } from '@/screens/dailywellbeing/shared/collectors_sheet';
 import { departureRecordRead } from './dailysummary_reads';
 import { DailySummaryListView, refreshDepartureAllowed } from './dailysummary_sections';
 
