@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import testingLibrary from 'eslint-plugin-testing-library';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -179,6 +181,29 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['lib/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    settings: {
+      'jsx-a11y': {
+        polymorphicPropName: 'component',
+        components: { Box: 'div', Stack: 'div', Link: 'a', Typography: 'p' },
+      },
+    },
+  },
+  {
+    // The component tests (Testing Library with React).
+    files: ['lib/**/*.test.tsx', 'lib/**/testing/**/*.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Our render helpers give what a test acts on (a router, a read client), named for it.
+      'testing-library/render-result-naming-convention': 'off',
+      // Every test is cleaned up after (setup_tests.ts); a test that cleans up mid-way stands for
+      // a reload or a new opening.
+      'testing-library/no-manual-cleanup': 'off',
     },
   },
   {

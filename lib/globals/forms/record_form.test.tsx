@@ -93,6 +93,7 @@ describe('useRecordForm', () => {
     const dialog = await screen.findByRole('dialog');
     const t = (key: StringKey) => i18next.t(key);
     expect(within(dialog).getByText('Error')).toBeInTheDocument();
+    // eslint-disable-next-line testing-library/no-node-access -- the message with its line breaks, as one text
     expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe(
       `${t('missing_field_validation')}:\n\n${t('attendance_arrival_validation')}\n${t('times_validation')}`,
     );

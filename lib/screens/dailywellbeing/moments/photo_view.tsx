@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 
 /**
  * A moment's photo: a square half the screen high, cropped to fill it, with rounded corners; a tap
- * shows the whole photo on white, and a tap anywhere closes it. Without a picture, the grey icon.
+ * shows the whole photo on white, and a tap anywhere (or Enter, or Escape) closes it. Without a
+ * picture, the grey icon.
  */
 export function PhotoView({ source }: { source: string | null }) {
   const { t } = useTranslation();
@@ -31,11 +32,14 @@ export function PhotoView({ source }: { source: string | null }) {
         />
       </ButtonBase>
       <Dialog open={full} onClose={() => setFull(false)} fullScreen>
-        <Box
+        <ButtonBase
           onClick={() => setFull(false)}
+          aria-label={t('close')}
+          disableRipple
           sx={{
             bgcolor: '#FFFFFF',
             height: '100%',
+            width: '100%',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -48,7 +52,7 @@ export function PhotoView({ source }: { source: string | null }) {
             alt={t('moment_photo')}
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
-        </Box>
+        </ButtonBase>
       </Dialog>
     </>
   );
