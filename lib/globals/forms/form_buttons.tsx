@@ -2,7 +2,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { buttonLabel } from './busy_action';
 
 export interface SubmitButtonProps {
@@ -71,12 +71,12 @@ function RecordFormButton({
 
 /** A record form's save button: "SAVE", or "WAIT..." while its request runs. */
 export function FormSaveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
-  return <RecordFormButton label={tk('save')} busy={busy} onClick={onClick} testId="form-save" />;
+  return <RecordFormButton label={'save'} busy={busy} onClick={onClick} testId="form-save" />;
 }
 
 /** A record form's remove button, grey: "REMOVE", or "WAIT..." while its request runs. */
 export function FormRemoveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
-  return <RecordFormButton label={tk('remove')} busy={busy} onClick={onClick} testId="form-remove" grey />;
+  return <RecordFormButton label={'remove'} busy={busy} onClick={onClick} testId="form-remove" grey />;
 }
 
 /** The floating save button at the bottom corner of a form. */
