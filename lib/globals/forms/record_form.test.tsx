@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { LayerContext } from '@/globals/settings/stack_layer';
+import { LayerPlaceContext } from '@/globals/settings/stack_layer';
 import { i18next, type StringKey } from '@/i18n';
 import { countMaybeSent } from '@/services/write_outcome';
 import { FormTextField, SwitchRow } from './fields';
@@ -50,13 +50,13 @@ function renderForm(options: Options, top = true) {
   function Layer() {
     const [shown, setShown] = useState(top);
     return (
-      <LayerContext.Provider value={{ base: '/list', top: shown }}>
+      <LayerPlaceContext.Provider value={{ base: '/list', top: shown }}>
         <TestForm options={options} />
         {/* What closing the page over the form does to it. */}
         <button type="button" onClick={() => setShown(true)}>
           uncover
         </button>
-      </LayerContext.Provider>
+      </LayerPlaceContext.Provider>
     );
   }
   const router = createMemoryRouter(

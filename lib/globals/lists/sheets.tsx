@@ -15,7 +15,7 @@ import { ReadArea, type ReadOptions } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import { appColors } from '@/globals/theme/app_theme';
 import { useClosedTransition, WhileOpen } from '@/globals/widgets/while_open';
-import { usePageLayer } from './page_layer';
+import { useSheetHost } from './sheet_host';
 
 export interface SheetFrameProps {
   open: boolean;
@@ -28,7 +28,7 @@ export interface SheetFrameProps {
 
 /**
  * A bottom sheet of a child's card: a scrolling area 60 % of the screen high and a close icon
- * at its top right; a tap outside closes it. It lives in the page's layer, so it hides while a
+ * at its top right; a tap outside closes it. It lives in the page's sheet host, so it hides while a
  * form is open above the page and shows again afterwards. Its content is made anew at every
  * opening, so what it reads is read again each time; a closed sheet mounts nothing.
  */
@@ -42,7 +42,7 @@ export function SheetFrame(props: SheetFrameProps) {
 
 function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFrameProps) {
   const { t } = useTranslation();
-  const layer = usePageLayer();
+  const sheetHost = useSheetHost();
   const transition = useClosedTransition();
   const [openings, setOpenings] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
@@ -55,7 +55,7 @@ function OpenSheetFrame({ open, onClose, label, children, testId }: SheetFramePr
       anchor="bottom"
       open={open}
       onClose={onClose}
-      container={layer ?? undefined}
+      container={sheetHost ?? undefined}
       disableEnforceFocus
       slotProps={{ paper: { 'aria-label': label, 'data-testid': testId } as object, transition }}
     >
