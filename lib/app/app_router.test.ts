@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readKeys } from '@/globals/reads';
 import { fetching, route, soon, top } from '@/globals/settings/route_kit';
 import { bindingsOf, routeTree } from './app_router';
 
@@ -33,7 +34,7 @@ describe('the route table from the declarations', () => {
       form: route('/home/form', {}),
       later: route('/home/later', soon('observations')),
       kids: fetching('/home/kids', {
-        fetch: () => Promise.resolve([]),
+        read: { key: readKeys.of('parent', 'children'), read: () => Promise.resolve([]) },
         single: soon('timeline'),
         singleKey: 'child',
         list: soon('timeline'),

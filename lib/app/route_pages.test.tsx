@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readKeys } from '@/globals/reads';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
@@ -175,7 +176,16 @@ describe('fetching route', () => {
       [
         {
           path: '/timeline',
-          element: <FetchingPage fetching={{ fetch, single, singleKey: 'child', list }} />,
+          element: (
+            <FetchingPage
+              fetching={{
+                read: { key: readKeys.of('parent', 'children'), read: fetch },
+                single,
+                singleKey: 'child',
+                list,
+              }}
+            />
+          ),
         },
       ],
       { initialEntries: ['/timeline'] },

@@ -9,9 +9,8 @@ import {
 } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
-import { readKeys } from '@/globals/reads/read_keys';
 import { CentredSpinner } from '@/globals/reads/read_view';
-import { useRead } from '@/globals/reads/use_read';
+import { useRead, type ReadOptions } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
 import {
   canOpenPage,
@@ -107,8 +106,8 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
 }
 
 export interface FetchingOptions {
-  /** Fetches the parent's children; never fails (gives the cached list). */
-  fetch: () => Promise<readonly unknown[]>;
+  /** Reads the parent's children (no result shows the last list that arrived). */
+  read: ReadOptions<readonly unknown[]>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: PageComponent;
   singleKey: string;
@@ -122,27 +121,18 @@ export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent fetching={fetching} here={here} outlet={outlet} />;
+  return <FetchedContent fetching={fetching} outlet={outlet} />;
 }
 
-function FetchedContent({
-  fetching,
-  here,
-  outlet,
-}: {
-  fetching: FetchingOptions;
-  here: string;
-  outlet: ReactNode;
-}) {
-  const entries = useRead({
-    key: readKeys.of('route', here),
-    read: () => fetching.fetch().catch(() => []),
-  });
+function FetchedContent({ fetching, outlet }: { fetching: FetchingOptions; outlet: ReactNode }) {
+  const entries = useRead(fetching.read);
+  // a read that fails shows the list page, as one that found no children
+  const found = entries.status === 'pending' ? null : entries.status === 'done' ? entries.value : [];
   const content =
-    entries.status !== 'done' ? (
+    found === null ? (
       <CentredSpinner place="screen" />
-    ) : entries.value.length === 1 ? (
-      renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
+    ) : found.length === 1 ? (
+      renderPage(fetching.single, { [fetching.singleKey]: found[0] })
     ) : (
       renderPage(fetching.list, {})
     );

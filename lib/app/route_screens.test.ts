@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { UserModel } from '@/models/user_model';
 import type { AppNavigator } from '@/globals/settings/navigation';
+import { readKeys } from '@/globals/reads';
 import { arg } from '@/globals/settings/page_keys';
 import { fetching, page, route, soon, type Page, type ScreenBindings } from '@/globals/settings/route_kit';
 import { routes } from '@/globals/settings/routes';
@@ -92,22 +93,23 @@ export function bindingChecks(): void {
     name: string;
   }
   const child = { View: ({ child }: { child: Child }) => child.name };
+  const children = { key: readKeys.of('parent', 'children'), read: () => Promise.resolve<Child[]>([]) };
   const list = { View: () => null };
   const parentRoutes = {
     both: fetching('/home/both', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: children,
       single: page<typeof child.View>(),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     listOnly: fetching('/home/list', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: children,
       single: soon('timeline'),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     neither: fetching('/home/none', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: children,
       single: soon('timeline'),
       singleKey: 'child',
       list: soon('timeline'),
@@ -132,7 +134,7 @@ export function bindingChecks(): void {
   // @ts-expect-error the list bound where the page of one child belongs
   const swapped: ScreenBindings<typeof parentRoutes> = { ...parents, both: listTwice };
   fetching('/home/x', {
-    fetch: () => Promise.resolve<Child[]>([]),
+    read: children,
     // @ts-expect-error the page of one child takes the entry under another key
     single: page<typeof child.View>(),
     singleKey: 'pupil',

@@ -67,6 +67,22 @@ describe('useRead', () => {
     expect(result.current).toMatchObject({ status: 'done', value: 'second' });
   });
 
+  it('with no result shows the last answer of the run, or none before the first', async () => {
+    const replies: (string[] | null)[] = [null, ['Lina'], null];
+    const read = vi.fn(() => Promise.resolve(replies.shift() ?? null));
+    const options: ReadOptions<readonly string[]> = { key, read, nullIs: 'last', none: [] };
+    const opened = renderHookWithReads(() => useRead(options));
+    await waitFor(() => expect(opened.result.current).toMatchObject({ status: 'done', value: [] }));
+    opened.result.current.reload();
+    await waitFor(() => expect(opened.result.current).toMatchObject({ status: 'done', value: ['Lina'] }));
+    opened.unmount();
+    // the answer outlives the screen, not only its five minutes
+    expect(opened.client.getQueryCache().find({ queryKey: key })?.gcTime).toBe(Infinity);
+    const again = renderHookWithReads(() => useRead(options), { client: opened.client });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(again.result.current).toMatchObject({ status: 'done', value: ['Lina'] }));
+  });
+
   it('reads again on reload, showing the value it has until the new one arrives', async () => {
     let n = 0;
     const { result } = renderHookWithReads(() => useRead({ key, read: () => Promise.resolve(++n) }));

@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 
 /** A read as a view shows it: still running, failed (no result or an exception), or its value. */
 export type ReadState<T> =
@@ -35,23 +35,31 @@ interface ReadOptionsBase {
 /**
  * A read: its key and the service call. A call that gives null has no result, which the screen
  * shows as its error; with `nullIs: 'value'` null is an answer the screen shows itself (nothing
- * stored yet), and the value's type says so.
+ * stored yet), and the value's type says so; with `nullIs: 'last'` no result shows the last
+ * answer of the run (kept until the reads are forgotten), or `none` before the first.
  */
 export type ReadOptions<T> = ReadOptionsBase &
-  ({ read: () => Promise<T | null>; nullIs?: 'error' } | { read: () => Promise<T>; nullIs: 'value' });
+  (
+    | { read: () => Promise<T | null>; nullIs?: 'error' }
+    | { read: () => Promise<T>; nullIs: 'value' }
+    | { read: () => Promise<T | null>; nullIs: 'last'; none: T }
+  );
 
 /** The options of a read's query (also for reading it outside a view, e.g. `client.fetchQuery`). */
 export function readQuery<T>(options: ReadOptions<T>) {
-  const nullIsError = options.nullIs !== 'value';
   return {
     queryKey: options.key,
-    queryFn: async (): Promise<T> => {
+    queryFn: async ({ client, queryKey }: { client: QueryClient; queryKey: QueryKey }): Promise<T> => {
       const value = await options.read();
-      if (value === null && nullIsError) throw new NoResult();
+      if (value === null && options.nullIs === 'last')
+        return client.getQueryData<T>(queryKey) ?? options.none;
+      if (value === null && options.nullIs !== 'value') throw new NoResult();
       // A query's value may be null but never undefined.
       return (value ?? null) as T;
     },
     staleTime: options.onOpening === 'keep' ? Infinity : 0,
+    // the last answer stays for the run of the app, not only while a screen shows it
+    ...(options.nullIs === 'last' ? { gcTime: Infinity } : {}),
   };
 }
 

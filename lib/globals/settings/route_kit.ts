@@ -2,6 +2,7 @@
 // declaration says what a page is (its path, its argument keys, the type of its props); the code
 // of each page is bound to its declaration in lib/app, above the screens.
 import type { ReactNode } from 'react';
+import type { ReadOptions } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import type { AnyArgKeys, ArgKeys, ArgsOf } from './page_keys';
 import type { GuardLevel } from './route_guards';
@@ -54,10 +55,10 @@ export function soon(titleKey: StringKey): StandIn {
   return { soon: titleKey };
 }
 
-/** A parent route that fetches the parent's children before it shows anything. */
+/** A parent route that reads the parent's children before it shows anything. */
 export interface FetchingDecl<T = unknown> {
-  /** The children; never fails (gives the last list that arrived). */
-  fetch: () => Promise<readonly T[]>;
+  /** The children, read at every opening (no result shows the last list that arrived). */
+  read: ReadOptions<readonly T[]>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: Page<never> | StandIn;
   singleKey: string;
@@ -150,7 +151,7 @@ export function fetching<
 >(
   path: string,
   fetching: {
-    fetch: () => Promise<readonly T[]>;
+    read: ReadOptions<readonly T[]>;
     single: S;
     singleKey: K;
     list: L;

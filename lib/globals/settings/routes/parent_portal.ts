@@ -2,18 +2,12 @@
 // consents, and the account's statements and invoices. A parent route with one child goes
 // straight to that child's page. Not built yet: each page is a stand-in.
 import { arg } from '@/globals/settings/page_keys';
-import {
-  fetchAccountData,
-  fetchConsentData,
-  fetchDailySummaryData,
-  fetchPupilData,
-  fetchTimelineData,
-} from '@/globals/settings/parent_route_data';
+import { parentReads } from '@/globals/settings/parent_route_data';
 import { fetching, route, soon } from '@/globals/settings/route_kit';
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
-    fetch: fetchDailySummaryData,
+    read: parentReads.dailySummaries,
     single: soon('wellbeing'),
     singleKey: 'dailysummary',
     list: soon('wellbeing'),
@@ -22,7 +16,7 @@ export const parentPortal = {
     dailysummary: arg.record(),
   }),
   timeline: fetching('/home/timeline', {
-    fetch: fetchTimelineData,
+    read: parentReads.timeline,
     single: soon('timeline'),
     singleKey: 'timelinechild',
     list: soon('timeline'),
@@ -38,7 +32,7 @@ export const parentPortal = {
     timeline: arg.record(),
   }),
   homeObservations: fetching('/home/homeobs', {
-    fetch: fetchPupilData,
+    read: parentReads.pupils,
     single: soon('home_observations'),
     singleKey: 'pupil',
     list: soon('home_observations'),
@@ -47,7 +41,7 @@ export const parentPortal = {
     pupil: arg.record(),
   }),
   consent: fetching('/home/consent', {
-    fetch: fetchConsentData,
+    read: parentReads.consents,
     single: soon('consents'),
     singleKey: 'consent',
     list: soon('consents'),
@@ -55,7 +49,7 @@ export const parentPortal = {
   consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
   accounts: route('/home/accounts', soon('accounts')),
   statement: fetching('/home/accounts/statement', {
-    fetch: fetchAccountData,
+    read: parentReads.accounts,
     single: soon('statements'),
     singleKey: 'account',
     list: soon('statements'),
@@ -68,7 +62,7 @@ export const parentPortal = {
     currencySymbol: arg.text(),
   }),
   invoices: fetching('/home/accounts/invoices', {
-    fetch: fetchAccountData,
+    read: parentReads.accounts,
     single: soon('invoices'),
     singleKey: 'account',
     list: soon('invoices'),
