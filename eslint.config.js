@@ -29,11 +29,18 @@ const views = [
   'globals/settings',
   'globals/forms',
   'globals/lists',
-  'globals/reads',
   // the two helpers that open pickers and navigate (the rest of helpers is plain data)
   'globals/helpers/helper.ts',
   'globals/helpers/selection_helpers.ts',
 ].map((path) => `lib/${path}`);
+/** Services, the shared state, the strings and the plain helpers. */
+const dataLayer = [
+  'lib/services',
+  'lib/i18n',
+  'lib/globals/providers',
+  'lib/globals/constants.ts',
+  'lib/globals/helpers/!(helper|selection_helpers).ts',
+];
 const theApp = ['lib/app', 'lib/app.tsx', 'lib/main.tsx', 'lib/startup.ts'];
 
 // A feature is a folder of lib/screens, or of an area of features (lib/screens/dailywellbeing).
@@ -94,14 +101,14 @@ const zones = [
   },
   {
     // services, the shared state, the strings and the plain helpers: data, never a view
-    target: [
-      'lib/services',
-      'lib/i18n',
-      'lib/globals/providers',
-      'lib/globals/constants.ts',
-      'lib/globals/helpers/!(helper|selection_helpers).ts',
-    ],
+    target: dataLayer,
     from: views,
+    message: 'Services and shared state give data: no screen, view, navigation or Helpers.',
+  },
+  {
+    // ... nor the read kit's views (its cache and keys hold none: the session changes forget by key)
+    target: dataLayer,
+    from: ['lib/globals/reads/!(read_client|read_keys).{ts,tsx}', 'lib/globals/reads/*/**'],
     message: 'Services and shared state give data: no screen, view, navigation or Helpers.',
   },
   {

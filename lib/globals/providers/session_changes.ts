@@ -16,8 +16,9 @@ import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
+import { appReadClient } from '@/globals/reads/read_client';
+import { readKeys } from '@/globals/reads/read_keys';
 import { readRoot } from './root_registry';
-import { roomList } from './room_list';
 import { RoomSelectionProvider } from './wellbeing_providers';
 
 export type SessionChange = 'signOut' | 'branch' | 'role' | 'pinUser';
@@ -47,7 +48,11 @@ async function clearBranchLookups(): Promise<void> {
 
 const forgotten: readonly Forgotten[] = [
   { what: 'the children ticked in the lists', at: everyChange, forget: clearChildSelections },
-  { what: 'the rooms the room popups offer', at: ['signOut', 'branch'], forget: () => roomList.forget() },
+  {
+    what: 'what the screens read of the branch (the rooms the room popups offer), reads under way too',
+    at: ['signOut', 'branch'],
+    forget: () => appReadClient().removeQueries({ queryKey: readKeys.feature('branch') }),
+  },
   {
     what: 'the room the lists are filtered by',
     at: ['branch'],

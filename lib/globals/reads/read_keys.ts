@@ -23,7 +23,8 @@ export type ReadFeature =
   | 'messages'
   | 'whatsnew'
   | 'errorlog'
-  | 'route'
+  | 'parent'
+  | 'branch'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;
