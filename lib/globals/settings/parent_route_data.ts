@@ -1,8 +1,10 @@
 // What the parent routes read before they show anything: the parent's children of each area. A
 // list that arrived is kept for the run (until the reads are forgotten: sign-out, another
 // branch), so a parent with one child still goes straight to that child's page while the server
-// cannot be reached. The service loads with the first parent route, not with the first screen.
-import { readKeys, type ReadOptions } from '@/globals/reads';
+// cannot be reached. The service loads with the first parent route, not with the first screen;
+// the route declarations load with the first screen, so this takes the read kit's keys alone.
+import { readKeys } from '@/globals/reads/read_keys';
+import type { ReadOptions } from '@/globals/reads/use_read';
 import type { ParentService } from '@/services/parent_service';
 
 function parentList<T>(

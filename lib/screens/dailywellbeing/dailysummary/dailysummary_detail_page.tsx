@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
-import { FormSaveButton } from '@/globals/forms/form_buttons';
+import { FormSaveButton } from '@/globals/forms/record_form_buttons';
 import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { useRecordForm } from '@/globals/forms/record_form';
 import { Background } from '@/globals/components/background';
