@@ -11,13 +11,13 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
+import { appReadClient } from '@/globals/reads/read_client';
+import { readKeys } from '@/globals/reads/read_keys';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
-import { appReadClient } from '@/globals/reads/read_client';
-import { readKeys } from '@/globals/reads/read_keys';
 import { readRoot } from './root_registry';
 import { RoomSelectionProvider } from './wellbeing_providers';
 
