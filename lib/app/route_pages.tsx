@@ -10,8 +10,9 @@ import {
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { CentredSpinner } from '@/globals/reads/read_view';
-import { useRead, type ReadOptions } from '@/globals/reads/use_read';
+import { useRead } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
+import { routeKey, type ChildListRead } from '@/globals/settings/parent_route_data';
 import {
   canOpenPage,
   loadPageArgs,
@@ -106,8 +107,8 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
 }
 
 export interface FetchingOptions {
-  /** Reads the parent's children (no result shows the last list that arrived). */
-  read: ReadOptions<readonly unknown[]>;
+  /** The parent's children (a failed read shows the last list read). */
+  read: ChildListRead<unknown>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: PageComponent;
   singleKey: string;
@@ -125,14 +126,14 @@ export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
 }
 
 function FetchedContent({ fetching, outlet }: { fetching: FetchingOptions; outlet: ReactNode }) {
-  const entries = useRead(fetching.read);
-  // a read that fails shows the list page, as one that found no children
-  const found = entries.status === 'pending' ? null : entries.status === 'done' ? entries.value : [];
+  // Read at every opening, apart from the list page's own read; when it fails, the last list the
+  // route read decides, and with none the list page shows that the children could not be read.
+  const entries = useRead({ ...fetching.read, key: routeKey(fetching.read), lastOnFailure: true });
   const content =
-    found === null ? (
+    entries.status === 'pending' ? (
       <CentredSpinner place="screen" />
-    ) : found.length === 1 ? (
-      renderPage(fetching.single, { [fetching.singleKey]: found[0] })
+    ) : entries.status === 'done' && entries.value.length === 1 ? (
+      renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
     ) : (
       renderPage(fetching.list, {})
     );

@@ -4,7 +4,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { useState } from 'react';
 import { CardIcon } from './card_icons';
-import { badgeText, thumbnailSource, type BadgeStyle } from './card_rules';
+import { badgeText, childAge, thumbnailSource, type BadgeStyle } from './card_rules';
 import './child_card.css';
 
 export interface ChildCardFrameProps {
@@ -25,6 +25,31 @@ export function ChildCardFrame({ children, contentRef, testId }: ChildCardFrameP
   );
 }
 
+/** The child's name, and beneath it the age at the start and the card's buttons at the end. */
+export function ChildNameAndAge({
+  name,
+  dob,
+  children,
+}: {
+  name: string;
+  dob: string | null | undefined;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <p className="kit-name" data-testid="child-name">
+        {name}
+      </p>
+      <div className="kit-row-between">
+        <p className="kit-text">
+          <bdi>{childAge(dob)}</bdi>
+        </p>
+        <div className="kit-row">{children}</div>
+      </div>
+    </>
+  );
+}
+
 export interface ChildPictureProps {
   thumbnail: string | null | undefined;
   name: string;
@@ -33,14 +58,22 @@ export interface ChildPictureProps {
   /** The colour of the child-care icon that stands in for a missing picture. */
   iconColor?: string;
   size?: number;
+  /** What a picture that cannot be shown gives: the first letter of the name, or the icon. */
+  fallback?: 'initial' | 'icon';
 }
 
 /** The child's picture in a circle, or the child-care icon when there is no picture. */
-export function ChildPicture({ thumbnail, name, color, iconColor, size = 56 }: ChildPictureProps) {
+export function ChildPicture({
+  thumbnail,
+  name,
+  color,
+  iconColor,
+  size = 56,
+  fallback = 'initial',
+}: ChildPictureProps) {
   const src = thumbnailSource(thumbnail);
-  // A picture that cannot be shown gives the first letter of the name in its place.
   const [failed, setFailed] = useState<string | null>(null);
-  if (!src) {
+  if (!src || (fallback === 'icon' && failed === src)) {
     // As wide as a ringed picture, so that every card's text starts at the same place.
     return (
       <div className="kit-picture-none" style={{ width: size + 10 }}>

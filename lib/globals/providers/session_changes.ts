@@ -11,12 +11,12 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
-import { appReadClient } from '@/globals/reads/read_client';
-import { readKeys } from '@/globals/reads/read_keys';
+import { forgetFeatureReads } from '@/globals/reads/read_client';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
+import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
 import { readRoot } from './root_registry';
 import { RoomSelectionProvider } from './wellbeing_providers';
@@ -51,7 +51,7 @@ const forgotten: readonly Forgotten[] = [
   {
     what: 'what the screens read of the branch (the rooms the room popups offer), reads under way too',
     at: ['signOut', 'branch'],
-    forget: () => appReadClient().removeQueries({ queryKey: readKeys.feature('branch') }),
+    forget: () => forgetFeatureReads('branch'),
   },
   {
     what: 'the room the lists are filtered by',
@@ -66,6 +66,19 @@ const forgotten: readonly Forgotten[] = [
     forget: () => clearStored(['messageModels', 'whatsNewModels']),
   },
   { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
+  {
+    what: "the parent's children and their timelines as read (the parent routes' lists)",
+    at: everyChange,
+    forget: () => forgetFeatureReads('parents'),
+  },
+  {
+    what: "the message hub's unread counts and the children it read (its screen reads them anew)",
+    at: everyChange,
+    forget: () => {
+      readRoot(MessageHubProvider).clear();
+      forgetFeatureReads('messagehub');
+    },
+  },
   {
     what: "the observations' statuses and counts the cards learned",
     at: everyChange,

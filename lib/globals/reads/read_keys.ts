@@ -19,11 +19,15 @@ export type ReadFeature =
   | 'allergies'
   | 'careplans'
   | 'dailysummary'
+  | 'observations'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
   | 'whatsnew'
   | 'errorlog'
-  | 'parent'
+  | 'accounts'
+  | 'route'
+  | 'parents'
   | 'branch'
   | 'bottombar';
 

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ReadArea } from './read_view';
 import { readKeys } from './read_keys';
@@ -48,6 +49,27 @@ describe('useRead', () => {
     },
   );
 
+  it('with lastOnFailure, shows the last good read when a later one fails, and the error before any', async () => {
+    const answers: (string[] | null)[] = [null, ['Omar', 'Leila'], null];
+    const read = vi.fn(() => Promise.resolve(answers.shift() ?? null));
+    const open = (client?: QueryClient) =>
+      renderHookWithReads(() => useRead({ key, read, lastOnFailure: true }), { client });
+    const first = open();
+    await waitFor(() => expect(first.result.current.status).toBe('error'));
+    first.unmount();
+    const second = open(first.client);
+    await waitFor(() =>
+      expect(second.result.current).toMatchObject({ status: 'done', value: ['Omar', 'Leila'] }),
+    );
+    second.unmount();
+    const third = open(first.client);
+    expect(third.result.current.status).toBe('pending');
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    await waitFor(() =>
+      expect(third.result.current).toMatchObject({ status: 'done', value: ['Omar', 'Leila'] }),
+    );
+  });
+
   it('shows only the read of the current key, also when an older one ends later', async () => {
     const answers = new Map<number, (value: string) => void>();
     const { result, rerender } = renderHookWithReads(
@@ -65,22 +87,6 @@ describe('useRead', () => {
     answers.get(1)!('first');
     await new Promise((r) => setTimeout(r, 10));
     expect(result.current).toMatchObject({ status: 'done', value: 'second' });
-  });
-
-  it('with no result shows the last answer of the run, or none before the first', async () => {
-    const replies: (string[] | null)[] = [null, ['Lina'], null];
-    const read = vi.fn(() => Promise.resolve(replies.shift() ?? null));
-    const options: ReadOptions<readonly string[]> = { key, read, nullIs: 'last', none: [] };
-    const opened = renderHookWithReads(() => useRead(options));
-    await waitFor(() => expect(opened.result.current).toMatchObject({ status: 'done', value: [] }));
-    opened.result.current.reload();
-    await waitFor(() => expect(opened.result.current).toMatchObject({ status: 'done', value: ['Lina'] }));
-    opened.unmount();
-    // the answer outlives the screen, not only its five minutes
-    expect(opened.client.getQueryCache().find({ queryKey: key })?.gcTime).toBe(Infinity);
-    const again = renderHookWithReads(() => useRead(options), { client: opened.client });
-    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
-    await waitFor(() => expect(again.result.current).toMatchObject({ status: 'done', value: ['Lina'] }));
   });
 
   it('reads again on reload, showing the value it has until the new one arrives', async () => {

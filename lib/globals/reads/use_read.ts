@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 
 /** A read as a view shows it: still running, failed (no result or an exception), or its value. */
 export type ReadState<T> =
@@ -30,43 +30,45 @@ interface ReadOptionsBase {
   onOpening?: OnOpening;
   /** False holds the read back. */
   enabled?: boolean;
+  /**
+   * A failed read shows what the last good read of the key gave, where there was one (the
+   * parent's children while the server cannot be reached); without one it is the error state.
+   */
+  lastOnFailure?: boolean;
 }
 
 /**
  * A read: its key and the service call. A call that gives null has no result, which the screen
  * shows as its error; with `nullIs: 'value'` null is an answer the screen shows itself (nothing
- * stored yet), and the value's type says so; with `nullIs: 'last'` no result shows the last
- * answer of the run (kept until the reads are forgotten), or `none` before the first.
+ * stored yet), and the value's type says so.
  */
 export type ReadOptions<T> = ReadOptionsBase &
-  (
-    | { read: () => Promise<T | null>; nullIs?: 'error' }
-    | { read: () => Promise<T>; nullIs: 'value' }
-    | { read: () => Promise<T | null>; nullIs: 'last'; none: T }
-  );
+  ({ read: () => Promise<T | null>; nullIs?: 'error' } | { read: () => Promise<T>; nullIs: 'value' });
 
 /** The options of a read's query (also for reading it outside a view, e.g. `client.fetchQuery`). */
 export function readQuery<T>(options: ReadOptions<T>) {
+  const nullIsError = options.nullIs !== 'value';
   return {
     queryKey: options.key,
-    queryFn: async ({ client, queryKey }: { client: QueryClient; queryKey: QueryKey }): Promise<T> => {
+    queryFn: async (): Promise<T> => {
       const value = await options.read();
-      if (value === null && options.nullIs === 'last')
-        return client.getQueryData<T>(queryKey) ?? options.none;
-      if (value === null && options.nullIs !== 'value') throw new NoResult();
+      if (value === null && nullIsError) throw new NoResult();
       // A query's value may be null but never undefined.
       return (value ?? null) as T;
     },
     staleTime: options.onOpening === 'keep' ? Infinity : 0,
-    // the last answer stays for the run of the app, not only while a screen shows it
-    ...(options.nullIs === 'last' ? { gcTime: Infinity } : {}),
   };
 }
 
 /** The state of a query as a view shows it, by what the screen does on opening. */
-export function readStateOf<T>(query: UseQueryResult<T>, onOpening: OnOpening = 'read'): ReadState<T> {
+export function readStateOf<T>(
+  query: UseQueryResult<T>,
+  onOpening: OnOpening = 'read',
+  lastOnFailure = false,
+): ReadState<T> {
   const failed = query.isError && !query.isFetching;
   if (onOpening === 'read' && !query.isFetchedAfterMount) return { status: 'pending' };
+  if (failed && lastOnFailure && query.data !== undefined) return { status: 'done', value: query.data };
   if (onOpening === 'refresh') {
     if (failed && query.isFetchedAfterMount) return { status: 'error', error: query.error };
     return query.data === undefined ? { status: 'pending' } : { status: 'done', value: query.data };
@@ -84,7 +86,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const query = useQuery({ ...readQuery(options), enabled: options.enabled ?? true });
   const { refetch } = query;
   return {
-    ...readStateOf(query, options.onOpening),
+    ...readStateOf(query, options.onOpening, options.lastOnFailure),
     reload: () => void refetch({ cancelRefetch: false }),
   };
 }

@@ -2,9 +2,9 @@
 // declaration says what a page is (its path, its argument keys, the type of its props); the code
 // of each page is bound to its declaration in lib/app, above the screens.
 import type { ReactNode } from 'react';
-import type { ReadOptions } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import type { AnyArgKeys, ArgKeys, ArgsOf } from './page_keys';
+import type { ChildListRead } from './parent_route_data';
 import type { GuardLevel } from './route_guards';
 
 /** The arguments of a page opened without any. */
@@ -57,8 +57,8 @@ export function soon(titleKey: StringKey): StandIn {
 
 /** A parent route that reads the parent's children before it shows anything. */
 export interface FetchingDecl<T = unknown> {
-  /** The children, read at every opening (no result shows the last list that arrived). */
-  read: ReadOptions<readonly T[]>;
+  /** The children (a failed read shows the last list read, see parent_route_data.ts). */
+  read: ChildListRead<T>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: Page<never> | StandIn;
   singleKey: string;
@@ -151,7 +151,7 @@ export function fetching<
 >(
   path: string,
   fetching: {
-    read: ReadOptions<readonly T[]>;
+    read: ChildListRead<T>;
     single: S;
     singleKey: K;
     list: L;

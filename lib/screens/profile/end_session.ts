@@ -9,8 +9,8 @@ import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { resetServices } from '@/services/registry';
 
 /**
- * Forgets the page arguments, what screens read (the parents' lists among them), what the
- * session changes forget at sign-out, the made services and the shared state of the root notifiers (the
+ * Forgets the page arguments, what screens read (the parents' child lists too), what the session
+ * changes forget at sign-out, the made services and the shared state of the root notifiers (the
  * connection state belongs to the device and stays), and closes any open dialog.
  */
 export function forgetSessionCaches(): void {

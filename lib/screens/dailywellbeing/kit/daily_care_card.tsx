@@ -13,10 +13,9 @@ import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
 import { CardIcon } from '@/globals/lists/card_icons';
-import { childAge } from '@/globals/lists/card_rules';
 import { useCardText } from '@/globals/lists/card_text';
 import { isWideCard, useContentWidth } from '@/globals/lists/card_width';
-import { CardButton, ChildCardFrame, ChildPicture } from '@/globals/lists/child_card';
+import { CardButton, ChildCardFrame, ChildNameAndAge, ChildPicture } from '@/globals/lists/child_card';
 import { RecordsSheet } from '@/globals/lists/sheets';
 import { readQuery } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
@@ -155,44 +154,36 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
       <ChildCardFrame contentRef={contentRef} testId={`child-card-${pupilId}`}>
         <ChildPicture thumbnail={row.pupilThumbnail} name={row.pupilFullName ?? ''} />
         <div className="kit-grow">
-          <p className="kit-name" data-testid="child-name">
-            {row.pupilFullName ?? ''}
-          </p>
-          <div className="kit-row-between">
-            <p className="kit-text">
-              <bdi>{childAge(row.pupilDOB)}</bdi>
-            </p>
-            <div className="kit-row">
-              {actions ? (
-                actions({
-                  row,
-                  date,
-                  wide,
-                  openNew: canAdd ? openNew : null,
-                  openRecord: open,
-                  openSheet,
-                })
-              ) : (
-                <>
-                  {wide && canAdd ? (
-                    <CardButton label={t('add_record')} onClick={openNew} testId="add-button">
-                      <CardIcon name="Add" size={35} color={grey[600]} />
-                    </CardButton>
-                  ) : null}
-                  {openSheet ? (
-                    <CardButton
-                      label={t('more_options')}
-                      onClick={openSheet}
-                      testId="records-button"
-                      style={wide ? buttonAfter : undefined}
-                    >
-                      <CardIcon name="FormatListBulletedOutlined" size={35} />
-                    </CardButton>
-                  ) : null}
-                </>
-              )}
-            </div>
-          </div>
+          <ChildNameAndAge name={row.pupilFullName ?? ''} dob={row.pupilDOB}>
+            {actions ? (
+              actions({
+                row,
+                date,
+                wide,
+                openNew: canAdd ? openNew : null,
+                openRecord: open,
+                openSheet,
+              })
+            ) : (
+              <>
+                {wide && canAdd ? (
+                  <CardButton label={t('add_record')} onClick={openNew} testId="add-button">
+                    <CardIcon name="Add" size={35} color={grey[600]} />
+                  </CardButton>
+                ) : null}
+                {openSheet ? (
+                  <CardButton
+                    label={t('more_options')}
+                    onClick={openSheet}
+                    testId="records-button"
+                    style={wide ? buttonAfter : undefined}
+                  >
+                    <CardIcon name="FormatListBulletedOutlined" size={35} />
+                  </CardButton>
+                ) : null}
+              </>
+            )}
+          </ChildNameAndAge>
           {activityType !== undefined ? (
             <div className="kit-row">
               <span className="kit-label">{t('last_activity_date')}: </span>
