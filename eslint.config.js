@@ -29,9 +29,10 @@ const views = [
   'globals/settings',
   'globals/forms',
   'globals/lists',
-  // the two helpers that open pickers and navigate (the rest of helpers is plain data)
+  // the helpers that open pickers, navigate or tell the user (the rest of helpers is plain data)
   'globals/helpers/helper.ts',
   'globals/helpers/selection_helpers.ts',
+  'globals/helpers/pdf_documents.ts',
 ].map((path) => `lib/${path}`);
 /** Services, the shared state, the strings and the plain helpers. */
 const dataLayer = [
@@ -39,7 +40,7 @@ const dataLayer = [
   'lib/i18n',
   'lib/globals/providers',
   'lib/globals/constants.ts',
-  'lib/globals/helpers/!(helper|selection_helpers).ts',
+  'lib/globals/helpers/!(helper|selection_helpers|pdf_documents).ts',
 ];
 const theApp = ['lib/app', 'lib/app.tsx', 'lib/main.tsx', 'lib/startup.ts'];
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readKeys } from '@/globals/reads';
 import { fetching, route, soon, top } from '@/globals/settings/route_kit';
 import { bindingsOf, routeTree } from './app_router';
 

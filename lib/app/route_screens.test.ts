@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { UserModel } from '@/models/user_model';
 import type { AppNavigator } from '@/globals/settings/navigation';
-import { readKeys } from '@/globals/reads';
 import { arg } from '@/globals/settings/page_keys';
 import { fetching, page, route, soon, type Page, type ScreenBindings } from '@/globals/settings/route_kit';
 import { routes } from '@/globals/settings/routes';

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { wellbeingIconNames } from '@/screens/dailywellbeing/shared/wellbeing_icon_constants';
+import { wellbeingIconNames } from '@/screens/shared/wellbeing_icon_constants';
 import { dashboardIconNames } from '@/screens/home/dashboard_icon_constants';
 import ar from './ar.json';
 import en from './en.json';

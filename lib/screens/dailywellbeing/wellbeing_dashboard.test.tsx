@@ -6,7 +6,7 @@ import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { DashboardItemModel } from '@/models/user_model';
 import { UserService } from '@/services/user_service';
 import { WellbeingDashboard } from './wellbeing_dashboard';
-import { WellbeingIconConstants } from '@/screens/dailywellbeing/shared/wellbeing_icon_constants';
+import { WellbeingIconConstants } from '@/screens/shared/wellbeing_icon_constants';
 
 function renderDashboard() {
   const router = createMemoryRouter([{ path: '/home/dailywellbeing', element: <WellbeingDashboard /> }], {

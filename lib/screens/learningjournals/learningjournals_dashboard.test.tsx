@@ -49,6 +49,7 @@ describe('learning-journal icons', () => {
   ])('%j gives the %s icon', (name, icon) => {
     const Icon = LearningJournalIconConstants.getIconData(name);
     const { container } = render(<Icon />);
+    // eslint-disable-next-line testing-library/no-container, testing-library/no-node-access -- an icon is known by the name MUI gives its svg
     expect(container.querySelector(`[data-testid="${icon}Icon"]`)).not.toBeNull();
   });
 });
@@ -68,12 +69,14 @@ describe('LearningJournalsDashboard', () => {
     show(<LearningJournalsDashboard />);
     const cards = await screen.findAllByRole('listitem');
     expect(menu).toHaveBeenCalledWith(3);
+    // eslint-disable-next-line testing-library/no-node-access -- a card's title apart from its description
     expect(cards.map((c) => c.querySelector('.MuiListItemText-primary')?.textContent)).toEqual([
       'Observations',
       'Add observation',
       'Development timeline',
     ]);
     expect(cards[0]).toHaveTextContent('Review and approve observations');
+    // eslint-disable-next-line testing-library/no-node-access -- an icon is known by the name MUI gives its svg, its colour is on it
     const icon = (i: number) => cards[i].querySelector('svg')!;
     expect(icon(0)).toHaveAttribute('data-testid', 'PersonSearchIcon');
     expect(getComputedStyle(icon(0)).color).toBe('rgb(102, 51, 153)');

@@ -14,7 +14,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { MessageModel } from '@/models/message_model';
 import { messagesService } from '@/services/messages_service';
-import { MessageBody } from './message_body';
+import { MessageBody } from '@/screens/shared/messages/message_body';
 import { messageListRead, senderLine } from './message_lines';
 
 export interface MessageDetailScreenProps {

@@ -16,12 +16,3 @@ export function senderLine(t: Translate, message: MessageModel): string {
   const name = `${message.messageSenderFirstName ?? ''} ${message.messageSenderLastName ?? ''}`;
   return `${t('from')}: ${message.messageBranchName ?? ''} (${name})`;
 }
-
-/** The parts of a message's link list: split at ";", trimmed, empty parts left out. */
-export function urlLinkLines(links: string | null): string[] {
-  if (links === null) return [];
-  return links
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}

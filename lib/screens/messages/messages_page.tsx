@@ -25,7 +25,7 @@ import { parentService } from '@/services/parent_service';
 import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
-import { WriteMessageButton } from './message_sheet';
+import { WriteMessageButton } from '@/screens/shared/messages/message_sheet';
 import { messageListRead, senderLine } from './message_lines';
 
 /** The colour of the envelope of an unread message from the setting. */

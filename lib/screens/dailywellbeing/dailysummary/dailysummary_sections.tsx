@@ -22,7 +22,7 @@ import { routes } from '@/globals/settings/routes';
 import type { DailySummarySections } from '@/models/dailysummary_model';
 import { attendanceService } from '@/services/attendance_service';
 import { shortTime } from '@/globals/lists';
-import { WellbeingIconConstants } from '@/screens/dailywellbeing/shared/wellbeing_icon_constants';
+import { WellbeingIconConstants } from '@/screens/shared/wellbeing_icon_constants';
 import {
   sectionCount,
   sectionKind,
