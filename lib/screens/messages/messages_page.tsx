@@ -26,7 +26,8 @@ import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
 import { WriteMessageButton } from '@/screens/shared/messages/message_sheet';
-import { messageListRead, senderLine } from './message_lines';
+import { senderLine } from './message_lines';
+import { messageListRead } from './messages_reads';
 
 /** The colour of the envelope of an unread message from the setting. */
 const unreadEnvelopeColour = '#2E4F85';
