@@ -48,7 +48,7 @@ const theApp = ['lib/app', 'lib/app.tsx', 'lib/main.tsx', 'lib/startup.ts'];
 // It imports its own folder, its area's kit and shared folder, lib/screens/shared, and what lies
 // outside lib/screens, never another feature: what two features share moves to a shared folder.
 const screensRoot = 'lib/screens';
-const areas = ['dailywellbeing'];
+const areas = ['dailywellbeing', 'learningjournals', 'parents'];
 const folders = (path) =>
   readdirSync(resolve(import.meta.dirname, path), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())

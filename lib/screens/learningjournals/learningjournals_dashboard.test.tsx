@@ -13,7 +13,7 @@ import { DashboardItemModel } from '@/models/user_model';
 import { installFakeServer } from '@/services/testing/fake_api';
 import { UserService } from '@/services/user_service';
 import { DevelopmentTimelineChildList } from './developmenttimeline/developmenttimeline_child_list';
-import { LearningJournalIconConstants } from './learning_journal_icon_constants';
+import { LearningJournalIconConstants } from '@/screens/learningjournals/shared/learning_journal_icon_constants';
 import { LearningJournalsDashboard } from './learningjournals_dashboard';
 
 vi.mock('@/globals/helpers/selection_helpers', async (original) => ({

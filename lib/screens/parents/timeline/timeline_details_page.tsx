@@ -23,7 +23,7 @@ import {
   type TimelineModel,
 } from '@/models/parent_timeline_model';
 import { parentService } from '@/services/parent_service';
-import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
+import { CustomParentAppBar } from '@/screens/parents/shared/custom_parent_app_bar';
 import { tagLine } from './observation_card';
 import { TimelineActionsContext, type TimelineActions, type VoiceKind } from './timeline_actions';
 import { TimelineEntryCard } from './timeline_cards';

@@ -17,7 +17,7 @@ import { countsOf, type ObservationModel } from '@/models/observation_model';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { WhileOpen } from '@/globals/widgets/while_open';
-import type { ReadObservation } from '@/screens/learningjournals/observation_reads';
+import type { ReadObservation } from '@/screens/learningjournals/observationmanager/observation_reads';
 import {
   countsFor,
   cutObservationText,
