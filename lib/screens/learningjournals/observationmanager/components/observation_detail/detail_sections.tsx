@@ -140,13 +140,15 @@ export function DetailSections({
       >
         {observation.observationFocus.map((focus, i) => (
           <EntryCard key={i} colour={colours.focus} onEdit={() => callbacks.onFocus(focus)}>
-            <Typography sx={{ fontWeight: 700, color: darkGrey }} dir="auto">
-              {focus.focusPupilName ?? '-'}
+            <Typography sx={{ fontWeight: 700, color: darkGrey }}>
+              <bdi>{focus.focusPupilName ?? '-'}</bdi>
             </Typography>
-            <Typography dir="auto">{focus.focusComment ?? '-'}</Typography>
+            <Typography>
+              <bdi>{focus.focusComment ?? '-'}</bdi>
+            </Typography>
             {focus.focusIntervention ? (
-              <Typography dir="auto">
-                <u>{t('intervention')}</u>: {focus.focusIntervention}
+              <Typography>
+                <u>{t('intervention')}</u>: <bdi>{focus.focusIntervention}</bdi>
               </Typography>
             ) : null}
             <Typography sx={{ fontSize: 14 }}>
@@ -326,11 +328,11 @@ function NoteBody({
   const { t } = useTranslation();
   return (
     <>
-      <Typography sx={{ fontWeight: 700, color: darkGrey }} dir="auto">
-        {pupil ?? '-'}
+      <Typography sx={{ fontWeight: 700, color: darkGrey }}>
+        <bdi>{pupil ?? '-'}</bdi>
       </Typography>
-      <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap' }}>
-        {text ?? '-'}
+      <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+        <bdi>{text ?? '-'}</bdi>
       </Typography>
       <Typography sx={{ fontSize: 14 }}>
         <LtrValue>{dayOf(date)}</LtrValue> <b>{t('written_by')}: </b>
@@ -358,23 +360,25 @@ function CurriculumLine({
   action?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5, minHeight: 32 }}>
-      <LtrValue>{dayOf(date)}</LtrValue>
-      <Box
-        component="span"
-        data-testid="area-chip"
-        sx={{
-          mx: 0.5,
-          px: 0.75,
-          borderRadius: 1,
-          fontWeight: 700,
-          color: '#FFFFFF',
-          bgcolor: areaColour(colourCode) ?? 'transparent',
-        }}
-      >
-        {abbr ?? '-'}
-      </Box>
-      <bdi>{`${area ?? ''} | ${category ?? ''}`}</bdi>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 32 }}>
+      <Typography component="div" sx={{ flex: 1 }}>
+        <LtrValue>{dayOf(date)}</LtrValue>
+        <Box
+          component="span"
+          data-testid="area-chip"
+          sx={{
+            mx: 1,
+            px: 0.75,
+            borderRadius: 1,
+            fontWeight: 700,
+            color: '#FFFFFF',
+            bgcolor: areaColour(colourCode) ?? 'transparent',
+          }}
+        >
+          {abbr ?? '-'}
+        </Box>
+        <bdi>{`${area ?? ''} | ${category ?? ''}`}</bdi>
+      </Typography>
       {action}
     </Box>
   );
@@ -419,8 +423,8 @@ function AssessmentsSection({
           {list.map((a, i) => (
             <Fragment key={i}>
               {headings[i] !== null ? (
-                <Typography sx={{ fontWeight: 700, color: darkGrey, mt: i === 0 ? 0 : 1 }} dir="auto">
-                  {headings[i]}
+                <Typography sx={{ fontWeight: 700, color: darkGrey, mt: i === 0 ? 0 : 1 }}>
+                  <bdi>{headings[i]}</bdi>
                 </Typography>
               ) : null}
               <CurriculumLine

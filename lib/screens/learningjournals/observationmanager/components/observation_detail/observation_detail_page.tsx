@@ -152,11 +152,11 @@ export function ObservationDetailView({
           </Typography>
         </Box>
         <DetailCard onEdit={edit} testId="detail-observation">
-          <Typography sx={{ fontWeight: 700, color: 'primary.main' }} dir="auto" data-testid="detail-title">
-            {detailTitleOf(observation, t('untitled'))}
+          <Typography sx={{ fontWeight: 700, color: 'primary.main' }} data-testid="detail-title">
+            <bdi>{detailTitleOf(observation, t('untitled'))}</bdi>
           </Typography>
-          <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap' }} data-testid="detail-text">
-            {facts.text}
+          <Typography sx={{ whiteSpace: 'pre-wrap' }} data-testid="detail-text">
+            <bdi>{facts.text}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 14, mt: 1 }}>
             <LtrValue>{dayOf(observation.obsDate)}</LtrValue> <b>{t('written_by')}: </b>
@@ -165,8 +165,8 @@ export function ObservationDetailView({
         </DetailCard>
         <DetailCard onEdit={edit} testId="detail-children">
           <Typography sx={{ fontWeight: 700 }}>{t('children')}</Typography>
-          <Typography dir="auto" data-testid="detail-children-text">
-            {facts.children}
+          <Typography data-testid="detail-children-text">
+            <bdi>{facts.children}</bdi>
           </Typography>
         </DetailCard>
         <MediaBar onEdit={edit} />
