@@ -15,7 +15,7 @@ import {
   ObservationReflectionModel,
   VoiceCommentsModel,
 } from '@/models/observation_model';
-import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
+import { installFakeServer, replyLost, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import {
   ObservationCommentForm,
   ObservationFocusForm,
@@ -318,6 +318,36 @@ describe('saving and removing', () => {
     act(() => answer({ status: 200 }));
     await waitFor(() => expect(onupdate).toHaveBeenCalledTimes(1));
     expect(server.to('/saveobservationreflection')).toHaveLength(1);
+  });
+
+  it.each([
+    ['found', 'Fast on the turn!', true],
+    ['not found', 'Another comment', false],
+  ])('a save whose reply was lost is read back: %s', async (_name, storedText, saved) => {
+    server.on('POST /saveobservationcomment', replyLost);
+    server.on('GET /getobservationdetail', {
+      json: {
+        ObservationDetail: [
+          {
+            Obs_ID: 5001,
+            VoiceComments: [
+              { Voice_ID: 9001, Voice_DateTime: '2024-03-05T00:00:00', Voice_Description: storedText },
+            ],
+          },
+        ],
+      },
+    });
+    const onupdate = show((update) => editors.comment.open([lucia], update));
+    await userEvent.type(textBox('Write your comment'), 'Fast on the turn!');
+    await save();
+    if (saved) await waitFor(() => expect(onupdate).toHaveBeenCalledWith(5001));
+    else
+      expect(
+        await screen.findByText('The comment could not be saved. Please try again.'),
+      ).toBeInTheDocument();
+    expect(server.to('/getobservationdetail')[0].query.get('ObservationID')).toBe('5001');
+    expect(server.to('/saveobservationcomment').length).toBeGreaterThanOrEqual(1);
+    expect(navigation.pop).toHaveBeenCalledTimes(saved ? 1 : 0);
   });
 
   it('a removal that fails leaves the question under the error; a second one goes', async () => {
