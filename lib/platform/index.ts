@@ -18,6 +18,7 @@ import type { MediaCaptureLayer } from './media_capture';
 import type { AudioRecorderLayer } from './audio_recorder';
 import type { ThumbnailLayer } from './thumbnails';
 import type { VideoProcessorLayer } from './video_processing';
+import type { GalleryLayer } from './gallery';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -67,6 +68,7 @@ export interface Devices {
   audioRecorder: AudioRecorderLayer;
   thumbnails: ThumbnailLayer;
   videoProcessor: VideoProcessorLayer;
+  gallery: GalleryLayer;
 }
 
 const defaults: Devices = {
@@ -133,6 +135,14 @@ const defaults: Devices = {
   videoProcessor: lazyLayer(
     () => import('./ffmpeg_wasm').then((m) => m.wasmVideoProcessor(() => devices.tempFiles)),
     ['reencodeVideo', 'encodeRecording', 'prepare'],
+  ),
+  // Photos and videos a parent keeps: the media plugin's gallery on Android, a download in a browser.
+  gallery: lazyLayer(
+    () =>
+      import('./gallery').then((m) =>
+        isNativePlatform ? new m.NativeGallery(() => devices.tempFiles) : new m.WebGallery(),
+      ),
+    ['save'],
   ),
 };
 

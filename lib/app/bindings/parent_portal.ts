@@ -4,6 +4,7 @@ import type { parentPortal } from '@/globals/settings/routes/parent_portal';
 import { screen } from '@/app/lazy_screen';
 
 const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+const reviewScreens = () => import('@/screens/parents/timeline/review_screens');
 
 export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   timeline: {
@@ -14,4 +15,6 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  checkpointDetail: screen(reviewScreens, (m) => m.CheckpointDetailScreen),
+  twoYearCheckDetail: screen(reviewScreens, (m) => m.TwoYearCheckDetailScreen),
 };

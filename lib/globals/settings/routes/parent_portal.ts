@@ -4,6 +4,10 @@
 import { arg } from '@/globals/settings/page_keys';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type {
+  CheckpointDetailScreen,
+  TwoYearCheckDetailScreen,
+} from '@/screens/parents/timeline/review_screens';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 
@@ -34,12 +38,16 @@ export const parentPortal = {
   timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
     obsdetail: arg.record(),
   }),
-  checkpointDetail: route('/home/timeline/timelinedetail/checkpointdetail', soon('timeline'), {
-    timeline: arg.record(),
-  }),
-  twoYearCheckDetail: route('/home/timeline/timelinedetail/twoyearcheckdetail', soon('timeline'), {
-    timeline: arg.record(),
-  }),
+  checkpointDetail: route(
+    '/home/timeline/timelinedetail/checkpointdetail',
+    page<typeof CheckpointDetailScreen>(),
+    { timeline: arg.instanceOf(models.timeline, (m) => m.TimelineModel) },
+  ),
+  twoYearCheckDetail: route(
+    '/home/timeline/timelinedetail/twoyearcheckdetail',
+    page<typeof TwoYearCheckDetailScreen>(),
+    { timeline: arg.instanceOf(models.timeline, (m) => m.TimelineModel) },
+  ),
   homeObservations: fetching('/home/homeobs', {
     read: parentChildLists.pupil,
     single: soon('home_observations'),

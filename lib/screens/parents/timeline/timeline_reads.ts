@@ -13,3 +13,12 @@ export function timelinePages(pupilId: number): PagedReadOptions<TimelineModel[]
     next: nextTimelinePage,
   };
 }
+
+/**
+ * Whether the branch lets parents save media: true only when the server says so (a missing
+ * answer, or one that cannot be had, is false). Read again by every view that shows media.
+ */
+export const mediaDownloadRead = {
+  key: readKeys.of('parents', 'mediaDownloadAllowed'),
+  read: async () => (await parentService().getMediaDownloadConfig()) === true,
+};
