@@ -206,3 +206,25 @@ export async function cardInView(page: Page, testId: string) {
   await card.scrollIntoViewIfNeeded();
   return card;
 }
+
+/** Keeps the documents the app hands to the browser's viewer (its blob addresses), to look at what was opened. */
+export async function keepOpenedDocuments(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const made: Blob[] = [];
+    (window as unknown as { madeBlobs: Blob[] }).madeBlobs = made;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob) => {
+      made.push(blob);
+      return create(blob);
+    };
+  });
+}
+
+/** The last document opened since `keepOpenedDocuments`: its type and bytes. */
+export async function lastOpenedDocument(page: Page): Promise<{ type: string; bytes: Buffer }> {
+  const opened = await page.evaluate(async () => {
+    const blob = (window as unknown as { madeBlobs: Blob[] }).madeBlobs.at(-1)!;
+    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+  });
+  return { type: opened.type, bytes: Buffer.from(opened.bytes) };
+}

@@ -5,6 +5,13 @@ import { screen } from '@/app/lazy_screen';
 
 const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
 const reviewScreens = () => import('@/screens/parents/timeline/review_screens');
+const accountChildren = () => import('@/screens/parents/accounts/account_children');
+const invoiceDetails = screen(
+  () => import('@/screens/parents/accounts/invoice_details_page'),
+  (m) => m.InvoiceDetailsPage,
+);
+const statementPages = () => import('@/screens/parents/accounts/statement_pages');
+const statementDetails = screen(statementPages, (m) => m.StatementDetailsPage);
 
 export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   timeline: {
@@ -17,4 +24,31 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
   checkpointDetail: screen(reviewScreens, (m) => m.CheckpointDetailScreen),
   twoYearCheckDetail: screen(reviewScreens, (m) => m.TwoYearCheckDetailScreen),
+  accounts: screen(
+    () => import('@/screens/parents/accounts/accounts_dashboard'),
+    (m) => m.AccountsDashboard,
+  ),
+  statement: {
+    single: statementDetails,
+    list: screen(accountChildren, (m) => m.StatementChildren),
+  },
+  statementDetail: statementDetails,
+  statementAction: screen(statementPages, (m) => m.StatementActionPage),
+  invoices: {
+    single: invoiceDetails,
+    list: screen(accountChildren, (m) => m.InvoiceChildren),
+  },
+  invoiceDetail: invoiceDetails,
+  invoiceAction: screen(
+    () => import('@/screens/parents/accounts/invoice_action_page'),
+    (m) => m.InvoiceActionPage,
+  ),
+  invoicePayment: screen(
+    () => import('@/screens/parents/accounts/invoice_payments_page'),
+    (m) => m.InvoicePaymentsPage,
+  ),
+  paymentForm: screen(
+    () => import('@/screens/parents/accounts/payment_form_page'),
+    (m) => m.PaymentFormPage,
+  ),
 };

@@ -25,6 +25,7 @@ export type ReadFeature =
   | 'observations'
   | 'whatsnew'
   | 'errorlog'
+  | 'accounts'
   | 'route'
   | 'parents'
   | 'bottombar';

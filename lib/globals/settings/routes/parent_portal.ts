@@ -8,12 +8,20 @@ import type {
   CheckpointDetailScreen,
   TwoYearCheckDetailScreen,
 } from '@/screens/parents/timeline/review_screens';
+import type { AccountsDashboard } from '@/screens/parents/accounts/accounts_dashboard';
+import type { InvoiceActionPage } from '@/screens/parents/accounts/invoice_action_page';
+import type { InvoiceDetailsPage } from '@/screens/parents/accounts/invoice_details_page';
+import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_payments_page';
+import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
+import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
+import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 
 // The records the pages are opened with; their models load with the page, not with the first screen.
 const models = {
   timeline: () => import('@/models/parent_timeline_model'),
+  accounts: () => import('@/models/parent_account_model'),
 };
 
 export const parentPortal = {
@@ -64,39 +72,41 @@ export const parentPortal = {
     list: soon('consents'),
   }),
   consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
-  accounts: route('/home/accounts', soon('accounts')),
+  accounts: route('/home/accounts', page<typeof AccountsDashboard>()),
   statement: fetching('/home/accounts/statement', {
     read: parentChildLists.account,
-    single: soon('statements'),
+    single: page<typeof StatementDetailsPage>(),
     singleKey: 'account',
-    list: soon('statements'),
+    list: page<typeof StatementChildren>(),
   }),
-  statementDetail: route('/home/accounts/statement/statementdetail', soon('statements'), {
-    account: arg.record(),
+  statementDetail: route('/home/accounts/statement/statementdetail', page<typeof StatementDetailsPage>(), {
+    account: arg.instanceOf(models.accounts, (m) => m.AccountModel),
   }),
-  statementAction: route('/home/accounts/statement/statementaction', soon('statements'), {
-    statement: arg.record(),
+  statementAction: route('/home/accounts/statement/statementaction', page<typeof StatementActionPage>(), {
+    statement: arg.instanceOf(models.accounts, (m) => m.StatementModel),
     currencySymbol: arg.text(),
   }),
   invoices: fetching('/home/accounts/invoices', {
     read: parentChildLists.account,
-    single: soon('invoices'),
+    single: page<typeof InvoiceDetailsPage>(),
     singleKey: 'account',
-    list: soon('invoices'),
+    list: page<typeof InvoiceChildren>(),
   }),
-  invoiceDetail: route('/home/accounts/invoices/invoicedetail', soon('invoices'), { account: arg.record() }),
-  invoiceAction: route('/home/accounts/invoices/invoiceaction', soon('invoices'), {
-    invoice: arg.record(),
+  invoiceDetail: route('/home/accounts/invoices/invoicedetail', page<typeof InvoiceDetailsPage>(), {
+    account: arg.instanceOf(models.accounts, (m) => m.AccountModel),
+  }),
+  invoiceAction: route('/home/accounts/invoices/invoiceaction', page<typeof InvoiceActionPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     currencySymbol: arg.text(),
     stripeConnectedID: arg.text(),
     paymentEnabled: arg.bool(),
   }),
-  invoicePayment: route('/home/accounts/invoices/invoicepayment', soon('invoices'), {
-    invoice: arg.record(),
+  invoicePayment: route('/home/accounts/invoices/invoicepayment', page<typeof InvoicePaymentsPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     currencySymbol: arg.text(),
   }),
-  paymentForm: route('/home/accounts/invoices/paymentform', soon('invoices'), {
-    invoice: arg.record(),
+  paymentForm: route('/home/accounts/invoices/paymentform', page<typeof PaymentFormPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     paymentAmount: arg.text(),
   }),
 };
