@@ -22,6 +22,10 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  timelineMediaViewer: screen(
+    () => import('@/screens/parents/timeline/observation_media_viewer'),
+    (m) => m.ObservationMediaViewerScreen,
+  ),
   checkpointDetail: screen(reviewScreens, (m) => m.CheckpointDetailScreen),
   twoYearCheckDetail: screen(reviewScreens, (m) => m.TwoYearCheckDetailScreen),
   accounts: screen(

@@ -15,6 +15,7 @@ import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_pay
 import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
 import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
 import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
+import type { ObservationMediaViewerScreen } from '@/screens/parents/timeline/observation_media_viewer';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 
@@ -43,9 +44,11 @@ export const parentPortal = {
   timelineDetail: route('/home/timeline/timelinedetail', page<typeof ParentTimelineDetailsPage>(), {
     timelinechild: arg.instanceOf(models.timeline, (m) => m.TimelineChildModel),
   }),
-  timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
-    obsdetail: arg.record(),
-  }),
+  timelineMediaViewer: route(
+    '/home/timeline/timelinedetail/timelinemediaviewer',
+    page<typeof ObservationMediaViewerScreen>(),
+    { obsdetail: arg.instanceOf(models.timeline, (m) => m.ObservationDetailModel) },
+  ),
   checkpointDetail: route(
     '/home/timeline/timelinedetail/checkpointdetail',
     page<typeof CheckpointDetailScreen>(),

@@ -15,6 +15,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appColors } from '@/globals/theme/app_theme';
+import { longPressAreaLook, useLongPress, useLongPressArea } from '@/globals/widgets/long_press';
 import { devices } from '@/platform';
 import type { MediaPlayer, MediaPlayerKind } from '@/platform/media_player';
 
@@ -124,14 +125,26 @@ export function WholePicture({
 /** The size of a picture: its cell's whole ('fill') or a box of its own. */
 export type ImageSize = 'fill' | { width: Length; height: Length };
 
+const ignore = () => undefined;
+
 /**
  * A picture, cropped to cover its box with rounded corners; a tap shows it whole on white, and a
- * tap anywhere closes that. A picture that does not load shows the broken-picture mark.
+ * tap anywhere closes that. A picture that does not load shows the broken-picture mark. Given
+ * `onLongPress`, a long press on the picture runs it (and shows nothing).
  */
-export function ImageView({ source, size }: { source: string; size: ImageSize }) {
+export function ImageView({
+  source,
+  size,
+  onLongPress,
+}: {
+  source: string;
+  size: ImageSize;
+  onLongPress?: () => void;
+}) {
   const { t } = useTranslation();
   const [whole, setWhole] = useState(false);
   const [broken, setBroken] = useState(false);
+  const press = useLongPress(onLongPress ?? ignore, () => setWhole(true));
   const box = size === 'fill' ? { width: '100%', height: '100%' } : size;
   if (broken) {
     return (
@@ -143,15 +156,23 @@ export function ImageView({ source, size }: { source: string; size: ImageSize })
   return (
     <>
       <ButtonBase
-        onClick={() => setWhole(true)}
+        {...(onLongPress ? press.handlers : { onClick: () => setWhole(true) })}
         aria-label={t('photo')}
-        sx={{ ...box, borderRadius: '10px', overflow: 'hidden', display: 'block', flexShrink: 0 }}
+        sx={{
+          ...box,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          display: 'block',
+          flexShrink: 0,
+          ...(onLongPress ? longPressAreaLook : {}),
+        }}
       >
         <Box
           component="img"
           src={source}
           alt={t('photo')}
           decoding="async"
+          draggable={onLongPress ? false : undefined}
           onError={() => setBroken(true)}
           data-testid="media-image"
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
@@ -247,18 +268,36 @@ export interface VideoLook {
 /**
  * A video, opened paused when the view is made: the picture in a box with a play/pause button over
  * it. A tap on the picture shows the same player full screen (playback goes on), with its own
- * button; a tap beside that button closes it, and the picture comes back to the box.
+ * button; a tap beside that button closes it, and the picture comes back to the box. Given
+ * `onLongPress`, a long press on the video (small or full screen) runs it and is no tap.
  */
-export function VideoView({ media, look }: { media: Blob; look: VideoLook }) {
+export function VideoView({
+  media,
+  look,
+  onLongPress,
+}: {
+  media: Blob;
+  look: VideoLook;
+  onLongPress?: () => void;
+}) {
   const player = useOwnPlayer('video');
   const [full, setFull] = useState(false);
+  const area = useLongPressArea(onLongPress ?? ignore);
   useEffect(() => {
     void player.open(media, { play: false });
   }, [player, media]);
   return (
     <Box
       data-testid="media-video"
-      sx={{ position: 'relative', width: look.width, height: look.height, flexShrink: 0, mx: 'auto' }}
+      {...(onLongPress ? area : {})}
+      sx={{
+        position: 'relative',
+        width: look.width,
+        height: look.height,
+        flexShrink: 0,
+        mx: 'auto',
+        ...(onLongPress ? longPressAreaLook : {}),
+      }}
     >
       <VideoOutput player={player} onClick={() => setFull(true)} />
       <PlayPauseButton player={player} size={look.button} />

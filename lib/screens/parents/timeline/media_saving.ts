@@ -3,12 +3,13 @@
 // how it went.
 import { format } from 'date-fns';
 import { Helpers } from '@/globals/helpers/helper';
+import type { KeptMediaKind } from '@/globals/widgets/media/media_item';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { Translate } from '@/i18n';
 import { devices } from '@/platform';
 import { uniqueNames } from '@/platform/media_files';
 
-export type KeptMedia = 'photo' | 'video';
+export type KeptMedia = KeptMediaKind;
 
 const extensions: Record<KeptMedia, string> = { photo: '.jpeg', video: '.mp4' };
 const types: Record<KeptMedia, string> = { photo: 'image/jpeg', video: 'video/mp4' };
@@ -24,11 +25,20 @@ export function keptMediaName(now: Date, kind: KeptMedia): Promise<string> {
 /**
  * Keeps `media` when downloads are allowed ("allow_media_downloads" when not, or not known yet)
  * and the device lets the app add media ("permission_error" when not); then "gallery_save", or
- * "gallery_save_error" when it could not be kept.
+ * "gallery_save_error" when it could not be kept (or its bytes could not be read: null).
  */
-export async function keepMedia(media: Blob, kind: KeptMedia, allowed: boolean, t: Translate): Promise<void> {
+export async function keepMedia(
+  media: Blob | null,
+  kind: KeptMedia,
+  allowed: boolean,
+  t: Translate,
+): Promise<void> {
   if (!allowed) {
     void showSnackbar(t('allow_media_downloads'), 'warning');
+    return;
+  }
+  if (!media) {
+    void showSnackbar(t('gallery_save_error'), 'error');
     return;
   }
   // Adding to the gallery needs the storage (or photos) permission; the camera plays no part.

@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
-import { longPressMs } from '@/globals/widgets/long_press';
 import { MomentModel, TimelineModel } from '@/models/parent_timeline_model';
-import { replaceDevices, restoreDevices } from '@/platform';
-import { FakeGallery } from '@/platform/gallery';
-import { FakePermissions } from '@/platform/permissions';
-import { installFakeServer, signInParentSession, type FakeServer } from '@/services/testing/fake_api';
+import { restoreDevices } from '@/platform';
+import type { FakeGallery } from '@/platform/gallery';
+import type { FakePermissions } from '@/platform/permissions';
+import type { FakeServer } from '@/services/testing/fake_api';
 import { TimelineEntryCard } from './timeline_cards';
+import { longPress, setUpKeeping } from './testing/media_keeping';
 
 // A 1 x 1 JPEG's first bytes are enough to be shown as one.
 const photo = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP8=';
@@ -19,12 +19,7 @@ let gallery: FakeGallery;
 let permissions: FakePermissions;
 
 beforeEach(async () => {
-  server = installFakeServer();
-  await signInParentSession();
-  server.on('POST /insertlog', { json: {} });
-  gallery = new FakeGallery();
-  permissions = new FakePermissions();
-  replaceDevices({ gallery, permissions });
+  ({ server, gallery, permissions } = await setUpKeeping());
 });
 
 afterEach(() => {
@@ -43,13 +38,6 @@ function showMoment(imageBytes: string | null, moments = 1) {
     moments: Array.from({ length: moments }, () => new MomentModel({ momentImageBytes: imageBytes })),
   });
   renderWithReads(<TimelineEntryCard entry={entry} />);
-}
-
-async function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { pointerType: 'touch' });
-  await act(() => new Promise((r) => setTimeout(r, longPressMs + 50)));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
 }
 
 describe('the moment card', () => {
@@ -104,9 +92,7 @@ describe('the moment card', () => {
     await waitFor(() => expect(server.to('/getmediadownloadallowed')).toHaveLength(1));
     await userEvent.click(screen.getByTestId('moment-tile'));
     await longPress(await screen.findByTestId('moment-photo-whole'));
-    expect(await screen.findByRole('status', { hidden: true })).toHaveTextContent(
-      'Photo saved to the gallery',
-    );
+    expect(await screen.findByRole('status', { hidden: true })).toHaveTextContent('Saved to the gallery');
     expect(gallery.saved).toHaveLength(1);
     expect(gallery.saved[0].name).toMatch(/^\d{17}(_\d+)?\.jpeg$/);
     expect(gallery.saved[0].media.type).toBe('image/jpeg');
@@ -122,7 +108,7 @@ describe('the moment card', () => {
       () => (permissions.granted.storage = permissions.granted.photos = false),
       'Permission was not granted',
     ],
-    ['the gallery refuses it', () => (gallery.answer = false), 'The photo could not be saved to the gallery'],
+    ['the gallery refuses it', () => (gallery.answer = false), 'It could not be saved to the gallery'],
   ])('tells the parent when %s', async (_, spoil, message) => {
     server.on('GET /getmediadownloadallowed', { json: { MediaDownloadAllowed: true } });
     spoil();

@@ -7,7 +7,6 @@ import { decodeBase64 } from '@/globals/helpers/text_helpers';
 import { thumbnailSource, useCardText } from '@/globals/lists';
 import { useRead } from '@/globals/reads';
 import { useLongPress } from '@/globals/widgets/long_press';
-import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { TimelineModel } from '@/models/parent_timeline_model';
 import { keepMedia } from './media_saving';
 import { CardText, TimelineCardFrame } from './timeline_card_frame';
@@ -66,14 +65,13 @@ function MomentPhoto({ base64, allowed }: { base64: string; allowed: boolean }) 
   const tile = useLongPress(ignore, () => setWhole(true));
   if (!source) return null;
   const keep = () => {
-    let bytes: Uint8Array<ArrayBuffer>;
+    let photo: Blob | null;
     try {
-      bytes = decodeBase64(base64.replace(/\s+/g, ''));
+      photo = new Blob([decodeBase64(base64.replace(/\s+/g, ''))], { type: 'image/jpeg' });
     } catch {
-      void showSnackbar(t('gallery_save_error'), 'error');
-      return;
+      photo = null;
     }
-    void keepMedia(new Blob([bytes], { type: 'image/jpeg' }), 'photo', allowed, t);
+    void keepMedia(photo, 'photo', allowed, t);
   };
   return (
     <div className="tl-tiles">

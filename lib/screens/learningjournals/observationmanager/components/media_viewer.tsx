@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { useRead } from '@/globals/reads';
@@ -22,28 +24,56 @@ export const mediaViewerLook: MediaLook = {
   },
 };
 
-/** "/home/learningjournals/observationmanager/media": an observation's photos, videos and recordings. */
-export function MediaViewerScreen({ observationID }: { observationID: number }) {
+/**
+ * The media viewer's page: the "media_viewer" bar, an optional line of text, then what the viewer
+ * shows (its grid, or the state of the read that fills it).
+ */
+export function MediaViewerPage({ label, children }: { label?: string; children: ReactNode }) {
   const { t } = useTranslation();
-  const media = useRead(observationMediaRead(observationID));
   return (
     <Background transparent>
       <CustomAppBar title={t('media_viewer')} showBack showMenu />
       <Box sx={{ px: '30px', py: '10px' }}>
-        {media.status === 'pending' ? (
-          <MediaPlaceholder height={200} />
-        ) : media.status === 'error' ? (
-          <NoMediaBox height={200} />
-        ) : (
-          <MediaGrid items={media.value.media} />
-        )}
+        {label !== undefined ? (
+          <Typography sx={{ fontSize: 16, pt: 1 }} data-testid="media-viewer-label">
+            {label}
+          </Typography>
+        ) : null}
+        {children}
       </Box>
     </Background>
   );
 }
 
-/** Two columns of square cells; a cell's view is made when it comes near the view. */
-function MediaGrid({ items }: { items: readonly MediaDataModel[] }) {
+/** "/home/learningjournals/observationmanager/media": an observation's photos, videos and recordings. */
+export function MediaViewerScreen({ observationID }: { observationID: number }) {
+  const media = useRead(observationMediaRead(observationID));
+  return (
+    <MediaViewerPage>
+      {media.status === 'pending' ? (
+        <MediaPlaceholder height={200} />
+      ) : media.status === 'error' ? (
+        <NoMediaBox height={200} />
+      ) : (
+        <MediaGrid items={media.value.media} cell={storedMediaCell} />
+      )}
+    </MediaViewerPage>
+  );
+}
+
+const storedMediaCell = (item: MediaDataModel) => <MediaItemView item={item} look={mediaViewerLook} />;
+
+/**
+ * Two columns of square cells, one per item in the given order; a cell's view (`cell`) is made
+ * when it comes near the view, and let go when it goes far away.
+ */
+export function MediaGrid<T>({
+  items,
+  cell,
+}: {
+  items: readonly T[];
+  cell: (item: T, index: number) => ReactNode;
+}) {
   return (
     <Box
       data-testid="media-grid"
@@ -63,7 +93,7 @@ function MediaGrid({ items }: { items: readonly MediaDataModel[] }) {
               justifyContent: 'center',
             }}
           >
-            <MediaItemView item={item} look={mediaViewerLook} />
+            {cell(item, index)}
           </Box>
           <Box sx={{ height: 12, flexShrink: 0 }} />
         </NearView>
