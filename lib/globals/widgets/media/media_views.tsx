@@ -31,7 +31,7 @@ const pulse = keyframes`
 export function MediaPlaceholder({ height }: { height: Length }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ opacity: 0.5 }} data-testid="media-placeholder">
+    <Box sx={{ opacity: 0.5, height }} data-testid="media-placeholder">
       <Box
         role="status"
         sx={{
