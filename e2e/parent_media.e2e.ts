@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import {
   expect,
   injectFault,
+  localeTexts,
   longPressOn,
   mediaPlaying,
   requestsTo,
@@ -13,10 +14,8 @@ import {
   test,
 } from './support';
 
-const strings = (locale: 'en' | 'ar') =>
-  JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
-const en = strings('en');
-const ar = strings('ar');
+const en = localeTexts('en');
+const ar = localeTexts('ar');
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);

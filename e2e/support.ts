@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export { expect };
 
@@ -249,4 +250,9 @@ export async function longPressOn(page: Page, target: Locator, position = { x: 8
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+}
+
+/** The app's texts of one locale, by key (as lib/i18n holds them). */
+export function localeTexts(locale: 'en' | 'es' | 'ar'): Record<string, string> {
+  return JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
 }
