@@ -27,8 +27,20 @@ const pulse = keyframes`
   50% { opacity: 1; }
 `;
 
-/** The pulsing white box with "fetching_media..." that stands while media are read. */
-export function MediaPlaceholder({ height }: { height: Length }) {
+/** The ground of the boxes that stand for media: white, or the grey of the box of no media. */
+const groundColours = { white: '#FFFFFF', grey: 'rgba(158, 158, 158, 0.3)' } as const;
+
+/**
+ * The pulsing box with "fetching_media..." that stands while media are read: white, or grey
+ * where it stands in a cell that may end as the grey box of no media.
+ */
+export function MediaPlaceholder({
+  height,
+  ground = 'white',
+}: {
+  height: Length;
+  ground?: keyof typeof groundColours;
+}) {
   const { t } = useTranslation();
   return (
     <Box sx={{ opacity: 0.5, height }} data-testid="media-placeholder">
@@ -38,7 +50,7 @@ export function MediaPlaceholder({ height }: { height: Length }) {
           height,
           width: '100%',
           borderRadius: '10px',
-          bgcolor: '#FFFFFF',
+          bgcolor: groundColours[ground],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -75,7 +87,7 @@ export function NoMediaBox({ height }: { height: Length }) {
         width: '100%',
         height,
         borderRadius: '10px',
-        bgcolor: 'rgba(158, 158, 158, 0.3)',
+        bgcolor: groundColours.grey,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

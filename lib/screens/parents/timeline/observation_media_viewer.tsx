@@ -23,7 +23,7 @@ function ParentMediaTile({ media, onKeep }: { media: MediaModel; onKeep: KeepMed
   if (content.status === 'pending') {
     return (
       <Box sx={whole}>
-        <MediaPlaceholder height="100%" />
+        <MediaPlaceholder height="100%" ground="grey" />
       </Box>
     );
   }
