@@ -110,6 +110,27 @@ test('the "+3" tile opens the media; the clip plays, and a long press keeps it a
   await expect(page).toHaveURL(/\/home\/timeline\/timelinedetail$/);
 });
 
+test("a moment's photo opens whole; held there, it is downloaded", async ({ page }, info) => {
+  await openOmarsTimeline(page, en);
+  const moment = page.locator('[data-type="12"]').first();
+  await expect(moment).toContainText('Painting with his friends in the garden.');
+  await moment.getByTestId('moment-tile').click();
+  const whole = page.getByTestId('moment-photo-whole');
+  await expect(whole).toBeVisible();
+  await settle(page);
+  await snap(page, 'parent-moment-whole', info.project.name);
+  const download = page.waitForEvent('download');
+  await longPressOn(page, whole, { x: 40, y: 40 });
+  expect((await download).suggestedFilename()).toMatch(/^\d{17}(_\d+)?\.jpeg$/);
+  // The message shows over the photo.
+  await expect(page.getByText(en.gallery_save)).toBeVisible();
+  await snap(page, 'parent-moment-kept', info.project.name);
+  // The view stays open until tapped.
+  await expect(whole).toBeVisible();
+  await whole.click();
+  await expect(whole).toHaveCount(0);
+});
+
 test('until the branch has said it allows downloads, a long press keeps nothing', async ({
   page,
   request,
