@@ -5,6 +5,8 @@ import { screen } from '@/app/lazy_screen';
 
 const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
 const reviewScreens = () => import('@/screens/parents/timeline/review_screens');
+const wellbeingScreens = () => import('@/screens/parents/wellbeing/wellbeing_details_page');
+const consentScreens = () => import('@/screens/parents/consent/consent_details_page');
 const accountChildren = () => import('@/screens/parents/accounts/account_children');
 const invoiceDetails = screen(
   () => import('@/screens/parents/accounts/invoice_details_page'),
@@ -28,6 +30,22 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   ),
   checkpointDetail: screen(reviewScreens, (m) => m.CheckpointDetailScreen),
   twoYearCheckDetail: screen(reviewScreens, (m) => m.TwoYearCheckDetailScreen),
+  parentWellbeing: {
+    single: screen(wellbeingScreens, (m) => m.ParentWellbeingDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/wellbeing/wellbeing_child_list'),
+      (m) => m.WellbeingChildList,
+    ),
+  },
+  parentWellbeingDetail: screen(wellbeingScreens, (m) => m.ParentWellbeingDetailsPage),
+  consent: {
+    single: screen(consentScreens, (m) => m.ParentConsentDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/consent/consent_child_list'),
+      (m) => m.ConsentChildList,
+    ),
+  },
+  consentDetail: screen(consentScreens, (m) => m.ParentConsentDetailsPage),
   accounts: screen(
     () => import('@/screens/parents/accounts/accounts_dashboard'),
     (m) => m.AccountsDashboard,
