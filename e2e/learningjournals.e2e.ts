@@ -1,6 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { cardInView, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  cardInView,
+  expect,
+  mediaPlaying,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 const strings = (locale: 'en' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -28,17 +38,7 @@ async function openJournals(page: Page, texts: Record<string, string>) {
   await page.waitForURL(/\/home\/learningjournals$/);
 }
 
-/** Whether a media element has played: not paused, its time moved on, no error. */
-const playing = (media: Locator) =>
-  media.evaluate(
-    (el: HTMLMediaElement) =>
-      new Promise<{ paused: boolean; time: number; error: number | null }>((resolve) =>
-        setTimeout(
-          () => resolve({ paused: el.paused, time: el.currentTime, error: el.error?.code ?? null }),
-          300,
-        ),
-      ),
-  );
+const playing = mediaPlaying;
 
 test('the learning journal: dashboard, development timeline, observations by room and range, approval, media', async ({
   page,

@@ -54,7 +54,7 @@ test('a parent of two children opens a child, scrolls back through the timeline 
   await settle(page);
   await snap(page, 'timeline-first-page', info.project.name);
 
-  // A tile opens the observation's media on a page of their own (a stand-in for now); Back returns.
+  // A tile opens the observation's media on a page of their own; Back returns.
   await tiles.nth(0).click();
   await expect(page).toHaveURL(/\/timelinedetail\/timelinemediaviewer$/);
   await expect(page.getByTestId('timeline-child')).toBeHidden();

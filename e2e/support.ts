@@ -1,4 +1,5 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export { expect };
 
@@ -227,4 +228,31 @@ export async function lastOpenedDocument(page: Page): Promise<{ type: string; by
     return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
   });
   return { type: opened.type, bytes: Buffer.from(opened.bytes) };
+}
+
+/** Whether a media element has played: not paused, its time moved on, no error. */
+export const mediaPlaying = (media: Locator) =>
+  media.evaluate(
+    (el: HTMLMediaElement) =>
+      new Promise<{ paused: boolean; time: number; error: number | null }>((resolve) =>
+        setTimeout(
+          () => resolve({ paused: el.paused, time: el.currentTime, error: el.error?.code ?? null }),
+          300,
+        ),
+      ),
+  );
+
+/** A touch held on `target` (at `position` in it) until it counts as long, then let go. */
+export async function longPressOn(page: Page, target: Locator, position = { x: 8, y: 8 }): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The pressed element is not shown');
+  await page.mouse.move(box.x + position.x, box.y + position.y);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** The app's texts of one locale, by key (as lib/i18n holds them). */
+export function localeTexts(locale: 'en' | 'es' | 'ar'): Record<string, string> {
+  return JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
 }

@@ -19,6 +19,7 @@ import type { MediaCaptureLayer } from './media_capture';
 import type { AudioRecorderLayer } from './audio_recorder';
 import type { ThumbnailLayer } from './thumbnails';
 import type { VideoProcessorLayer } from './video_processing';
+import type { GalleryLayer } from './gallery';
 import { paymentUrl } from '@/globals/constants';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
@@ -70,6 +71,7 @@ export interface Devices {
   audioRecorder: AudioRecorderLayer;
   thumbnails: ThumbnailLayer;
   videoProcessor: VideoProcessorLayer;
+  gallery: GalleryLayer;
 }
 
 const defaults: Devices = {
@@ -146,6 +148,14 @@ const defaults: Devices = {
   videoProcessor: lazyLayer(
     () => import('./ffmpeg_wasm').then((m) => m.wasmVideoProcessor(() => devices.tempFiles)),
     ['reencodeVideo', 'encodeRecording', 'prepare'],
+  ),
+  // Photos and videos a parent keeps: the media plugin's gallery on Android, a download in a browser.
+  gallery: lazyLayer(
+    () =>
+      import('./gallery').then((m) =>
+        isNativePlatform ? new m.NativeGallery(() => devices.tempFiles) : new m.WebGallery(),
+      ),
+    ['save'],
   ),
 };
 

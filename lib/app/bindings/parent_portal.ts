@@ -4,6 +4,7 @@ import type { parentPortal } from '@/globals/settings/routes/parent_portal';
 import { screen } from '@/app/lazy_screen';
 
 const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+const reviewScreens = () => import('@/screens/parents/timeline/review_screens');
 const wellbeingScreens = () => import('@/screens/parents/wellbeing/wellbeing_details_page');
 const consentScreens = () => import('@/screens/parents/consent/consent_details_page');
 const accountChildren = () => import('@/screens/parents/accounts/account_children');
@@ -23,6 +24,12 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  timelineMediaViewer: screen(
+    () => import('@/screens/parents/timeline/observation_media_viewer'),
+    (m) => m.ObservationMediaViewerScreen,
+  ),
+  checkpointDetail: screen(reviewScreens, (m) => m.CheckpointDetailScreen),
+  twoYearCheckDetail: screen(reviewScreens, (m) => m.TwoYearCheckDetailScreen),
   parentWellbeing: {
     single: screen(wellbeingScreens, (m) => m.ParentWellbeingDetailsPage),
     list: screen(

@@ -116,6 +116,24 @@ describe('useRecordForm', () => {
     expect(onDone.mock.calls).toEqual([[{ time: '10:30', wet: true }]]);
   });
 
+  it('stays open after a save when asked, with what was typed, and takes the next press', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const onDone = vi.fn();
+    renderForm({ save, onDone, afterSave: 'stay', check: () => [] });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Time' }), '!');
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    act(() => finish(true));
+    await waitFor(() => expect(saveButton()).toHaveTextContent('SAVE'));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls).toEqual([[{ time: '09:05!', wet: false }]]);
+    expect(screen.queryByTestId('list-page')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Time' })).toHaveValue('09:05!');
+    await userEvent.click(saveButton());
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   it('after a failed save tells nobody, unless the form reports failures too', async () => {
     const onDone = vi.fn();
     renderForm({ save: () => Promise.resolve(false), onDone, check: () => [] });

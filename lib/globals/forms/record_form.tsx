@@ -107,6 +107,12 @@ interface SavingForm<V extends FieldValues> {
    * been carried out, so the opener reads again.
    */
   reportFailures?: boolean;
+  /**
+   * What a successful save does after `onDone`: 'close' the form's page (the default), or 'stay'
+   * on it with what was typed, taking presses again (a review the parent may change and send
+   * again).
+   */
+  afterSave?: 'close' | 'stay';
   next?: never;
 }
 
@@ -125,6 +131,7 @@ interface LeadingForm<V extends FieldValues> {
   onDone?: never;
   onDeleted?: never;
   reportFailures?: never;
+  afterSave?: never;
 }
 
 /** The options of a form that sends its record. */
@@ -246,6 +253,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
       const stored = await sendOnce(values, save, readBack);
       if (stored !== null) {
         onDone(stored);
+        if (options.afterSave === 'stay') return;
         close();
         return 'done';
       }
@@ -293,13 +301,15 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 }
 
 /**
- * A record form's page: the app bar with its title, the child's name (when the form is about one
- * child), the fields, SAVE (or the form's own submit label; disabled while `submitDisabled`),
- * REMOVE for a stored record, the floating save button when asked for, and the form's dialogs.
+ * A record form's page: the app bar with its title (or the form's own bar), the child's name
+ * (when the form is about one child), the fields, SAVE (or the form's own submit label; disabled
+ * while `submitDisabled`), REMOVE for a stored record, the floating save button when asked for,
+ * and the form's dialogs.
  */
 export function RecordFormPage<V extends FieldValues>({
   form,
   title,
+  appBar,
   childName,
   floatingSave = false,
   submitLabel,
@@ -308,6 +318,8 @@ export function RecordFormPage<V extends FieldValues>({
 }: {
   form: RecordForm<V>;
   title: string;
+  /** A bar of the form's own in place of the app bar with `title` (the parent portal's). */
+  appBar?: ReactNode;
   childName?: string | null;
   floatingSave?: boolean;
   submitLabel?: StringKey;
@@ -316,7 +328,7 @@ export function RecordFormPage<V extends FieldValues>({
 }) {
   return (
     <Background transparent>
-      <CustomAppBar title={title} showBack showMenu />
+      {appBar ?? <CustomAppBar title={title} showBack showMenu />}
       <Box
         component="form"
         noValidate

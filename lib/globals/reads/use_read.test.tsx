@@ -89,6 +89,19 @@ describe('useRead', () => {
     expect(result.current).toMatchObject({ status: 'done', value: 'second' });
   });
 
+  it.each([
+    [false, 'read 1'],
+    [true, undefined],
+  ])('forgetWhenUnseen %s: what the cache holds once nothing shows the read', async (forget, kept) => {
+    let n = 0;
+    const read = () => Promise.resolve(`read ${++n}`);
+    const opened = renderHookWithReads(() => useRead({ key, read, forgetWhenUnseen: forget }));
+    await waitFor(() => expect(opened.result.current).toMatchObject({ status: 'done', value: 'read 1' }));
+    opened.unmount();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(opened.client.getQueryData(key)).toBe(kept);
+  });
+
   it('reads again on reload, showing the value it has until the new one arrives', async () => {
     let n = 0;
     const { result } = renderHookWithReads(() => useRead({ key, read: () => Promise.resolve(++n) }));

@@ -35,6 +35,11 @@ interface ReadOptionsBase {
    * parent's children while the server cannot be reached); without one it is the error state.
    */
   lastOnFailure?: boolean;
+  /**
+   * What was read is let go as soon as nothing shows it (large replies: a media item's bytes),
+   * instead of being kept for the next opening.
+   */
+  forgetWhenUnseen?: boolean;
 }
 
 /**
@@ -57,6 +62,7 @@ export function readQuery<T>(options: ReadOptions<T>) {
       return (value ?? null) as T;
     },
     staleTime: options.onOpening === 'keep' ? Infinity : 0,
+    ...(options.forgetWhenUnseen ? { gcTime: 0 } : {}),
   };
 }
 

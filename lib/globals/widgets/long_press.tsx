@@ -70,29 +70,46 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): LongP
   };
 }
 
+/** What an element needs to be a long-press area (see `LongPressArea`). */
+export interface LongPressAreaProps {
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onPointerCancel: () => void;
+  onContextMenu: (e: MouseEvent) => void;
+  onClickCapture: (e: MouseEvent) => void;
+}
+
 /**
- * An area whose long press (anywhere in it, its buttons included) runs `onLongPress`; the click
- * that ends the long press reaches nothing inside.
+ * The props that make an element a long-press area: its long press (anywhere in it, its buttons
+ * included) runs `onLongPress`, and the click that ends the long press reaches nothing inside.
  */
-export function LongPressArea({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {
+export function useLongPressArea(onLongPress: () => void): LongPressAreaProps {
   const { handlers, endsLongPress } = useLongPress(onLongPress);
   const { onPointerDown, onPointerUp, onPointerLeave, onPointerCancel, onContextMenu } = handlers;
+  return {
+    onPointerDown,
+    onPointerUp,
+    onPointerLeave,
+    onPointerCancel,
+    onContextMenu,
+    onClickCapture: (e) => {
+      if (endsLongPress()) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    },
+  };
+}
+
+/** Selecting text or the browser's own touch menu would take over a held press. */
+export const longPressAreaLook = { userSelect: 'none', WebkitTouchCallout: 'none' } as const;
+
+/** A box that is a long-press area (see `useLongPressArea`). */
+export function LongPressArea({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {
+  const area = useLongPressArea(onLongPress);
   return (
-    <Box
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerLeave={onPointerLeave}
-      onPointerCancel={onPointerCancel}
-      onContextMenu={onContextMenu}
-      onClickCapture={(e) => {
-        if (endsLongPress()) {
-          e.stopPropagation();
-          e.preventDefault();
-        }
-      }}
-      sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}
-      data-testid="long-press-area"
-    >
+    <Box {...area} sx={longPressAreaLook} data-testid="long-press-area">
       {children}
     </Box>
   );

@@ -4,6 +4,10 @@
 import { arg } from '@/globals/settings/page_keys';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type {
+  CheckpointDetailScreen,
+  TwoYearCheckDetailScreen,
+} from '@/screens/parents/timeline/review_screens';
 import type { ConsentChildList } from '@/screens/parents/consent/consent_child_list';
 import type { ParentConsentDetailsPage } from '@/screens/parents/consent/consent_details_page';
 import type { AccountsDashboard } from '@/screens/parents/accounts/accounts_dashboard';
@@ -13,6 +17,7 @@ import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_pay
 import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
 import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
 import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
+import type { ObservationMediaViewerScreen } from '@/screens/parents/timeline/observation_media_viewer';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 import type { WellbeingChildList } from '@/screens/parents/wellbeing/wellbeing_child_list';
@@ -45,15 +50,21 @@ export const parentPortal = {
   timelineDetail: route('/home/timeline/timelinedetail', page<typeof ParentTimelineDetailsPage>(), {
     timelinechild: arg.instanceOf(models.timeline, (m) => m.TimelineChildModel),
   }),
-  timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
-    obsdetail: arg.record(),
-  }),
-  checkpointDetail: route('/home/timeline/timelinedetail/checkpointdetail', soon('timeline'), {
-    timeline: arg.record(),
-  }),
-  twoYearCheckDetail: route('/home/timeline/timelinedetail/twoyearcheckdetail', soon('timeline'), {
-    timeline: arg.record(),
-  }),
+  timelineMediaViewer: route(
+    '/home/timeline/timelinedetail/timelinemediaviewer',
+    page<typeof ObservationMediaViewerScreen>(),
+    { obsdetail: arg.instanceOf(models.timeline, (m) => m.ObservationDetailModel) },
+  ),
+  checkpointDetail: route(
+    '/home/timeline/timelinedetail/checkpointdetail',
+    page<typeof CheckpointDetailScreen>(),
+    { timeline: arg.instanceOf(models.timeline, (m) => m.TimelineModel) },
+  ),
+  twoYearCheckDetail: route(
+    '/home/timeline/timelinedetail/twoyearcheckdetail',
+    page<typeof TwoYearCheckDetailScreen>(),
+    { timeline: arg.instanceOf(models.timeline, (m) => m.TimelineModel) },
+  ),
   homeObservations: fetching('/home/homeobs', {
     read: parentChildLists.pupil,
     single: soon('home_observations'),

@@ -15,6 +15,7 @@ import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appColors } from '@/globals/theme/app_theme';
+import { longPressAreaLook, useLongPress, useLongPressArea } from '@/globals/widgets/long_press';
 import { devices } from '@/platform';
 import type { MediaPlayer, MediaPlayerKind } from '@/platform/media_player';
 
@@ -26,18 +27,30 @@ const pulse = keyframes`
   50% { opacity: 1; }
 `;
 
-/** The pulsing white box with "fetching_media..." that stands while media are read. */
-export function MediaPlaceholder({ height }: { height: Length }) {
+/** The ground of the boxes that stand for media: white, or the grey of the box of no media. */
+const groundColours = { white: '#FFFFFF', grey: 'rgba(158, 158, 158, 0.3)' } as const;
+
+/**
+ * The pulsing box with "fetching_media..." that stands while media are read: white, or grey
+ * where it stands in a cell that may end as the grey box of no media.
+ */
+export function MediaPlaceholder({
+  height,
+  ground = 'white',
+}: {
+  height: Length;
+  ground?: keyof typeof groundColours;
+}) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ opacity: 0.5 }} data-testid="media-placeholder">
+    <Box sx={{ opacity: 0.5, height }} data-testid="media-placeholder">
       <Box
         role="status"
         sx={{
           height,
           width: '100%',
           borderRadius: '10px',
-          bgcolor: '#FFFFFF',
+          bgcolor: groundColours[ground],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -74,7 +87,7 @@ export function NoMediaBox({ height }: { height: Length }) {
         width: '100%',
         height,
         borderRadius: '10px',
-        bgcolor: 'rgba(158, 158, 158, 0.3)',
+        bgcolor: groundColours.grey,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -128,14 +141,26 @@ export function WholePicture({
 /** The size of a picture: its cell's whole ('fill') or a box of its own. */
 export type ImageSize = 'fill' | { width: Length; height: Length };
 
+const ignore = () => undefined;
+
 /**
  * A picture, cropped to cover its box with rounded corners; a tap shows it whole on white, and a
- * tap anywhere closes that. A picture that does not load shows the broken-picture mark.
+ * tap anywhere closes that. A picture that does not load shows the broken-picture mark. Given
+ * `onLongPress`, a long press on the picture runs it (and shows nothing).
  */
-export function ImageView({ source, size }: { source: string; size: ImageSize }) {
+export function ImageView({
+  source,
+  size,
+  onLongPress,
+}: {
+  source: string;
+  size: ImageSize;
+  onLongPress?: () => void;
+}) {
   const { t } = useTranslation();
   const [whole, setWhole] = useState(false);
   const [broken, setBroken] = useState(false);
+  const press = useLongPress(onLongPress ?? ignore, () => setWhole(true));
   const box = size === 'fill' ? { width: '100%', height: '100%' } : size;
   if (broken) {
     return (
@@ -147,15 +172,23 @@ export function ImageView({ source, size }: { source: string; size: ImageSize })
   return (
     <>
       <ButtonBase
-        onClick={() => setWhole(true)}
+        {...(onLongPress ? press.handlers : { onClick: () => setWhole(true) })}
         aria-label={t('photo')}
-        sx={{ ...box, borderRadius: '10px', overflow: 'hidden', display: 'block', flexShrink: 0 }}
+        sx={{
+          ...box,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          display: 'block',
+          flexShrink: 0,
+          ...(onLongPress ? longPressAreaLook : {}),
+        }}
       >
         <Box
           component="img"
           src={source}
           alt={t('photo')}
           decoding="async"
+          draggable={onLongPress ? false : undefined}
           onError={() => setBroken(true)}
           data-testid="media-image"
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
@@ -251,18 +284,36 @@ export interface VideoLook {
 /**
  * A video, opened paused when the view is made: the picture in a box with a play/pause button over
  * it. A tap on the picture shows the same player full screen (playback goes on), with its own
- * button; a tap beside that button closes it, and the picture comes back to the box.
+ * button; a tap beside that button closes it, and the picture comes back to the box. Given
+ * `onLongPress`, a long press on the video (small or full screen) runs it and is no tap.
  */
-export function VideoView({ media, look }: { media: Blob; look: VideoLook }) {
+export function VideoView({
+  media,
+  look,
+  onLongPress,
+}: {
+  media: Blob;
+  look: VideoLook;
+  onLongPress?: () => void;
+}) {
   const player = useOwnPlayer('video');
   const [full, setFull] = useState(false);
+  const area = useLongPressArea(onLongPress ?? ignore);
   useEffect(() => {
     void player.open(media, { play: false });
   }, [player, media]);
   return (
     <Box
       data-testid="media-video"
-      sx={{ position: 'relative', width: look.width, height: look.height, flexShrink: 0, mx: 'auto' }}
+      {...(onLongPress ? area : {})}
+      sx={{
+        position: 'relative',
+        width: look.width,
+        height: look.height,
+        flexShrink: 0,
+        mx: 'auto',
+        ...(onLongPress ? longPressAreaLook : {}),
+      }}
     >
       <VideoOutput player={player} onClick={() => setFull(true)} />
       <PlayPauseButton player={player} size={look.button} />

@@ -218,8 +218,8 @@ describe('moment form', () => {
   });
 
   it.each<[boolean, string]>([
-    [true, 'Photo saved to the gallery'],
-    [false, 'The photo could not be saved to the gallery'],
+    [true, 'Saved to the gallery'],
+    [false, 'It could not be saved to the gallery'],
   ])('says whether a camera photo went into the gallery (%s)', async (saved, message) => {
     camera.savedToGallery = saved;
     camera.next.push(photo());

@@ -20,6 +20,8 @@ export interface TimelineCardFrameProps {
   textColour?: string;
   /** Whether the author's line shows under the date (not on an assessment). */
   author?: boolean;
+  /** The colour of the author's line; black unless told. */
+  authorColour?: string;
   /** The button at the top end (comment, reply). */
   action?: ReactNode;
   children?: ReactNode;
@@ -31,6 +33,7 @@ export function TimelineCardFrame({
   background,
   textColour = darkText,
   author = true,
+  authorColour,
   action,
   children,
 }: TimelineCardFrameProps) {
@@ -51,7 +54,7 @@ export function TimelineCardFrame({
             <LtrValue>{isoToUkDate(entry.timelineDateTime)}</LtrValue> ({nameKey ? t(nameKey) : ''})
           </p>
           {author ? (
-            <p className="tl-author">
+            <p className="tl-author" style={authorColour ? { color: authorColour } : undefined}>
               <bdi>{entry.timelineUserName ?? ''}</bdi>
             </p>
           ) : null}

@@ -1,10 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CheckpointDetailModel,
   MediaModel,
   ObservationDetailModel,
   ObservationTagModel,
   TimelineModel,
+  TwoYearCheckDetailModel,
 } from '@/models/parent_timeline_model';
 import { TimelineActionsContext, type TimelineActions } from './timeline_actions';
 import { completedOnText, TimelineEntryCard } from './timeline_cards';
@@ -246,4 +248,51 @@ describe('the observation card', () => {
     expect(tagLine(tag('Listening'))).toBe('[CL] Communication and Language - Listening');
     expect(tagLine(tag(null))).toBe('[CL] Communication and Language - ');
   });
+});
+
+describe('the checkpoint and two-year check cards', () => {
+  const areas = [
+    {
+      checkPointDetailAreaDescription: 'Literacy',
+      checkPointDetailLevelDescription: '24-36 months',
+      checkPointDetailScore: 2,
+    },
+    {
+      checkPointDetailAreaDescription: null,
+      checkPointDetailLevelDescription: null,
+      checkPointDetailScore: 7,
+    },
+  ];
+
+  it.each<[string, Partial<TimelineModel>, string, string]>([
+    [
+      'a checkpoint',
+      { timelineTypeID: 11, checkPointDetails: areas.map((a) => new CheckpointDetailModel(a)) },
+      '(Checkpoint)',
+      '#ffffff',
+    ],
+    [
+      'a two-year check',
+      { timelineTypeID: 8, twoYearCheckDetails: areas.map((a) => new TwoYearCheckDetailModel(a)) },
+      '(Two-year check)',
+      '#212121',
+    ],
+  ])(
+    'draws %s with one line per area and its score, and opens its page from the three dots only',
+    (_, fields, name, colour) => {
+      const given = actions();
+      const { card, model } = show({ timelineTitle: 'Spring', ...fields }, given);
+      expect(card).toHaveTextContent(`20/05/2024 ${name}`);
+      expect(card).toHaveStyle({ color: colour, backgroundColor: '#1e88e5' });
+      // eslint-disable-next-line testing-library/no-node-access -- the area lines in their order
+      const lines = [...card.querySelectorAll('.tl-area-line')].map((l) => l.textContent);
+      expect(lines).toEqual(['Literacy - 24-36 months - On track', ' -  - Not assessed']);
+      expect(card).toHaveTextContent('Spring');
+      expect(card).toHaveTextContent('See the full details and add your review ()');
+      fireEvent.click(card);
+      expect(given.openReview).not.toHaveBeenCalled();
+      fireEvent.click(within(card).getByTestId('open-review'));
+      expect(given.openReview).toHaveBeenCalledWith(model);
+    },
+  );
 });

@@ -4,7 +4,9 @@ import { LtrValue } from '@/globals/components/ltr_value';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { useCardText } from '@/globals/lists';
 import { TimelineType, type TimelineModel } from '@/models/parent_timeline_model';
+import { ParentTimelineMomentCard } from './moment_card';
 import { ParentTimelineObservationCard } from './observation_card';
+import { ParentTimelineCheckpointCard, ParentTimelineTwoYearCheckCard } from './review_cards';
 import { mayAnswer, useTimelineActions } from './timeline_actions';
 import { CardAction, CardText, TimelineCardFrame } from './timeline_card_frame';
 import { entryBackground } from './timeline_colours';
@@ -103,39 +105,6 @@ export function ParentTimelineCommentCard({ entry }: { entry: TimelineModel }) {
       <CardText>{entry.timelineBody ?? ''}</CardText>
     </TimelineCardFrame>
   );
-}
-
-/**
- * A moment, a checkpoint or a two-year check, until their own cards come: the entry's frame and
- * text, and for a review the button to its page.
- */
-function PlainEntryCard({ entry, opens }: { entry: TimelineModel; opens?: boolean }) {
-  const t = useCardText();
-  const { openReview } = useTimelineActions();
-  const title = entry.timelineTitle ?? '';
-  return (
-    <TimelineCardFrame entry={entry}>
-      {title ? <CardText className="tl-title">{title}</CardText> : null}
-      {entry.timelineBody ? <CardText>{entry.timelineBody}</CardText> : null}
-      {opens ? (
-        <button type="button" className="tl-open" data-testid="open-review" onClick={() => openReview(entry)}>
-          {t('open_entry')}
-        </button>
-      ) : null}
-    </TimelineCardFrame>
-  );
-}
-
-export function ParentTimelineMomentCard({ entry }: { entry: TimelineModel }) {
-  return <PlainEntryCard entry={entry} />;
-}
-
-export function ParentTimelineCheckpointCard({ entry }: { entry: TimelineModel }) {
-  return <PlainEntryCard entry={entry} opens />;
-}
-
-export function ParentTimelineTwoYearCheckCard({ entry }: { entry: TimelineModel }) {
-  return <PlainEntryCard entry={entry} opens />;
 }
 
 type EntryCard = (props: { entry: TimelineModel }) => ReactNode;
