@@ -2,6 +2,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -235,15 +236,18 @@ export interface LookupOption {
 
 /**
  * A choice from a stored look-up list, headed by the "[...]" entry of id 0 that stands for
- * nothing chosen (a stored entry of id 0 is left out, as it would stand for the same).
+ * nothing chosen (a stored entry of id 0 is left out, as it would stand for the same). While its
+ * entries are still being read (`loading`) it shows that it is loading and cannot be opened.
  */
 export function LookupSelect<V extends FieldValues>({
   label,
   heading,
   placeholder,
   options,
+  loading = false,
   ...bound
-}: Bound<V, number> & Named & { placeholder: StringKey; options: readonly LookupOption[] }) {
+}: Bound<V, number> &
+  Named & { placeholder: StringKey; options: readonly LookupOption[]; loading?: boolean }) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const known = options.filter((option) => option.id !== 0);
@@ -253,12 +257,26 @@ export function LookupSelect<V extends FieldValues>({
       <TextField
         select
         fullWidth
-        value={shown}
+        value={loading ? 0 : shown}
         onChange={(e) => setValue(Number(e.target.value))}
+        disabled={loading}
         sx={{ mt: 1 }}
         slotProps={{
           htmlInput: { 'aria-label': label ?? heading ?? '' },
-          select: { displayEmpty: true },
+          select: {
+            displayEmpty: true,
+            'aria-busy': loading,
+            ...(loading
+              ? {
+                  renderValue: () => (
+                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+                      <CircularProgress size={18} aria-hidden />
+                      {t('loading')}
+                    </Box>
+                  ),
+                }
+              : {}),
+          },
         }}
       >
         <MenuItem value={0}>{`[${t(placeholder)}]`}</MenuItem>

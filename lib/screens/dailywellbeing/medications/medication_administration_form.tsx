@@ -73,6 +73,7 @@ export function MedicationAdministrationForm({
         label={t('medication_detail_label')}
         placeholder={listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')}
         options={options}
+        loading={forms.status === 'pending'}
       />
       <FormTextField
         control={control}

@@ -64,8 +64,9 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
       title: tk('delete_medication_form'),
       error: tk('medication_delete_error'),
     },
-    onDone: () => onFormUpdate(activeCountChange(record, 'save', selectedRecordDate())),
-    onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', selectedRecordDate())),
+    onDone: (v) =>
+      onFormUpdate(activeCountChange(record, consentRecordFrom(record, v), selectedRecordDate())),
+    onDeleted: () => onFormUpdate(activeCountChange(record, null, selectedRecordDate())),
   });
   const { control } = form;
 
