@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
@@ -149,11 +150,21 @@ export function DailySummaryDetailsPage({
   onUpdate,
 }: DailySummaryDetailsPageProps) {
   const { t } = useTranslation();
+  const client = useQueryClient();
   const pupilId = dailysummary.pupilID ?? 0;
-  const attendance = useRead(departureRecordRead(pupilId, currentDate));
+  const recordRead = departureRecordRead(pupilId, currentDate);
+  const read = useRead(recordRead);
+  // The record this opening last read. A section's form may change the day's attendance (a new
+  // arrival, a departure): the record is read again, so that the departure goes into the current
+  // one; when that reading again fails, the page keeps the record it showed.
+  const [shown, setShown] = useState<{ record: AttendanceActivityModel | null } | null>(null);
+  if (read.status === 'done' && read.value !== shown) setShown(read.value);
+  const attendance =
+    read.status === 'error' && shown !== null ? { ...read, status: 'done' as const, value: shown } : read;
   useEffect(() => {
     void refreshDepartureAllowed(pupilId, currentDate);
   }, [pupilId, currentDate]);
+  const readRecordAgain = () => void client.invalidateQueries({ queryKey: recordRead.key });
 
   return (
     <Background transparent>
@@ -167,7 +178,7 @@ export function DailySummaryDetailsPage({
             <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1 }} data-testid="form-child-name">
               {dailysummary.pupilFullName ?? ''}
             </Typography>
-            <DailySummaryListView pupilId={pupilId} currentDate={currentDate} />
+            <DailySummaryListView pupilId={pupilId} currentDate={currentDate} onReport={readRecordAgain} />
             <DepartureForm row={dailysummary} currentDate={currentDate} record={record} onUpdate={onUpdate} />
           </Box>
         )}
