@@ -40,6 +40,14 @@ async function openSheet(page: Page, pupilId: number) {
   return sheet;
 }
 
+/** Picks a photo from the gallery through the browser's file chooser. */
+async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId('pick-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-from-gallery').click();
+  await (await chooser).setFiles(file);
+}
+
 test('a practitioner adds a moment with a photo, sees it, edits it and deletes it', async ({
   page,
   request,
@@ -58,10 +66,7 @@ test('a practitioner adds a moment with a photo, sees it, edits it and deletes i
   await page.waitForURL(/moment_form$/);
   await expect(page.getByTestId('form-remove')).toHaveCount(0);
   await page.getByRole('textbox', { name: en.moment_comment_hint }).fill('Planted sunflower seeds');
-  await page.getByTestId('pick-image').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-from-gallery').click();
-  await (await chooser).setFiles(photoPath);
+  await pickPhoto(page, photoPath);
   const shown = page.getByTestId('moment-photo');
   await expect(shown).toBeVisible();
   // The 1600 x 1200 photo comes back within 800 x 600.
@@ -160,10 +165,7 @@ test('a photo that cannot be read is refused with a message; the moment goes onl
   await comment.fill('Sorted the shells by size');
 
   for (const file of unreadable) {
-    await page.getByTestId('pick-image').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('choose-from-gallery').click();
-    await (await chooser).setFiles(file);
+    await pickPhoto(page, file);
     await expect(page.getByText(en.photo_read_error), file.name).toBeVisible();
     await expect(page.getByTestId('moment-photo-none')).toBeVisible();
     await expect(comment).toHaveValue('Sorted the shells by size');
@@ -176,10 +178,7 @@ test('a photo that cannot be read is refused with a message; the moment goes onl
   expect(await requestsTo(request, '/savemoment')).toHaveLength(0);
 
   // A photo that can be read, then SAVE straight away: it goes with the moment.
-  await page.getByTestId('pick-image').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-from-gallery').click();
-  await (await chooser).setFiles(photoPath);
+  await pickPhoto(page, photoPath);
   await page.getByTestId('form-save').click();
   await page.waitForURL(/\/moments$/);
   const [save] = await requestsTo(request, '/savemoment');
