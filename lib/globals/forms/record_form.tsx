@@ -253,7 +253,7 @@ export function RecordFormPage<V extends FieldValues>({
         sx={{ px: 2, pb: floatingSave ? 12 : 6 }}
       >
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
-          {childName ?? ''}
+          <bdi>{childName ?? ''}</bdi>
         </Typography>
         {children}
         <FormSaveButton busy={form.saving} onClick={form.save} />

@@ -1,7 +1,24 @@
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { IsolatedText } from '@/globals/components/ltr_value';
+import type { MessageModel } from '@/models/message_model';
 import { LinkedText } from './linked_text';
-import { urlLinkLines } from './message_lines';
+import { senderOf, urlLinkLines } from './message_lines';
+
+/**
+ * "from: <branch> (<first> <last>)" for a message from the setting, nothing for the user's own;
+ * the branch and the name each keep their own direction, and no mark in them runs into the line.
+ */
+export function SenderLine({ message }: { message: MessageModel }) {
+  const { t } = useTranslation();
+  const sender = senderOf(message);
+  if (sender === null) return null;
+  return (
+    <>
+      {t('from')}: <bdi>{sender.branch}</bdi> (<bdi>{sender.name}</bdi>)
+    </>
+  );
+}
 
 /**
  * A message's text with its web and e-mail addresses as links, then each of its extra links

@@ -1,6 +1,5 @@
 // What the message screens show of a message, line by line.
 import { readKeys } from '@/globals/reads';
-import type { Translate } from '@/i18n';
 import type { MessageModel } from '@/models/message_model';
 import { messagesService } from '@/services/messages_service';
 
@@ -10,11 +9,13 @@ export const messageListRead = {
   read: () => messagesService().getMessages(),
 };
 
-/** "from: <branch> (<first> <last>)" for a message from the setting, else "". */
-export function senderLine(t: Translate, message: MessageModel): string {
-  if (message.messageOutbound !== true) return '';
-  const name = `${message.messageSenderFirstName ?? ''} ${message.messageSenderLastName ?? ''}`;
-  return `${t('from')}: ${message.messageBranchName ?? ''} (${name})`;
+/** Who sent a message from the setting (the branch, and the staff member's name); null for one of the user's own. */
+export function senderOf(message: MessageModel): { branch: string; name: string } | null {
+  if (message.messageOutbound !== true) return null;
+  return {
+    branch: message.messageBranchName ?? '',
+    name: `${message.messageSenderFirstName ?? ''} ${message.messageSenderLastName ?? ''}`,
+  };
 }
 
 /** The parts of a message's link list: split at ";", trimmed, empty parts left out. */

@@ -25,8 +25,9 @@ import { parentService } from '@/services/parent_service';
 import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
+import { SenderLine } from './message_body';
 import { WriteMessageButton } from './message_sheet';
-import { messageListRead, senderLine } from './message_lines';
+import { messageListRead } from './message_lines';
 
 /** The colour of the envelope of an unread message from the setting. */
 const unreadEnvelopeColour = '#2E4F85';
@@ -146,7 +147,7 @@ function MessageListView({
                 ) : null}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: unread ? 700 : 400, minHeight: '1.5em' }}>
-                    <IsolatedText>{senderLine(t, message)}</IsolatedText>
+                    <SenderLine message={message} />
                   </Typography>
                   <Typography sx={{ fontSize: 14, color: 'grey.600' }}>
                     {t('senton')}: <LtrValue>{message.messageDateTime ?? ''}</LtrValue>

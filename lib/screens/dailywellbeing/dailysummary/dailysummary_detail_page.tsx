@@ -5,12 +5,11 @@ import DrawIcon from '@mui/icons-material/Draw';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
+import { FormLabel, ShownTextField, SignatureField, TimeField } from '@/globals/forms/fields';
 import { FormSaveButton } from '@/globals/forms/form_buttons';
 import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { useRecordForm } from '@/globals/forms/record_form';
@@ -53,14 +52,12 @@ function CommentField({ label, value }: { label: string; value: string | null })
   return (
     <>
       <FormLabel>{label}</FormLabel>
-      <TextField
-        value={value ?? ''}
-        placeholder={label}
-        multiline
-        minRows={3}
-        fullWidth
-        sx={{ mt: 1, '& .MuiOutlinedInput-root': { bgcolor: '#F5F5F5', borderRadius: '10px' } }}
-        slotProps={{ htmlInput: { readOnly: true, 'aria-label': label } }}
+      <ShownTextField
+        label={label}
+        value={value}
+        hint={label}
+        lines={3}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#F5F5F5', borderRadius: '10px' } }}
       />
     </>
   );
@@ -176,7 +173,7 @@ export function DailySummaryDetailsPage({
               <DrawIcon fontSize="small" /> {t('parent_signature_message')}
             </Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1 }} data-testid="form-child-name">
-              {dailysummary.pupilFullName ?? ''}
+              <bdi>{dailysummary.pupilFullName ?? ''}</bdi>
             </Typography>
             <DailySummaryListView pupilId={pupilId} currentDate={currentDate} onReport={readRecordAgain} />
             <DepartureForm row={dailysummary} currentDate={currentDate} record={record} onUpdate={onUpdate} />

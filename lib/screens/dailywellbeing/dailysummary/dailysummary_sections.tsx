@@ -94,7 +94,7 @@ function useSectionRows(): (kind: SectionTitle, section: DailySummarySections) =
                     {t(meal)}: {foodPortionLabel(portion ?? 0)}
                   </span>
                   <Box component="span" sx={{ color: 'grey.600' }}>
-                    {notes ?? ''}
+                    <bdi>{notes ?? ''}</bdi>
                   </Box>
                 </Fragment>
               ))}
@@ -199,7 +199,9 @@ function SectionTile({
                 ) : null}
               </Box>
               {row.subtitle !== undefined ? (
-                <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{row.subtitle ?? ''}</Typography>
+                <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+                  <bdi>{row.subtitle ?? ''}</bdi>
+                </Typography>
               ) : null}
             </ButtonBase>
           ))
