@@ -188,6 +188,17 @@ describe('DateField', () => {
     expect(current().date).toBe('05/06/2025');
   });
 
+  it('with every day, offers the weekend too', async () => {
+    renderFields({ date: '' }, (control) => (
+      <DateField control={control} name="date" hint="Date" label="Observation date" everyDay />
+    ));
+    await userEvent.click(screen.getByRole('textbox', { name: 'Observation date' }));
+    const grid = await screen.findByRole('grid');
+    await userEvent.click(within(grid).getByRole('gridcell', { name: '7' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(current().date).toBe('07/06/2025'));
+  });
+
   it('keeps its day when the picker is cancelled', async () => {
     renderDate();
     await userEvent.click(screen.getByRole('textbox', { name: 'Staff: date signed' }));

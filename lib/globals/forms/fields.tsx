@@ -124,12 +124,14 @@ export function SwitchRow<V extends FieldValues>({
 
 /**
  * A text field; `lines` makes it a multi-line field of at least that many lines, with sentence
- * capitals. `error` (already translated) shows under the field.
+ * capitals (`sentences` gives a one-line field those too). `error` (already translated) shows
+ * under the field.
  */
 export function FormTextField<V extends FieldValues>({
   hint,
   heading,
   lines,
+  sentences = lines !== undefined,
   maxLength,
   error,
   sx,
@@ -138,6 +140,7 @@ export function FormTextField<V extends FieldValues>({
   Headed & {
     hint: string;
     lines?: number;
+    sentences?: boolean;
     maxLength?: number;
     error?: string;
     sx?: SxProps<Theme>;
@@ -161,7 +164,7 @@ export function FormTextField<V extends FieldValues>({
             maxLength,
             // What is typed reads in its own direction ("5 ml" in an Arabic form).
             dir: 'auto',
-            ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
+            ...(sentences ? { autoCapitalize: 'sentences' } : {}),
           },
         }}
       />
@@ -258,18 +261,25 @@ export function TimeField<V extends FieldValues>({ label, heading, ...bound }: B
 
 /**
  * A day ("dd/MM/yyyy"): the picker opens at the day selected in the app, whatever the field holds,
- * and offers the weekdays from 1970 to 2055; a cancelled picker leaves the field as it was.
+ * and offers the weekdays (every day with `everyDay`) from 1970 to 2055; a cancelled picker leaves
+ * the field as it was.
  */
 export function DateField<V extends FieldValues>({
   hint,
   label,
   heading,
+  everyDay = false,
   ...bound
-}: Bound<V, string> & Named & { hint: string }) {
+}: Bound<V, string> & Named & { hint: string; everyDay?: boolean }) {
   const mounted = useMounted();
   const [value, setValue] = useBound(bound);
   const open = async () => {
-    const picked = await showDayPicker(readRoot(DateSelectionProvider).selectedDate);
+    const picked = await showDayPicker(
+      readRoot(DateSelectionProvider).selectedDate,
+      undefined,
+      undefined,
+      everyDay,
+    );
     if (picked && mounted.current) setValue(format(picked, ukDateFormat));
   };
   return (

@@ -8,14 +8,14 @@ import { LayerContext } from '@/globals/settings/stack_layer';
 import { i18next, type StringKey } from '@/i18n';
 import { countMaybeSent } from '@/services/write_outcome';
 import { FormTextField, SwitchRow } from './fields';
-import { RecordFormPage, useRecordForm, type RecordFormOptions } from './record_form';
+import { RecordFormPage, useRecordForm, type SavingFormOptions } from './record_form';
 
 interface Values {
   time: string;
   wet: boolean;
 }
 
-type Options = Partial<RecordFormOptions<Values>>;
+type Options = Partial<SavingFormOptions<Values>>;
 
 /** A key the string tables lack: the dialog shows the key itself. */
 const missingKey = 'key_not_in_the_tables' as StringKey;
@@ -240,5 +240,67 @@ describe('a save that may have reached the server', () => {
     await userEvent.click(saveButton());
     expect(await screen.findByText(/could not be saved/)).toBeInTheDocument();
     expect(readBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a form that leads on to a next page', () => {
+  function NextForm({ next, disabled }: { next: (v: Values) => void; disabled: boolean }) {
+    const form = useRecordForm<Values>({
+      values: { time: '', wet: false },
+      check: (v) => (v.time === '' ? ['observation_activity'] : []),
+      next,
+    });
+    return (
+      <RecordFormPage form={form} title="Add observation" submitLabel="next" submitDisabled={disabled}>
+        <FormTextField control={form.control} name="time" hint="Text" />
+      </RecordFormPage>
+    );
+  }
+
+  function renderNext(next: (v: Values) => void, disabled = false) {
+    function Layer() {
+      const [top, setTop] = useState(true);
+      return (
+        <LayerContext.Provider value={{ base: '/form', top }}>
+          <NextForm next={next} disabled={disabled} />
+          <button type="button" onClick={() => setTop((shown) => !shown)}>
+            cover
+          </button>
+        </LayerContext.Provider>
+      );
+    }
+    const router = createMemoryRouter([{ path: '/form', element: <Layer /> }], { initialEntries: ['/form'] });
+    renderWithReads(<RouterProvider router={router} />);
+    return () => userEvent.click(screen.getByRole('button', { name: 'cover' }));
+  }
+
+  it('checks first, then opens the next page once with the values; nothing is sent and no waiting text shows', async () => {
+    const next = vi.fn();
+    const toggleCover = renderNext(next);
+    expect(screen.queryByTestId('form-child-name')).not.toBeInTheDocument();
+    await userEvent.click(saveButton());
+    expect(await screen.findByRole('dialog')).toHaveTextContent(i18next.t('observation_activity'));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(next).not.toHaveBeenCalled();
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'Text' }), 'Stacked cups');
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    expect(next.mock.calls).toEqual([[{ time: 'Stacked cups', wet: false }]]);
+    expect(saveButton()).toHaveTextContent('NEXT');
+    // The next page opens over the form and closes again: the form leads on once more.
+    await toggleCover();
+    await userEvent.click(saveButton());
+    expect(next).toHaveBeenCalledTimes(1);
+    await toggleCover();
+    await userEvent.click(saveButton());
+    expect(next).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no press while the form cannot go on', () => {
+    const next = vi.fn();
+    renderNext(next, true);
+    expect(saveButton()).toBeDisabled();
   });
 });

@@ -70,7 +70,7 @@ export interface RecordFormDelete<V> {
   error: StringKey;
 }
 
-export interface RecordFormOptions<V extends FieldValues> {
+interface RecordFormBase<V extends FieldValues> {
   /** The fields' first values. */
   values: V;
   /** What stops a save: the problems' string keys, in order; none lets the save go on. */
@@ -80,6 +80,10 @@ export interface RecordFormOptions<V extends FieldValues> {
    * 'single', the text of the first one alone.
    */
   checkDialog?: 'list' | 'single';
+}
+
+/** A form that sends its record (and may delete it). */
+interface SavingForm<V extends FieldValues> {
   /** Sends the record built from the values; true when the server stored it. */
   save: (values: V) => Promise<boolean>;
   /**
@@ -103,7 +107,31 @@ export interface RecordFormOptions<V extends FieldValues> {
    * been carried out, so the opener reads again.
    */
   reportFailures?: boolean;
+  next?: never;
 }
+
+/**
+ * A form that leads on to a next page instead of sending (the observation forms' NEXT): once the
+ * check passes, `next` opens that page with the values; nothing is sent, and the form stays
+ * beneath the page as it is. A second press before the form shows again opens nothing.
+ */
+interface LeadingForm<V extends FieldValues> {
+  next: (values: V) => void;
+  save?: never;
+  readBack?: never;
+  saveError?: never;
+  storedId?: never;
+  remove?: never;
+  onDone?: never;
+  onDeleted?: never;
+  reportFailures?: never;
+}
+
+/** The options of a form that sends its record. */
+export type SavingFormOptions<V extends FieldValues> = RecordFormBase<V> & SavingForm<V>;
+
+export type RecordFormOptions<V extends FieldValues> =
+  SavingFormOptions<V> | (RecordFormBase<V> & LeadingForm<V>);
 
 export interface RecordForm<V extends FieldValues> {
   /** The react-hook-form form that holds the values. */
@@ -143,6 +171,27 @@ function useCloseForm(): () => void {
   };
 }
 
+/**
+ * The lock of a form that leads on to another page: taken when the page opens, given back once
+ * the form shows on top again (the page over it closed).
+ */
+function useLeadOn(): { ready: () => boolean; leave: () => void } {
+  const { top } = useLayerPlace();
+  const away = useRef(false);
+  const shown = useRef(top);
+  useEffect(() => {
+    // Covered and shown again: the form takes presses again.
+    if (top && !shown.current) away.current = false;
+    shown.current = top;
+  }, [top]);
+  return {
+    ready: () => !away.current,
+    leave: () => {
+      away.current = true;
+    },
+  };
+}
+
 /** Whether an id names a stored record: the server's ids are above 0. */
 export function isStoredId(id: number | null | undefined): id is number {
   return typeof id === 'number' && id > 0;
@@ -157,26 +206,43 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const alert = useAlertDialog();
   const close = useCloseForm();
   const [confirming, setConfirming] = useState(false);
-  const { check, checkDialog = 'list', save, readBack, saveError, onDone, reportFailures = false } = options;
+  const { check, checkDialog = 'list', readBack, reportFailures = false } = options;
+  const onDone = options.onDone ?? (() => undefined);
   const onDeleted = options.onDeleted ?? onDone;
   const storedId = isStoredId(options.storedId) ? options.storedId : null;
   const remove = storedId === null ? null : (options.remove ?? null);
   const sendOnce = useSaveOnce<V>();
+  const leading = useLeadOn();
 
   const failed = (values: V, key: StringKey, tell: (values: V) => void) => {
     if (reportFailures) tell(values);
     alert.show({ title: t('error'), message: t(key) });
   };
 
+  /** The values when they pass the check; else the problems show, and null. */
+  const checked = (): V | null => {
+    const values = form.getValues();
+    const problems = check?.(values) ?? [];
+    if (problems.length === 0) return values;
+    const message = checkDialog === 'single' ? t(problems[0]) : missingFieldMessage(t, problems);
+    alert.show({ title: t('error'), message });
+    return null;
+  };
+
+  const onNext = (next: (values: V) => void) => () => {
+    if (!leading.ready()) return;
+    const values = checked();
+    if (values === null) return;
+    leading.leave();
+    next(values);
+  };
+
   const onSave = () =>
     void saving.run(async (): Promise<ActionOutcome> => {
-      const values = form.getValues();
-      const problems = check?.(values) ?? [];
-      if (problems.length > 0) {
-        const message = checkDialog === 'single' ? t(problems[0]) : missingFieldMessage(t, problems);
-        alert.show({ title: t('error'), message });
-        return;
-      }
+      const { save, saveError } = options;
+      if (!save) return;
+      const values = checked();
+      if (values === null) return;
       const stored = await sendOnce(values, save, readBack);
       if (stored !== null) {
         onDone(stored);
@@ -218,7 +284,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   return {
     form,
     control: form.control,
-    save: onSave,
+    save: options.next ? onNext(options.next) : onSave,
     saving: saving.busy,
     askDelete: remove ? () => setConfirming(true) : null,
     removing: removing.busy,
@@ -227,20 +293,25 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 }
 
 /**
- * A record form's page: the app bar with its title, the child's name, the fields, SAVE, REMOVE for
- * a stored record, the floating save button when asked for, and the form's dialogs.
+ * A record form's page: the app bar with its title, the child's name (when the form is about one
+ * child), the fields, SAVE (or the form's own submit label; disabled while `submitDisabled`),
+ * REMOVE for a stored record, the floating save button when asked for, and the form's dialogs.
  */
 export function RecordFormPage<V extends FieldValues>({
   form,
   title,
   childName,
   floatingSave = false,
+  submitLabel,
+  submitDisabled,
   children,
 }: {
   form: RecordForm<V>;
   title: string;
-  childName: string | null | undefined;
+  childName?: string | null;
   floatingSave?: boolean;
+  submitLabel?: StringKey;
+  submitDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -252,11 +323,18 @@ export function RecordFormPage<V extends FieldValues>({
         onSubmit={(e) => e.preventDefault()}
         sx={{ px: 2, pb: floatingSave ? 12 : 6 }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
-          <bdi>{childName ?? ''}</bdi>
-        </Typography>
+        {childName === undefined ? null : (
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
+            <bdi>{childName ?? ''}</bdi>
+          </Typography>
+        )}
         {children}
-        <FormSaveButton busy={form.saving} onClick={form.save} />
+        <FormSaveButton
+          busy={form.saving}
+          onClick={form.save}
+          label={submitLabel}
+          disabled={submitDisabled}
+        />
         {form.askDelete ? <FormRemoveButton busy={form.removing} onClick={form.askDelete} /> : null}
       </Box>
       {floatingSave ? <FloatingSaveButton onClick={form.save} /> : null}
