@@ -177,6 +177,37 @@ test('dialogs, pickers, sheet rows, switch rows and the PIN screen link give a f
   );
 });
 
+test("the journal's range picker gives every day, its month buttons and its choices 48 px", async ({
+  page,
+}, info) => {
+  const en = strings('en');
+  await signIn(page, 'practitioner');
+  await page.getByText(en.learning_journals, { exact: true }).first().click();
+  await page.getByText(en.observations, { exact: true }).click();
+  await page.waitForURL(/\/observationmanager$/);
+  await page.getByRole('button', { name: en.filter_date }).click();
+  const picker = page.getByRole('dialog', { name: en.select_date_range });
+  await expect(picker).toBeVisible();
+  await settle(page);
+  await snap(page, 'touch-range-picker', info.project.name);
+  await expectAllTouchSize(picker.getByRole('grid').getByRole('button'), 'range day');
+  await expectAllTouchSize(picker.locator('.rdp-nav').getByRole('button'), 'range month button');
+  await expectAllTouchSize(
+    picker.getByRole('button', { name: new RegExp(`^(${en.ok}|${en.cancel})$`) }),
+    'range picker button',
+  );
+  // The whole calendar fits the dialog, on a phone too.
+  const dialogBox = (await picker.boundingBox())!;
+  const calendarBox = (await picker.locator('.rdp-root').boundingBox())!;
+  expect(calendarBox.x + calendarBox.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+  if (info.project.name === 'tablet') {
+    await expectAllTouchSize(
+      picker.getByRole('list', { name: en.date_range_quick_choices }).getByRole('button'),
+      'quick choice',
+    );
+  }
+});
+
 test('the links of a message are 48 px high', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'the phone is where a finger is widest for the text');
   await signIn(page, 'parent');
