@@ -20,3 +20,22 @@ export async function openSheet(page: Page, pupilId: number) {
   await expect(sheet(page)).toBeVisible();
   await settle(page);
 }
+
+/** The weekdays of this month other than today, as the day picker offers them (no weekend day). */
+export function otherWeekdays(): number[] {
+  const today = new Date();
+  return Array.from({ length: 28 }, (_, i) => new Date(today.getFullYear(), today.getMonth(), i + 1))
+    .filter((d) => d.getDay() !== 0 && d.getDay() !== 6 && d.getDate() !== today.getDate())
+    .map((d) => d.getDate());
+}
+
+/** Picks a day of this month in the list bar's day picker. */
+export async function pickDay(page: Page, day: number) {
+  await page.getByRole('button', { name: 'Choose the date' }).click();
+  await page
+    .getByRole('grid')
+    .getByRole('gridcell', { name: String(day), exact: true })
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await settle(page);
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { openList, openSheet, sheet } from './daily_lists';
+import { expect, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
 
 const strings = (locale: 'en' | 'es' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -95,6 +96,130 @@ test('what a finger touches is at least 48 px', async ({ page }, info) => {
     await expectTouchSize(lucia.getByRole('button', { name: en.quick_mark_attendance }), 'quick mark');
   }
   await snap(page, 'touch-register', info.project.name);
+});
+
+/** Every one of the targets is at least 48 px each way. */
+async function expectAllTouchSize(targets: Locator, what: string) {
+  const all = await targets.all();
+  expect(all.length, what).toBeGreaterThan(0);
+  for (const [i, target] of all.entries()) await expectTouchSize(target, `${what} ${i}`);
+}
+
+test('dialogs, pickers, sheet rows, switch rows and the PIN screen link give a finger 48 px', async ({
+  page,
+}, info) => {
+  const en = strings('en');
+  await signIn(page, 'practitioner', { stopAtPin: true });
+  await expectTouchSize(page.getByRole('button', { name: `(${en.pin_switch_branch})` }), 'PIN switch link');
+  await unlock(page, '1234');
+
+  await openList(page, en.toileting, 'toileting');
+  await openSheet(page, 101);
+  await expectAllTouchSize(sheet(page).getByTestId('record-row'), 'sheet record row');
+
+  // The form's switch rows: the row toggles from its label too, the switch is drawn half as big
+  // again as its usual 38 px, and " >" follows the label.
+  await sheet(page).getByTestId('record-row').first().click();
+  await page.waitForURL(/toileting_form$/);
+  const wet = page.getByRole('switch', { name: en.toiletstatus_wet });
+  await expect(wet).not.toBeChecked();
+  await page.getByText(`${en.toiletstatus_wet} >`, { exact: true }).click();
+  await expect(wet).toBeChecked();
+  const row = page.getByTestId('switch-row').filter({ has: wet });
+  await expectTouchSize(row, 'switch row');
+  const drawn = await row.locator('.MuiSwitch-root').boundingBox();
+  expect(drawn!.height).toBeGreaterThanOrEqual(56);
+  await settle(page);
+  await snap(page, 'touch-switch-rows', info.project.name);
+
+  // The time picker: its number cells and its buttons.
+  await page.getByRole('textbox', { name: en.time }).click();
+  const timePicker = page.getByRole('dialog', { name: en.select_time_entry });
+  await expect(timePicker).toBeVisible();
+  await settle(page);
+  await snap(page, 'touch-time-picker', info.project.name);
+  await expectAllTouchSize(timePicker.getByRole('option'), 'time picker number');
+  await expectAllTouchSize(
+    timePicker.getByRole('button', { name: new RegExp(`^(${en.ok}|${en.cancel})$`) }),
+    'time picker button',
+  );
+  // A tap on a number picks it.
+  const [hours, minutes] = await timePicker.getByRole('listbox').all();
+  await hours.getByRole('option').filter({ hasText: /^09$/ }).click();
+  await minutes.getByRole('option').filter({ hasText: /^05$/ }).click();
+  await timePicker.getByRole('button', { name: en.ok }).click();
+  await expect(timePicker).toBeHidden();
+  await expect(page.getByRole('textbox', { name: en.time })).toHaveValue('09:05');
+
+  // The delete question's buttons.
+  await page.getByTestId('form-remove').click();
+  const question = page.getByRole('dialog');
+  await expect(question).toBeVisible();
+  await settle(page);
+  await expectAllTouchSize(question.getByRole('button'), 'dialog button');
+  await question.getByRole('button', { name: en.cancel }).click();
+  await page.goBack();
+  await sheet(page).getByRole('button', { name: en.close }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  // The day picker: its day cells, month buttons and actions.
+  await page.getByRole('button', { name: en.filter_date }).click();
+  const dayPicker = page.getByRole('dialog', { name: en.select_date });
+  await expect(dayPicker).toBeVisible();
+  await settle(page);
+  await snap(page, 'touch-day-picker', info.project.name);
+  await expectAllTouchSize(dayPicker.getByRole('gridcell'), 'day cell');
+  await expectAllTouchSize(
+    dayPicker.getByRole('button', {
+      name: new RegExp(`^(${en.picker_next_month}|${en.picker_previous_month}|${en.ok}|${en.cancel})$`),
+    }),
+    'day picker button',
+  );
+});
+
+test("the journal's range picker gives every day, its month buttons and its choices 48 px", async ({
+  page,
+}, info) => {
+  const en = strings('en');
+  await signIn(page, 'practitioner');
+  await page.getByText(en.learning_journals, { exact: true }).first().click();
+  await page.getByText(en.observations, { exact: true }).click();
+  await page.waitForURL(/\/observationmanager$/);
+  await page.getByRole('button', { name: en.filter_date }).click();
+  const picker = page.getByRole('dialog', { name: en.select_date_range });
+  await expect(picker).toBeVisible();
+  await settle(page);
+  await snap(page, 'touch-range-picker', info.project.name);
+  await expectAllTouchSize(picker.getByRole('grid').getByRole('button'), 'range day');
+  await expectAllTouchSize(picker.locator('.rdp-nav').getByRole('button'), 'range month button');
+  await expectAllTouchSize(
+    picker.getByRole('button', { name: new RegExp(`^(${en.ok}|${en.cancel})$`) }),
+    'range picker button',
+  );
+  // The whole calendar fits the dialog, on a phone too.
+  const dialogBox = (await picker.boundingBox())!;
+  const calendarBox = (await picker.locator('.rdp-root').boundingBox())!;
+  expect(calendarBox.x + calendarBox.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+  if (info.project.name === 'tablet') {
+    await expectAllTouchSize(
+      picker.getByRole('list', { name: en.date_range_quick_choices }).getByRole('button'),
+      'quick choice',
+    );
+  }
+});
+
+test('the links of a message are 48 px high', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'the phone is where a finger is widest for the text');
+  await signIn(page, 'parent');
+  await page.locator('nav').getByRole('button').nth(1).click();
+  await page.getByTestId('message-row').first().click();
+  const links = page.getByTestId('message-detail').getByRole('link');
+  await expect(links).toHaveCount(3);
+  for (const link of await links.all()) {
+    expect((await link.boundingBox())!.height, await link.innerText()).toBeGreaterThanOrEqual(48);
+  }
+  await settle(page);
+  await snap(page, 'touch-message-links', info.project.name);
 });
 
 test.describe('in Arabic', () => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { otherWeekdays, pickDay } from './daily_lists';
 import {
   expect,
   injectFault,
@@ -32,25 +33,6 @@ const badge = (page: Page, pupilId: number) => card(page, pupilId).getByTestId('
 async function pickRoom(page: Page, name: string) {
   await page.getByRole('button', { name: 'Choose the room' }).click();
   await page.getByRole('menuitem', { name }).click();
-  await settle(page);
-}
-
-/** Two weekdays of this month other than today (the day picker offers no weekend day). */
-function thisMonthsWeekdays(): number[] {
-  const today = new Date();
-  return Array.from({ length: 28 }, (_, i) => new Date(today.getFullYear(), today.getMonth(), i + 1))
-    .filter((d) => d.getDay() !== 0 && d.getDay() !== 6 && d.getDate() !== today.getDate())
-    .map((d) => d.getDate())
-    .slice(0, 2);
-}
-
-async function pickDay(page: Page, day: number) {
-  await page.getByRole('button', { name: 'Choose the date' }).click();
-  await page
-    .getByRole('grid')
-    .getByRole('gridcell', { name: String(day), exact: true })
-    .click();
-  await page.getByRole('button', { name: 'OK' }).click();
   await settle(page);
 }
 
@@ -192,7 +174,7 @@ test('the ticks are of one user and one day: the next PIN user or another day st
   expect(await requestsTo(request, '/savebulkfooddrink')).toEqual([]);
 
   // Another day starts with no tick; coming back to a day shows none of its old ticks either.
-  const weekdays = thisMonthsWeekdays();
+  const weekdays = otherWeekdays();
   await tick(103).check();
   await pickDay(page, weekdays[0]);
   await expect(card(page, 103)).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
 
@@ -211,6 +211,58 @@ test('the next PIN user never sees the messages or badges of the one before, eve
   await expect(page.getByTestId('notice-row')).toHaveCount(0);
   const downloads = await requestsTo(request, '/getmobileparentmessages');
   expect(downloads.at(-1)?.path).toContain('UserGuid=9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f');
+});
+
+/** Where the characters of `text` inside `root` are drawn: the left edge and line of each, in order. */
+function charactersAt(root: Element, text: string): { x: number; y: number }[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const chars: { node: Text; at: number }[] = [];
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    for (let at = 0; at < node.data.length; at += 1) chars.push({ node, at });
+  }
+  const whole = chars.map((c) => c.node.data[c.at]).join('');
+  const from = whole.indexOf(text);
+  if (from < 0) return [];
+  return chars.slice(from, from + text.length).map(({ node, at }) => {
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + 1);
+    const rect = range.getBoundingClientRect();
+    return { x: rect.x, y: Math.round(rect.y) };
+  });
+}
+
+test('a right-to-left override in a sender’s name stays inside the name', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one size is enough for the order of the characters');
+  // The setting's staff member's surname begins with an override mark.
+  await page.route(/\/getmobileparentmessages/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { MobileMessageList: Record<string, unknown>[] };
+    for (const message of reply.MobileMessageList) {
+      if (message.SenderLastName === 'Morgan') message.SenderLastName = '\u202EMorgan';
+    }
+    await route.fulfill({ response, json: reply });
+  });
+  await signIn(page, 'parent');
+  await barItem(page, 1).click();
+  const sent = '\u202EMorgan)';
+  /** The mark turns the name round, and only the name: the closing bracket still follows it. */
+  const expectNameInside = async (line: Locator) => {
+    const at = (await line.evaluate(charactersAt, sent)).slice(1);
+    expect(at).toHaveLength(sent.length - 1);
+    const name = at.slice(0, -1);
+    const close = at[at.length - 1];
+    expect(new Set(at.map((c) => c.y)).size).toBe(1);
+    expect(name[0].x).toBeGreaterThan(name[name.length - 1].x);
+    expect(Math.max(...name.map((c) => c.x))).toBeLessThan(close.x);
+  };
+  const row = page.getByTestId('message-row').first();
+  await expectNameInside(row.locator('p', { hasText: 'Solvarin Demo Nursery (' }));
+  await settle(page);
+  await snap(page, 'messages-override-mark', info.project.name);
+  await row.click();
+  const detail = page.getByTestId('message-detail');
+  await expectNameInside(detail.locator('p', { hasText: 'Solvarin Demo Nursery (' }));
 });
 
 test.describe('in Arabic', () => {

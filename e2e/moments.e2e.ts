@@ -40,6 +40,14 @@ async function openSheet(page: Page, pupilId: number) {
   return sheet;
 }
 
+/** Picks a photo from the gallery through the browser's file chooser. */
+async function pickPhoto(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId('pick-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-from-gallery').click();
+  await (await chooser).setFiles(file);
+}
+
 test('a practitioner adds a moment with a photo, sees it, edits it and deletes it', async ({
   page,
   request,
@@ -58,10 +66,7 @@ test('a practitioner adds a moment with a photo, sees it, edits it and deletes i
   await page.waitForURL(/moment_form$/);
   await expect(page.getByTestId('form-remove')).toHaveCount(0);
   await page.getByRole('textbox', { name: en.moment_comment_hint }).fill('Planted sunflower seeds');
-  await page.getByTestId('pick-image').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-from-gallery').click();
-  await (await chooser).setFiles(photoPath);
+  await pickPhoto(page, photoPath);
   const shown = page.getByTestId('moment-photo');
   await expect(shown).toBeVisible();
   // The 1600 x 1200 photo comes back within 800 x 600.
@@ -128,6 +133,59 @@ test('a practitioner adds a moment with a photo, sees it, edits it and deletes i
   expect(removed.path).toMatch(/MomentID=\d+$/);
   await again.getByRole('button', { name: en.close }).click();
   await expect(badge(page, 103)).toHaveText('-');
+});
+
+/** Files a browser cannot read as a picture: not an image, empty, and HEIC (not decoded on the web). */
+const unreadable = [
+  { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a photo at all') },
+  { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+  {
+    name: 'IMG_0042.HEIC',
+    mimeType: 'image/heic',
+    buffer: Buffer.concat([
+      Buffer.from([0, 0, 0, 0x18]),
+      Buffer.from('ftypheic'),
+      Buffer.from([0, 0, 0, 0]),
+      Buffer.from('mif1heic'),
+      Buffer.alloc(64, 0x2a),
+    ]),
+  },
+];
+
+test('a photo that cannot be read is refused with a message; the moment goes only with the photo picked', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await openList(page, en, en.moments, 'moments');
+  const sheet = await openSheet(page, 103);
+  await sheet.getByTestId('add-new-entry').click();
+  await page.waitForURL(/moment_form$/);
+  const comment = page.getByRole('textbox', { name: en.moment_comment_hint });
+  await comment.fill('Sorted the shells by size');
+
+  for (const file of unreadable) {
+    await pickPhoto(page, file);
+    await expect(page.getByText(en.photo_read_error), file.name).toBeVisible();
+    await expect(page.getByTestId('moment-photo-none')).toBeVisible();
+    await expect(comment).toHaveValue('Sorted the shells by size');
+    if (file.name.endsWith('HEIC')) {
+      await settle(page);
+      await snap(page, 'moment-photo-refused', info.project.name);
+    }
+    await expect(page.getByText(en.photo_read_error)).toBeHidden({ timeout: 6_000 });
+  }
+  expect(await requestsTo(request, '/savemoment')).toHaveLength(0);
+
+  // A photo that can be read, then SAVE straight away: it goes with the moment.
+  await pickPhoto(page, photoPath);
+  await page.getByTestId('form-save').click();
+  await page.waitForURL(/\/moments$/);
+  const [save] = await requestsTo(request, '/savemoment');
+  const parts = partsOf(save);
+  expect(parts.map((p) => p.name)).toEqual(['body', 'imageFile']);
+  expect(parts[1].size).toBeGreaterThan(0);
+  expect(JSON.parse(parts[0].value!)).toMatchObject({ MomentImageUrl: parts[1].filename });
 });
 
 test('the list reads its date once: a room change sends nothing, a date change and back one each', async ({

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawSignature, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { otherWeekdays, pickDay } from './daily_lists';
+import {
+  drawSignature,
+  expect,
+  injectFault,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -111,6 +122,44 @@ test('a risk assessment from the add button: type and room, two questions, signe
   await expect(cards(page)).toHaveCount(2);
   const [deleted] = await requestsTo(request, '/deleteriskassessment');
   expect(deleted.path).toMatch(new RegExp(`RiskAssessmentID=${String(resaved.RiskAssessmentID)}$`));
+});
+
+test("a day never shows another day's assessments: not while it is read, nor after its read failed", async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  const todays = page.waitForResponse(/\/getriskassessmentlist/);
+  await openList(page);
+  await expect(cards(page)).toHaveCount(2);
+  const reply = (await (await todays).json()) as { RiskAssessmentList: Record<string, unknown>[] };
+  const [first, second] = otherWeekdays();
+  const firstText = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}-${String(first).padStart(2, '0')}`;
+  // The first other day has one assessment of its own, answered after a while.
+  await page.route(new RegExp(`/getriskassessmentlist\\?.*FetchDate=${firstText}`), async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const own = {
+      ...reply.RiskAssessmentList[0],
+      RiskAssessmentID: 9901,
+      RiskAssessmentTypeStr: 'Outdoor check',
+    };
+    await route.fulfill({ json: { RiskAssessmentList: [own] } });
+  });
+
+  // While the other day is read: its spinner, and none of today's cards under its date.
+  await pickDay(page, first);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(await cards(page).count()).toBe(0);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('Outdoor check');
+
+  // A day whose read fails: the error text, not the cards of the day before.
+  await injectFault(request, { path: '/getriskassessmentlist', status: 500 });
+  await pickDay(page, second);
+  await expect(page.getByText('The data could not be loaded.')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'riskassessments-other-day-error', info.project.name);
 });
 
 test.describe('in Arabic', () => {

@@ -144,6 +144,43 @@ test('a sleep starts, is checked with position and temperature, the check is del
   await snap(page, 'sleeping-list-woke', project);
 });
 
+test('editing an older, ended sleep while a later one runs offers no new sleep', async ({
+  page,
+  request,
+}, info) => {
+  const project = info.project.name;
+  await signIn(page, 'practitioner');
+  await openSleeping(page);
+  // Omar (102) slept and woke this morning; he falls asleep again.
+  await expectAddButton(page, 102, true, project);
+  await openSheet(page, 102);
+  await sheet(page).getByTestId('add-new-entry').click();
+  await page.waitForURL(/sleeping_form$/);
+  await page.getByTestId('form-save').click();
+  await expect(sheet(page).getByTestId('record-row')).toHaveCount(2);
+  await expect(sheet(page).getByTestId('add-new-entry')).toHaveCount(0);
+
+  // The morning's sleep gets a comment: it has ended, but the later one still runs.
+  await sheet(page).getByTestId('record-row').filter({ hasText: '09:30' }).click();
+  await page.waitForURL(/sleeping_form$/);
+  await page
+    .getByRole('textbox', { name: 'Comments about the sleep' })
+    .fill('Slept well after the long walk');
+  await page.getByTestId('form-save').click();
+  await expect(sheet(page).getByTestId('record-row').filter({ hasText: 'long walk' })).toHaveCount(1);
+  const saved = (await requestsTo(request, '/savesleeping')).at(-1)!;
+  expect(saved.body).toMatchObject({ SleepDetailID: 32, SleepToTime: '10:15' });
+  // The records, read again, hold a sleep without a wake-up time: still no new sleep.
+  await expect
+    .poll(async () => (await requestsTo(request, '/getsleepingactivitybydate')).length)
+    .toBeGreaterThanOrEqual(3);
+  await expect(sheet(page).getByTestId('add-new-entry')).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'sleeping-older-edited', project);
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expectAddButton(page, 102, false, project);
+});
+
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
   test('the sleeping list and the sleep checks read right to left', async ({ page }, info) => {

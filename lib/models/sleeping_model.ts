@@ -60,6 +60,11 @@ export function isStillAsleep(row: Pick<SleepingModel, 'latestSleepTime' | 'late
   return row.latestSleepTime !== null && row.latestWakeTime === null;
 }
 
+/** Whether a sleep period runs on: it has no wake-up time (none, or an empty one). */
+export function isSleepRunning(period: Pick<SleepingActivityModel, 'sleepToTime'>): boolean {
+  return (period.sleepToTime ?? '').trim() === '';
+}
+
 /** The "/getsleepinglist" reply: the day's children, in the server's order. */
 export class SleepingList {
   constructor(public sleepingList: SleepingModel[] = []) {}

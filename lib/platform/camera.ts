@@ -15,6 +15,11 @@ export interface PhotoRequest {
   maxHeight: number;
   /** Also keep a camera photo in the device's gallery, where the device has one. */
   saveToGallery?: boolean;
+  /**
+   * Told once the user has taken or chosen the photo, before it is read and made smaller (which
+   * takes a moment on a slow device); a cancelled pick tells nothing.
+   */
+  onChosen?: () => void;
 }
 
 /** Several photos from the gallery at once. */
@@ -39,7 +44,11 @@ export interface PickedPhoto {
 export interface CameraLayer {
   /** Whether the camera and photo permissions must be granted before a pick (Android). */
   readonly needsPermissions: boolean;
-  /** One photo from the source; null when the user cancelled. Fails when the photo cannot be had. */
+  /**
+   * One photo from the source; null when the user cancelled. Fails when the photo cannot be had,
+   * among others when it cannot be read as a picture (not an image, an empty file, or a format
+   * the device cannot decode).
+   */
   pickImage(source: PhotoSource, request: PhotoRequest): Promise<PickedPhoto | null>;
   /**
    * Photos picked from the gallery, several at once, in the order picked; an empty list when
@@ -98,9 +107,11 @@ export const nativeCamera: CameraLayer = {
       if (isCancel(error)) return null;
       throw error;
     }
+    request.onChosen?.();
     if (!picked.webPath) throw new Error('The photo has no path');
     const response = await fetch(picked.webPath);
     const photo = await response.blob();
+    if (photo.size === 0) throw new Error('The photo is empty');
     const name = await nameOfPath(picked.path ?? picked.webPath);
     return { photo, name, savedToGallery: toGallery ? picked.saved === true : null };
   },
@@ -147,6 +158,7 @@ export function fitWithin(
 
 /** Draws the picture within the bounds and encodes it as JPEG at the quality asked for. */
 async function resizeToJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
+  if (file.size === 0) throw new Error('The photo is empty');
   // Decoded straight at its new size: a 12-megapixel photo is never held whole.
   const shown = await displayedImageSize(file);
   if (!shown) throw new Error('Not a picture the browser reads');
@@ -177,6 +189,7 @@ export const webCamera: CameraLayer = {
       testId: 'photo-input',
     });
     if (!files) return null;
+    request.onChosen?.();
     return { photo: await resizeToJpeg(files[0], request), name: await newPhotoName(), savedToGallery: null };
   },
   async pickImages(request) {
@@ -197,8 +210,11 @@ export const webCamera: CameraLayer = {
 /** Tests: gives the photos it is handed, one per pick, and records what was asked. */
 export class FakeCamera implements CameraLayer {
   needsPermissions = true;
-  /** What the next picks give: a photo, null for a cancelled pick, an error for a failure. */
-  readonly next: (Blob | null | Error)[] = [];
+  /**
+   * What the next picks give: a photo, null for a cancelled pick, an error for a photo that was
+   * chosen but cannot be had (a promise: one still being read).
+   */
+  readonly next: (Blob | Promise<Blob> | null | Error)[] = [];
   /** What the next gallery picks give: the photos picked (none: nothing picked), or an error. */
   readonly nextBatches: (Blob[] | Error)[] = [];
   /** What a camera photo's gallery copy gives (null: no gallery). */
@@ -206,17 +222,15 @@ export class FakeCamera implements CameraLayer {
   readonly requests: { source: PhotoSource; request: PhotoRequest }[] = [];
   private count = 0;
 
-  pickImage(source: PhotoSource, request: PhotoRequest): Promise<PickedPhoto | null> {
+  async pickImage(source: PhotoSource, request: PhotoRequest): Promise<PickedPhoto | null> {
     this.requests.push({ source, request });
     const outcome = this.next.shift() ?? null;
-    if (outcome instanceof Error) return Promise.reject(outcome);
-    if (outcome === null) return Promise.resolve(null);
+    if (outcome === null) return null;
+    request.onChosen?.();
+    if (outcome instanceof Error) throw outcome;
+    const photo = await outcome;
     const toGallery = source === 'camera' && request.saveToGallery === true;
-    return Promise.resolve({
-      photo: outcome,
-      name: this.nextName(),
-      savedToGallery: toGallery ? this.savedToGallery : null,
-    });
+    return { photo, name: this.nextName(), savedToGallery: toGallery ? this.savedToGallery : null };
   }
 
   pickImages(request: GalleryRequest): Promise<MediaFile[]> {

@@ -8,22 +8,31 @@ import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registr
 import { kovarlyLightTheme } from '@/globals/theme/app_theme';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
-import { DateField, FormTextField, LookupSelect, SignatureBlock, type LookupOption } from './fields';
+import {
+  DateField,
+  FormTextField,
+  LookupSelect,
+  ShownTextField,
+  SignatureBlock,
+  SwitchRow,
+  type LookupOption,
+} from './fields';
 
 interface Values {
   bodyPart: number;
   name: string;
   date: string;
   signature: string;
+  wet: boolean;
 }
 
-let current: () => Values = () => ({ bodyPart: 0, name: '', date: '', signature: '' });
+let current: () => Values = () => ({ bodyPart: 0, name: '', date: '', signature: '', wet: false });
 
 /** Renders fields over a form of their own; `current()` reads its values. */
 function renderFields(start: Partial<Values>, fields: (control: Control<Values>) => React.ReactNode) {
   function Fields() {
     const form = useForm<Values>({
-      defaultValues: { bodyPart: 0, name: '', date: '', signature: '', ...start },
+      defaultValues: { bodyPart: 0, name: '', date: '', signature: '', wet: false, ...start },
     });
     current = () => form.getValues();
     return <>{fields(form.control)}</>;
@@ -67,6 +76,34 @@ describe('a field with its heading', () => {
   });
 });
 
+describe('the direction of texts', () => {
+  it('lets what is typed and what is shown read in its own direction', () => {
+    renderFields({}, (control) => (
+      <>
+        <FormTextField control={control} name="name" hint="Describe it" lines={3} />
+        <ShownTextField label="Added by" value="ليلى حسن" hint="[nobody]" />
+      </>
+    ));
+    expect(screen.getByRole('textbox', { name: 'Describe it' })).toHaveAttribute('dir', 'auto');
+    expect(screen.getByRole('textbox', { name: 'Added by' })).toHaveAttribute('dir', 'auto');
+    expect(screen.getByRole('textbox', { name: 'Added by' })).toHaveAttribute('readonly');
+  });
+});
+
+describe('SwitchRow', () => {
+  it('toggles from the whole row, its label included, with " >" after the label', async () => {
+    renderFields({}, (control) => <SwitchRow control={control} name="wet" label="Wet" scale={1.5} />);
+    const row = screen.getByTestId('switch-row');
+    expect(row.tagName).toBe('LABEL');
+    expect(row).toHaveTextContent(/^Wet >$/);
+    await userEvent.click(within(row).getByText('Wet'));
+    expect(screen.getByRole('switch', { name: 'Wet' })).toBeChecked();
+    expect(current().wet).toBe(true);
+    await userEvent.click(screen.getByRole('switch', { name: 'Wet' }));
+    expect(current().wet).toBe(false);
+  });
+});
+
 describe('LookupSelect', () => {
   const parts: LookupOption[] = [
     { id: 0, text: 'Stored zero' },
@@ -103,6 +140,25 @@ describe('LookupSelect', () => {
       />
     ));
     expect(screen.getByRole('combobox', { name: 'Body part' })).toHaveTextContent('[Print name]');
+  });
+
+  it('shows that its entries are loading, and cannot be opened, until they have arrived', () => {
+    renderFields({ bodyPart: 3 }, (control) => (
+      <LookupSelect
+        control={control}
+        name="bodyPart"
+        label="Body part"
+        placeholder="print_name"
+        options={[]}
+        loading
+      />
+    ));
+    const select = screen.getByRole('combobox', { name: 'Body part' });
+    expect(select).toHaveTextContent('Loading');
+    expect(select).not.toHaveTextContent('[Print name]');
+    expect(select).toHaveAttribute('aria-disabled', 'true');
+    // What was chosen stays chosen meanwhile.
+    expect(current().bodyPart).toBe(3);
   });
 });
 

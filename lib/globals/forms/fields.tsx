@@ -2,6 +2,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -60,9 +61,26 @@ function WithHeading({ heading, children }: Headed & { children: ReactNode }) {
  */
 export type Named = { label: string; heading?: string } | { heading: string; label?: string };
 
+/** MUI's switch drawn `scale` times its size (58 x 38), its parts in proportion, in `colour` when on. */
+function switchLook(scale: number, colour: string): SxProps<Theme> {
+  const px = (n: number) => `${n * scale}px`;
+  return {
+    flexShrink: 0,
+    width: px(58),
+    height: px(38),
+    padding: px(12),
+    '& .MuiSwitch-switchBase': { padding: px(9) },
+    '& .MuiSwitch-switchBase.Mui-checked': { color: colour, transform: `translateX(${px(20)})` },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
+    '& .MuiSwitch-thumb': { width: px(20), height: px(20) },
+    '& .MuiSwitch-track': { borderRadius: px(7) },
+  };
+}
+
 /**
  * The label followed by " >" (unless `arrow` is false), with a switch beside it in `colour` when
- * on (green unless told).
+ * on (green unless told), drawn `scale` times its size. The whole row, label included, is the
+ * switch's to toggle, and at least 48 px high.
  */
 export function SwitchRow<V extends FieldValues>({
   label,
@@ -76,9 +94,19 @@ export function SwitchRow<V extends FieldValues>({
   return (
     <WithHeading heading={heading}>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '20px', mt: 1 }}
+        component="label"
+        data-testid="switch-row"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: '20px',
+          mt: 1,
+          minHeight: 48,
+          cursor: 'pointer',
+        }}
       >
-        <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography component="span" sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
           {/* A label in another script (a question as the server wrote it) keeps its own direction. */}
           <bdi>{label}</bdi>
           {arrow ? ' >' : ''}
@@ -87,11 +115,7 @@ export function SwitchRow<V extends FieldValues>({
           checked={checked}
           onChange={(e) => setChecked(e.target.checked)}
           slotProps={{ input: { 'aria-label': label } }}
-          sx={{
-            ...(scale === 1 ? {} : { transform: `scale(${scale})`, mx: (scale - 1) * 2 }),
-            '& .MuiSwitch-switchBase.Mui-checked': { color: colour },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
-          }}
+          sx={switchLook(scale, colour)}
         />
       </Box>
     </WithHeading>
@@ -145,6 +169,36 @@ export function FormTextField<V extends FieldValues>({
         }}
       />
     </WithHeading>
+  );
+}
+
+/**
+ * A text shown in a field that cannot be changed (who added a record, a comment of the day), read
+ * in its own direction; `lines` shows it over at least that many lines.
+ */
+export function ShownTextField({
+  label,
+  value,
+  hint,
+  lines,
+  sx,
+}: {
+  label: string;
+  value: string | null | undefined;
+  hint: string;
+  lines?: number;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      value={value ?? ''}
+      placeholder={hint}
+      multiline={lines !== undefined}
+      minRows={lines}
+      fullWidth
+      sx={[{ mt: 1 }, ...(Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx])] as SxProps<Theme>}
+      slotProps={{ htmlInput: { readOnly: true, 'aria-label': label, dir: 'auto' } }}
+    />
   );
 }
 
@@ -245,15 +299,18 @@ export interface LookupOption {
 
 /**
  * A choice from a stored look-up list, headed by the "[...]" entry of id 0 that stands for
- * nothing chosen (a stored entry of id 0 is left out, as it would stand for the same).
+ * nothing chosen (a stored entry of id 0 is left out, as it would stand for the same). While its
+ * entries are still being read (`loading`) it shows that it is loading and cannot be opened.
  */
 export function LookupSelect<V extends FieldValues>({
   label,
   heading,
   placeholder,
   options,
+  loading = false,
   ...bound
-}: Bound<V, number> & Named & { placeholder: StringKey; options: readonly LookupOption[] }) {
+}: Bound<V, number> &
+  Named & { placeholder: StringKey; options: readonly LookupOption[]; loading?: boolean }) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const known = options.filter((option) => option.id !== 0);
@@ -263,12 +320,26 @@ export function LookupSelect<V extends FieldValues>({
       <TextField
         select
         fullWidth
-        value={shown}
+        value={loading ? 0 : shown}
         onChange={(e) => setValue(Number(e.target.value))}
+        disabled={loading}
         sx={{ mt: 1 }}
         slotProps={{
           htmlInput: { 'aria-label': label ?? heading ?? '' },
-          select: { displayEmpty: true },
+          select: {
+            displayEmpty: true,
+            'aria-busy': loading,
+            ...(loading
+              ? {
+                  renderValue: () => (
+                    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+                      <CircularProgress size={18} aria-hidden />
+                      {t('loading')}
+                    </Box>
+                  ),
+                }
+              : {}),
+          },
         }}
       >
         <MenuItem value={0}>{`[${t(placeholder)}]`}</MenuItem>

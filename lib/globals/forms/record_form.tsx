@@ -337,7 +337,7 @@ export function RecordFormPage<V extends FieldValues>({
       >
         {childName === undefined ? null : (
           <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
-            {childName ?? ''}
+            <bdi>{childName ?? ''}</bdi>
           </Typography>
         )}
         {children}

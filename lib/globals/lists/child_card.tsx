@@ -38,7 +38,8 @@ export function ChildNameAndAge({
   return (
     <>
       <p className="kit-name" data-testid="child-name">
-        {name}
+        {/* A name keeps its own direction, and no mark in it runs into the card's texts. */}
+        <bdi>{name}</bdi>
       </p>
       <div className="kit-row-between">
         <p className="kit-text">

@@ -154,7 +154,9 @@ function OpenRecordsSheet<Rec>({
   const { t } = useTranslation();
   const header = (records: readonly Rec[]) => (
     <Box>
-      <Typography sx={{ fontWeight: 700, pl: 1, pb: '2px' }}>{childName}</Typography>
+      <Typography sx={{ fontWeight: 700, pl: 1, pb: '2px' }}>
+        <bdi>{childName}</bdi>
+      </Typography>
       <Divider />
       {showAddTile(records) ? (
         <Box sx={{ bgcolor: 'grey.300', borderRadius: '10px', mt: 1 }}>
@@ -186,7 +188,11 @@ function OpenRecordsSheet<Rec>({
             </ListItem>
             {records.map((record, i) => (
               <Fragment key={i}>
-                <ListItemButton onClick={() => onOpenRecord(record)} data-testid="record-row">
+                <ListItemButton
+                  onClick={() => onOpenRecord(record)}
+                  sx={{ minHeight: 48 }}
+                  data-testid="record-row"
+                >
                   {renderRecord(record)}
                 </ListItemButton>
                 <Divider />

@@ -192,19 +192,56 @@ describe('filterByRoom', () => {
 });
 
 describe('useKeptCards', () => {
-  it('keeps the last rows while the list reads again and after a failed read, when asked', async () => {
+  interface Shown {
+    date: Date;
+    room: number;
+  }
+  const showKept = (list: DayListOptions<Row>, props: Shown) =>
+    renderHookWithReads(({ date, room }: Shown) => useKeptCards(useDayList(list, date, room), date, room), {
+      initialProps: props,
+    });
+
+  it('keeps the cards of the same day and room while it is read again and after that read fails', async () => {
     const replies: (Row[] | null)[] = [[{ id: 1, room: 1 }], null];
-    const list = listOf(async () => Promise.resolve(replies.shift() ?? null));
-    const { result, rerender } = renderHookWithReads(
-      ({ date, keep }: { date: Date; keep: boolean }) => useKeptCards(useDayList(list, date, 0), keep),
-      { initialProps: { date: a, keep: true } },
-    );
-    await waitFor(() => expect(result.current.status).toBe('done'));
-    rerender({ date: b, keep: true });
-    // Reading b, then failing: the rows of a stay.
+    const list = listOf(async () => Promise.resolve(replies.shift() ?? null), { readOnOpening: true });
+    const { result, client } = showKept(list, { date: a, room: 0 });
+    await waitFor(() => expect(ids(result.current)).toEqual([1]));
+    // Read again (after a save): the cards stay while it runs, and after it failed.
+    await act(async () => client.invalidateQueries());
     await act(async () => Promise.resolve());
     expect(result.current).toMatchObject({ status: 'done', value: { rows: [{ id: 1, room: 1 }], date: a } });
-    rerender({ date: b, keep: false });
+  });
+
+  it('never shows another day or room: a spinner while reading it, the error text when it fails', async () => {
+    const first = deferred<Row[] | null>();
+    const replies = [Promise.resolve([{ id: 1, room: 1 }]), first.promise];
+    const list = listOf(async () => replies.shift() ?? Promise.resolve(null));
+    const { result, rerender } = showKept(list, { date: a, room: 0 });
+    await waitFor(() => expect(ids(result.current)).toEqual([1]));
+    rerender({ date: b, room: 0 });
+    expect(result.current.status).toBe('pending');
+    await act(async () => {
+      first.resolve(null);
+      await first.promise;
+    });
     await waitFor(() => expect(result.current.status).toBe('error'));
+
+    // The same day at another time of day is the same day: its cards stand in while it is read.
+    const later = deferred<Row[] | null>();
+    const again = listOf(async (date) =>
+      date.getHours() === 0 ? Promise.resolve([{ id: 2, room: 1 }]) : later.promise,
+    );
+    const view = showKept(again, { date: a, room: 0 });
+    await waitFor(() => expect(ids(view.result.current)).toEqual([2]));
+    view.rerender({ date: new Date(2025, 5, 2, 9, 30), room: 0 });
+    expect(ids(view.result.current)).toEqual([2]);
+    // That read fails: the day's cards stay, but never under another room.
+    await act(async () => {
+      later.resolve(null);
+      await later.promise;
+    });
+    expect(ids(view.result.current)).toEqual([2]);
+    view.rerender({ date: new Date(2025, 5, 2, 9, 30), room: 5 });
+    expect(view.result.current.status).not.toBe('done');
   });
 });

@@ -21,6 +21,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
+import { isSameDay } from 'date-fns';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { readKeys, type ReadFeature } from './read_keys';
 import { NoResult, type ReadState } from './use_read';
@@ -179,22 +180,35 @@ export function useDayList<Row>(
   return viewOf(rows, afterRows ? after : null, readOnOpening, date);
 }
 
-function sameShown<Row>(
-  kept: { rows: readonly Row[]; date: Date } | null,
-  shown: { rows: readonly Row[]; date: Date },
-): boolean {
+/** The rows a list showed, with the date and room they were shown for. */
+interface ShownRows<Row> {
+  rows: readonly Row[];
+  date: Date;
+  roomId: number;
+}
+
+function sameShown<Row>(kept: ShownRows<Row> | null, shown: ShownRows<Row>): boolean {
   return (
     kept !== null &&
     kept.date === shown.date &&
+    kept.roomId === shown.roomId &&
     kept.rows.length === shown.rows.length &&
     kept.rows.every((row, i) => row === shown.rows[i])
   );
 }
 
-/** The view, or the rows of the last read while reading again and after a failure. */
-export function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
-  const [kept, setKept] = useState<{ rows: readonly Row[]; date: Date } | null>(null);
-  if (keep && view.status === 'done' && !sameShown(kept, view.value)) setKept(view.value);
-  if (!keep || view.status === 'done' || kept === null) return view;
-  return { status: 'done', value: kept };
+/**
+ * The view, or the cards it last showed for the same day and room while that day is read again
+ * and after a failed reading again. Another day's or room's cards never stand in: while another
+ * day is read the list shows its spinner, and after a failed read of it its error text.
+ */
+export function useKeptCards<Row>(view: DayListView<Row>, date: Date, roomId: number): DayListView<Row> {
+  const [kept, setKept] = useState<ShownRows<Row> | null>(null);
+  if (view.status === 'done') {
+    const shown = { rows: view.value.rows, date: view.value.date, roomId };
+    if (!sameShown(kept, shown)) setKept(shown);
+    return view;
+  }
+  if (kept === null || kept.roomId !== roomId || !isSameDay(kept.date, date)) return view;
+  return { status: 'done', value: { rows: kept.rows, date: kept.date } };
 }

@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { CSSProperties } from 'react';
 
 declare module '@mui/material/styles' {
@@ -59,6 +60,25 @@ const kovarlyTextLightTheme = {
   bodyMedium: textStyle(18, 300, '#000000'),
   // Plain text takes the body-medium style, as the app's default text does.
   body1: { fontSize: 18, fontWeight: 300 },
+};
+
+/** The size of what a finger touches: every button, row and cell is at least this each way. */
+export const touchSize = 48;
+
+/** What a finger touches, in the app's theme and in the pickers' alike. */
+const touchTargets: Components<Theme> = {
+  // At least 48 px square, whatever the icon's size or padding.
+  MuiIconButton: {
+    styleOverrides: { root: { minWidth: touchSize, minHeight: touchSize } },
+  },
+  // Menu rows keep 48 px on wide screens too, where the menu's own style makes them lower.
+  MuiMenuItem: {
+    styleOverrides: { root: { minHeight: touchSize, '@media (min-width:600px)': { minHeight: touchSize } } },
+  },
+  // The buttons of every dialog (its questions, its messages, the pickers' actions).
+  MuiDialogActions: {
+    styleOverrides: { root: { '& .MuiButton-root': { minHeight: touchSize, minWidth: 64 } } },
+  },
 };
 
 const themes = new Map<'ltr' | 'rtl', Theme>();
@@ -128,14 +148,7 @@ function buildTheme(direction: 'ltr' | 'rtl'): Theme {
           input: { padding: 16, paddingTop: 25, paddingBottom: 8 },
         },
       },
-      // What a finger touches is at least 48 px square, whatever the icon's size or padding.
-      MuiIconButton: {
-        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
-      },
-      // Menu rows keep 48 px on wide screens too, where the menu's own style makes them lower.
-      MuiMenuItem: {
-        styleOverrides: { root: { minHeight: 48, '@media (min-width:600px)': { minHeight: 48 } } },
-      },
+      ...touchTargets,
       MuiInputLabel: {
         styleOverrides: { filled: { insetInlineStart: 4 } },
       },
@@ -161,4 +174,67 @@ export function kovarlyLightTheme(direction: 'ltr' | 'rtl' = 'ltr'): Theme {
     themes.set(direction, theme);
   }
   return theme;
+}
+
+const pickerBlue = '#2E4F85';
+
+/** Seven days of 48 px side by side: the width of the day picker's calendar. */
+const calendarWidth = 7 * touchSize;
+
+/**
+ * The theme every date and time picker of the app is shown in: the app's blue on white, its text
+ * buttons in the same blue, in the direction and font of `outer`; every day, year and number a
+ * finger taps is 48 px square, as are its buttons.
+ */
+export function pickerTheme(outer: Theme): Theme {
+  return createTheme({
+    direction: outer.direction,
+    typography: { fontFamily: outer.typography.fontFamily },
+    palette: {
+      mode: 'light',
+      primary: { main: pickerBlue, contrastText: '#FFFFFF' },
+      secondary: { main: '#03DAC6', contrastText: '#000000' },
+      error: { main: '#B00020', contrastText: '#FFFFFF' },
+      text: { primary: pickerBlue },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    },
+    components: {
+      ...touchTargets,
+      MuiButton: { styleOverrides: { text: { color: pickerBlue } } },
+      // A phone's dialog leaves the seven 48 px days room beside its margins.
+      MuiDialog: { styleOverrides: { paper: { marginInline: 16 } } },
+      MuiDateCalendar: {
+        styleOverrides: {
+          root: {
+            boxSizing: 'border-box',
+            width: calendarWidth + 16,
+            paddingInline: 8,
+            height: 'auto',
+            maxHeight: 'none',
+          },
+        },
+      },
+      MuiDayCalendar: {
+        styleOverrides: {
+          weekDayLabel: { width: touchSize, margin: 0 },
+          weekContainer: { margin: 0 },
+          slideTransition: { minHeight: 6 * touchSize },
+          loadingContainer: { minHeight: 6 * touchSize },
+        },
+      },
+      MuiPickerDay: {
+        styleOverrides: {
+          root: { '--PickerDay-size': `${touchSize}px`, '--PickerDay-horizontalMargin': '0px' },
+        },
+      },
+      MuiYearCalendar: { styleOverrides: { button: { height: touchSize } } },
+      MuiMultiSectionDigitalClock: { styleOverrides: { root: { justifyContent: 'center' } } },
+      MuiMultiSectionDigitalClockSection: {
+        styleOverrides: {
+          root: { width: touchSize + 8 },
+          item: { width: touchSize, minHeight: touchSize, margin: '0 4px' },
+        },
+      },
+    },
+  });
 }

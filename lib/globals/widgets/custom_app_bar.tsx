@@ -103,7 +103,8 @@ export function CustomAppBar({ title, showBack = true, showMenu = false, onBack 
           noWrap
           sx={{ flexGrow: 1, color: 'primary.main', fontSize: 18, fontWeight: 700, fontFamily, mx: 1 }}
         >
-          {title}
+          {/* A title may hold a name: it keeps its own direction beside the bar's buttons. */}
+          <bdi>{title}</bdi>
         </Typography>
         {showMenu ? <AppMenu /> : null}
       </Toolbar>

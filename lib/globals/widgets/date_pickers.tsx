@@ -23,7 +23,7 @@ import {
   quickDateRanges,
 } from '@/globals/helpers/date_helpers';
 import type { DateRange } from '@/globals/providers/app_state_provider';
-import { appColors } from '@/globals/theme/app_theme';
+import { appColors, touchSize } from '@/globals/theme/app_theme';
 import { showDialog } from './dialog_store';
 import { PickerDialog } from './picker_dialog';
 
@@ -149,19 +149,22 @@ export function DateRangePickerContent({ initialRange, onRangeChanged }: DateRan
   const pickingEnd = start !== undefined && selected?.to === undefined;
 
   return (
-    <Box sx={{ height: 350, overflowY: 'auto', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+    <Box sx={{ overflowY: 'auto', display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Box
         sx={{
-          height: 330,
           flex: 'none',
-          // The calendar's own style sheet sets its colours on its root, so they are set there.
+          // The calendar's own style sheet sets its colours and sizes on its root, so they are set
+          // there: every day and the month buttons are a finger's 48 px.
           '& .rdp-root': {
             '--rdp-accent-color': appColors.primary,
             '--rdp-accent-background-color': appColors.fieldFill,
-            '--rdp-day-width': '40px',
-            '--rdp-day-height': '40px',
-            '--rdp-day_button-width': '38px',
-            '--rdp-day_button-height': '38px',
+            '--rdp-day-width': `${touchSize}px`,
+            '--rdp-day-height': `${touchSize}px`,
+            '--rdp-day_button-width': `${touchSize}px`,
+            '--rdp-day_button-height': `${touchSize}px`,
+            '--rdp-nav_button-width': `${touchSize}px`,
+            '--rdp-nav_button-height': `${touchSize}px`,
+            '--rdp-nav-height': `${touchSize}px`,
           },
         }}
       >
@@ -174,13 +177,19 @@ export function DateRangePickerContent({ initialRange, onRangeChanged }: DateRan
           numberOfMonths={1}
           locale={dayPickerLocale(i18n.language)}
           dir={theme.direction}
+          // Six weeks every month, so that the dialog keeps its height from month to month.
+          fixedWeeks
           disabled={pickingEnd ? (day: Date) => !isWithinMaxRange(start, day) : undefined}
         />
       </Box>
       {wide ? (
         <List dense sx={{ minWidth: 170 }} aria-label={t('date_range_quick_choices')}>
           {quickDateRanges().map((choice) => (
-            <ListItemButton key={choice.key} onClick={() => choose(choice.range)}>
+            <ListItemButton
+              key={choice.key}
+              onClick={() => choose(choice.range)}
+              sx={{ minHeight: touchSize }}
+            >
               <ListItemText primary={t(choice.key)} />
             </ListItemButton>
           ))}
@@ -202,12 +211,16 @@ export function DateRangePickerDialog({ initialRange, onRangeChanged, onClose }:
       open
       onClose={onClose}
       maxWidth={false}
-      slotProps={{ paper: { 'aria-label': t('select_date_range') } as object }}
+      // A phone's dialog leaves the seven 48 px days room beside its margins.
+      slotProps={{
+        paper: {
+          'aria-label': t('select_date_range'),
+          sx: { mx: 2, maxWidth: 'calc(100% - 32px)' },
+        } as object,
+      }}
     >
       <DialogContent sx={{ p: 2 }}>
-        <Box sx={{ height: 350 }}>
-          <DateRangePickerContent initialRange={initialRange} onRangeChanged={onRangeChanged} />
-        </Box>
+        <DateRangePickerContent initialRange={initialRange} onRangeChanged={onRangeChanged} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={onClose}>

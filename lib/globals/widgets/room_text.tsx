@@ -13,7 +13,10 @@ export function RoomText() {
   const name = selectedRoom.classID === 0 ? t('all_rooms') : (selectedRoom.className ?? 'null');
   return (
     <Typography noWrap sx={{ fontSize: 14 }} data-testid="room-text">
-      {t('room')}: <b>{name}</b>
+      {t('room')}:{' '}
+      <b>
+        <bdi>{name}</bdi>
+      </b>
     </Typography>
   );
 }

@@ -1,9 +1,25 @@
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { StaticTimePicker, type StaticTimePickerProps } from '@mui/x-date-pickers/StaticTimePicker';
+import { renderMultiSectionDigitalClockTimeView } from '@mui/x-date-pickers/timeViewRenderers';
 import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TimeOfDay } from '@/globals/helpers/date_helpers';
 import { showDialog } from './dialog_store';
 import { PickerDialog } from './picker_dialog';
+
+type TimeViewRenderer = NonNullable<NonNullable<StaticTimePickerProps['viewRenderers']>['hours']>;
+
+/**
+ * Hours and minutes as columns of numbers a finger can tap (each 48 px square, the picker theme),
+ * every minute offered, in place of the clock's dial.
+ */
+const numberColumns: TimeViewRenderer = ({ onViewChange, ...props }) =>
+  renderMultiSectionDigitalClockTimeView({
+    ...props,
+    timeSteps: { hours: 1, minutes: 1 },
+    onViewChange: (view) => {
+      if (view !== 'meridiem') onViewChange?.(view);
+    },
+  });
 
 interface TimePickerDialogProps {
   initial: TimeOfDay;
@@ -23,6 +39,7 @@ function TimePickerDialog({ initial, onPicked, onClose }: TimePickerDialogProps)
       <StaticTimePicker
         defaultValue={start}
         ampm={false}
+        viewRenderers={{ hours: numberColumns, minutes: numberColumns }}
         onAccept={(value) => {
           if (value && !Number.isNaN(value.getTime())) {
             onPicked({ hour: value.getHours(), minute: value.getMinutes() });

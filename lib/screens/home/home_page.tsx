@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
+import { InlineLinkButton } from '@/globals/components/inline_link';
 import { ReadArea, readKeys, sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -76,7 +76,9 @@ function BranchLine() {
       <>
         {`${t('current_setting')}: `}
         {/* Only a name that was never stored is unknown; a stored empty name is shown as it is. */}
-        <b>{name.value ?? `[${t('unknown_setting')}]`}</b>
+        <b>
+          <bdi>{name.value ?? `[${t('unknown_setting')}]`}</bdi>
+        </b>
       </>
     );
   return (
@@ -107,24 +109,10 @@ function GreetingLine() {
     text = (
       <>
         {`${t('hello')} `}
-        <b>{name}</b>{' '}
-        <Link
-          component="button"
-          type="button"
-          onClick={() => void notYou()}
-          sx={{
-            color: '#2196F3',
-            textDecorationColor: 'inherit',
-            cursor: 'pointer',
-            verticalAlign: 'baseline',
-            // A finger-sized target: the link is as tall as a touch target, its text centred.
-            display: 'inline-flex',
-            alignItems: 'center',
-            minHeight: 48,
-          }}
-        >
-          {`(${t('not_you')})`}
-        </Link>
+        <b>
+          <bdi>{name}</bdi>
+        </b>{' '}
+        <InlineLinkButton onClick={() => void notYou()}>{`(${t('not_you')})`}</InlineLinkButton>
       </>
     );
   }

@@ -1,6 +1,5 @@
 // What the message hub's conversation shows of a message, and what a read or unread mark does.
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
-import type { Translate } from '@/i18n';
 import type { MessageHubActivityModel } from '@/models/message_hub_model';
 
 /**
@@ -29,14 +28,14 @@ export function markResult(mark: Mark, shownRead: boolean | null): { read: boole
   return isUnread(shownRead) ? null : { read: false, tell: false };
 }
 
-/** "From: <first> <last>". */
-export function fromLine(t: Translate, message: MessageHubActivityModel): string {
-  return `${t('from')}: ${message.messageSenderFirstName} ${message.messageSenderLastName}`;
+/** Who sent a message: "<first> <last>". */
+export function senderName(message: MessageHubActivityModel): string {
+  return `${message.messageSenderFirstName} ${message.messageSenderLastName}`;
 }
 
-/** "To: <first> <last>", for the setting's messages. */
-export function recipientLine(t: Translate, message: MessageHubActivityModel): string {
-  return `${t('recipient')}: ${message.messageRecipientFirstName} ${message.messageRecipientLastName}`;
+/** Whom the setting sent a message to: "<first> <last>". */
+export function recipientName(message: MessageHubActivityModel): string {
+  return `${message.messageRecipientFirstName} ${message.messageRecipientLastName}`;
 }
 
 /** The day the message was sent, "dd/MM/yyyy"; "" when its time cannot be read. */

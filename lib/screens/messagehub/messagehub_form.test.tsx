@@ -9,6 +9,10 @@ import { installFakeServer, type FakeServer } from '@/services/testing/fake_api'
 import { longPress, typeAndSend, unlockPractitioner } from './hub_testing';
 import { MessageHubForm } from './messagehub_form';
 
+/** A line of text whose names are isolated in elements of their own, matched whole. */
+const wholeLine = (text: string) => (_content: string, element: Element | null) =>
+  element?.tagName === 'P' && element.textContent === text;
+
 let server: FakeServer;
 const day = new Date(2024, 2, 5, 9, 30);
 const zoe = new MessageHubModel({ pupilID: 103, pupilFullName: 'Zoé Lefèvre', pupilDOB: '29/02/2020' });
@@ -110,7 +114,7 @@ describe('read and unread marks', () => {
     await longPress(unknown);
     expect(server.to('/markmessageasread')).toEqual([]);
     expect(server.to('/markmessageasunread')).toEqual([]);
-    expect(within(setting).getByText('To: Anna Morgan')).toBeInTheDocument();
+    expect(within(setting).getByText(wholeLine('To: Anna Morgan'))).toBeInTheDocument();
     expect(within(setting).getByTestId('delete-message')).toBeInTheDocument();
     for (const other of [unknown]) {
       expect(within(other).queryByText(/^To:/)).toBeNull();
@@ -129,7 +133,7 @@ describe('what a message shows', () => {
     );
     open();
     const [first, second] = await items();
-    expect(within(first).getByText('From: Hannah Lefèvre')).toBeInTheDocument();
+    expect(within(first).getByText(wholeLine('From: Hannah Lefèvre'))).toBeInTheDocument();
     expect(within(first).getByText('05/03/2024')).toBeInTheDocument();
     expect(within(first).getAllByTestId('message-link')).toHaveLength(2);
     expect(within(second).queryAllByTestId('message-link')).toHaveLength(0);

@@ -25,7 +25,7 @@ import { messageHubService } from '@/services/message_hub_service';
 import { MessageBody } from '@/screens/shared/messages/message_body';
 import { WriteMessageButton, type ComposeValues } from '@/screens/shared/messages/message_sheet';
 import { HubMessageSheet } from './hub_message_sheet';
-import { directionOf, fromLine, markResult, recipientLine, sentDay, type Mark } from './conversation_rules';
+import { directionOf, markResult, recipientName, senderName, sentDay, type Mark } from './conversation_rules';
 import { conversationRead } from './messagehub_reads';
 
 export interface MessageHubFormProps {
@@ -272,11 +272,11 @@ function ConversationItem({ message, read, onMark, onReply, onDelete }: Conversa
         }}
       >
         <Typography sx={{ fontSize: 16, color: 'grey.700', fontWeight: unread ? 700 : 400 }}>
-          <IsolatedText>{fromLine(t, message)}</IsolatedText>
+          {t('from')}: <IsolatedText>{senderName(message)}</IsolatedText>
         </Typography>
         {direction === 'setting' ? (
           <Typography sx={{ color: 'grey.700' }}>
-            <IsolatedText>{recipientLine(t, message)}</IsolatedText>
+            {t('recipient')}: <IsolatedText>{recipientName(message)}</IsolatedText>
           </Typography>
         ) : null}
         <Typography sx={{ color: 'grey.700' }}>

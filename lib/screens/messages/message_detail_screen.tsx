@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
-import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
+import { LtrValue } from '@/globals/components/ltr_value';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
@@ -15,7 +15,7 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { MessageModel } from '@/models/message_model';
 import { messagesService } from '@/services/messages_service';
 import { MessageBody } from '@/screens/shared/messages/message_body';
-import { senderLine } from './message_lines';
+import { SenderLine } from './sender_line';
 import { messageListRead } from './messages_reads';
 
 export interface MessageDetailScreenProps {
@@ -73,7 +73,7 @@ export function MessageDetailScreen({ message, onUpdate }: MessageDetailScreenPr
       >
         <MessageBody text={message.messageText} links={message.messageUrlLinks} />
         <Typography sx={{ fontWeight: 700 }}>
-          <IsolatedText>{senderLine(t, message)}</IsolatedText>
+          <SenderLine message={message} />
         </Typography>
         <Typography sx={{ color: 'grey.700' }}>
           {t('senton')}: <LtrValue>{message.messageDateTime ?? ''}</LtrValue>

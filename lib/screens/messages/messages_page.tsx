@@ -27,7 +27,7 @@ import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
 import { WriteMessageButton } from '@/screens/shared/messages/message_sheet';
-import { senderLine } from './message_lines';
+import { SenderLine } from './sender_line';
 import { messageListRead } from './messages_reads';
 
 /** The colour of the envelope of an unread message from the setting. */
@@ -151,7 +151,7 @@ function MessageListView({
                 ) : null}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: unread ? 700 : 400, minHeight: '1.5em' }}>
-                    <IsolatedText>{senderLine(t, message)}</IsolatedText>
+                    <SenderLine message={message} />
                   </Typography>
                   <Typography sx={{ fontSize: 14, color: 'grey.600' }}>
                     {t('senton')}: <LtrValue>{message.messageDateTime ?? ''}</LtrValue>

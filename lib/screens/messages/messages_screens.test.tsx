@@ -16,6 +16,10 @@ import { installFakeServer, signInSession, type FakeServer } from '@/services/te
 import { MessageDetailScreen } from './message_detail_screen';
 import { MessagesPage } from './messages_page';
 
+/** A line of text whose names are isolated in elements of their own, matched whole. */
+const wholeLine = (text: string) => (_content: string, element: Element | null) =>
+  element?.tagName === 'P' && element.textContent === text;
+
 const t = (key: StringKey) => i18next.t(key);
 
 let server: FakeServer;
@@ -177,7 +181,9 @@ describe('the message list', () => {
     const rows = await screen.findAllByTestId('message-row');
     expect(rows.map((row) => row.dataset.unread)).toEqual(['true', 'false', 'false']);
     expect(within(rows[0]).getByTestId('envelope-closed')).toBeInTheDocument();
-    expect(within(rows[0]).getByText('From: Demo Nursery (Anna Morgan)')).toHaveStyle({ fontWeight: '700' });
+    expect(within(rows[0]).getByText(wholeLine('From: Demo Nursery (Anna Morgan)'))).toHaveStyle({
+      fontWeight: '700',
+    });
     expect(within(rows[1]).getByTestId('envelope-open')).toBeInTheDocument();
     expect(within(rows[2]).queryByTestId(/envelope/)).not.toBeInTheDocument();
   });
@@ -218,7 +224,7 @@ describe('MessageDetailScreen', () => {
       );
     }
     renderAt('/messages/message_detail', <Redrawn />);
-    expect(await screen.findByText('From: Demo Nursery (Anna Morgan)')).toBeInTheDocument();
+    expect(await screen.findByText(wholeLine('From: Demo Nursery (Anna Morgan)'))).toBeInTheDocument();
     for (let i = 0; i < 3; i++) await userEvent.click(screen.getByText('redraw'));
     await waitFor(() => expect(server.to('/markmessageasread')).toHaveLength(1));
     expect(server.to('/markmessageasread')[0].query.get('MessageUserID')).toBe('140');

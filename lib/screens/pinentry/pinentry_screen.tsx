@@ -1,9 +1,9 @@
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { InlineLinkButton } from '@/globals/components/inline_link';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
@@ -56,20 +56,10 @@ export function PinEntryScreenTopImage({ height }: { height: number }) {
         data-testid="pin-branch-line"
         sx={{ mt: 2, fontSize: 16, maxWidth: '100%', textAlign: 'center' }}
       >
-        {branchName}{' '}
-        <Link
-          component="button"
-          type="button"
-          onClick={() => navigator.go(routes.branch)}
-          sx={{
-            color: '#2196F3',
-            textDecorationColor: 'inherit',
-            cursor: 'pointer',
-            verticalAlign: 'baseline',
-          }}
-        >
+        <bdi>{branchName}</bdi>{' '}
+        <InlineLinkButton onClick={() => navigator.go(routes.branch)}>
           {`(${t('pin_switch_branch')})`}
-        </Link>
+        </InlineLinkButton>
       </Typography>
     </SignInPicture>
   );

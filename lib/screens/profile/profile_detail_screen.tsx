@@ -148,6 +148,8 @@ export function ProfileDetailForm() {
         error={errors.firstName !== undefined}
         helperText={errors.firstName}
         autoComplete="given-name"
+        // A name reads in its own direction, whatever the page's.
+        slotProps={{ htmlInput: { dir: 'auto' } }}
       />
       <TextField
         name="lastName"
@@ -157,6 +159,8 @@ export function ProfileDetailForm() {
         error={errors.lastName !== undefined}
         helperText={errors.lastName}
         autoComplete="family-name"
+        // A name reads in its own direction, whatever the page's.
+        slotProps={{ htmlInput: { dir: 'auto' } }}
       />
       <Typography>{t('email_address_message')}</Typography>
       <TextField

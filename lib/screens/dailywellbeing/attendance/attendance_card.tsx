@@ -212,7 +212,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
               data-testid="child-name"
               data-status={status}
             >
-              {row.pupilFullName}
+              <bdi>{row.pupilFullName}</bdi>
             </p>
             <CardButton
               label={t('emergency_contacts')}
@@ -306,7 +306,9 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
             sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {target === AttendanceStatus.signedOut ? t('signout_confirmation') : t('signin_confirmation')}:{' '}
-            <b>{row.pupilFullName}</b>
+            <b>
+              <bdi>{row.pupilFullName}</bdi>
+            </b>
           </Box>
         }
         onCancel={() => setConfirming(false)}

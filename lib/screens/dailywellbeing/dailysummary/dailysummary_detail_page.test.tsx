@@ -76,6 +76,9 @@ function renderPage(onUpdate = vi.fn()) {
   return onUpdate;
 }
 
+const findTitle = async (section: string) =>
+  within(await screen.findByTestId(`summary-section-${section}`)).getByTestId('summary-section-title');
+
 const titleOf = (section: string) =>
   within(screen.getByTestId(`summary-section-${section}`)).getByTestId('summary-section-title');
 
@@ -187,6 +190,34 @@ describe('daily summary details page', () => {
       DepartureSignature: null,
       ArrivalTime: null,
     });
+  });
+
+  it.each<[string, boolean, number]>([
+    ['into the record read again after a section reports', true, 9002],
+    ['into the record it showed when reading it again fails', false, 9001],
+  ])('saves the departure %s', async (_name, readable, sentId) => {
+    allowed = true;
+    renderPage();
+    await userEvent.click(await findTitle('attendance'));
+    await userEvent.click(
+      within(screen.getByTestId('summary-section-attendance')).getByTestId('summary-row'),
+    );
+    expect(pushes[0].route).toBe(routes.attendanceForm);
+    // The child was signed in again from the attendance form: the day has a later arrival now.
+    attendance = [
+      ...attendance,
+      { PupilID: 5, PupilAttendanceID: 9002, AttendanceDate: '2025-06-02', ArrivalTime: '13:15:00' },
+    ];
+    if (!readable) server.on('GET /getattendanceactivitybydate', { status: 500 });
+    act(() => (pushes[0].args.onUpdate as () => void)());
+    await waitFor(() => expect(server.to('/getattendanceactivitybydate')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('textbox', { name: 'Departure time and signature' }));
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Departure time and signature' })).toHaveValue('16:45'),
+    );
+    await userEvent.click(screen.getByTestId('form-save'));
+    await waitFor(() => expect(server.to('/savedailysummary')).toHaveLength(1));
+    expect(server.to('/savedailysummary')[0].body).toMatchObject({ PupilAttendanceID: sentId });
   });
 
   it('refuses a departure on a day without an attendance record, sending nothing', async () => {

@@ -5,11 +5,11 @@ import DrawIcon from '@mui/icons-material/Draw';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
+import { FormLabel, ShownTextField, SignatureField, TimeField } from '@/globals/forms/fields';
 import { FormSaveButton } from '@/globals/forms/record_form_buttons';
 import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { useRecordForm } from '@/globals/forms/record_form';
@@ -52,14 +52,12 @@ function CommentField({ label, value }: { label: string; value: string | null })
   return (
     <>
       <FormLabel>{label}</FormLabel>
-      <TextField
-        value={value ?? ''}
-        placeholder={label}
-        multiline
-        minRows={3}
-        fullWidth
-        sx={{ mt: 1, '& .MuiOutlinedInput-root': { bgcolor: '#F5F5F5', borderRadius: '10px' } }}
-        slotProps={{ htmlInput: { readOnly: true, 'aria-label': label } }}
+      <ShownTextField
+        label={label}
+        value={value}
+        hint={label}
+        lines={3}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#F5F5F5', borderRadius: '10px' } }}
       />
     </>
   );
@@ -149,11 +147,21 @@ export function DailySummaryDetailsPage({
   onUpdate,
 }: DailySummaryDetailsPageProps) {
   const { t } = useTranslation();
+  const client = useQueryClient();
   const pupilId = dailysummary.pupilID ?? 0;
-  const attendance = useRead(departureRecordRead(pupilId, currentDate));
+  const recordRead = departureRecordRead(pupilId, currentDate);
+  const read = useRead(recordRead);
+  // The record this opening last read. A section's form may change the day's attendance (a new
+  // arrival, a departure): the record is read again, so that the departure goes into the current
+  // one; when that reading again fails, the page keeps the record it showed.
+  const [shown, setShown] = useState<{ record: AttendanceActivityModel | null } | null>(null);
+  if (read.status === 'done' && read.value !== shown) setShown(read.value);
+  const attendance =
+    read.status === 'error' && shown !== null ? { ...read, status: 'done' as const, value: shown } : read;
   useEffect(() => {
     void refreshDepartureAllowed(pupilId, currentDate);
   }, [pupilId, currentDate]);
+  const readRecordAgain = () => void client.invalidateQueries({ queryKey: recordRead.key });
 
   return (
     <Background transparent>
@@ -165,9 +173,9 @@ export function DailySummaryDetailsPage({
               <DrawIcon fontSize="small" /> {t('parent_signature_message')}
             </Typography>
             <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 1 }} data-testid="form-child-name">
-              {dailysummary.pupilFullName ?? ''}
+              <bdi>{dailysummary.pupilFullName ?? ''}</bdi>
             </Typography>
-            <DailySummaryListView pupilId={pupilId} currentDate={currentDate} />
+            <DailySummaryListView pupilId={pupilId} currentDate={currentDate} onReport={readRecordAgain} />
             <DepartureForm row={dailysummary} currentDate={currentDate} record={record} onUpdate={onUpdate} />
           </Box>
         )}

@@ -50,9 +50,18 @@ function staffRows(nav: AppNavigator, onUpdate: () => void): SectionRows {
 
 /**
  * The child's day in sections. A form opened from a row tells back after a save or a delete; then
- * the sections are read again (so a deleted record is gone) and the departure answer is refreshed.
+ * the sections are read again (so a deleted record is gone), the departure answer is refreshed,
+ * and `onReport` is told (the details page reads its attendance record again).
  */
-export function DailySummaryListView({ pupilId, currentDate }: { pupilId: number; currentDate: Date }) {
+export function DailySummaryListView({
+  pupilId,
+  currentDate,
+  onReport,
+}: {
+  pupilId: number;
+  currentDate: Date;
+  onReport?: () => void;
+}) {
   const mounted = useMounted();
   const client = useQueryClient();
   const navigator = useNavigator();
@@ -61,6 +70,7 @@ export function DailySummaryListView({ pupilId, currentDate }: { pupilId: number
     if (!mounted.current) return;
     void client.invalidateQueries({ queryKey: sections.key });
     void refreshDepartureAllowed(pupilId, currentDate);
+    onReport?.();
   };
   return <SummarySections read={sections} rows={staffRows(navigator, onUpdate)} />;
 }

@@ -38,6 +38,8 @@ interface Row extends DailyCareRow {
 interface Rec {
   pupilID: number | null;
   time: string | null;
+  /** When a record that runs on ended (a sleep's wake-up time); absent or null: it runs on. */
+  end?: string | null;
 }
 
 const row = (pupilID: number, latest: string | null, classID = 1): Row => ({
@@ -375,15 +377,28 @@ describe('DailyCareCard', () => {
     await vi.waitFor(() => expect(badge(1)).toHaveTextContent(new RegExp(`^${shown}$`)));
   });
 
-  it('offers no new record while the child has one running on, until the form reports it ended', async () => {
+  it('offers no new record while the child has one running on, as its records say once read again', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
       width: 800,
       top: 0,
     } as DOMRect);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const ended = { pupilID: 1, time: '09:00:00', end: '10:00:00' };
+    const running = { pupilID: 1, time: '12:30:00', end: null };
     rows = [[row(1, '12:30:00'), row(2, null)]];
-    records.set(1, [[{ pupilID: 1, time: '12:30:00' }]]);
-    renderList(feature({ ongoing: (r) => r.pupilID === 1 }));
+    records.set(1, [
+      // the sheet's first read, then one read again after each report
+      [ended, running],
+      [{ ...ended, time: '09:10:00' }, running],
+      [ended, { ...running, end: '14:00:00' }],
+      null,
+      [ended, { ...running, end: '14:00:00' }, { pupilID: 1, time: '15:00:00', end: null }],
+    ]);
+    const ongoing = {
+      row: (r: Row) => r.pupilID === 1,
+      records: (recs: readonly Rec[]) => recs.some((r) => !r.end),
+    };
+    renderList(feature({ ongoing }));
     await screen.findByText('Child 1');
     await screen.findByTestId('child-card-2');
     const card = (id: number) => within(screen.getByTestId(`child-card-${id}`));
@@ -393,20 +408,34 @@ describe('DailyCareCard', () => {
     const sheet = await screen.findByTestId('records-sheet');
     expect(await within(sheet).findByText('at 12:30:00')).toBeInTheDocument();
     expect(within(sheet).queryByTestId('add-new-entry')).toBeNull();
-    await userEvent.click(within(sheet).getByText('at 12:30:00'));
+    await userEvent.click(within(sheet).getByText('at 09:00:00'));
 
-    act(() => opened[0].onUpdate('12:30', false));
+    // The older, ended sleep edited while the later one runs: still no new one.
+    act(() => opened[0].onUpdate('09:10', false));
+    expect(await within(sheet).findByText('at 09:10:00')).toBeInTheDocument();
+    expect(card(1).queryByTestId('add-button')).toBeNull();
+    expect(within(sheet).queryByTestId('add-new-entry')).toBeNull();
+
+    // The running one ended: the records say so, and a new one can start.
+    await userEvent.click(within(sheet).getByText('at 12:30:00'));
+    act(() => opened[1].onUpdate('12:30', false));
     expect(await card(1).findByTestId('add-button')).toBeInTheDocument();
     expect(await within(sheet).findByTestId('add-new-entry')).toBeInTheDocument();
+
+    // A new one that runs on closes the add at once; the records cannot be read, so the report
+    // stands.
     await userEvent.click(card(1).getByTestId('add-button'));
-    act(() => opened[1].onUpdate('14:00', true));
-    await vi.waitFor(() => expect(card(1).queryByTestId('add-button')).toBeNull());
+    act(() => opened[2].onUpdate('15:00', true));
+    expect(card(1).queryByTestId('add-button')).toBeNull();
+    await within(sheet).findByText('The data could not be loaded.');
+    expect(card(1).queryByTestId('add-button')).toBeNull();
+    expect(recordsRead).toHaveBeenCalledTimes(4);
     vi.restoreAllMocks();
   });
 
   it('shows the add tile on a day without records, also while a record runs on', async () => {
     records.set(1, [[]]);
-    renderList(feature({ ongoing: () => true }));
+    renderList(feature({ ongoing: { row: () => true, records: () => true } }));
     await screen.findByText('Child 1');
     await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
     expect(await screen.findByTestId('add-new-entry')).toBeInTheDocument();

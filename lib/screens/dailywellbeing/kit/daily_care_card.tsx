@@ -10,7 +10,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { grey } from '@mui/material/colors';
 import { format } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
 import { CardIcon } from '@/globals/lists/card_icons';
 import { useCardText } from '@/globals/lists/card_text';
@@ -31,9 +31,10 @@ import {
 import { recordsKey, recordsRead } from './daily_care_reads';
 import { fileRecordsLatest, fileReportedTime, LatestActivityBadge, latestRecordTime } from './latest_times';
 
-/** A report of the form: its value, and when the records were last read before it. */
+/** A report of the form: its value, whether the record runs on, and when the records were last read before it. */
 interface Report {
   value: ReportValue;
+  ongoing: boolean;
   since: { data: number; error: number };
 }
 
@@ -62,38 +63,35 @@ export interface DailyCareCardProps<Row extends DailyCareRow, Rec extends object
 
 /**
  * After a report, the card's read of the child's records (drawn only then, so that a card reads
- * nothing of its own until its form reports): it files the latest time they hold, or, when they
- * cannot be read, a later reported time.
+ * nothing of its own until its form reports). What was read after the report goes to `onRead`
+ * (the records as they are now); when they cannot be read, `onUnread` is told once that read
+ * failed.
  */
-function LatestAfterReport<Row extends DailyCareRow, Rec extends object>({
+function RecordsAfterReport<Row extends DailyCareRow, Rec extends object>({
   feature,
   pupilId,
   date,
   report,
-  activityType,
+  onRead,
+  onUnread,
 }: {
   feature: DailyCareFeature<Row, Rec>;
   pupilId: number;
   date: Date;
   report: Report;
-  activityType: number;
+  onRead: (records: readonly Rec[]) => void;
+  onUnread: () => void;
 }) {
-  const { records } = feature;
-  const readable = records !== undefined && feature.reads.records !== undefined;
+  const readable = feature.records !== undefined && feature.reads.records !== undefined;
   const query = useQuery({ ...readQuery(recordsRead(feature.reads, pupilId, date)), enabled: readable });
   const { dataUpdatedAt, errorUpdatedAt, data, status } = query;
+  const read = useEffectEvent(onRead);
+  const unread = useEffectEvent(onUnread);
   useEffect(() => {
     // Only what was read after the report counts.
-    if (readable && status === 'success' && dataUpdatedAt > report.since.data) {
-      fileRecordsLatest(pupilId, date, activityType, latestRecordTime(data, records.timeOf));
-    } else if (
-      (!readable || (status === 'error' && errorUpdatedAt > report.since.error)) &&
-      typeof report.value === 'string' &&
-      report.value !== ''
-    ) {
-      fileReportedTime(pupilId, date, activityType, report.value);
-    }
-  }, [readable, records, report, status, dataUpdatedAt, errorUpdatedAt, data, pupilId, date, activityType]);
+    if (readable && status === 'success' && dataUpdatedAt > report.since.data) read(data);
+    else if (!readable || (status === 'error' && errorUpdatedAt > report.since.error)) unread();
+  }, [readable, report, status, dataUpdatedAt, errorUpdatedAt, data]);
   return null;
 }
 
@@ -120,23 +118,40 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const { records, activityType, badgeColour, form, newRecord } = feature;
   // A row without a child id (the daily summary may send one) is shown, but reads nothing.
   const pupilId = row.pupilID ?? 0;
-  // While the child's record runs on (asleep), no new one can start.
-  const [canStart, setCanStart] = useState(() => !(feature.ongoing?.(row) ?? false));
+  // While the child has a record that runs on (asleep), no new one can start.
+  const [canStart, setCanStart] = useState(() => !(feature.ongoing?.row(row) ?? false));
   const [report, setReport] = useState<Report | null>(null);
 
   const onUpdate: ReportCallback = (value, ongoing) => {
     if (!mounted.current) return;
-    if (feature.ongoing) setCanStart(ongoing !== true);
+    // Whether one runs on is known once the records are read again; until then a report of one
+    // that runs on closes the add, and nothing opens it.
+    if (feature.ongoing && ongoing === true) setCanStart(false);
     // The child's records of the day are stale: what shows them reads them again.
     const key = recordsKey(feature.reads.feature, pupilId, date);
     const state = client.getQueryState(key);
     void client.invalidateQueries({ queryKey: key });
     if (onReport) onReport(value, ongoing);
-    else
-      setReport({
-        value: typeof value === 'number' ? null : value,
-        since: { data: state?.dataUpdatedAt ?? 0, error: state?.errorUpdatedAt ?? 0 },
-      });
+    setReport({
+      value: typeof value === 'number' ? null : value,
+      ongoing: ongoing === true,
+      since: { data: state?.dataUpdatedAt ?? 0, error: state?.errorUpdatedAt ?? 0 },
+    });
+  };
+
+  // The records as read again after a report: the badge shows their latest time (unless the
+  // feature shows its report itself), and whether one runs on comes from them. When they cannot
+  // be read, a later reported time still replaces the shown one, and the report says whether the
+  // child's record runs on.
+  const afterRead = (read: readonly Rec[]) => {
+    if (feature.ongoing) setCanStart(!feature.ongoing.records(read));
+    if (!onReport && activityType !== undefined && records)
+      fileRecordsLatest(pupilId, date, activityType, latestRecordTime(read, records.timeOf));
+  };
+  const afterUnread = () => {
+    if (feature.ongoing && report) setCanStart(!report.ongoing);
+    if (!onReport && activityType !== undefined && typeof report?.value === 'string' && report.value !== '')
+      fileReportedTime(pupilId, date, activityType, report.value);
   };
 
   const open = (record: Rec) => {
@@ -200,13 +215,14 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
           {footer}
         </div>
       </ChildCardFrame>
-      {report !== null && activityType !== undefined ? (
-        <LatestAfterReport
+      {report !== null && ((!onReport && activityType !== undefined) || feature.ongoing) ? (
+        <RecordsAfterReport
           feature={feature}
           pupilId={pupilId}
           date={date}
           report={report}
-          activityType={activityType}
+          onRead={afterRead}
+          onUnread={afterUnread}
         />
       ) : null}
       {records ? (

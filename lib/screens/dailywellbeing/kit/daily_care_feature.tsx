@@ -114,11 +114,15 @@ export interface DailyCareFeature<Row extends DailyCareRow, Rec extends object> 
   /** Every opening clears the latest times and reads the list again (the default); false: once per run and date. */
   readOnOpening?: boolean;
   /**
-   * Whether the row's child has a record that has not ended (a sleep without a wake-up time).
-   * While it has, the card offers no new record: no add button, and no add tile in the sheet on a
-   * day with records. Taken from the row once; then each report of the form says it again.
+   * Whether the child has a record that has not ended (a sleep without a wake-up time). While it
+   * has, the card offers no new record: no add button, and no add tile in the sheet on a day with
+   * records. Taken from the row once (`row`); after each report of the form, from the child's
+   * records as they are read again (`records`), or, when they cannot be read, from the report.
    */
-  ongoing?: (row: Row) => boolean;
+  ongoing?: {
+    row: (row: Row) => boolean;
+    records: (records: readonly Rec[]) => boolean;
+  };
   /** The legend line; the add and the records buttons unless told. */
   legend?: readonly LegendEntry[];
 }

@@ -1,10 +1,9 @@
 // What the daily-care forms share beside the form kit (lib/globals/forms): the time a form opens
 // with, and the read-only name of the staff member who added the record. Each form is a
 // `useRecordForm` declaration with its fields (see toileting/toileting_form.tsx).
-import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
-import { FormLabel } from '@/globals/forms/fields';
+import { FormLabel, ShownTextField } from '@/globals/forms/fields';
 import type { StringKey } from '@/i18n';
 
 /**
@@ -24,13 +23,7 @@ export function StaffNameField({ label, name }: { label: StringKey; name: string
   return (
     <>
       <FormLabel>{t(label)}</FormLabel>
-      <TextField
-        value={name ?? ''}
-        placeholder={`[${t('set_by_pin_user')}]`}
-        fullWidth
-        sx={{ mt: 1 }}
-        slotProps={{ htmlInput: { readOnly: true, 'aria-label': t(label) } }}
-      />
+      <ShownTextField label={t(label)} value={name} hint={`[${t('set_by_pin_user')}]`} />
     </>
   );
 }

@@ -29,7 +29,10 @@ export function TimedRecordRow({
           {beside}
         </Box>
       )}
-      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{note ?? ''}</Box>
+      {/* A note reads in its own direction, whatever the page's. */}
+      <Box sx={{ fontSize: 14, color: 'text.secondary' }}>
+        <bdi>{note ?? ''}</bdi>
+      </Box>
     </Box>
   );
 }

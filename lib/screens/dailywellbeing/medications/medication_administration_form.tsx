@@ -72,6 +72,7 @@ export function MedicationAdministrationForm({
         label={t('medication_detail_label')}
         placeholder={listed !== null && listed.length === 0 ? 'medications_no_data' : 'please_select'}
         options={options}
+        loading={forms.status === 'pending'}
       />
       <FormTextField
         control={control}

@@ -63,8 +63,9 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
       title: 'delete_medication_form',
       error: 'medication_delete_error',
     },
-    onDone: () => onFormUpdate(activeCountChange(record, 'save', selectedRecordDate())),
-    onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', selectedRecordDate())),
+    onDone: (v) =>
+      onFormUpdate(activeCountChange(record, consentRecordFrom(record, v), selectedRecordDate())),
+    onDeleted: () => onFormUpdate(activeCountChange(record, null, selectedRecordDate())),
   });
   const { control } = form;
 

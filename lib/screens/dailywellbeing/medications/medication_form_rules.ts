@@ -156,19 +156,29 @@ export const sentConsent: StoredMatch<MedicationFormModel> = {
   ],
 };
 
-/** Whether a consent form counts as active on a day ("yyyy-MM-dd"): no end, or an end on or after it. */
+/**
+ * Whether a consent form counts as active on a day ("yyyy-MM-dd"): no end (none, empty, or the
+ * text "null" an empty day is sent as), or an end on or after it.
+ */
 export function isActiveForm(form: MedicationFormModel, day: string): boolean {
   const end = form.formExpiryDate;
-  if (end === null || end === '') return true;
+  if (end === null || end === '' || end === 'null') return true;
   return /^\d{4}-\d{2}-\d{2}/.test(end) && end.slice(0, 10) >= day;
 }
 
 /**
- * What a successful save or delete does to the card's count of active forms: a new form adds
- * one, an edit nothing; removing a form takes one off only when it was active on `day`.
+ * What a successful save or delete does to the card's count of the child's forms active on `day`:
+ * the form as opened counted if it was stored and active, the form as saved (`saved`; null after
+ * a delete) counts if it is active. So a new form that has already ended adds nothing, and an edit
+ * that moves the end across the day moves the count.
  */
-export function activeCountChange(form: MedicationFormModel, action: 'save' | 'delete', day: string): number {
-  const stored = form.medicationFormID !== null && form.medicationFormID !== 0;
-  if (action === 'save') return stored ? 0 : 1;
-  return isActiveForm(form, day) ? -1 : 0;
+export function activeCountChange(
+  opened: MedicationFormModel,
+  saved: MedicationFormModel | null,
+  day: string,
+): number {
+  const stored = opened.medicationFormID !== null && opened.medicationFormID !== 0;
+  const before = stored && isActiveForm(opened, day) ? 1 : 0;
+  const after = saved !== null && isActiveForm(saved, day) ? 1 : 0;
+  return after - before;
 }

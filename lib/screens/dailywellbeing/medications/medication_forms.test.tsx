@@ -12,6 +12,12 @@ import { installFakeServer, signInSession, type FakeServer } from '@/services/te
 import { MedicationAdministrationForm } from './medication_administration_form';
 import { MedicationForm } from './medication_form';
 
+const picked = vi.hoisted(() => ({ day: null as Date | null }));
+vi.mock('@/globals/widgets/date_pickers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/globals/widgets/date_pickers')>()),
+  showDayPicker: () => Promise.resolve(picked.day),
+}));
+
 let server: FakeServer;
 const signature = '{"lines":[[[1,2],[3,4]]]}';
 
@@ -63,6 +69,20 @@ describe('MedicationAdministrationForm', () => {
       ['Eczema cream', null],
       ['Amoxicillin', 'true'],
     ]);
+  });
+
+  it('shows that the medicines are loading, not "please select", until the consent forms arrive', async () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    server.on('GET /getmedicationforms', () => new Promise((resolve) => (answer = resolve)));
+    renderPage(<MedicationAdministrationForm medication_administration={dose()} onUpdate={vi.fn()} />);
+    const medicine = screen.getByRole('combobox', { name: 'Medicine' });
+    expect(medicine).toHaveTextContent('Loading');
+    expect(medicine).not.toHaveTextContent('[Please select]');
+    expect(medicine).toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() => expect(server.to('/getmedicationforms')).toHaveLength(1));
+    answer({ json: { MedicationForms: [{ MedicationFormID: 8001, MedicationName: 'Calpol' }] } });
+    await waitFor(() => expect(medicine).toHaveTextContent('[Please select]'));
+    expect(medicine).not.toHaveAttribute('aria-disabled');
   });
 
   it('offers only its no-data entry when the child has no forms, and the save asks for a medicine', async () => {
@@ -163,5 +183,44 @@ describe('MedicationForm', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).not.toHaveTextContent("The parent's initials");
     expect(dialog).toHaveTextContent('The name of the medicine');
+  });
+
+  it.each<[string, string, Date, number]>([
+    ['an active form whose end moves before the day', '2025-04-01T00:00:00', new Date(2025, 2, 4), -1],
+    ['an ended form whose end moves onto the day', '2025-03-01T00:00:00', new Date(2025, 2, 5), 1],
+    ['an active form whose end stays after the day', '2025-04-01T00:00:00', new Date(2025, 2, 6), 0],
+  ])('%s moves the active count', async (_name, end, newEnd, change) => {
+    server.on('POST /savemedicationform', { status: 200 });
+    picked.day = newEnd;
+    const onFormUpdate = vi.fn();
+    renderPage(
+      <MedicationForm
+        medicationform={
+          new MedicationFormModel({
+            pupilID: 101,
+            medicationFormID: 8001,
+            formExpiryDate: end,
+            medicationName: 'Calpol',
+            dosage: '5 ml',
+            parentNotPresent: true,
+            medicineStoreLocation: 'Fridge',
+            medicineHasLabel: true,
+            managerSignaturePrint: 'Sam',
+            supervisorSignDate: '2025-03-05',
+            supervisorSignature: signature,
+          })
+        }
+        onFormUpdate={onFormUpdate}
+      />,
+    );
+    await userEvent.click(screen.getByRole('textbox', { name: 'Consent form ends on' }));
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Consent form ends on' })).not.toHaveValue(
+        end.slice(8, 10) + '/' + end.slice(5, 7) + '/' + end.slice(0, 4),
+      ),
+    );
+    await userEvent.click(screen.getByTestId('form-save'));
+    await waitFor(() => expect(onFormUpdate).toHaveBeenCalledWith(change));
+    expect(server.to('/savemedicationform')).toHaveLength(1);
   });
 });

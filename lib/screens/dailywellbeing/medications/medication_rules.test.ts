@@ -67,6 +67,7 @@ describe('medication administration', () => {
 
   it.each<[string, string | null, boolean]>([
     ['no end', null, true],
+    ['no end, as an empty day is sent ("null")', 'null', true],
     ['ending on the day', '2025-03-05T00:00:00', true],
     ['ending later', '2025-04-01', true],
     ['ended the day before', '2025-03-04', false],
@@ -212,24 +213,21 @@ describe('medication consent form', () => {
     });
   });
 
-  it.each<[string, MedicationFormModel, 'save' | 'delete', number]>([
-    ['saving a new form', newForm(), 'save', 1],
-    ['saving an edited form', new MedicationFormModel({ medicationFormID: 8001 }), 'save', 0],
-    [
-      'deleting an active form',
-      new MedicationFormModel({ medicationFormID: 8001, formExpiryDate: '2025-03-05' }),
-      'delete',
-      -1,
-    ],
-    ['deleting a form without an end', new MedicationFormModel({ medicationFormID: 8001 }), 'delete', -1],
-    [
-      'deleting an ended form',
-      new MedicationFormModel({ medicationFormID: 8003, formExpiryDate: '2025-03-04' }),
-      'delete',
-      0,
-    ],
-  ])('changes the active count by: %s', (_name, form, done, change) => {
-    expect(activeCountChange(form, done, '2025-03-05')).toBe(change);
+  const ending = (end: string | null, id: number | null = 8001) =>
+    new MedicationFormModel({ medicationFormID: id, formExpiryDate: end });
+  it.each<[string, MedicationFormModel, MedicationFormModel | null, number]>([
+    ['a new form ending on the day', newForm(), ending('2025-03-05', null), 1],
+    ['a new form sent without an end ("null")', newForm(), ending('null', null), 1],
+    ['a new form that ended before the day', newForm(), ending('2025-03-04', null), 0],
+    ['an active form edited, still active', ending('2025-04-01T00:00:00'), ending('2025-04-02'), 0],
+    ['an active form whose end moves before the day', ending('2025-04-01'), ending('2025-03-04'), -1],
+    ['an ended form whose end moves past the day', ending('2025-03-01'), ending('2025-03-06'), 1],
+    ['an ended form edited, still ended', ending('2025-03-01'), ending('2025-03-02'), 0],
+    ['an active form deleted', ending('2025-03-05'), null, -1],
+    ['a form without an end deleted', ending(null), null, -1],
+    ['an ended form deleted', ending('2025-03-04', 8003), null, 0],
+  ])('changes the active count by: %s', (_name, opened, saved, change) => {
+    expect(activeCountChange(opened, saved, '2025-03-05')).toBe(change);
   });
 });
 
@@ -238,15 +236,18 @@ describe('the consent-form icon', () => {
   const active = new MedicationFormModel({ medicationFormID: 1, formExpiryDate: '2025-04-01' });
   const ended = new MedicationFormModel({ medicationFormID: 2, formExpiryDate: '2025-03-01' });
 
-  it.each<[string, number, number, MedicationFormModel, 'save' | 'delete', ConsentColour]>([
-    ['none, a new form saved', 0, 0, newForm(), 'save', 'green'],
-    ['only ended ones, a new form saved', 0, 2, newForm(), 'save', 'green'],
-    ['one active, that form edited', 1, 0, active, 'save', 'green'],
-    ['one active, that form deleted', 1, 3, active, 'delete', 'orange'],
-    ['only ended ones, one of them deleted', 0, 2, ended, 'delete', 'orange'],
-    ['none left, an ended form deleted', 0, 0, ended, 'delete', 'grey'],
-  ])('with %s shows the right colour', (_name, activeCount, expired, form, done, colour) => {
-    expect(consentColour(activeCount + activeCountChange(form, done, day), expired)).toBe(colour);
+  const saved = new MedicationFormModel({ formExpiryDate: '2025-03-05' });
+  it.each<[string, number, number, MedicationFormModel, MedicationFormModel | null, ConsentColour]>([
+    ['none, a new form saved', 0, 0, newForm(), saved, 'green'],
+    ['only ended ones, a new form saved', 0, 2, newForm(), saved, 'green'],
+    ['only ended ones, a new form saved that has ended too', 0, 2, newForm(), ended, 'orange'],
+    ['one active, that form edited', 1, 0, active, active, 'green'],
+    ['one active, that form deleted', 1, 3, active, null, 'orange'],
+    ['one active, its end moved before the day', 1, 3, active, ended, 'orange'],
+    ['only ended ones, one of them deleted', 0, 2, ended, null, 'orange'],
+    ['none left, an ended form deleted', 0, 0, ended, null, 'grey'],
+  ])('with %s shows the right colour', (_name, activeCount, expired, opened, after, colour) => {
+    expect(consentColour(activeCount + activeCountChange(opened, after, day), expired)).toBe(colour);
   });
 
   it('is grey for a count below zero, whatever ended forms there are', () => {

@@ -192,7 +192,7 @@ describe('moment form', () => {
       'src',
       expect.stringMatching(/^data:image\/jpeg/),
     );
-    expect(camera.requests[0]).toEqual({
+    expect(camera.requests[0]).toMatchObject({
       source: 'gallery',
       request: { quality: 80, maxWidth: 800, maxHeight: 600, saveToGallery: false },
     });
@@ -227,6 +227,39 @@ describe('moment form', () => {
     await pickFrom('take-photo');
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(camera.requests[0].request.saveToGallery).toBe(true);
+  });
+
+  it('refuses a photo that cannot be read with a message, keeping the photo picked before', async () => {
+    camera.next.push(photo(), new Error('Not a picture the browser reads'));
+    renderForm(newMoment());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Describe the moment' }), 'Painting');
+    await pickFrom('choose-from-gallery');
+    const first = (await screen.findByTestId('moment-photo')).getAttribute('src');
+    await pickFrom('choose-from-gallery');
+    expect(
+      await screen.findByText('This photo could not be read. Please choose another one.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('moment-photo')).toHaveAttribute('src', first);
+    // The sheet closes, and what was typed is still there.
+    expect(await screen.findByRole('textbox', { name: 'Describe the moment' })).toHaveValue('Painting');
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('waits for a photo still being read before it saves, and sends it', async () => {
+    let read: (photo: Blob) => void = () => undefined;
+    camera.next.push(new Promise<Blob>((resolve) => (read = resolve)));
+    const onUpdate = renderForm(newMoment());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Describe the moment' }), 'Painting');
+    await pickFrom('choose-from-gallery');
+    expect(await screen.findByTestId('photo-reading')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('form-save'));
+    await waitFor(() => expect(screen.getByTestId('form-save')).toHaveTextContent('WAIT...'));
+    expect(saves()).toHaveLength(0);
+    read(photo());
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(1));
+    expect(saves()).toHaveLength(1);
+    expect(sentFile()?.size).toBe(4);
+    expect(sentBody().MomentImageUrl).toBe(sentFile()?.name);
   });
 
   it('opens no picker when the permissions are refused', async () => {

@@ -2,12 +2,13 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { FormTextField, TimeField } from '@/globals/forms/fields';
@@ -94,16 +95,25 @@ function dataAddress(photo: Blob): Promise<string> {
 export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   const { t } = useTranslation();
   const mounted = useMounted();
-  const [picked, setPicked] = useState<PickedPhoto>({ file: null, name: '', source: null });
+  const [picked, setPickedState] = useState<PickedPhoto>({ file: null, name: '', source: null });
+  // The save reads the photo held now, which a pick may have changed since the last draw.
+  const pickedNow = useRef(picked);
+  const setPicked = (next: PickedPhoto) => {
+    pickedNow.current = next;
+    setPickedState(next);
+  };
+  // A photo chosen and still being read: a save waits for it, so that it never goes without it.
+  const [reading, setReading] = useState(false);
+  const photoRead = useRef<Promise<void>>(Promise.resolve());
   const [choosing, setChoosing] = useState(false);
-  const sent = (v: MomentValues) =>
+  const sent = (v: MomentValues, photo: PickedPhoto) =>
     new MomentsActivityModel({
       momentPupilID: moment.momentPupilID,
       momentID: moment.momentID ?? 0,
       momentDate: moment.momentDate,
       momentTime: v.time,
       momentComment: v.comment,
-      momentImageUrl: picked.name,
+      momentImageUrl: photo.name,
       momentImageBytes: null,
       staffName: null,
       pupilFullName: null,
@@ -113,8 +123,12 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   const form = useRecordForm({
     values: initialMomentValues(moment),
     check: momentProblems,
-    save: (v) => momentsService().saveMoment(sent(v), picked.file),
-    readBack: (v) => readBack(sent(v)),
+    save: async (v) => {
+      await photoRead.current;
+      const photo = pickedNow.current;
+      return momentsService().saveMoment(sent(v, photo), photo.file);
+    },
+    readBack: (v) => readBack(sent(v, pickedNow.current)),
     saveError: 'moment_save_error',
     storedId: moment.momentID,
     remove: {
@@ -140,10 +154,16 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
       }
     }
     const name = photoName(new Date());
+    let readDone = () => {};
+    const onChosen = () => {
+      photoRead.current = new Promise<void>((resolve) => (readDone = resolve));
+      if (mounted.current) setReading(true);
+    };
     try {
       const result = await devices.camera.pickImage(source, {
         ...momentPhoto,
         saveToGallery: source === 'camera',
+        onChosen,
       });
       if (!mounted.current) return;
       if (!result) {
@@ -160,7 +180,12 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
         );
       }
     } catch {
-      // A photo that cannot be had leaves the form as it was.
+      // A photo that cannot be read (not a picture, an empty file, a format the device cannot
+      // decode) is refused with a message; the form keeps what it held.
+      if (mounted.current) void showSnackbar(t('photo_read_error'), 'error');
+    } finally {
+      readDone();
+      if (mounted.current) setReading(false);
     }
   };
 
@@ -176,7 +201,11 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
         sx={{ mt: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-        <PhotoView source={picked.source ?? thumbnailSource(moment.momentImageBytes)} />
+        {reading ? (
+          <CircularProgress aria-label={t('loading')} data-testid="photo-reading" sx={{ my: 3 }} />
+        ) : (
+          <PhotoView source={picked.source ?? thumbnailSource(moment.momentImageBytes)} />
+        )}
       </Box>
       <Button
         variant="contained"

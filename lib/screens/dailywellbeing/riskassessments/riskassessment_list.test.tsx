@@ -209,4 +209,21 @@ describe('RiskAssessments', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(cards()).toHaveLength(3);
   });
+
+  it("shows another day's assessments only once read, and the error text when that read fails", async () => {
+    renderList();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    server.on('GET /getriskassessmentlist', { status: 500 });
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = new Date(2025, 5, 5);
+    });
+    // Not the cards of 4 June under 5 June's header, neither while reading nor after.
+    expect(cards()).toHaveLength(0);
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    expect(lists().map((r) => r.query.get('FetchDate'))).toEqual([
+      '2025-06-04 00:00:00.000',
+      '2025-06-05 00:00:00.000',
+    ]);
+  });
 });

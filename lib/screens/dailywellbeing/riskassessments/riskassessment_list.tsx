@@ -33,8 +33,9 @@ export function RiskAssessments() {
   const { selectedDate } = useNotifier(DateSelectionProvider);
   const { selectedRoom } = useNotifier(RoomSelectionProvider);
   const roomId = selectedRoom.classID ?? 0;
-  // The cards of the last read stay while the day is read again and after a failed read.
-  const view = useKeptCards(useDayList(riskAssessmentRows, selectedDate, roomId), true);
+  // The day's cards stay while it is read again and after a failed reading again; another day's
+  // never stand in for it.
+  const view = useKeptCards(useDayList(riskAssessmentRows, selectedDate, roomId), selectedDate, roomId);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   /** After a save or a delete (the form has closed itself): back on the list, read anew. */

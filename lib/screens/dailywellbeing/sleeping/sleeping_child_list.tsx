@@ -5,7 +5,12 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { pink } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
-import { isStillAsleep, SleepingActivityModel, type SleepingModel } from '@/models/sleeping_model';
+import {
+  isSleepRunning,
+  isStillAsleep,
+  SleepingActivityModel,
+  type SleepingModel,
+} from '@/models/sleeping_model';
 import {
   DailyCareCard,
   type DailyCareFeature,
@@ -47,7 +52,7 @@ export const sleeping: DailyCareFeature<SleepingModel, SleepingActivityModel> = 
   form: formRoute(routes.sleepingForm, { record: 'sleeping', callback: 'onUpdate' }),
   newRecord: (row, day) =>
     new SleepingActivityModel({ pupilID: row.pupilID, sleepDate: day, pupilFullName: row.pupilFullName }),
-  ongoing: isStillAsleep,
+  ongoing: { row: isStillAsleep, records: (periods) => periods.some(isSleepRunning) },
   legend: [...defaultLegend, { icon: <VisibilityIcon fontSize="small" />, label: 'sleep_checks' }],
 };
 

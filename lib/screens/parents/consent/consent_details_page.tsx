@@ -76,7 +76,8 @@ export function ParentConsentDetailsPage({ consent }: ParentConsentDetailsPagePr
                       <Box
                         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
                       >
-                        <Typography sx={{ width: '75%', fontSize: 16, pt: 1.5 }}>
+                        {/* The consent as the setting wrote it reads in its own direction. */}
+                        <Typography dir="auto" sx={{ width: '75%', fontSize: 16, pt: 1.5 }}>
                           {item.consentName ?? ''}
                         </Typography>
                         <SigningPen

@@ -63,7 +63,7 @@ export function timeLine(label: string, value: string | null | undefined): React
 export function Notes({ children }: { children: ReactNode }) {
   return (
     <Box component="span" sx={{ display: 'block', color: 'grey.600' }}>
-      {children}
+      <bdi>{children}</bdi>
     </Box>
   );
 }
@@ -154,7 +154,8 @@ function RowContent({ row }: { row: SectionRow }) {
       </Box>
       {row.subtitle !== undefined ? (
         <Typography component="div" sx={{ fontSize: 14, color: 'text.secondary' }}>
-          {row.subtitle}
+          {/* A comment reads in its own direction, whatever the page's. */}
+          <bdi>{row.subtitle}</bdi>
         </Typography>
       ) : null}
     </>

@@ -31,7 +31,19 @@ function MessageLink({ href, content }: { href: string; content: string }) {
     void openMessageLink(href);
   };
   return (
-    <Link href={href} onClick={open} rel="noopener noreferrer" sx={{ overflowWrap: 'anywhere' }}>
+    <Link
+      href={href}
+      onClick={open}
+      rel="noopener noreferrer"
+      sx={{
+        overflowWrap: 'anywhere',
+        // 48 px for a finger to touch, reaching over the lines around it without spacing them out.
+        display: 'inline-block',
+        minWidth: 48,
+        paddingBlock: '12px',
+        marginBlock: '-12px',
+      }}
+    >
       <bdi dir="ltr">{content}</bdi>
     </Link>
   );
