@@ -29,4 +29,40 @@ export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = 
     () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
     (m) => m.MediaViewerScreen,
   ),
+  observationTags: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/tag_pages'),
+    (m) => m.ObservationTagsPage,
+  ),
+  observationTagAreas: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/tag_pages'),
+    (m) => m.ObservationTagAreasPage,
+  ),
+  observationTagCategories: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/tag_pages'),
+    (m) => m.ObservationTagCategoriesPage,
+  ),
+  observationAssessments: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/assessment_pages'),
+    (m) => m.ObservationAssessmentsPage,
+  ),
+  observationAssessmentAreas: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/assessment_pages'),
+    (m) => m.ObservationAssessmentAreasPage,
+  ),
+  observationAssessmentCategories: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/assessment_pages'),
+    (m) => m.ObservationAssessmentCategoriesPage,
+  ),
+  observationAssessmentOutcomes: screen(
+    () => import('@/screens/learningjournals/observationmanager/curriculum/assessment_outcomes_page'),
+    (m) => m.ObservationAssessmentOutcomesPage,
+  ),
+  editObservation: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/edit_observation_form'),
+    (m) => m.EditObservationForm,
+  ),
+  editObservationPupils: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/edit_observation_pupil'),
+    (m) => m.EditObservationPupilsPage,
+  ),
 };

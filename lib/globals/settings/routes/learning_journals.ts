@@ -9,6 +9,19 @@ import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/de
 import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
 import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
 import type { ObservationManagerList } from '@/screens/learningjournals/observationmanager/observation_manager_list';
+import type {
+  ObservationAssessmentAreasPage,
+  ObservationAssessmentCategoriesPage,
+  ObservationAssessmentsPage,
+} from '@/screens/learningjournals/observationmanager/curriculum/assessment_pages';
+import type { ObservationAssessmentOutcomesPage } from '@/screens/learningjournals/observationmanager/curriculum/assessment_outcomes_page';
+import type {
+  ObservationTagAreasPage,
+  ObservationTagCategoriesPage,
+  ObservationTagsPage,
+} from '@/screens/learningjournals/observationmanager/curriculum/tag_pages';
+import type { EditObservationForm } from '@/screens/learningjournals/observationmanager/components/edit_observation_form';
+import type { EditObservationPupilsPage } from '@/screens/learningjournals/observationmanager/components/edit_observation_pupil';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
@@ -49,44 +62,52 @@ export const learningJournals = {
     pupils: arg.list(),
     onupdate: arg.callback(),
   }),
-  observationTags: route(`${observation}/tags`, soon('observations'), {
+  observationTags: route(`${observation}/tags`, page<typeof ObservationTagsPage>(), {
     tags: arg.list(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationTagAreas: route(`${observation}/tags/tagareas`, soon('observations'), {
+  observationTagAreas: route(`${observation}/tags/tagareas`, page<typeof ObservationTagAreasPage>(), {
     tags: arg.list(),
     type: arg.record(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationTagCategories: route(`${observation}/tags/tagareas/tagcategories`, soon('observations'), {
-    tags: arg.list(),
-    typeDesc: arg.text(),
-    area: arg.record(),
-    obsID: arg.int(),
-  }),
-  observationAssessments: route(`${observation}/assessments`, soon('observations'), {
+  observationTagCategories: route(
+    `${observation}/tags/tagareas/tagcategories`,
+    page<typeof ObservationTagCategoriesPage>(),
+    {
+      tags: arg.list(),
+      typeDesc: arg.text(),
+      area: arg.record(),
+      obsID: arg.int(),
+    },
+  ),
+  observationAssessments: route(`${observation}/assessments`, page<typeof ObservationAssessmentsPage>(), {
     assessments: arg.list(),
     pupils: arg.list(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationAssessmentAreas: route(`${observation}/assessments/assessmentareas`, soon('observations'), {
-    assessments: arg.list(),
-    pupils: arg.list(),
-    type: arg.record(),
-    obsID: arg.int(),
-    onupdate: arg.callback(),
-  }),
+  observationAssessmentAreas: route(
+    `${observation}/assessments/assessmentareas`,
+    page<typeof ObservationAssessmentAreasPage>(),
+    {
+      assessments: arg.list(),
+      pupils: arg.list(),
+      type: arg.record(),
+      obsID: arg.int(),
+      onupdate: arg.callback(),
+    },
+  ),
   observationAssessmentCategories: route(
     `${observation}/assessments/assessmentareas/assessmentcategories`,
-    soon('observations'),
+    page<typeof ObservationAssessmentCategoriesPage>(),
     { assessments: arg.list(), pupils: arg.list(), type: arg.record(), area: arg.record(), obsID: arg.int() },
   ),
   observationAssessmentOutcomes: route(
     `${observation}/assessments/assessmentareas/assessmentcategories/assessmentoutcomes`,
-    soon('observations'),
+    page<typeof ObservationAssessmentOutcomesPage>(),
     {
       assessments: arg.list(),
       pupils: arg.list(),
@@ -96,14 +117,22 @@ export const learningJournals = {
       obsID: arg.int(),
     },
   ),
-  editObservation: route(`${journal}/observationmanager/editobservation`, soon('observations'), {
-    obs: arg.record(),
-    onupdate: arg.callback(),
-  }),
-  editObservationPupils: route(`${journal}/observationmanager/editobservationpupils`, soon('observations'), {
-    obs: arg.record(),
-    files: arg.list(),
-    onUpdate: arg.callback(),
-  }),
+  editObservation: route(
+    `${journal}/observationmanager/editobservation`,
+    page<typeof EditObservationForm>(),
+    {
+      obs: arg.record(),
+      onupdate: arg.callback(),
+    },
+  ),
+  editObservationPupils: route(
+    `${journal}/observationmanager/editobservationpupils`,
+    page<typeof EditObservationPupilsPage>(),
+    {
+      obs: arg.record(),
+      files: arg.list(),
+      onUpdate: arg.callback(),
+    },
+  ),
   developmentTimeline: route(`${journal}/developmenttimeline`, page<typeof DevelopmentTimelineChildList>()),
 };
