@@ -25,6 +25,27 @@ export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = 
     () => import('@/screens/learningjournals/observationmanager/observation_manager_list'),
     (m) => m.ObservationManagerList,
   ),
+  observationDetail: screen(
+    () =>
+      import('@/screens/learningjournals/observationmanager/components/observation_detail/observation_detail_page'),
+    (m) => m.ObservationDetailPage,
+  ),
+  observationComment: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/observation_detail/note_editor'),
+    (m) => m.ObservationCommentForm,
+  ),
+  observationNextStep: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/observation_detail/note_editor'),
+    (m) => m.ObservationNextStepForm,
+  ),
+  observationReflection: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/observation_detail/note_editor'),
+    (m) => m.ObservationReflectionForm,
+  ),
+  observationFocus: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/observation_detail/note_editor'),
+    (m) => m.ObservationFocusForm,
+  ),
   observationMedia: screen(
     () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
     (m) => m.MediaViewerScreen,

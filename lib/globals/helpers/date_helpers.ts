@@ -229,3 +229,11 @@ export function ukDateFromRecord(value: string | null | undefined, whenNone: str
   const date = parseISO(value);
   return isValid(date) ? format(date, ukDateFormat) : '';
 }
+
+/**
+ * A local date-time as new notes carry it: "2024-03-05 09:07:02.123" (the device's wall clock; a
+ * Date holds no microseconds, so the milliseconds end it).
+ */
+export function localDateTimeText(date: Date = new Date()): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}

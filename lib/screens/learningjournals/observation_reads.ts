@@ -3,6 +3,7 @@ import type { DateRange } from '@/globals/providers/app_state_provider';
 import { observationStamp } from '@/globals/providers/observation_providers';
 import { readKeys } from '@/globals/reads';
 import type { ObservationModel } from '@/models/observation_model';
+import { curriculumService } from '@/services/curriculum_service';
 import { observationService } from '@/services/observation_service';
 
 /**
@@ -44,4 +45,27 @@ export function observationsInRoom<Row extends { observation: ObservationModel }
 export const observationMediaRead = (observationID: number, ...more: number[]) => ({
   key: readKeys.of('observations', 'media', observationID, ...more),
   read: () => observationService().getObservationMedia(observationID),
+});
+
+/**
+ * One observation in full, as its detail page shows it. The page starts from the record its card
+ * had and reads it again only after a change (`onOpening: 'keep'`, the last good one on a failure).
+ */
+export const observationDetailRead = (observationID: number) => ({
+  key: readKeys.of('observations', 'detail', observationID),
+  read: () => observationService().getObservationByID(observationID),
+  onOpening: 'keep' as const,
+  lastOnFailure: true,
+});
+
+/** The curriculum types an observation may be filed under (the focus editor's first choice). */
+export const curriculumTypesRead = (observationID: number) => ({
+  key: readKeys.of('observations', 'curriculumTypes', observationID),
+  read: () => curriculumService().getCurriculumTypes(observationID),
+});
+
+/** The areas of one curriculum type. */
+export const curriculumAreasRead = (typeID: number) => ({
+  key: readKeys.of('observations', 'curriculumAreas', typeID),
+  read: () => curriculumService().getCurriculumAreasByTypeID(typeID),
 });

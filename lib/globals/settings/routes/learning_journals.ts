@@ -8,6 +8,13 @@ import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobs
 import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
 import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
 import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
+import type {
+  ObservationCommentForm,
+  ObservationFocusForm,
+  ObservationNextStepForm,
+  ObservationReflectionForm,
+} from '@/screens/learningjournals/observationmanager/components/observation_detail/note_editor';
+import type { ObservationDetailPage } from '@/screens/learningjournals/observationmanager/components/observation_detail/observation_detail_page';
 import type { ObservationManagerList } from '@/screens/learningjournals/observationmanager/observation_manager_list';
 import type {
   ObservationAssessmentAreasPage,
@@ -38,26 +45,26 @@ export const learningJournals = {
   observationMedia: route(`${journal}/observationmanager/media`, page<typeof MediaViewerScreen>(), {
     observationID: arg.int(),
   }),
-  observationDetail: route(observation, soon('observations'), {
+  observationDetail: route(observation, page<typeof ObservationDetailPage>(), {
     observation: arg.record(),
     refreshobservation: arg.callback(),
   }),
-  observationComment: route(`${observation}/observationcomment`, soon('observations'), {
+  observationComment: route(`${observation}/observationcomment`, page<typeof ObservationCommentForm>(), {
     comment: arg.record(),
     pupils: arg.list(),
     onupdate: arg.callback(),
   }),
-  observationNextStep: route(`${observation}/nextstep`, soon('observations'), {
+  observationNextStep: route(`${observation}/nextstep`, page<typeof ObservationNextStepForm>(), {
     nextstep: arg.record(),
     pupils: arg.list(),
     onupdate: arg.callback(),
   }),
-  observationReflection: route(`${observation}/reflection`, soon('observations'), {
+  observationReflection: route(`${observation}/reflection`, page<typeof ObservationReflectionForm>(), {
     reflection: arg.record(),
     pupils: arg.list(),
     onupdate: arg.callback(),
   }),
-  observationFocus: route(`${observation}/focus`, soon('observations'), {
+  observationFocus: route(`${observation}/focus`, page<typeof ObservationFocusForm>(), {
     focus: arg.record(),
     pupils: arg.list(),
     onupdate: arg.callback(),
