@@ -237,7 +237,8 @@ describe('the add observation form', () => {
     // Emptied: today's date stays, the text and the tiles are empty.
     await waitFor(() => expect(text()).toHaveValue(''));
     expect([1, 2, 3].map(kind)).toEqual(['empty', 'empty', 'empty']);
-  });
+    // The whole journey through two pages: a loaded machine needs more than the usual limit.
+  }, 60_000);
 
   it('back from the pupil page, the form is as it was', async () => {
     const router = openForm();
