@@ -25,10 +25,10 @@ export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = 
     () => import('@/screens/learningjournals/observationmanager/observation_manager_list'),
     (m) => m.ObservationManagerList,
   ),
+  // The detail page with its links to the tag and assessment pages and the edit form.
   observationDetail: screen(
-    () =>
-      import('@/screens/learningjournals/observationmanager/components/observation_detail/observation_detail_page'),
-    (m) => m.ObservationDetailPage,
+    () => import('@/screens/learningjournals/observationmanager/curriculum/linked_detail_page'),
+    (m) => m.LinkedObservationDetailPage,
   ),
   observationComment: screen(
     () => import('@/screens/learningjournals/observationmanager/components/observation_detail/note_editor'),
