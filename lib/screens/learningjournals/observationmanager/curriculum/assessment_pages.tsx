@@ -7,14 +7,8 @@ import type {
   CurriculumTypesModel,
 } from '@/models/curriculum_model';
 import type { ObservationAssessmentModel, ObservationPupilModel } from '@/models/observation_model';
-import {
-  countOf,
-  curriculumReads,
-  reportedObservationId,
-  rowColour,
-  typeRowColour,
-} from './curriculum_rules';
-import { DrillDownList, DrillDownPage, DrillDownRow } from './drill_down';
+import { countOf, curriculumReads, reportedObservationId, rowColour } from './curriculum_rules';
+import { CurriculumTypesPage, DrillDownList, DrillDownPage, DrillDownRow } from './drill_down';
 
 export interface ObservationAssessmentsPageProps {
   /** The observation's assessments, or one new assessment of it (the counts come from these). */
@@ -37,31 +31,17 @@ export function ObservationAssessmentsPage({
   const navigator = useNavigator();
   const observationId = assessments[0]?.obsAssessmentObservationID ?? obsID;
   return (
-    <DrillDownPage
+    <CurriculumTypesPage
       title={t('assessments')}
       label={t('observation_assessment_label')}
+      observationId={observationId}
+      count={(typeId) => countOf(assessments, typeId, (a) => a.obsAssessmentTypeID)}
+      onOpen={(type) =>
+        navigator.push(routes.observationAssessmentAreas, { assessments, pupils, type, obsID, onupdate })
+      }
       onBack={() => onupdate(reportedObservationId(assessments, (a) => a.obsAssessmentObservationID))}
-    >
-      <DrillDownList read={curriculumReads.types(observationId)}>
-        {(type: CurriculumTypesModel) => (
-          <DrillDownRow
-            colour={typeRowColour}
-            text={type.curriculumTypeDescription}
-            count={countOf(assessments, type.curriculumTypeID, (a) => a.obsAssessmentTypeID)}
-            onOpen={() =>
-              navigator.push(routes.observationAssessmentAreas, {
-                assessments,
-                pupils,
-                type,
-                obsID,
-                onupdate,
-              })
-            }
-            testId={`assessment-type-${type.curriculumTypeID}`}
-          />
-        )}
-      </DrillDownList>
-    </DrillDownPage>
+      rowTestId="assessment-type"
+    />
   );
 }
 

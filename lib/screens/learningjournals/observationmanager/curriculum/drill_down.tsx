@@ -11,7 +11,8 @@ import { Background } from '@/globals/components/background';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ReadView, useRead, type ReadOptions } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
-import { rowText } from './curriculum_rules';
+import type { CurriculumTypesModel } from '@/models/curriculum_model';
+import { curriculumReads, rowText, typeRowColour } from './curriculum_rules';
 
 /** A page of a curriculum drill-down: its title, its label, its breadcrumb and its rows. */
 export function DrillDownPage({
@@ -156,5 +157,43 @@ export function SavedMark({
     >
       {marked ? <BookmarkIcon sx={{ fontSize: 26 }} /> : <BookmarkBorderIcon sx={{ fontSize: 26 }} />}
     </IconButton>
+  );
+}
+
+/**
+ * The first page of a drill-down: the curriculum types offered for the observation, each with the
+ * count of the records handed in for it. The back arrow reports to the detail page.
+ */
+export function CurriculumTypesPage({
+  title,
+  label,
+  observationId,
+  count,
+  onOpen,
+  onBack,
+  rowTestId,
+}: {
+  title: string;
+  label: string;
+  observationId: number;
+  count: (typeId: number) => number;
+  onOpen: (type: CurriculumTypesModel) => void;
+  onBack: () => void;
+  rowTestId: string;
+}) {
+  return (
+    <DrillDownPage title={title} label={label} onBack={onBack}>
+      <DrillDownList read={curriculumReads.types(observationId)}>
+        {(type) => (
+          <DrillDownRow
+            colour={typeRowColour}
+            text={type.curriculumTypeDescription}
+            count={count(type.curriculumTypeID)}
+            onOpen={() => onOpen(type)}
+            testId={`${rowTestId}-${type.curriculumTypeID}`}
+          />
+        )}
+      </DrillDownList>
+    </DrillDownPage>
   );
 }

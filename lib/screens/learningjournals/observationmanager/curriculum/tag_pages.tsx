@@ -17,9 +17,8 @@ import {
   rowColour,
   rowText,
   tagChange,
-  typeRowColour,
 } from './curriculum_rules';
-import { DrillDownList, DrillDownPage, DrillDownRow, SavedMark } from './drill_down';
+import { CurriculumTypesPage, DrillDownList, DrillDownPage, DrillDownRow, SavedMark } from './drill_down';
 
 export interface ObservationTagsPageProps {
   /** The observation's tags, or one new tag of the observation (the counts and marks come from these). */
@@ -35,23 +34,15 @@ export function ObservationTagsPage({ tags, obsID, onupdate }: ObservationTagsPa
   const navigator = useNavigator();
   const observationId = tags[0]?.obsTagObservationID ?? obsID;
   return (
-    <DrillDownPage
+    <CurriculumTypesPage
       title={t('tags')}
       label={t('observation_tag_label')}
+      observationId={observationId}
+      count={(typeId) => countOf(tags, typeId, (tag) => tag.obsTagTypeID)}
+      onOpen={(type) => navigator.push(routes.observationTagAreas, { tags, type, obsID, onupdate })}
       onBack={() => onupdate(reportedObservationId(tags, (tag) => tag.obsTagObservationID))}
-    >
-      <DrillDownList read={curriculumReads.types(observationId)}>
-        {(type: CurriculumTypesModel) => (
-          <DrillDownRow
-            colour={typeRowColour}
-            text={type.curriculumTypeDescription}
-            count={countOf(tags, type.curriculumTypeID, (tag) => tag.obsTagTypeID)}
-            onOpen={() => navigator.push(routes.observationTagAreas, { tags, type, obsID, onupdate })}
-            testId={`tag-type-${type.curriculumTypeID}`}
-          />
-        )}
-      </DrillDownList>
-    </DrillDownPage>
+      rowTestId="tag-type"
+    />
   );
 }
 
