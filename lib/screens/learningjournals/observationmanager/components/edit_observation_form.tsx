@@ -17,13 +17,13 @@ import {
   useObservationCapture,
   type ObservationValues,
 } from '@/screens/learningjournals/addobservation/observation_form';
-import { observationMediaRead } from '@/screens/learningjournals/observation_reads';
 import {
   editOpening,
   editUpload,
   newCapture,
   placeStoredMedia,
   removalOf,
+  storedMediaRead,
   type EditMediaSelection,
 } from './edit_observation_media';
 
@@ -49,7 +49,7 @@ export function EditObservationForm({ obs, onupdate }: EditObservationFormProps)
   const removals = useRef<DeleteMediaFile[]>([]);
 
   // The stored media are read only when the observation says it has some.
-  const media = useRead({ ...observationMediaRead(obs.obsID, 1), enabled: opening.mediaCount > 0 });
+  const media = useRead({ ...storedMediaRead(obs.obsID), enabled: opening.mediaCount > 0 });
   const stored = media.status === 'done' ? media.value.media : null;
   useEffect(() => {
     if (!stored || stored.length === 0) return;

@@ -248,7 +248,7 @@ function LevelTile({
             color: 'inherit',
           }}
         >
-          {rowText(level.levelDescription)}
+          <bdi>{rowText(level.levelDescription)}</bdi>
         </Typography>
         <AssessMenu {...box(0, 'bestFit')} testId={`level-menu-${level.levelLevel}`} />
         <IconButton onClick={() => setOpen((was) => !was)} aria-hidden tabIndex={-1}>
@@ -259,13 +259,21 @@ function LevelTile({
         ? level.outcomes.map((outcome) => (
             <Box
               key={outcome.eyfsOutcomeID}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, ps: 2, pl: 2, minHeight: 48 }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                paddingInlineStart: '16px',
+                minHeight: 48,
+              }}
             >
               <AchievementBox
                 value={valueOf(outcome.eyfsOutcomeID)}
                 testId={`outcome-box-${outcome.eyfsOutcomeID}`}
               />
-              <Typography sx={{ flex: 1, fontSize: 14 }}>{outcome.eyfsOutcomeDescription}</Typography>
+              <Typography sx={{ flex: 1, fontSize: 14 }}>
+                <bdi>{outcome.eyfsOutcomeDescription}</bdi>
+              </Typography>
               <AssessMenu
                 {...box(outcome.eyfsOutcomeID, 'outcome')}
                 testId={`outcome-menu-${outcome.eyfsOutcomeID}`}

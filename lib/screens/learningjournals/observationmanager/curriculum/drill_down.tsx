@@ -94,7 +94,7 @@ export function DrillDownRow({
   const body = (
     <>
       <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 16, textAlign: 'start' }}>
-        {rowText(text)}
+        <bdi>{rowText(text)}</bdi>
       </Typography>
       {count !== undefined ? (
         <Typography sx={{ color: '#FFFFFF', fontSize: 18 }}>
