@@ -4,6 +4,8 @@ import type { parentPortal } from '@/globals/settings/routes/parent_portal';
 import { screen } from '@/app/lazy_screen';
 
 const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+const wellbeingScreens = () => import('@/screens/parents/wellbeing/wellbeing_details_page');
+const consentScreens = () => import('@/screens/parents/consent/consent_details_page');
 const accountChildren = () => import('@/screens/parents/accounts/account_children');
 const invoiceDetails = screen(
   () => import('@/screens/parents/accounts/invoice_details_page'),
@@ -21,6 +23,22 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  parentWellbeing: {
+    single: screen(wellbeingScreens, (m) => m.ParentWellbeingDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/wellbeing/wellbeing_child_list'),
+      (m) => m.WellbeingChildList,
+    ),
+  },
+  parentWellbeingDetail: screen(wellbeingScreens, (m) => m.ParentWellbeingDetailsPage),
+  consent: {
+    single: screen(consentScreens, (m) => m.ParentConsentDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/consent/consent_child_list'),
+      (m) => m.ConsentChildList,
+    ),
+  },
+  consentDetail: screen(consentScreens, (m) => m.ParentConsentDetailsPage),
   accounts: screen(
     () => import('@/screens/parents/accounts/accounts_dashboard'),
     (m) => m.AccountsDashboard,

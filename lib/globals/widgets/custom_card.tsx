@@ -51,8 +51,11 @@ export function CustomCard({ title, icon, subtitle, route }: CustomCardProps) {
             refuse(route);
             return;
           }
-          // The daily-wellbeing features open on today: the card selects the current date first.
-          if (route === routes.dailyWellbeing.path) readRoot(DateSelectionProvider).selectedDate = new Date();
+          // The daily-wellbeing features and a parent's view of the child's day open on today: the
+          // card selects the current date first.
+          if (route === routes.dailyWellbeing.path || route === routes.parentWellbeing.path) {
+            readRoot(DateSelectionProvider).selectedDate = new Date();
+          }
           navigator.pushPath(route);
         }}
         sx={{ py: 1.5, gap: 1 }}

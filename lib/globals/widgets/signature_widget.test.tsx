@@ -226,6 +226,61 @@ describe('SignatureWidget', () => {
   });
 });
 
+describe('SignatureWidget where a signature is required', () => {
+  function renderRequired() {
+    const onSave = vi.fn();
+    const onClose = vi.fn();
+    render(
+      <SignatureWidget
+        signature=""
+        onSave={onSave}
+        onClose={onClose}
+        lockable={false}
+        emptyMessage="parent_signature_empty"
+      />,
+    );
+    return { onSave, onClose, pad: screen.getByTestId('signature-pad') };
+  }
+
+  it('offers no lock, refuses an empty pad with its message, and hands back what is drawn next', async () => {
+    const { onSave, onClose, pad } = renderRequired();
+    expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull();
+    await accept();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please sign in the box before you accept');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    draw(pad, [
+      [10, 10],
+      [20, 20],
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    draw(
+      pad,
+      [
+        [40, 40],
+        [50, 45],
+      ],
+      'touch',
+      2,
+    );
+    await accept();
+    expect(onSave).toHaveBeenCalledWith('{"lines":[[[10,10],[20,20]],[[40,40],[50,45]]]}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a pad drawn on and then cleared', async () => {
+    const { onSave, pad } = renderRequired();
+    draw(pad, [
+      [10, 10],
+      [20, 20],
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await accept();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+  });
+});
+
 describe('SignatureSheet', () => {
   it('saves nothing when dismissed, and starts afresh when opened again', async () => {
     const onSave = vi.fn();

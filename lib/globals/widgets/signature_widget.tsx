@@ -16,6 +16,7 @@ import {
   type SignatureStroke,
 } from '@/globals/helpers/signature';
 import { appColors } from '@/globals/theme/app_theme';
+import type { StringKey } from '@/i18n';
 
 /** The drawing surface's size in logical pixels (narrower when the screen is). */
 export const padWidth = 600;
@@ -23,7 +24,21 @@ export const padHeight = 200;
 /** The fixed pen. */
 export const penWidth = 3;
 
-export interface SignatureWidgetProps {
+/** How a pad behaves: the forms' pad unless told. */
+export interface SignaturePadConfig {
+  /**
+   * Whether a stored signature shows locked until the lock icon is tapped (the forms', where a
+   * signature is kept with the record). False: the pad always draws and offers no lock.
+   */
+  lockable?: boolean;
+  /**
+   * Set where a signature is the whole point (a parent signing a record): "accept and close" on
+   * an empty pad shows this text under the pad and hands nothing back; the pad stays open.
+   */
+  emptyMessage?: StringKey;
+}
+
+export interface SignatureWidgetProps extends SignaturePadConfig {
   /** The stored signature text, or "" when there is none. A stored one shows locked. */
   signature: string;
   /** Called by "accept and close" with the new signature text, or "" when the pad is empty. */
@@ -69,10 +84,17 @@ function drawStrokes(ctx: CanvasRenderingContext2D, strokes: readonly SignatureS
  * tapped; the bin clears the pad, locked or not; "accept and close" hands the signature back.
  * Give each pad of a form its own `key` so that two pads never share a drawing.
  */
-export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetProps) {
+export function SignatureWidget({
+  signature,
+  onSave,
+  onClose,
+  lockable = true,
+  emptyMessage,
+}: SignatureWidgetProps) {
   const { t } = useTranslation();
   const [initialStrokes] = useState(() => readStrokes(signature));
-  const [readOnly, setReadOnly] = useState(signature !== '');
+  const [readOnly, setReadOnly] = useState(lockable && signature !== '');
+  const [refused, setRefused] = useState(false);
   const [width, setWidth] = useState(padWidth);
   const strokes = useRef<SignatureStroke[]>(initialStrokes);
   const active = useRef<{ pointerId: number; stroke: SignatureStroke } | null>(null);
@@ -145,6 +167,7 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
     }
     const stroke: SignatureStroke = [p];
     strokes.current = [...strokes.current, stroke];
+    setRefused(false);
     active.current = { pointerId: e.pointerId, stroke };
     scheduleRedraw();
   };
@@ -172,7 +195,12 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
 
   const accept = () => {
     const points = strokes.current;
-    onSave(hasSignaturePoints(points) ? signatureToJson(points) : '');
+    const drawn = hasSignaturePoints(points);
+    if (!drawn && emptyMessage !== undefined) {
+      setRefused(true);
+      return;
+    }
+    onSave(drawn ? signatureToJson(points) : '');
     onClose?.();
   };
 
@@ -182,13 +210,17 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
         <Typography component="span" sx={{ fontSize: 16 }}>
           {t('signature_sign_below')}{' '}
         </Typography>
-        <IconButton aria-label={t('signature_unlock')} color="primary" onClick={() => setReadOnly(false)}>
-          <LockOpenIcon sx={{ fontSize: 30 }} />
-        </IconButton>
-        <Typography component="span" sx={{ fontSize: 16 }}>
-          {' '}
-          {t('signature_unlock')}{' '}
-        </Typography>
+        {lockable ? (
+          <>
+            <IconButton aria-label={t('signature_unlock')} color="primary" onClick={() => setReadOnly(false)}>
+              <LockOpenIcon sx={{ fontSize: 30 }} />
+            </IconButton>
+            <Typography component="span" sx={{ fontSize: 16 }}>
+              {' '}
+              {t('signature_unlock')}{' '}
+            </Typography>
+          </>
+        ) : null}
         <IconButton aria-label={t('signature_clear')} color="primary" onClick={clear}>
           <DeleteOutlineIcon sx={{ fontSize: 30 }} />
         </IconButton>
@@ -230,6 +262,11 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
           />
         </Box>
       </Box>
+      {refused && emptyMessage !== undefined ? (
+        <Typography role="alert" sx={{ color: 'error.main', fontSize: 14, textAlign: 'center' }}>
+          {t(emptyMessage)}
+        </Typography>
+      ) : null}
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button variant="contained" onClick={accept} sx={{ maxWidth: padWidth }}>
           {t('accept_and_close').toLocaleUpperCase()}
@@ -241,6 +278,8 @@ export function SignatureWidget({ signature, onSave, onClose }: SignatureWidgetP
 
 export interface SignatureSheetProps extends Omit<SignatureWidgetProps, 'onClose'> {
   open: boolean;
+  /** What the sheet says to assistive technology. */
+  label?: string;
   /** Called by "accept and close" (after `onSave`) and when the sheet is dismissed without saving. */
   onClose: () => void;
 }
@@ -249,11 +288,16 @@ export interface SignatureSheetProps extends Omit<SignatureWidgetProps, 'onClose
  * The pad in a bottom sheet, as the forms open it. Each opening starts afresh from
  * `signature`; dismissing the sheet (outside tap, Escape, Back) saves nothing.
  */
-export function SignatureSheet({ open, signature, onSave, onClose }: SignatureSheetProps) {
+export function SignatureSheet({ open, onClose, label, ...pad }: SignatureSheetProps) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': label, 'data-testid': 'signature-sheet' } as object }}
+    >
       <Box sx={{ p: 2, overflowY: 'auto', maxHeight: '90vh' }}>
-        {open ? <SignatureWidget signature={signature} onSave={onSave} onClose={onClose} /> : null}
+        {open ? <SignatureWidget {...pad} onClose={onClose} /> : null}
       </Box>
     </Drawer>
   );

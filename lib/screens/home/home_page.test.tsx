@@ -120,23 +120,29 @@ describe('the home page body', () => {
     expect(line.querySelector('b')!.textContent).toBe('');
   });
 
-  it('the daily-wellbeing card selects today before it opens; another card leaves the date', async () => {
-    await putModels(db.dashboardItemModels, [
-      item(1, 0, 'daily_wellbeing', '/home/dailywellbeing'),
-      item(3, 0, 'learning_journals', '/home/learningjournals'),
-    ]);
-    const dates = readRoot(DateSelectionProvider);
-    const old = new Date(2020, 5, 1);
-    dates.selectedDate = old;
-    const router = renderBody();
-    await userEvent.click(await screen.findByText('Learning journals'));
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home/learningjournals'));
-    expect(dates.selectedDate).toBe(old);
-    await router.navigate(-1);
-    await userEvent.click(await screen.findByText('Daily wellbeing'));
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home/dailywellbeing'));
-    expect(Date.now() - dates.selectedDate.getTime()).toBeLessThan(60_000);
-  });
+  it.each([
+    ['daily_wellbeing', '/home/dailywellbeing', 'Daily wellbeing'],
+    ['wellbeing', '/home/wellbeing', 'Wellbeing'],
+  ])(
+    'the %s card selects today before it opens; another card leaves the date',
+    async (name, route, title) => {
+      await putModels(db.dashboardItemModels, [
+        item(1, 0, name, route),
+        item(3, 0, 'learning_journals', '/home/learningjournals'),
+      ]);
+      const dates = readRoot(DateSelectionProvider);
+      const old = new Date(2020, 5, 1);
+      dates.selectedDate = old;
+      const router = renderBody();
+      await userEvent.click(await screen.findByText('Learning journals'));
+      await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/home/learningjournals'));
+      expect(dates.selectedDate).toBe(old);
+      await router.navigate(-1);
+      await userEvent.click(await screen.findByText(title));
+      await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(route));
+      expect(Date.now() - dates.selectedDate.getTime()).toBeLessThan(60_000);
+    },
+  );
 
   it('"not you" forgets the acting user and replaces the page by the PIN screen', async () => {
     await putModels(db.dashboardItemModels, [item(1, 0, 'daily_wellbeing', '/home/dailywellbeing')]);

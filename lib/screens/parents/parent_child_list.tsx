@@ -43,7 +43,7 @@ export interface ParentChildListProps<Row extends ParentChildFields> {
   onOpen: (row: Row) => void;
   /** The text of a list without children. */
   empty: StringKey;
-  /** Shown at the end of the name's line (the consents' badge). */
+  /** Shown after the room, 15 px from it (the consents' badge). */
   extra?: (row: Row) => ReactNode;
 }
 
@@ -104,7 +104,7 @@ interface ParentChildCardProps {
   extra?: ReactNode;
 }
 
-/** One child: picture, name, age with the open button at its end, and room. */
+/** One child: picture, name, age with the open button at its end, and room (with what the feature adds). */
 export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCardProps) {
   const t = useCardText();
   const name = child.pupilFullName ?? '';
@@ -112,12 +112,9 @@ export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCar
     <ChildCardFrame testId={`parent-child-${child.pupilID ?? 0}`}>
       <ChildPicture thumbnail={child.pupilThumbnail} name={name} fallback="icon" />
       <div className="kit-grow">
-        <div className="kit-row-between">
-          <p className="kit-name">
-            <IsolatedText>{name}</IsolatedText>
-          </p>
-          {extra}
-        </div>
+        <p className="kit-name">
+          <IsolatedText>{name}</IsolatedText>
+        </p>
         <div className="kit-row-between">
           <span className="kit-text" data-testid="child-age">
             {child.pupilDOB ? childAge(child.pupilDOB) : ''}
@@ -128,6 +125,11 @@ export function ParentChildCard({ child, button, onOpen, extra }: ParentChildCar
         </div>
         <p className="kit-text">
           <span className="kit-label">{t('room')}:</span> <IsolatedText>{child.className ?? ''}</IsolatedText>
+          {extra ? (
+            <Box component="span" sx={{ marginInlineStart: '15px' }}>
+              {extra}
+            </Box>
+          ) : null}
         </p>
       </div>
     </ChildCardFrame>

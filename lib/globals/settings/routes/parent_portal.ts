@@ -4,6 +4,8 @@
 import { arg } from '@/globals/settings/page_keys';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type { ConsentChildList } from '@/screens/parents/consent/consent_child_list';
+import type { ParentConsentDetailsPage } from '@/screens/parents/consent/consent_details_page';
 import type { AccountsDashboard } from '@/screens/parents/accounts/accounts_dashboard';
 import type { InvoiceActionPage } from '@/screens/parents/accounts/invoice_action_page';
 import type { InvoiceDetailsPage } from '@/screens/parents/accounts/invoice_details_page';
@@ -13,22 +15,26 @@ import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accou
 import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
+import type { WellbeingChildList } from '@/screens/parents/wellbeing/wellbeing_child_list';
+import type { ParentWellbeingDetailsPage } from '@/screens/parents/wellbeing/wellbeing_details_page';
 
 // The records the pages are opened with; their models load with the page, not with the first screen.
 const models = {
   timeline: () => import('@/models/parent_timeline_model'),
+  dailySummary: () => import('@/models/dailysummary_model'),
+  consent: () => import('@/models/parent_consent_model'),
   accounts: () => import('@/models/parent_account_model'),
 };
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
     read: parentChildLists.dailySummary,
-    single: soon('wellbeing'),
+    single: page<typeof ParentWellbeingDetailsPage>(),
     singleKey: 'dailysummary',
-    list: soon('wellbeing'),
+    list: page<typeof WellbeingChildList>(),
   }),
-  parentWellbeingDetail: route('/home/wellbeing/wellbeingdetail', soon('wellbeing'), {
-    dailysummary: arg.record(),
+  parentWellbeingDetail: route('/home/wellbeing/wellbeingdetail', page<typeof ParentWellbeingDetailsPage>(), {
+    dailysummary: arg.instanceOf(models.dailySummary, (m) => m.DailySummaryModel),
   }),
   timeline: fetching('/home/timeline', {
     read: parentChildLists.timeline,
@@ -59,11 +65,13 @@ export const parentPortal = {
   }),
   consent: fetching('/home/consent', {
     read: parentChildLists.consent,
-    single: soon('consents'),
+    single: page<typeof ParentConsentDetailsPage>(),
     singleKey: 'consent',
-    list: soon('consents'),
+    list: page<typeof ConsentChildList>(),
   }),
-  consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
+  consentDetail: route('/home/consent/consentdetail', page<typeof ParentConsentDetailsPage>(), {
+    consent: arg.instanceOf(models.consent, (m) => m.ConsentModel),
+  }),
   accounts: route('/home/accounts', page<typeof AccountsDashboard>()),
   statement: fetching('/home/accounts/statement', {
     read: parentChildLists.account,
