@@ -5,17 +5,20 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { LtrValue } from '@/globals/components/ltr_value';
 import { CardIcon, SheetFrame, useCardText, type CardIconName } from '@/globals/lists';
 import type { StringKey } from '@/i18n';
 import type { ObservationModel } from '@/models/observation_model';
 import { observationCountKeys } from '@/models/observation_model';
+import { assessmentHeadings } from '@/screens/learningjournals/observationmanager/observation_card_model';
 import {
-  areaColour,
-  assessmentHeadings,
-  dayOf,
-} from '@/screens/learningjournals/observationmanager/observation_card_model';
+  AssessmentLevel,
+  AssessmentLine,
+  TagLine,
+  LikeLine,
+  Note,
+  NoteDay,
+  NoteHeading,
+} from './observation_notes';
 
 type CountKey = (typeof observationCountKeys)[number];
 
@@ -40,15 +43,6 @@ export type ElementKind = (typeof elementKinds)[number];
 
 /** The sheets stand 80 % of the screen high. */
 const sheetHeight = '80vh';
-
-const dark = '#616161';
-/** The colours of the achievement marks: 1 emerging, 2 developing, 3 secure, 4 mastering. */
-const achievementColours: Record<number, string> = {
-  1: '#F44336',
-  2: '#FF9800',
-  3: '#4CAF50',
-  4: '#2196F3',
-};
 
 /** The children of an observation, one name a row ("Unknown" for a name the record lacks). */
 export function PupilSheet({
@@ -132,95 +126,6 @@ export function ElementSheet({
   );
 }
 
-function Day({ value }: { value: string | null }) {
-  return <LtrValue>{dayOf(value)}</LtrValue>;
-}
-
-function Heading({ name }: { name: string }) {
-  return (
-    <Typography dir="auto" sx={{ fontWeight: 700, color: dark, fontSize: 16 }}>
-      {name}
-    </Typography>
-  );
-}
-
-function Author({ name }: { name: string | null }) {
-  const t = useCardText();
-  return (
-    <span>
-      <b>{t('written_by')}: </b>
-      <bdi>{name ?? ''}</bdi>
-    </span>
-  );
-}
-
-/** The small line under a note: its date(s), who wrote it, and anything after. */
-function Small({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="div" sx={{ fontSize: 12, display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-      {children}
-    </Typography>
-  );
-}
-
-/**
- * A staff note: the child's name as its heading ("-" for none), the text ("-" for none), what the
- * note adds under it, then a small line of its date(s) (`children`), its author and what follows.
- */
-function Note(props: {
-  pupil: string | null;
-  text: string | null;
-  author: string | null;
-  more?: ReactNode;
-  after?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <div>
-      <Heading name={props.pupil ?? '-'} />
-      <Typography dir="auto">{props.text ?? '-'}</Typography>
-      {props.more}
-      <Small>
-        {props.children}
-        <Author name={props.author} />
-        {props.after}
-      </Small>
-    </div>
-  );
-}
-
-/** A curriculum line: the date, the area's abbreviation on its colour, the area and the category. */
-function CurriculumLine(props: {
-  date: string | null;
-  abbr: string | null;
-  colour: string | null;
-  area: string | null;
-  category: string | null;
-}) {
-  const colour = areaColour(props.colour);
-  return (
-    <Typography component="div" sx={{ fontSize: 18, color: '#000000' }}>
-      <Day value={props.date} />
-      {'  '}
-      <Box
-        component="span"
-        sx={{
-          display: 'inline-block',
-          px: 1,
-          borderRadius: '8px',
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 16,
-          bgcolor: colour ?? 'transparent',
-        }}
-      >
-        {props.abbr ?? '-'}
-      </Box>{' '}
-      {props.area ?? ''} | {props.category ?? ''}
-    </Typography>
-  );
-}
-
 function ElementEntries({
   type,
   observation: o,
@@ -231,20 +136,11 @@ function ElementEntries({
   const t = useCardText();
   switch (type) {
     case 2:
-      return o.observationTags.map((tag, i) => (
-        <CurriculumLine
-          key={i}
-          date={tag.obsTagDate}
-          abbr={tag.obsTagAreaAbbr}
-          colour={tag.obsTagAreaColourCode}
-          area={tag.obsTagAreaDescription}
-          category={tag.obsTagCategoryDescription}
-        />
-      ));
+      return o.observationTags.map((tag, i) => <TagLine key={i} tag={tag} />);
     case 3:
       return o.voiceComments.map((c, i) => (
         <Note key={i} pupil={c.voicePupilName} text={c.voiceDescription} author={c.voiceUsername}>
-          <Day value={c.voiceDateTime} />
+          <NoteDay value={c.voiceDateTime} />
         </Note>
       ));
     case 4:
@@ -263,7 +159,7 @@ function ElementEntries({
           }
         >
           <span>
-            <Day value={f.focusStartDate} /> - <Day value={f.focusEndDate} />
+            <NoteDay value={f.focusStartDate} /> - <NoteDay value={f.focusEndDate} />
           </span>
         </Note>
       ));
@@ -276,45 +172,26 @@ function ElementEntries({
           author={n.obsNextStepUsername}
           after={n.obsNextStepComplete === true ? <span>[{t('complete').toLocaleUpperCase()}]</span> : null}
         >
-          <Day value={n.obsNextStepDate} />
+          <NoteDay value={n.obsNextStepDate} />
         </Note>
       ));
     case 6:
       return o.observationReflection.map((r, i) => (
         <Note key={i} pupil={r.reflectionPupilName} text={r.reflectionBody} author={r.reflectionUsername}>
-          <Day value={r.reflectionDate} />
+          <NoteDay value={r.reflectionDate} />
         </Note>
       ));
     case 7:
-      return o.observationLikes.map((l, i) => (
-        <Typography key={i} sx={{ fontSize: 18 }}>
-          <Day value={l.obsLikeDate} /> <b>{t('liked_by')}: </b>
-          {l.obsLikeUsername ?? ''}
-        </Typography>
-      ));
+      return o.observationLikes.map((l, i) => <LikeLine key={i} like={l} />);
     case 8: {
       const headings = assessmentHeadings(o.observationAssessments);
       return o.observationAssessments.map((a, i) => {
         const heading = headings[i];
-        const mark = achievementColours[a.obsAssessmentPartialAchievement ?? 0];
         return (
           <div key={i}>
-            {heading === null ? null : <Heading name={heading} />}
-            <CurriculumLine
-              date={a.obsAssessmentDate}
-              abbr={a.obsAssessmentAreaAbbr}
-              colour={a.obsAssessmentAreaColourCode}
-              area={a.obsAssessmentAreaDescription}
-              category={a.obsAssessmentCategoryDescription}
-            />
-            <Typography component="div" sx={{ fontSize: 12 }}>
-              <Box
-                component="span"
-                data-achievement={a.obsAssessmentPartialAchievement ?? ''}
-                sx={{ display: 'inline-block', width: 10, height: 10, bgcolor: mark ?? 'transparent' }}
-              />{' '}
-              [{a.obsAssessmentLevelDescription ?? ''}] {a.obsAssessmentOutcome ?? ''}
-            </Typography>
+            {heading === null ? null : <NoteHeading name={heading} />}
+            <AssessmentLine assessment={a} />
+            <AssessmentLevel assessment={a} />
           </div>
         );
       });

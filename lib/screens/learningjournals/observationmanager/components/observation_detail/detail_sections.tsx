@@ -19,7 +19,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LtrValue } from '@/globals/components/ltr_value';
+import type { StringKey } from '@/i18n';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
@@ -35,11 +35,16 @@ import type {
   VoiceCommentsModel,
 } from '@/models/observation_model';
 import { observationService } from '@/services/observation_service';
+import { assessmentHeadings } from '@/screens/learningjournals/observationmanager/observation_card_model';
 import {
-  areaColour,
-  assessmentHeadings,
-  dayOf,
-} from '@/screens/learningjournals/observationmanager/observation_card_model';
+  AssessmentLevel,
+  AssessmentLine,
+  TagLine,
+  LikeLine,
+  Note,
+  NoteDay,
+  NoteHeading,
+} from '@/screens/learningjournals/observationmanager/components/observation_notes';
 import { assessmentRemoval, isOwnLike, newNotes } from './detail_model';
 
 /** What the sections ask of the page; a section whose page cannot be opened from here has none. */
@@ -64,15 +69,6 @@ const colours = {
   reflections: '#9C27B0',
   likes: '#388E3C',
 };
-
-const achievementColours: Record<number, string> = {
-  1: '#F44336',
-  2: '#FF9800',
-  3: '#4CAF50',
-  4: '#2196F3',
-};
-
-const darkGrey = '#424242';
 
 /** The seven sections in page order, each drawn from the observation the page shows now. */
 export function DetailSections({
@@ -99,14 +95,7 @@ export function DetailSections({
             onEdit={callbacks.onTags && (() => callbacks.onTags?.(observation.observationTags))}
           >
             {observation.observationTags.map((tag, i) => (
-              <CurriculumLine
-                key={i}
-                date={tag.obsTagDate}
-                abbr={tag.obsTagAreaAbbr}
-                colourCode={tag.obsTagAreaColourCode}
-                area={tag.obsTagAreaDescription}
-                category={tag.obsTagCategoryDescription}
-              />
+              <TagLine key={i} tag={tag} />
             ))}
           </EntryCard>
         ) : null}
@@ -120,13 +109,16 @@ export function DetailSections({
       >
         {observation.nextSteps.map((step, i) => (
           <EntryCard key={i} colour={colours.nextSteps} onEdit={() => callbacks.onNextStep(step)}>
-            <NoteBody
+            <Note
               pupil={step.obsNextStepPupilName}
               text={step.obsNextStepText}
-              date={step.obsNextStepDate}
               author={step.obsNextStepUsername}
-              done={step.obsNextStepComplete === true}
-            />
+              after={
+                step.obsNextStepComplete === true ? <span>[{t('complete').toLocaleUpperCase()}]</span> : null
+              }
+            >
+              <NoteDay value={step.obsNextStepDate} />
+            </Note>
           </EntryCard>
         ))}
       </Section>
@@ -140,20 +132,22 @@ export function DetailSections({
       >
         {observation.observationFocus.map((focus, i) => (
           <EntryCard key={i} colour={colours.focus} onEdit={() => callbacks.onFocus(focus)}>
-            <Typography sx={{ fontWeight: 700, color: darkGrey }} dir="auto">
-              {focus.focusPupilName ?? '-'}
-            </Typography>
-            <Typography dir="auto">{focus.focusComment ?? '-'}</Typography>
-            {focus.focusIntervention ? (
-              <Typography dir="auto">
-                <u>{t('intervention')}</u>: {focus.focusIntervention}
-              </Typography>
-            ) : null}
-            <Typography sx={{ fontSize: 14 }}>
-              <LtrValue>{`${dayOf(focus.focusStartDate)} - ${dayOf(focus.focusEndDate)}`}</LtrValue>{' '}
-              <b>{t('written_by')}: </b>
-              <bdi>{focus.focusUsername ?? ''}</bdi>
-            </Typography>
+            <Note
+              pupil={focus.focusPupilName}
+              text={focus.focusComment}
+              author={focus.focusUsername}
+              more={
+                focus.focusIntervention ? (
+                  <Typography>
+                    <u>{t('intervention')}</u>: <bdi>{focus.focusIntervention}</bdi>
+                  </Typography>
+                ) : null
+              }
+            >
+              <span>
+                <NoteDay value={focus.focusStartDate} /> - <NoteDay value={focus.focusEndDate} />
+              </span>
+            </Note>
           </EntryCard>
         ))}
       </Section>
@@ -166,12 +160,13 @@ export function DetailSections({
       >
         {observation.voiceComments.map((comment, i) => (
           <EntryCard key={i} colour={colours.comments} onEdit={() => callbacks.onComment(comment)}>
-            <NoteBody
+            <Note
               pupil={comment.voicePupilName}
               text={comment.voiceDescription}
-              date={comment.voiceDateTime}
               author={comment.voiceUsername}
-            />
+            >
+              <NoteDay value={comment.voiceDateTime} />
+            </Note>
           </EntryCard>
         ))}
       </Section>
@@ -184,12 +179,13 @@ export function DetailSections({
       >
         {observation.observationReflection.map((reflection, i) => (
           <EntryCard key={i} colour={colours.reflections} onEdit={() => callbacks.onReflection(reflection)}>
-            <NoteBody
+            <Note
               pupil={reflection.reflectionPupilName}
               text={reflection.reflectionBody}
-              date={reflection.reflectionDate}
               author={reflection.reflectionUsername}
-            />
+            >
+              <NoteDay value={reflection.reflectionDate} />
+            </Note>
           </EntryCard>
         ))}
       </Section>
@@ -268,36 +264,45 @@ function Section({
   );
 }
 
-/** An entry: a white card bordered in its section's colour, with its edit icon at the top end. */
-function EntryCard({
+/**
+ * A white card bordered in its section's colour, with an edit icon at the top end when it can be
+ * edited (`editKey` names the icon; the page's own cards name it "edit observation").
+ */
+export function EntryCard({
   colour,
   onEdit,
   action,
+  editKey = 'edit_entry',
+  testId = 'detail-entry',
+  editTestId = 'entry-edit',
   children,
 }: {
   colour: string;
   onEdit?: () => void;
   action?: ReactNode;
+  editKey?: StringKey;
+  testId?: string;
+  editTestId?: string;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
   return (
     <Box
-      data-testid="detail-entry"
+      data-testid={testId}
       sx={{
         position: 'relative',
         bgcolor: '#FFFFFF',
         border: `1px solid ${colour}`,
         mt: 1,
         p: 1.5,
-        pe: onEdit || action ? 7 : 1.5,
+        pe: 7,
       }}
     >
       {onEdit ? (
         <IconButton
           onClick={onEdit}
-          aria-label={t('edit_entry')}
-          data-testid="entry-edit"
+          aria-label={t(editKey)}
+          data-testid={editTestId}
           sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}
         >
           <EditIcon />
@@ -305,77 +310,6 @@ function EntryCard({
       ) : null}
       {action}
       {children}
-    </Box>
-  );
-}
-
-/** A next step, comment or reflection: the child, the text, and who wrote it when. */
-function NoteBody({
-  pupil,
-  text,
-  date,
-  author,
-  done = false,
-}: {
-  pupil: string | null;
-  text: string | null;
-  date: string | null;
-  author: string | null;
-  done?: boolean;
-}) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <Typography sx={{ fontWeight: 700, color: darkGrey }} dir="auto">
-        {pupil ?? '-'}
-      </Typography>
-      <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap' }}>
-        {text ?? '-'}
-      </Typography>
-      <Typography sx={{ fontSize: 14 }}>
-        <LtrValue>{dayOf(date)}</LtrValue> <b>{t('written_by')}: </b>
-        <bdi>{author ?? ''}</bdi>
-        {done ? ` [${t('complete').toLocaleUpperCase()}]` : null}
-      </Typography>
-    </>
-  );
-}
-
-/** A tag's or an assessment's first line: the date, the area chip, the area and the category. */
-function CurriculumLine({
-  date,
-  abbr,
-  colourCode,
-  area,
-  category,
-  action,
-}: {
-  date: string | null;
-  abbr: string | null;
-  colourCode: string | null;
-  area: string | null;
-  category: string | null;
-  action?: ReactNode;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5, minHeight: 32 }}>
-      <LtrValue>{dayOf(date)}</LtrValue>
-      <Box
-        component="span"
-        data-testid="area-chip"
-        sx={{
-          mx: 0.5,
-          px: 0.75,
-          borderRadius: 1,
-          fontWeight: 700,
-          color: '#FFFFFF',
-          bgcolor: areaColour(colourCode) ?? 'transparent',
-        }}
-      >
-        {abbr ?? '-'}
-      </Box>
-      <bdi>{`${area ?? ''} | ${category ?? ''}`}</bdi>
-      {action}
     </Box>
   );
 }
@@ -418,42 +352,21 @@ function AssessmentsSection({
         <EntryCard colour={colours.assessments} onEdit={onAssessments && (() => onAssessments(list))}>
           {list.map((a, i) => (
             <Fragment key={i}>
-              {headings[i] !== null ? (
-                <Typography sx={{ fontWeight: 700, color: darkGrey, mt: i === 0 ? 0 : 1 }} dir="auto">
-                  {headings[i]}
-                </Typography>
-              ) : null}
-              <CurriculumLine
-                date={a.obsAssessmentDate}
-                abbr={a.obsAssessmentAreaAbbr}
-                colourCode={a.obsAssessmentAreaColourCode}
-                area={a.obsAssessmentAreaDescription}
-                category={a.obsAssessmentCategoryDescription}
-                action={
-                  <IconButton
-                    onClick={() => setAsking(a)}
-                    aria-label={t('remove')}
-                    data-testid="assessment-delete"
-                    sx={{ color: '#F44336' }}
-                  >
-                    <DeleteIcon />
-                  </IconButton>
-                }
-              />
+              {headings[i] !== null ? <NoteHeading name={headings[i]} /> : null}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                <Box
-                  component="span"
-                  data-testid="achievement-mark"
-                  sx={{
-                    width: 12,
-                    height: 12,
-                    flexShrink: 0,
-                    border: '1px solid #9E9E9E',
-                    bgcolor: achievementColours[a.obsAssessmentPartialAchievement ?? 0] ?? 'transparent',
-                  }}
-                />
-                <bdi>{`[${a.obsAssessmentLevelDescription ?? ''}] ${a.obsAssessmentOutcome ?? ''}`}</bdi>
+                <Box sx={{ flex: 1 }}>
+                  <AssessmentLine assessment={a} />
+                </Box>
+                <IconButton
+                  onClick={() => setAsking(a)}
+                  aria-label={t('remove')}
+                  data-testid="assessment-delete"
+                  sx={{ color: '#F44336' }}
+                >
+                  <DeleteIcon />
+                </IconButton>
               </Box>
+              <AssessmentLevel assessment={a} />
             </Fragment>
           ))}
         </EntryCard>
@@ -510,10 +423,7 @@ function LikesSection({
             ) : null
           }
         >
-          <Typography sx={{ fontSize: 14 }}>
-            <LtrValue>{dayOf(like.obsLikeDate)}</LtrValue> <b>{t('liked_by')}: </b>
-            <bdi>{like.obsLikeUsername ?? ''}</bdi>
-          </Typography>
+          <LikeLine like={like} />
         </EntryCard>
       ))}
     </Section>

@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 import { useController, type Control, type UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { DateField, FormLabel, FormTextField, LookupSelect, type LookupOption } from '@/globals/forms/fields';
+import { isStored } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { useRead } from '@/globals/reads';
 import { LongPressArea } from '@/globals/widgets/long_press';
@@ -21,6 +22,7 @@ import type {
   ObservationReflectionModel,
   VoiceCommentsModel,
 } from '@/models/observation_model';
+import { observationService } from '@/services/observation_service';
 import { curriculumAreasRead, curriculumTypesRead } from '@/screens/learningjournals/observation_reads';
 import {
   commentKind,
@@ -61,7 +63,7 @@ export function ObservationCommentForm({ comment, ...props }: EditorProps & { co
   return <ObservationNoteEditor kind={commentKind} record={comment} {...props} />;
 }
 
-function ObservationNoteEditor<R>({
+function ObservationNoteEditor<R extends object>({
   kind,
   record,
   pupils,
@@ -74,6 +76,11 @@ function ObservationNoteEditor<R>({
     check: (v) => noteCheck(kind, v),
     checkDialog: 'single',
     save: (v) => kind.save(kind.build(record, v), pupilsToSend(pupils, v.ticked)),
+    // A save whose reply was lost may have been stored: the observation is read to find it.
+    readBack: async (v) => {
+      const observation = await observationService().getObservationByID(kind.observationIdOf(record));
+      return isStored(observation && kind.listOf(observation), kind.build(record, v), kind.stored);
+    },
     saveError: kind.saveError,
     storedId: kind.idOf(record),
     remove: { send: (id) => kind.remove(id), title: kind.deleteTitle, error: kind.deleteError },

@@ -2,12 +2,14 @@
 // its save sends and which requests save and remove it.
 import { ukDateFromRecord } from '@/globals/helpers/date_helpers';
 import { sentDay } from '@/globals/forms/form_rules';
+import type { StoredMatch } from '@/globals/forms/read_back';
 import type { StringKey } from '@/i18n';
 import {
   NextStepModel,
   ObservationFocusModel,
   ObservationReflectionModel,
   VoiceCommentsModel,
+  type ObservationModel,
   type ObservationPupilModel,
 } from '@/models/observation_model';
 import { observationService } from '@/services/observation_service';
@@ -25,7 +27,7 @@ export interface NoteValues {
   areaId: number;
 }
 
-export interface NoteKind<R> {
+export interface NoteKind<R extends object> {
   title: StringKey;
   updateHeading: StringKey;
   newHeading: StringKey;
@@ -49,6 +51,9 @@ export interface NoteKind<R> {
   build: (record: R, values: NoteValues) => R;
   save: (record: R, pupils: readonly ObservationPupilModel[]) => Promise<boolean>;
   remove: (id: number) => Promise<boolean>;
+  /** The observation's notes of this kind, and how a sent note is found among them. */
+  listOf: (observation: ObservationModel) => R[];
+  stored: StoredMatch<R>;
 }
 
 const dayOf = (dateTime: string | null) => ukDateFromRecord(dateTime, '');
@@ -88,6 +93,8 @@ export const focusKind: NoteKind<ObservationFocusModel> = {
     }),
   save: (r, pupils) => observationService().saveFocus(r, pupils),
   remove: (id) => observationService().deleteFocus(id),
+  listOf: (o) => o.observationFocus,
+  stored: { id: 'focusID', fields: ['focusStartDate', 'focusEndDate', 'focusComment', 'focusAreaID'] },
 };
 
 export const nextStepKind: NoteKind<NextStepModel> = {
@@ -116,6 +123,8 @@ export const nextStepKind: NoteKind<NextStepModel> = {
     }),
   save: (r, pupils) => observationService().saveNextStep(r, pupils),
   remove: (id) => observationService().deleteNextStep(id),
+  listOf: (o) => o.nextSteps,
+  stored: { id: 'obsNextStepID', fields: ['obsNextStepDate', 'obsNextStepText'] },
 };
 
 export const reflectionKind: NoteKind<ObservationReflectionModel> = {
@@ -141,6 +150,8 @@ export const reflectionKind: NoteKind<ObservationReflectionModel> = {
     }),
   save: (r, pupils) => observationService().saveReflection(r, pupils),
   remove: (id) => observationService().deleteReflection(id),
+  listOf: (o) => o.observationReflection,
+  stored: { id: 'reflectionID', fields: ['reflectionDate', 'reflectionBody'] },
 };
 
 export const commentKind: NoteKind<VoiceCommentsModel> = {
@@ -168,10 +179,12 @@ export const commentKind: NoteKind<VoiceCommentsModel> = {
     }),
   save: (r, pupils) => observationService().saveComment(r, pupils),
   remove: (id) => observationService().deleteComment(id),
+  listOf: (o) => o.voiceComments,
+  stored: { id: 'voiceID', fields: ['voiceDateTime', 'voiceDescription'] },
 };
 
 /** The first values: the record's, with every child of the observation ticked. */
-export function noteValues<R>(
+export function noteValues<R extends object>(
   kind: NoteKind<R>,
   record: R,
   pupils: readonly ObservationPupilModel[],
@@ -187,7 +200,7 @@ export function noteValues<R>(
 }
 
 /** What stops a save: an empty text (spaces pass), then no child ticked. */
-export function noteCheck<R>(kind: NoteKind<R>, values: NoteValues): StringKey[] {
+export function noteCheck<R extends object>(kind: NoteKind<R>, values: NoteValues): StringKey[] {
   if (values.text === '') return [kind.emptyText];
   if (values.ticked.length === 0) return ['observation_child_error'];
   return [];

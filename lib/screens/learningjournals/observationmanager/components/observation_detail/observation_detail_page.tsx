@@ -3,12 +3,10 @@
 // here reports back through `onUpdate`, which reads the observation again, shows it, hands it to
 // the card that opened the page, and reloads the media after an edit.
 import AddIcon from '@mui/icons-material/Add';
-import EditIcon from '@mui/icons-material/Edit';
 import PermMediaIcon from '@mui/icons-material/PermMedia';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
@@ -31,7 +29,7 @@ import { observationService } from '@/services/observation_service';
 import { observationDetailRead } from '@/screens/learningjournals/observation_reads';
 import { dayOf } from '@/screens/learningjournals/observationmanager/observation_card_model';
 import { detailFactsOf, detailTitleOf, likeToSend } from './detail_model';
-import { DetailSections, type SectionCallbacks } from './detail_sections';
+import { DetailSections, EntryCard, type SectionCallbacks } from './detail_sections';
 import { MediaWidget, type MediaWidgetHandle } from './media_widget';
 
 /** What the page tells its opener about: the observation as read again after a change. */
@@ -152,11 +150,11 @@ export function ObservationDetailView({
           </Typography>
         </Box>
         <DetailCard onEdit={edit} testId="detail-observation">
-          <Typography sx={{ fontWeight: 700, color: 'primary.main' }} dir="auto" data-testid="detail-title">
-            {detailTitleOf(observation, t('untitled'))}
+          <Typography sx={{ fontWeight: 700, color: 'primary.main' }} data-testid="detail-title">
+            <bdi>{detailTitleOf(observation, t('untitled'))}</bdi>
           </Typography>
-          <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap' }} data-testid="detail-text">
-            {facts.text}
+          <Typography sx={{ whiteSpace: 'pre-wrap' }} data-testid="detail-text">
+            <bdi>{facts.text}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 14, mt: 1 }}>
             <LtrValue>{dayOf(observation.obsDate)}</LtrValue> <b>{t('written_by')}: </b>
@@ -165,8 +163,8 @@ export function ObservationDetailView({
         </DetailCard>
         <DetailCard onEdit={edit} testId="detail-children">
           <Typography sx={{ fontWeight: 700 }}>{t('children')}</Typography>
-          <Typography dir="auto" data-testid="detail-children-text">
-            {facts.children}
+          <Typography data-testid="detail-children-text">
+            <bdi>{facts.children}</bdi>
           </Typography>
         </DetailCard>
         <MediaBar onEdit={edit} />
@@ -190,7 +188,7 @@ export function ObservationDetailView({
 
 const mediaColour = '#DAA520';
 
-/** A white card of the page, with its edit icon at the top end when it can be edited. */
+/** A card of the page, with its edit icon where the observation can be edited. */
 function DetailCard({
   onEdit,
   border = '#E0E0E0',
@@ -202,24 +200,16 @@ function DetailCard({
   testId: string;
   children: ReactNode;
 }) {
-  const { t } = useTranslation();
   return (
-    <Box
-      data-testid={testId}
-      sx={{ position: 'relative', bgcolor: '#FFFFFF', border: `1px solid ${border}`, mt: 1.5, p: 1.5, pe: 7 }}
+    <EntryCard
+      colour={border}
+      onEdit={onEdit}
+      editKey="edit_observation"
+      testId={testId}
+      editTestId="detail-edit"
     >
-      {onEdit ? (
-        <IconButton
-          onClick={onEdit}
-          aria-label={t('edit_observation')}
-          data-testid="detail-edit"
-          sx={{ position: 'absolute', top: 0, insetInlineEnd: 0 }}
-        >
-          <EditIcon />
-        </IconButton>
-      ) : null}
       {children}
-    </Box>
+    </EntryCard>
   );
 }
 
