@@ -16,8 +16,9 @@ interface Part {
 }
 const partsOf = (r: { body: unknown }) => (r.body as { parts: Part[] }).parts;
 
-/** The observation manager's list, and the detail page of one observation from its card. */
+/** Signed in as a practitioner: the observation manager's list, and one observation's detail page from its card. */
 async function openDetail(page: Page, id: number) {
+  await signIn(page, 'practitioner');
   await page.goto(managerPath);
   await page.getByTestId(`observation-card-${id}`).getByTestId('chip-detail').click();
   await page.waitForURL(/\/observationdetail$/);
@@ -43,7 +44,6 @@ test('a practitioner tags an observation, assesses its child, and removes the as
   request,
 }, info) => {
   const project = info.project.name;
-  await signIn(page, 'practitioner');
   await openDetail(page, 5002);
 
   // Tags: the EYFS type, an area marked, one of its categories marked.
@@ -81,7 +81,7 @@ test('a practitioner tags an observation, assesses its child, and removes the as
   await page.waitForURL(/\/observationdetail$/);
   const tags = page.getByTestId('section-tags');
   await expect(tags).toContainText('Gross Motor Skills');
-  await expect(tags.getByTestId('area-chip')).toHaveCount(2);
+  await expect(tags.getByText(/Physical Development/)).toHaveCount(2);
 
   // Assessment: Zoé, the observation's one child, secure in the first level of Gross Motor Skills.
   await page.getByTestId('section-assessments').getByTestId('add-assessments').click();
@@ -127,7 +127,6 @@ test('a practitioner replaces an observation’s photo and submits the edit', as
   request,
 }, info) => {
   const project = info.project.name;
-  await signIn(page, 'practitioner');
   await openDetail(page, 5002);
   await page.getByTestId('detail-observation').getByTestId('detail-edit').click();
   await page.waitForURL(/\/editobservation$/);
@@ -192,7 +191,6 @@ test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
   test('the outcomes page reads right to left', async ({ page }, info) => {
-    await signIn(page, 'practitioner');
     await openDetail(page, 5001);
     await page.getByTestId('section-assessments').getByTestId('add-assessments').click();
     await page.getByTestId('assessment-type-1').getByRole('button').first().click();

@@ -22,7 +22,15 @@ import { FakeThumbnails } from '@/platform/thumbnails';
 import { FakeVideoProcessor } from '@/platform/video_processing';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { EditObservationForm } from './edit_observation_form';
-import { editOpening, storedSelection } from './edit_observation_media';
+import { MediaSlots } from '@/screens/learningjournals/addobservation/media_slots';
+import { mediaFile } from '@/platform/media_files';
+import {
+  editOpening,
+  newCapture,
+  placeStoredMedia,
+  storedSelection,
+  type EditMediaSelection,
+} from './edit_observation_media';
 import { EditObservationPupilsPage } from './edit_observation_pupil';
 
 let server: FakeServer;
@@ -185,6 +193,21 @@ describe('stored media', () => {
     // A name that is not a plain one takes the type's extension.
     const odd = await storedSelection(MediaDataModel.fromJson(stored(7002, { MediaFileName: 'x.j/pg' })));
     expect(odd?.media.name).toMatch(/\.jpg$/);
+  });
+
+  it('a capture made while the stored media are placed keeps its slot; the stored items follow it in order', async () => {
+    const slots = new MediaSlots<EditMediaSelection>();
+    const photo = mediaFile('new.jpg', 'image/jpeg', jpeg());
+    slots.add(newCapture({ media: photo, thumbnail: photo, type: 1 }));
+    await placeStoredMedia(
+      slots,
+      [stored(7001), stored(7002)].map((item) => MediaDataModel.fromJson(item)),
+    );
+    expect(slots.media.map((s) => (s ? (s.stored?.mediaID ?? 'new') : null)).slice(1, 4)).toEqual([
+      'new',
+      7001,
+      7002,
+    ]);
   });
 
   it.each([

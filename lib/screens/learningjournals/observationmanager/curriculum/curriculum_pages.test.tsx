@@ -7,7 +7,11 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { i18next, type StringKey } from '@/i18n';
-import { CurriculumCategoriesModel, CurriculumTypesModel } from '@/models/curriculum_model';
+import {
+  CurriculumAreasModel,
+  CurriculumCategoriesModel,
+  CurriculumTypesModel,
+} from '@/models/curriculum_model';
 import {
   ObservationAssessmentModel,
   ObservationPupilModel,
@@ -15,7 +19,7 @@ import {
 } from '@/models/observation_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { ObservationAssessmentOutcomesPage } from './assessment_outcomes_page';
-import { ObservationTagAreasPage } from './tag_pages';
+import { ObservationTagAreasPage, ObservationTagCategoriesPage } from './tag_pages';
 
 let server: FakeServer;
 const t = (key: StringKey) => i18next.t(key);
@@ -105,6 +109,38 @@ describe('tag areas', () => {
     await waitFor(() => expect(mark(8)).toHaveAttribute('aria-pressed', 'false'));
     expect(await screen.findByRole('alert')).toHaveTextContent(t('observation_tag_save_error'));
     expect(server.to('/saveobservationtag')).toHaveLength(1);
+  });
+});
+
+describe('tag categories', () => {
+  it('marks every category tag handed in and reports a failed save in a dialog, the mark put back', async () => {
+    server.on('GET /getcurriculumcategories', {
+      json: {
+        CurriculumCategories: [
+          { CurriculumCategoryID: 12, CurriculumCategoryDescription: 'Listening' },
+          { CurriculumCategoryID: 13, CurriculumCategoryDescription: 'Speaking' },
+        ],
+      },
+    });
+    server.on('POST /saveobservationtag', { status: 500 });
+    // A tag of category 12 under another area still marks it here.
+    const tags = [
+      new ObservationTagsModel({ obsTagObservationID: 5001, obsTagAreaID: 9, obsTagCategoryID: 12 }),
+    ];
+    const area = new CurriculumAreasModel({
+      curriculumAreaID: 7,
+      curriculumAreaDescription: 'Communication',
+    });
+    show(<ObservationTagCategoriesPage tags={tags} typeDesc="Early years" area={area} obsID={5001} />);
+    const mark = async (id: number) =>
+      within(await screen.findByTestId(`tag-category-${id}`)).getByTestId('tag-mark');
+    expect(screen.getByTestId('drill-breadcrumb')).toHaveTextContent('Early years > Communication');
+    expect(await mark(12)).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(await mark(13));
+    expect(await screen.findByText(t('observation_tag_save_error'))).toBeInTheDocument();
+    expect(await mark(13)).toHaveAttribute('aria-pressed', 'false');
+    const [body] = sent('/saveobservationtag') as { tags: Record<string, unknown> }[];
+    expect(body.tags).toMatchObject({ ObsTag_AreaID: 7, ObsTag_CategoryID: 13, ObsTag_IsRemove: false });
   });
 });
 
