@@ -1,5 +1,4 @@
-// The code of the learning journal pages. A page built here binds its screen below, as the other
-// areas do; the pages still to come are stand-ins without a binding.
+// The code of the learning journal pages: each route binds its screen below, as the other areas do.
 import { screen } from '@/app/lazy_screen';
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { learningJournals } from '@/globals/settings/routes/learning_journals';

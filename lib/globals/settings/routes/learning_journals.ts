@@ -1,8 +1,7 @@
 // The learning journal pages: observations of the children, their tags and assessments, and each
-// child's development timeline. A page not built yet is a stand-in with the keys its openers will
-// hand it.
+// child's development timeline.
 import { arg } from '@/globals/settings/page_keys';
-import { page, route, soon } from '@/globals/settings/route_kit';
+import { page, route } from '@/globals/settings/route_kit';
 import type { AddObservationForm } from '@/screens/learningjournals/addobservation/add_observation_form';
 import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobservation/add_observation_pupils_page';
 import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
