@@ -203,8 +203,14 @@ function LevelTile({
 
   const paint = (box: number, value: number) =>
     setPicked((was) => new Map(was ?? snapshot()).set(box, value));
-  const putBack = (box: number, value: number) =>
-    setPicked((was) => (was ? new Map(was).set(box, value) : was));
+  // A failed save: the box shows again what it showed before the pick; a tile whose only pick
+  // failed follows the selection again.
+  const putBack = (box: number, value: number, wasFollowing: boolean) =>
+    setPicked((was) => {
+      if (!was) return was;
+      const back = new Map(was).set(box, value);
+      return wasFollowing && [...back].every(([b, v]) => v === following(b)) ? null : back;
+    });
 
   const box = (outcomeId: number, kind: MenuKind) => ({
     value: valueOf(outcomeId),
@@ -222,8 +228,9 @@ function LevelTile({
         return;
       }
       const before = valueOf(outcomeId);
+      const wasFollowing = picked === null;
       paint(outcomeId, value);
-      if (!(await context.save(records))) putBack(outcomeId, before);
+      if (!(await context.save(records))) putBack(outcomeId, before, wasFollowing);
     },
   });
 

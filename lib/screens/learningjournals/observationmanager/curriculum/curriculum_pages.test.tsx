@@ -242,7 +242,7 @@ describe('assessment outcomes', () => {
     ]); // prettier-ignore
   });
 
-  it('a failed save puts the colour back; a pick with no child ticked sends nothing', async () => {
+  it('a failed save puts the colour back as it was; a pick with no child ticked sends nothing', async () => {
     const held = heldReplies();
     server.on('POST /saveobservationassessment', held.handler);
     openPage();
@@ -255,10 +255,12 @@ describe('assessment outcomes', () => {
     expect(achievement('outcome-box-31')).toBe('2');
     await userEvent.click(screen.getByRole('button', { name: t('ok') }));
 
+    // The tile's only pick failed: it follows the ticked children again.
     await userEvent.click(screen.getByTestId('assess-child-101').querySelector('input')!);
+    expect(achievement('outcome-box-31')).toBe('0');
     await pickIn('outcome-menu-31', 'emerging');
     expect(await screen.findByText(t('observation_child_error'))).toBeInTheDocument();
     expect(server.to('/saveobservationassessment')).toHaveLength(1);
-    expect(achievement('outcome-box-31')).toBe('2');
+    expect(achievement('outcome-box-31')).toBe('0');
   });
 });
