@@ -88,6 +88,7 @@ function start(entry: string | { pathname: string; state: unknown }) {
 
 const field = (name: string) => screen.getByLabelText(`${name} field`);
 const visibleButton = (name: string) =>
+  // eslint-disable-next-line testing-library/no-node-access -- the page beneath is hidden, not gone
   screen.getAllByRole('button', { name }).find((b) => b.closest('[hidden]') === null)!;
 
 let back: FakeBackButton;
@@ -110,6 +111,7 @@ describe('page stack', () => {
 
     expect(await screen.findByLabelText('errorlog field')).toBeVisible();
     expect(field('detail')).not.toBeVisible();
+    // eslint-disable-next-line testing-library/no-node-access -- the page beneath is inert
     expect(field('detail').closest('[inert]')).not.toBeNull();
 
     await user.click(visibleButton('back'));

@@ -81,9 +81,6 @@ export function textOfKey(t: Translate, key: string): string {
   return isStringKey(key) ? t(key) : key;
 }
 
-/** @deprecated Type a key kept to translate later as `StringKey` where it is kept. */
-export const tk = <K extends StringKey>(key: K): K => key;
-
 /**
  * Starts the string tables in `locale`: completes once that table is loaded (the others load
  * only when their language is chosen).

@@ -2,13 +2,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { wellbeingIconNames } from '@/screens/dailywellbeing/wellbeing_icon_constants';
+import { wellbeingIconNames } from '@/screens/shared/wellbeing_icon_constants';
 import { dashboardIconNames } from '@/screens/home/dashboard_icon_constants';
 import ar from './ar.json';
 import en from './en.json';
 import es from './es.json';
 import type { TFunction } from 'i18next';
-import { isStringKey, resolveLocale, textDirection, textOfKey, tk } from '.';
+import { isStringKey, resolveLocale, textDirection, textOfKey, type StringKey } from '.';
 
 const tables: Record<string, Record<string, string>> = { en, es, ar };
 const libDir = join(import.meta.dirname, '..');
@@ -21,10 +21,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Keys the code looks up: t('key'), tk('key'), soon('key') and i18nKey="key". */
+/**
+ * Keys the code looks up by their text: t('key'), soon('key') and i18nKey="key" (a key kept to
+ * translate later is typed `StringKey`, which the type check holds to the English table).
+ */
 function usedKeys(): Map<string, string> {
   const found = new Map<string, string>();
-  const pattern = /\b(?:t|tk|soon)\(\s*['"]([a-z0-9_]+)['"]|i18nKey=["']([a-z0-9_]+)["']/g;
+  const pattern = /\b(?:t|soon)\(\s*['"]([a-z0-9_]+)['"]|i18nKey=["']([a-z0-9_]+)["']/g;
   for (const file of sourceFiles(libDir)) {
     for (const m of readFileSync(file, 'utf8').matchAll(pattern)) {
       found.set(m[1] ?? m[2], relative(libDir, file));
@@ -122,8 +125,9 @@ export function typeChecks(t: TFunction): void {
   t('dashboard');
   // @ts-expect-error a key that the string tables lack
   t('dashbaord');
-  // @ts-expect-error the same through the marker of keys translated later
-  tk('dashbaord');
+  // @ts-expect-error the same kept to translate later
+  const kept: StringKey = 'dashbaord';
+  t(kept);
 }
 
 describe('tables loaded', () => {

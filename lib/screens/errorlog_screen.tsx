@@ -11,6 +11,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
@@ -21,26 +22,29 @@ import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import type { ErrorModel } from '@/models/error_model';
 import { errorLogService } from '@/services/errorlog_service';
 
+/** The error reports kept on this device; a log that cannot be read shows as empty. */
+const errorLogRead = {
+  key: readKeys.of('errorlog', 'records'),
+  read: () =>
+    errorLogService()
+      .getErrorLogs()
+      .catch((): ErrorModel[] => []),
+};
+
 /** The error reports kept on this device, newest last, with a way to clear them. */
 export function ErrorLogPage() {
   const { t } = useTranslation();
-  // A log that cannot be read shows as empty: the page says there are no errors.
-  const records = useRead({
-    key: readKeys.of('errorlog', 'records'),
-    read: () =>
-      errorLogService()
-        .getErrorLogs()
-        .catch((): ErrorModel[] => []),
-  });
+  const client = useQueryClient();
+  const records = useRead(errorLogRead);
   const [confirming, setConfirming] = useState(false);
 
   const clear = async () => {
     try {
       await errorLogService().cleanLocalErrorLog();
     } catch {
-      // the reload below shows whatever is left
+      // the read below shows whatever is left
     }
-    records.reload();
+    void client.invalidateQueries({ queryKey: errorLogRead.key });
   };
 
   const body = (

@@ -1,8 +1,8 @@
-import SaveIcon from '@mui/icons-material/Save';
+// The main button of the account, sign-in and staff forms. A record form's buttons are apart
+// (record_form_buttons.tsx), so the first screens load no floating button.
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { buttonLabel } from './busy_action';
 
 export interface SubmitButtonProps {
@@ -32,88 +32,5 @@ export function SubmitButton({ label, busy, testId, onClick, disabled, sx }: Sub
     >
       {buttonLabel(t, label, busy)}
     </Button>
-  );
-}
-
-/** A record form's button: its text in capitals, or "WAIT..." while its request runs (never disabled). */
-function RecordFormButton({
-  label,
-  busy,
-  onClick,
-  testId,
-  grey = false,
-  disabled = false,
-}: {
-  label: StringKey;
-  busy: boolean;
-  onClick: () => void;
-  testId: string;
-  grey?: boolean;
-  disabled?: boolean;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={onClick}
-      disabled={disabled}
-      sx={{
-        height: 56,
-        borderRadius: 28,
-        fontSize: 16,
-        mt: 2,
-        ...(grey ? { bgcolor: '#666666', '&:hover': { bgcolor: '#555555' } } : {}),
-      }}
-      data-testid={testId}
-    >
-      {buttonLabel(t, label, busy)}
-    </Button>
-  );
-}
-
-/**
- * A record form's save button: "SAVE" (or its own `label`), or "WAIT..." while its request runs;
- * `disabled` only while the form cannot be sent at all (a video still being prepared).
- */
-export function FormSaveButton({
-  busy,
-  onClick,
-  label = tk('save'),
-  disabled,
-}: {
-  busy: boolean;
-  onClick: () => void;
-  label?: StringKey;
-  disabled?: boolean;
-}) {
-  return (
-    <RecordFormButton label={label} busy={busy} onClick={onClick} testId="form-save" disabled={disabled} />
-  );
-}
-
-/** A record form's remove button, grey: "REMOVE", or "WAIT..." while its request runs. */
-export function FormRemoveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
-  return <RecordFormButton label={tk('remove')} busy={busy} onClick={onClick} testId="form-remove" grey />;
-}
-
-/** The floating save button at the bottom corner of a form. */
-export function FloatingSaveButton({ onClick }: { onClick: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Fab
-      aria-label={t('save')}
-      onClick={onClick}
-      sx={{
-        position: 'fixed',
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        insetInlineEnd: 16,
-        bgcolor: '#3F77C7',
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: '#2F67B7' },
-      }}
-    >
-      <SaveIcon />
-    </Fab>
   );
 }

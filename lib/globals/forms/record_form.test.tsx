@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { LayerContext } from '@/globals/settings/stack_layer';
+import { LayerPlaceContext } from '@/globals/settings/stack_layer';
 import { i18next, type StringKey } from '@/i18n';
 import { countMaybeSent } from '@/services/write_outcome';
 import { FormTextField, SwitchRow } from './fields';
@@ -50,13 +50,13 @@ function renderForm(options: Options, top = true) {
   function Layer() {
     const [shown, setShown] = useState(top);
     return (
-      <LayerContext.Provider value={{ base: '/list', top: shown }}>
+      <LayerPlaceContext.Provider value={{ base: '/list', top: shown }}>
         <TestForm options={options} />
         {/* What closing the page over the form does to it. */}
         <button type="button" onClick={() => setShown(true)}>
           uncover
         </button>
-      </LayerContext.Provider>
+      </LayerPlaceContext.Provider>
     );
   }
   const router = createMemoryRouter(
@@ -93,6 +93,7 @@ describe('useRecordForm', () => {
     const dialog = await screen.findByRole('dialog');
     const t = (key: StringKey) => i18next.t(key);
     expect(within(dialog).getByText('Error')).toBeInTheDocument();
+    // eslint-disable-next-line testing-library/no-node-access -- the message with its line breaks, as one text
     expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe(
       `${t('missing_field_validation')}:\n\n${t('attendance_arrival_validation')}\n${t('times_validation')}`,
     );
@@ -261,12 +262,12 @@ describe('a form that leads on to a next page', () => {
     function Layer() {
       const [top, setTop] = useState(true);
       return (
-        <LayerContext.Provider value={{ base: '/form', top }}>
+        <LayerPlaceContext.Provider value={{ base: '/form', top }}>
           <NextForm next={next} disabled={disabled} />
           <button type="button" onClick={() => setTop((shown) => !shown)}>
             cover
           </button>
-        </LayerContext.Provider>
+        </LayerPlaceContext.Provider>
       );
     }
     const router = createMemoryRouter([{ path: '/form', element: <Layer /> }], { initialEntries: ['/form'] });

@@ -57,7 +57,7 @@ import type { StringKey } from '@/i18n';
 import { useAlertDialog } from './alert_dialog';
 import { useBusyAction, useMounted, type ActionOutcome } from './busy_action';
 import { ConfirmDialog } from './confirm_dialog';
-import { FloatingSaveButton, FormRemoveButton, FormSaveButton } from './form_buttons';
+import { FloatingSaveButton, FormRemoveButton, FormSaveButton } from './record_form_buttons';
 import { missingFieldMessage } from './form_rules';
 import { useSaveOnce } from './save_once';
 

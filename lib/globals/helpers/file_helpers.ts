@@ -53,6 +53,16 @@ export async function copyAssetToTemp(assetPath: string, name: string): Promise<
   return blob;
 }
 
+/** The picture that stands for an audio clip in the media lists. */
+const audioClipAsset = 'assets/images/audio_clip.jpg';
+const audioClipName = 'audio_clip.jpg';
+
+/** Copies the audio-clip picture into the temporary directory and returns that file. */
+export async function audioClipPictureFile(): Promise<File> {
+  const blob = await copyAssetToTemp(audioClipAsset, audioClipName);
+  return new File([blob], audioClipName, { type: 'image/jpeg' });
+}
+
 async function androidApiLevel(): Promise<number> {
   return (await devices.deviceInfo.getDeviceData()).androidSdkVersion;
 }

@@ -17,9 +17,9 @@ import {
   type TimeOfDay,
 } from './date_helpers';
 import {
+  audioClipPictureFile,
   cleanUpOldTempFiles,
   contactImageAddress,
-  copyAssetToTemp,
   paddedBranchID,
   readBranchID,
   reencodedVideoPath,
@@ -44,10 +44,6 @@ import { decodeBase64, foodPortionLabel, isValidPassword, truncate } from './tex
 
 export type { TimeOfDay } from './date_helpers';
 export type { SignaturePoint, SignatureStroke } from './signature';
-
-/** The picture that stands for an audio clip in the media lists. */
-const audioClipAsset = 'assets/images/audio_clip.jpg';
-const audioClipName = 'audio_clip.jpg';
 
 /**
  * The app's shared routines under their one name: date texts and pickers, the room filter, file,
@@ -182,9 +178,8 @@ export class Helpers {
   // Files and media (temporary files are known by their name in the temporary directory)
 
   /** Copies the audio-clip picture into the temporary directory and returns that file. */
-  async getImageFileFromAssets(): Promise<File> {
-    const blob = await copyAssetToTemp(audioClipAsset, audioClipName);
-    return new File([blob], audioClipName, { type: 'image/jpeg' });
+  getImageFileFromAssets(): Promise<File> {
+    return audioClipPictureFile();
   }
 
   checkIfFileExists(name: string): Promise<boolean> {

@@ -22,7 +22,7 @@ import { RoomText } from '@/globals/widgets/room_text';
 import type { StringKey } from '@/i18n';
 import { CardTextContext, onceEachKey } from './card_text';
 import { CardWindow } from './card_window';
-import { PageLayerContext } from './page_layer';
+import { SheetHostContext } from './sheet_host';
 
 /** One entry of the line that names the cards' buttons. */
 export interface LegendEntry {
@@ -187,7 +187,7 @@ export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
   const { t } = useTranslation();
   // The cards' texts, each looked up once for the whole list (see `useCardText`).
   const cardText = useMemo(() => onceEachKey(t), [t]);
-  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
   const [head, setHead] = useState<HTMLElement | null>(null);
   const [opening] = useState(() => ++openings);
   // The bar's action as the part above the list is given it: one function for the page's life,
@@ -226,7 +226,7 @@ export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
   );
 
   return (
-    <PageLayerContext.Provider value={layer}>
+    <SheetHostContext.Provider value={sheetHost}>
       <Background transparent>
         {props.titleKey === undefined ? (
           <ListHead headRef={setHead} bar={props.bar} legend={legend} summary={summary} dateText={dateText} />
@@ -244,7 +244,7 @@ export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: `${listGap}px` }}>{area}</Box>
         {floating}
       </Background>
-      <div ref={setLayer} />
-    </PageLayerContext.Provider>
+      <div ref={setSheetHost} />
+    </SheetHostContext.Provider>
   );
 }

@@ -42,5 +42,5 @@ export {
   type LegendEntry,
 } from './child_list_screen';
 export { FloatingAddButton } from './floating_add_button';
-export { PageLayerContext, usePageLayer } from './page_layer';
+export { SheetHostContext, useSheetHost } from './sheet_host';
 export { ReadSheet, RecordsSheet, SheetFrame } from './sheets';

@@ -15,7 +15,7 @@ import { ReadArea, type ReadOptions } from '@/globals/reads';
 import type { StringKey } from '@/i18n';
 import { appColors } from '@/globals/theme/app_theme';
 import { useClosedTransition, WhileOpen } from '@/globals/widgets/while_open';
-import { usePageLayer } from './page_layer';
+import { useSheetHost } from './sheet_host';
 
 export interface SheetFrameProps {
   open: boolean;
@@ -32,7 +32,8 @@ export interface SheetFrameProps {
 
 /**
  * A bottom sheet of a card: a scrolling area 60 % of the screen high (unless told) and a close
- * icon at its top right (or a header of its own); a tap outside closes it. It lives in the page's layer, so it hides while a
+ * icon at its top right (or a header of its own); a tap outside closes it. It lives in the page's
+ * sheet host, so it hides while a
  * form is open above the page and shows again afterwards. Its content is made anew at every
  * opening, so what it reads is read again each time; a closed sheet mounts nothing.
  */
@@ -54,7 +55,7 @@ function OpenSheetFrame({
   header,
 }: SheetFrameProps) {
   const { t } = useTranslation();
-  const layer = usePageLayer();
+  const sheetHost = useSheetHost();
   const transition = useClosedTransition();
   const [openings, setOpenings] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
@@ -67,7 +68,7 @@ function OpenSheetFrame({
       anchor="bottom"
       open={open}
       onClose={onClose}
-      container={layer ?? undefined}
+      container={sheetHost ?? undefined}
       disableEnforceFocus
       slotProps={{ paper: { 'aria-label': label, 'data-testid': testId } as object, transition }}
     >

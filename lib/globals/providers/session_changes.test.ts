@@ -19,11 +19,11 @@ import { ObservationCountsModel } from '@/models/observation_counts_model';
 import { TimelineChildModel } from '@/models/parent_timeline_model';
 import { appReadClient } from '@/globals/reads/read_client';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
+import { roomsRead } from '@/globals/widgets/room_selector';
 import { keptChildSelection } from './child_selection';
 import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider } from './observation_providers';
 import { disposeRootNotifiers, readRoot } from './root_registry';
-import { roomList } from './room_list';
 import { sessionChanged } from './session_changes';
 import { RoomSelectionProvider } from './wellbeing_providers';
 
@@ -32,6 +32,8 @@ let server: FakeServer;
 const ticks = keptChildSelection();
 const day = new Date(2025, 5, 2, 9, 0);
 const storage = () => new StorageService();
+/** The rooms the room popups offer now. */
+const offeredRooms = () => appReadClient().getQueryData<readonly RoomModel[]>(roomsRead.key) ?? [];
 
 /** What one user, branch or role left on the device. */
 async function leaveState(): Promise<void> {
@@ -47,7 +49,7 @@ async function leaveState(): Promise<void> {
     new SleepPositionModel({ sleepPositionID: 1, sleepPositionName: 'Back' }),
   ]);
   ticks.setTicked(101, true, day);
-  roomList.rooms = [new RoomModel(1, 'Caterpillars')];
+  appReadClient().setQueryData(roomsRead.key, [new RoomModel(1, 'Caterpillars')]);
   readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(2, 'Butterflies');
   readRoot(ObservationCountsProvider).updateObservationCounts(41, new ObservationCountsModel(41, 3));
   appReadClient().setQueryData(parentChildLists.timeline.key, [new TimelineChildModel({ pupilID: 102 })]);
@@ -63,7 +65,7 @@ async function leftOver() {
     lookups: (await db.bodyPartsModels.count()) + (await db.riskAssessmentTypesModels.count()),
     sleepPositions: await db.sleepPositionModels.count(),
     ticks: ticks.tickedAmong([101], day).length,
-    roomsOffered: roomList.rooms.length,
+    roomsOffered: offeredRooms().length,
     roomShown: readRoot(RoomSelectionProvider).selectedRoom.classID,
     observationCounts: readRoot(ObservationCountsProvider).observationCountsMap.size,
     parentChildren: appReadClient().getQueryData<unknown[]>(parentChildLists.timeline.key)?.length ?? 0,
@@ -204,6 +206,6 @@ it('forgets the rest when the store cannot be emptied, and never fails', async (
   vi.spyOn(IsarService, 'openIsar').mockRejectedValue(new Error('store gone'));
   await expect(sessionChanged('branch')).resolves.toBeUndefined();
   expect(ticks.tickedAmong([101], day)).toEqual([]);
-  expect(roomList.rooms).toEqual([]);
+  expect(offeredRooms()).toEqual([]);
   expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
 });

@@ -19,7 +19,6 @@ import { clearChildSelections } from './child_selection';
 import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
 import { readRoot } from './root_registry';
-import { roomList } from './room_list';
 import { RoomSelectionProvider } from './wellbeing_providers';
 
 export type SessionChange = 'signOut' | 'branch' | 'role' | 'pinUser';
@@ -49,7 +48,11 @@ async function clearBranchLookups(): Promise<void> {
 
 const forgotten: readonly Forgotten[] = [
   { what: 'the children ticked in the lists', at: everyChange, forget: clearChildSelections },
-  { what: 'the rooms the room popups offer', at: ['signOut', 'branch'], forget: () => roomList.forget() },
+  {
+    what: 'what the screens read of the branch (the rooms the room popups offer), reads under way too',
+    at: ['signOut', 'branch'],
+    forget: () => forgetFeatureReads('branch'),
+  },
   {
     what: 'the room the lists are filtered by',
     at: ['branch'],

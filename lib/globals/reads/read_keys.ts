@@ -28,6 +28,7 @@ export type ReadFeature =
   | 'accounts'
   | 'route'
   | 'parents'
+  | 'branch'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;

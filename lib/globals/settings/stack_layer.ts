@@ -10,13 +10,10 @@ export interface LayerPlace {
 
 /**
  * The place of the page stack's layer that a page is drawn in (not to be confused with the
- * element a list page draws its sheets in). Outside a page stack (a page rendered on its own),
+ * element a list page draws its sheets in, `SheetHostContext`). Outside a page stack (a page rendered on its own),
  * every page of the route chain is drawn.
  */
 export const LayerPlaceContext = createContext<LayerPlace>({ base: '', top: true });
-
-/** @deprecated The name it had: `LayerPlaceContext`. */
-export const LayerContext = LayerPlaceContext;
 
 export function useLayerPlace(): LayerPlace {
   return useContext(LayerPlaceContext);

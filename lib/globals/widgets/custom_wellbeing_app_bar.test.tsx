@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,13 +9,17 @@ import { installFakeServer, type FakeReply, type FakeServer } from '@/services/t
 import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { CustomWellbeingAppBar, type WellbeingListTitleKey } from './custom_wellbeing_app_bar';
-import { fetchRooms, offeredRooms } from './room_selector';
+import { sessionChanged } from '@/globals/providers/session_changes';
+import { appReadClient, createReadClient, forgetReads } from '@/globals/reads';
+import type { RoomModel } from '@/models/room_model';
+import { roomsRead } from './room_selector';
 import { RoomText } from './room_text';
 import { stubScreenWidth } from './testing/screen_width';
 
 function renderBar(
   titleKey: WellbeingListTitleKey,
   extra: Partial<Parameters<typeof CustomWellbeingAppBar>[0]> = {},
+  client: QueryClient = createReadClient(),
 ) {
   const router = createMemoryRouter(
     [
@@ -31,7 +36,11 @@ function renderBar(
     ],
     { initialEntries: ['/list'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>,
+  );
 }
 
 const actionNames = () =>
@@ -128,18 +137,30 @@ describe('RoomSelector', () => {
     expect(screen.getAllByTestId('room-text')[1]).toHaveTextContent(text);
   });
 
-  it('keeps the rooms of the fetch started last, also when an older answer arrives after it', async () => {
+  it('keeps the rooms of the read started last, also when an older answer arrives after it', async () => {
     const answers: ((reply: FakeReply) => void)[] = [];
     server.on('GET /getrooms', () => new Promise((resolve) => answers.push(resolve)));
     const rooms = (id: number, name: string) => ({ json: { Rooms: [{ Class_ID: id, Class_Name: name }] } });
-    const older = fetchRooms();
-    const newer = fetchRooms();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1](rooms(3, 'Ladybirds'));
-    await newer;
-    answers[0](rooms(1, 'Caterpillars'));
-    await older;
-    expect(offeredRooms().map((r) => r.className)).toEqual(['Ladybirds']);
+    const offeredRooms = () => appReadClient().getQueryData<readonly RoomModel[]>(roomsRead.key) ?? [];
+    try {
+      // the bar reads the rooms; the branch changes while the answer is under way
+      renderBar('attendance', {}, appReadClient());
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      await sessionChanged('branch');
+      cleanup();
+      renderBar('attendance', {}, appReadClient());
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1](rooms(3, 'Ladybirds'));
+      await vi.waitFor(() => expect(offeredRooms()).toHaveLength(1));
+      answers[0](rooms(1, 'Caterpillars'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(offeredRooms().map((r) => r.className)).toEqual(['Ladybirds']);
+      await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+      const items = await screen.findAllByRole('menuitem');
+      expect(items.map((i) => i.textContent)).toEqual(['All Rooms', 'Ladybirds']);
+    } finally {
+      forgetReads();
+    }
   });
 
   it('offers all rooms alone when the rooms cannot be fetched', async () => {

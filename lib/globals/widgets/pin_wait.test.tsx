@@ -17,6 +17,7 @@ describe('PinWaitNotice', () => {
     render(<PinWaitNotice waitMs={29_500} />);
     const notice = screen.getByTestId('pin-wait');
     expect(notice).toHaveTextContent(text);
+    // eslint-disable-next-line testing-library/no-node-access -- the isolation of the time is in the markup only
     expect(notice.querySelector('bdi[dir=ltr]')).toHaveTextContent(/^0:30$/);
     expect(notice.textContent).not.toContain('<time>');
   });

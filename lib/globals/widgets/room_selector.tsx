@@ -3,13 +3,12 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { useListen } from '@/globals/providers/change_notifier';
-import { roomList } from '@/globals/providers/room_list';
+import { readKeys, useRead, type ReadOptions } from '@/globals/reads';
 import { appColors } from '@/globals/theme/app_theme';
 
 let defaultRoom: RoomModel | null = null;
@@ -20,19 +19,19 @@ export function allRoomsRoom(): RoomModel {
   return defaultRoom;
 }
 
-/** Fetches the branch's rooms; no rooms (or a failed fetch) leaves the popup with all rooms alone. */
-export async function fetchRooms(): Promise<void> {
-  const mine = ++roomList.latestFetch;
-  const reply = await wellbeingService().getRooms();
-  if (mine !== roomList.latestFetch) return;
-  roomList.rooms = reply && reply.rooms.length > 0 ? reply.rooms : [];
-  roomList.notifyListeners();
-}
-
-/** The rooms the popups offer now (after "all rooms"). */
-export function offeredRooms(): readonly RoomModel[] {
-  return roomList.rooms;
-}
+/**
+ * The branch's rooms, read again at every opening of a popup's bar while the last ones show; no
+ * rooms (or a failed read) leaves the popup with all rooms alone. They belong to the branch: a
+ * change of branch forgets them, and a read still under way then is not taken either.
+ */
+export const roomsRead: ReadOptions<readonly RoomModel[]> = {
+  key: readKeys.of('branch', 'rooms'),
+  read: async () => {
+    const reply = await wellbeingService().getRooms();
+    return reply && reply.rooms.length > 0 ? reply.rooms : [];
+  },
+  onOpening: 'refresh',
+};
 
 export interface RoomSelectorProps {
   /** The room the bar was given. */
@@ -43,12 +42,9 @@ export interface RoomSelectorProps {
 /** The room popup of the wellbeing bars: "all rooms" first, then the branch's rooms. */
 export function RoomSelector({ onSelected }: RoomSelectorProps) {
   const { t } = useTranslation();
-  const { rooms } = useListen(roomList);
+  const read = useRead(roomsRead);
+  const rooms = read.status === 'done' ? read.value : [];
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    void fetchRooms();
-  }, []);
 
   const choose = (room: RoomModel) => {
     setAnchor(null);

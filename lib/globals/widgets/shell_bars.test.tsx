@@ -190,6 +190,7 @@ describe('CustomBottomNavBar', () => {
     [27, '27'],
   ])('IconWithBadge with %s shows %s', (count, text) => {
     const { container } = render(<IconWithBadge icon={<span>i</span>} count={count} />);
+    // eslint-disable-next-line testing-library/no-container, testing-library/no-node-access -- an empty badge is still in the tree; only its text tells
     expect(container.querySelector('.MuiBadge-badge')?.textContent ?? null).toBe(text);
   });
 });

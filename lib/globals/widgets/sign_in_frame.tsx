@@ -69,6 +69,9 @@ export function SignInPhoneLayout({ picture: Picture, heights, form, phoneGap = 
   );
 }
 
+/** The app's logo, the picture of the sign-in and sign-up screens. */
+export const logoAsset = 'assets/icons/solvarin_logo.svg';
+
 /**
  * A sign-in screen's picture, `padding` units above and below, with what it says (`text`, or
  * other lines as `children`) `gap` units below it.

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
@@ -57,11 +57,11 @@ describe('sheets and dialogs of a card', () => {
     );
     expect(live.mounted).toBe(0);
 
-    act(() => screen.getByText('confirm 3').click());
+    fireEvent.click(screen.getByText('confirm 3'));
     expect(await screen.findByText('Sign in child 3?')).toBeInTheDocument();
     expect(live.mounted).toBe(1);
 
-    act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Sign in child 3?')).toBeNull());
     expect(live.unmounted).toBe(1);
   });

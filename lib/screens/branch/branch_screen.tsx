@@ -15,7 +15,7 @@ import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { BranchModel } from '@/models/auth_user_model';
 import { userService } from '@/services/user_service';
-import { chooseBranch } from './branch_choice';
+import { chooseBranch } from '@/screens/shared/branch_choice';
 
 /** The branches of the signed-in account; a tap chooses one. */
 export function BranchScreen() {

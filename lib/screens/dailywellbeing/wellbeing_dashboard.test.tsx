@@ -6,7 +6,7 @@ import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { DashboardItemModel } from '@/models/user_model';
 import { UserService } from '@/services/user_service';
 import { WellbeingDashboard } from './wellbeing_dashboard';
-import { WellbeingIconConstants } from './wellbeing_icon_constants';
+import { WellbeingIconConstants } from '@/screens/shared/wellbeing_icon_constants';
 
 function renderDashboard() {
   const router = createMemoryRouter([{ path: '/home/dailywellbeing', element: <WellbeingDashboard /> }], {
@@ -43,6 +43,7 @@ describe('WellbeingIconConstants', () => {
   ])('%s gives the %s icon', (name, icon) => {
     const Icon = WellbeingIconConstants.getIconData(name);
     const { container } = render(<Icon />);
+    // eslint-disable-next-line testing-library/no-container, testing-library/no-node-access -- an icon is known by the name MUI gives its svg
     expect(container.querySelector(`[data-testid="${icon}Icon"]`)).not.toBeNull();
   });
 });
@@ -67,9 +68,11 @@ describe('WellbeingDashboard', () => {
       expect.stringContaining('Moments'),
       expect.stringContaining('Toileting'),
     ]);
+    // eslint-disable-next-line testing-library/no-node-access -- the icon's colour is on its svg
     const colour = (i: number) => getComputedStyle(tiles[i].querySelector('svg')!).color;
     expect(colour(0)).toBe('rgb(63, 119, 199)');
     expect(colour(1)).toBe('rgb(102, 51, 153)');
+    // eslint-disable-next-line testing-library/no-node-access -- an icon is known by the name MUI gives its svg
     expect(tiles[2].querySelector('[data-testid="ErrorIcon"]')).not.toBeNull();
   });
 

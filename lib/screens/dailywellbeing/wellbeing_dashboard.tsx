@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { MenuDashboard } from '@/globals/widgets/menu_dashboard';
-import { wellbeingIconColour, WellbeingIconConstants } from './wellbeing_icon_constants';
+import { wellbeingIconColour, WellbeingIconConstants } from '@/screens/shared/wellbeing_icon_constants';
 
 /**
  * The daily-wellbeing dashboard: one tile per feature of the user's menu (menu 1). Opening it

@@ -56,12 +56,14 @@ describe('ForgotPasswwordScreen', () => {
 
   it('the e-mail field carries the icon that the PIN field carries', async () => {
     // The leading icon of a field, by the name MUI gives its SVG.
+    /* eslint-disable testing-library/no-node-access -- the icon is known by its svg's name only */
     const iconOf = (label: string) =>
       screen
         .getByLabelText(label)
         .closest('.MuiInputBase-root')
         ?.querySelector('.MuiInputAdornment-positionStart svg')
         ?.getAttribute('data-testid');
+    /* eslint-enable testing-library/no-node-access */
     renderAt(<PinEntryForm />);
     const pinIcon = iconOf('Four-digit PIN code');
     cleanup();

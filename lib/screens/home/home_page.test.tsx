@@ -115,8 +115,10 @@ describe('the home page body', () => {
     await new StorageService().writeAll({ branchName: '' });
     renderBody();
     const line = await screen.findByTestId('home-branch-line');
+    // eslint-disable-next-line testing-library/no-node-access -- the bold name, empty or not, has no role
     await waitFor(() => expect(line.querySelector('b')).not.toBeNull());
     expect(line.textContent).toBe('Setting: ');
+    // eslint-disable-next-line testing-library/no-node-access -- the bold name, empty or not, has no role
     expect(line.querySelector('b')!.textContent).toBe('');
   });
 

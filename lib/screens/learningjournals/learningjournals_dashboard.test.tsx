@@ -13,7 +13,7 @@ import { DashboardItemModel } from '@/models/user_model';
 import { installFakeServer } from '@/services/testing/fake_api';
 import { UserService } from '@/services/user_service';
 import { DevelopmentTimelineChildList } from './developmenttimeline/developmenttimeline_child_list';
-import { LearningJournalIconConstants } from './learning_journal_icon_constants';
+import { LearningJournalIconConstants } from '@/screens/learningjournals/shared/learning_journal_icon_constants';
 import { LearningJournalsDashboard } from './learningjournals_dashboard';
 
 vi.mock('@/globals/helpers/selection_helpers', async (original) => ({
@@ -49,6 +49,7 @@ describe('learning-journal icons', () => {
   ])('%j gives the %s icon', (name, icon) => {
     const Icon = LearningJournalIconConstants.getIconData(name);
     const { container } = render(<Icon />);
+    // eslint-disable-next-line testing-library/no-container, testing-library/no-node-access -- an icon is known by the name MUI gives its svg
     expect(container.querySelector(`[data-testid="${icon}Icon"]`)).not.toBeNull();
   });
 });
@@ -68,12 +69,14 @@ describe('LearningJournalsDashboard', () => {
     show(<LearningJournalsDashboard />);
     const cards = await screen.findAllByRole('listitem');
     expect(menu).toHaveBeenCalledWith(3);
+    // eslint-disable-next-line testing-library/no-node-access -- a card's title apart from its description
     expect(cards.map((c) => c.querySelector('.MuiListItemText-primary')?.textContent)).toEqual([
       'Observations',
       'Add observation',
       'Development timeline',
     ]);
     expect(cards[0]).toHaveTextContent('Review and approve observations');
+    // eslint-disable-next-line testing-library/no-node-access -- an icon is known by the name MUI gives its svg, its colour is on it
     const icon = (i: number) => cards[i].querySelector('svg')!;
     expect(icon(0)).toHaveAttribute('data-testid', 'PersonSearchIcon');
     expect(getComputedStyle(icon(0)).color).toBe('rgb(102, 51, 153)');

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { MenuDashboard } from '@/globals/widgets/menu_dashboard';
-import { wellbeingIconColour } from '@/screens/dailywellbeing/wellbeing_icon_constants';
-import { LearningJournalIconConstants } from './learning_journal_icon_constants';
+import { wellbeingIconColour } from '@/screens/shared/wellbeing_icon_constants';
+import { LearningJournalIconConstants } from '@/screens/learningjournals/shared/learning_journal_icon_constants';
 
 /** "/home/learningjournals": one card per learning-journal entry of the user's menu (menu 3). */
 export function LearningJournalsDashboard() {

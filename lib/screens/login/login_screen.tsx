@@ -8,6 +8,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import {
+  logoAsset,
   SignInFrame,
   SignInPhoneLayout,
   SignInPicture,
@@ -19,8 +20,6 @@ import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
 import { LoginOfflineGate } from './login_offline_view';
 import { signIn } from './sign_in';
-
-export const logoAsset = 'assets/icons/solvarin_logo.svg';
 
 /**
  * The front door: e-mail and password, then the branch, the role or the PIN screen. Offline it

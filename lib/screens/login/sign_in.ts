@@ -1,7 +1,7 @@
 // The sign-in road from the login form: token, account, then the branch decision.
 import type { AuthenticationService } from '@/services/authentication_service';
 import { signInTimeLimitMs, withTimeLimit } from '@/services/time_limit';
-import { settleBranch } from '@/screens/branch/settle_branch';
+import { settleBranch } from '@/screens/shared/settle_branch';
 import { isUsableBranch, type UserService } from '@/services/user_service';
 
 /** Where a sign-in ends. */

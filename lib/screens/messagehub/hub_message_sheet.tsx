@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { MessageSheet, type ComposeValues } from '@/screens/messages/message_sheet';
+import { MessageSheet, type ComposeValues } from '@/screens/shared/messages/message_sheet';
 
 export interface HubMessageSheetProps {
   open: boolean;

@@ -31,7 +31,7 @@ import { LongPressArea } from '@/globals/widgets/long_press';
 import type { MessageHubModel } from '@/models/message_hub_model';
 import { PupilIDList, PupilIDModel } from '@/models/message_model';
 import { messageHubService } from '@/services/message_hub_service';
-import type { ComposeValues } from '@/screens/messages/message_sheet';
+import type { ComposeValues } from '@/screens/shared/messages/message_sheet';
 import { HubMessageSheet } from './hub_message_sheet';
 import { hubSelection, messageHubRows } from './messagehub_reads';
 

@@ -22,8 +22,8 @@ import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { MessageHubActivityModel, MessageHubModel } from '@/models/message_hub_model';
 import { PupilIDList, PupilIDModel } from '@/models/message_model';
 import { messageHubService } from '@/services/message_hub_service';
-import { MessageBody } from '@/screens/messages/message_body';
-import { WriteMessageButton, type ComposeValues } from '@/screens/messages/message_sheet';
+import { MessageBody } from '@/screens/shared/messages/message_body';
+import { WriteMessageButton, type ComposeValues } from '@/screens/shared/messages/message_sheet';
 import { HubMessageSheet } from './hub_message_sheet';
 import { directionOf, fromLine, markResult, recipientLine, sentDay, type Mark } from './conversation_rules';
 import { conversationRead } from './messagehub_reads';
@@ -225,12 +225,17 @@ function ConversationItem({ message, read, onMark, onReply, onDelete }: Conversa
   const unread = read === false;
   const Envelope = unread ? MailIcon : DraftsIcon;
   return (
+    // A parent's message is itself the button that marks it (its role and tab stop given here),
+    // with the reply button inside it; a setting's message is a plain item.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <Box
       component="li"
       data-testid="conversation-message"
       data-direction={direction}
       data-unread={unread ? 'true' : 'false'}
-      {...(fromParent ? { ...handlers, role: 'button', tabIndex: 0 } : {})}
+      role={fromParent ? 'button' : undefined}
+      tabIndex={fromParent ? 0 : undefined}
+      {...(fromParent ? handlers : {})}
       onKeyUp={
         fromParent
           ? (e: KeyboardEvent) => {

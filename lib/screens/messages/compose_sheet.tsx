@@ -10,7 +10,7 @@ import type { PupilModel } from '@/models/pupil_model';
 import { messagesService } from '@/services/messages_service';
 import { roleParent } from '@/services/user_service';
 import { composeOutcome, withTick, type Ticks } from './compose_rules';
-import { MessageSheet, type ComposeValues } from './message_sheet';
+import { MessageSheet, type ComposeValues } from '@/screens/shared/messages/message_sheet';
 
 export type { ComposeValues };
 

@@ -14,8 +14,9 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { MessageModel } from '@/models/message_model';
 import { messagesService } from '@/services/messages_service';
-import { MessageBody } from './message_body';
-import { messageListRead, senderLine } from './message_lines';
+import { MessageBody } from '@/screens/shared/messages/message_body';
+import { senderLine } from './message_lines';
+import { messageListRead } from './messages_reads';
 
 export interface MessageDetailScreenProps {
   message: MessageModel;

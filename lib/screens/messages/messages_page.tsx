@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -25,8 +26,9 @@ import { parentService } from '@/services/parent_service';
 import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
-import { WriteMessageButton } from './message_sheet';
-import { messageListRead, senderLine } from './message_lines';
+import { WriteMessageButton } from '@/screens/shared/messages/message_sheet';
+import { senderLine } from './message_lines';
+import { messageListRead } from './messages_reads';
 
 /** The colour of the envelope of an unread message from the setting. */
 const unreadEnvelopeColour = '#2E4F85';
@@ -42,6 +44,7 @@ async function readSendingRights(): Promise<{ allowed: boolean; role: number }> 
 export function MessagesPage() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const client = useQueryClient();
   const messages = useRead(messageListRead);
   const branch = useRead(sessionReads.branch);
   const rights = useRead({ key: readKeys.of('messages', 'rights'), read: readSendingRights });
@@ -66,8 +69,10 @@ export function MessagesPage() {
   const sending = useBusyAction();
   const alert = useAlertDialog();
 
+  // after a send or a delete the list is stale
+  const readAgain = () => void client.invalidateQueries({ queryKey: messageListRead.key });
   const open = (message: MessageModel) =>
-    navigator.push(routes.messageDetail, { message, onUpdate: () => messages.reload() });
+    navigator.push(routes.messageDetail, { message, onUpdate: readAgain });
 
   return (
     <Background transparent>
@@ -101,7 +106,7 @@ export function MessagesPage() {
         form={form}
         sending={sending}
         alert={alert}
-        onSent={() => messages.reload()}
+        onSent={readAgain}
       />
       {alert.view}
     </Background>

@@ -9,11 +9,11 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
-import { ReadArea, readKeys } from '@/globals/reads';
+import { ReadArea } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { CustomBottomNavBar } from '@/globals/widgets/custom_bottom_nav_bar';
 import type { WhatsNewModel } from '@/models/whatsnew_model';
-import { whatsNewService } from '@/services/whats_new_service';
+import { whatsNewRead } from './new_reads';
 
 /** The star of an unread notice. */
 const unreadStarColour = '#663399';
@@ -30,14 +30,7 @@ export function NewPage() {
     <Background transparent>
       <CustomAppBar title={t('whats_new')} showBack={false} showMenu />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <ReadArea
-          read={{
-            key: readKeys.of('whatsnew', 'local'),
-            read: () => whatsNewService().getWhatsNewLocal(),
-            nullIs: 'value',
-          }}
-          empty={t('whatsnew_nodata')}
-        >
+        <ReadArea read={whatsNewRead} empty={t('whatsnew_nodata')}>
           {(notices) => <NoticeList notices={notices ?? []} />}
         </ReadArea>
       </Box>

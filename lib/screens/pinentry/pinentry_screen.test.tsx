@@ -142,6 +142,7 @@ describe('PinEntryScreen after many wrong PINs', () => {
     cleanup();
     renderPin();
     expect(screen.getByTestId('pin-wait')).toHaveTextContent('0:20');
+    // eslint-disable-next-line testing-library/no-node-access -- the isolation of the time is in the markup only
     expect(screen.getByTestId('pin-wait').querySelector('bdi[dir=ltr]')).toHaveTextContent('0:20');
 
     vi.advanceTimersByTime(20_000);

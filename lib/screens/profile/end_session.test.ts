@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { keptChildSelection } from '@/globals/providers/child_selection';
-import { roomList } from '@/globals/providers/room_list';
 import { appReadClient, readKeys } from '@/globals/reads';
+import { roomsRead } from '@/globals/widgets/room_selector';
 import { RoomModel } from '@/models/room_model';
 import { forgetSessionCaches } from './end_session';
 
@@ -17,8 +17,8 @@ it('forgets the ticked children and the rooms offered, so the next account ticks
   const ticks = keptChildSelection();
   const day = new Date(2025, 5, 2);
   ticks.setTicked(101, true, day);
-  roomList.rooms = [new RoomModel(1, 'Caterpillars')];
+  appReadClient().setQueryData(roomsRead.key, [new RoomModel(1, 'Caterpillars')]);
   forgetSessionCaches();
   expect(ticks.tickedAmong([101], day)).toEqual([]);
-  expect(roomList.rooms).toEqual([]);
+  expect(appReadClient().getQueryData(roomsRead.key) ?? []).toEqual([]);
 });

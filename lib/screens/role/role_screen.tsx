@@ -15,7 +15,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { roleParent, roleProfessional, userService } from '@/services/user_service';
-import { saveRoleSelection } from '@/screens/branch/branch_choice';
+import { saveRoleSelection } from '@/screens/shared/branch_choice';
 
 /** For a branch that gives both roles: work as a professional or as a parent. */
 export function RoleSelectionScreen() {

@@ -7,12 +7,12 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
 import {
+  logoAsset,
   SignInFrame,
   SignInPhoneLayout,
   SignInPicture,
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
-import { logoAsset } from '@/screens/login/login_screen';
 
 /** "/signup": accounts are made by the nursery, so the form only leads back to sign-in. */
 export function SignUpScreen() {

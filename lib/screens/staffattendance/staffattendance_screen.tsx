@@ -12,7 +12,7 @@ import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
-import { StaffPinPad, useStaffPinDigits } from './staff_pin_pad';
+import { StaffPinPad, useStaffPinDigits } from '@/globals/widgets/staff_pin_pad';
 
 /** "/home/staffattendance": staff clock in and out with their PIN on the shared device. */
 export function StaffAttendanceScreen() {

@@ -7,7 +7,7 @@ import { routes } from '@/globals/settings/routes';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { UserModel } from '@/models/user_model';
 import { userService } from '@/services/user_service';
-import { StaffPinPad, useStaffPinDigits } from '@/screens/staffattendance/staff_pin_pad';
+import { StaffPinPad, useStaffPinDigits } from '@/globals/widgets/staff_pin_pad';
 
 /** "/home/staffmovements": staff say where they are going, after typing their PIN. */
 export function StaffMovementScreen() {

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -84,6 +84,25 @@ describe('StaffMovementLocationScreen', () => {
     expect(screen.getByTestId('staff-location-header').textContent).toBe(header);
     expect(screen.getAllByTestId('staff-location-tile').map((t) => t.textContent)).toEqual(['Office']);
     expect(loads().map((r) => r.query.get('UserGuid'))).toEqual(['guid-anna']);
+  });
+
+  it('lists each place as a button of its own, which a keyboard chooses', async () => {
+    server.on('GET /getstaffmovementlocations', movement([office, butterflies]));
+    server.on('POST /savestaffmovementlocation', { json: {} });
+    renderPage();
+    const list = await screen.findByRole('list');
+    const items = within(list).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'Office',
+      'Butterflies',
+    ]);
+    within(items[1]).getByRole('button').focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() =>
+      expect(
+        saves().map((r) => (r.body as { StaffMovementLocationID: number }).StaffMovementLocationID),
+      ).toEqual([102]),
+    );
   });
 
   it('no answer shows data_error without the name', async () => {

@@ -97,34 +97,37 @@ export function StaffMovementLocationScreen({ user }: { user: UserModel }) {
                 }}
               >
                 {movement.movementLocations.map((location, index) => (
-                  <ButtonBase
+                  <Box
                     key={`${location.locationID}-${location.classID}-${index}`}
                     role="listitem"
-                    data-testid="staff-location-tile"
-                    aria-disabled={saving.busy || undefined}
-                    onClick={() =>
-                      void submitMovementLocation(
-                        location.locationID,
-                        location.classID,
-                        location.locationType,
-                      )
-                    }
-                    sx={{
-                      width: '70%',
-                      maxWidth: 560,
-                      height: 70,
-                      px: 2,
-                      borderRadius: 3,
-                      border: 2,
-                      borderColor: 'secondary.main',
-                      bgcolor: 'background.paper',
-                      opacity: saving.busy ? 0.6 : 1,
-                    }}
+                    sx={{ width: '70%', maxWidth: 560 }}
                   >
-                    <Typography sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
-                      {location.locationDescription}
-                    </Typography>
-                  </ButtonBase>
+                    <ButtonBase
+                      data-testid="staff-location-tile"
+                      aria-disabled={saving.busy || undefined}
+                      onClick={() =>
+                        void submitMovementLocation(
+                          location.locationID,
+                          location.classID,
+                          location.locationType,
+                        )
+                      }
+                      sx={{
+                        width: '100%',
+                        height: 70,
+                        px: 2,
+                        borderRadius: 3,
+                        border: 2,
+                        borderColor: 'secondary.main',
+                        bgcolor: 'background.paper',
+                        opacity: saving.busy ? 0.6 : 1,
+                      }}
+                    >
+                      <Typography sx={{ fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                        {location.locationDescription}
+                      </Typography>
+                    </ButtonBase>
+                  </Box>
                 ))}
               </Box>
             </Box>

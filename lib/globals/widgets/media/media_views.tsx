@@ -85,7 +85,7 @@ export function NoMediaBox({ height }: { height: Length }) {
   );
 }
 
-/** A picture shown whole, fitted inside the screen on white; a tap anywhere closes it. */
+/** A picture shown whole, fitted inside the screen on white; a tap anywhere (or Enter, or Escape) closes it. */
 export function WholePicture({
   source,
   alt,
@@ -97,14 +97,18 @@ export function WholePicture({
   onClose: () => void;
   testId?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <Dialog open onClose={onClose} fullScreen>
-      <Box
+      <ButtonBase
         onClick={onClose}
+        aria-label={t('close')}
+        disableRipple
         data-testid={testId}
         sx={{
           bgcolor: '#FFFFFF',
           height: '100%',
+          width: '100%',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -116,7 +120,7 @@ export function WholePicture({
           alt={alt}
           sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
-      </Box>
+      </ButtonBase>
     </Dialog>
   );
 }

@@ -30,7 +30,7 @@ import {
   useCardRead,
   useCardText,
   useContentWidth,
-  usePageLayer,
+  useSheetHost,
 } from '@/globals/lists';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
 
@@ -87,7 +87,7 @@ export interface AttendanceCardProps {
 export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardProps) {
   const t = useCardText();
   const navigator = useNavigator();
-  const layer = usePageLayer();
+  const sheetHost = useSheetHost();
   const mounted = useMounted();
   const statuses = useNotifier(AttendanceStatusProvider);
   const status = statuses.getAttendanceStatus(row.pupilID, date);
@@ -299,7 +299,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
       />
       <ConfirmDialog
         open={confirming}
-        container={layer}
+        container={sheetHost}
         message={
           <Box
             component="span"

@@ -9,14 +9,14 @@ import { useTranslation } from 'react-i18next';
 import { FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { readKeys, useRead } from '@/globals/reads';
-import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
 import { readBackAmong } from '@/screens/dailywellbeing/kit';
-import { attendanceRecords, sentAttendance } from './attendance_reads';
+import { attendanceRecords } from '@/screens/dailywellbeing/shared/attendance_records';
+import { sentAttendance } from './attendance_reads';
 import { attendanceProblems } from './attendance_validation';
-import { CollectorsSheet } from './collectors_sheet';
+import { CollectorsSheet } from '@/screens/dailywellbeing/shared/collectors_sheet';
 
 export interface AttendanceFormProps {
   /** The record to edit, or a new one (its fields unset) to fill in. */
@@ -110,12 +110,12 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
     check: attendanceProblems,
     save: (v) => attendanceService().saveAttendance(sent(v)),
     readBack: (v) => readBack(sent(v)),
-    saveError: tk('attendance_save_error'),
+    saveError: 'attendance_save_error',
     storedId: attendanceId,
     remove: {
       send: (id) => attendanceService().deleteAttendance(id),
-      title: tk('delete_attendance'),
-      error: tk('attendance_delete_error'),
+      title: 'delete_attendance',
+      error: 'attendance_delete_error',
     },
     onDone: () => onUpdate(),
     reportFailures: true,

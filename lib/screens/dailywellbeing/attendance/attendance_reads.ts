@@ -1,19 +1,9 @@
 // What attendance reads of a child's day: the child's attendance records of a day (the card's
-// sheet, the forms' read-back, the daily summary's departure).
+// sheet, the form's read-back).
 import type { StoredMatch } from '@/globals/forms/read_back';
 import { readKeys, type ReadOptions } from '@/globals/reads';
 import type { AttendanceActivityModel } from '@/models/attendance_model';
-import { attendanceService } from '@/services/attendance_service';
-
-/** A child's attendance records of a day; null when the read fails. */
-export async function attendanceRecords(
-  pupilId: number,
-  date: Date,
-): Promise<readonly AttendanceActivityModel[] | null> {
-  return (
-    (await attendanceService().getAttendanceActivitiesByDate(pupilId, date))?.attendanceActivities ?? null
-  );
-}
+import { attendanceRecords } from '@/screens/dailywellbeing/shared/attendance_records';
 
 /** The read of a child's attendance records of a day (the card's sheet). */
 export const attendanceRecordsRead = (

@@ -1,6 +1,6 @@
 // The attendance form's save check.
 import { minutesOfDay } from '@/globals/forms/form_rules';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 
 export interface AttendanceEntry {
   arrivalTime: string;
@@ -18,11 +18,11 @@ export interface AttendanceEntry {
 export function attendanceProblems(entry: AttendanceEntry): StringKey[] {
   const problems: StringKey[] = [];
   const away = entry.isAbsent || entry.isSick || entry.isHoliday;
-  if (entry.arrivalTime === '' && !away) problems.push(tk('attendance_arrival_validation'));
+  if (entry.arrivalTime === '' && !away) problems.push('attendance_arrival_validation');
   if (entry.arrivalTime !== '' && entry.departureTime !== '') {
     const arrival = minutesOfDay(entry.arrivalTime);
     const departure = minutesOfDay(entry.departureTime);
-    if (arrival === null || departure === null || departure <= arrival) problems.push(tk('times_validation'));
+    if (arrival === null || departure === null || departure <= arrival) problems.push('times_validation');
   }
   return problems;
 }

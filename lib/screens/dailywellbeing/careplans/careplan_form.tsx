@@ -9,7 +9,7 @@ import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { carePlanService } from '@/services/careplan_service';
 import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit';
@@ -147,12 +147,12 @@ export function CarePlanForm({ careplan, onUpdate }: CarePlanFormProps) {
         carePlanToSend(careplan, v),
         sentEntry,
       ),
-    saveError: tk('careplan_save_error'),
+    saveError: 'careplan_save_error',
     storedId: careplan.carePlanDetailID,
     remove: {
       send: (id) => carePlanService().deleteCarePlan(id),
-      title: tk('delete_careplan'),
-      error: tk('careplan_delete_error'),
+      title: 'delete_careplan',
+      error: 'careplan_delete_error',
     },
     // Saving a stored entry again leaves the child's number of entries as it was.
     onDone: () => onUpdate(isNewCarePlan(careplan) ? 1 : 0),

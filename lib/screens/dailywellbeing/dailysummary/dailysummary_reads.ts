@@ -6,7 +6,7 @@ import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { attendanceService } from '@/services/attendance_service';
 import { dailySummaryService } from '@/services/dailysummary_service';
 import type { DailyCareReads } from '@/screens/dailywellbeing/kit';
-import { latestArrival } from './dailysummary_rules';
+import { latestArrival } from '@/screens/shared/daysummary/dailysummary_rules';
 
 export const dailySummaryReads = {
   feature: 'dailysummary',

@@ -9,7 +9,7 @@ import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import type { Translate } from '@/i18n';
 import { attendanceService } from '@/services/attendance_service';
-import type { SectionTitle } from './dailysummary_rules';
+import type { SectionTitle } from '@/screens/shared/daysummary/dailysummary_rules';
 import { sectionsRead } from './dailysummary_reads';
 import {
   summaryRows,
@@ -17,7 +17,7 @@ import {
   type SectionRecord,
   type SectionRow,
   type SectionRows,
-} from './summary_sections';
+} from '@/screens/shared/daysummary/summary_sections';
 
 /** Asks the server whether the child may leave that day and files the answer for the page. */
 export async function refreshDepartureAllowed(pupilId: number, date: Date): Promise<void> {

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { isStored } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { tk } from '@/i18n';
 import { formatDateTime } from '@/services/api';
 import { foodDrinkService } from '@/services/food_drink_service';
 import {
@@ -44,7 +43,7 @@ export function FoodDrinkBulkForm({ currentdate, childlist, onUpdate }: FoodDrin
       if (found.includes(null)) return null;
       return found.every((stored) => stored === true);
     },
-    saveError: tk('fooddrink_save_error'),
+    saveError: 'fooddrink_save_error',
     onDone: () => onUpdate(),
   });
 

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isStored } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { tk } from '@/i18n';
 import type { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { foodDrinkService } from '@/services/food_drink_service';
 import {
@@ -55,7 +54,7 @@ export function FoodDrinkForm({ fooddrink, onUpdate }: FoodDrinkFormProps) {
       if (stored === true) await readMealStr();
       return stored;
     },
-    saveError: tk('fooddrink_save_error'),
+    saveError: 'fooddrink_save_error',
     storedId: foodDrinkId,
     remove: {
       send: async (id) => {
@@ -63,8 +62,8 @@ export function FoodDrinkForm({ fooddrink, onUpdate }: FoodDrinkFormProps) {
         if (deleted) await readMealStr();
         return deleted;
       },
-      title: tk('delete_fooddrink'),
-      error: tk('fooddrink_delete_error'),
+      title: 'delete_fooddrink',
+      error: 'fooddrink_delete_error',
     },
     onDone: () => onUpdate(mealStr.current),
   });

@@ -79,6 +79,7 @@ describe('MenusSheet', () => {
     expect(
       screen
         .getAllByTestId('menu-entry')
+        // eslint-disable-next-line testing-library/no-node-access -- a row's first line apart from its second
         .map((e) => e.querySelector('.MuiListItemText-primary')?.textContent),
     ).toEqual(titles);
   });

@@ -12,7 +12,6 @@ import {
 import { useLookupOptions } from '@/globals/forms/lookup_options';
 import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
-import { tk } from '@/i18n';
 import { readBackAmong, type ReportCallback, StaffNameField } from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { IncidentEventType, type IncidentActivityModel } from '@/models/incident_model';
@@ -102,14 +101,14 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
         heading={t('incident_event_type_label')}
         control={control}
         name="type"
-        placeholder={tk('select_type')}
+        placeholder={'select_type'}
         options={typeOptions}
       />
       <LookupSelect
         heading={t('incident_type_label')}
         control={control}
         name="incidentTypeId"
-        placeholder={tk('select_incident_type')}
+        placeholder={'select_incident_type'}
         options={incidentTypes}
       />
       {notes('typeOther', t('incident_type_other_hint'))}
@@ -117,14 +116,14 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
         heading={t('incident_location_label')}
         control={control}
         name="locationId"
-        placeholder={tk('select_location')}
+        placeholder={'select_location'}
         options={locations}
       />
       <LookupSelect
         heading={t('body_part_label')}
         control={control}
         name="bodyPartId"
-        placeholder={tk('select_body_part')}
+        placeholder={'select_body_part'}
         options={bodyParts}
       />
 
@@ -150,7 +149,7 @@ export function IncidentForm({ incident, onUpdate }: IncidentFormProps) {
         heading={t('incident_classification_label')}
         control={control}
         name="classificationId"
-        placeholder={tk('select_classification')}
+        placeholder={'select_classification'}
         options={classifications}
       />
 

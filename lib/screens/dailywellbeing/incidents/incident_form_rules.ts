@@ -8,7 +8,7 @@ import {
   type SignerValues,
 } from '@/globals/forms/form_rules';
 import { timeFormat } from '@/globals/helpers/date_helpers';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import { IncidentActivityModel } from '@/models/incident_model';
 
@@ -48,28 +48,28 @@ export const incidentSigners: readonly (SignerKeys<IncidentSigner, IncidentActiv
 })[] = [
   {
     signer: 'staff',
-    label: tk('incident_staff_signature_label'),
+    label: 'incident_staff_signature_label',
     signature: 'incidentDetailStaffSignature',
     date: 'incidentDetailStaffSignatureDate',
     print: 'incidentDetailStaffSignaturePrint',
   },
   {
     signer: 'witness',
-    label: tk('incident_witness_signature_label'),
+    label: 'incident_witness_signature_label',
     signature: 'incidentDetailWitnessSignature',
     date: 'incidentDetailWitnessSignatureDate',
     print: 'incidentDetailWitnessSignaturePrint',
   },
   {
     signer: 'manager',
-    label: tk('incident_witness_manager_label'),
+    label: 'incident_witness_manager_label',
     signature: 'incidentDetailManagerSignature',
     date: 'incidentDetailManagerSignatureDate',
     print: 'incidentDetailManagerSignaturePrint',
   },
   {
     signer: 'parent',
-    label: tk('incident_parent_signature_label'),
+    label: 'incident_parent_signature_label',
     signature: 'incidentDetailParentSignature',
     date: 'incidentDetailParentSignatureDate',
     print: 'incidentDetailParentSignaturePrint',
@@ -123,13 +123,13 @@ export function initialIncidentState(
  */
 export function incidentProblems(v: IncidentValues): StringKey[] {
   const problems: StringKey[] = [];
-  if (v.time === '') problems.push(tk('incident_time_error'));
-  if (v.type === 0) problems.push(tk('incident_type_error'));
-  if (v.details === '') problems.push(tk('incident_detail_error'));
-  if (v.staffSignature === '') problems.push(tk('staff_signature_label'));
+  if (v.time === '') problems.push('incident_time_error');
+  if (v.type === 0) problems.push('incident_type_error');
+  if (v.details === '') problems.push('incident_detail_error');
+  if (v.staffSignature === '') problems.push('staff_signature_label');
   else {
-    if (v.staffDate === '') problems.push(tk('staff_signature_date_error'));
-    if (v.staffPrint === '') problems.push(tk('staff_name_error'));
+    if (v.staffDate === '') problems.push('staff_signature_date_error');
+    if (v.staffPrint === '') problems.push('staff_name_error');
   }
   return problems;
 }

@@ -489,6 +489,7 @@ describe('lists whose cards show no latest time', () => {
       }),
     );
     expect(await screen.findByText('Child 1')).toBeInTheDocument();
+    // eslint-disable-next-line testing-library/no-container, testing-library/no-node-access -- the cards of this list only, not of the one drawn before
     expect(container.querySelectorAll('[data-testid^="child-card-"]')).toHaveLength(2);
     expect(screen.queryByTestId('latest-activity')).not.toBeInTheDocument();
     expect(screen.queryByTestId('add-button')).not.toBeInTheDocument();
@@ -582,6 +583,7 @@ describe('the list window', () => {
     expect(drawn()).not.toContain(1500);
     // The list keeps the height of all its rows, so that the page scrolls to the last child.
     const height = parseFloat(
+      // eslint-disable-next-line testing-library/no-node-access -- the window's height is on its inner box
       (screen.getByTestId('child-list').firstElementChild as HTMLElement).style.height,
     );
     expect(height).toBeGreaterThanOrEqual(2000 * 100);
@@ -652,6 +654,7 @@ describe('the list window', () => {
     await screen.findByText('Child 1');
     // The wide layout (an add button on the card) for every card, from one measurement.
     expect(screen.getAllByTestId('add-button')).toHaveLength(6);
+    // eslint-disable-next-line testing-library/no-node-access -- a card's content box, kept or drawn anew
     const cardContents = screen.getAllByTestId(/^child-card-/).map((c) => c.firstElementChild);
     expect(observed.filter((el) => cardContents.includes(el))).toEqual([]);
     vi.unstubAllGlobals();

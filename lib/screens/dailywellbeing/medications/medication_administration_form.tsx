@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { FormLabel, FormTextField, LookupSelect, SignatureBlock, TimeField } from '@/globals/forms/fields';
 import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys, useRead } from '@/globals/reads';
-import { tk } from '@/i18n';
 import type { MedicationActivityModel } from '@/models/medication_model';
 import { readBackAmong, type ReportCallback, StaffNameField } from '@/screens/dailywellbeing/kit';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
@@ -71,7 +70,7 @@ export function MedicationAdministrationForm({
         control={control}
         name="medicationFormId"
         label={t('medication_detail_label')}
-        placeholder={listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')}
+        placeholder={listed !== null && listed.length === 0 ? 'medications_no_data' : 'please_select'}
         options={options}
       />
       <FormTextField

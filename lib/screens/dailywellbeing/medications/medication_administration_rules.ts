@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { signerStart, writeSigners, type SignerKeys, type SignerValues } from '@/globals/forms/form_rules';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import { timeFormat } from '@/globals/helpers/date_helpers';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { MedicationActivityModel, type MedicationFormModel } from '@/models/medication_model';
 import { isActiveForm } from './medication_form_rules';
 
@@ -23,21 +23,21 @@ export const administrationSigners: readonly (SignerKeys<AdministrationSigner, M
 })[] = [
   {
     signer: 'staff',
-    label: tk('staff_signature_label'),
+    label: 'staff_signature_label',
     signature: 'staffSignature',
     date: 'staffSignDate',
     print: 'staffSignaturePrint',
   },
   {
     signer: 'witness',
-    label: tk('witness_signature_label'),
+    label: 'witness_signature_label',
     signature: 'witnessSignature',
     date: 'witnessSignDate',
     print: 'witnessSignaturePrint',
   },
   {
     signer: 'parent',
-    label: tk('parent_signature_label'),
+    label: 'parent_signature_label',
     signature: 'parentSignature',
     date: 'parentSignDate',
     print: 'parentSignaturePrint',
@@ -80,13 +80,13 @@ export function isFormChoosable(form: MedicationFormModel, dateAdministered: str
  */
 export function administrationProblems(v: AdministrationValues): StringKey[] {
   const rules: [boolean, StringKey][] = [
-    [v.time === '', tk('time_administered_error')],
-    [v.medicationFormId === 0, tk('medication_administered_error')],
-    [v.amount === '', tk('amount_given_error')],
-    [v.staffPrint === '', tk('staff_name_error')],
-    [v.witnessPrint === '', tk('checkedby_witness_name_error')],
-    [v.staffSignature === '', tk('staff_signature_label')],
-    [v.witnessSignature === '', tk('checkedby_witness_signature_error')],
+    [v.time === '', 'time_administered_error'],
+    [v.medicationFormId === 0, 'medication_administered_error'],
+    [v.amount === '', 'amount_given_error'],
+    [v.staffPrint === '', 'staff_name_error'],
+    [v.witnessPrint === '', 'checkedby_witness_name_error'],
+    [v.staffSignature === '', 'staff_signature_label'],
+    [v.witnessSignature === '', 'checkedby_witness_signature_error'],
   ];
   return rules.filter(([missing]) => missing).map(([, key]) => key);
 }

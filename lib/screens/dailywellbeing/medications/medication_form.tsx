@@ -17,7 +17,6 @@ import { isStored, recordDay } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { selectedDayText, selectedRecordDate } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
-import { tk } from '@/i18n';
 import type { MedicationFormModel } from '@/models/medication_model';
 import { StaffNameField } from '@/screens/dailywellbeing/kit';
 import { medicationService } from '@/services/medication_service';
@@ -57,12 +56,12 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
         consentRecordFrom(record, v),
         sentConsent,
       ),
-    saveError: tk('medication_save_error'),
+    saveError: 'medication_save_error',
     storedId: record.medicationFormID,
     remove: {
       send: (id) => medicationService().deleteMedicationForm(id),
-      title: tk('delete_medication_form'),
-      error: tk('medication_delete_error'),
+      title: 'delete_medication_form',
+      error: 'medication_delete_error',
     },
     onDone: () => onFormUpdate(activeCountChange(record, 'save', selectedRecordDate())),
     onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', selectedRecordDate())),
@@ -118,7 +117,7 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
         heading={t('prescription_label')}
         control={control}
         name="prescriberId"
-        placeholder={tk('please_select')}
+        placeholder={'please_select'}
         options={prescribers}
       />
       {text('dosage', t('dosage_hint'), t('dosage_label'))}

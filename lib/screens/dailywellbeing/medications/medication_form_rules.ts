@@ -10,7 +10,7 @@ import {
 } from '@/globals/forms/form_rules';
 import type { StoredMatch } from '@/globals/forms/read_back';
 import { ukDateFromRecord } from '@/globals/helpers/date_helpers';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { MedicationFormModel } from '@/models/medication_model';
 
 export type ConsentSigner = 'parent' | 'manager';
@@ -92,17 +92,17 @@ export function initialConsentState(record: MedicationFormModel, selectedDay: st
 export function consentProblems(v: ConsentValues): StringKey[] {
   const parent = !v.parentNotPresent;
   const rules: [boolean, StringKey][] = [
-    [v.medicationName === '', tk('medication_name_error')],
-    [v.dosage === '', tk('medication_dosage_error')],
-    [parent && v.initials === '', tk('medication_parentinitials_error')],
-    [parent && v.parentPrint === '', tk('medication_parentname_error')],
-    [parent && v.parentDate === '', tk('medication_parent_signdate_error')],
-    [parent && v.parentSignature === '', tk('medication_parentsign_error')],
-    [v.storeLocation === '', tk('medication_storage_location_error')],
-    [!v.labelled, tk('medication_labelled_error')],
-    [v.managerPrint === '', tk('medication_managername_error')],
-    [v.managerDate === '', tk('medication_manager_signdate_error')],
-    [v.managerSignature === '', tk('medication_manager_sign_error')],
+    [v.medicationName === '', 'medication_name_error'],
+    [v.dosage === '', 'medication_dosage_error'],
+    [parent && v.initials === '', 'medication_parentinitials_error'],
+    [parent && v.parentPrint === '', 'medication_parentname_error'],
+    [parent && v.parentDate === '', 'medication_parent_signdate_error'],
+    [parent && v.parentSignature === '', 'medication_parentsign_error'],
+    [v.storeLocation === '', 'medication_storage_location_error'],
+    [!v.labelled, 'medication_labelled_error'],
+    [v.managerPrint === '', 'medication_managername_error'],
+    [v.managerDate === '', 'medication_manager_signdate_error'],
+    [v.managerSignature === '', 'medication_manager_sign_error'],
   ];
   return rules.filter(([missing]) => missing).map(([, key]) => key);
 }

@@ -7,7 +7,8 @@ import { WholePicture } from '@/globals/widgets/media/media_views';
 
 /**
  * A moment's photo: a square half the screen high, cropped to fill it, with rounded corners; a tap
- * shows the whole photo on white, and a tap anywhere closes it. Without a picture, the grey icon.
+ * shows the whole photo on white, and a tap anywhere (or Enter, or Escape) closes it. Without a
+ * picture, the grey icon.
  */
 export function PhotoView({ source }: { source: string | null }) {
   const { t } = useTranslation();

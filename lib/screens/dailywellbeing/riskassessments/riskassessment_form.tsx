@@ -21,7 +21,7 @@ import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { selectedRoomId } from '@/globals/helpers/selection_helpers';
 import { CentredText, useRead } from '@/globals/reads';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import {
   RiskAssessmentDetailModel,
   RiskAssessmentModel,
@@ -208,12 +208,12 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
         riskAssessmentToSend(riskassessment, v),
         sentAssessment,
       ),
-    saveError: tk('riskassessment_save_error'),
+    saveError: 'riskassessment_save_error',
     storedId: riskassessment.riskAssessmentID,
     remove: {
       send: (id) => riskAssessmentService().deleteRiskAssessment(id),
-      title: tk('delete_riskassessment'),
-      error: tk('riskassessment_delete_error'),
+      title: 'delete_riskassessment',
+      error: 'riskassessment_delete_error',
     },
     onDone: () => onUpdate(),
   });

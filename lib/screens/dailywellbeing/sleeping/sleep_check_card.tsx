@@ -21,7 +21,7 @@ import { useSaveOnce } from '@/globals/forms/save_once';
 import type { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import { ChildCardFrame, shortTime, TimeBadge, usePageLayer } from '@/globals/lists';
+import { ChildCardFrame, shortTime, TimeBadge, useSheetHost } from '@/globals/lists';
 import { firstCheckedText, positionEdge, shownCheckedText, temperatureValue } from './sleep_check_rules';
 
 /** The icon of the positions button (also shown in the screen's message line). */
@@ -61,7 +61,7 @@ async function readRowAgain(row: SleepCheckModel, date: Date): Promise<SleepChec
  */
 export function SleepCheckCard({ row: given, date, positions, time, temperature }: SleepCheckCardProps) {
   const { t } = useTranslation();
-  const layer = usePageLayer();
+  const sheetHost = useSheetHost();
   const [seenRow, setSeenRow] = useState(given);
   const [row, setRow] = useState(given);
   const [checked, setChecked] = useState(() => firstCheckedText(given));
@@ -163,7 +163,7 @@ export function SleepCheckCard({ row: given, date, positions, time, temperature 
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
         onClose={() => setMenuAnchor(null)}
-        container={layer ?? undefined}
+        container={sheetHost ?? undefined}
       >
         {positions.map((position, i) => {
           const Icon = edgeIcons[positionEdge(position.sleepPositionID)];
@@ -186,7 +186,7 @@ export function SleepCheckCard({ row: given, date, positions, time, temperature 
         message={t('delete_sleep_check')}
         onCancel={() => setConfirming(false)}
         onOk={deleteCheck}
-        container={layer}
+        container={sheetHost}
       />
       {alert.view}
     </ChildCardFrame>

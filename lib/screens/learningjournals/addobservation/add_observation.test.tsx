@@ -249,6 +249,7 @@ describe('the add observation form', () => {
     await userEvent.click(next());
     await waitFor(() => expect(router.state.location.pathname).toBe(`${journal}/addobservationpupils`));
     const backs = await screen.findAllByRole('button', { name: t('back') });
+    // eslint-disable-next-line testing-library/no-node-access -- the page beneath keeps its Back button, hidden
     await userEvent.click(backs.find((b) => b.closest('[hidden]') === null)!);
     await waitFor(() => expect(router.state.location.pathname).toBe(`${journal}/addobservation`));
     expect(text()).toHaveValue('Painted');

@@ -1,6 +1,6 @@
-import { readKeys } from '@/globals/reads';
 import { AddObservationModel, type AddMediaFile } from '@/models/add_observation_model';
 import { addObservationService } from '@/services/add_observation_service';
+import { pupilClassRead } from './add_observation_reads';
 import { ObservationPupils } from './observation_pupils';
 
 export interface AddObservationPupilsPageProps {
@@ -19,10 +19,7 @@ const staffSource = 3;
 export function AddObservationPupilsPage({ obs, files, onUpdate }: AddObservationPupilsPageProps) {
   return (
     <ObservationPupils
-      sections={{
-        key: readKeys.of('observations', 'pupilclass'),
-        read: () => addObservationService().getPupilClassData(),
-      }}
+      sections={pupilClassRead}
       upload={(pupils, isDraft) =>
         addObservationService().saveObservation(
           new AddObservationModel({ ...obs, pupils, isDraft, obsSource: staffSource }),

@@ -47,5 +47,7 @@ export function BlobVideo({
     },
     [show, onElement],
   );
+  // a clip just recorded on the device: there are no captions to give it
+  // eslint-disable-next-line jsx-a11y/media-has-caption
   return <Box component="video" ref={ref} playsInline preload="metadata" {...props} />;
 }

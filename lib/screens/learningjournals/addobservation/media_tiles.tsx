@@ -266,17 +266,20 @@ function MediaViewDialog({
   return <PhotoDialog photo={selection.media.blob} onClose={onClose} />;
 }
 
-/** The photo itself, whole, on white; a tap anywhere closes it. */
+/** The photo itself, whole, on white; a tap anywhere (or Enter, or Escape) closes it. */
 function PhotoDialog({ photo, onClose }: { photo: Blob; onClose: () => void }) {
   const { t } = useTranslation();
   return (
     <Dialog open onClose={onClose} fullScreen>
-      <Box
+      <ButtonBase
         onClick={onClose}
+        aria-label={t('close')}
+        disableRipple
         data-testid="media-photo-full"
         sx={{
           bgcolor: '#FFFFFF',
           height: '100%',
+          width: '100%',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -287,7 +290,7 @@ function PhotoDialog({ photo, onClose }: { photo: Blob; onClose: () => void }) {
           alt={t('media_photo')}
           sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
-      </Box>
+      </ButtonBase>
     </Dialog>
   );
 }
@@ -311,7 +314,9 @@ function VideoDialog({ video, onClose }: { video: Blob; onClose: () => void }) {
   };
   return (
     <Dialog open onClose={onClose} fullScreen>
+      {/* the play button is the control; a tap beside it is a shortcut of Escape */}
       <Box
+        role="presentation"
         onClick={onClose}
         data-testid="media-video-full"
         sx={{

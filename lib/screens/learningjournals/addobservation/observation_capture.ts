@@ -1,4 +1,8 @@
-import { Helpers } from '@/globals/helpers/helper';
+import {
+  audioClipPictureFile,
+  cleanUpOldTempFiles,
+  requestCameraAndMedia,
+} from '@/globals/helpers/file_helpers';
 import { ThumbnailGenerator } from '@/globals/helpers/thumbnail_generator';
 import { ChangeNotifier } from '@/globals/providers/change_notifier';
 import type { SnackbarTone } from '@/globals/widgets/snackbar';
@@ -58,7 +62,6 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
   /** The last finished recording, offered by the sheet until forgotten. */
   lastRecording: MediaFile | null = null;
 
-  private readonly helpers = new Helpers();
   private conversions = new AbortController();
   private readonly wrap: (selection: MediaSelection) => T;
   private readonly createPlayer: () => AudioClipPlayer;
@@ -78,7 +81,7 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
     this.audioPicture =
       options.audioPicture ??
       (async () => {
-        const picture = await this.helpers.getImageFileFromAssets();
+        const picture = await audioClipPictureFile();
         return mediaFile(picture.name, 'image/jpeg', picture);
       });
   }
@@ -92,7 +95,7 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
 
   /** Starts the 24-hour clean-up of the temporary files; not awaited. */
   cleanUp(): void {
-    void this.helpers.cleanUpOldFiles().catch(() => undefined);
+    void cleanUpOldTempFiles().catch(() => undefined);
   }
 
   /** One photo from the camera, also kept in the device's gallery where there is one. */
@@ -352,7 +355,7 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
     if (!devices.camera.needsPermissions) return true;
     let granted: boolean;
     try {
-      granted = await this.helpers.requestPermission();
+      granted = await requestCameraAndMedia();
     } catch {
       granted = false;
     }

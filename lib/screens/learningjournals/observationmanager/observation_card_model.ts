@@ -11,7 +11,7 @@ import {
   type ObservationCountsModel,
   type ObservationModel,
 } from '@/models/observation_model';
-import type { ReadObservation } from '@/screens/learningjournals/observation_reads';
+import type { ReadObservation } from '@/screens/learningjournals/observationmanager/observation_reads';
 
 /** Below this width (in px) a card shows the first 80 characters of the text, else the first 300. */
 export const narrowTextWidth = 400;

@@ -102,6 +102,7 @@ describe('observation manager list', () => {
     await userEvent.click(screen.getByTestId('observation-help'));
     const sheet = await screen.findByTestId('observation-help-sheet');
     expect(sheet).toHaveTextContent('Written by a parent or carer.');
+    // eslint-disable-next-line testing-library/no-node-access -- the help sheet's entries, counted
     expect(sheet.querySelectorAll('li')).toHaveLength(5);
   });
 });

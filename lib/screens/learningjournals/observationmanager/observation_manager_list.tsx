@@ -27,7 +27,7 @@ import {
   observationListRead,
   observationsInRoom,
   type ReadObservation,
-} from '@/screens/learningjournals/observation_reads';
+} from '@/screens/learningjournals/observationmanager/observation_reads';
 import {
   ObservationCard,
   ObservationCardActionsContext,

@@ -8,7 +8,7 @@ import { Background } from '@/globals/components/background';
 import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
 import { CardWindow } from '@/globals/lists';
 import type { StringKey } from '@/i18n';
-import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
+import { CustomParentAppBar } from '@/screens/parents/shared/custom_parent_app_bar';
 
 /** A detail page of the accounts: the parent app bar over a column that scrolls with the page. */
 export function AccountPage({

@@ -80,6 +80,7 @@ describe('InvoiceDetailsPage', () => {
     expect(request.query.get('PupilID')).toBe('102');
     expect(request.query.get('UserID')).toBe('7');
 
+    // eslint-disable-next-line testing-library/no-node-access -- a row is pressed whole; its date names it
     await userEvent.click(screen.getByText('05/04/2024').closest('[role="row"]')!);
     expect(navigation.pushes).toHaveLength(1);
     expect(navigation.pushes[0].route).toBe(routes.invoiceAction);
@@ -275,6 +276,7 @@ describe('InvoicePaymentsPage', () => {
   it('opens the tapped payment’s receipt', async () => {
     server.on('GET /getreceiptreport', { json: { FileBytes: pdf } });
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
+    // eslint-disable-next-line testing-library/no-node-access -- a row is pressed whole; its kind names it
     await userEvent.click(screen.getByText('Card').closest('[role="row"]')!);
     await waitFor(() => expect(opener.opened).toHaveLength(1));
     expect(opener.opened[0].name).toMatch(/^receipt-.*\.pdf$/);
@@ -285,6 +287,7 @@ describe('InvoicePaymentsPage', () => {
 
   it('asks for no receipt of a payment without its id', async () => {
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
+    // eslint-disable-next-line testing-library/no-node-access -- a row is pressed whole; its kind names it
     await userEvent.click(screen.getByText('Voucher').closest('[role="row"]')!);
     await waitFor(() => expect(screen.queryByText('Downloading the receipt...')).toBeNull());
     expect(server.to('/getreceiptreport')).toEqual([]);
@@ -293,6 +296,7 @@ describe('InvoicePaymentsPage', () => {
   it('tells a receipt that is no PDF in red', async () => {
     server.on('GET /getreceiptreport', { json: { FileBytes: '' } });
     renderAccountPage(<InvoicePaymentsPage invoice={paid} currencySymbol="£" />);
+    // eslint-disable-next-line testing-library/no-node-access -- a row is pressed whole; its kind names it
     await userEvent.click(screen.getByText('Card').closest('[role="row"]')!);
     expect(await screen.findByText('The document could not be opened.')).toBeInTheDocument();
     expect(opener.opened).toEqual([]);

@@ -64,6 +64,7 @@ describe('StatementDetailsPage', () => {
       ['20/03/2024', '12.50', '0.00'],
     ]);
     expect(server.to('/getparentstatements')[0].query.get('PupilID')).toBe('102');
+    // eslint-disable-next-line testing-library/no-node-access -- a row is pressed whole; its date names it
     await userEvent.click(screen.getByText('20/03/2024').closest('[role="row"]')!);
     expect(navigation.pushes).toHaveLength(1);
     expect(navigation.pushes[0].route).toBe(routes.statementAction);

@@ -2,7 +2,7 @@
 import { useNavigator } from '@/globals/settings/navigation';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { routes } from '@/globals/settings/routes';
-import { ParentChildList } from '@/screens/parents/parent_child_list';
+import { ParentChildList } from '@/screens/parents/shared/parent_child_list';
 import { ConsentBadge } from './consent_badge';
 
 /** "/home/consent" for a parent with no child or several. */

@@ -12,8 +12,8 @@ import { IsolatedText, LtrValue } from '@/globals/components/ltr_value';
 import { ReadView, useRead } from '@/globals/reads';
 import { ParentConsentModel, type ConsentModel } from '@/models/parent_consent_model';
 import { parentService } from '@/services/parent_service';
-import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
-import { penColours, SigningPen, useParentSigning } from '@/screens/parents/parent_signing';
+import { CustomParentAppBar } from '@/screens/parents/shared/custom_parent_app_bar';
+import { penColours, SigningPen, useParentSigning } from '@/screens/parents/shared/parent_signing';
 import { consentItemsRead, consentSignatureOf, signedToday, type ConsentSignature } from './consent_reads';
 
 /** The item's signature is shown for a second after the message before the item takes it. */

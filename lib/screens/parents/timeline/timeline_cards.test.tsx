@@ -84,6 +84,7 @@ describe('the text cards', () => {
     });
     expect(card).not.toHaveTextContent('Anna Morgan');
     expect(card).toHaveTextContent('"Secure"');
+    // eslint-disable-next-line testing-library/no-node-access -- the line break between the two texts
     expect(card.querySelectorAll('br')).toHaveLength(1);
     expect(card).toHaveTextContent('Physical DevelopmentMoving and handling');
     cleanup();
@@ -173,8 +174,10 @@ describe('the observation card', () => {
     );
     const tiles = screen.getAllByTestId('media-tile');
     expect(tiles).toHaveLength(3);
+    // eslint-disable-next-line testing-library/no-node-access -- a tile's picture, by its source
     expect(tiles[0].querySelector('img')).toHaveAttribute('src', `data:image/png;base64,${photo}`);
     for (const audio of tiles.slice(1)) {
+      // eslint-disable-next-line testing-library/no-node-access -- a tile's picture, by its source
       expect(audio.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/audio_clip\.jpg$/);
     }
     expect(screen.getByText('Building a tower')).toBeInTheDocument();
@@ -206,6 +209,7 @@ describe('the observation card', () => {
     const { model } = observation([media({ mediaImageThumbnail: 'not base64!' }), media({})], 2, given);
     const [broken, good] = screen.getAllByTestId('media-tile');
     expect(within(broken).getByTestId('media-fallback')).toBeInTheDocument();
+    // eslint-disable-next-line testing-library/no-node-access -- the picture that fails to load
     fireEvent.error(good.querySelector('img')!);
     expect(within(good).getByTestId('media-fallback')).toBeInTheDocument();
     fireEvent.click(good);
@@ -226,6 +230,7 @@ describe('the observation card', () => {
     );
     const chips = screen.getAllByTestId('tag-chip');
     expect(chips.map((c) => c.textContent)).toEqual(['PD', 'M']);
+    // eslint-disable-next-line testing-library/no-node-access -- the chip's colour is on its inner box
     expect(chips[1].firstElementChild).toHaveStyle({ backgroundColor: '#fb8c00' });
     fireEvent.click(chips[1]);
     expect(given.openTags).toHaveBeenCalledTimes(1);

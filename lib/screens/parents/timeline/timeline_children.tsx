@@ -3,7 +3,7 @@ import { selectToday } from '@/globals/helpers/selection_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { routes } from '@/globals/settings/routes';
-import { ParentChildList } from '@/screens/parents/parent_child_list';
+import { ParentChildList } from '@/screens/parents/shared/parent_child_list';
 
 /** "/home/timeline" for a parent with no child or several. */
 export function TimelineChildren() {

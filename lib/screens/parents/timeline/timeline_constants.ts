@@ -1,21 +1,21 @@
 // What the timeline shows for each kind of entry: the string-table key of its name.
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { TimelineType } from '@/models/parent_timeline_model';
 
 const names: Readonly<Record<number, StringKey>> = {
-  [TimelineType.observation]: tk('timeline_observation_title'),
-  [TimelineType.assessment]: tk('timeline_assessment_tile'),
-  [TimelineType.nextStep]: tk('timeline_nextstep_title'),
-  [TimelineType.reflection]: tk('timeline_reflection_title'),
-  [TimelineType.comment]: tk('timeline_comment_title'),
-  [TimelineType.focusOn]: tk('timeline_focuson_title'),
-  [TimelineType.focusOff]: tk('timeline_focusoff_title'),
-  [TimelineType.twoYearCheck]: tk('timeline_twoyearcheck_title'),
-  [TimelineType.endOfYearReport]: tk('timeline_eoyreport_title'),
-  [TimelineType.learningZone]: tk('timeline_learningzone_title'),
-  [TimelineType.checkpoint]: tk('timeline_checkpoint_title'),
-  [TimelineType.moment]: tk('timeline_moment_title'),
-  [TimelineType.empowerment]: tk('timeline_empowerment_title'),
+  [TimelineType.observation]: 'timeline_observation_title',
+  [TimelineType.assessment]: 'timeline_assessment_tile',
+  [TimelineType.nextStep]: 'timeline_nextstep_title',
+  [TimelineType.reflection]: 'timeline_reflection_title',
+  [TimelineType.comment]: 'timeline_comment_title',
+  [TimelineType.focusOn]: 'timeline_focuson_title',
+  [TimelineType.focusOff]: 'timeline_focusoff_title',
+  [TimelineType.twoYearCheck]: 'timeline_twoyearcheck_title',
+  [TimelineType.endOfYearReport]: 'timeline_eoyreport_title',
+  [TimelineType.learningZone]: 'timeline_learningzone_title',
+  [TimelineType.checkpoint]: 'timeline_checkpoint_title',
+  [TimelineType.moment]: 'timeline_moment_title',
+  [TimelineType.empowerment]: 'timeline_empowerment_title',
 };
 
 export const TimelineConstants = {

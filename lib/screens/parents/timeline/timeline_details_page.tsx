@@ -10,7 +10,7 @@ import { Background } from '@/globals/components/background';
 import { IsolatedText } from '@/globals/components/ltr_value';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
-import { CardTextContext, CardWindow, onceEachKey, PageLayerContext, SheetFrame } from '@/globals/lists';
+import { CardTextContext, CardWindow, onceEachKey, SheetHostContext, SheetFrame } from '@/globals/lists';
 import { CentredText, sessionReads, usePagedRead, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -23,7 +23,7 @@ import {
   type TimelineModel,
 } from '@/models/parent_timeline_model';
 import { parentService } from '@/services/parent_service';
-import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
+import { CustomParentAppBar } from '@/screens/parents/shared/custom_parent_app_bar';
 import { tagLine } from './observation_card';
 import { TimelineActionsContext, type TimelineActions, type VoiceKind } from './timeline_actions';
 import { TimelineEntryCard } from './timeline_cards';
@@ -194,7 +194,7 @@ export function ParentTimelineDetailsPage({ timelinechild }: { timelinechild: Ti
   const { loadMore } = timeline;
   const loading = timeline.status === 'pending' || timeline.loadingMore;
   return (
-    <PageLayerContext.Provider value={layer}>
+    <SheetHostContext.Provider value={layer}>
       <Background transparent>
         <Box ref={setHead}>
           <CustomParentAppBar titleKey="timeline" />
@@ -231,6 +231,6 @@ export function ParentTimelineDetailsPage({ timelinechild }: { timelinechild: Ti
         {tags.view}
       </Background>
       <div ref={setLayer} />
-    </PageLayerContext.Provider>
+    </SheetHostContext.Provider>
   );
 }

@@ -78,6 +78,7 @@ const omar = new TimelineChildModel({ pupilID: 102, pupilFullName: 'Omar Haddad'
 const openTimeline = () =>
   renderAt('/home/timeline/timelinedetail', <ParentTimelineDetailsPage timelinechild={omar} />);
 const bodies = () =>
+  // eslint-disable-next-line testing-library/no-node-access -- a card's text apart from its other lines
   screen.queryAllByTestId('timeline-card').map((c) => c.querySelector('.tl-text')?.textContent);
 
 // Run also under TZ=Asia/Dubai and TZ=America/New_York: the fetch dates are the device's own.

@@ -15,9 +15,9 @@ import { useNotifier } from '@/globals/providers/root_registry';
 import { DateText } from '@/globals/widgets/date_text';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { parentService } from '@/services/parent_service';
-import { SummarySections } from '@/screens/dailywellbeing/dailysummary/summary_sections';
-import { CustomParentAppBar } from '@/screens/parents/custom_parent_app_bar';
-import { penColours, useParentSigning, type SigningRequest } from '@/screens/parents/parent_signing';
+import { SummarySections } from '@/screens/shared/daysummary/summary_sections';
+import { CustomParentAppBar } from '@/screens/parents/shared/custom_parent_app_bar';
+import { penColours, useParentSigning, type SigningRequest } from '@/screens/parents/shared/parent_signing';
 import { parentDayRead, parentDaysKey } from './wellbeing_reads';
 import {
   parentRows,

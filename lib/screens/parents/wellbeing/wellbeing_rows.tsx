@@ -8,13 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { foodPortionLabel } from '@/globals/helpers/text_helpers';
 import type { StringKey, Translate } from '@/i18n';
 import type { FoodDrinkActivityModel } from '@/models/food_drink_model';
-import {
-  Notes,
-  summaryRows,
-  timeLine,
-  type SectionRows,
-} from '@/screens/dailywellbeing/dailysummary/summary_sections';
-import { SigningPen } from '@/screens/parents/parent_signing';
+import { Notes, summaryRows, timeLine, type SectionRows } from '@/screens/shared/daysummary/summary_sections';
+import { SigningPen } from '@/screens/parents/shared/parent_signing';
 
 /** The two kinds of record a parent signs. */
 export type SignedKind = 'incident' | 'medication';

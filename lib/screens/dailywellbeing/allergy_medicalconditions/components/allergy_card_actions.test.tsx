@@ -72,6 +72,7 @@ let server: FakeServer;
 // hidden: an open sheet hides the card beneath it from assistive technology.
 const allergyIcon = () => screen.getByRole('button', { name: 'View allergies', hidden: true });
 const conditionIcon = () => screen.getByRole('button', { name: 'View medical conditions', hidden: true });
+// eslint-disable-next-line testing-library/no-node-access -- the icon's colour is on its svg
 const colourOf = (button: HTMLElement) => getComputedStyle(button.querySelector('svg')!).color;
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -1,5 +1,4 @@
 // The allergy page and the medical-condition page: one form, two kinds of record.
-import { tk } from '@/i18n';
 import {
   AllergyActivityModel,
   MedicalConditionActivityModel,
@@ -18,36 +17,36 @@ export const allergyKind: ReviewRecordKind<AllergyActivityModel> = {
   texts: {
     detail: {
       field: 'allergyDetailFood',
-      label: tk('allergy_detail_label'),
-      hint: tk('allergy_detail_hint'),
+      label: 'allergy_detail_label',
+      hint: 'allergy_detail_hint',
     },
     symptoms: {
       field: 'allergyDetailSymptoms',
-      label: tk('allergy_symptom_label'),
-      hint: tk('allergy_symptom_hint'),
+      label: 'allergy_symptom_label',
+      hint: 'allergy_symptom_hint',
     },
     action: {
       field: 'allergyDetailAction',
-      label: tk('allergy_action_label'),
-      hint: tk('allergy_action_hint'),
+      label: 'allergy_action_label',
+      hint: 'allergy_action_hint',
     },
     protocol: {
       field: 'allergyDetailProtocol',
-      label: tk('allergy_protocol_label'),
-      hint: tk('allergy_protocol_hint'),
+      label: 'allergy_protocol_label',
+      hint: 'allergy_protocol_hint',
     },
     needs: {
       field: 'allergyDetailDietaryNeeds',
-      label: tk('allergy_dietary_requirements_label'),
-      hint: tk('allergy_dietary_requirements'),
+      label: 'allergy_dietary_requirements_label',
+      hint: 'allergy_dietary_requirements',
     },
   },
   save: (record) => allergyMedicalConditionService().saveAllergy(record),
   records: allergyRecords,
   remove: (detailId) => allergyMedicalConditionService().deleteAllergy(detailId),
-  saveError: tk('allergy_save_error'),
-  deleteTitle: tk('delete_allergy'),
-  deleteError: tk('allergy_delete_error'),
+  saveError: 'allergy_save_error',
+  deleteTitle: 'delete_allergy',
+  deleteError: 'allergy_delete_error',
 };
 
 export const medicalConditionKind: ReviewRecordKind<MedicalConditionActivityModel> = {
@@ -57,36 +56,36 @@ export const medicalConditionKind: ReviewRecordKind<MedicalConditionActivityMode
   texts: {
     detail: {
       field: 'medicalConditionDetailCondition',
-      label: tk('medical_condition_detail_label'),
-      hint: tk('medical_condition_detail_hint'),
+      label: 'medical_condition_detail_label',
+      hint: 'medical_condition_detail_hint',
     },
     symptoms: {
       field: 'medicalConditionDetailSymptoms',
-      label: tk('medical_condition_symptom_label'),
-      hint: tk('medical_condition_symptom_hint'),
+      label: 'medical_condition_symptom_label',
+      hint: 'medical_condition_symptom_hint',
     },
     action: {
       field: 'medicalConditionDetailAction',
-      label: tk('medical_condition_action_label'),
-      hint: tk('medical_condition_action_hint'),
+      label: 'medical_condition_action_label',
+      hint: 'medical_condition_action_hint',
     },
     protocol: {
       field: 'medicalConditionDetailProtocol',
-      label: tk('medical_condition_protocol_label'),
-      hint: tk('medical_condition_protocol_hint'),
+      label: 'medical_condition_protocol_label',
+      hint: 'medical_condition_protocol_hint',
     },
     needs: {
       field: 'medicalConditionDetailOtherNeeds',
-      label: tk('medical_condition_additional_label'),
-      hint: tk('medical_condition_additional_hint'),
+      label: 'medical_condition_additional_label',
+      hint: 'medical_condition_additional_hint',
     },
   },
   save: (record) => allergyMedicalConditionService().saveMedicalCondition(record),
   records: medicalConditionRecords,
   remove: (detailId) => allergyMedicalConditionService().deleteMedicalCondition(detailId),
-  saveError: tk('medical_condition_save_error'),
-  deleteTitle: tk('delete_medical_condition'),
-  deleteError: tk('medical_condition_delete_error'),
+  saveError: 'medical_condition_save_error',
+  deleteTitle: 'delete_medical_condition',
+  deleteError: 'medical_condition_delete_error',
 };
 
 export interface AllergyFormProps {

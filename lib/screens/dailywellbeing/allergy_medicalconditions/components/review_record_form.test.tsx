@@ -4,7 +4,6 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
-import { tk } from '@/i18n';
 import {
   AllergyActivityModel,
   MedicalConditionActivityModel,
@@ -12,6 +11,7 @@ import {
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { AllergyForm, MedicalConditionForm } from './allergy_medical_condition_forms';
 import { reviewRecordProblems, type ReviewRecordValues } from './review_record_form';
+import type { StringKey } from '@/i18n';
 
 let server: FakeServer;
 
@@ -88,8 +88,8 @@ describe('reviewRecordProblems', () => {
     needs: '',
     ...over,
   });
-  const detail = tk('allergy_detail_label');
-  const dates = tk('review_dates_validation');
+  const detail: StringKey = 'allergy_detail_label';
+  const dates: StringKey = 'review_dates_validation';
 
   it.each<[string, Partial<ReviewRecordValues>, string[]]>([
     ['next review on the same day', { lastReview: '10/05/2024', nextReview: '10/05/2024' }, [dates]],

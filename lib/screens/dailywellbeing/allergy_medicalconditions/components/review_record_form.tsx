@@ -23,7 +23,7 @@ import { sentDay } from '@/globals/forms/form_rules';
 import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { isoToUkDate, parseStrict, ukDateFormat } from '@/globals/helpers/date_helpers';
-import { tk, type StringKey } from '@/i18n';
+import type { StringKey } from '@/i18n';
 import { isStoredDetail } from '@/models/allergy_medical_condition_model';
 import { StaffNameField } from '@/screens/dailywellbeing/kit';
 
@@ -86,7 +86,7 @@ export function reviewRecordProblems(values: ReviewRecordValues, detailLabel: St
   if (values.detail === '') problems.push(detailLabel);
   const last = values.lastReview === '' ? null : dayOf(values.lastReview);
   const next = values.nextReview === '' ? null : dayOf(values.nextReview);
-  if (last !== null && next !== null && next <= last) problems.push(tk('review_dates_validation'));
+  if (last !== null && next !== null && next <= last) problems.push('review_dates_validation');
   return problems;
 }
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -54,12 +54,14 @@ describe('media viewer', () => {
     expect(screen.getByTestId('media-placeholder')).toHaveTextContent('Fetching media...');
     const grid = await screen.findByTestId('media-grid');
     expect(server.to('/getobservationmedia')[0].query.get('ObservationID')).toBe('5001');
+    /* eslint-disable testing-library/no-node-access -- the grid's cells in order, each by what it shows */
     const cells = [...grid.children].map((cell) =>
       cell.querySelector('[data-testid^="media-"]')?.getAttribute('data-testid'),
     );
+    /* eslint-enable testing-library/no-node-access */
     expect(cells).toEqual(['media-image', 'media-video', 'media-audio', 'media-broken']);
     // The recording is handed to its player as what it really is.
-    act(() => screen.getByRole('button', { name: 'Play' }).click());
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     const audio = players.players.find((p) => p.kind === 'audio')!;
     expect(audio.opened[0].media.type).toBe('audio/mp4');
   });
@@ -76,6 +78,7 @@ describe('media viewer', () => {
   it('shows an empty grid for an observation without media', async () => {
     server.on('GET /getobservationmedia', { json: { Media: [] } });
     show(<MediaViewerScreen observationID={5001} />);
+    // eslint-disable-next-line testing-library/no-node-access -- an empty grid has no cell to find
     expect((await screen.findByTestId('media-grid')).children).toHaveLength(0);
     expect(screen.queryByTestId('media-none')).toBeNull();
   });

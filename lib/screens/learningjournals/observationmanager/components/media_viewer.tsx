@@ -7,7 +7,7 @@ import { MediaItemView, type MediaLook } from '@/globals/widgets/media/media_ite
 import { MediaPlaceholder, NoMediaBox } from '@/globals/widgets/media/media_views';
 import { NearView } from '@/globals/widgets/media/near_view';
 import type { MediaDataModel } from '@/models/observation_model';
-import { observationMediaRead } from '@/screens/learningjournals/observation_reads';
+import { observationMediaRead } from '@/screens/learningjournals/observationmanager/observation_reads';
 
 /**
  * The viewer's sizes: a picture fills its cell; a video box is half the screen less 20 px wide

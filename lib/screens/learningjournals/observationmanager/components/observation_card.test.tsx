@@ -268,6 +268,7 @@ describe('sheets', () => {
         .getAllByText(/^(Ana|Ben)$/)
         .map((h) => h.textContent),
     ).toEqual(['Ana', 'Ben', 'Ana']);
+    // eslint-disable-next-line testing-library/no-node-access -- the achievement marks are plain coloured boxes
     const marks = [...sheet.querySelectorAll('[data-achievement]')].map(
       (m) => getComputedStyle(m).backgroundColor,
     );

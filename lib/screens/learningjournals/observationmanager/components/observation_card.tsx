@@ -6,7 +6,7 @@ import { createContext, useContext, useState } from 'react';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { useMounted } from '@/globals/forms/busy_action';
-import { CardIcon, ChildCardFrame, useCardText, useContentWidth, usePageLayer } from '@/globals/lists';
+import { CardIcon, ChildCardFrame, useCardText, useContentWidth, useSheetHost } from '@/globals/lists';
 import {
   ObservationCountsProvider,
   ObservationStatusProvider,
@@ -17,7 +17,7 @@ import { countsOf, type ObservationModel } from '@/models/observation_model';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { WhileOpen } from '@/globals/widgets/while_open';
-import type { ReadObservation } from '@/screens/learningjournals/observation_reads';
+import type { ReadObservation } from '@/screens/learningjournals/observationmanager/observation_reads';
 import {
   countsFor,
   cutObservationText,
@@ -229,7 +229,7 @@ function StatusDialog({
   onAccepted: () => void;
 }) {
   const t = useCardText();
-  const layer = usePageLayer();
+  const layer = useSheetHost();
   const card = useMounted();
   const [busy, setBusy] = useState(() => isStatusToggleRunning(observationId));
   const confirm = async () => {

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { readQuery, useRead } from '@/globals/reads';
 import { MediaItemView, type MediaLook } from '@/globals/widgets/media/media_item';
 import { MediaPlaceholder, NoMediaBox } from '@/globals/widgets/media/media_views';
-import { observationMediaRead } from '@/screens/learningjournals/observation_reads';
+import { observationMediaRead } from '@/screens/learningjournals/observationmanager/observation_reads';
 
 /** The detail page's sizes: small square pictures and videos. */
 export const mediaBlockLook: MediaLook = {

@@ -8,7 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { Helpers } from '@/globals/helpers/helper';
+import { pickDay } from '@/globals/helpers/selection_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { appColors, fontFamily } from '@/globals/theme/app_theme';
 import type { StringKey } from '@/i18n';
@@ -47,7 +47,7 @@ export function CustomParentAppBar({ titleKey }: CustomParentAppBarProps) {
           <Tooltip title={t('filter_date')}>
             <IconButton
               aria-label={t('filter_date')}
-              onClick={() => void new Helpers().displayDatePicker()}
+              onClick={() => void pickDay()}
               sx={{ color: appColors.primary }}
             >
               <CalendarMonthIcon />

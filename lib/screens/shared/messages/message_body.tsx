@@ -1,7 +1,15 @@
 import Typography from '@mui/material/Typography';
 import { IsolatedText } from '@/globals/components/ltr_value';
 import { LinkedText } from './linked_text';
-import { urlLinkLines } from './message_lines';
+
+/** The parts of a message's link list: split at ";", trimmed, empty parts left out. */
+export function urlLinkLines(links: string | null): string[] {
+  if (links === null) return [];
+  return links
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
 
 /**
  * A message's text with its web and e-mail addresses as links, then each of its extra links

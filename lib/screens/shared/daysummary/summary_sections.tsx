@@ -19,7 +19,7 @@ import { shortTime } from '@/globals/lists';
 import { CentredSpinner, useRead, type ReadOptions } from '@/globals/reads';
 import type { Translate } from '@/i18n';
 import type { DailySummaryDay, DailySummarySections } from '@/models/dailysummary_model';
-import { WellbeingIconConstants } from '@/screens/dailywellbeing/wellbeing_icon_constants';
+import { WellbeingIconConstants } from '@/screens/shared/wellbeing_icon_constants';
 import {
   sectionCount,
   sectionKind,
