@@ -11,21 +11,19 @@ import type { ObservationModel } from '@/models/observation_model';
 import {
   newObservationValues,
   observationProblems,
-} from '@/screens/learningjournals/addobservation/add_observation_form';
-import {
   ObservationFormPage,
   useObservationCapture,
   type ObservationValues,
-} from '@/screens/learningjournals/addobservation/observation_form';
+} from '@/screens/learningjournals/shared/observationform/observation_form';
 import {
   editOpening,
   editUpload,
   newCapture,
   placeStoredMedia,
   removalOf,
-  storedMediaRead,
   type EditMediaSelection,
 } from './edit_observation_media';
+import { storedMediaRead } from '@/screens/learningjournals/observationmanager/observation_reads';
 
 export interface EditObservationFormProps {
   /** The observation as the detail page shows it. */

@@ -22,10 +22,8 @@ import {
 } from '@/platform/media_files';
 import { mimeTypeOf } from '@/platform/temp_files';
 import { observationMedia } from '@/services/observation_media';
-import { observationService } from '@/services/observation_service';
-import { readKeys } from '@/globals/reads';
-import type { MediaSlots } from '@/screens/learningjournals/addobservation/media_slots';
-import type { ObservationValues } from '@/screens/learningjournals/addobservation/observation_form';
+import type { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
+import type { ObservationValues } from '@/screens/learningjournals/shared/observationform/observation_form';
 
 /** A stored item as the server knows it: what a removal names. */
 export interface StoredMedia {
@@ -66,15 +64,6 @@ export function editOpening(observation: ObservationModel): EditOpening {
     pupils: observation.observationPupils.map((p) => new PupilIDModel({ pupilID: p.obsPupilPupilID ?? 0 })),
   };
 }
-
-/**
- * The stored media as the edit form reads them, once per opening, under a key of its own: the
- * detail page's media views keep theirs.
- */
-export const storedMediaRead = (observationId: number) => ({
-  key: readKeys.of('observations', 'storedmedia', observationId),
-  read: () => observationService().getObservationMedia(observationId),
-});
 
 /** At most this many stored items are shown: one per media slot. */
 export const shownStoredMedia = 10;

@@ -219,7 +219,7 @@ describe('assessment outcomes', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Level two' }));
     expect(screen.getByTestId('drill-breadcrumb')).toHaveTextContent('EY > Communication > Listening');
     expect(achievement('outcome-box-31')).toBe('0');
-    await userEvent.click(screen.getByTestId('assess-child-104').querySelector('input')!);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Omar' }));
     expect(achievement('outcome-box-31')).toBe('2');
     expect(achievement('level-box-2')).toBe('2');
   });
@@ -247,7 +247,7 @@ describe('assessment outcomes', () => {
     server.on('POST /saveobservationassessment', held.handler);
     openPage();
     await userEvent.click(await screen.findByRole('button', { name: 'Level two' }));
-    await userEvent.click(screen.getByTestId('assess-child-104').querySelector('input')!);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Omar' }));
     await pickIn('outcome-menu-31', 'secure');
     expect(achievement('outcome-box-31')).toBe('3');
     held.answer(0, 500);
@@ -256,7 +256,7 @@ describe('assessment outcomes', () => {
     await userEvent.click(screen.getByRole('button', { name: t('ok') }));
 
     // The tile's only pick failed: it follows the ticked children again.
-    await userEvent.click(screen.getByTestId('assess-child-101').querySelector('input')!);
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Lucía' }));
     expect(achievement('outcome-box-31')).toBe('0');
     await pickIn('outcome-menu-31', 'emerging');
     expect(await screen.findByText(t('observation_child_error'))).toBeInTheDocument();

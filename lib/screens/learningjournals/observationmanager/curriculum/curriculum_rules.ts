@@ -1,14 +1,17 @@
 // What the tag and assessment pages work out from what they were handed: the counts and first
 // marks of their rows, the records a mark or a pick sends, and the colours of the level boxes.
-import { readKeys } from '@/globals/reads';
 import type { CurriculumConfigModel, CurriculumLevels } from '@/models/curriculum_model';
 import {
   ObservationAssessmentModel,
   ObservationTagsModel,
   type ObservationPupilModel,
 } from '@/models/observation_model';
-import { curriculumService } from '@/services/curriculum_service';
-import { observationService } from '@/services/observation_service';
+import {
+  curriculumAreasRead,
+  curriculumCategoriesRead,
+  curriculumLevelsRead,
+  curriculumTypesRead,
+} from '@/screens/learningjournals/observationmanager/observation_reads';
 
 /** The blue of a curriculum type's row, and of a row whose colour code cannot be read. */
 export const typeRowColour = '#3F77C7';
@@ -44,23 +47,12 @@ export function reportedObservationId<T>(
 // ---------------------------------------------------------------------------------------------
 // Reads
 
+/** The reads of the drill-down pages, one per level of the curriculum. */
 export const curriculumReads = {
-  types: (observationId: number) => ({
-    key: readKeys.of('observations', 'curriculumtypes', observationId),
-    read: () => curriculumService().getCurriculumTypes(observationId),
-  }),
-  areas: (typeId: number) => ({
-    key: readKeys.of('observations', 'curriculumareas', typeId),
-    read: () => curriculumService().getCurriculumAreasByTypeID(typeId),
-  }),
-  categories: (areaId: number) => ({
-    key: readKeys.of('observations', 'curriculumcategories', areaId),
-    read: () => curriculumService().getCurriculumCategoriesByAreaID(areaId),
-  }),
-  levels: (observationId: number, categoryId: number) => ({
-    key: readKeys.of('observations', 'curriculumlevels', observationId, categoryId),
-    read: () => observationService().getCurriculumLevelOutcomesData(observationId, categoryId),
-  }),
+  types: curriculumTypesRead,
+  areas: curriculumAreasRead,
+  categories: curriculumCategoriesRead,
+  levels: curriculumLevelsRead,
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -23,7 +23,10 @@ import type {
   VoiceCommentsModel,
 } from '@/models/observation_model';
 import { observationService } from '@/services/observation_service';
-import { curriculumAreasRead, curriculumTypesRead } from '@/screens/learningjournals/observation_reads';
+import {
+  curriculumAreasRead,
+  curriculumTypesRead,
+} from '@/screens/learningjournals/observationmanager/observation_reads';
 import {
   commentKind,
   focusKind,

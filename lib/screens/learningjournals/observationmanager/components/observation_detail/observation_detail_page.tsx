@@ -26,7 +26,7 @@ import type {
   ObservationTagsModel,
 } from '@/models/observation_model';
 import { observationService } from '@/services/observation_service';
-import { observationDetailRead } from '@/screens/learningjournals/observation_reads';
+import { observationDetailRead } from '@/screens/learningjournals/observationmanager/observation_reads';
 import { dayOf } from '@/screens/learningjournals/observationmanager/observation_card_model';
 import { detailFactsOf, detailTitleOf, likeToSend } from './detail_model';
 import { DetailSections, EntryCard, type SectionCallbacks } from './detail_sections';
