@@ -187,6 +187,29 @@ describe('observation detail page', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('when two refreshes overlap, the later one is shown and the earlier reply is dropped', async () => {
+    let update: ((id: number) => Promise<void>) | null = null;
+    const { refresh } = show({}, { onEditObservation: (_o, onUpdate) => (update = onUpdate) });
+    await userEvent.click(editIcons()[0]);
+    const replies: ((reply: object) => void)[] = [];
+    server.on('GET /getobservationdetail', () => new Promise((resolve) => replies.push(resolve)));
+    const older = update!(5001);
+    await waitFor(() => expect(replies).toHaveLength(1));
+    const newer = update!(5001);
+    await waitFor(() => expect(replies).toHaveLength(2));
+    const text = (t: string) => ({
+      json: { ObservationDetail: [json({ ObservationDetails: [detail(6001, 101, t, 2)] })] },
+    });
+    await act(async () => {
+      replies[1](text('Newer.'));
+      await newer;
+      replies[0](text('Older.'));
+      await older;
+    });
+    expect(screen.getByTestId('detail-text')).toHaveTextContent('Newer.');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('each section opens its editor with a new note or the one pressed, the children and the refresh', async () => {
     show({
       VoiceComments: [{ Voice_ID: 8001, Voice_Description: 'Lovely', Voice_ObsID: 5001, Voice_PupilID: 101 }],
@@ -236,9 +259,7 @@ describe('observation detail page', () => {
     server.on('GET /getobservationdetail', { json: { ObservationDetail: [json()] } });
     await userEvent.click(screen.getByTestId('assessment-delete'));
     await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() =>
-      expect(section('assessments').querySelector('[data-testid="detail-entry"]')).toBeNull(),
-    );
+    await waitFor(() => expect(within(section('assessments')).queryByTestId('detail-entry')).toBeNull());
     const [sent] = (server.to('/saveobservationassessment')[0].body as { assessments: object[] }).assessments;
     expect(sent).toMatchObject({
       ObsAssessment_ID: 8601,

@@ -90,9 +90,12 @@ export function ObservationDetailView({
 
   const onUpdate: DetailUpdate = async (observationId) => {
     if (!mounted.current) return;
+    const again = observationDetailRead(observationId);
     let fresh: ObservationModel | null;
     try {
-      fresh = await client.fetchQuery({ ...readQuery(observationDetailRead(observationId)), staleTime: 0 });
+      // A read still running is older than the change just reported: the newest read is shown.
+      await client.cancelQueries({ queryKey: again.key, exact: true }, { revert: false });
+      fresh = await client.fetchQuery({ ...readQuery(again), staleTime: 0 });
     } catch {
       fresh = null;
     }
