@@ -164,8 +164,11 @@ export interface AppNavigator {
    * route table decides which page it is, or shows the unknown-page screen.
    */
   pushPath(path: string): void;
-  /** Closes the top page. */
-  pop(): void;
+  /**
+   * Closes the top page; with `pages`, that many at once (a form and the page it opened, closed
+   * together when that page has finished its work).
+   */
+  pop(pages?: number): void;
 }
 
 export function useNavigator(): AppNavigator {
@@ -184,7 +187,7 @@ export function useNavigator(): AppNavigator {
       push: <Args>(route: AppRoute<Args>, ...args: PushParams<Args>) =>
         pushPath(route.path, args[0] as PageArgs | undefined),
       pushPath: (path: string) => pushPath(path),
-      pop: () => void navigate(-1),
+      pop: (pages = 1) => void navigate(-Math.max(1, Math.floor(pages))),
     };
   }, [navigate, location]);
 }

@@ -1,8 +1,7 @@
 // The learning journal pages: observations of the children, their tags and assessments, and each
-// child's development timeline. A page not built yet is a stand-in with the keys its openers will
-// hand it.
+// child's development timeline.
 import { arg } from '@/globals/settings/page_keys';
-import { page, route, soon } from '@/globals/settings/route_kit';
+import { page, route } from '@/globals/settings/route_kit';
 import type { AddObservationForm } from '@/screens/learningjournals/addobservation/add_observation_form';
 import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobservation/add_observation_pupils_page';
 import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
@@ -16,6 +15,19 @@ import type {
 } from '@/screens/learningjournals/observationmanager/components/observation_detail/note_editor';
 import type { ObservationDetailPage } from '@/screens/learningjournals/observationmanager/components/observation_detail/observation_detail_page';
 import type { ObservationManagerList } from '@/screens/learningjournals/observationmanager/observation_manager_list';
+import type {
+  ObservationAssessmentAreasPage,
+  ObservationAssessmentCategoriesPage,
+  ObservationAssessmentsPage,
+} from '@/screens/learningjournals/observationmanager/curriculum/assessment_pages';
+import type { ObservationAssessmentOutcomesPage } from '@/screens/learningjournals/observationmanager/curriculum/assessment_outcomes_page';
+import type {
+  ObservationTagAreasPage,
+  ObservationTagCategoriesPage,
+  ObservationTagsPage,
+} from '@/screens/learningjournals/observationmanager/curriculum/tag_pages';
+import type { EditObservationForm } from '@/screens/learningjournals/observationmanager/components/edit_observation_form';
+import type { EditObservationPupilsPage } from '@/screens/learningjournals/observationmanager/components/edit_observation_pupil';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
@@ -56,44 +68,52 @@ export const learningJournals = {
     pupils: arg.list(),
     onupdate: arg.callback(),
   }),
-  observationTags: route(`${observation}/tags`, soon('observations'), {
+  observationTags: route(`${observation}/tags`, page<typeof ObservationTagsPage>(), {
     tags: arg.list(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationTagAreas: route(`${observation}/tags/tagareas`, soon('observations'), {
+  observationTagAreas: route(`${observation}/tags/tagareas`, page<typeof ObservationTagAreasPage>(), {
     tags: arg.list(),
     type: arg.record(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationTagCategories: route(`${observation}/tags/tagareas/tagcategories`, soon('observations'), {
-    tags: arg.list(),
-    typeDesc: arg.text(),
-    area: arg.record(),
-    obsID: arg.int(),
-  }),
-  observationAssessments: route(`${observation}/assessments`, soon('observations'), {
+  observationTagCategories: route(
+    `${observation}/tags/tagareas/tagcategories`,
+    page<typeof ObservationTagCategoriesPage>(),
+    {
+      tags: arg.list(),
+      typeDesc: arg.text(),
+      area: arg.record(),
+      obsID: arg.int(),
+    },
+  ),
+  observationAssessments: route(`${observation}/assessments`, page<typeof ObservationAssessmentsPage>(), {
     assessments: arg.list(),
     pupils: arg.list(),
     obsID: arg.int(),
     onupdate: arg.callback(),
   }),
-  observationAssessmentAreas: route(`${observation}/assessments/assessmentareas`, soon('observations'), {
-    assessments: arg.list(),
-    pupils: arg.list(),
-    type: arg.record(),
-    obsID: arg.int(),
-    onupdate: arg.callback(),
-  }),
+  observationAssessmentAreas: route(
+    `${observation}/assessments/assessmentareas`,
+    page<typeof ObservationAssessmentAreasPage>(),
+    {
+      assessments: arg.list(),
+      pupils: arg.list(),
+      type: arg.record(),
+      obsID: arg.int(),
+      onupdate: arg.callback(),
+    },
+  ),
   observationAssessmentCategories: route(
     `${observation}/assessments/assessmentareas/assessmentcategories`,
-    soon('observations'),
+    page<typeof ObservationAssessmentCategoriesPage>(),
     { assessments: arg.list(), pupils: arg.list(), type: arg.record(), area: arg.record(), obsID: arg.int() },
   ),
   observationAssessmentOutcomes: route(
     `${observation}/assessments/assessmentareas/assessmentcategories/assessmentoutcomes`,
-    soon('observations'),
+    page<typeof ObservationAssessmentOutcomesPage>(),
     {
       assessments: arg.list(),
       pupils: arg.list(),
@@ -103,14 +123,22 @@ export const learningJournals = {
       obsID: arg.int(),
     },
   ),
-  editObservation: route(`${journal}/observationmanager/editobservation`, soon('observations'), {
-    obs: arg.record(),
-    onupdate: arg.callback(),
-  }),
-  editObservationPupils: route(`${journal}/observationmanager/editobservationpupils`, soon('observations'), {
-    obs: arg.record(),
-    files: arg.list(),
-    onUpdate: arg.callback(),
-  }),
+  editObservation: route(
+    `${journal}/observationmanager/editobservation`,
+    page<typeof EditObservationForm>(),
+    {
+      obs: arg.record(),
+      onupdate: arg.callback(),
+    },
+  ),
+  editObservationPupils: route(
+    `${journal}/observationmanager/editobservationpupils`,
+    page<typeof EditObservationPupilsPage>(),
+    {
+      obs: arg.record(),
+      files: arg.list(),
+      onUpdate: arg.callback(),
+    },
+  ),
   developmentTimeline: route(`${journal}/developmenttimeline`, page<typeof DevelopmentTimelineChildList>()),
 };

@@ -11,7 +11,7 @@ import type * as Navigation from '@/globals/settings/navigation';
 /** What the screens under test opened, and their pops and gos. */
 export const navigation = {
   pushes: [] as { route: unknown; args: Record<string, unknown> }[],
-  pop: vi.fn<() => void>(),
+  pop: vi.fn<(pages?: number) => void>(),
   go: vi.fn<(route: unknown) => void>(),
 };
 

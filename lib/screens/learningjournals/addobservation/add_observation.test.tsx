@@ -22,14 +22,13 @@ import { FakeVideoProcessor } from '@/platform/video_processing';
 import { AddObservationModel } from '@/models/add_observation_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import {
-  AddObservationForm,
   newObservationValues,
   observationProblems,
-  observationUpload,
-} from './add_observation_form';
+} from '@/screens/learningjournals/shared/observationform/observation_form';
+import { AddObservationForm, observationUpload } from './add_observation_form';
 import { AddObservationPupilsPage } from './add_observation_pupils_page';
-import { MediaSlots } from './media_slots';
-import { tileSide } from './media_tiles';
+import { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
+import { tileSide } from '@/screens/learningjournals/shared/observationform/media_tiles';
 
 let server: FakeServer;
 let camera: FakeCamera;

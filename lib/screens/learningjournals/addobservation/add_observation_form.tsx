@@ -1,31 +1,20 @@
-import { format } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
 import { useRecordForm } from '@/globals/forms/record_form';
-import { toRecordDate, ukDateFormat } from '@/globals/helpers/date_helpers';
+import { toRecordDate } from '@/globals/helpers/date_helpers';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { showSnackbar } from '@/globals/widgets/snackbar';
-import type { StringKey } from '@/i18n';
 import { AddObservationModel } from '@/models/add_observation_model';
 import { observationMedia } from '@/services/observation_media';
-import type { MediaSlots } from './media_slots';
-import { ObservationFormPage, useObservationCapture, type ObservationValues } from './observation_form';
-
-export type { ObservationValues } from './observation_form';
-
-/** A new observation's first values: today, no title, no text. */
-export function newObservationValues(now: Date = new Date()): ObservationValues {
-  return { date: format(now, ukDateFormat), title: '', text: '' };
-}
-
-/** What stops NEXT, in order: no date, no text (the title may stay empty; spaces are a text). */
-export function observationProblems(values: ObservationValues): StringKey[] {
-  const problems: StringKey[] = [];
-  if (values.date === '') problems.push('home_observation_missing_date_message');
-  if (values.text === '') problems.push('observation_activity');
-  return problems;
-}
+import type { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
+import {
+  newObservationValues,
+  ObservationFormPage,
+  observationProblems,
+  useObservationCapture,
+  type ObservationValues,
+} from '@/screens/learningjournals/shared/observationform/observation_form';
 
 /** The upload of the observation: its document (without children yet) and its files, in slot order. */
 export function observationUpload(values: ObservationValues, slots: MediaSlots) {

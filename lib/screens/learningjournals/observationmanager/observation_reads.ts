@@ -69,3 +69,24 @@ export const curriculumAreasRead = (typeID: number) => ({
   key: readKeys.of('observations', 'curriculumAreas', typeID),
   read: () => curriculumService().getCurriculumAreasByTypeID(typeID),
 });
+
+/** The categories of one curriculum area. */
+export const curriculumCategoriesRead = (areaID: number) => ({
+  key: readKeys.of('observations', 'curriculumCategories', areaID),
+  read: () => curriculumService().getCurriculumCategoriesByAreaID(areaID),
+});
+
+/** The levels of a curriculum category with their outcomes and assessment options. */
+export const curriculumLevelsRead = (observationID: number, categoryID: number) => ({
+  key: readKeys.of('observations', 'curriculumLevels', observationID, categoryID),
+  read: () => observationService().getCurriculumLevelOutcomesData(observationID, categoryID),
+});
+
+/**
+ * An observation's stored media as the edit form reads them, once per opening, under a key of
+ * their own: the detail page's media views keep theirs.
+ */
+export const storedMediaRead = (observationID: number) => ({
+  key: readKeys.of('observations', 'storedmedia', observationID),
+  read: () => observationService().getObservationMedia(observationID),
+});

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -6,7 +7,8 @@ import { DateField, FormTextField } from '@/globals/forms/fields';
 import { RecordFormPage, type RecordForm } from '@/globals/forms/record_form';
 import { useListen } from '@/globals/providers/change_notifier';
 import { showSnackbar } from '@/globals/widgets/snackbar';
-import { i18next } from '@/i18n';
+import { i18next, type StringKey } from '@/i18n';
+import { ukDateFormat } from '@/globals/helpers/date_helpers';
 import type { MediaSelection } from '@/platform/media_files';
 import { CaptureSheets } from './capture_sheets';
 import { MediaArea } from './media_tiles';
@@ -19,6 +21,19 @@ export interface ObservationValues {
   date: string;
   title: string;
   text: string;
+}
+
+/** A new observation's first values: today, no title, no text. */
+export function newObservationValues(now: Date = new Date()): ObservationValues {
+  return { date: format(now, ukDateFormat), title: '', text: '' };
+}
+
+/** What stops NEXT, in order: no date, no text (the title may stay empty; spaces are a text). */
+export function observationProblems(values: ObservationValues): StringKey[] {
+  const problems: StringKey[] = [];
+  if (values.date === '') problems.push('home_observation_missing_date_message');
+  if (values.text === '') problems.push('observation_activity');
+  return problems;
 }
 
 /** The capture routines' snackbars and texts, in the language shown. */

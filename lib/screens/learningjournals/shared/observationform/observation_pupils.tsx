@@ -25,7 +25,7 @@ import type { PupilClassSections, PupilIDModel } from '@/models/add_observation_
 import type { PupilModel } from '@/models/pupil_model';
 import {
   initialSelection,
-  selectedPupils,
+  pupilsToSend,
   tickPupil,
   toggleSection,
   type PupilSelection,
@@ -162,7 +162,7 @@ function PupilsBody({
   const send = (isDraft: boolean) =>
     busy.run(async (live): Promise<ActionOutcome> => {
       setPath(isDraft ? 'draft' : 'submit');
-      const pupils = selectedPupils(selection);
+      const pupils = pupilsToSend(selection, sections, preselected);
       let outcome: ActionOutcome = undefined;
       if (pupils.length === 0) {
         alert.show({ title: t('error'), message: t('observation_child_validation') });

@@ -55,3 +55,20 @@ export function selectedPupils(selection: PupilSelection): PupilIDModel[] {
   }
   return [...ids].map((pupilID) => new PupilIDModel({ pupilID }));
 }
+
+/**
+ * The ticked children, and after them the children ticked at first who stand in no section (the
+ * edit page: a child who has left the rooms and groups cannot be seen to be unticked, so they
+ * stay on the observation).
+ */
+export function pupilsToSend(
+  selection: PupilSelection,
+  sections: readonly PupilClassSections[],
+  preselected: readonly number[] = [],
+): PupilIDModel[] {
+  const listed = new Set(sections.flatMap((section) => section.pupils.map((p) => p.pupilID)));
+  const ticked = selectedPupils(selection);
+  const sent = new Set(ticked.map((p) => p.pupilID));
+  const unlisted = preselected.filter((id) => !listed.has(id) && !sent.has(id));
+  return [...ticked, ...[...new Set(unlisted)].map((pupilID) => new PupilIDModel({ pupilID }))];
+}
