@@ -5,17 +5,21 @@ import '@fontsource/montserrat/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main } from './app';
+import { showsFirstScreen } from './app/app_router';
 import { reportViewError, startApp } from './startup';
 
-void startApp((locale) => {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
-  createRoot(container, {
-    onCaughtError: reportViewError,
-    onUncaughtError: reportViewError,
-  }).render(
-    <StrictMode>
-      <Main locale={locale} />
-    </StrictMode>,
-  );
-});
+void startApp(
+  (locale) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('No #root element');
+    createRoot(container, {
+      onCaughtError: reportViewError,
+      onUncaughtError: reportViewError,
+    }).render(
+      <StrictMode>
+        <Main locale={locale} />
+      </StrictMode>,
+    );
+  },
+  () => showsFirstScreen(window.location.pathname),
+);

@@ -1,9 +1,8 @@
 import { appTitle, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
-import { initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
+import { fullStrings, initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
 import { loadDirectionStyles } from './globals/theme/direction_styles';
-import { IsarService } from './services/isar_service';
 import { StorageService, type SecureKey } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
@@ -32,14 +31,20 @@ export function deviceLocale(): string | undefined {
  * (which keeps the session's stored values out of its reports), then run the app. Every step but
  * the crash reporter is finished before the next begins; the first screen does not wait for the
  * crash reporter, which reports what happens meanwhile once it runs. A push service that cannot
- * start is logged and the app starts anyway. The string table of the locale (and, right to left,
- * the style rules of that direction) load meanwhile; the local store and the session values open
- * while the app is started.
+ * start is logged and the app starts anyway. The app starts with the first screen's strings,
+ * which come with its code (`opensFirstScreen` tells whether the address opened shows one: for
+ * any other the full table of the locale loads meanwhile, as do, right to left, the style rules
+ * of that direction); the session values the first screen's guard reads are read while the app
+ * is started. The local store, the cache of reads and the rest load once the first screen is
+ * drawn (lib/app/app_rest.ts).
  */
-export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
+export async function startApp(
+  run: (locale: SupportedLocale) => void,
+  opensFirstScreen: () => boolean = () => true,
+): Promise<void> {
   const locale = resolveLocale(deviceLocale());
-  const table = loadStringTable(locale);
-  table.catch(() => undefined);
+  const firstScreen = opensFirstScreen();
+  if (!firstScreen) loadStringTable(locale).catch(() => undefined);
   const styles = loadDirectionStyles(textDirection(locale)).catch((error: unknown) =>
     console.error('The right-to-left styles could not be loaded.', error),
   );
@@ -52,8 +57,10 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
   const crashReporter = startCrashReporter();
-  openSession();
-  await initStrings(locale);
+  readGuardValues();
+  await initStrings(locale, { firstScreen: true });
+  // A table that cannot load now is loaded again by the page that needs it.
+  if (!firstScreen) await fullStrings().catch(() => undefined);
   await styles;
   document.title = appTitle;
   document.documentElement.lang = locale;
@@ -66,12 +73,10 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
 const guardKeys: readonly SecureKey[] = ['branchKey', 'currentPinUserGuid'];
 
 /**
- * Opens the local store and reads the session values the first screen needs while the string
- * table loads, so the route guard finds them ready (values read stay in memory). Failures are
- * left to the guard, which reads again.
+ * Reads the session values the first screen needs while the app starts, so the route guard finds
+ * them ready (values read stay in memory). Failures are left to the guard, which reads again.
  */
-function openSession(): void {
-  IsarService.openIsar().catch(() => undefined);
+function readGuardValues(): void {
   const storage = new StorageService();
   for (const key of guardKeys) storage.readSecureData(key).catch(() => undefined);
 }

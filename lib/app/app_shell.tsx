@@ -43,13 +43,13 @@ export function OfflineNotice({ shown }: { shown: boolean }) {
  * the notice lies over the page, which stays mounted but inert, so whatever was typed into an
  * open form is still there when the connection returns.
  */
-export function AppShell({ routes }: { routes: RouteObject[] }) {
+export function AppShell({ routesFor }: { routesFor: (pathname: string) => RouteObject[] }) {
   const connectivity = useNotifier(ConnectivityService);
   const offline = !connectivity.isConnected;
   return (
     <Background>
       <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>
-        <PageStack routes={routes} />
+        <PageStack routesFor={routesFor} />
       </Box>
       <DialogHost />
       <OfflineNotice shown={offline} />

@@ -11,7 +11,7 @@ import type { PermissionsLayer } from './permissions';
 import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
 import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
-import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import type { DeviceKeysLayer } from './device_keys';
 import type { DocumentOpenerLayer } from './document_opener';
 import type { UrlLauncherLayer } from './url_launcher';
 import type { MediaCaptureLayer } from './media_capture';
@@ -92,7 +92,14 @@ const defaults: Devices = {
     pickImages: (request) => import('./camera').then((m) => m.platformCamera.pickImages(request)),
   },
   secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
-  deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
+  // The PIN digests' key (and the store it is kept in) loads with the first digest.
+  deviceKeys: lazyLayer(
+    () =>
+      import('./device_keys').then((m) =>
+        isNativePlatform ? new m.KeystoreDeviceKeys() : new m.WebDeviceKeys(),
+      ),
+    ['pinKey', 'legacyPinKey', 'retireLegacyPinKey'],
+  ),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
   // The opener reads the temporary files that are in place when it opens (tests swap them).
   documentOpener: lazyLayer(

@@ -1,7 +1,7 @@
 import SaveIcon from '@mui/icons-material/Save';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
+import { PlainFab } from '@/globals/widgets/plain_controls';
 import { tk, type StringKey } from '@/i18n';
 import { buttonLabel } from './busy_action';
 
@@ -83,19 +83,8 @@ export function FormRemoveButton({ busy, onClick }: { busy: boolean; onClick: ()
 export function FloatingSaveButton({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation();
   return (
-    <Fab
-      aria-label={t('save')}
-      onClick={onClick}
-      sx={{
-        position: 'fixed',
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
-        insetInlineEnd: 16,
-        bgcolor: '#3F77C7',
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: '#2F67B7' },
-      }}
-    >
+    <PlainFab aria-label={t('save')} onClick={onClick}>
       <SaveIcon />
-    </Fab>
+    </PlainFab>
   );
 }

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { publishReadClient } from './read_provider';
 
 /**
  * The cache of what screens read. A read is tried once: the server call already retries what can
@@ -25,9 +26,12 @@ export function createReadClient(): QueryClient {
 
 let shared: QueryClient | null = null;
 
-/** The app's one cache of reads, kept for the run of the app. */
+/** The app's one cache of reads, kept for the run of the app (and provided to the app's views). */
 export function appReadClient(): QueryClient {
-  shared ??= createReadClient();
+  if (!shared) {
+    shared = createReadClient();
+    publishReadClient(shared);
+  }
   return shared;
 }
 

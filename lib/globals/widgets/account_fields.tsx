@@ -3,14 +3,13 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pinFieldValue } from '@/globals/forms/account_rules';
 import type { ConfirmedEntry } from '@/globals/forms/confirmed_entry';
+import { PlainAdornment, PlainIconButton } from './plain_controls';
 
 interface FieldProps {
   /** Leave both out for an uncontrolled field. */
@@ -49,7 +48,7 @@ export function EmailField({
       autoComplete={autoComplete}
       slotProps={{
         htmlInput: { ...emailInputProps, enterKeyHint: 'next' },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        input: { startAdornment: <PlainAdornment position="start">{icon}</PlainAdornment> },
       }}
     />
   );
@@ -96,18 +95,16 @@ export function PasswordField({
       slotProps={{
         htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
         input: {
-          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          startAdornment: icon ? <PlainAdornment position="start">{icon}</PlainAdornment> : undefined,
           endAdornment: plain ? undefined : (
-            <InputAdornment position="end">
-              <IconButton
+            <PlainAdornment position="end">
+              <PlainIconButton
                 aria-label={hidden ? t('show_password') : t('hide_password')}
                 onClick={() => setHidden((h) => !h)}
-                edge="end"
-                sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
               >
                 {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
+              </PlainIconButton>
+            </PlainAdornment>
           ),
         },
       }}
@@ -164,7 +161,7 @@ export function PinField({
       slotProps={{
         // No maxLength: a pasted text is filtered first and cut to four digits after.
         htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint },
-        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {},
+        input: icon ? { startAdornment: <PlainAdornment position="start">{icon}</PlainAdornment> } : {},
       }}
     />
   );

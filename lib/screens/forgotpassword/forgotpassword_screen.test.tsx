@@ -60,7 +60,7 @@ describe('ForgotPasswwordScreen', () => {
       screen
         .getByLabelText(label)
         .closest('.MuiInputBase-root')
-        ?.querySelector('.MuiInputAdornment-positionStart svg')
+        ?.querySelector('.plain-adornment-start svg')
         ?.getAttribute('data-testid');
     renderAt(<PinEntryForm />);
     const pinIcon = iconOf('Four-digit PIN code');
