@@ -5,7 +5,7 @@ import '@fontsource/montserrat/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main } from './app';
-import { showsFirstScreen } from './app/app_router';
+import { getRouter, showsFirstScreen } from './app/app_router';
 import { reportViewError, startApp } from './startup';
 
 void startApp(
@@ -21,5 +21,5 @@ void startApp(
       </StrictMode>,
     );
   },
-  () => showsFirstScreen(window.location.pathname),
+  { begin: getRouter, opensFirstScreen: () => showsFirstScreen(window.location.pathname) },
 );

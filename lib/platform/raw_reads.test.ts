@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readStores, requestValue } from './raw_reads';
 import { WebCryptoSecureStore } from './secure_store';
 
@@ -42,6 +42,20 @@ describe('readStores', () => {
     expect([first, byWord]).toEqual(['b', ['a', 'b']]);
     expect(await readStores(name, ['rows', 'other'], () => Promise.resolve('read'))).toBeNull();
     db.close();
+  });
+
+  it('reads at the same time share one connection', async () => {
+    const name = freshName();
+    const db = dexieWith(name);
+    await db.table('rows').bulkAdd([{ word: 'a' }, { word: 'b' }]);
+    db.close();
+    const opens = vi.spyOn(indexedDB, 'open');
+    const count = () => readStores(name, ['rows'], (tx) => requestValue(tx.objectStore('rows').count()));
+    expect(await Promise.all([count(), count(), count()])).toEqual([2, 2, 2]);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(await count()).toBe(2);
+    expect(opens).toHaveBeenCalledTimes(2);
+    opens.mockRestore();
   });
 
   it('leaves no connection open that would hold up a newer version', async () => {

@@ -36,22 +36,38 @@ function openExisting(name: string): Promise<IDBDatabase | null> {
   });
 }
 
+/** The connection of each database being read: reads at the same time share one opening. */
+const connections = new Map<string, { db: Promise<IDBDatabase | null>; readers: number }>();
+
 /**
  * Reads from `stores` of the database `name` in one read-only transaction: `read` makes its
  * requests at once (see `requestValue`). Null when the database or one of the stores does not
- * exist: nothing was stored yet. A database that cannot be opened or read rejects.
+ * exist: nothing was stored yet. A database that cannot be opened or read rejects. Reads that
+ * overlap share one connection, closed when the last of them is done.
  */
 export async function readStores<T>(
   name: string,
   stores: readonly string[],
   read: (transaction: IDBTransaction) => Promise<T>,
 ): Promise<T | null> {
-  const db = await openExisting(name);
-  if (!db) return null;
+  let connection = connections.get(name);
+  if (!connection) {
+    connection = { db: openExisting(name), readers: 0 };
+    connections.set(name, connection);
+  }
+  connection.readers += 1;
   try {
-    if (!stores.every((store) => db.objectStoreNames.contains(store))) return null;
+    const db = await connection.db;
+    if (!db || !stores.every((store) => db.objectStoreNames.contains(store))) return null;
     return await read(db.transaction([...stores], 'readonly'));
   } finally {
-    db.close();
+    connection.readers -= 1;
+    if (connection.readers === 0) {
+      connections.delete(name);
+      connection.db.then(
+        (db) => db?.close(),
+        () => undefined,
+      );
+    }
   }
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction, type ActionOutcome } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
+import { afterNextPaint } from '@/globals/helpers/after_paint';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
@@ -21,7 +22,8 @@ import { LoginOfflineGate } from './login_offline_view';
 
 // The sign-in's code loads with the first character typed.
 const signInCode = loadOnce(() => import('./sign_in_code'));
-const loadSignIn = () => void signInCode().catch(() => undefined);
+// Once the character typed shows.
+const loadSignIn = () => afterNextPaint(() => void signInCode().catch(() => undefined));
 
 export const logoAsset = 'assets/icons/solvarin_logo.svg';
 

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
+import { afterNextPaint } from '@/globals/helpers/after_paint';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useFirstScreenRead } from '@/globals/reads/first_screen_read';
 import { sessionReads } from '@/globals/reads/session_reads';
@@ -83,7 +84,8 @@ export function PinEntryForm() {
   const navigator = useNavigator();
   const [pin, setPin] = useState('');
   const typed = (value: string) => {
-    unlockCode().catch(() => undefined);
+    // Once the digit shows.
+    afterNextPaint(() => void unlockCode().catch(() => undefined));
     setPin(value);
   };
   const pinWait = usePinWait();
