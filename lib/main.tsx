@@ -2,6 +2,8 @@ import '@fontsource/montserrat/300.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/700.css';
+// With the page's own styles, so that the first screen's code waits for no style sheet of its own.
+import './globals/widgets/plain_controls.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main } from './app';
