@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
+import { firstScreenPreloadPlugin } from './build/first_screen_preload.mjs';
 import { firstScreenStringsPlugin } from './build/first_screen_strings.mjs';
+import { firstScreenModules } from './lib/app/first_screens.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -12,11 +14,13 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 
 export default defineConfig(({ mode }) => ({
   // The built page carries its Content-Security-Policy; the dev server (HMR) runs without one.
-  // The first screen's strings are made from the string tables at build time.
+  // The first screen's strings are made from the string tables at build time, and the code the
+  // first screens share is announced in index.html.
   plugins: [
     react(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
     firstScreenStringsPlugin(resolve(import.meta.dirname, 'lib/i18n')),
+    firstScreenPreloadPlugin(import.meta.dirname, firstScreenModules),
   ],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'lib') } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

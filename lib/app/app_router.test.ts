@@ -1,8 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { fetching, route, soon, top } from '@/globals/settings/route_kit';
 import { routes } from '@/globals/settings/routes';
-import { allPageRoutes, bindingsOf, pageRoutesFor, routeTree } from './app_router';
+import { allPageRoutes, bindingsOf, pageRoutesFor, routeTree, showsFirstScreen } from './app_router';
+import { firstScreenModules } from './first_screens';
 
 describe('the route table from the declarations', () => {
   it('puts each route below the longest declared path it extends, in declaration order', () => {
@@ -90,5 +93,24 @@ describe('matching an address against the pages of its top-level route only', ()
     expect(pageRoutesFor('/')).toHaveLength(2);
     expect(pageRoutesFor('/nowhere')).toHaveLength(1);
     expect(allPageRoutes().length).toBeGreaterThan(15);
+  });
+});
+
+describe('the first screens', () => {
+  it('are the PIN lock and the sign-in form, whose modules the build preloads', () => {
+    expect(['/', '/login', '/login/', '/forgotpin', '/home', '/nowhere'].map(showsFirstScreen)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const root = resolve(import.meta.dirname, '../..');
+    const bindings = readFileSync(resolve(import.meta.dirname, 'bindings/account.ts'), 'utf8');
+    const bound = (route: string) =>
+      new RegExp(`${route}: screen\\(\\s*\\(\\) => import\\('@/([^']+)'\\)`).exec(bindings)?.[1];
+    expect([bound('pinEntry'), bound('login')].map((m) => `lib/${m}.tsx`)).toEqual([...firstScreenModules]);
+    expect(firstScreenModules.every((m) => existsSync(resolve(root, m)))).toBe(true);
   });
 });

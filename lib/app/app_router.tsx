@@ -30,7 +30,10 @@ interface RouteDef {
   children: RouteDef[];
 }
 
-/** Where the app opens: drawn before the rest of the app (full strings, cache of reads) has loaded. */
+/**
+ * Where the app opens: drawn before the rest of the app (full strings, cache of reads) has loaded.
+ * Their modules are listed in first_screens.ts, for the build.
+ */
 const firstScreens: ReadonlySet<AnyRoute> = new Set<AnyRoute>([routes.pinEntry, routes.login]);
 
 // The unknown-page screen and the stand-in pages load when first shown, like every screen.
