@@ -1,15 +1,15 @@
 // @ts-check
 // The first screen's strings (the PIN lock, the sign-in form and the shell around them), made at
-// build time from the string tables: `import tables from 'virtual:first-screen-strings'` gives
-// `{ en: {...}, es: {...}, ar: {...} }` with the texts of the keys listed in
-// lib/i18n/first_screen_keys.json. The full table of the language loads once the first screen is
-// drawn. Plain JavaScript, so that Node runs it as it is (the bench's builds use it too).
+// build time from the string tables: `import('virtual:first-screen-strings/es')` gives the texts
+// of the keys listed in lib/i18n/first_screen_keys.json in es.json, as its default export (one
+// small chunk per locale). The full table of the language loads once the first screen is in use.
+// Plain JavaScript, so that Node runs it as it is (the bench's builds use it too).
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-/** The module the app imports the first-screen tables from. */
+/** The modules the app imports the first-screen tables from: this, a "/", and the locale. */
 export const firstScreenStringsId = 'virtual:first-screen-strings';
-const resolvedId = `\0${firstScreenStringsId}`;
+const resolvedPrefix = `\0${firstScreenStringsId}/`;
 
 /** The plural forms i18next reads for a key counted ("age_years_one", "age_years_few", ...). */
 const pluralForm = /^(.*)_(zero|one|two|few|many|other)$/;
@@ -48,9 +48,10 @@ export function firstScreenStringsPlugin(dir) {
   const keysFile = join(dir, 'first_screen_keys.json');
   return {
     name: 'first-screen-strings',
-    resolveId: (id) => (id === firstScreenStringsId ? resolvedId : null),
+    resolveId: (id) => (id.startsWith(`${firstScreenStringsId}/`) ? `\0${id}` : null),
     load(id) {
-      if (id !== resolvedId) return null;
+      if (!id.startsWith(resolvedPrefix)) return null;
+      const locale = id.slice(resolvedPrefix.length);
       const files = readdirSync(dir)
         .filter((name) => name.endsWith('.json') && join(dir, name) !== keysFile)
         .map((name) => join(dir, name));
@@ -60,7 +61,9 @@ export function firstScreenStringsPlugin(dir) {
       const tables = Object.fromEntries(
         files.map((file) => [basename(file, '.json'), JSON.parse(readFileSync(file, 'utf8'))]),
       );
-      return `export default ${JSON.stringify(firstScreenTables(tables, keys))};`;
+      if (!(locale in tables)) throw new Error(`No string table ${locale}.json`);
+      const table = firstScreenTables({ [locale]: tables[locale] }, keys)[locale];
+      return `export default ${JSON.stringify(table)};`;
     },
   };
 }

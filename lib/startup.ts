@@ -49,6 +49,9 @@ export async function startApp(
   const locale = resolveLocale(deviceLocale());
   const firstScreen = opensFirstScreen();
   if (!firstScreen) loadStringTable(locale).catch(() => undefined);
+  // The first screen's strings arrive while the steps run.
+  const strings = initStrings(locale, { firstScreen: true });
+  strings.catch(() => undefined);
   const styles = loadDirectionStyles(textDirection(locale)).catch((error: unknown) =>
     console.error('The right-to-left styles could not be loaded.', error),
   );
@@ -61,7 +64,7 @@ export async function startApp(
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
   const crashReporter = startCrashReporter();
-  await initStrings(locale, { firstScreen: true });
+  await strings;
   // A table that cannot load now is loaded again by the page that needs it.
   if (!firstScreen) await fullStrings().catch(() => undefined);
   await styles;

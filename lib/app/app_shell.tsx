@@ -6,8 +6,7 @@ import { useRouteError, type RouteObject } from 'react-router';
 import { Background } from '@/globals/components/background';
 import { asset } from '@/globals/constants';
 import { PageErrorView, reportRenderError } from '@/globals/components/error_boundary';
-import { ConnectivityService } from '@/globals/providers/connectivity_service';
-import { useNotifier } from '@/globals/providers/root_registry';
+import { useOwnConnectivity } from '@/globals/providers/connectivity_service';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { PageStack } from './page_stack';
 
@@ -44,8 +43,8 @@ export function OfflineNotice({ shown }: { shown: boolean }) {
  * open form is still there when the connection returns.
  */
 export function AppShell({ routesFor }: { routesFor: (pathname: string) => RouteObject[] }) {
-  const connectivity = useNotifier(ConnectivityService);
-  const offline = !connectivity.isConnected;
+  // The shell's own watch of the connection, for as long as the app runs.
+  const offline = !useOwnConnectivity();
   return (
     <Background>
       <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>

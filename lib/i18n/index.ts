@@ -9,14 +9,20 @@
  */
 import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import firstScreenTables from 'virtual:first-screen-strings';
 import { supportedLocales, type SupportedLocale } from '@/globals/constants';
 import { loadOnce } from '@/platform/load_once';
 import type en from './en.json';
 
 type StringTable = Record<string, string>;
 
-// Each table is its own chunk: only the language in use is loaded.
+// Each table is its own chunk: only the language in use is loaded. So is each first-screen table,
+// the texts of the first screens alone, made at build time.
+const firstScreenLoaders: Record<SupportedLocale, () => Promise<{ default: StringTable }>> = {
+  en: () => import('virtual:first-screen-strings/en'),
+  es: () => import('virtual:first-screen-strings/es'),
+  ar: () => import('virtual:first-screen-strings/ar'),
+};
+
 const tableLoaders: Record<SupportedLocale, () => Promise<{ default: StringTable }>> = {
   en: () => import('./en.json'),
   es: () => import('./es.json'),
@@ -44,11 +50,11 @@ const tableBackend: BackendModule = {
       callback(null, {});
       return;
     }
-    if (locale === firstScreenOnly) {
-      callback(null, { ...firstScreenTables[locale] });
-      return;
-    }
-    loadStringTable(locale).then(
+    const table =
+      locale === firstScreenOnly
+        ? firstScreenLoaders[locale]().then((m) => m.default)
+        : loadStringTable(locale);
+    table.then(
       (table) => callback(null, table),
       (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
     );
