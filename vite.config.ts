@@ -22,7 +22,14 @@ export default defineConfig(({ mode }) => ({
     firstScreenStringsPlugin(resolve(import.meta.dirname, 'lib/i18n')),
     firstScreenPreloadPlugin(import.meta.dirname, firstScreenModules),
   ],
-  resolve: { alias: { '@': resolve(import.meta.dirname, 'lib') } },
+  resolve: {
+    alias: {
+      '@': resolve(import.meta.dirname, 'lib'),
+      // React has this hook itself since 18; the shim that react-i18next asks for would only
+      // hand it on, after loading its own fallback.
+      'use-sync-external-store/shim': resolve(import.meta.dirname, 'build/use_sync_external_store.ts'),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: {

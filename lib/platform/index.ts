@@ -10,7 +10,7 @@ import type { TempFilesLayer } from './temp_files';
 import type { PermissionsLayer } from './permissions';
 import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
-import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
+import { WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 import type { DeviceKeysLayer } from './device_keys';
 import type { DocumentOpenerLayer } from './document_opener';
 import type { UrlLauncherLayer } from './url_launcher';
@@ -91,7 +91,13 @@ const defaults: Devices = {
       import('./camera').then((m) => m.platformCamera.pickImage(source, request)),
     pickImages: (request) => import('./camera').then((m) => m.platformCamera.pickImages(request)),
   },
-  secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
+  // On Android the keystore plugin's code loads with the first read.
+  secureStore: isNativePlatform
+    ? lazyLayer(
+        () => import('./keystore_store').then((m) => new m.KeystoreSecureStore()),
+        ['get', 'set', 'remove', 'keys'],
+      )
+    : new WebCryptoSecureStore(),
   // The PIN digests' key (and the store it is kept in) loads with the first digest.
   deviceKeys: lazyLayer(
     () =>
