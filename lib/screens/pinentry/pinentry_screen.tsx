@@ -11,7 +11,7 @@ import { useFirstScreenRead } from '@/globals/reads/first_screen_read';
 import { sessionReads } from '@/globals/reads/session_reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
-import { PinField } from '@/globals/widgets/account_fields';
+import { PinField } from '@/globals/widgets/pin_fields';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { PlainLink } from '@/globals/widgets/plain_controls';
 import {
