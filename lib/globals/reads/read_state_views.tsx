@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import './read_state_views.css';
 
 // The spinner and the texts of a read's state, apart from the reads themselves: the page stack
 // shows the spinner before the cache of reads has loaded.
@@ -10,23 +9,9 @@ import { useTranslation } from 'react-i18next';
 /** Where a state view stands: a page's body, a bottom sheet, or the whole screen (routes). */
 export type ReadPlace = 'page' | 'sheet' | 'screen';
 
-const minHeights: Record<ReadPlace, string | number> = { page: 200, sheet: '30vh', screen: '60dvh' };
-
 function Centred({ place, children }: { place: ReadPlace; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: place === 'sheet' ? 3 : 0,
-        px: 2,
-        minHeight: minHeights[place],
-      }}
-    >
-      {children}
-    </Box>
+    <div className={place === 'page' ? 'read-centred' : `read-centred read-centred-${place}`}>{children}</div>
   );
 }
 
@@ -44,7 +29,11 @@ export function CentredSpinner({ place = 'page' }: { place?: ReadPlace }) {
   const { t } = useTranslation();
   return (
     <Centred place={place}>
-      <CircularProgress aria-label={t('loading')} />
+      <span className="read-spinner" role="progressbar" aria-label={t('loading')}>
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
     </Centred>
   );
 }
