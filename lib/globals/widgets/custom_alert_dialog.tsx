@@ -11,11 +11,18 @@ export interface CustomAlertDialogProps {
   onClose: (result?: string) => void;
 }
 
-// The dialog's code loads the first time one is shown; a load that fails is tried again at the
-// next showing.
+// The dialog's code loads the first time one is shown (or ahead, `preloadAlertDialog`); a load
+// that fails is tried again at the next showing.
+const viewCode = () => import('./custom_alert_dialog_view');
+
+/** Fetches the dialog's code ahead, for a screen about to report (a form being filled in). */
+export function preloadAlertDialog(): void {
+  viewCode().catch(() => undefined);
+}
+
 function loadView(): ComponentType<CustomAlertDialogProps> {
   return lazy(() =>
-    import('./custom_alert_dialog_view').then(
+    viewCode().then(
       (m) => ({ default: m.OpenAlertDialog }),
       (error: unknown) => {
         AlertDialogView = loadView();

@@ -8,6 +8,7 @@ import { afterNextPaint } from '@/globals/helpers/after_paint';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { EmailField, PasswordField } from '@/globals/widgets/account_fields';
+import { preloadAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import {
   SignInFrame,
   SignInPhoneLayout,
@@ -22,8 +23,12 @@ import { LoginOfflineGate } from './login_offline_view';
 
 // The sign-in's code loads with the first character typed.
 const signInCode = loadOnce(() => import('./sign_in_code'));
-// Once the character typed shows.
-const loadSignIn = () => afterNextPaint(() => void signInCode().catch(() => undefined));
+// Once the character typed shows: what a sign-in does next, and its dialog.
+const loadSignIn = () =>
+  afterNextPaint(() => {
+    signInCode().catch(() => undefined);
+    preloadAlertDialog();
+  });
 
 export const logoAsset = 'assets/icons/solvarin_logo.svg';
 

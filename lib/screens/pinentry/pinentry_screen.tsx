@@ -11,6 +11,7 @@ import { useFirstScreenRead } from '@/globals/reads/first_screen_read';
 import { sessionReads } from '@/globals/reads/session_reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
+import { preloadAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinField } from '@/globals/widgets/pin_fields';
 import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
 import { PlainLink } from '@/globals/widgets/plain_controls';
@@ -84,8 +85,11 @@ export function PinEntryForm() {
   const navigator = useNavigator();
   const [pin, setPin] = useState('');
   const typed = (value: string) => {
-    // Once the digit shows.
-    afterNextPaint(() => void unlockCode().catch(() => undefined));
+    // Once the digit shows: what a PIN entry does next, and its dialog.
+    afterNextPaint(() => {
+      unlockCode().catch(() => undefined);
+      preloadAlertDialog();
+    });
     setPin(value);
   };
   const pinWait = usePinWait();
