@@ -257,7 +257,7 @@ test('the form saves a signed arrival, marks a child absent and lists the collec
   await snap(page, 'attendance-collectors', info.project.name);
 });
 
-test('a save whose reply is held back is sent once, fails on screen, and the list shows it arrived', async ({
+test('a save whose reply is held back is sent once, read back, and counts as saved: the list shows it', async ({
   page,
   request,
 }, info) => {
@@ -268,18 +268,10 @@ test('a save whose reply is held back is sent once, fails on screen, and the lis
   // The server records Zoé's arrival at once but answers only after the app has given up (5 s).
   await injectFault(request, { path: '/saveattendance', kind: 'delay', ms: 6_500 });
   await page.getByTestId('form-save').click();
-  const error = page.getByRole('dialog').filter({ hasText: 'could not be saved' });
-  await expect(error).toContainText('The attendance record could not be saved. Please try again.', {
-    timeout: 15_000,
-  });
-  await settle(page);
-  await snap(page, 'attendance-save-held-reply', info.project.name);
+  // The form reads the child's day back, finds the record and closes as after a stored save.
+  await page.waitForURL(/\/attendance$/, { timeout: 15_000 });
+  await expect(page.getByRole('dialog').filter({ hasText: 'could not be saved' })).toHaveCount(0);
   expect(await requestsTo(request, '/saveattendance')).toHaveLength(1);
-
-  // The register was read again behind the form: back on it, the record that arrived shows.
-  await error.getByRole('button', { name: 'OK' }).click();
-  await page.goBack();
-  await page.waitForURL(/\/attendance$/);
   const records = page.getByTestId('records-sheet').getByTestId('record-row');
   await expect(records).toHaveCount(1);
   await page.getByTestId('records-sheet').getByRole('button', { name: 'Close' }).click();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { drawSignature, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  drawSignature,
+  expect,
+  injectFault,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -110,6 +120,36 @@ test('a care plan saved turns the icon orange and appears in the sheet; an edit 
   await expect(entriesIcon(page, 106)).toHaveAttribute('data-testid', 'careplan-none');
   const [deleted] = await requestsTo(request, '/deletecareplan');
   expect(deleted.path).toMatch(new RegExp(`CarePlanDetailID=${resaved.CarePlanDetailID}$`));
+});
+
+test('an entry whose reply is held past the time limit is read back, found, and counts as saved: one on the server', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, 'practitioner');
+  await openList(page);
+  await card(page, 106).getByTestId('records-button').click();
+  await sheet(page).getByTestId('add-new-entry').click();
+  await page.waitForURL(/careplan_form$/);
+  await page.getByRole('textbox', { name: 'Describe the concern' }).fill('Naps only with a blanket');
+
+  await test.step('stored at once, answered after the app gave up: read back, found, the form closes', async () => {
+    await injectFault(request, { path: '/savecareplan', kind: 'delay', ms: 6_500 });
+    await page.getByTestId('form-save').click();
+    await page.waitForURL(/\/careplans$/, { timeout: 15_000 });
+    await expect(sheet(page).getByTestId('record-row')).toHaveCount(1);
+    await expect(page.getByRole('dialog').filter({ hasText: 'could not be saved' })).toHaveCount(0);
+    await settle(page);
+    await snap(page, 'careplans-held-reply', info.project.name);
+  });
+
+  await test.step('nothing is sent again: one entry on the server, and the icon counts it', async () => {
+    await page.waitForTimeout(2_000);
+    expect(await requestsTo(request, '/savecareplan')).toHaveLength(1);
+    expect((await requestsTo(request, '/getcareplanactivity')).length).toBeGreaterThan(0);
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(entriesIcon(page, 106)).toHaveAttribute('data-testid', 'careplan-some');
+  });
 });
 
 test.describe('in Arabic', () => {

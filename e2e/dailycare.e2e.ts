@@ -93,6 +93,41 @@ test('toileting: the badge follows a new check and its delete; the list reads ag
   expect(await requestsTo(request, '/gettoiletinglist')).toHaveLength(reads + 2);
 });
 
+test('toileting: a save held past its time is read back before it can be sent again; one check on the server', async ({
+  page,
+  request,
+}, info) => {
+  const project = info.project.name;
+  await signIn(page, 'practitioner');
+  await openList(page, 'Toileting', 'toileting');
+  await openSheet(page, 102);
+  await expect(sheet(page).getByTestId('record-row')).toHaveCount(0);
+  await sheet(page).getByTestId('add-new-entry').click();
+  await page.waitForURL(/toileting_form$/);
+  await page.getByRole('switch', { name: 'Wet' }).check();
+  const readsBefore = (await requestsTo(request, '/gettoiletingactivitybydate')).length;
+
+  await test.step('the reply is held past the time limit and the check is not stored: read back, the error', async () => {
+    await injectFault(request, { path: '/savetoileting', kind: 'hang', ms: 6_500 });
+    await page.getByTestId('form-save').click();
+    const error = page.getByRole('dialog').filter({ hasText: 'could not be saved' });
+    await expect(error).toBeVisible({ timeout: 15_000 });
+    // The child's day was read back before the form said anything.
+    expect((await requestsTo(request, '/gettoiletingactivitybydate')).length).toBeGreaterThan(readsBefore);
+    expect(await requestsTo(request, '/savetoileting')).toHaveLength(1);
+    await settle(page);
+    await snap(page, 'toileting-held-reply', project);
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('switch', { name: 'Wet' })).toBeChecked();
+  });
+
+  await test.step('SAVE again stores it once, and the sheet shows it', async () => {
+    await page.getByTestId('form-save').click();
+    await expect(sheet(page).getByTestId('record-row')).toHaveCount(1);
+    expect(await requestsTo(request, '/savetoileting')).toHaveLength(2);
+  });
+});
+
 test('bottle feeds: the placeholder amount is refused, a real amount is saved and moves the badge', async ({
   page,
   request,

@@ -96,11 +96,13 @@ test('incidents: an untouched record lists its three problems; a signed one save
     IncidentDetailParentsInformed: true,
     IncidentDetailStaffSignatureDate: today(),
     IncidentDetailStaffSignaturePrint: 'Anna Morgan',
+    // An unsigned block sends no day: the empty date is the four-letter text "null".
     IncidentDetailWitnessSignature: null,
-    IncidentDetailWitnessSignatureDate: null,
+    IncidentDetailWitnessSignatureDate: 'null',
     IncidentDetailWitnessSignaturePrint: 'Sam Reyes',
-    IncidentDetailManagerSignatureDate: null,
-    IncidentDetailParentSignatureDate: null,
+    IncidentDetailManagerSignatureDate: 'null',
+    IncidentDetailManagerSignaturePrint: null,
+    IncidentDetailParentSignatureDate: 'null',
     IncidentDetailTreatment: null,
   });
   expect(JSON.parse(body.IncidentDetailStaffSignature as string)).toHaveProperty('lines');
@@ -153,10 +155,10 @@ test('medication: a new consent form turns the icon green and can be given; an e
     MedicationFormID: null,
     ConfirmationInitials: '',
     ParentSignature: '',
-    ParentSignDate: null,
+    ParentSignDate: 'null',
     SupervisorSignDate: today(),
-    MedicineExpiry: null,
-    ReturnedDate: null,
+    MedicineExpiry: 'null',
+    ReturnedDate: 'null',
     FormExpiryDate: today(),
     ParentNotPresent: true,
   });
@@ -213,7 +215,7 @@ test('medication: a new consent form turns the icon green and can be given; an e
     StaffSignDate: today(),
     WitnessSignDate: today(),
     ParentSignature: null,
-    ParentSignDate: null,
+    ParentSignDate: 'null',
     ChildTemperatureRetake: '',
   });
   await sheet(page).getByRole('button', { name: 'Close' }).click();

@@ -147,7 +147,8 @@ function problemOf(body, keys, checks) {
   return null;
 }
 
-const dayRule = (keysOf) => [keysOf, isDay, 'must be yyyy-MM-dd or null'];
+/** A day: "yyyy-MM-dd", or no day: null or the text "null", which the server keeps as null. */
+const dayRule = (keysOf) => [keysOf, (v) => v === 'null' || isDay(v), 'must be yyyy-MM-dd or null', true];
 const timeRule = (keysOf) => [keysOf, isTime, 'must be HH:mm or null'];
 /** A signature is JSON of lines, or null; the consent form also sends "" for none. */
 const signatureRule = (keysOf, emptyAllowed = false) => [
@@ -235,6 +236,9 @@ function saveRoute(app, state, { path, table, keys, checks, missing, prepare, cr
     const { savedBy, record: stored } = request.access;
     const body = { ...request.body };
     delete body.PupilFullName;
+    for (const [keysOf, , , days] of checks) {
+      if (days) for (const key of keysOf) if (body[key] === 'null') body[key] = null;
+    }
     const record = prepare(body, savedBy);
     if (typeof record === 'string') return reply.code(400).send({ Message: record });
     const rows = state.data[table.rows];

@@ -33,7 +33,8 @@ describe('incident routes', () => {
   });
 
   it.each([
-    ['a date sent as the text "null"', { IncidentDetailWitnessSignatureDate: 'null' }, 400],
+    ['a date sent as the text "null"', { IncidentDetailWitnessSignatureDate: 'null' }, 200],
+    ['a date that is no day', { IncidentDetailWitnessSignatureDate: '31/01/2025' }, 400],
     ['a key left out', { IncidentDetails: undefined }, 400],
     ['unsigned blocks with null dates', {}, 200],
   ])('check a saved record: %s', async (_name, change, status) => {
@@ -53,7 +54,12 @@ describe('incident routes', () => {
     const records = (await get('/getincidentactivitybydate', { PupilID: 103, FetchDate: at })).json()
       .IncidentActivities;
     expect(records).toHaveLength(1);
-    expect(records[0]).toMatchObject({ IncidentDetailTime: '12:05', StaffName: 'Anna Morgan' });
+    expect(records[0]).toMatchObject({
+      IncidentDetailTime: '12:05',
+      StaffName: 'Anna Morgan',
+      // the text "null" is kept as no date
+      IncidentDetailWitnessSignatureDate: null,
+    });
     const del = await app.inject({
       method: 'DELETE',
       url: q('/deleteincident', { IncidentDetailID: records[0].IncidentDetailID }),
@@ -112,13 +118,16 @@ describe('medication routes', () => {
     });
   });
 
-  it('refuse a consent form whose empty date is the text "null"', async () => {
+  it.each([
+    ['an empty date as the text "null"', 'null', 200],
+    ['a date that is no day', '2025-13', 400],
+  ])('check a consent form with %s', async (_name, returned, status) => {
     const form = consentForm({
       PupilID: 103,
       MedicationName: 'Drops',
-      ReturnedDate: 'null',
+      ReturnedDate: returned,
       PupilFullName: null,
     });
-    expect((await post('/savemedicationform', form)).statusCode).toBe(400);
+    expect((await post('/savemedicationform', form)).statusCode).toBe(status);
   });
 });

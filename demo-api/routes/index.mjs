@@ -10,6 +10,7 @@ import { registerDailyCareRoutes } from './dailycare.mjs';
 import { registerErrorLogRoutes } from './errorlog.mjs';
 import { registerFoodDrinkRoutes } from './fooddrink.mjs';
 import { registerIncidentRoutes } from './incidents.mjs';
+import { registerMessageHubRoutes } from './message_hub.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
 import { registerParentAccountRoutes } from './parent_accounts.mjs';
@@ -42,6 +43,7 @@ export function registerFeatureRoutes(app, state) {
   registerCarePlanRoutes(app, state);
   registerDailySummaryRoutes(app, state);
   registerMessageRoutes(app, state);
+  registerMessageHubRoutes(app, state);
   registerRiskAssessmentRoutes(app, state);
   registerParentTimelineRoutes(app, state);
   registerParentWellbeingRoutes(app, state);

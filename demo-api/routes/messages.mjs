@@ -1,6 +1,8 @@
 // Messages between the setting and its users, the what's-new notices and the children of a parent:
 // "/getmessageconfig", "/getmobileparentmessages", "/insertmobilemessage", "/deletemobilemessage",
-// "/markmessageasread", "/getwhatsnew" and "/getparentpupillist".
+// "/markmessageasread", "/markmessageasunread", "/getwhatsnew" and "/getparentpupillist". The marks
+// and the delete name a message by its id alone: it must be a message of a branch of the token's
+// account.
 import { inBody, member, records, signedIn } from '../access.mjs';
 import { pupilReply } from './pupils.mjs';
 
@@ -18,6 +20,12 @@ const messagesByRow = records({
   query: 'MessageUserID',
   branch: branchOfMessage,
 });
+
+/** Whether the account works as a practitioner in the message's branch. */
+function isStaffOf(account, message) {
+  const role = account?.branches.find((b) => b.key === message.branchKey)?.role;
+  return role === 2 || role === 3;
+}
 
 /** "dd/MM/yyyy HH:mm" of now, as the server writes message times. */
 function nowText() {
@@ -52,7 +60,7 @@ function messageReply(state, message, guid) {
 }
 
 /** What is wrong with a new message's body, or null. */
-function newMessageProblem(body) {
+export function newMessageProblem(body) {
   if (body === null || typeof body !== 'object') return 'a JSON object is required';
   const text = body.MobileMessage_Text;
   if (typeof text !== 'string' || text.trim() === '') return 'MobileMessage_Text is required';
@@ -65,6 +73,25 @@ function newMessageProblem(body) {
     return 'MobilePupilList must list {"PupilID": n}';
   }
   return null;
+}
+
+/** Keeps a new message, sent now and unread, at the head of the list; gives its id. */
+export function storeNewMessage(state, { branchKey, text, sender, recipient, pupil }) {
+  const id = state.data.nextMessageId++;
+  state.data.messages.unshift({
+    branchKey,
+    MobileMessage_ID: id,
+    MobileMessageUser_ID: 9000 + id,
+    MobileMessage_DateTime: nowText(),
+    MobileMessage_Text: text,
+    sender,
+    recipient,
+    read: false,
+    readAt: null,
+    urlLinks: null,
+    pupil,
+  });
+  return id;
 }
 
 export function registerMessageRoutes(app, state) {
@@ -97,22 +124,11 @@ export function registerMessageRoutes(app, state) {
     if (problem) return reply.code(400).send({ Message: problem });
     const { branch, children: pupils } = request.access;
     const guid = request.access.user.User_UserId;
-    const id = state.data.nextMessageId++;
-    state.data.messages.unshift({
+    const id = storeNewMessage(state, {
       branchKey: branch.key,
-      MobileMessage_ID: id,
-      MobileMessageUser_ID: 9000 + id,
-      MobileMessage_DateTime: nowText(),
-      MobileMessage_Text: body.MobileMessage_Text,
-      sender: {
-        guid,
-        first: body.SenderFirstName ?? null,
-        last: body.SenderLastName ?? null,
-      },
+      text: body.MobileMessage_Text,
+      sender: { guid, first: body.SenderFirstName ?? null, last: body.SenderLastName ?? null },
       recipient: null,
-      read: false,
-      readAt: null,
-      urlLinks: null,
       pupil:
         pupils.length === 0
           ? null
@@ -121,24 +137,41 @@ export function registerMessageRoutes(app, state) {
     return { MobileMessage_ID: id };
   });
 
-  // The message must be of a branch of the account.
+  // The message must be of a branch of the account. A user's own message can be deleted; one the
+  // setting sent, only by the practitioners of its branch.
   app.post('/deletemobilemessage', signedIn({ stored: messagesById }), async (request, reply) => {
     const message = request.access.record;
-    // Only a user's own message can be deleted, never one the setting sent.
-    if (message.recipient !== null) {
+    if (message.recipient !== null && !isStaffOf(request.access.account, message)) {
       return reply.code(403).send({ Message: 'Only your own messages can be deleted' });
     }
     state.data.messages.splice(state.data.messages.indexOf(message), 1);
     return { Success: true };
   });
 
+  // The recipient reads a message of the setting; the practitioners read a parent's message.
   app.post('/markmessageasread', signedIn({ stored: messagesByRow }), async (request, reply) => {
     const message = request.access.record;
-    if (message.recipient === null) return reply.code(404).send({ Message: 'No such message' });
+    if (message.recipient === null && !isStaffOf(request.access.account, message)) {
+      return reply.code(403).send({ Message: 'Only the practitioners read the parents’ messages' });
+    }
     if (!message.read) {
       message.read = true;
       message.readAt = nowText();
     }
+    return { Success: true };
+  });
+
+  // Only the practitioners mark a parent's message unread again.
+  app.post('/markmessageasunread', signedIn({ stored: messagesByRow }), async (request, reply) => {
+    const message = request.access.record;
+    if (!isStaffOf(request.access.account, message)) {
+      return reply.code(403).send({ Message: 'Only the practitioners mark messages unread' });
+    }
+    if (message.recipient !== null) {
+      return reply.code(400).send({ Message: 'Only a parent’s message can be marked unread' });
+    }
+    message.read = false;
+    message.readAt = null;
     return { Success: true };
   });
 

@@ -11,11 +11,15 @@ beforeAll(async () => {
   ({ app, state } = await createServer());
 });
 
-beforeEach(() => state.reset());
+beforeEach(() => {
+  state.reset();
+  state.data.tokens.set('layla-token', { UserGUID: guids.layla });
+});
 
 afterAll(() => app.close());
 
 const auth = { authorization: 'Bearer demo-token' };
+const asLayla = { authorization: 'Bearer layla-token' };
 const branch = 'BranchKey=demo-branch-key';
 
 const call = (method, url, payload, headers = auth) => app.inject({ method, url, payload, headers });
@@ -74,10 +78,14 @@ describe('a parent’s messages', () => {
     expect((await call('POST', '/insertmobilemessage', body, headers)).statusCode).toBe(status);
   });
 
-  it('deletes only the user’s own messages', async () => {
-    expect((await call('POST', '/deletemobilemessage?MessageID=504')).statusCode).toBe(403);
+  it('a parent deletes only her own messages', async () => {
+    expect((await call('POST', '/deletemobilemessage?MessageID=504', undefined, asLayla)).statusCode).toBe(
+      403,
+    );
     expect((await call('POST', '/deletemobilemessage?MessageID=999')).statusCode).toBe(404);
-    expect((await call('POST', '/deletemobilemessage?MessageID=502')).statusCode).toBe(200);
+    expect((await call('POST', '/deletemobilemessage?MessageID=502', undefined, asLayla)).statusCode).toBe(
+      200,
+    );
     expect((await messagesOf(guids.layla)).map((m) => m.MobileMessage_ID)).toEqual([504, 503, 501]);
   });
 

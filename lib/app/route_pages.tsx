@@ -12,6 +12,7 @@ import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router'
 import { ErrorBoundary } from '@/globals/components/error_boundary';
 import { CentredSpinner } from '@/globals/reads/read_state_views';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
+import type { ChildListRead } from '@/globals/settings/parent_route_data';
 import {
   canOpenPage,
   loadPageArgs,
@@ -134,8 +135,8 @@ export function StackedPage({
 }
 
 export interface FetchingOptions {
-  /** Fetches the parent's children; never fails (gives the cached list). */
-  fetch: () => Promise<readonly unknown[]>;
+  /** The parent's children (a failed read shows the last list read). */
+  read: ChildListRead<unknown>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: PageComponent;
   singleKey: string;

@@ -8,6 +8,7 @@ import {
   type AddMediaFile,
 } from '@/models/add_observation_model';
 import { PupilModel } from '@/models/pupil_model';
+import { uploadDeadlineMs } from './api';
 import { AddObservationService } from './add_observation_service';
 import { EditObservationService } from './edit_observation_service';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
@@ -58,7 +59,7 @@ async function sentParts() {
 }
 
 describe('AddObservationService.saveObservation', () => {
-  it('sends the JSON first, then one "media" part per file, typed by its item; once, without a time limit', async () => {
+  it('sends the JSON first, then one "media" part per file, typed by its item; once, within the upload deadline', async () => {
     server.on('POST /saveobservation', { status: 201 });
     const listed = [
       new AddMediaFileList({
@@ -84,7 +85,7 @@ describe('AddObservationService.saveObservation', () => {
     expect([sent.headers.get('authorization'), sent.headers.get('content-type'), sent.timeoutMs]).toEqual([
       'Bearer demo-token',
       null,
-      null,
+      uploadDeadlineMs,
     ]);
     expect(parts).toEqual([
       ['jsonContent', 'jsonData.json', 'application/json; charset=utf-8', expect.any(Number)],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AllergyActivityList,
   AllergyActivityModel,
@@ -7,18 +7,21 @@ import {
 } from '@/models/allergy_medical_condition_model';
 import { JsonShapeError } from '@/models/fields';
 import { AllergyMedicalConditionsService } from './allergy_medical_conditions_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 
 let server: FakeServer;
 let service: AllergyMedicalConditionsService;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
 const fetchDate = 'FetchDate=2025-06-03%2009:05:07.042';
 
-beforeEach(async () => {
-  await signInSession();
-  server = createFakeServer();
-  service = new AllergyMedicalConditionsService(server.api);
-});
+beforeEachService(
+  (fake) => {
+    server = fake;
+    service = new AllergyMedicalConditionsService(fake.api);
+  },
+  { emptyStore: false },
+);
 
 type Call = (s: AllergyMedicalConditionsService) => Promise<unknown>;
 

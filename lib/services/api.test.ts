@@ -2,7 +2,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { backoffMs, createApi, decodeReply, escapeQueryValue, session, type ApiOptions } from './api';
+import {
+  backoffMs,
+  createApi,
+  decodeReply,
+  escapeQueryValue,
+  session,
+  uploadDeadlineMs,
+  type ApiOptions,
+} from './api';
+import { maybeSentWrites } from './write_outcome';
 import { StorageService } from './secure_storage';
 
 // ---------------------------------------------------------------------------------------------
@@ -515,8 +524,12 @@ describe('sending again only what cannot have arrived', () => {
         return transport(input, init);
       },
     });
+    const before = maybeSentWrites();
     const result = await ops[op](api);
     expect(result === null || result === false).toBe(true);
+    // A write that may have been carried out is counted, so that its form reads it back.
+    const counted = writes.includes(op) && maybeSent.includes(kind) ? 1 : 0;
+    expect(maybeSentWrites() - before).toBe(counted);
     expect(calls).toBe(attempts);
     expect(waits).toHaveLength(attempts - 1);
     expect(logs).toHaveLength(1);
@@ -632,7 +645,8 @@ describe('uploads and form posts', () => {
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].headers.authorization).toBe('Bearer tok-123456');
     expect(seen[0].body).toContain('filename="jsonData.json"');
-    expect(clock.limits).toEqual([]);
+    // Within the whole upload's deadline, not the 5 s of a request.
+    expect(clock.limits).toEqual([uploadDeadlineMs, uploadDeadlineMs]);
     expect(logs).toEqual([['201', 'Error saving x, status code NOT 200!']]);
   });
 
@@ -650,6 +664,25 @@ describe('uploads and form posts', () => {
     ).toBe(false);
     expect(calls).toBe(1);
     expect(logs.map((l) => l[1])).toEqual(['Error saving moment!']);
+  });
+
+  it('an upload that never answers is aborted at its deadline and counts as perhaps carried out', async () => {
+    handler = () => undefined; // never answers
+    const clock = new VirtualClock();
+    const api = testApi({ timer: clock.timer });
+    const before = maybeSentWrites();
+    const saving = api.upload({
+      path: '/savemoment',
+      form: () => new FormData(),
+      failure: 'Error saving moment!',
+    });
+    await until(() => seen.length === 1 && clock.pending.length === 1, 'the upload under way');
+    expect(clock.limits).toEqual([120_000]);
+    clock.advance();
+    expect(await saving).toBe(false);
+    await until(() => seen[0].closed, 'the aborted upload closed');
+    expect(maybeSentWrites()).toBe(before + 1);
+    expect(logs).toEqual([[expect.stringMatching(/^TimeoutException: /) as string, 'Error saving moment!']]);
   });
 
   it('a form post carries its fields in order and no header of its own', async () => {

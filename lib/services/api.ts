@@ -32,6 +32,7 @@ export {
   endpointTimeoutsMs,
   maxAttempts,
   timeoutFor,
+  uploadDeadlineMs,
   type DeleteOptions,
   type JsonBody,
   type ReadOptions,

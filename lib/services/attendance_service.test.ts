@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { PupilModel } from '@/models/pupil_model';
 import { AttendanceService } from './attendance_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { IsarService, putModels } from './isar_service';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: AttendanceService;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new AttendanceService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new AttendanceService(fake.api);
 });
 
 afterEach(() => {

@@ -1,24 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { CarePlanCategoriesModel } from '@/models/careplan_categories_model';
 import { RiskAssessmentModel } from '@/models/riskassessment_model';
 import { RiskAssessmentTypesModel } from '@/models/riskassessmenttypes_model';
 import { CarePlanService } from './careplan_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { RiskAssessmentService } from './riskassessment_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 
 let server: FakeServer;
 let carePlans: CarePlanService;
 let assessments: RiskAssessmentService;
 const day = new Date(2025, 5, 3, 9, 30, 0, 0);
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  carePlans = new CarePlanService(server.api);
-  assessments = new RiskAssessmentService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  carePlans = new CarePlanService(fake.api);
+  assessments = new RiskAssessmentService(fake.api);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -60,12 +60,14 @@ export interface DayChildrenRead<L> {
   parse: (text: string) => L;
   rows: (list: L) => readonly ChildPictureRow[];
   failure: string;
+  /** Logged when laying the pictures over fails; by default "Error collecting pupil images!". */
+  picturesFailure?: string;
 }
 
 /**
  * GET path?BranchKey=..&FetchDate=..: the day's children with the local pictures, or null. A
- * failure of the pictures alone is logged with "Error collecting pupil images!" and the list is
- * given with the rows changed up to the failure.
+ * failure of the pictures alone is logged (`picturesFailure`) and the list is given with the rows
+ * changed up to the failure.
  */
 export function readDayChildren<L>(api: Api, pupils: PupilService, read: DayChildrenRead<L>) {
   return api.read({
@@ -79,7 +81,7 @@ export function readDayChildren<L>(api: Api, pupils: PupilService, read: DayChil
       try {
         updatePupilImagesFromIsar(read.rows(list), await pupils.getAllLocalPupils());
       } catch (error) {
-        logQuietly(api, errorText(error), 'Error collecting pupil images!');
+        logQuietly(api, errorText(error), read.picturesFailure ?? 'Error collecting pupil images!');
       }
       return list;
     },

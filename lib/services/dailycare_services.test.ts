@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { BottleFeedAmountsModel } from '@/models/bottlefeedamounts_model';
 import { PupilModel } from '@/models/pupil_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { BottleFeedsService } from './bottlefeeds_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { IsarService, putModels } from './isar_service';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { ToiletingService } from './toileting_service';
 import { childRow } from '@/services/testing/child_rows';
 
@@ -15,12 +16,10 @@ let bottles: BottleFeedsService;
 const day = new Date(2025, 5, 3, 0, 0, 0, 0);
 const dayText = '2025-06-03%2000:00:00.000';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  toileting = new ToiletingService(server.api);
-  bottles = new BottleFeedsService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  toileting = new ToiletingService(fake.api);
+  bottles = new BottleFeedsService(fake.api);
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,16 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { DailySummaryService } from './dailysummary_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 
 let server: FakeServer;
 const day = new Date(2024, 4, 1, 0, 0, 0, 0);
 const failure = 'Error collecting daily summary details!';
 
-beforeEach(async () => {
-  await signInSession();
-  server = createFakeServer();
-});
+beforeEachService(
+  (fake) => {
+    server = fake;
+  },
+  { emptyStore: false },
+);
 
 const section = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
   SectionID: id,

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { PupilModel } from '@/models/pupil_model';
 import { FoodDrinkService } from './food_drink_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { IsarService, putModels } from './isar_service';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
@@ -11,11 +12,9 @@ let service: FoodDrinkService;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
 const base = 'https://api.example.test';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new FoodDrinkService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new FoodDrinkService(fake.api);
 });
 
 describe('FoodDrinkService requests', () => {

@@ -1,20 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BodyPartsModel } from '@/models/bodyparts_model';
 import { IncidentActivityModel } from '@/models/incident_model';
 import { PupilModel } from '@/models/pupil_model';
 import { IncidentService } from './incident_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import { IsarService, putModels } from './isar_service';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 let service: IncidentService;
 const day = new Date(2024, 2, 5, 0, 0, 0, 0);
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new IncidentService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new IncidentService(fake.api);
 });
 
 describe('IncidentService requests', () => {

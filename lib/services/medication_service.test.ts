@@ -1,20 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MedicationActivityModel, MedicationFormModel } from '@/models/medication_model';
 import { PrescribedByModel } from '@/models/prescribedby_model';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { MedicationService } from './medication_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 
 let server: FakeServer;
 let service: MedicationService;
 const day = new Date(2025, 2, 5, 0, 0, 0, 0);
 const at = '2025-03-05%2000:00:00.000';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new MedicationService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new MedicationService(fake.api);
 });
 
 describe('MedicationService requests', () => {

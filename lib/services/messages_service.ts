@@ -12,7 +12,7 @@ import { errorLogService } from './errorlog_service';
 import { putModel, replaceAll, StoreService } from './isar_service';
 import { serviceSlot } from './registry';
 import { parseDecimal, StorageService } from './secure_storage';
-import { userService } from './user_service';
+import { userService, type UserService } from './user_service';
 
 /** "MessageAllowed" of the configuration reply: true, false, or null when the key is absent or null. */
 export function readMessageAllowed(text: string): { allowed: boolean | null } {
@@ -22,6 +22,37 @@ export function readMessageAllowed(text: string): { allowed: boolean | null } {
     throw new JsonShapeError(`reply.MessageAllowed: expected bool, found ${JSON.stringify(value)}`);
   }
   return { allowed: value };
+}
+
+/**
+ * A new message from the current PIN user about the children given, as the server takes it: ids
+ * 0, the time now ("dd/MM/yyyy HH:mm"), the sender's GUID, name and branch, every other key null.
+ * Null when no branch (or one that is not a number) or no profile of the current PIN user is
+ * stored.
+ */
+export async function newOutgoingMessage(
+  users: UserService,
+  text: string,
+  pupils: PupilIDList,
+): Promise<MessageModel | null> {
+  const storage = new StorageService();
+  const senderGuid = await storage.readSecureData('currentPinUserGuid');
+  const branchID = parseDecimal(await storage.readSecureData('branchID'));
+  if (senderGuid === null || branchID === null) return null;
+  const profile = await users.getCurrentPinUserProfile();
+  if (!profile) return null;
+  return new MessageModel({
+    messageID: 0,
+    messageUserID: 0,
+    messageDateTime: nowDateTimeText(),
+    messageText: text,
+    messageSenderGuid: senderGuid,
+    messageRead: false,
+    messageBranchID: branchID,
+    messageSenderFirstName: profile.userFirstName,
+    messageSenderLastName: profile.userLastName,
+    messagePupilList: [...pupils.pupilIDList],
+  });
 }
 
 export class MessagesService extends StoreService {
@@ -72,24 +103,8 @@ export class MessagesService extends StoreService {
    */
   async sendMessage(text: string, pupils: PupilIDList): Promise<boolean> {
     try {
-      const storage = new StorageService();
-      const senderGuid = await storage.readSecureData('currentPinUserGuid');
-      const branchID = parseDecimal(await storage.readSecureData('branchID'));
-      if (senderGuid === null || branchID === null) return false;
-      const profile = await this.userService.getCurrentPinUserProfile();
-      if (!profile) return false;
-      const message = new MessageModel({
-        messageID: 0,
-        messageUserID: 0,
-        messageDateTime: nowDateTimeText(),
-        messageText: text,
-        messageSenderGuid: senderGuid,
-        messageRead: false,
-        messageBranchID: branchID,
-        messageSenderFirstName: profile.userFirstName,
-        messageSenderLastName: profile.userLastName,
-        messagePupilList: [...pupils.pupilIDList],
-      });
+      const message = await newOutgoingMessage(this.userService, text, pupils);
+      if (!message) return false;
       const sent = await this.api.save({ path: '/insertmobilemessage', body: () => message.toJson() });
       if (!sent) return false;
       try {

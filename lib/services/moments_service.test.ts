@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MomentsActivityModel } from '@/models/moments_model';
 import { PupilModel } from '@/models/pupil_model';
 import { AllergyMedicalConditionsService } from './allergy_medical_conditions_service';
 import { CarePlanService } from './careplan_service';
 import { DailySummaryService } from './dailysummary_service';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { MomentsService } from './moments_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
 const day = new Date(2024, 4, 1, 9, 30, 0, 0);
 const fetchDate = 'FetchDate=2024-05-01%2009:30:00.000';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
+beforeEachService((fake) => {
+  server = fake;
 });
 
 afterEach(() => {
@@ -199,14 +198,26 @@ describe('MomentsService.saveMoment', () => {
     expect(server.log.mock.calls).toEqual([[detail, message]]);
   });
 
-  it('waits for a slow reply without a time limit', async () => {
+  it('waits for a slow reply up to the upload deadline of 120 s', async () => {
     vi.useFakeTimers();
     let answer: (reply: { status: number }) => void = () => undefined;
     server.on('POST /savemoment', () => new Promise((resolve) => (answer = resolve)));
     const saved = new MomentsService(server.api).saveMoment(record(''), null);
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(119_000);
     answer({ status: 200 });
     expect(await saved).toBe(true);
     expect(server.to('/savemoment')).toHaveLength(1);
+  });
+
+  it('gives up on an upload that never answers at its deadline, with one log', async () => {
+    vi.useFakeTimers();
+    server.on('POST /savemoment', () => new Promise(() => undefined));
+    const saved = new MomentsService(server.api).saveMoment(record(''), null);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await saved).toBe(false);
+    expect(server.to('/savemoment')).toHaveLength(1);
+    expect(server.log.mock.calls).toEqual([
+      ['TimeoutException: No reply within 120 s (POST /savemoment)', 'Error saving moment record!'],
+    ]);
   });
 });

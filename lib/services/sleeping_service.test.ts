@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PupilModel } from '@/models/pupil_model';
 import { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel, SleepingActivityModel } from '@/models/sleeping_model';
-import { clearAllCollections, IsarService, putModels } from './isar_service';
+import { IsarService, putModels } from './isar_service';
 import { SleepingService } from './sleeping_service';
-import { createFakeServer, signInSession, type FakeServer } from './testing/fake_api';
+import type { FakeServer } from './testing/fake_api';
+import { beforeEachService } from './testing/service_test';
 import { childRow } from '@/services/testing/child_rows';
 
 let server: FakeServer;
@@ -12,11 +13,9 @@ let service: SleepingService;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
 const fetchDate = 'FetchDate=2025-06-03%2009:05:07.042';
 
-beforeEach(async () => {
-  await signInSession();
-  await clearAllCollections(await IsarService.openIsar());
-  server = createFakeServer();
-  service = new SleepingService(server.api);
+beforeEachService((fake) => {
+  server = fake;
+  service = new SleepingService(fake.api);
 });
 
 describe('SleepingService requests', () => {

@@ -8,7 +8,7 @@ import { disposeRootNotifiers, readRoot } from '@/globals/providers/root_registr
 import { kovarlyLightTheme } from '@/globals/theme/app_theme';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
-import { DateField, LookupSelect, SignatureBlock, type LookupOption } from './fields';
+import { DateField, FormTextField, LookupSelect, SignatureBlock, type LookupOption } from './fields';
 
 interface Values {
   bodyPart: number;
@@ -40,6 +40,31 @@ afterEach(() => {
   act(() => closeAllDialogs());
   disposeRootNotifiers();
   vi.restoreAllMocks();
+});
+
+describe('a field with its heading', () => {
+  it('draws the heading over the field; a field with no label of its own is named by it', () => {
+    renderFields({}, (control) => (
+      <>
+        <LookupSelect
+          control={control}
+          name="bodyPart"
+          heading="Part of the body"
+          placeholder="print_name"
+          options={[]}
+        />
+        <FormTextField control={control} name="name" heading="What happened" hint="Describe it" />
+      </>
+    ));
+    const headings = screen.getAllByText(/^(Part of the body|What happened)$/);
+    expect(headings.map((h) => h.textContent)).toEqual(['Part of the body', 'What happened']);
+    expect(screen.getByRole('combobox', { name: 'Part of the body' })).toBeInTheDocument();
+    // A text field keeps its hint as its name.
+    expect(screen.getByRole('textbox', { name: 'Describe it' })).toBeInTheDocument();
+    // The heading stands before its field.
+    const field = screen.getByRole('textbox', { name: 'Describe it' });
+    expect(headings[1].compareDocumentPosition(field) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
 });
 
 describe('LookupSelect', () => {
@@ -105,6 +130,17 @@ describe('DateField', () => {
       expect(screen.getByRole('textbox', { name: 'Staff: date signed' })).toHaveValue('05/06/2025'),
     );
     expect(current().date).toBe('05/06/2025');
+  });
+
+  it('with every day, offers the weekend too', async () => {
+    renderFields({ date: '' }, (control) => (
+      <DateField control={control} name="date" hint="Date" label="Observation date" everyDay />
+    ));
+    await userEvent.click(screen.getByRole('textbox', { name: 'Observation date' }));
+    const grid = await screen.findByRole('grid');
+    await userEvent.click(within(grid).getByRole('gridcell', { name: '7' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(current().date).toBe('07/06/2025'));
   });
 
   it('keeps its day when the picker is cancelled', async () => {

@@ -33,10 +33,32 @@ function useBound<V extends FieldValues, T>({ control, name }: Bound<V, T>): [T,
   return [field.value, (value: T) => field.onChange(value)];
 }
 
-/** A heading line over a field or a group of fields. */
+/** A heading line over a group of fields (a field takes its own as `heading`). */
 export function FormLabel({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 16, fontWeight: 500, mt: 2 }}>{children}</Typography>;
 }
+
+/** A field's own heading line, given as `heading`: drawn over the field. */
+export interface Headed {
+  heading?: string;
+}
+
+/** The field under its heading line, when it has one. */
+function WithHeading({ heading, children }: Headed & { children: ReactNode }) {
+  if (heading === undefined) return <>{children}</>;
+  return (
+    <>
+      <FormLabel>{heading}</FormLabel>
+      {children}
+    </>
+  );
+}
+
+/**
+ * How a field is named: `label` for those who cannot see it, `heading` for the line over it; a
+ * field with a heading and no label of its own is named by its heading.
+ */
+export type Named = { label: string; heading?: string } | { heading: string; label?: string };
 
 /**
  * The label followed by " >" (unless `arrow` is false), with a switch beside it in `colour` when
@@ -44,73 +66,85 @@ export function FormLabel({ children }: { children: ReactNode }) {
  */
 export function SwitchRow<V extends FieldValues>({
   label,
+  heading,
   colour = green[500],
   scale = 1,
   arrow = true,
   ...bound
-}: Bound<V, boolean> & { label: string; colour?: string; scale?: number; arrow?: boolean }) {
+}: Bound<V, boolean> & Headed & { label: string; colour?: string; scale?: number; arrow?: boolean }) {
   const [checked, setChecked] = useBound(bound);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '20px', mt: 1 }}>
-      <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {/* A label in another script (a question as the server wrote it) keeps its own direction. */}
-        <bdi>{label}</bdi>
-        {arrow ? ' >' : ''}
-      </Typography>
-      <Switch
-        checked={checked}
-        onChange={(e) => setChecked(e.target.checked)}
-        slotProps={{ input: { 'aria-label': label } }}
-        sx={{
-          ...(scale === 1 ? {} : { transform: `scale(${scale})`, mx: (scale - 1) * 2 }),
-          '& .MuiSwitch-switchBase.Mui-checked': { color: colour },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
-        }}
-      />
-    </Box>
+    <WithHeading heading={heading}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '20px', mt: 1 }}
+      >
+        <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {/* A label in another script (a question as the server wrote it) keeps its own direction. */}
+          <bdi>{label}</bdi>
+          {arrow ? ' >' : ''}
+        </Typography>
+        <Switch
+          checked={checked}
+          onChange={(e) => setChecked(e.target.checked)}
+          slotProps={{ input: { 'aria-label': label } }}
+          sx={{
+            ...(scale === 1 ? {} : { transform: `scale(${scale})`, mx: (scale - 1) * 2 }),
+            '& .MuiSwitch-switchBase.Mui-checked': { color: colour },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colour },
+          }}
+        />
+      </Box>
+    </WithHeading>
   );
 }
 
 /**
  * A text field; `lines` makes it a multi-line field of at least that many lines, with sentence
- * capitals. `error` (already translated) shows under the field.
+ * capitals (`sentences` gives a one-line field those too). `error` (already translated) shows
+ * under the field.
  */
 export function FormTextField<V extends FieldValues>({
   hint,
+  heading,
   lines,
+  sentences = lines !== undefined,
   maxLength,
   error,
   sx,
   ...bound
-}: Bound<V, string> & {
-  hint: string;
-  lines?: number;
-  maxLength?: number;
-  error?: string;
-  sx?: SxProps<Theme>;
-}) {
+}: Bound<V, string> &
+  Headed & {
+    hint: string;
+    lines?: number;
+    sentences?: boolean;
+    maxLength?: number;
+    error?: string;
+    sx?: SxProps<Theme>;
+  }) {
   const [value, setValue] = useBound(bound);
   return (
-    <TextField
-      value={value}
-      onChange={(e) => setValue(e.target.value)}
-      placeholder={hint}
-      multiline={lines !== undefined}
-      minRows={lines}
-      fullWidth
-      error={error !== undefined}
-      helperText={error}
-      sx={sx}
-      slotProps={{
-        htmlInput: {
-          'aria-label': hint,
-          maxLength,
-          // What is typed reads in its own direction ("5 ml" in an Arabic form).
-          dir: 'auto',
-          ...(lines !== undefined ? { autoCapitalize: 'sentences' } : {}),
-        },
-      }}
-    />
+    <WithHeading heading={heading}>
+      <TextField
+        value={value}
+        onChange={(e) => setValue(e.target.value)}
+        placeholder={hint}
+        multiline={lines !== undefined}
+        minRows={lines}
+        fullWidth
+        error={error !== undefined}
+        helperText={error}
+        sx={sx}
+        slotProps={{
+          htmlInput: {
+            'aria-label': hint,
+            maxLength,
+            // What is typed reads in its own direction ("5 ml" in an Arabic form).
+            dir: 'auto',
+            ...(sentences ? { autoCapitalize: 'sentences' } : {}),
+          },
+        }}
+      />
+    </WithHeading>
   );
 }
 
@@ -145,7 +179,7 @@ function PickerField({
  * A time ("HH:mm", 24-hour): the picker opens at the field's time (now when it is empty or not a
  * time); a cancelled picker leaves the field as it was.
  */
-export function TimeField<V extends FieldValues>({ label, ...bound }: Bound<V, string> & { label: string }) {
+export function TimeField<V extends FieldValues>({ label, heading, ...bound }: Bound<V, string> & Named) {
   const { t } = useTranslation();
   const mounted = useMounted();
   const [value, setValue] = useBound(bound);
@@ -159,25 +193,46 @@ export function TimeField<V extends FieldValues>({ label, ...bound }: Bound<V, s
     const picked = await showTimePicker(start);
     if (picked && mounted.current) setValue(formatTimeOfDay(picked));
   };
-  return <PickerField value={value} hint={t('select_time_entry')} label={label} onOpen={() => void open()} />;
+  return (
+    <WithHeading heading={heading}>
+      <PickerField
+        value={value}
+        hint={t('select_time_entry')}
+        label={label ?? heading ?? ''}
+        onOpen={() => void open()}
+      />
+    </WithHeading>
+  );
 }
 
 /**
  * A day ("dd/MM/yyyy"): the picker opens at the day selected in the app, whatever the field holds,
- * and offers the weekdays from 1970 to 2055; a cancelled picker leaves the field as it was.
+ * and offers the weekdays (every day with `everyDay`) from 1970 to 2055; a cancelled picker leaves
+ * the field as it was.
  */
 export function DateField<V extends FieldValues>({
   hint,
   label,
+  heading,
+  everyDay = false,
   ...bound
-}: Bound<V, string> & { hint: string; label: string }) {
+}: Bound<V, string> & Named & { hint: string; everyDay?: boolean }) {
   const mounted = useMounted();
   const [value, setValue] = useBound(bound);
   const open = async () => {
-    const picked = await showDayPicker(readRoot(DateSelectionProvider).selectedDate);
+    const picked = await showDayPicker(
+      readRoot(DateSelectionProvider).selectedDate,
+      undefined,
+      undefined,
+      everyDay,
+    );
     if (picked && mounted.current) setValue(format(picked, ukDateFormat));
   };
-  return <PickerField value={value} hint={hint} label={label} onOpen={() => void open()} />;
+  return (
+    <WithHeading heading={heading}>
+      <PickerField value={value} hint={hint} label={label ?? heading ?? ''} onOpen={() => void open()} />
+    </WithHeading>
+  );
 }
 
 /** One entry of a stored look-up list. */
@@ -194,30 +249,36 @@ export interface LookupOption {
  */
 export function LookupSelect<V extends FieldValues>({
   label,
+  heading,
   placeholder,
   options,
   ...bound
-}: Bound<V, number> & { label: string; placeholder: StringKey; options: readonly LookupOption[] }) {
+}: Bound<V, number> & Named & { placeholder: StringKey; options: readonly LookupOption[] }) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const known = options.filter((option) => option.id !== 0);
   const shown = value === 0 || known.some((option) => option.id === value) ? value : 0;
   return (
-    <TextField
-      select
-      fullWidth
-      value={shown}
-      onChange={(e) => setValue(Number(e.target.value))}
-      sx={{ mt: 1 }}
-      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true } }}
-    >
-      <MenuItem value={0}>{`[${t(placeholder)}]`}</MenuItem>
-      {known.map((option) => (
-        <MenuItem key={option.id} value={option.id} disabled={option.disabled}>
-          {option.text}
-        </MenuItem>
-      ))}
-    </TextField>
+    <WithHeading heading={heading}>
+      <TextField
+        select
+        fullWidth
+        value={shown}
+        onChange={(e) => setValue(Number(e.target.value))}
+        sx={{ mt: 1 }}
+        slotProps={{
+          htmlInput: { 'aria-label': label ?? heading ?? '' },
+          select: { displayEmpty: true },
+        }}
+      >
+        <MenuItem value={0}>{`[${t(placeholder)}]`}</MenuItem>
+        {known.map((option) => (
+          <MenuItem key={option.id} value={option.id} disabled={option.disabled}>
+            {option.text}
+          </MenuItem>
+        ))}
+      </TextField>
+    </WithHeading>
   );
 }
 
@@ -227,19 +288,21 @@ export function LookupSelect<V extends FieldValues>({
  */
 export function SignatureField<V extends FieldValues>({
   signer,
+  heading,
   initials = false,
   ...bound
-}: Bound<V, string> & {
-  signer: string;
-  /** "INITIALLED" / "TAP TO INITIAL" instead. */ initials?: boolean;
-}) {
+}: Bound<V, string> &
+  Headed & {
+    signer: string;
+    /** "INITIALLED" / "TAP TO INITIAL" instead. */ initials?: boolean;
+  }) {
   const { t } = useTranslation();
   const [value, setValue] = useBound(bound);
   const [open, setOpen] = useState(false);
   const signed = value !== '';
   const state = initials ? t(signed ? 'initialled' : 'tap_to_initial') : t(signed ? 'signed' : 'tap_to_sign');
   return (
-    <>
+    <WithHeading heading={heading}>
       <Button
         variant="contained"
         startIcon={<EditIcon />}
@@ -254,7 +317,7 @@ export function SignatureField<V extends FieldValues>({
         {state.toLocaleUpperCase()}
       </Button>
       <SignatureSheet open={open} signature={value} onSave={setValue} onClose={() => setOpen(false)} />
-    </>
+    </WithHeading>
   );
 }
 

@@ -42,12 +42,14 @@ function RecordFormButton({
   onClick,
   testId,
   grey = false,
+  disabled = false,
 }: {
   label: StringKey;
   busy: boolean;
   onClick: () => void;
   testId: string;
   grey?: boolean;
+  disabled?: boolean;
 }) {
   const { t } = useTranslation();
   return (
@@ -55,6 +57,7 @@ function RecordFormButton({
       variant="contained"
       fullWidth
       onClick={onClick}
+      disabled={disabled}
       sx={{
         height: 56,
         borderRadius: 28,
@@ -69,9 +72,24 @@ function RecordFormButton({
   );
 }
 
-/** A record form's save button: "SAVE", or "WAIT..." while its request runs. */
-export function FormSaveButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
-  return <RecordFormButton label={tk('save')} busy={busy} onClick={onClick} testId="form-save" />;
+/**
+ * A record form's save button: "SAVE" (or its own `label`), or "WAIT..." while its request runs;
+ * `disabled` only while the form cannot be sent at all (a video still being prepared).
+ */
+export function FormSaveButton({
+  busy,
+  onClick,
+  label = tk('save'),
+  disabled,
+}: {
+  busy: boolean;
+  onClick: () => void;
+  label?: StringKey;
+  disabled?: boolean;
+}) {
+  return (
+    <RecordFormButton label={label} busy={busy} onClick={onClick} testId="form-save" disabled={disabled} />
+  );
 }
 
 /** A record form's remove button, grey: "REMOVE", or "WAIT..." while its request runs. */

@@ -1,5 +1,5 @@
 // Rules shared by the record forms and the cards that open them.
-import { recordDateOrNull, ukDateFromRecord } from '@/globals/helpers/date_helpers';
+import { toRecordDate, ukDateFromRecord } from '@/globals/helpers/date_helpers';
 import type { DataKeys } from '@/models/fields';
 import type { StringKey, Translate } from '@/i18n';
 
@@ -16,11 +16,24 @@ export function minutesOfDay(time: string): number | null {
 }
 
 /**
- * The day a signer signed, as a record sends it: null while the block holds no signature (its
- * day field is prefilled, but nobody signed), else the day field as "yyyy-MM-dd" (null when empty).
+ * A "dd/MM/yyyy" day as a record sends it: "yyyy-MM-dd", or the four-letter text "null" for an
+ * empty field (or one that holds no day), as the server expects an empty date.
  */
-export function signedDate(signature: string, ukDate: string): string | null {
-  return signature === '' ? null : recordDateOrNull(ukDate);
+export function sentDay(ukDate: string): string {
+  if (ukDate === '') return 'null';
+  try {
+    return toRecordDate(ukDate);
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * The day a signer signed, as a record sends it: an empty date ("null") while the block holds no
+ * signature (its day field is prefilled, but nobody signed), else the day field (`sentDay`).
+ */
+export function signedDate(signature: string, ukDate: string): string {
+  return signature === '' ? sentDay('') : sentDay(ukDate);
 }
 
 /** A field's text as a record sends it: null for the empty text. */
@@ -63,19 +76,22 @@ export function signerStart<P extends string, R extends object>(
 
 /**
  * Writes the signers' values into a record to send: the signature (null for none), the day
- * signed only for a signer who signed (`signedDate`), the printed name as typed.
+ * signed only for a signer who signed (`signedDate`), the printed name as typed, or null when
+ * empty for a form that sends its empty texts as null (`emptyPrint: 'null'`).
  */
 export function writeSigners<P extends string, R extends object>(
   record: R,
   signers: readonly SignerKeys<P, R>[],
   values: SignerValues<P>,
+  { emptyPrint = 'text' }: { emptyPrint?: 'text' | 'null' } = {},
 ): R {
   const fields = record as Record<string, unknown>;
   for (const s of signers) {
     const signature = values[`${s.signer}Signature`];
+    const print = values[`${s.signer}Print`];
     fields[s.signature as string] = textOrNull(signature);
     fields[s.date as string] = signedDate(signature, values[`${s.signer}Date`]);
-    fields[s.print as string] = values[`${s.signer}Print`];
+    fields[s.print as string] = emptyPrint === 'null' ? textOrNull(print) : print;
   }
   return record;
 }

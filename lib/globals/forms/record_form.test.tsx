@@ -6,15 +6,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { LayerContext } from '@/globals/settings/stack_layer';
 import { i18next, type StringKey } from '@/i18n';
+import { countMaybeSent } from '@/services/write_outcome';
 import { FormTextField, SwitchRow } from './fields';
-import { RecordFormPage, useRecordForm, type RecordFormOptions } from './record_form';
+import { RecordFormPage, useRecordForm, type SavingFormOptions } from './record_form';
 
 interface Values {
   time: string;
   wet: boolean;
 }
 
-type Options = Partial<RecordFormOptions<Values>>;
+type Options = Partial<SavingFormOptions<Values>>;
 
 /** A key the string tables lack: the dialog shows the key itself. */
 const missingKey = 'key_not_in_the_tables' as StringKey;
@@ -27,6 +28,7 @@ function TestForm({ options }: { options: Options }) {
     checkDialog: 'single',
     save: () => Promise.resolve(true),
     saveError: 'attendance_save_error',
+    storedId: 7,
     remove: {
       send: () => Promise.resolve(true),
       title: 'delete_attendance',
@@ -143,7 +145,7 @@ describe('useRecordForm', () => {
     await userEvent.click(screen.getByTestId('form-remove'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
-    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls).toEqual([[7, { time: '11:00', wet: false }]]);
     expect(onDone.mock.calls).toEqual([[{ time: '11:00', wet: false }]]);
   });
 
@@ -158,8 +160,12 @@ describe('useRecordForm', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
-  it('offers no remove button for a new record', () => {
-    renderForm({ remove: null });
+  it.each<[string, number | null | undefined]>([
+    ['no id', undefined],
+    ['the id null', null],
+    ['the id 0', 0],
+  ])('offers no remove button for a record with %s: it is not stored', (_name, storedId) => {
+    renderForm({ storedId });
     expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
   });
 
@@ -172,5 +178,129 @@ describe('useRecordForm', () => {
     expect(router.state.location.pathname).toBe('/form');
     await show();
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+  });
+});
+
+describe('a save that may have reached the server', () => {
+  /** A save that fails as a time-out does: perhaps stored. */
+  const maybeStored = () => {
+    countMaybeSent();
+    return Promise.resolve(false);
+  };
+
+  it('is read back: found, it counts as saved, and nothing is sent again', async () => {
+    const save = vi.fn(maybeStored);
+    const readBack = vi.fn(() => Promise.resolve(true));
+    const onDone = vi.fn();
+    renderForm({ save, readBack, onDone, check: () => [] });
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(readBack.mock.calls).toEqual([[{ time: '09:05', wet: false }]]);
+    expect(onDone.mock.calls).toEqual([[{ time: '09:05', wet: false }]]);
+  });
+
+  it('is read back: not found, it fails, and SAVE sends it again', async () => {
+    const save = vi.fn(maybeStored);
+    const readBack = vi.fn(() => Promise.resolve(false));
+    renderForm({ save, readBack, check: () => [] });
+    await userEvent.click(saveButton());
+    expect(await screen.findByText(/could not be saved/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    save.mockImplementation(() => Promise.resolve(true));
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it('when it cannot be read back, the next SAVE reads back before anything is sent', async () => {
+    const save = vi.fn(maybeStored);
+    const readBack = vi.fn<() => Promise<boolean | null>>(() => Promise.resolve(null));
+    const onDone = vi.fn();
+    renderForm({ save, readBack, onDone, check: () => [] });
+    await userEvent.click(saveButton());
+    expect(await screen.findByText(/could not be saved/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // Still not readable: the error again, and still nothing sent.
+    await userEvent.click(saveButton());
+    expect(await screen.findByText(/could not be saved/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    readBack.mockImplementation(() => Promise.resolve(true));
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(readBack).toHaveBeenCalledTimes(3);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save the server refused is not read back', async () => {
+    const readBack = vi.fn(() => Promise.resolve(true));
+    renderForm({ save: () => Promise.resolve(false), readBack, check: () => [] });
+    await userEvent.click(saveButton());
+    expect(await screen.findByText(/could not be saved/)).toBeInTheDocument();
+    expect(readBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a form that leads on to a next page', () => {
+  function NextForm({ next, disabled }: { next: (v: Values) => void; disabled: boolean }) {
+    const form = useRecordForm<Values>({
+      values: { time: '', wet: false },
+      check: (v) => (v.time === '' ? ['observation_activity'] : []),
+      next,
+    });
+    return (
+      <RecordFormPage form={form} title="Add observation" submitLabel="next" submitDisabled={disabled}>
+        <FormTextField control={form.control} name="time" hint="Text" />
+      </RecordFormPage>
+    );
+  }
+
+  function renderNext(next: (v: Values) => void, disabled = false) {
+    function Layer() {
+      const [top, setTop] = useState(true);
+      return (
+        <LayerContext.Provider value={{ base: '/form', top }}>
+          <NextForm next={next} disabled={disabled} />
+          <button type="button" onClick={() => setTop((shown) => !shown)}>
+            cover
+          </button>
+        </LayerContext.Provider>
+      );
+    }
+    const router = createMemoryRouter([{ path: '/form', element: <Layer /> }], { initialEntries: ['/form'] });
+    renderWithReads(<RouterProvider router={router} />);
+    return () => userEvent.click(screen.getByRole('button', { name: 'cover' }));
+  }
+
+  it('checks first, then opens the next page once with the values; nothing is sent and no waiting text shows', async () => {
+    const next = vi.fn();
+    const toggleCover = renderNext(next);
+    expect(screen.queryByTestId('form-child-name')).not.toBeInTheDocument();
+    await userEvent.click(saveButton());
+    expect(await screen.findByRole('dialog')).toHaveTextContent(i18next.t('observation_activity'));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(next).not.toHaveBeenCalled();
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'Text' }), 'Stacked cups');
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    expect(next.mock.calls).toEqual([[{ time: 'Stacked cups', wet: false }]]);
+    expect(saveButton()).toHaveTextContent('NEXT');
+    // The next page opens over the form and closes again: the form leads on once more.
+    await toggleCover();
+    await userEvent.click(saveButton());
+    expect(next).toHaveBeenCalledTimes(1);
+    await toggleCover();
+    await userEvent.click(saveButton());
+    expect(next).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no press while the form cannot go on', () => {
+    const next = vi.fn();
+    renderNext(next, true);
+    expect(saveButton()).toBeDisabled();
   });
 });

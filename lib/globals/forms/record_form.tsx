@@ -7,9 +7,11 @@
  *     check: (v) => (v.time !== '' && v.wet ? [] : ['toileting_validation']),
  *     checkDialog: 'single',              // or 'list' (default): the missing-field dialog
  *     save: (v) => toiletingService().saveToileting(recordFrom(v)),
+ *     readBack: (v) => isStored(...),     // after a save that may have reached the server
  *     saveError: 'toileting_save_error',
- *     remove: detailId === null ? null : {
- *       send: () => toiletingService().deleteToileting(detailId),
+ *     storedId: record.toiletDetailID,    // 0, null or none: a new record, no remove button
+ *     remove: {
+ *       send: (id) => toiletingService().deleteToileting(id),
  *       title: 'delete_toileting',
  *       error: 'toileting_delete_error',
  *     },
@@ -25,9 +27,13 @@
  *
  * SAVE shows "WAIT..." while it runs (never disabled; presses meanwhile are ignored), checks the
  * values, sends them, then calls `onDone` and closes the form's page; a failure shows "error" with
- * the feature's text and the form keeps what was typed. REMOVE asks first ("delete_confirmation"),
- * shows its own "WAIT...", and a failed delete leaves the question open under the error. The
- * fields (fields.tsx) hold their values through react-hook-form.
+ * the feature's text and the form keeps what was typed. A save that timed out or lost its
+ * connection after sending may have been stored: the form reads it back (`readBack`) before the
+ * user can send it again; found, it counts as saved; not found, it fails as above; when the
+ * read-back itself fails, the next SAVE reads back first. REMOVE shows only for a stored record
+ * (`storedId` above 0), asks first ("delete_confirmation"), shows its own "WAIT...", and a failed
+ * delete leaves the question open under the error. The fields (fields.tsx) hold their values
+ * through react-hook-form.
  *
  * Other submits (sign-in, account and staff screens) take the guard alone, `useBusyAction()`
  * (busy_action.ts), with `SubmitButton`, `useAlertDialog()` and `ConfirmDialog`.
@@ -53,17 +59,18 @@ import { useBusyAction, useMounted, type ActionOutcome } from './busy_action';
 import { ConfirmDialog } from './confirm_dialog';
 import { FloatingSaveButton, FormRemoveButton, FormSaveButton } from './form_buttons';
 import { missingFieldMessage } from './form_rules';
+import { useSaveOnce } from './save_once';
 
 export interface RecordFormDelete<V> {
-  /** Deletes the stored record; true when the server did. */
-  send: (values: V) => Promise<boolean>;
+  /** Deletes the stored record by its id; true when the server did. */
+  send: (id: number, values: V) => Promise<boolean>;
   /** The string key of the confirmation's title. */
   title: StringKey;
   /** The string key of the text shown when the delete fails. */
   error: StringKey;
 }
 
-export interface RecordFormOptions<V extends FieldValues> {
+interface RecordFormBase<V extends FieldValues> {
   /** The fields' first values. */
   values: V;
   /** What stops a save: the problems' string keys, in order; none lets the save go on. */
@@ -73,12 +80,24 @@ export interface RecordFormOptions<V extends FieldValues> {
    * 'single', the text of the first one alone.
    */
   checkDialog?: 'list' | 'single';
+}
+
+/** A form that sends its record (and may delete it). */
+interface SavingForm<V extends FieldValues> {
   /** Sends the record built from the values; true when the server stored it. */
   save: (values: V) => Promise<boolean>;
+  /**
+   * After a save that may have reached the server although it failed (it timed out, or its
+   * connection broke after sending): whether the record built from these values is stored now
+   * (`isStored`, read_back.ts); null when that cannot be read. Without it such a save fails.
+   */
+  readBack?: (values: V) => Promise<boolean | null>;
   /** The string key of the text shown when the save fails. */
   saveError: StringKey;
-  /** How a stored record is deleted; null (or left out) for a new one, which has no remove button. */
-  remove?: RecordFormDelete<V> | null;
+  /** The id of the record as stored; 0, null or none for a record that is not stored yet. */
+  storedId?: number | null;
+  /** How a stored record is deleted; the remove button shows only for a stored record. */
+  remove?: RecordFormDelete<V>;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
   onDone: (values: V) => void;
   /** Told after a delete in place of `onDone`, for an opener that is told something else then. */
@@ -88,7 +107,31 @@ export interface RecordFormOptions<V extends FieldValues> {
    * been carried out, so the opener reads again.
    */
   reportFailures?: boolean;
+  next?: never;
 }
+
+/**
+ * A form that leads on to a next page instead of sending (the observation forms' NEXT): once the
+ * check passes, `next` opens that page with the values; nothing is sent, and the form stays
+ * beneath the page as it is. A second press before the form shows again opens nothing.
+ */
+interface LeadingForm<V extends FieldValues> {
+  next: (values: V) => void;
+  save?: never;
+  readBack?: never;
+  saveError?: never;
+  storedId?: never;
+  remove?: never;
+  onDone?: never;
+  onDeleted?: never;
+  reportFailures?: never;
+}
+
+/** The options of a form that sends its record. */
+export type SavingFormOptions<V extends FieldValues> = RecordFormBase<V> & SavingForm<V>;
+
+export type RecordFormOptions<V extends FieldValues> =
+  SavingFormOptions<V> | (RecordFormBase<V> & LeadingForm<V>);
 
 export interface RecordForm<V extends FieldValues> {
   /** The react-hook-form form that holds the values. */
@@ -128,6 +171,32 @@ function useCloseForm(): () => void {
   };
 }
 
+/**
+ * The lock of a form that leads on to another page: taken when the page opens, given back once
+ * the form shows on top again (the page over it closed).
+ */
+function useLeadOn(): { ready: () => boolean; leave: () => void } {
+  const { top } = useLayerPlace();
+  const away = useRef(false);
+  const shown = useRef(top);
+  useEffect(() => {
+    // Covered and shown again: the form takes presses again.
+    if (top && !shown.current) away.current = false;
+    shown.current = top;
+  }, [top]);
+  return {
+    ready: () => !away.current,
+    leave: () => {
+      away.current = true;
+    },
+  };
+}
+
+/** Whether an id names a stored record: the server's ids are above 0. */
+export function isStoredId(id: number | null | undefined): id is number {
+  return typeof id === 'number' && id > 0;
+}
+
 export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<V>): RecordForm<V> {
   const { t } = useTranslation();
   const [defaults] = useState(() => options.values as DefaultValues<V>);
@@ -137,25 +206,46 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   const alert = useAlertDialog();
   const close = useCloseForm();
   const [confirming, setConfirming] = useState(false);
-  const { check, checkDialog = 'list', save, saveError, remove, onDone, reportFailures = false } = options;
+  const { check, checkDialog = 'list', readBack, reportFailures = false } = options;
+  const onDone = options.onDone ?? (() => undefined);
   const onDeleted = options.onDeleted ?? onDone;
+  const storedId = isStoredId(options.storedId) ? options.storedId : null;
+  const remove = storedId === null ? null : (options.remove ?? null);
+  const sendOnce = useSaveOnce<V>();
+  const leading = useLeadOn();
 
   const failed = (values: V, key: StringKey, tell: (values: V) => void) => {
     if (reportFailures) tell(values);
     alert.show({ title: t('error'), message: t(key) });
   };
 
+  /** The values when they pass the check; else the problems show, and null. */
+  const checked = (): V | null => {
+    const values = form.getValues();
+    const problems = check?.(values) ?? [];
+    if (problems.length === 0) return values;
+    const message = checkDialog === 'single' ? t(problems[0]) : missingFieldMessage(t, problems);
+    alert.show({ title: t('error'), message });
+    return null;
+  };
+
+  const onNext = (next: (values: V) => void) => () => {
+    if (!leading.ready()) return;
+    const values = checked();
+    if (values === null) return;
+    leading.leave();
+    next(values);
+  };
+
   const onSave = () =>
     void saving.run(async (): Promise<ActionOutcome> => {
-      const values = form.getValues();
-      const problems = check?.(values) ?? [];
-      if (problems.length > 0) {
-        const message = checkDialog === 'single' ? t(problems[0]) : missingFieldMessage(t, problems);
-        alert.show({ title: t('error'), message });
-        return;
-      }
-      if (await save(values)) {
-        onDone(values);
+      const { save, saveError } = options;
+      if (!save) return;
+      const values = checked();
+      if (values === null) return;
+      const stored = await sendOnce(values, save, readBack);
+      if (stored !== null) {
+        onDone(stored);
         close();
         return 'done';
       }
@@ -164,9 +254,9 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 
   const onDelete = () =>
     void removing.run(async (live): Promise<ActionOutcome> => {
-      if (!remove) return;
+      if (!remove || storedId === null) return;
       const values = form.getValues();
-      if (await remove.send(values)) {
+      if (await remove.send(storedId, values)) {
         onDeleted(values);
         if (live()) setConfirming(false);
         close();
@@ -194,7 +284,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
   return {
     form,
     control: form.control,
-    save: onSave,
+    save: options.next ? onNext(options.next) : onSave,
     saving: saving.busy,
     askDelete: remove ? () => setConfirming(true) : null,
     removing: removing.busy,
@@ -203,20 +293,25 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 }
 
 /**
- * A record form's page: the app bar with its title, the child's name, the fields, SAVE, REMOVE for
- * a stored record, the floating save button when asked for, and the form's dialogs.
+ * A record form's page: the app bar with its title, the child's name (when the form is about one
+ * child), the fields, SAVE (or the form's own submit label; disabled while `submitDisabled`),
+ * REMOVE for a stored record, the floating save button when asked for, and the form's dialogs.
  */
 export function RecordFormPage<V extends FieldValues>({
   form,
   title,
   childName,
   floatingSave = false,
+  submitLabel,
+  submitDisabled,
   children,
 }: {
   form: RecordForm<V>;
   title: string;
-  childName: string | null | undefined;
+  childName?: string | null;
   floatingSave?: boolean;
+  submitLabel?: StringKey;
+  submitDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -228,11 +323,18 @@ export function RecordFormPage<V extends FieldValues>({
         onSubmit={(e) => e.preventDefault()}
         sx={{ px: 2, pb: floatingSave ? 12 : 6 }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
-          {childName ?? ''}
-        </Typography>
+        {childName === undefined ? null : (
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="form-child-name">
+            {childName ?? ''}
+          </Typography>
+        )}
         {children}
-        <FormSaveButton busy={form.saving} onClick={form.save} />
+        <FormSaveButton
+          busy={form.saving}
+          onClick={form.save}
+          label={submitLabel}
+          disabled={submitDisabled}
+        />
         {form.askDelete ? <FormRemoveButton busy={form.removing} onClick={form.askDelete} /> : null}
       </Box>
       {floatingSave ? <FloatingSaveButton onClick={form.save} /> : null}

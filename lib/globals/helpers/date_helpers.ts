@@ -221,12 +221,3 @@ export function ukDateFromRecord(value: string | null | undefined, whenNone: str
   const date = parseISO(value);
   return isValid(date) ? format(date, ukDateFormat) : '';
 }
-
-/** A "dd/MM/yyyy" field as a record's "yyyy-MM-dd"; null for an empty field or one that is no date. */
-export function recordDateOrNull(ukDate: string): string | null {
-  try {
-    return ukDate === '' ? null : toRecordDate(ukDate);
-  } catch {
-    return null;
-  }
-}

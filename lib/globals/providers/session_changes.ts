@@ -11,10 +11,12 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
+import { forgetFeatureReads } from '@/globals/reads/read_client';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
 import { clearChildSelections } from './child_selection';
+import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
 import { readRoot } from './root_registry';
 import { roomList } from './room_list';
@@ -61,6 +63,19 @@ const forgotten: readonly Forgotten[] = [
     forget: () => clearStored(['messageModels', 'whatsNewModels']),
   },
   { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
+  {
+    what: "the parent's children and their timelines as read (the parent routes' lists)",
+    at: everyChange,
+    forget: () => forgetFeatureReads('parents'),
+  },
+  {
+    what: "the message hub's unread counts and the children it read (its screen reads them anew)",
+    at: everyChange,
+    forget: () => {
+      readRoot(MessageHubProvider).clear();
+      forgetFeatureReads('messagehub');
+    },
+  },
   {
     what: "the observations' statuses and counts the cards learned",
     at: everyChange,

@@ -1,6 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { dayRowsQuery, filterByRoom, useDayList, type AfterRows, type DayListOptions } from './day_list';
+import {
+  dayRowsQuery,
+  filterByRoom,
+  useDayList,
+  useKeptCards,
+  type AfterRows,
+  type DayListOptions,
+} from './day_list';
 import { createReadClient } from './read_client';
 import { renderHookWithReads } from './testing/render_with_reads';
 
@@ -181,5 +188,23 @@ describe('filterByRoom', () => {
     [5, []],
   ])('room %s keeps %j', (room, ids) => {
     expect(filterByRoom(rows, room, (r) => r.room).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('useKeptCards', () => {
+  it('keeps the last rows while the list reads again and after a failed read, when asked', async () => {
+    const replies: (Row[] | null)[] = [[{ id: 1, room: 1 }], null];
+    const list = listOf(async () => Promise.resolve(replies.shift() ?? null));
+    const { result, rerender } = renderHookWithReads(
+      ({ date, keep }: { date: Date; keep: boolean }) => useKeptCards(useDayList(list, date, 0), keep),
+      { initialProps: { date: a, keep: true } },
+    );
+    await waitFor(() => expect(result.current.status).toBe('done'));
+    rerender({ date: b, keep: true });
+    // Reading b, then failing: the rows of a stay.
+    await act(async () => Promise.resolve());
+    expect(result.current).toMatchObject({ status: 'done', value: { rows: [{ id: 1, room: 1 }], date: a } });
+    rerender({ date: b, keep: false });
+    await waitFor(() => expect(result.current.status).toBe('error'));
   });
 });

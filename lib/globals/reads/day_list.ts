@@ -21,7 +21,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { readKeys, type ReadFeature } from './read_keys';
 import { NoResult, type ReadState } from './use_read';
 
@@ -31,7 +31,10 @@ export interface DayListOptions<Row> {
   read: (date: Date) => Promise<readonly Row[] | null>;
   /** The room (class id) of a row; 0 or null for a row without one. */
   roomOf: (row: Row) => number | null | undefined;
-  /** Runs once the rows of a date are kept (for example to file each row's latest time). */
+  /**
+   * Runs once for each read of a date's rows that the list shows (for example to file each row's
+   * latest time), from an effect of the list: never from the read itself.
+   */
   onLoaded?: (rows: readonly Row[], date: Date) => void;
   /**
    * True: every opening of the list reads its date again (showing the spinner until then).
@@ -86,11 +89,6 @@ export function dayRowsQuery<Row>(list: DayListOptions<Row>, date: Date) {
       if (rows === null) throw new NoResult();
       if (!signal.aborted) {
         client.removeQueries({ queryKey: rowsKey(list.feature), predicate: (q) => q.queryKey[2] !== time });
-        try {
-          list.onLoaded?.(rows, date);
-        } catch {
-          // what a feature files on the side never stops its list
-        }
       }
       return rows;
     },
@@ -135,6 +133,19 @@ export function useDayList<Row>(
   const readOnOpening = list.readOnOpening ?? false;
   const rowsReady = rows.isSuccess && (!readOnOpening || rows.isFetchedAfterMount);
 
+  // What the feature files from the rows, once for each read of them the list shows.
+  const loaded = rowsReady ? client.getQueryData(rowsQuery.queryKey) : undefined;
+  const fileLoaded = useEffectEvent((kept: readonly Row[]) => {
+    try {
+      list.onLoaded?.(kept, date);
+    } catch {
+      // what a feature files on the side never stops its list
+    }
+  });
+  useLayoutEffect(() => {
+    if (loaded) fileLoaded(loaded);
+  }, [loaded]);
+
   const after = useQuery({
     queryKey: readKeys.day(list.feature, 'after', date, roomId),
     queryFn: async ({ signal }): Promise<true> => {
@@ -166,4 +177,24 @@ export function useDayList<Row>(
   }, [roomId]);
 
   return viewOf(rows, afterRows ? after : null, readOnOpening, date);
+}
+
+function sameShown<Row>(
+  kept: { rows: readonly Row[]; date: Date } | null,
+  shown: { rows: readonly Row[]; date: Date },
+): boolean {
+  return (
+    kept !== null &&
+    kept.date === shown.date &&
+    kept.rows.length === shown.rows.length &&
+    kept.rows.every((row, i) => row === shown.rows[i])
+  );
+}
+
+/** The view, or the rows of the last read while reading again and after a failure. */
+export function useKeptCards<Row>(view: DayListView<Row>, keep: boolean): DayListView<Row> {
+  const [kept, setKept] = useState<{ rows: readonly Row[]; date: Date } | null>(null);
+  if (keep && view.status === 'done' && !sameShown(kept, view.value)) setKept(view.value);
+  if (!keep || view.status === 'done' || kept === null) return view;
+  return { status: 'done', value: kept };
 }

@@ -19,11 +19,15 @@ export type ReadFeature =
   | 'allergies'
   | 'careplans'
   | 'dailysummary'
+  | 'observations'
   | 'staffmovement'
   | 'messages'
+  | 'messagehub'
   | 'whatsnew'
   | 'errorlog'
+  | 'accounts'
   | 'route'
+  | 'parents'
   | 'bottombar';
 
 export type ReadKeyPart = string | number | boolean | null;

@@ -32,6 +32,11 @@ interface ReadOptionsBase {
   onOpening?: OnOpening;
   /** False holds the read back. */
   enabled?: boolean;
+  /**
+   * A failed read shows what the last good read of the key gave, where there was one (the
+   * parent's children while the server cannot be reached); without one it is the error state.
+   */
+  lastOnFailure?: boolean;
 }
 
 /**

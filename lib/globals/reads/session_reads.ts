@@ -35,6 +35,16 @@ export const sessionReads = {
     read: async () => (await users()).getCurrentPinUserProfile(),
     nullIs: 'value',
   },
+  /** The numeric id of the user who last unlocked with a PIN; null when none is stored or it is no number. */
+  currentUserId: {
+    key: readKeys.of('session', 'currentUserId'),
+    read: async () => {
+      const text = await new StorageService().readSecureData('currentUserId');
+      const id = /^\d+$/.test(text ?? '') ? Number(text) : Number.NaN;
+      return Number.isSafeInteger(id) ? id : null;
+    },
+    nullIs: 'value',
+  },
   /** The branch's stored role identifier ("1", "2" or "3"), or null. */
   roleIdentifier: {
     key: readKeys.of('session', 'roleIdentifier'),

@@ -10,6 +10,7 @@ import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { CustomWellbeingAppBar, type WellbeingListTitleKey } from './custom_wellbeing_app_bar';
 import { fetchRooms, offeredRooms } from './room_selector';
 import { RoomText } from './room_text';
+import { stubScreenWidth } from './testing/screen_width';
 
 function renderBar(
   titleKey: WellbeingListTitleKey,
@@ -31,19 +32,6 @@ function renderBar(
     { initialEntries: ['/list'] },
   );
   render(<RouterProvider router={router} />);
-}
-
-function screenWidth(width: number) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: /min-width:\s*(\d+)px/.test(query) && width >= Number(/(\d+)px/.exec(query)?.[1]),
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    onchange: null,
-    dispatchEvent: () => false,
-  }));
 }
 
 const actionNames = () =>
@@ -91,13 +79,13 @@ describe('CustomWellbeingAppBar actions', () => {
     ['sleeping', 'es', 412, ['Atrás', 'Elegir el aula', 'Elegir la fecha', 'Controles de sueño']],
   ])('%s (%s, %d px) shows %j', async (key, locale, width, names) => {
     await i18next.changeLanguage(locale);
-    screenWidth(width);
+    stubScreenWidth(width);
     renderBar(key);
     expect(actionNames()).toEqual(names);
   });
 
   it('offers the menus action only with a menus sheet', async () => {
-    screenWidth(412);
+    stubScreenWidth(412);
     renderBar('foodanddrink', { menusSheet: () => <div data-testid="menus" /> });
     await userEvent.click(screen.getByRole('button', { name: 'Menus' }));
     expect(await screen.findByTestId('menus')).toBeInTheDocument();

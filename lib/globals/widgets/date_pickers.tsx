@@ -41,15 +41,18 @@ export interface DayPickerDialogProps {
   onPicked: (day: Date) => void;
   /** Called when the dialog closes, however it closes. */
   onClose: () => void;
+  /** Saturdays and Sundays can be chosen too (an observation happens on any day). */
+  everyDay?: boolean;
 }
 
-/** A calendar of weekdays between two dates; Saturdays and Sundays cannot be chosen. */
+/** A calendar of the days between two dates; Saturdays and Sundays cannot be chosen unless `everyDay`. */
 export function DayPickerDialog({
   initialDate,
   firstDate,
   lastDate,
   onPicked,
   onClose,
+  everyDay = false,
 }: DayPickerDialogProps) {
   const { t } = useTranslation();
   return (
@@ -58,7 +61,7 @@ export function DayPickerDialog({
         defaultValue={initialDate}
         minDate={firstDate}
         maxDate={lastDate}
-        shouldDisableDate={(day) => !isSelectableDay(day)}
+        shouldDisableDate={everyDay ? undefined : (day) => !isSelectableDay(day)}
         onAccept={(day) => {
           // The calendar keeps the time of day of the day it opened on; a picked day is the
           // start of that day.
@@ -73,13 +76,14 @@ export function DayPickerDialog({
 }
 
 /**
- * Opens the day picker (1970 to 2055 unless told otherwise, weekdays only) at `initialDate`;
- * gives the day picked, or null when the picker was cancelled.
+ * Opens the day picker (1970 to 2055 unless told otherwise, weekdays only unless `everyDay`) at
+ * `initialDate`; gives the day picked, or null when the picker was cancelled.
  */
 export function showDayPicker(
   initialDate: Date,
   firstDate: Date = firstSelectableDate(),
   lastDate: Date = lastSelectableDate(),
+  everyDay = false,
 ): Promise<Date | null> {
   let picked: Date | null = null;
   return showDialog((close) =>
@@ -87,6 +91,7 @@ export function showDayPicker(
       initialDate,
       firstDate,
       lastDate,
+      everyDay,
       onPicked: (day: Date) => {
         picked = day;
       },

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame } from '@/globals/lists';
 import { CustomAlertDialog } from './custom_alert_dialog';
 
 // Counts the dialogs and drawers that are mounted, open or not.

@@ -9,7 +9,7 @@ import { BottleFeedActivityModel } from '@/models/bottlefeed_model';
 import { BottleFeedAmountsModel } from '@/models/bottlefeedamounts_model';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
-import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
+import { installFakeServer, replyLost, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { BottleFeedsForm } from './bottlefeeds/bottlefeeds_form';
 import { ToiletingForm } from './toileting/toileting_form';
 
@@ -58,6 +58,61 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   disposeRootNotifiers();
+});
+
+describe('a daily-care save whose reply was lost', () => {
+  /** The child's checks of the day as the server holds them: the saves it received, or none. */
+  const storesSaves = (stored: boolean) =>
+    server.on('GET /gettoiletingactivitybydate', () => ({
+      json: {
+        ToiletActivities: stored
+          ? server.to('/savetoileting').map((r, i) => ({ ...(r.body as object), ToiletDetailID: 900 + i }))
+          : [],
+      },
+    }));
+
+  it('reads the day back: the check is stored, so the form reports it and closes, sending it once', async () => {
+    server.on('POST /savetoileting', replyLost);
+    storesSaves(true);
+    const onUpdate = vi.fn();
+    renderPage(<ToiletingForm toileting={newCheck()} onUpdate={onUpdate} />);
+    await toggle('Wet');
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(server.to('/savetoileting')).toHaveLength(1);
+    const [readBack] = server.to('/gettoiletingactivitybydate');
+    expect([readBack.query.get('PupilID'), readBack.query.get('FetchDate')]).toEqual([
+      '5',
+      '2025-06-02 00:00:00.000',
+    ]);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the day back: not stored, the form keeps what was typed under its error, and SAVE sends again', async () => {
+    server.on('POST /savetoileting', replyLost);
+    storesSaves(false);
+    const onUpdate = vi.fn();
+    renderPage(<ToiletingForm toileting={newCheck()} onUpdate={onUpdate} />);
+    await toggle('Wet');
+    await userEvent.click(saveButton());
+    expect(await screen.findByText('The toileting record could not be saved.')).toBeInTheDocument();
+    expect(onUpdate).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('switch', { name: 'Wet' })).toBeChecked();
+    server.on('POST /savetoileting', { status: 200 });
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+    expect(server.to('/savetoileting')).toHaveLength(2);
+  });
+
+  it('a save the server refused is not read back', async () => {
+    server.on('POST /savetoileting', { status: 500 });
+    renderPage(<ToiletingForm toileting={newCheck()} onUpdate={vi.fn()} />);
+    await toggle('Wet');
+    await userEvent.click(saveButton());
+    expect(await screen.findByText('The toileting record could not be saved.')).toBeInTheDocument();
+    expect(server.to('/gettoiletingactivitybydate')).toHaveLength(0);
+  });
 });
 
 describe('ToiletingForm', () => {
@@ -124,7 +179,8 @@ describe('ToiletingForm', () => {
 
   it.each<[string, Partial<ToiletingActivityModel> | Record<string, unknown>, string | null]>([
     ['its own id', {}, '6002'],
-    ['0 for a check read without the id', { ToiletDetailID: undefined }, '0'],
+    // A check read without its id holds 0, which names no stored check.
+    ['no remove button for a check read without the id', { ToiletDetailID: undefined }, null],
     ['no remove button for a null id', { ToiletDetailID: null }, null],
   ])('deletes a stored check by %s and reports its time', async (_, over, sent) => {
     const onUpdate = vi.fn();

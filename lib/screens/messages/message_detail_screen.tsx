@@ -14,8 +14,8 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import type { MessageModel } from '@/models/message_model';
 import { messagesService } from '@/services/messages_service';
-import { LinkedText } from './linked_text';
-import { messageListRead, senderLine, urlLinkLines } from './message_lines';
+import { MessageBody } from './message_body';
+import { messageListRead, senderLine } from './message_lines';
 
 export interface MessageDetailScreenProps {
   message: MessageModel;
@@ -70,19 +70,7 @@ export function MessageDetailScreen({ message, onUpdate }: MessageDetailScreenPr
         data-testid="message-detail"
         sx={{ px: 3, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}
       >
-        <Typography
-          sx={{ fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-          data-testid="message-text"
-        >
-          <IsolatedText>
-            <LinkedText text={message.messageText} />
-          </IsolatedText>
-        </Typography>
-        {urlLinkLines(message.messageUrlLinks).map((link, i) => (
-          <Typography key={i} sx={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
-            <LinkedText text={link} />
-          </Typography>
-        ))}
+        <MessageBody text={message.messageText} links={message.messageUrlLinks} />
         <Typography sx={{ fontWeight: 700 }}>
           <IsolatedText>{senderLine(t, message)}</IsolatedText>
         </Typography>

@@ -1,9 +1,7 @@
-import AddIcon from '@mui/icons-material/Add';
 import DraftsIcon from '@mui/icons-material/Drafts';
 import MailIcon from '@mui/icons-material/Mail';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -27,6 +25,7 @@ import { parentService } from '@/services/parent_service';
 import { userService } from '@/services/user_service';
 import { initialTicks, type Ticks } from './compose_rules';
 import { ComposeSheet, type ComposeValues } from './compose_sheet';
+import { WriteMessageButton } from './message_sheet';
 import { messageListRead, senderLine } from './message_lines';
 
 /** The colour of the envelope of an unread message from the setting. */
@@ -83,21 +82,12 @@ export function MessagesPage() {
         </ReadView>
       </Box>
       {allowed ? (
-        <Fab
-          aria-label={t('send_message')}
+        <WriteMessageButton
+          label={t('send_message')}
           onClick={() => setComposing(true)}
-          data-testid="compose-open"
-          sx={{
-            position: 'fixed',
-            bottom: 'calc(80px + env(safe-area-inset-bottom))',
-            insetInlineEnd: 16,
-            bgcolor: 'primary.main',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          <AddIcon />
-        </Fab>
+          testId="compose-open"
+          above={64}
+        />
       ) : null}
       <CustomBottomNavBar selectedIndex={1} />
       <ComposeSheet

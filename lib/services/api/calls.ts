@@ -72,6 +72,8 @@ export interface TextReply {
 
 export const maxAttempts = 8;
 export const defaultTimeoutMs = 5_000;
+/** The whole time an upload may take; then it is aborted and counts as perhaps carried out. */
+export const uploadDeadlineMs = 120_000;
 
 /** Endpoints whose attempts may take longer than the default 5 s. */
 export const endpointTimeoutsMs: Readonly<Record<string, number>> = Object.freeze({

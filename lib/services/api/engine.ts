@@ -6,6 +6,7 @@ import {
   backoffMs,
   maxAttempts,
   timeoutFor,
+  uploadDeadlineMs,
   type CallOptions,
   type DeleteOptions,
   type JsonBody,
@@ -21,6 +22,7 @@ import { decodeReply } from './reply_text';
 import {
   cannotHaveArrived,
   ClientError,
+  countIfMaybeSent,
   errorText,
   isRetriable,
   replyFailure,
@@ -135,7 +137,7 @@ export function createEngine(options: ApiOptions) {
     return {
       url,
       init: { method, headers: checked, body: payload },
-      timeoutMs: kind === 'multipart' ? null : (request.timeoutMs ?? timeoutFor(request.path)),
+      timeoutMs: kind === 'multipart' ? uploadDeadlineMs : (request.timeoutMs ?? timeoutFor(request.path)),
       secrets,
       signal: request.signal,
     };
@@ -202,8 +204,10 @@ export function createEngine(options: ApiOptions) {
       try {
         return await attempt(p);
       } catch (e) {
-        if (n >= maxAttempts || !isRetriable(e) || p.signal?.aborted) throw e;
-        if (offline !== null && !(await cannotHaveArrived(e, offline))) throw e;
+        if (n >= maxAttempts || !isRetriable(e) || p.signal?.aborted)
+          throw offline === null ? e : await countIfMaybeSent(e, offline);
+        if (offline !== null && !(await cannotHaveArrived(e, offline)))
+          throw await countIfMaybeSent(e, offline);
         await options.sleep(backoffMs(n, options.random()));
         if (p.signal?.aborted) throw e;
       }
@@ -302,13 +306,19 @@ export function createEngine(options: ApiOptions) {
       return r.ok;
     },
 
-    /** A multipart POST, sent once with no time limit: true when the status is accepted. */
+    /**
+     * A multipart POST, sent once within `uploadDeadlineMs`: true when the status is accepted.
+     * One that runs out of time, or breaks after sending, counts as perhaps carried out.
+     */
     async upload(request: UploadOptions): Promise<boolean> {
       const secrets: string[] = [];
       try {
         const form = await request.form();
         const p = await prepare(request, 'POST', undefined, 'multipart', secrets, form);
-        const reply = await attempt(p);
+        const offline = offlineNow();
+        const reply = await attempt(p).catch(async (e: unknown) => {
+          throw await countIfMaybeSent(e, offline);
+        });
         if (!(request.accept ?? [200]).includes(reply.status)) {
           report(String(reply.status), request.statusFailure, secrets);
           return false;

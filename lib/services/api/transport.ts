@@ -1,5 +1,6 @@
 // What went wrong in the transport: time-outs and failed connections, which of them are worth
 // another attempt, and whether a failed request may have reached the server.
+import { countMaybeSent } from '@/services/write_outcome';
 
 /** An attempt that did not finish within its time limit (it was aborted). */
 export class TimeoutError extends Error {
@@ -120,6 +121,13 @@ export async function cannotHaveArrived(error: unknown, offlineAtStart: Promise<
   if (!(error instanceof ClientError)) return false;
   if (error.delivery === 'unsent') return true;
   return error.delivery === 'unknown' && (await offlineAtStart);
+}
+
+/** Counts a write that failed at the transport in a way that may have reached the server. */
+export async function countIfMaybeSent(error: unknown, offlineAtStart: Promise<boolean>): Promise<unknown> {
+  const transport = error instanceof TimeoutError || error instanceof ClientError;
+  if (transport && !(await cannotHaveArrived(error, offlineAtStart))) countMaybeSent();
+  return error;
 }
 
 /** The text of a failure as it goes into the log: "Name: message". */

@@ -29,6 +29,14 @@ export interface FakeReply {
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
+/**
+ * A request that reaches the server and whose reply is lost on the way back (the connection
+ * breaks, as a browser reports it): the server call cannot tell whether it was carried out.
+ */
+export const replyLost: FakeHandler = () => {
+  throw new TypeError('Failed to fetch');
+};
+
 export const fakeBase = 'https://api.example.test';
 
 export interface FakeServer {
@@ -103,6 +111,20 @@ export function signInSession(): Promise<void> {
     branchKey: 'demo-branch-key',
     branchID: '12',
     currentUserId: '7',
+  });
+}
+
+/** The unlocked parent of `signInParentSession` (Layla Haddad, user 301). */
+export const parentPinUser = 'a1b2c3d4-0000-4000-8000-000000000301';
+
+/** The session a parent has in secure storage once unlocked with their PIN. */
+export function signInParentSession(): Promise<void> {
+  return new StorageService().writeAll({
+    token: 'parent-token',
+    branchKey: 'demo-branch-key',
+    branchID: '12',
+    currentUserId: '301',
+    currentPinUserGuid: parentPinUser,
   });
 }
 

@@ -3,24 +3,42 @@
 import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined';
 import SentimentDissatisfiedOutlinedIcon from '@mui/icons-material/SentimentDissatisfiedOutlined';
 import type { AllergyMedicalConditionModel } from '@/models/allergy_medical_condition_model';
-import { DailyCareList, type DailyCareFeature } from '@/screens/dailywellbeing/kit/daily_care';
-import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
+import { DailyCareCard, type DailyCareFeature, DailyCareList } from '@/screens/dailywellbeing/kit';
 import { AllergyCardActions } from './components/allergy_card_actions';
+import { allergyReads } from './allergy_reads';
 
 export const allergiesMedicalConditions: DailyCareFeature<AllergyMedicalConditionModel, object> = {
-  feature: 'allergies',
+  reads: allergyReads,
   titleKey: 'allergy_medicalcondition',
-  list: async (date) =>
-    (await allergyMedicalConditionService().getAllergyMedicalConditionsList(date))
-      ?.allergyMedicalConditionsList ?? null,
   legend: [
     { icon: <SentimentDissatisfiedOutlinedIcon fontSize="small" />, label: 'view_allergies' },
     { icon: <LocalHospitalOutlinedIcon fontSize="small" />, label: 'view_medical_conditions' },
   ],
-  Actions: AllergyCardActions,
 };
+
+/** One child of the list: the card with the two icons in the place of its buttons. */
+export function AllergyMedicalConditionCard({
+  row,
+  date,
+}: {
+  row: AllergyMedicalConditionModel;
+  date: Date;
+}) {
+  return (
+    <DailyCareCard
+      feature={allergiesMedicalConditions}
+      row={row}
+      date={date}
+      actions={(card) => <AllergyCardActions row={card.row} date={card.date} />}
+    />
+  );
+}
+
+const renderCard = (row: AllergyMedicalConditionModel, date: Date) => (
+  <AllergyMedicalConditionCard row={row} date={date} />
+);
 
 /** The allergies and medical conditions list of the selected room and day. */
 export function AllergyMedicalConditionChildList() {
-  return <DailyCareList feature={allergiesMedicalConditions} />;
+  return <DailyCareList feature={allergiesMedicalConditions} renderCard={renderCard} />;
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { green, grey, orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { LtrValue } from '@/globals/components/ltr_value';
 import { useBusyAction, useMounted } from '@/globals/forms/busy_action';
@@ -14,14 +15,23 @@ import { appColors } from '@/globals/theme/app_theme';
 import { CustomAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { AttendanceActivityModel, AttendanceStatus, type AttendanceModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
+import { attendanceRecordsRead } from './attendance_reads';
 import { errorLogService } from '@/services/errorlog_service';
 import { wellbeingService } from '@/services/wellbeing_service';
-import { useCardRead, useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { childAge, isWideCard, shortTime, useContentWidth } from '@/screens/dailywellbeing/kit/card_rules';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { CardButton, ChildCardFrame, ChildPicture } from '@/screens/dailywellbeing/kit/child_card';
-import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
-import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
+import {
+  CardButton,
+  CardIcon,
+  childAge,
+  ChildCardFrame,
+  ChildPicture,
+  isWideCard,
+  RecordsSheet,
+  shortTime,
+  useCardRead,
+  useCardText,
+  useContentWidth,
+  usePageLayer,
+} from '@/globals/lists';
 import { EmergencyContactsSheet, SessionsSheet } from './attendance_sheets';
 
 /**
@@ -89,7 +99,8 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
   if (initial.date.getTime() !== date.getTime()) setInitial({ date, status });
   const initialStatus = initial.status;
   const [sheet, setSheet] = useState<Sheet>(null);
-  const [recordsNonce, setRecordsNonce] = useState(0);
+  const client = useQueryClient();
+  const recordsRead = attendanceRecordsRead(row.pupilID, date);
   const [confirming, setConfirmingState] = useState(false);
   const confirmOpen = useRef(false);
   const setConfirming = (open: boolean) => {
@@ -128,7 +139,8 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
           .insertLog(String(error), 'Update attendance status error!')
           .catch(() => undefined);
       }
-      setRecordsNonce((n) => n + 1);
+      // The child's records are stale: the open sheet reads them again.
+      void client.invalidateQueries({ queryKey: recordsRead.key });
     }
     updateParent(now);
   };
@@ -249,13 +261,7 @@ export function AttendanceCard({ row, date, onStatusChanged }: AttendanceCardPro
         open={sheet === 'records'}
         onClose={() => setSheet(null)}
         childName={row.pupilFullName}
-        read={{
-          key: readKeys.day('attendance', 'records', date, row.pupilID),
-          read: async () =>
-            (await attendanceService().getAttendanceActivitiesByDate(row.pupilID, date))
-              ?.attendanceActivities ?? null,
-        }}
-        nonce={recordsNonce}
+        read={recordsRead}
         showAddTile={(records) => records.length === 0 || initialStatus !== AttendanceStatus.signedIn}
         onAdd={attendanceNavigator}
         onOpenRecord={openRecord}

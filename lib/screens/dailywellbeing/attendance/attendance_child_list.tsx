@@ -3,7 +3,7 @@ import LibraryAddCheckOutlinedIcon from '@mui/icons-material/LibraryAddCheckOutl
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useDayList, type AfterRows } from '@/globals/reads';
@@ -15,11 +15,7 @@ import {
 } from '@/globals/providers/wellbeing_providers';
 import type { AttendanceCountModel, AttendanceModel } from '@/models/attendance_model';
 import { useMounted } from '@/globals/forms/busy_action';
-import {
-  ChildListScreen,
-  ListLegend,
-  type LegendEntry,
-} from '@/screens/dailywellbeing/kit/child_list_screen';
+import { ChildListScreen, type LegendEntry, ListLegend } from '@/globals/lists';
 import { AttendanceCard } from './attendance_card';
 import { actualCount, statusesOfShown, withChildStatus } from './attendance_counts';
 import { attendanceService } from '@/services/attendance_service';
@@ -34,6 +30,10 @@ interface CountState {
   date: number;
   roomId: number;
   rows: readonly AttendanceCountModel[];
+  /** The children shown, whose statuses the counts give. */
+  shown: readonly AttendanceModel[];
+  /** Whether the counts and statuses of this read have been written out. */
+  written: boolean;
 }
 
 /** "Expected: 12  Actual: 9" for the shown room and day. */
@@ -70,22 +70,37 @@ export function AttendanceChildList() {
   const counts = useRef<CountState | null>(null);
   const mounted = useMounted();
 
-  // The counts and statuses are read at every showing; only the latest showing writes them.
+  // The counts are read at every showing; only the latest showing keeps them.
   const fetchCounts: AfterRows<AttendanceModel> = async (shown, date, room, isLatest) => {
     const reply = await attendanceService().getAttendanceActualCount(date);
     if (reply === null) return false;
     if (!isLatest()) return true;
-    const rows = reply.attendanceActualCount;
-    counts.current = { date: date.getTime(), roomId: room, rows };
-    const provider = readRoot(AttendanceCountProvider);
-    provider.expectedCount = shown.length;
-    provider.actualCount = actualCount(rows, room);
-    // All the shown children's statuses at once: the cards are told once, not once per child.
-    readRoot(AttendanceStatusProvider).updateAttendanceStatuses(date, statusesOfShown(shown, rows));
+    counts.current = {
+      date: date.getTime(),
+      roomId: room,
+      rows: reply.attendanceActualCount,
+      shown,
+      written: false,
+    };
     return true;
   };
 
   const view = useDayList(attendanceRows, selectedDate, roomId, fetchCounts);
+
+  // Once the list shows a read, its counts and statuses are written out (never from the read).
+  useLayoutEffect(() => {
+    const current = counts.current;
+    if (view.status !== 'done' || current === null || current.written) return;
+    current.written = true;
+    const provider = readRoot(AttendanceCountProvider);
+    provider.expectedCount = current.shown.length;
+    provider.actualCount = actualCount(current.rows, current.roomId);
+    // All the shown children's statuses at once: the cards are told once, not once per child.
+    readRoot(AttendanceStatusProvider).updateAttendanceStatuses(
+      new Date(current.date),
+      statusesOfShown(current.shown, current.rows),
+    );
+  });
 
   /** A card's child has a new status: the present count is worked out again from the statuses. */
   const refreshAttendanceCount = (child: AttendanceModel, date: Date, status: number) => {

@@ -6,13 +6,15 @@ import { orange, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
+import { FormTextField, SignatureField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import { attendanceService } from '@/services/attendance_service';
 import { wellbeingService } from '@/services/wellbeing_service';
+import { readBackAmong } from '@/screens/dailywellbeing/kit';
+import { attendanceRecords, sentAttendance } from './attendance_reads';
 import { attendanceProblems } from './attendance_validation';
 import { CollectorsSheet } from './collectors_sheet';
 
@@ -84,38 +86,37 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
   const attendanceId = attendance.pupilAttendanceID ?? null;
   const attendanceDate = attendance.attendanceDate ?? null;
 
+  const sent = (v: AttendanceValues) =>
+    new AttendanceActivityModel({
+      pupilID: pupilId,
+      pupilAttendanceID: attendanceId ?? 0,
+      attendanceDate,
+      arrivalTime: orNull(v.arrivalTime),
+      arrivalSignature: orNull(v.arrivalSignature),
+      departureTime: orNull(v.departureTime),
+      departureSignature: orNull(v.departureSignature),
+      publicComment: orNull(v.publicComment),
+      privateComment: orNull(v.privateComment),
+      sicknessComment: orNull(v.sicknessComment),
+      isAbsent: v.isAbsent,
+      isSick: v.isSick,
+      isHoliday: v.isHoliday,
+      pupilFullName: null,
+    });
+  const readBack = readBackAmong(attendanceRecords, pupilId, attendanceDate, sentAttendance);
   const form = useRecordForm({
     values: initialAttendanceState(attendance),
     // Both save buttons run the same check.
     check: attendanceProblems,
-    save: (v) =>
-      attendanceService().saveAttendance(
-        new AttendanceActivityModel({
-          pupilID: pupilId,
-          pupilAttendanceID: attendanceId ?? 0,
-          attendanceDate,
-          arrivalTime: orNull(v.arrivalTime),
-          arrivalSignature: orNull(v.arrivalSignature),
-          departureTime: orNull(v.departureTime),
-          departureSignature: orNull(v.departureSignature),
-          publicComment: orNull(v.publicComment),
-          privateComment: orNull(v.privateComment),
-          sicknessComment: orNull(v.sicknessComment),
-          isAbsent: v.isAbsent,
-          isSick: v.isSick,
-          isHoliday: v.isHoliday,
-          pupilFullName: null,
-        }),
-      ),
+    save: (v) => attendanceService().saveAttendance(sent(v)),
+    readBack: (v) => readBack(sent(v)),
     saveError: tk('attendance_save_error'),
-    remove:
-      attendanceId !== null && attendanceId !== 0
-        ? {
-            send: () => attendanceService().deleteAttendance(attendanceId),
-            title: tk('delete_attendance'),
-            error: tk('attendance_delete_error'),
-          }
-        : null,
+    storedId: attendanceId,
+    remove: {
+      send: (id) => attendanceService().deleteAttendance(id),
+      title: tk('delete_attendance'),
+      error: tk('attendance_delete_error'),
+    },
     onDone: () => onUpdate(),
     reportFailures: true,
   });
@@ -130,8 +131,7 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
 
   return (
     <RecordFormPage form={form} title={t('attendance')} childName={attendance.pupilFullName} floatingSave>
-      <FormLabel>{t('arrival_time_signature')}</FormLabel>
-      <TimeField control={control} name="arrivalTime" label={t('arrival_time_signature')} />
+      <TimeField heading={t('arrival_time_signature')} control={control} name="arrivalTime" />
       <SignatureField control={control} name="arrivalSignature" signer={t('arrival')} />
 
       <SwitchRow control={control} name="isAbsent" label={t('mark_as_absent')} colour={red[500]} />
@@ -139,18 +139,16 @@ export function AttendanceForm({ attendance, onUpdate }: AttendanceFormProps) {
       <FormTextField control={control} name="sicknessComment" hint={t('absence_reason_entry')} lines={3} />
       <SwitchRow control={control} name="isHoliday" label={t('on_holiday')} colour={orange[500]} />
 
-      <FormLabel>
-        {t('public_comment_entry')} ({t('public_comment_note')})
-      </FormLabel>
       <FormTextField
+        heading={`${t('public_comment_entry')} (${t('public_comment_note')})`}
         control={control}
         name="publicComment"
         hint={t('public_comment_entry')}
         lines={3}
         sx={{ mt: 1 }}
       />
-      <FormLabel>{t('private_comment_entry')}</FormLabel>
       <FormTextField
+        heading={t('private_comment_entry')}
         control={control}
         name="privateComment"
         hint={t('private_comment_entry')}

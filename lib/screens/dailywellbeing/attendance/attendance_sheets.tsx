@@ -8,7 +8,7 @@ import { dateFnsLocale, weekdayName } from '@/globals/helpers/locale_helpers';
 import type { EmergencyContactModel } from '@/models/emergency_contact_model';
 import type { PupilSessionModel } from '@/models/pupil_session_model';
 import { WhileOpen } from '@/globals/widgets/while_open';
-import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
+import { ReadSheet } from '@/globals/lists';
 
 const plain = (text: string | null | undefined) => text ?? '';
 

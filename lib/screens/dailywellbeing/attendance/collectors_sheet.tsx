@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { contactImageAddress } from '@/globals/helpers/file_helpers';
 import { readKeys, useRead, type ReadOptions } from '@/globals/reads';
 import type { ParentCarerModel } from '@/models/parent_carer_model';
-import { ReadSheet } from '@/screens/dailywellbeing/kit/sheets';
+import { ReadSheet } from '@/globals/lists';
 
 /** A collector's photo from the parent portal, or a person icon when there is none. */
 function CollectorPhoto({ collector }: { collector: ParentCarerModel }) {

@@ -3,14 +3,15 @@
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { BottleFeedActivityModel, type BottleFeedsModel } from '@/models/bottlefeed_model';
-import { bottleFeedsService } from '@/services/bottlefeeds_service';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { bottleFeedsReads } from './bottlefeeds_reads';
 
 /** A feed in the sheet: its time over the comment (the amount is not shown). */
 function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
@@ -18,15 +19,12 @@ function BottleFeedRecordRow({ record }: { record: BottleFeedActivityModel }) {
 }
 
 export const bottleFeeds: DailyCareFeature<BottleFeedsModel, BottleFeedActivityModel> = {
-  feature: 'bottlefeeds',
+  reads: bottleFeedsReads,
   titleKey: 'bottle_feeds',
-  list: async (date) => (await bottleFeedsService().getBottleFeedList(date))?.bottleFeedList ?? null,
   latestTime: (row) => row.latestBottleFeedTime,
-  activityType: 5,
+  activityType: ActivityType.bottleFeeds,
   badgeColour: green[500],
   records: {
-    read: async (pupilId, date) =>
-      (await bottleFeedsService().getBottleFeedActivitiesByDate(pupilId, date))?.bottleFeedActivities ?? null,
     Row: BottleFeedRecordRow,
     timeOf: (record) => record.bottleFeedTime,
   },

@@ -3,23 +3,22 @@
 // new entry or a stored one.
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
+import { useState } from 'react';
 import { grey, orange } from '@mui/material/colors';
 import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { routes } from '@/globals/settings/routes';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import type { CarePlanModel } from '@/models/careplan_model';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
+import { CardButton, CardIcon, useCardText } from '@/globals/lists';
 import {
   buttonAfter,
+  type CardActionsProps,
   DailyCareCard,
+  type DailyCareFeature,
   DailyCareList,
   formRoute,
-  type CardActionsProps,
-  type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { carePlanService } from '@/services/careplan_service';
+} from '@/screens/dailywellbeing/kit';
+import { carePlanReads } from './careplan_reads';
 
 /** The longest concern the sheet shows whole. */
 export const concernPreviewLength = 100;
@@ -50,7 +49,7 @@ function CarePlanActions({
   openNew,
   openSheet,
   count,
-}: CardActionsProps<CarePlanModel, CarePlanActivityModel>) {
+}: CardActionsProps<CarePlanModel, CarePlanActivityModel> & { count: number }) {
   const t = useCardText();
   return (
     <>
@@ -79,16 +78,11 @@ function CarePlanActions({
 }
 
 export const carePlans: DailyCareFeature<CarePlanModel, CarePlanActivityModel> = {
-  feature: 'careplans',
+  reads: carePlanReads,
   titleKey: 'careplan',
-  list: async (date) => (await carePlanService().getCarePlanList(date))?.carePlanList ?? null,
   legend: [{ icon: <EditNoteIcon fontSize="small" />, label: 'update_careplan' }],
-  count: (row) => row.carePlanCount ?? 0,
-  Actions: CarePlanActions,
   records: {
     // The child's whole care plan, whatever the day.
-    read: async (pupilId) =>
-      (await carePlanService().getCarePlanActivities(pupilId))?.carePlanActivities ?? null,
     Row: CarePlanEntryRow,
     timeOf: () => null,
   },
@@ -104,12 +98,28 @@ export const carePlans: DailyCareFeature<CarePlanModel, CarePlanActivityModel> =
   },
 };
 
-/** The care-plan list of the selected room and day. */
-export function CarePlanChildList() {
-  return <DailyCareList feature={carePlans} />;
+/**
+ * One child of the care-plan list. Its count of entries starts from the row and then moves by the
+ * numbers the form reports (1 for a new entry, -1 for a removed one).
+ */
+export function CarePlanCard({ row, date }: { row: CarePlanModel; date: Date }) {
+  const [count, setCount] = useState(() => row.carePlanCount ?? 0);
+  return (
+    <DailyCareCard
+      feature={carePlans}
+      row={row}
+      date={date}
+      actions={(card) => <CarePlanActions {...card} count={count} />}
+      onReport={(change) => {
+        if (typeof change === 'number') setCount((n) => n + change);
+      }}
+    />
+  );
 }
 
-/** One child of the care-plan list. */
-export function CarePlanCard({ row, date }: { row: CarePlanModel; date: Date }) {
-  return <DailyCareCard feature={carePlans} row={row} date={date} />;
+const renderCard = (row: CarePlanModel, date: Date) => <CarePlanCard row={row} date={date} />;
+
+/** The care-plan list of the selected room and day. */
+export function CarePlanChildList() {
+  return <DailyCareList feature={carePlans} renderCard={renderCard} />;
 }

@@ -175,6 +175,15 @@ describe('CarePlanForm', () => {
     expect(saves()[0].body).toMatchObject({ StaffResponsibleID: 77, CarePlanCategoryID: 9 });
   });
 
+  it.each<[string, number | null, boolean]>([
+    ['a new entry', null, false],
+    ['an entry read without its id (0)', 0, false],
+    ['a stored entry', 9011, true],
+  ])('%s: remove button shown %s', (_name, id, shown) => {
+    renderForm(storedEntry({ CarePlanDetailID: id }));
+    expect(screen.queryByTestId('form-remove') !== null).toBe(shown);
+  });
+
   it('refuses a 256th character in the free texts', async () => {
     renderForm(newEntry());
     const concern = screen.getByRole('textbox', { name: 'Describe the concern' });

@@ -1,17 +1,19 @@
 // One entry of a child's care plan: the date, the responsible member of staff, the concern and
 // what is known and done about it, the category, the review date, the day the parents were told,
 // and the staff and parent signatures. No field is required.
-import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DateField, FormLabel, FormTextField, LookupSelect, SignatureField } from '@/globals/forms/fields';
+import { DateField, FormTextField, LookupSelect, SignatureField } from '@/globals/forms/fields';
+import { sentDay, textOrNull } from '@/globals/forms/form_rules';
+import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
+import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import { CarePlanActivityModel } from '@/models/careplan_activity_model';
 import { carePlanService } from '@/services/careplan_service';
-import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit';
+import { carePlanReads } from './careplan_reads';
 
 export interface CarePlanFormProps {
   /** The entry to change, or a new one of the card's child and day. */
@@ -76,18 +78,17 @@ export function initialCarePlanValues(record: CarePlanActivityModel, selectedDay
   };
 }
 
-/** "dd/MM/yyyy" as "yyyy-MM-dd"; an empty day is the text "null", as the server expects. */
-const recordDay = (day: string) => (day === '' ? 'null' : toRecordDate(day));
-const orNull = (value: string) => (value === '' ? null : value);
-
-/** The entry the form sends: the ids of the opened entry with every value of the form. */
+/**
+ * The entry the form sends: the ids of the opened entry with every value of the form (an empty
+ * day as the text "null", as the server expects).
+ */
 export function carePlanToSend(record: CarePlanActivityModel, v: CarePlanValues): CarePlanActivityModel {
   return new CarePlanActivityModel({
     carePlanPupilID: record.carePlanPupilID,
     carePlanID: record.carePlanID ?? 0,
     carePlanDetailID: record.carePlanDetailID ?? 0,
     staffResponsibleID: v.responsibleId,
-    carePlanDate: recordDay(v.date),
+    carePlanDate: sentDay(v.date),
     carePlanTime: '00:00',
     carePlanEventDetail: v.concern,
     carePlanSourceOfInformation: v.source,
@@ -96,14 +97,32 @@ export function carePlanToSend(record: CarePlanActivityModel, v: CarePlanValues)
     carePlanAgencyContacted: v.agencies,
     carePlanCategoryID: v.categoryId,
     carePlanNextAction: v.nextAction,
-    carePlanReviewDate: recordDay(v.reviewDate),
-    carePlanParentNotifiedDate: recordDay(v.parentNotifiedDate),
-    carePlanParentSignature: orNull(v.parentSignature),
-    carePlanStaffSignature: orNull(v.staffSignature),
+    carePlanReviewDate: sentDay(v.reviewDate),
+    carePlanParentNotifiedDate: sentDay(v.parentNotifiedDate),
+    carePlanParentSignature: textOrNull(v.parentSignature),
+    carePlanStaffSignature: textOrNull(v.staffSignature),
     staffName: null,
     pupilFullName: null,
   });
 }
+
+/** What a stored entry keeps of the one sent. */
+const sentEntry: StoredMatch<CarePlanActivityModel> = {
+  id: 'carePlanDetailID',
+  fields: [
+    'carePlanDate',
+    'staffResponsibleID',
+    'carePlanEventDetail',
+    'carePlanSourceOfInformation',
+    'carePlanImpactOnChild',
+    'carePlanActionTaken',
+    'carePlanNextAction',
+    'carePlanAgencyContacted',
+    'carePlanCategoryID',
+    'carePlanReviewDate',
+    'carePlanParentNotifiedDate',
+  ],
+};
 
 /** The stored categories in store order; none when the store cannot be read. */
 const categoryChoices = {
@@ -119,19 +138,22 @@ export function CarePlanForm({ careplan, onUpdate }: CarePlanFormProps) {
   const { t } = useTranslation();
   const users = useChoices(staffChoices);
   const categories = useChoices(categoryChoices);
-  const detailId = careplan.carePlanDetailID;
   const form = useRecordForm({
     values: initialCarePlanValues(careplan, selectedDayText()),
     save: (v) => carePlanService().saveCarePlan(carePlanToSend(careplan, v)),
+    readBack: async (v) =>
+      isStored(
+        await carePlanReads.records(careplan.carePlanPupilID ?? 0),
+        carePlanToSend(careplan, v),
+        sentEntry,
+      ),
     saveError: tk('careplan_save_error'),
-    remove:
-      detailId === null || detailId === undefined
-        ? null
-        : {
-            send: () => carePlanService().deleteCarePlan(detailId),
-            title: tk('delete_careplan'),
-            error: tk('careplan_delete_error'),
-          },
+    storedId: careplan.carePlanDetailID,
+    remove: {
+      send: (id) => carePlanService().deleteCarePlan(id),
+      title: tk('delete_careplan'),
+      error: tk('careplan_delete_error'),
+    },
     // Saving a stored entry again leaves the child's number of entries as it was.
     onDone: () => onUpdate(isNewCarePlan(careplan) ? 1 : 0),
     onDeleted: () => onUpdate(-1),
@@ -140,60 +162,62 @@ export function CarePlanForm({ careplan, onUpdate }: CarePlanFormProps) {
 
   return (
     <RecordFormPage form={form} title={t('careplan')} childName={careplan.pupilFullName}>
-      <FormLabel>{t('careplan_date_label')}</FormLabel>
       <DateField
+        heading={t('careplan_date_label')}
         control={control}
         name="date"
         hint={`[${t('select_date')}]`}
-        label={t('careplan_date_label')}
       />
-      <FormLabel>{t('careplan_responsible_label')}</FormLabel>
       <LookupSelect
+        heading={t('careplan_responsible_label')}
         control={control}
         name="responsibleId"
-        label={t('careplan_responsible_label')}
         placeholder="select_user"
         options={users}
       />
       {texts.map(([label, name, hint]) => (
-        <Fragment key={name}>
-          <FormLabel>{t(label)}</FormLabel>
-          <FormTextField
-            control={control}
-            name={name}
-            hint={t(hint)}
-            lines={3}
-            maxLength={carePlanTextLength}
-            sx={{ mt: 1 }}
-          />
-        </Fragment>
+        <FormTextField
+          key={name}
+          heading={t(label)}
+          control={control}
+          name={name}
+          hint={t(hint)}
+          lines={3}
+          maxLength={carePlanTextLength}
+          sx={{ mt: 1 }}
+        />
       ))}
-      <FormLabel>{t('careplan_category_label')}</FormLabel>
       <LookupSelect
+        heading={t('careplan_category_label')}
         control={control}
         name="categoryId"
-        label={t('careplan_category_label')}
         placeholder="select_category"
         options={categories}
       />
-      <FormLabel>{t('careplan_reviewdate_label')}</FormLabel>
       <DateField
+        heading={t('careplan_reviewdate_label')}
         control={control}
         name="reviewDate"
         hint={t('careplan_reviewdate_hint')}
-        label={t('careplan_reviewdate_label')}
       />
-      <FormLabel>{t('careplan_parent_notification_label')}</FormLabel>
       <DateField
+        heading={t('careplan_parent_notification_label')}
         control={control}
         name="parentNotifiedDate"
         hint={t('careplan_parent_notification_hint')}
-        label={t('careplan_parent_notification_label')}
       />
-      <FormLabel>{t('staff_signature_label')}</FormLabel>
-      <SignatureField control={control} name="staffSignature" signer={t('staff_signature_label')} />
-      <FormLabel>{t('parent_signature_label')}</FormLabel>
-      <SignatureField control={control} name="parentSignature" signer={t('parent_signature_label')} />
+      <SignatureField
+        heading={t('staff_signature_label')}
+        control={control}
+        name="staffSignature"
+        signer={t('staff_signature_label')}
+      />
+      <SignatureField
+        heading={t('parent_signature_label')}
+        control={control}
+        name="parentSignature"
+        signer={t('parent_signature_label')}
+      />
     </RecordFormPage>
   );
 }

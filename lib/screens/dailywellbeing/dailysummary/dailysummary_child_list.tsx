@@ -3,22 +3,23 @@
 // there, the card reads the child's status again.
 import FormatListBulletedOutlinedIcon from '@mui/icons-material/FormatListBulletedOutlined';
 import { green, grey, orange } from '@mui/material/colors';
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
+import { useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
 import { AttendanceStatus } from '@/models/attendance_model';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
+import { CardButton, CardIcon, useCardText } from '@/globals/lists';
 import {
   buttonAfter,
-  DailyCareList,
   type CardActionsProps,
+  DailyCareCard,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { dailySummaryService } from '@/services/dailysummary_service';
+  DailyCareList,
+} from '@/screens/dailywellbeing/kit';
+import { attendanceStatusRead, dailySummaryReads } from './dailysummary_reads';
 
 /** Green while signed in, orange once signed out, grey for any other status. */
 export function statusColour(status: number | null): string {
@@ -30,20 +31,23 @@ export function statusColour(status: number | null): string {
 /** "HH:mm" of a booked time; "" for none. */
 const hoursOf = (time: string | null) => (time ?? '').slice(0, 5);
 
+/**
+ * The card's summary button, coloured by the child's status: the row's at first; once the details
+ * page has reported, the status read again under its key (the latest read decides).
+ */
 function SummaryButton({ row, date }: CardActionsProps<DailySummaryModel>) {
   const t = useCardText();
   const navigator = useNavigator();
+  const client = useQueryClient();
   const mounted = useMounted();
-  const [status, setStatus] = useState(row.attendanceStatus ?? 0);
-  const reads = useRef(0);
+  const statusRead = attendanceStatusRead(row.pupilID ?? 0, date);
+  const [reported, setReported] = useState(false);
+  const reread = useRead({ ...statusRead, enabled: reported });
+  const status = reported && reread.status === 'done' ? reread.value : (row.attendanceStatus ?? 0);
   const onUpdate = () => {
-    const turn = ++reads.current;
-    void dailySummaryService()
-      .getCurrentAttendanceStatus(row.pupilID ?? 0, date)
-      .then((answer) => {
-        // The last read started decides.
-        if (mounted.current && turn === reads.current) setStatus(answer);
-      });
+    if (!mounted.current) return;
+    setReported(true);
+    void client.invalidateQueries({ queryKey: statusRead.key });
   };
   return (
     <CardButton
@@ -73,15 +77,27 @@ function ExpectedHours({ row }: { row: DailySummaryModel }) {
 }
 
 export const dailySummary: DailyCareFeature<DailySummaryModel, object> = {
-  feature: 'dailysummary',
+  reads: dailySummaryReads,
   titleKey: 'dailysummary',
-  list: async (date) => (await dailySummaryService().getDailySummaryList(date))?.dailySummaryList ?? null,
   legend: [{ icon: <FormatListBulletedOutlinedIcon fontSize="small" />, label: 'view_daily_summary' }],
-  Actions: SummaryButton,
-  Footer: ExpectedHours,
 };
+
+/** One child of the daily summary: the summary button, and the expected hours at the foot. */
+export function DailySummaryCard({ row, date }: { row: DailySummaryModel; date: Date }) {
+  return (
+    <DailyCareCard
+      feature={dailySummary}
+      row={row}
+      date={date}
+      actions={(card) => <SummaryButton {...card} />}
+      footer={<ExpectedHours row={row} />}
+    />
+  );
+}
+
+const renderCard = (row: DailySummaryModel, date: Date) => <DailySummaryCard row={row} date={date} />;
 
 /** The daily-summary list of the selected room and day. */
 export function DailySummaryChildList() {
-  return <DailyCareList feature={dailySummary} />;
+  return <DailyCareList feature={dailySummary} renderCard={renderCard} />;
 }

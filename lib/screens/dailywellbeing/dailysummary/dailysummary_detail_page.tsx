@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, SignatureField, TimeField } from '@/globals/forms/fields';
 import { FormSaveButton } from '@/globals/forms/form_buttons';
+import { isStored, type StoredMatch } from '@/globals/forms/read_back';
 import { useRecordForm } from '@/globals/forms/record_form';
 import { Background } from '@/globals/components/background';
 import { useNotifier } from '@/globals/providers/root_registry';
@@ -19,11 +20,11 @@ import { ReadView, readKeys, useRead } from '@/globals/reads';
 import { CustomAppBar } from '@/globals/widgets/custom_app_bar';
 import { AttendanceActivityModel } from '@/models/attendance_model';
 import type { DailySummaryModel } from '@/models/dailysummary_model';
-import { attendanceService } from '@/services/attendance_service';
 import { dailySummaryService } from '@/services/dailysummary_service';
 import { wellbeingService } from '@/services/wellbeing_service';
+import { attendanceRecords } from '@/screens/dailywellbeing/attendance/attendance_reads';
 import { CollectorsSheet } from '@/screens/dailywellbeing/attendance/collectors_sheet';
-import { latestArrival } from './dailysummary_rules';
+import { departureRecordRead } from './dailysummary_reads';
 import { DailySummaryListView, refreshDepartureAllowed } from './dailysummary_sections';
 
 export interface DailySummaryDetailsPageProps {
@@ -39,6 +40,12 @@ interface DepartureValues {
   departureTime: string;
   departureSignature: string;
 }
+
+/** What the day's attendance record keeps of a departure sent. */
+const sentDeparture: StoredMatch<AttendanceActivityModel> = {
+  id: 'pupilAttendanceID',
+  fields: ['departureTime'],
+};
 
 /** A comment of the day, shown read-only. */
 function CommentField({ label, value }: { label: string; value: string | null }) {
@@ -74,6 +81,14 @@ function DepartureForm({
   const [collectorsOpen, setCollectorsOpen] = useState(false);
   const pupilId = row.pupilID ?? 0;
   const allowed = useNotifier(DepartureAllowedProvider).isDepartureAllowed(pupilId, currentDate);
+  const sent = (v: DepartureValues, stored: AttendanceActivityModel) =>
+    new AttendanceActivityModel({
+      pupilID: stored.pupilID,
+      pupilAttendanceID: stored.pupilAttendanceID ?? 0,
+      attendanceDate: stored.attendanceDate,
+      departureTime: v.departureTime,
+      departureSignature: v.departureSignature === '' ? null : v.departureSignature,
+    });
   const form = useRecordForm<DepartureValues>({
     values: {
       departureTime: (record?.departureTime ?? '').slice(0, 5),
@@ -83,16 +98,12 @@ function DepartureForm({
     save: async (v) => {
       // Without an attendance record of the day there is nothing to sign the child out of.
       if (record === null) return false;
-      return dailySummaryService().saveDailySummary(
-        new AttendanceActivityModel({
-          pupilID: record.pupilID,
-          pupilAttendanceID: record.pupilAttendanceID ?? 0,
-          attendanceDate: record.attendanceDate,
-          departureTime: v.departureTime,
-          departureSignature: v.departureSignature === '' ? null : v.departureSignature,
-        }),
-      );
+      return dailySummaryService().saveDailySummary(sent(v, record));
     },
+    readBack: async (v) =>
+      record === null
+        ? false
+        : isStored(await attendanceRecords(pupilId, currentDate), sent(v, record), sentDeparture),
     saveError: 'attendance_save_error',
     onDone: () => onUpdate(),
   });
@@ -139,13 +150,7 @@ export function DailySummaryDetailsPage({
 }: DailySummaryDetailsPageProps) {
   const { t } = useTranslation();
   const pupilId = dailysummary.pupilID ?? 0;
-  const attendance = useRead({
-    key: readKeys.day('dailysummary', 'attendance', currentDate, pupilId),
-    read: async () => {
-      const list = await attendanceService().getAttendanceActivitiesByDate(pupilId, currentDate);
-      return list === null ? null : { record: latestArrival(list.attendanceActivities) };
-    },
-  });
+  const attendance = useRead(departureRecordRead(pupilId, currentDate));
   useEffect(() => {
     void refreshDepartureAllowed(pupilId, currentDate);
   }, [pupilId, currentDate]);

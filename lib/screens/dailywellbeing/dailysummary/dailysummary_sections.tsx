@@ -11,17 +11,17 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { createElement, Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMounted } from '@/globals/forms/busy_action';
 import { foodPortionLabel, listText } from '@/globals/helpers/text_helpers';
 import { readRoot } from '@/globals/providers/root_registry';
 import { DepartureAllowedProvider } from '@/globals/providers/wellbeing_providers';
-import { CentredSpinner, readKeys, useRead } from '@/globals/reads';
+import { CentredSpinner, useRead } from '@/globals/reads';
 import { useNavigator, type AppNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import type { DailySummarySections } from '@/models/dailysummary_model';
 import { attendanceService } from '@/services/attendance_service';
-import { dailySummaryService } from '@/services/dailysummary_service';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+import { shortTime } from '@/globals/lists';
 import { WellbeingIconConstants } from '@/screens/dailywellbeing/wellbeing_icon_constants';
 import {
   sectionCount,
@@ -30,6 +30,7 @@ import {
   toiletingStatusKeys,
   type SectionTitle,
 } from './dailysummary_rules';
+import { sectionsRead } from './dailysummary_reads';
 
 /** Asks the server whether the child may leave that day and files the answer for the page. */
 export async function refreshDepartureAllowed(pupilId: number, date: Date): Promise<void> {
@@ -214,22 +215,21 @@ function SectionTile({
  */
 export function DailySummaryListView({ pupilId, currentDate }: { pupilId: number; currentDate: Date }) {
   const mounted = useMounted();
+  const client = useQueryClient();
   const [, setExpanded] = useState(0);
-  const read = useRead({
-    key: readKeys.day('dailysummary', 'detail', currentDate, pupilId),
-    read: () => dailySummaryService().getDailySummaryDetail(pupilId, currentDate),
-  });
+  const sections = sectionsRead(pupilId, currentDate);
+  const read = useRead(sections);
   const onUpdate = () => {
     if (!mounted.current) return;
-    read.reload();
+    void client.invalidateQueries({ queryKey: sections.key });
     void refreshDepartureAllowed(pupilId, currentDate);
   };
   if (read.status === 'pending') return <CentredSpinner place="sheet" />;
   // A day that cannot be read shows no sections.
-  const sections = read.status === 'done' ? read.value : [];
+  const shown = read.status === 'done' ? read.value : [];
   return (
     <Box data-testid="summary-sections">
-      {sections.map((section, i) => (
+      {shown.map((section, i) => (
         <Fragment key={i}>
           {i > 0 ? <Divider sx={{ borderColor: '#DCDCDC' }} /> : null}
           <SectionTile

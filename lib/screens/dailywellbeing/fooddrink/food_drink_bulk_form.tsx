@@ -1,9 +1,17 @@
 import { useTranslation } from 'react-i18next';
+import { isStored } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { tk } from '@/i18n';
 import { formatDateTime } from '@/services/api';
 import { foodDrinkService } from '@/services/food_drink_service';
-import { FoodDrinkFields, foodDrinkRecord, foodDrinkValues } from './food_drink_fields';
+import {
+  FoodDrinkFields,
+  foodDrinkRecord,
+  foodDrinkRecords,
+  foodDrinkValues,
+  sentFoodDrink,
+  type FoodDrinkValues,
+} from './food_drink_fields';
 
 export interface FoodDrinkBulkFormProps {
   /** The day the child list shows; the record's date. */
@@ -21,13 +29,21 @@ export interface FoodDrinkBulkFormProps {
  */
 export function FoodDrinkBulkForm({ currentdate, childlist, onUpdate }: FoodDrinkBulkFormProps) {
   const { t } = useTranslation();
+  const sent = (v: FoodDrinkValues) =>
+    foodDrinkRecord(v, { pupilID: 0, foodDrinkID: 0, foodDrinkDate: formatDateTime(currentdate) });
   const form = useRecordForm({
     values: foodDrinkValues(),
-    save: (v) =>
-      foodDrinkService().saveBulkFoodDrink(
-        foodDrinkRecord(v, { pupilID: 0, foodDrinkID: 0, foodDrinkDate: formatDateTime(currentdate) }),
-        childlist,
-      ),
+    save: (v) => foodDrinkService().saveBulkFoodDrink(sent(v), childlist),
+    // Stored when every child's record of the day holds what was sent.
+    readBack: async (v) => {
+      const found = await Promise.all(
+        childlist.map(async (pupilId) =>
+          isStored(await foodDrinkRecords(pupilId, currentdate), sent(v), sentFoodDrink),
+        ),
+      );
+      if (found.includes(null)) return null;
+      return found.every((stored) => stored === true);
+    },
     saveError: tk('fooddrink_save_error'),
     onDone: () => onUpdate(),
   });

@@ -11,8 +11,14 @@ import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { FoodDrinkModel, type FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
-import { DailyCareList, type FormOpener } from '@/screens/dailywellbeing/kit/daily_care';
-import { FoodDrinkChildList, foodDrink, foodDrinkSelection, startBulkEntry } from './food_drink_child_list';
+import type { FormOpener } from '@/screens/dailywellbeing/kit';
+import {
+  FoodDrinkChildList,
+  foodDrink,
+  FoodDrinkList,
+  foodDrinkSelection,
+  startBulkEntry,
+} from './food_drink_child_list';
 
 let server: FakeServer;
 const day = new Date(2025, 5, 3, 9, 5, 7, 42);
@@ -47,7 +53,7 @@ afterEach(() => {
 
 function renderList() {
   const router = createMemoryRouter(
-    [{ path: '/list', element: <DailyCareList feature={{ ...foodDrink, form: opener }} /> }],
+    [{ path: '/list', element: <FoodDrinkList feature={{ ...foodDrink, form: opener }} /> }],
     { initialEntries: ['/list'] },
   );
   renderWithReads(<RouterProvider router={router} />);

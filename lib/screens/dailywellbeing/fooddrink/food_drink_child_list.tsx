@@ -12,23 +12,26 @@ import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
 import { keptChildSelection } from '@/globals/providers/child_selection';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useListen } from '@/globals/providers/change_notifier';
-import { useNotifier } from '@/globals/providers/root_registry';
+import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
+import { LongPressArea } from '@/globals/widgets/long_press';
 import { routes } from '@/globals/settings/routes';
 import { showDialog } from '@/globals/widgets/dialog_store';
 import { FoodDrinkActivityModel, type FoodDrinkModel } from '@/models/food_drink_model';
 import { formatDateTime } from '@/services/api';
 import { foodDrinkService } from '@/services/food_drink_service';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
+import { CardButton, CardIcon, useCardText } from '@/globals/lists';
 import {
+  type CardActionsProps,
   DailyCareCard,
+  type DailyCareFeature,
   DailyCareList,
   formRoute,
-  type CardActionsProps,
-  type DailyCareFeature,
+  type ReportValue,
   type ShownList,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { foodDrinkReads } from './food_drink_reads';
 import { MenusSheet } from './menus_sheet';
 
 /**
@@ -114,39 +117,90 @@ function FoodDrinkActions({
 }
 
 export const foodDrink: DailyCareFeature<FoodDrinkModel, FoodDrinkActivityModel> = {
-  feature: 'fooddrink',
+  reads: foodDrinkReads,
   titleKey: 'foodanddrink',
-  list: async (date) => (await foodDrinkService().getFoodDrinkList(date))?.foodDrinkList ?? null,
   latestTime: (row) => row.latestFoodDrink,
-  activityType: 4,
+  activityType: ActivityType.foodDrink,
   badgeColour: blue[500],
   badge: 'whole',
-  // The form reports the child's meal string, which always replaces the badge's.
-  report: 'replace',
   form: formRoute(routes.foodAndDrinkForm, { record: 'fooddrink', callback: 'onUpdate' }),
   newRecord: (row, _day, date) => newFoodDrinkRecord(row, date),
   legend: [
     { icon: <ContentCopyIcon fontSize="small" />, label: 'add_bulk_record' },
     { icon: <EditNoteIcon fontSize="small" />, label: 'edit_food_drink' },
   ],
-  Actions: FoodDrinkActions,
-  barAction: startBulkEntry,
-  menusSheet: (close) => <MenusSheet onClose={close} />,
-  onCardLongPress: ({ rows, date }) =>
-    foodDrinkSelection.toggleAll(
-      rows.map((row) => row.pupilID),
-      date,
-    ),
 };
+
+/**
+ * The form reports the child's meal string, which always replaces the badge's: null shows
+ * nothing left ("-"); undefined (it could not be read) leaves the badge as it is.
+ */
+function showMealString(pupilId: number, date: Date, mealStr: ReportValue): void {
+  if (typeof mealStr === 'string' || mealStr === null)
+    readRoot(LatestActivityTimeProvider).updateActivityTime(
+      pupilId,
+      date,
+      ActivityType.foodDrink,
+      mealStr ?? '-',
+    );
+}
+
+type FoodDrinkFeature = DailyCareFeature<FoodDrinkModel, FoodDrinkActivityModel>;
+
+/** One child of the food and drink list: the tick box and edit button, and the meal string. */
+export function FoodDrinkCard({
+  row,
+  date,
+  feature = foodDrink,
+}: {
+  row: FoodDrinkModel;
+  date: Date;
+  feature?: FoodDrinkFeature;
+}) {
+  return (
+    <DailyCareCard
+      feature={feature}
+      row={row}
+      date={date}
+      actions={(card) => <FoodDrinkActions {...card} />}
+      onReport={(mealStr) => showMealString(row.pupilID, date, mealStr)}
+    />
+  );
+}
+
+const menus = (close: () => void) => <MenusSheet onClose={close} />;
+
+/**
+ * The list of a food and drink feature (`foodDrink`, or one a test opens its forms by): the bulk
+ * entry and the menus in the bar, and on each card a long press that selects the shown room's
+ * children, or clears them.
+ */
+export function FoodDrinkList({ feature }: { feature: FoodDrinkFeature }) {
+  const renderCard = (row: FoodDrinkModel, date: Date, shown: () => ShownList<FoodDrinkModel>) => (
+    <LongPressArea
+      onLongPress={() =>
+        foodDrinkSelection.toggleAll(
+          shown().rows.map((r) => r.pupilID),
+          date,
+        )
+      }
+    >
+      <FoodDrinkCard row={row} date={date} feature={feature} />
+    </LongPressArea>
+  );
+  return (
+    <DailyCareList
+      feature={feature}
+      onIconClick={startBulkEntry}
+      menusSheet={menus}
+      renderCard={renderCard}
+    />
+  );
+}
 
 /** The food and drink list of the selected room and day; another day drops the ticks of the day left. */
 export function FoodDrinkChildList() {
   const { selectedDate } = useNotifier(DateSelectionProvider);
   useEffect(() => foodDrinkSelection.showDay(selectedDate), [selectedDate]);
-  return <DailyCareList feature={foodDrink} />;
-}
-
-/** One child of the food and drink list. */
-export function FoodDrinkCard({ row, date }: { row: FoodDrinkModel; date: Date }) {
-  return <DailyCareCard feature={foodDrink} row={row} date={date} />;
+  return <FoodDrinkList feature={foodDrink} />;
 }

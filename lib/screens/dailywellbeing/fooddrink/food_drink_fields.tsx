@@ -11,10 +11,12 @@ import { grey } from '@mui/material/colors';
 import { useController, type Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { FormLabel, FormTextField, SwitchRow } from '@/globals/forms/fields';
+import { recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { foodPortionLabel } from '@/globals/helpers/text_helpers';
 import { useLongPress } from '@/globals/widgets/long_press';
 import type { StringKey } from '@/i18n';
 import { FoodDrinkActivityModel, foodPortions } from '@/models/food_drink_model';
+import { foodDrinkService } from '@/services/food_drink_service';
 
 /** The values the form edits, under the record's own names. */
 export interface FoodDrinkValues {
@@ -69,6 +71,23 @@ export function foodDrinkValues(
     values[key] = record[key] ?? emptyValues[key];
   }
   return values as unknown as FoodDrinkValues;
+}
+
+/** What a stored record keeps of the one sent: every value of the form. */
+export const sentFoodDrink: StoredMatch<FoodDrinkActivityModel> = {
+  id: 'foodDrinkID',
+  fields: Object.keys(emptyValues) as (keyof FoodDrinkValues)[],
+};
+
+/** The child's records of the day, as a save that may have been stored is looked for there. */
+export async function foodDrinkRecords(
+  pupilId: number | null,
+  day: string | Date | null,
+): Promise<readonly FoodDrinkActivityModel[] | null> {
+  const date = day instanceof Date ? day : recordDay(day);
+  return (
+    (await foodDrinkService().readFoodDrinkActivitiesByDate(pupilId ?? 0, date))?.foodDrinkActivities ?? null
+  );
 }
 
 /** The record a save sends: who and which day as given, the values, and no child's name. */

@@ -134,12 +134,12 @@ describe('FoodDrinkForm', () => {
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
   });
 
-  it('opens a stored record with its values, and shows remove even for the id 0', () => {
+  it('opens a stored record with its values; the id 0 names no stored record, so no remove', () => {
     renderPage(<FoodDrinkForm fooddrink={stored({ FoodDrinkID: 0 })} onUpdate={vi.fn()} />);
     expect(screen.getByRole('switch', { name: 'Morning snack' })).toBeChecked();
     expect(chosen('teaPortionID')).toEqual(['Most']);
     expect(drinks()).toHaveValue('1');
-    expect(screen.getByTestId('form-remove')).toBeInTheDocument();
+    expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
   });
 
   it('chooses a portion by a tap, keeps it on a second tap, and clears it by a long press on any button', () => {

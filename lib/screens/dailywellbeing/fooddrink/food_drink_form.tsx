@@ -1,10 +1,18 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { isStored } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { tk } from '@/i18n';
 import type { FoodDrinkActivityModel } from '@/models/food_drink_model';
 import { foodDrinkService } from '@/services/food_drink_service';
-import { FoodDrinkFields, foodDrinkRecord, foodDrinkValues } from './food_drink_fields';
+import {
+  FoodDrinkFields,
+  foodDrinkRecord,
+  foodDrinkRecords,
+  foodDrinkValues,
+  sentFoodDrink,
+  type FoodDrinkValues,
+} from './food_drink_fields';
 
 export interface FoodDrinkFormProps {
   /** The child's record of the day, or a new one (its id unset) to fill in. */
@@ -32,29 +40,32 @@ export function FoodDrinkForm({ fooddrink, onUpdate }: FoodDrinkFormProps) {
     mealStr.current = read === null ? undefined : read.mealStr;
   };
 
+  const sent = (v: FoodDrinkValues) =>
+    foodDrinkRecord(v, { pupilID: pupilId, foodDrinkID: foodDrinkId ?? 0, foodDrinkDate: day });
+
   const form = useRecordForm({
     values: foodDrinkValues(fooddrink),
     save: async (v) => {
-      const saved = await foodDrinkService().saveFoodDrink(
-        foodDrinkRecord(v, { pupilID: pupilId, foodDrinkID: foodDrinkId ?? 0, foodDrinkDate: day }),
-      );
+      const saved = await foodDrinkService().saveFoodDrink(sent(v));
       if (saved) await readMealStr();
       return saved;
     },
+    readBack: async (v) => {
+      const stored = isStored(await foodDrinkRecords(pupilId, day), sent(v), sentFoodDrink);
+      if (stored === true) await readMealStr();
+      return stored;
+    },
     saveError: tk('fooddrink_save_error'),
-    // A record read from the server has an id (0 included); a new one has none.
-    remove:
-      foodDrinkId !== null
-        ? {
-            send: async () => {
-              const deleted = await foodDrinkService().deleteFoodDrink(foodDrinkId);
-              if (deleted) await readMealStr();
-              return deleted;
-            },
-            title: tk('delete_fooddrink'),
-            error: tk('fooddrink_delete_error'),
-          }
-        : null,
+    storedId: foodDrinkId,
+    remove: {
+      send: async (id) => {
+        const deleted = await foodDrinkService().deleteFoodDrink(id);
+        if (deleted) await readMealStr();
+        return deleted;
+      },
+      title: tk('delete_fooddrink'),
+      error: tk('fooddrink_delete_error'),
+    },
     onDone: () => onUpdate(mealStr.current),
   });
 

@@ -3,14 +3,15 @@
 import { green } from '@mui/material/colors';
 import { routes } from '@/globals/settings/routes';
 import { IncidentActivityModel, type IncidentModel } from '@/models/incident_model';
-import { incidentService } from '@/services/incident_service';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { incidentReads } from './incident_reads';
 
 /** A record in the sheet: its time over what happened. */
 function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
@@ -18,15 +19,12 @@ function IncidentRecordRow({ record }: { record: IncidentActivityModel }) {
 }
 
 export const incidents: DailyCareFeature<IncidentModel, IncidentActivityModel> = {
-  feature: 'incidents',
+  reads: incidentReads,
   titleKey: 'incidents',
-  list: async (date) => (await incidentService().getIncidentList(date))?.incidentList ?? null,
   latestTime: (row) => row.latestIncidentTime,
-  activityType: 7,
+  activityType: ActivityType.incidents,
   badgeColour: green[600],
   records: {
-    read: async (pupilId, date) =>
-      (await incidentService().getIncidentActivitiesByDate(pupilId, date))?.incidentActivities ?? null,
     Row: IncidentRecordRow,
     timeOf: (record) => record.incidentDetailTime,
   },

@@ -76,7 +76,7 @@ describe('incident form values', () => {
     expect(incidentProblems({ ...fresh(), ...change })).toEqual(problems);
   });
 
-  it('send 40 keys: ids 0 for a new record, empty texts and signatures null, the day only for a signed block', () => {
+  it('send 40 keys: ids 0 for a new record, empty texts (printed names too) and signatures null, the day only for a signed block', () => {
     const json = incidentRecordFrom(newRecord(), {
       ...fresh(),
       type: 1,
@@ -98,16 +98,31 @@ describe('incident form values', () => {
       IncidentDetailStaffSignature: signature,
       IncidentDetailStaffSignatureDate: '2024-03-05',
       IncidentDetailStaffSignaturePrint: 'Anna Morgan',
-      // printed but never signed: no day claims a signature
+      // printed but never signed: no day claims a signature; an empty day is the text "null"
       IncidentDetailWitnessSignature: null,
-      IncidentDetailWitnessSignatureDate: null,
+      IncidentDetailWitnessSignatureDate: 'null',
       IncidentDetailWitnessSignaturePrint: 'Sam Reyes',
-      IncidentDetailManagerSignatureDate: null,
-      IncidentDetailParentSignatureDate: null,
-      IncidentDetailParentSignaturePrint: '',
+      IncidentDetailManagerSignatureDate: 'null',
+      IncidentDetailManagerSignaturePrint: null,
+      IncidentDetailParentSignatureDate: 'null',
+      IncidentDetailParentSignaturePrint: null,
       IncidentDetailLastUpdateID: null,
       StaffName: null,
       PupilFullName: null,
+    });
+  });
+
+  it('send the text "null" for a signer who signed but left the day empty', () => {
+    const json = incidentRecordFrom(newRecord(), {
+      ...fresh(),
+      witnessSignature: signature,
+      witnessDate: '',
+      witnessPrint: 'Sam Reyes',
+    }).toJson();
+    expect(json).toMatchObject({
+      IncidentDetailWitnessSignature: signature,
+      IncidentDetailWitnessSignatureDate: 'null',
+      IncidentDetailWitnessSignaturePrint: 'Sam Reyes',
     });
   });
 
@@ -188,6 +203,15 @@ describe('IncidentForm', () => {
       IncidentDetailStaffSignatureDate: '2024-03-05',
     });
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['a new record', null, false],
+    ['a record read without its id (0)', 0, false],
+    ['a stored record', 71, true],
+  ])('%s: remove button shown %s', (_name, id, shown) => {
+    renderForm(new IncidentActivityModel({ ...newRecord(), incidentDetailID: id }));
+    expect(screen.queryByTestId('form-remove') !== null).toBe(shown);
   });
 
   it('deletes a stored record after the question, by its detail id', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@/globals/forms/form_rules';
 import { timeFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
+import type { StoredMatch } from '@/globals/forms/read_back';
 import { IncidentActivityModel } from '@/models/incident_model';
 
 type Texts<K extends string> = { [P in K]: string };
@@ -135,8 +136,9 @@ export function incidentProblems(v: IncidentValues): StringKey[] {
 
 /**
  * The record a save sends, built afresh from the values: the child, the day and the ids of the
- * record opened (0 for none), empty texts and signatures as null, each signer's day as
- * "yyyy-MM-dd" only when that signer signed, and none of what the server keeps.
+ * record opened (0 for none), empty texts (printed names too) and signatures as null, each
+ * signer's day as "yyyy-MM-dd" only when that signer signed (an empty day is the text "null"),
+ * and none of what the server keeps.
  */
 export function incidentRecordFrom(record: IncidentActivityModel, v: IncidentValues): IncidentActivityModel {
   const saved = new IncidentActivityModel({
@@ -165,5 +167,21 @@ export function incidentRecordFrom(record: IncidentActivityModel, v: IncidentVal
     incidentDetailEmployeesPresent: textOrNull(v.witnessesPresent),
     incidentDetailClassificationID: v.classificationId,
   });
-  return writeSigners(saved, incidentSigners, v);
+  return writeSigners(saved, incidentSigners, v, { emptyPrint: 'null' });
 }
+
+/** What a stored record keeps of the one sent. */
+export const sentIncident: StoredMatch<IncidentActivityModel> = {
+  id: 'incidentDetailID',
+  fields: [
+    'incidentTypeID',
+    'incidentDetailTime',
+    'incidentDetailLocationID',
+    'incidentDetails',
+    'incidentDetailTreatment',
+    'incidentDetailBodyPartID',
+    'incidentDetailTypeID',
+    'incidentDetailClassificationID',
+    'incidentDetailStaffSignaturePrint',
+  ],
+};

@@ -15,16 +15,19 @@ import { i18next } from '@/i18n';
 import en from '@/i18n/en.json';
 import es from '@/i18n/es.json';
 import { installFakeServer } from '@/services/testing/fake_api';
-import { badgeText, isLaterActivityTime, latestRecordTime } from './card_rules';
+import { badgeText } from '@/globals/lists/card_rules';
+import { LongPressArea } from '@/globals/widgets/long_press';
+import { useState } from 'react';
+import { isLaterActivityTime, latestRecordTime } from './latest_times';
+import { DailyCareCard } from './daily_care_card';
 import {
-  DailyCareList,
   formRoute,
   type DailyCareFeature,
   type DailyCareRow,
   type FormOpener,
   type ReportCallback,
-  type ShownList,
-} from './daily_care';
+} from './daily_care_feature';
+import { DailyCareList, type DailyCareListProps, type ShownList } from './daily_care_list';
 
 const monday = new Date(2025, 5, 2);
 const tuesday = new Date(2025, 5, 3);
@@ -66,28 +69,38 @@ function RecordRow({ record }: { record: Rec }) {
 
 /** A daily-care feature as small as a declaration gets. */
 const feature = (over: Partial<DailyCareFeature<Row, Rec>> = {}): DailyCareFeature<Row, Rec> => ({
-  feature: 'toileting',
+  reads: { feature: 'toileting', rows: listRead, records: recordsRead },
   titleKey: 'toileting',
-  list: listRead,
   latestTime: (r) => r.latest,
   activityType: 2,
   badgeColour: '#FF9800',
-  records: { read: recordsRead, Row: RecordRow, timeOf: (r) => r.time },
+  records: { Row: RecordRow, timeOf: (r) => r.time },
   form: opener,
   newRecord: (r, day) => ({ pupilID: r.pupilID, time: null, day }) as Rec,
   ...over,
 });
 
-function renderList(decl: DailyCareFeature<Row, Rec>, client: QueryClient = createReadClient()) {
-  const router = createMemoryRouter([{ path: '/list', element: <DailyCareList feature={decl} /> }], {
-    initialEntries: ['/list'],
-  });
+function renderList(
+  decl: DailyCareFeature<Row, Rec>,
+  client: QueryClient = createReadClient(),
+  parts: Omit<DailyCareListProps<Row, Rec>, 'feature'> = {},
+) {
+  const router = createMemoryRouter(
+    [{ path: '/list', element: <DailyCareList feature={decl} {...parts} /> }],
+    { initialEntries: ['/list'] },
+  );
   const view = render(
     <QueryClientProvider client={client}>
       <RouterProvider router={router} />
     </QueryClientProvider>,
   );
   return { ...view, client };
+}
+
+/** What food and drink does with its reports: the text it reports replaces the badge's. */
+function replaceBadge(pupilId: number, date: Date, value: unknown) {
+  if (typeof value === 'string' || value === null)
+    readRoot(LatestActivityTimeProvider).updateActivityTime(pupilId, date, 2, value ?? '-');
 }
 
 const badge = (pupilId: number) =>
@@ -194,15 +207,14 @@ describe('DailyCareList', () => {
     expect(screen.getByText('Child 1')).toBeInTheDocument();
   });
 
-  it("shows the feature's own empty and failure texts", async () => {
+  it('shows its empty text for a day without children, and its error text for a failed read', async () => {
     rows = [[]];
-    const decl = feature({ emptyText: 'sleep_check_no_children', errorText: 'riskassessment_no_data' });
-    const first = renderList(decl);
-    expect(await screen.findByText('No children are asleep in this room')).toBeInTheDocument();
+    const first = renderList(feature());
+    expect(await screen.findByText(en.wellbeing_nochildren)).toBeInTheDocument();
     first.unmount();
     rows = [null];
-    renderList(decl);
-    expect(await screen.findByText('No risk assessments to show')).toBeInTheDocument();
+    renderList(feature());
+    expect(await screen.findByText('The data could not be loaded.')).toBeInTheDocument();
   });
 
   it("after a failed read keeps no date as loaded: never another date's cards, and the next opening reads again", async () => {
@@ -221,28 +233,12 @@ describe('DailyCareList', () => {
     expect(listRead.mock.calls.map((call: unknown[]) => call[0])).toEqual([monday, tuesday, tuesday]);
   });
 
-  it('keeps the last cards while reading again and after a failure, when the feature asks', async () => {
-    rows = [[row(1, '09:05:00')], null];
-    renderList(feature({ keepCards: true }));
-    await screen.findByText('Child 1');
-    act(() => {
-      readRoot(DateSelectionProvider).selectedDate = tuesday;
-    });
-    await vi.waitFor(() => expect(listRead).toHaveBeenCalledTimes(2));
-    await act(async () => Promise.resolve());
-    expect(screen.getByText('Child 1')).toBeInTheDocument();
-    expect(screen.queryByText('The data could not be loaded.')).toBeNull();
-  });
-
-  it('shows a whole text badge, and a floating add button that opens for the selected date', async () => {
+  it('shows a whole text badge', async () => {
     rows = [[row(1, 'Soup and pasta'), row(2, '')]];
-    const add = vi.fn();
-    renderList(feature({ badge: 'whole', floatingAdd: { label: 'add_record', open: add } }));
+    renderList(feature({ badge: 'whole' }));
     await screen.findByText('Child 1');
     expect(badge(1)).toHaveTextContent(/^Soup and pasta$/);
     expect(badge(2)).toHaveStyle({ backgroundColor: '#FF9800' });
-    await userEvent.click(screen.getByTestId('floating-add'));
-    expect(add).toHaveBeenCalledWith(expect.anything(), monday);
   });
 });
 
@@ -251,7 +247,14 @@ describe('DailyCareList actions of its own', () => {
     rows = [[row(1, 'a', 1), row(2, 'b', 2), row(3, 'c', 1)], [row(1, 'again', 1)]];
     readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(1, 'One');
     const pressed = vi.fn<(list: ShownList<Row>) => void>();
-    renderList(feature({ badge: 'whole', onCardLongPress: pressed }));
+    const decl = feature({ badge: 'whole' });
+    renderList(decl, createReadClient(), {
+      renderCard: (r, date, shown) => (
+        <LongPressArea onLongPress={() => pressed(shown())}>
+          <DailyCareCard feature={decl} row={r} date={date} />
+        </LongPressArea>
+      ),
+    });
     await screen.findByText('Child 1');
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const name = within(screen.getByTestId('child-card-3')).getByTestId('child-name');
@@ -269,15 +272,20 @@ describe('DailyCareList actions of its own', () => {
   });
 
   it("lets its card buttons open a record the feature read itself, with the card's callback", async () => {
-    renderList(
-      feature({
-        report: 'replace',
-        badge: 'whole',
-        Actions: ({ openRecord }) => (
-          <button onClick={() => openRecord({ pupilID: null, time: 'read' })}>open</button>
-        ),
-      }),
-    );
+    const decl = feature({ badge: 'whole' });
+    renderList(decl, createReadClient(), {
+      renderCard: (r, date) => (
+        <DailyCareCard
+          feature={decl}
+          row={r}
+          date={date}
+          actions={({ openRecord }) => (
+            <button onClick={() => openRecord({ pupilID: null, time: 'read' })}>open</button>
+          )}
+          onReport={(value) => replaceBadge(r.pupilID!, date, value)}
+        />
+      ),
+    });
     await screen.findByText('Child 1');
     await userEvent.click(within(screen.getByTestId('child-card-2')).getByText('open'));
     expect(opened[0].record).toEqual({ pupilID: 2, time: 'read' });
@@ -297,7 +305,6 @@ describe('DailyCareCard', () => {
     renderList(
       feature({
         records: {
-          read: recordsRead,
           Row: RecordRow,
           timeOf: (r) => r.time,
           addTitle: 'add_new_medical_form',
@@ -319,14 +326,19 @@ describe('DailyCareCard', () => {
 
   it('writes the child into a record that names it otherwise, and draws what the feature puts after the badge', async () => {
     records.set(1, [[{ pupilID: null, time: '08:10:00' }]]);
-    renderList(
-      feature({
-        setChild: (record, pupilId) => Object.assign(record, { childOfRecord: pupilId }),
-        BadgeExtra: ({ row: shown, date }) => (
-          <span data-testid="badge-extra">{`${shown.pupilID} ${date.getDate()}`}</span>
-        ),
-      }),
-    );
+    const decl = feature({
+      setChild: (record, pupilId) => Object.assign(record, { childOfRecord: pupilId }),
+    });
+    renderList(decl, createReadClient(), {
+      renderCard: (r, date) => (
+        <DailyCareCard
+          feature={decl}
+          row={r}
+          date={date}
+          badgeExtra={<span data-testid="badge-extra">{`${r.pupilID} ${date.getDate()}`}</span>}
+        />
+      ),
+    });
     await screen.findByText('Child 1');
     expect(within(screen.getByTestId('child-card-1')).getByTestId('badge-extra')).toHaveTextContent('1 2');
     await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
@@ -400,28 +412,32 @@ describe('DailyCareCard', () => {
     expect(await screen.findByTestId('add-new-entry')).toBeInTheDocument();
   });
 
-  it('closes its sheet after a report when the feature asks, leaving the list beneath', async () => {
+  it('reads the open sheet again after a report, once for the sheet and the badge together', async () => {
     records.set(1, [[], [{ pupilID: 1, time: '10:00' }]]);
-    renderList(
-      feature({ records: { read: recordsRead, Row: RecordRow, timeOf: (r) => r.time, closeOnReport: true } }),
-    );
+    renderList(feature());
     await screen.findByText('Child 1');
     await userEvent.click(within(screen.getByTestId('child-card-1')).getByTestId('records-button'));
     await userEvent.click(await screen.findByTestId('add-new-entry'));
     act(() => opened[0].onUpdate('10:00'));
-    await vi.waitFor(() => expect(screen.queryByTestId('records-sheet')).toBeNull());
-    expect(screen.getByText('Child 1')).toBeInTheDocument();
+    const sheet = screen.getByTestId('records-sheet');
+    expect(await within(sheet).findByText('at 10:00')).toBeInTheDocument();
     await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
+    expect(recordsRead).toHaveBeenCalledTimes(2);
   });
 
   it('replaces the badge with any reported text for a feature that reports its text', async () => {
-    renderList(
-      feature({
-        report: 'replace',
-        records: undefined,
-        Actions: ({ openNew }) => <button onClick={openNew ?? undefined}>edit</button>,
-      }),
-    );
+    const decl = feature({ records: undefined });
+    renderList(decl, createReadClient(), {
+      renderCard: (r, date) => (
+        <DailyCareCard
+          feature={decl}
+          row={r}
+          date={date}
+          actions={({ openNew }) => <button onClick={openNew ?? undefined}>edit</button>}
+          onReport={(value) => replaceBadge(r.pupilID!, date, value)}
+        />
+      ),
+    });
     await screen.findByText('Child 1');
     await userEvent.click(within(screen.getByTestId('child-card-1')).getByText('edit'));
     act(() => opened[0].onUpdate('08:00'));
@@ -433,14 +449,22 @@ describe('DailyCareCard', () => {
 describe('lists whose cards count records', () => {
   it('start from the row and move only by the numbers the form reports', async () => {
     rows = [[{ ...row(1, null), latest: '2' }]];
-    renderList(
-      feature({
-        latestTime: undefined,
-        activityType: undefined,
-        count: (r) => Number(r.latest),
-        Actions: ({ openNew, count }) => <button onClick={openNew ?? undefined}>count {count}</button>,
-      }),
-    );
+    const decl = feature({ latestTime: undefined, activityType: undefined });
+    function CountingCard({ r, date }: { r: Row; date: Date }) {
+      const [count, setCount] = useState(() => Number(r.latest));
+      return (
+        <DailyCareCard
+          feature={decl}
+          row={r}
+          date={date}
+          actions={({ openNew }) => <button onClick={openNew ?? undefined}>count {count}</button>}
+          onReport={(change) => {
+            if (typeof change === 'number') setCount((n) => n + change);
+          }}
+        />
+      );
+    }
+    renderList(decl, createReadClient(), { renderCard: (r, date) => <CountingCard r={r} date={date} /> });
     await userEvent.click(await screen.findByText('count 2'));
     act(() => opened[0].onUpdate(1));
     expect(await screen.findByText('count 3')).toBeInTheDocument();
@@ -480,8 +504,12 @@ describe('lists whose cards show no latest time', () => {
     const ownForm: FormOpener<OwnRec> = { open: (_navigator, record) => openedOwn.push(record) };
     const decl: DailyCareFeature<Row, OwnRec> = {
       ...(feature() as unknown as DailyCareFeature<Row, OwnRec>),
+      reads: {
+        feature: 'toileting',
+        rows: listRead,
+        records: async () => Promise.resolve([{ childID: null, time: '09:00' }]),
+      },
       records: {
-        read: async () => Promise.resolve([{ childID: null, time: '09:00' }]),
         Row: () => null,
         timeOf: (r) => r.time,
       },
@@ -569,22 +597,19 @@ describe('the list window', () => {
     expect(badge(2000)).toHaveTextContent(/^09:00$/);
   });
 
-  it('keeps each card, with what it holds, across a date change: cards are keyed by child', async () => {
+  it('keeps each card, with what it holds, across a room change: cards are keyed by child', async () => {
     laidOut();
-    rows = [
-      [row(1, '09:05:00'), row(2, null)],
-      [row(2, '11:00:00'), row(1, '10:00:00')],
-    ];
-    records.set(1, [[{ pupilID: 1, time: '08:10:00' }]]);
-    renderList(feature({ keepCards: true }));
+    rows = [[row(2, null, 2), row(1, '09:05:00', 1), row(3, '10:00:00', 1)]];
+    renderList(feature());
     await screen.findByText('Child 1');
     const first = screen.getByTestId('child-card-1');
+    const third = screen.getByTestId('child-card-3');
     act(() => {
-      readRoot(DateSelectionProvider).selectedDate = tuesday;
+      readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(1, 'One');
     });
-    await vi.waitFor(() => expect(badge(1)).toHaveTextContent(/^10:00$/));
+    await vi.waitFor(() => expect(drawn()).toEqual([1, 3]));
     expect(screen.getByTestId('child-card-1')).toBe(first);
-    expect(drawn()).toEqual([2, 1]);
+    expect(screen.getByTestId('child-card-3')).toBe(third);
   });
 
   it("gives the cards the new language's texts, though the list looks each text up once", async () => {

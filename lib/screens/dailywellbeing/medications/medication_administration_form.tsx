@@ -4,12 +4,8 @@ import { selectedDayText } from '@/globals/helpers/selection_helpers';
 import { readKeys, useRead } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationActivityModel } from '@/models/medication_model';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
-import {
-  DailyCareFormPage,
-  StaffNameField,
-  type DailyCareForm,
-} from '@/screens/dailywellbeing/kit/daily_care_form';
+import { readBackAmong, type ReportCallback, StaffNameField } from '@/screens/dailywellbeing/kit';
+import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { medicationService } from '@/services/medication_service';
 import {
   administrationProblems,
@@ -17,8 +13,9 @@ import {
   administrationSigners,
   initialAdministrationState,
   isFormChoosable,
-  type AdministrationValues,
+  sentDose,
 } from './medication_administration_rules';
+import { consentForms, medicationReads } from './medication_reads';
 
 export interface MedicationAdministrationFormProps {
   /** The administration to edit, or a new one holding the child, the day and the child's name. */
@@ -26,23 +23,6 @@ export interface MedicationAdministrationFormProps {
   /** Told the time given ("HH:mm") after a save or a delete. */
   onUpdate: ReportCallback;
 }
-
-export const administrationForm: DailyCareForm<MedicationActivityModel, AdministrationValues> = {
-  titleKey: 'medications',
-  texts: {
-    saveError: 'medication_adminitration_save_error',
-    deleteError: 'medication_adminitration_delete_error',
-    deleteTitle: 'delete_medication_adminitration',
-  },
-  values: (record) => initialAdministrationState(record, selectedDayText()),
-  problems: administrationProblems,
-  build: administrationRecordFrom,
-  save: (record) => medicationService().saveMedicationAdministration(record),
-  detailId: (record) => record.medicationAdministrationID,
-  remove: (id) => medicationService().deleteMedicationAdministration(id),
-  reported: (v) => v.time,
-  childName: (record) => record.pupilFullName,
-};
 
 /**
  * One dose of a medicine given to a child under one of the child's consent forms: the time, the
@@ -54,12 +34,27 @@ export function MedicationAdministrationForm({
 }: MedicationAdministrationFormProps) {
   const { t } = useTranslation();
   const pupilId = record.pupilID ?? 0;
+  const readBack = readBackAmong(medicationReads.records, pupilId, record.dateAdministered, sentDose);
+  const form = useRecordForm({
+    values: initialAdministrationState(record, selectedDayText()),
+    check: administrationProblems,
+    save: (v) => medicationService().saveMedicationAdministration(administrationRecordFrom(record, v)),
+    readBack: (v) => readBack(administrationRecordFrom(record, v)),
+    saveError: 'medication_adminitration_save_error',
+    storedId: record.medicationAdministrationID,
+    remove: {
+      send: (id) => medicationService().deleteMedicationAdministration(id),
+      title: 'delete_medication_adminitration',
+      error: 'medication_adminitration_delete_error',
+    },
+    onDone: (v) => onUpdate(v.time),
+  });
+  const { control } = form;
 
   // The child's consent forms for the day; those that ended before it are shown greyed.
   const forms = useRead({
     key: readKeys.of('medication', 'forms', pupilId, record.dateAdministered),
-    read: async () =>
-      (await medicationService().getMedictionForms(pupilId, record.dateAdministered))?.medicationForms ?? [],
+    read: async () => (await consentForms(pupilId, record.dateAdministered)) ?? [],
     nullIs: 'value',
   });
   const listed = forms.status === 'done' ? forms.value : null;
@@ -70,58 +65,51 @@ export function MedicationAdministrationForm({
   }));
 
   return (
-    <DailyCareFormPage form={administrationForm} record={record} onUpdate={onUpdate}>
-      {(control) => (
-        <>
-          <FormLabel>{t('medication_time_label')}</FormLabel>
-          <TimeField control={control} name="time" label={t('medication_time_label')} />
-          <LookupSelect
-            control={control}
-            name="medicationFormId"
-            label={t('medication_detail_label')}
-            placeholder={
-              listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')
-            }
-            options={options}
-          />
-          <FormTextField
-            control={control}
-            name="amount"
-            hint={t('medication_amount_given_hint')}
-            maxLength={200}
-            sx={{ mt: 1 }}
-          />
-          <FormLabel>{t('medication_temperature_label')}</FormLabel>
-          <FormTextField
-            control={control}
-            name="temperature"
-            hint={t('temperature_hint')}
-            maxLength={10}
-            sx={{ mt: 1 }}
-          />
-          <FormTextField
-            control={control}
-            name="temperatureRetake"
-            hint={t('retake_temperature_hint')}
-            maxLength={10}
-            sx={{ mt: 1 }}
-          />
-          <FormLabel>{t('capture_signatures_label')}</FormLabel>
-          {administrationSigners.map((s) => (
-            <SignatureBlock
-              key={s.signer}
-              control={control}
-              label={t(s.label)}
-              names={{
-                printedName: `${s.signer}Print`,
-                signDate: `${s.signer}Date`,
-                signature: `${s.signer}Signature`,
-              }}
-            />
-          ))}
-          <StaffNameField label="medication_administered_by_label" name={record.staffName} />
-        </>
-      )}
-    </DailyCareFormPage>
+    <RecordFormPage form={form} title={t('medications')} childName={record.pupilFullName}>
+      <TimeField heading={t('medication_time_label')} control={control} name="time" />
+      <LookupSelect
+        control={control}
+        name="medicationFormId"
+        label={t('medication_detail_label')}
+        placeholder={listed !== null && listed.length === 0 ? tk('medications_no_data') : tk('please_select')}
+        options={options}
+      />
+      <FormTextField
+        control={control}
+        name="amount"
+        hint={t('medication_amount_given_hint')}
+        maxLength={200}
+        sx={{ mt: 1 }}
+      />
+      <FormTextField
+        heading={t('medication_temperature_label')}
+        control={control}
+        name="temperature"
+        hint={t('temperature_hint')}
+        maxLength={10}
+        sx={{ mt: 1 }}
+      />
+      <FormTextField
+        control={control}
+        name="temperatureRetake"
+        hint={t('retake_temperature_hint')}
+        maxLength={10}
+        sx={{ mt: 1 }}
+      />
+      <FormLabel>{t('capture_signatures_label')}</FormLabel>
+      {administrationSigners.map((s) => (
+        <SignatureBlock
+          key={s.signer}
+          control={control}
+          label={t(s.label)}
+          names={{
+            printedName: `${s.signer}Print`,
+            signDate: `${s.signer}Date`,
+            signature: `${s.signer}Signature`,
+          }}
+        />
+      ))}
+      <StaffNameField label="medication_administered_by_label" name={record.staffName} />
+    </RecordFormPage>
   );
 }

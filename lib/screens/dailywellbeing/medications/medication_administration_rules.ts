@@ -2,6 +2,7 @@
 // its save, and the record it sends.
 import { format } from 'date-fns';
 import { signerStart, writeSigners, type SignerKeys, type SignerValues } from '@/globals/forms/form_rules';
+import type { StoredMatch } from '@/globals/forms/read_back';
 import { timeFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
 import { MedicationActivityModel, type MedicationFormModel } from '@/models/medication_model';
@@ -92,8 +93,8 @@ export function administrationProblems(v: AdministrationValues): StringKey[] {
 
 /**
  * The record a save sends, built afresh: the child, day and id of the record opened, the chosen
- * consent form, the texts as typed, the signatures (null for none) with their days, and none of
- * what the server keeps.
+ * consent form, the texts as typed, the signatures (null for none) with their days (an empty or
+ * unsigned one as the text "null"), and none of what the server keeps.
  */
 export function administrationRecordFrom(
   record: MedicationActivityModel,
@@ -111,3 +112,17 @@ export function administrationRecordFrom(
   });
   return writeSigners(saved, administrationSigners, v);
 }
+
+/** What a stored administration keeps of the one sent. */
+export const sentDose: StoredMatch<MedicationActivityModel> = {
+  id: 'medicationAdministrationID',
+  fields: [
+    'medicationFormID',
+    'timeGiven',
+    'amountAdministered',
+    'childTemperature',
+    'childTemperatureRetake',
+    'staffSignaturePrint',
+    'witnessSignaturePrint',
+  ],
+};

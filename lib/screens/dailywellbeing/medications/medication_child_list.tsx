@@ -3,28 +3,26 @@
 // the forms for a dose and for a consent form.
 import Box from '@mui/material/Box';
 import { blue, green, grey, orange } from '@mui/material/colors';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
-import { readKeys } from '@/globals/reads';
 import {
   MedicationActivityModel,
   MedicationFormModel,
   type MedicationModel,
 } from '@/models/medication_model';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
+import { CardButton, CardIcon, RecordsSheet, useCardText } from '@/globals/lists';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
-import { medicationService } from '@/services/medication_service';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { consentFormsRead, medicationReads } from './medication_reads';
 
 export type ConsentColour = 'green' | 'orange' | 'grey';
 
@@ -70,14 +68,16 @@ export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }
   const mounted = useMounted();
   const [active, setActive] = useState(() => Math.max(row.activeMedicationFormCount ?? 0, 0));
   const expired = Math.max(row.expiredMedicationFormCount ?? 0, 0);
+  const client = useQueryClient();
   const [open, setOpen] = useState(false);
-  const [nonce, setNonce] = useState(0);
   const colour = consentColour(active, expired);
+  const forms = consentFormsRead(row.pupilID, date);
 
   const onFormUpdate = (change: number) => {
     if (!mounted.current) return;
     setActive((count) => count + change);
-    setNonce((n) => n + 1);
+    // The child's forms are stale: the open sheet reads them again.
+    void client.invalidateQueries({ queryKey: forms.key });
   };
   const openForm = (form: MedicationFormModel) => {
     form.pupilID = row.pupilID;
@@ -99,12 +99,7 @@ export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }
         open={open}
         onClose={() => setOpen(false)}
         childName={row.pupilFullName}
-        read={{
-          key: readKeys.day('medication', 'consentForms', date, row.pupilID),
-          read: async () =>
-            (await medicationService().getMedictionForms(row.pupilID, date))?.medicationForms ?? null,
-        }}
-        nonce={nonce}
+        read={forms}
         addTitle="add_new_medical_form"
         onAdd={() =>
           openForm(new MedicationFormModel({ pupilID: row.pupilID, pupilFullName: row.pupilFullName }))
@@ -118,15 +113,12 @@ export function ConsentForms({ row, date }: { row: MedicationModel; date: Date }
 }
 
 export const medication: DailyCareFeature<MedicationModel, MedicationActivityModel> = {
-  feature: 'medication',
+  reads: medicationReads,
   titleKey: 'medications',
-  list: async (date) => (await medicationService().getMedicationList(date))?.medicationList ?? null,
   latestTime: (row) => row.latestMedicationTime,
-  activityType: 8,
+  activityType: ActivityType.medication,
   badgeColour: blue[700],
   records: {
-    read: async (pupilId, date) =>
-      (await medicationService().getMedictionActivitiesByDate(pupilId, date))?.medicationActivities ?? null,
     Row: AdministrationRow,
     timeOf: (record) => record.timeGiven,
   },
@@ -140,15 +132,23 @@ export const medication: DailyCareFeature<MedicationModel, MedicationActivityMod
       dateAdministered: day,
       pupilFullName: row.pupilFullName,
     }),
-  BadgeExtra: ConsentForms,
 };
+
+/** One child of the medication list: the card with its consent-form icon after the badge. */
+export function MedicationCard({ row, date }: { row: MedicationModel; date: Date }) {
+  return (
+    <DailyCareCard
+      feature={medication}
+      row={row}
+      date={date}
+      badgeExtra={<ConsentForms row={row} date={date} />}
+    />
+  );
+}
+
+const renderCard = (row: MedicationModel, date: Date) => <MedicationCard row={row} date={date} />;
 
 /** The medication list of the selected room and day. */
 export function MedicationsChildList() {
-  return <DailyCareList feature={medication} />;
-}
-
-/** One child of the medication list. */
-export function MedicationCard({ row, date }: { row: MedicationModel; date: Date }) {
-  return <DailyCareCard feature={medication} row={row} date={date} />;
+  return <DailyCareList feature={medication} renderCard={renderCard} />;
 }

@@ -13,20 +13,23 @@ import {
   TimeField,
 } from '@/globals/forms/fields';
 import { useLookupOptions } from '@/globals/forms/lookup_options';
+import { isStored, recordDay } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { selectedDayText, selectedRecordDate } from '@/globals/helpers/selection_helpers';
 import { readKeys } from '@/globals/reads';
 import { tk } from '@/i18n';
 import type { MedicationFormModel } from '@/models/medication_model';
-import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { StaffNameField } from '@/screens/dailywellbeing/kit';
 import { medicationService } from '@/services/medication_service';
 import {
   activeCountChange,
   consentProblems,
   consentRecordFrom,
   initialConsentState,
+  sentConsent,
   type ConsentValues,
 } from './medication_form_rules';
+import { consentForms } from './medication_reads';
 
 export interface MedicationFormProps {
   /** The consent form to edit, or a new one holding the child and the child's name. */
@@ -42,21 +45,25 @@ export interface MedicationFormProps {
  */
 export function MedicationForm({ medicationform: record, onFormUpdate }: MedicationFormProps) {
   const { t } = useTranslation();
-  const formId = record.medicationFormID;
 
   const form = useRecordForm<ConsentValues>({
     values: initialConsentState(record, selectedDayText()),
     check: consentProblems,
     save: (v) => medicationService().saveMedicationForm(consentRecordFrom(record, v)),
+    // The forms of the day the form was opened for (its record holds no day of its own).
+    readBack: async (v) =>
+      isStored(
+        await consentForms(record.pupilID ?? 0, recordDay(null)),
+        consentRecordFrom(record, v),
+        sentConsent,
+      ),
     saveError: tk('medication_save_error'),
-    remove:
-      formId === null || formId === 0
-        ? null
-        : {
-            send: () => medicationService().deleteMedicationForm(formId),
-            title: tk('delete_medication_form'),
-            error: tk('medication_delete_error'),
-          },
+    storedId: record.medicationFormID,
+    remove: {
+      send: (id) => medicationService().deleteMedicationForm(id),
+      title: tk('delete_medication_form'),
+      error: tk('medication_delete_error'),
+    },
     onDone: () => onFormUpdate(activeCountChange(record, 'save', selectedRecordDate())),
     onDeleted: () => onFormUpdate(activeCountChange(record, 'delete', selectedRecordDate())),
   });
@@ -69,64 +76,69 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
   );
 
   const selectDate = `[${t('select_date')}]`;
-  const date = (name: FieldPathByValue<ConsentValues, string>, label: string) => (
-    <DateField control={control} name={name} hint={selectDate} label={label} />
+  type Text = FieldPathByValue<ConsentValues, string>;
+  const date = (name: Text, heading: string) => (
+    <DateField control={control} name={name} hint={selectDate} heading={heading} />
   );
-  const text = (name: FieldPathByValue<ConsentValues, string>, hint: string) => (
-    <FormTextField control={control} name={name} hint={hint} maxLength={255} sx={{ mt: 1 }} />
+  const text = (name: Text, hint: string, heading?: string) => (
+    <FormTextField
+      control={control}
+      name={name}
+      hint={hint}
+      heading={heading}
+      maxLength={255}
+      sx={{ mt: 1 }}
+    />
   );
-  const notes = (name: FieldPathByValue<ConsentValues, string>, hint: string) => (
-    <FormTextField control={control} name={name} hint={hint} lines={3} sx={{ mt: 1 }} />
+  const notes = (name: Text, hint: string, heading?: string) => (
+    <FormTextField control={control} name={name} hint={hint} heading={heading} lines={3} sx={{ mt: 1 }} />
   );
-  const dayAndTime = (
-    day: FieldPathByValue<ConsentValues, string>,
-    time: FieldPathByValue<ConsentValues, string>,
-    label: string,
-  ) => (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <Box sx={{ flex: 1 }}>{date(day, label)}</Box>
-      <Box sx={{ flex: 1 }}>
-        <TimeField control={control} name={time} label={label} />
+  /** A day and a time side by side under one heading. */
+  const dayAndTime = (day: Text, time: Text, heading: string) => (
+    <>
+      <FormLabel>{heading}</FormLabel>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <DateField control={control} name={day} hint={selectDate} label={heading} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <TimeField control={control} name={time} label={heading} />
+        </Box>
       </Box>
-    </Box>
+    </>
   );
 
   return (
     <RecordFormPage form={form} title={t('medication_forms')} childName={record.pupilFullName}>
-      <FormLabel>{t('medication_expiry_date_label')}</FormLabel>
       {date('formExpiryDate', t('medication_expiry_date_label'))}
-      <FormLabel>{t('medication_detail_label')}</FormLabel>
-      {text('medicationName', t('medication_name_hint'))}
+      {text('medicationName', t('medication_name_hint'), t('medication_detail_label'))}
       <SwitchRow control={control} name="lifeSaving" label={t('life_saving')} />
       <SwitchRow control={control} name="prescription" label={t('prescription')} />
-      <FormLabel>{t('prescription_label')}</FormLabel>
       <LookupSelect
+        heading={t('prescription_label')}
         control={control}
         name="prescriberId"
-        label={t('prescription_label')}
         placeholder={tk('please_select')}
         options={prescribers}
       />
-      <FormLabel>{t('dosage_label')}</FormLabel>
-      {text('dosage', t('dosage_hint'))}
-      <FormLabel>{t('capture_parent_initials_label')}</FormLabel>
+      {text('dosage', t('dosage_hint'), t('dosage_label'))}
       <SignatureField
+        heading={t('capture_parent_initials_label')}
         control={control}
         name="initials"
         signer={t('capture_parent_initials_label')}
         initials
       />
-      <FormLabel>{t('parent_notpresent_label')}</FormLabel>
-      <SwitchRow control={control} name="parentNotPresent" label={t('parent_not_present')} />
-      <FormLabel>{t('medication_reason_label')}</FormLabel>
-      {notes('reason', t('comment'))}
-      <FormLabel>{t('medication_symptoms_label')}</FormLabel>
-      {notes('symptoms', t('comment'))}
-      <FormLabel>{t('medication_expiry_label')}</FormLabel>
+      <SwitchRow
+        heading={t('parent_notpresent_label')}
+        control={control}
+        name="parentNotPresent"
+        label={t('parent_not_present')}
+      />
+      {notes('reason', t('comment'), t('medication_reason_label'))}
+      {notes('symptoms', t('comment'), t('medication_symptoms_label'))}
       {date('medicineExpiry', t('medication_expiry_label'))}
-      <FormLabel>{t('medication_first_administered_label')}</FormLabel>
       {date('firstAdministered', t('medication_first_administered_label'))}
-      <FormLabel>{t('medication_last_administered_label')}</FormLabel>
       {dayAndTime('lastGivenDate', 'lastGivenTime', t('medication_last_administered_label'))}
       {notes('specialInstructions', t('medication_special_instructions_hint'))}
       <SignatureBlock
@@ -138,20 +150,16 @@ export function MedicationForm({ medicationform: record, onFormUpdate }: Medicat
       <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 3 }}>
         {t('medication_manager_section_label')}
       </Typography>
-      <FormLabel>{t('medication_storage_label')}</FormLabel>
-      {text('storeLocation', t('medication_storage_location_hint'))}
+      {text('storeLocation', t('medication_storage_location_hint'), t('medication_storage_label'))}
       <SwitchRow control={control} name="labelled" label={t('medication_labelled_correctly')} />
-      <FormLabel>{t('medication_receivedon_label')}</FormLabel>
       {date('receivedDate', t('medication_receivedon_label'))}
       <SignatureBlock
         control={control}
         label={t('manager_sign_date_label')}
         names={{ printedName: 'managerPrint', signDate: 'managerDate', signature: 'managerSignature' }}
       />
-      <FormLabel>{t('medication_returned_label')}</FormLabel>
       {dayAndTime('returnedDate', 'returnedTime', t('medication_returned_label'))}
-      <FormLabel>{t('reason_notadministered_label')}</FormLabel>
-      {notes('notAdministeredReason', t('comment'))}
+      {notes('notAdministeredReason', t('comment'), t('reason_notadministered_label'))}
       <StaffNameField label="form_added_by" name={record.staffName} />
     </RecordFormPage>
   );

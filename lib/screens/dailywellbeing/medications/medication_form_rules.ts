@@ -1,13 +1,15 @@
 // What the medication consent form starts with, what stops its save, the record it sends, and
 // what its save or delete does to the count of the child's active consent forms.
 import {
+  sentDay,
   signerStart,
   textOrNull,
   writeSigners,
   type SignerKeys,
   type SignerValues,
 } from '@/globals/forms/form_rules';
-import { recordDateOrNull, ukDateFromRecord } from '@/globals/helpers/date_helpers';
+import type { StoredMatch } from '@/globals/forms/read_back';
+import { ukDateFromRecord } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
 import { MedicationFormModel } from '@/models/medication_model';
 
@@ -107,9 +109,9 @@ export function consentProblems(v: ConsentValues): StringKey[] {
 
 /**
  * The record a save sends: the child and form id of the record opened (null for a new form),
- * texts as typed, dates as "yyyy-MM-dd" (null when empty), empty times null, the signatures
- * ("" for none, as the record writes them) with the day only of a signer who signed, and none of
- * what the server keeps.
+ * texts as typed, dates as "yyyy-MM-dd" (the four-letter text "null" when empty, as the server
+ * takes an empty date), empty times null, the signatures ("" for none, as the record writes them)
+ * with the day only of a signer who signed, and none of what the server keeps.
  */
 export function consentRecordFrom(record: MedicationFormModel, v: ConsentValues): MedicationFormModel {
   const saved = new MedicationFormModel({
@@ -120,25 +122,39 @@ export function consentRecordFrom(record: MedicationFormModel, v: ConsentValues)
     dosage: v.dosage,
     medicationReason: v.reason,
     specialInstructions: v.specialInstructions,
-    medicineExpiry: recordDateOrNull(v.medicineExpiry),
-    firstAdministeredDate: recordDateOrNull(v.firstAdministered),
-    lastAdministeredByParentDate: recordDateOrNull(v.lastGivenDate),
+    medicineExpiry: sentDay(v.medicineExpiry),
+    firstAdministeredDate: sentDay(v.firstAdministered),
+    lastAdministeredByParentDate: sentDay(v.lastGivenDate),
     lastAdministeredByParentTime: textOrNull(v.lastGivenTime),
     medicineHasLabel: v.labelled,
     medicineStoreLocation: v.storeLocation,
-    receivedDate: recordDateOrNull(v.receivedDate),
-    returnedDate: recordDateOrNull(v.returnedDate),
+    receivedDate: sentDay(v.receivedDate),
+    returnedDate: sentDay(v.returnedDate),
     returnedTime: textOrNull(v.returnedTime),
     notAdministeredReason: v.notAdministeredReason,
     prescription: v.prescription,
     prescribedByID: v.prescriberId,
     symptoms: v.symptoms,
     parentNotPresent: v.parentNotPresent,
-    formExpiryDate: recordDateOrNull(v.formExpiryDate),
+    formExpiryDate: sentDay(v.formExpiryDate),
     lifeSaving: v.lifeSaving,
   });
   return writeSigners(saved, consentSigners, v);
 }
+
+/** What a stored consent form keeps of the one sent. */
+export const sentConsent: StoredMatch<MedicationFormModel> = {
+  id: 'medicationFormID',
+  fields: [
+    'medicationName',
+    'dosage',
+    'medicationReason',
+    'medicineStoreLocation',
+    'formExpiryDate',
+    'parentSignaturePrint',
+    'managerSignaturePrint',
+  ],
+};
 
 /** Whether a consent form counts as active on a day ("yyyy-MM-dd"): no end, or an end on or after it. */
 export function isActiveForm(form: MedicationFormModel, day: string): boolean {

@@ -78,6 +78,21 @@ describe('MedicationAdministrationForm', () => {
     expect(server.to('/savemedicationadministration')).toHaveLength(0);
   });
 
+  it.each<[string, number | null, boolean]>([
+    ['a new dose', null, false],
+    ['a dose read without its id (0)', 0, false],
+    ['a stored dose', 9001, true],
+  ])('%s: remove button shown %s', (_name, id, shown) => {
+    server.on('GET /getmedicationforms', { json: { MedicationForms: [] } });
+    renderPage(
+      <MedicationAdministrationForm
+        medication_administration={dose({ medicationAdministrationID: id })}
+        onUpdate={vi.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('form-remove') !== null).toBe(shown);
+  });
+
   it('saves a stored dose and reports its time', async () => {
     server.on('GET /getmedicationforms', {
       json: { MedicationForms: [{ MedicationFormID: 8001, MedicationName: 'Calpol' }] },
@@ -100,7 +115,7 @@ describe('MedicationAdministrationForm', () => {
     await waitFor(() => expect(onUpdate).toHaveBeenCalledWith('09:30'));
     expect(server.to('/savemedicationadministration')[0].body).toMatchObject({
       MedicationAdministrationID: 9001,
-      ParentSignDate: null,
+      ParentSignDate: 'null',
     });
   });
 });

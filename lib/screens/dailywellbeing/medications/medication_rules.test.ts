@@ -98,7 +98,8 @@ describe('medication administration', () => {
       StaffSignDate: '2025-03-05',
       WitnessSignDate: '2025-03-05',
       ParentSignature: null,
-      ParentSignDate: null,
+      // an empty or unsigned day goes out as the four-letter text, as the server takes it
+      ParentSignDate: 'null',
       StaffName: null,
       MedicationName: null,
     });
@@ -182,7 +183,7 @@ describe('medication consent form', () => {
     expect(consentProblems({ ...freshForm(), ...change })).toEqual(problems);
   });
 
-  it('sends 36 keys: a new form with a null id, "" for the unsigned parent, empty days and times as null', () => {
+  it('sends 36 keys: a new form with a null id, "" for the unsigned parent, empty days as "null", empty times as null', () => {
     const json = consentRecordFrom(newForm(), {
       ...freshForm(),
       ...complete,
@@ -195,12 +196,13 @@ describe('medication consent form', () => {
       MedicationFormDetailID: null,
       ConfirmationInitials: '',
       ParentSignature: '',
-      // the parent never signed: the prefilled day is not sent
-      ParentSignDate: null,
+      // the parent never signed: the prefilled day is not sent, an empty day is
+      ParentSignDate: 'null',
       SupervisorSignature: signature,
       SupervisorSignDate: '2025-03-05',
-      MedicineExpiry: null,
-      ReturnedDate: null,
+      // empty days are the four-letter text "null", not a JSON null
+      MedicineExpiry: 'null',
+      ReturnedDate: 'null',
       ReturnedTime: null,
       FormExpiryDate: '2025-03-05',
       MedicineHasLabel: true,

@@ -13,6 +13,7 @@ import { FakeDeviceInfo } from '@/platform/device_info';
 import { FakePermissions } from '@/platform/permissions';
 import {
   installFakeServer,
+  replyLost,
   signInSession,
   type FakeReply,
   type FakeServer,
@@ -139,6 +140,30 @@ describe('moment form', () => {
       PupilFullName: null,
     });
     expect(onUpdate).toHaveBeenCalledWith(sentBody().MomentTime);
+  });
+
+  it.each<[string, boolean]>([
+    ['stored: the form reports it and closes', true],
+    ['not stored: the save error, and the form stays', false],
+  ])('reads back an upload whose reply was lost: %s', async (_name, stored) => {
+    server.on('POST /savemoment', replyLost);
+    server.on('GET /getmomentsactivitybydate', () => ({
+      json: {
+        MomentsActivities: stored ? saves().map((r, i) => ({ ...sentBody(i), MomentID: 7100 + i })) : [],
+      },
+    }));
+    const onUpdate = renderForm(newMoment());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Describe the moment' }), 'Planted seeds');
+    await userEvent.click(screen.getByTestId('form-save'));
+    if (stored) {
+      expect(await screen.findByTestId('list-page')).toBeInTheDocument();
+      expect(onUpdate).toHaveBeenCalledWith(sentBody().MomentTime);
+    } else {
+      expect(await screen.findByText('The moment could not be saved. Please try again.')).toBeInTheDocument();
+      expect(onUpdate).not.toHaveBeenCalled();
+    }
+    expect(saves()).toHaveLength(1);
+    expect(server.to('/getmomentsactivitybydate')[0].query.get('PupilID')).toBe('103');
   });
 
   it.each<[string, string, boolean]>([

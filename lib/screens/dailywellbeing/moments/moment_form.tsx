@@ -10,18 +10,19 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMounted } from '@/globals/forms/busy_action';
-import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
+import { FormTextField, TimeField } from '@/globals/forms/fields';
+import type { StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
 import { requestCameraAndMedia } from '@/globals/helpers/file_helpers';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { StringKey } from '@/i18n';
-import { isStoredMoment, MomentsActivityModel } from '@/models/moments_model';
+import { MomentsActivityModel } from '@/models/moments_model';
 import { devices } from '@/platform';
 import type { PhotoSource } from '@/platform/camera';
 import { momentsService } from '@/services/moments_service';
-import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
-import { initialTime, StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame, thumbnailSource } from '@/globals/lists';
+import { initialTime, readBackAmong, StaffNameField } from '@/screens/dailywellbeing/kit';
+import { momentsReads } from './moments_reads';
 import { PhotoView } from './photo_view';
 
 export interface MomentsFormProps {
@@ -60,6 +61,12 @@ export function momentProblems(values: MomentValues): StringKey[] {
   return problems;
 }
 
+/** What a stored moment keeps of the one sent (the photo's name is the server's). */
+const sentMoment: StoredMatch<MomentsActivityModel> = {
+  id: 'momentID',
+  fields: ['momentTime', 'momentComment'],
+};
+
 /**
  * The photo picked in this form: none yet (name ""), a photo with its name, or none after a pick
  * that was cancelled (name null), which drops a photo picked before.
@@ -89,34 +96,32 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   const mounted = useMounted();
   const [picked, setPicked] = useState<PickedPhoto>({ file: null, name: '', source: null });
   const [choosing, setChoosing] = useState(false);
-  const stored = isStoredMoment(moment);
+  const sent = (v: MomentValues) =>
+    new MomentsActivityModel({
+      momentPupilID: moment.momentPupilID,
+      momentID: moment.momentID ?? 0,
+      momentDate: moment.momentDate,
+      momentTime: v.time,
+      momentComment: v.comment,
+      momentImageUrl: picked.name,
+      momentImageBytes: null,
+      staffName: null,
+      pupilFullName: null,
+    });
+  const readBack = readBackAmong(momentsReads.records, moment.momentPupilID, moment.momentDate, sentMoment);
 
   const form = useRecordForm({
     values: initialMomentValues(moment),
     check: momentProblems,
-    save: (v) =>
-      momentsService().saveMoment(
-        new MomentsActivityModel({
-          momentPupilID: moment.momentPupilID,
-          momentID: moment.momentID ?? 0,
-          momentDate: moment.momentDate,
-          momentTime: v.time,
-          momentComment: v.comment,
-          momentImageUrl: picked.name,
-          momentImageBytes: null,
-          staffName: null,
-          pupilFullName: null,
-        }),
-        picked.file,
-      ),
+    save: (v) => momentsService().saveMoment(sent(v), picked.file),
+    readBack: (v) => readBack(sent(v)),
     saveError: 'moment_save_error',
-    remove: stored
-      ? {
-          send: () => momentsService().deleteMoment(moment.momentID!),
-          title: 'delete_moment',
-          error: 'moment_delete_error',
-        }
-      : null,
+    storedId: moment.momentID,
+    remove: {
+      send: (id) => momentsService().deleteMoment(id),
+      title: 'delete_moment',
+      error: 'moment_delete_error',
+    },
     onDone: (v) => onUpdate(v.time),
   });
 
@@ -162,8 +167,8 @@ export function MomentsForm({ moment, onUpdate }: MomentsFormProps) {
   return (
     <RecordFormPage form={form} title={t('moments')} childName={moment.pupilFullName}>
       <TimeField control={form.control} name="time" label={t('time_moment')} />
-      <FormLabel>{t('moment_comment_label')}</FormLabel>
       <FormTextField
+        heading={t('moment_comment_label')}
         control={form.control}
         name="comment"
         hint={t('moment_comment_hint')}

@@ -7,15 +7,16 @@ import { green } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
 import { MomentsActivityModel, type MomentsModel } from '@/models/moments_model';
-import { thumbnailSource } from '@/screens/dailywellbeing/kit/card_rules';
+import { thumbnailSource } from '@/globals/lists';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { momentsService } from '@/services/moments_service';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { momentsReads } from './moments_reads';
 
 /** A moment in the sheet: its photo (or the image icon), its time over the comment. */
 function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
@@ -36,15 +37,12 @@ function MomentRecordRow({ record }: { record: MomentsActivityModel }) {
 }
 
 export const moments: DailyCareFeature<MomentsModel, MomentsActivityModel> = {
-  feature: 'moments',
+  reads: momentsReads,
   titleKey: 'moments',
-  list: async (date) => (await momentsService().getMomentsList(date))?.momentsList ?? null,
   latestTime: (row) => row.latestMomentTime,
-  activityType: 11,
+  activityType: ActivityType.moments,
   badgeColour: green[500],
   records: {
-    read: async (pupilId, date) =>
-      (await momentsService().getMomentsActivitiesByDate(pupilId, date))?.momentsActivities ?? null,
     Row: MomentRecordRow,
     timeOf: (record) => record.momentTime,
   },

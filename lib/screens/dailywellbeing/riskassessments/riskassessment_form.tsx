@@ -4,23 +4,23 @@
 // questions of its type and room; a stored one shows the questions saved with it, until its type
 // or room changes.
 import Divider from '@mui/material/Divider';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useWatch, type UseFormReturn } from 'react-hook-form';
-import { useMounted } from '@/globals/forms/busy_action';
 import {
   DateField,
-  FormLabel,
   FormTextField,
   LookupSelect,
   SignatureField,
   SwitchRow,
   TimeField,
 } from '@/globals/forms/fields';
+import { sentDay } from '@/globals/forms/form_rules';
+import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { isoToUkDate, toRecordDate } from '@/globals/helpers/date_helpers';
+import { isoToUkDate } from '@/globals/helpers/date_helpers';
 import { selectedRoomId } from '@/globals/helpers/selection_helpers';
-import { CentredText } from '@/globals/reads';
+import { CentredText, useRead } from '@/globals/reads';
 import { tk, type StringKey } from '@/i18n';
 import {
   RiskAssessmentDetailModel,
@@ -28,9 +28,9 @@ import {
   type RiskAssessmentQuestionsModel,
 } from '@/models/riskassessment_model';
 import { riskAssessmentService } from '@/services/riskassessment_service';
-import { staffChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
-import { initialTime, textOrNull } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { initialTime, staffChoices, textOrNull, useChoices } from '@/screens/dailywellbeing/kit';
 import { TypeRoomSelects } from './components/type_room_selects';
+import { questionsRead, riskAssessmentRows } from './riskassessment_reads';
 
 export interface RiskAssessmentFormProps {
   /** A stored assessment, or a new one from the list's sheet (type, day and room only). */
@@ -135,7 +135,7 @@ export function riskAssessmentToSend(
     riskAssessmentResolved: v.resolved,
     riskAssessmentResolvedComment: textOrNull(v.resolvedComment),
     // The server takes the text "null" for no date.
-    riskAssessmentResolvedDateTime: v.resolvedDate === '' ? 'null' : toRecordDate(v.resolvedDate),
+    riskAssessmentResolvedDateTime: sentDay(v.resolvedDate),
     riskAssessmentGeneralComment: textOrNull(v.generalComment),
     riskAssessmentClassID: v.roomId,
     riskAssessmentDetail: v.questions.map(
@@ -151,50 +151,70 @@ export function riskAssessmentToSend(
   });
 }
 
+/** What a stored assessment keeps of the one sent (the list's rows carry no answers). */
+const sentAssessment: StoredMatch<RiskAssessmentModel> = {
+  id: 'riskAssessmentID',
+  fields: [
+    'riskAssessmentTypeID',
+    'riskAssessmentTime',
+    'riskAssessmentClassID',
+    'riskAssessmentIssuesIdentified',
+    'riskAssessmentResolved',
+    'riskAssessmentGeneralComment',
+  ],
+};
+
 /**
  * The questions of the type and room shown: asked for at the opening of a new assessment and at
- * every change of type or room; only the answer to the latest question counts, and no answer
- * leaves the questions as they were. Gives a number that changes with every new list.
+ * every change of type or room, each type and room under its own key, so that only the answer for
+ * the type and room shown counts; no answer leaves the questions as they were. Gives a number
+ * that changes with every new list.
  */
 function useQuestionReads(form: UseFormReturn<RiskAssessmentValues>, askAtOpening: boolean): number {
-  const mounted = useMounted();
-  const latest = useRef(0);
+  const [asking, setAsking] = useState(askAtOpening);
   const [generation, setGeneration] = useState(0);
+  const [typeId, roomId] = useWatch({ control: form.control, name: ['typeId', 'roomId'] });
   useEffect(() => {
-    const ask = async (typeId: number, roomId: number) => {
-      const turn = ++latest.current;
-      const reply = await riskAssessmentService().getRiskAssessmentQuestions(typeId, roomId);
-      if (turn !== latest.current || !mounted.current || reply === null) return;
-      form.setValue('questions', newQuestions(reply.riskAssessmentQuestions));
-      setGeneration((n) => n + 1);
-    };
-    if (askAtOpening) void ask(form.getValues('typeId'), form.getValues('roomId'));
-    const watching = form.watch((values, { name }) => {
-      if (name === 'typeId' || name === 'roomId') void ask(values.typeId ?? 0, values.roomId ?? 0);
+    const watching = form.watch((_values, { name }) => {
+      if (name === 'typeId' || name === 'roomId') setAsking(true);
     });
     return () => watching.unsubscribe();
-  }, [form, askAtOpening, mounted]);
+  }, [form]);
+  const asked = useRead({ ...questionsRead(typeId, roomId), enabled: asking });
+  const answer = asked.status === 'done' ? asked.value : null;
+  // Each new answer is a new list of switches.
+  const [shownAnswer, setShownAnswer] = useState(answer);
+  if (answer !== null && answer !== shownAnswer) {
+    setShownAnswer(answer);
+    setGeneration((n) => n + 1);
+  }
+  useEffect(() => {
+    if (answer !== null) form.setValue('questions', newQuestions(answer));
+  }, [form, answer]);
   return generation;
 }
 
 export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentFormProps) {
   const { t } = useTranslation();
   const users = useChoices(staffChoices);
-  const id = storedAssessmentId(riskassessment);
   const [filterRoom] = useState(() => selectedRoomId() ?? 0);
   const form = useRecordForm({
     values: initialRiskAssessmentValues(riskassessment, filterRoom),
     check: riskAssessmentProblems,
     save: (v) => riskAssessmentService().saveRiskAssessment(riskAssessmentToSend(riskassessment, v)),
+    readBack: async (v) =>
+      isStored(
+        await riskAssessmentRows.read(recordDay(riskassessment.riskAssessmentDate)),
+        riskAssessmentToSend(riskassessment, v),
+        sentAssessment,
+      ),
     saveError: tk('riskassessment_save_error'),
-    remove:
-      id === null
-        ? null
-        : {
-            send: () => riskAssessmentService().deleteRiskAssessment(id),
-            title: tk('delete_riskassessment'),
-            error: tk('riskassessment_delete_error'),
-          },
+    storedId: riskassessment.riskAssessmentID,
+    remove: {
+      send: (id) => riskAssessmentService().deleteRiskAssessment(id),
+      title: tk('delete_riskassessment'),
+      error: tk('riskassessment_delete_error'),
+    },
     onDone: () => onUpdate(),
   });
   const { control } = form;
@@ -203,10 +223,8 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
 
   return (
     <RecordFormPage form={form} title={t('risk_assessments')} childName={null}>
-      <FormLabel>{t('riskassessment_time_label')}</FormLabel>
-      <TimeField control={control} name="time" label={t('riskassessment_time_label')} />
-      <FormLabel>{t('riskassessment_type_label')}</FormLabel>
-      <TypeRoomSelects control={control} />
+      <TimeField heading={t('riskassessment_time_label')} control={control} name="time" />
+      <TypeRoomSelects control={control} heading={t('riskassessment_type_label')} />
       {questions.length === 0 ? (
         <CentredText text={t('no_questions_found')} />
       ) : (
@@ -223,32 +241,56 @@ export function RiskAssessmentForm({ riskassessment, onUpdate }: RiskAssessmentF
       )}
       <Divider sx={{ mt: 2 }} />
       <SwitchRow control={control} name="issuesIdentified" label={t('issues_identified')} scale={1.5} />
-      <FormLabel>{t('issues_reported_to')}</FormLabel>
       <LookupSelect
+        heading={t('issues_reported_to')}
         control={control}
         name="reportedTo"
-        label={t('issues_reported_to')}
         placeholder="select_reported_to"
         options={users}
       />
-      <FormLabel>{t('issues_comment_label')}</FormLabel>
-      <FormTextField control={control} name="issuesComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
+      <FormTextField
+        heading={t('issues_comment_label')}
+        control={control}
+        name="issuesComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
       <SwitchRow control={control} name="resolved" label={t('issues_resolved')} scale={1.5} />
-      <FormLabel>{t('resolved_comment_label')}</FormLabel>
-      <FormTextField control={control} name="resolvedComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
-      <FormLabel>{t('resolved_date_label')}</FormLabel>
+      <FormTextField
+        heading={t('resolved_comment_label')}
+        control={control}
+        name="resolvedComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
       <DateField
+        heading={t('resolved_date_label')}
         control={control}
         name="resolvedDate"
         hint={t('date_resolved')}
-        label={t('resolved_date_label')}
       />
-      <FormLabel>{t('riskassessment_comment_label')}</FormLabel>
-      <FormTextField control={control} name="generalComment" hint={t('comment')} lines={3} sx={{ mt: 1 }} />
-      <FormLabel>{t('staff_signature_label')}:</FormLabel>
-      <SignatureField control={control} name="staffSignature" signer={t('staff_signature_label')} />
-      <FormLabel>{t('manager_signature_label')}:</FormLabel>
-      <SignatureField control={control} name="managerSignature" signer={t('manager_signature_label')} />
+      <FormTextField
+        heading={t('riskassessment_comment_label')}
+        control={control}
+        name="generalComment"
+        hint={t('comment')}
+        lines={3}
+        sx={{ mt: 1 }}
+      />
+      <SignatureField
+        heading={`${t('staff_signature_label')}:`}
+        control={control}
+        name="staffSignature"
+        signer={t('staff_signature_label')}
+      />
+      <SignatureField
+        heading={`${t('manager_signature_label')}:`}
+        control={control}
+        name="managerSignature"
+        signer={t('manager_signature_label')}
+      />
     </RecordFormPage>
   );
 }

@@ -11,28 +11,14 @@ import { useMounted } from '@/globals/forms/busy_action';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { useNotifier } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
-import { readKeys, useDayList, type DayListOptions } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { RiskAssessmentModel } from '@/models/riskassessment_model';
-import { riskAssessmentService } from '@/services/riskassessment_service';
-import {
-  ChildListScreen,
-  ListLegend,
-  type LegendEntry,
-} from '@/screens/dailywellbeing/kit/child_list_screen';
-import { FloatingAddButton, useKeptCards } from '@/screens/dailywellbeing/kit/daily_care';
+import { ChildListScreen, FloatingAddButton, type LegendEntry, ListLegend } from '@/globals/lists';
+import { readKeys, useDayList, useKeptCards } from '@/globals/reads';
 import { RiskAssessmentCard } from './components/riskassessment_card';
 import { TypeRoomSheet } from './components/type_room_sheet';
-
-/** The day's assessments of every room, kept for the run of the app and filtered on the device. */
-export const riskAssessmentRows: DayListOptions<RiskAssessmentModel> = {
-  feature: 'riskassessments',
-  read: async (date) =>
-    (await riskAssessmentService().getRiskAssessmentList(date))?.riskAssessmentList ?? null,
-  roomOf: (row) => row.riskAssessmentClassID,
-  readOnOpening: true,
-};
+import { riskAssessmentRows } from './riskassessment_reads';
 
 const legend: readonly LegendEntry[] = [
   { icon: <AddIcon fontSize="small" />, label: 'riskassessment_insert' },

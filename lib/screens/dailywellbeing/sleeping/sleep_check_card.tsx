@@ -16,12 +16,12 @@ import { useTranslation } from 'react-i18next';
 import { useAlertDialog } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
+import { holdsSent, type StoredMatch } from '@/globals/forms/read_back';
+import { useSaveOnce } from '@/globals/forms/save_once';
 import type { SleepPositionModel } from '@/models/sleep_position_model';
 import { SleepCheckModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import { ChildCardFrame, TimeBadge } from '@/screens/dailywellbeing/kit/child_card';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
-import { usePageLayer } from '@/screens/dailywellbeing/kit/page_layer';
+import { ChildCardFrame, shortTime, TimeBadge, usePageLayer } from '@/globals/lists';
 import { firstCheckedText, positionEdge, shownCheckedText, temperatureValue } from './sleep_check_rules';
 
 /** The icon of the positions button (also shown in the screen's message line). */
@@ -44,6 +44,9 @@ export interface SleepCheckCardProps {
   time: string;
   temperature: string;
 }
+
+/** What the period's latest check keeps of a check sent. */
+const sentCheck: StoredMatch<SleepCheckModel> = { fields: ['timeChecked', 'sleepPositionID'] };
 
 /** The period as the server has it now (its latest check's id and time), or null when unread. */
 async function readRowAgain(row: SleepCheckModel, date: Date): Promise<SleepCheckModel | null> {
@@ -71,6 +74,7 @@ export function SleepCheckCard({ row: given, date, positions, time, temperature 
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
   const adding = useBusyAction();
+  const saveOnce = useSaveOnce<SleepCheckModel>();
   const deleting = useBusyAction();
   const alert = useAlertDialog();
 
@@ -83,11 +87,20 @@ export function SleepCheckCard({ row: given, date, positions, time, temperature 
         sleepPositionID: position.sleepPositionID,
         roomTemperature: temperatureValue(temperature),
       });
-      if (!(await sleepingService().saveSleepCheck(check))) {
+      // A check that may have been stored is looked for as the period's latest check.
+      const stored = await saveOnce(
+        check,
+        (sent) => sleepingService().saveSleepCheck(sent),
+        async (sent) => {
+          const again = await readRowAgain(row, date);
+          return again === null ? null : holdsSent(again, sent, sentCheck);
+        },
+      );
+      if (stored === null) {
         if (live()) alert.show({ title: t('error'), message: t('Sleep_check_save_error') });
         return;
       }
-      if (live()) setChecked(time);
+      if (live()) setChecked(stored.timeChecked ?? time);
       const again = await readRowAgain(row, date);
       if (again && live()) setRow(again);
     });

@@ -11,7 +11,7 @@ import { useNotifier } from '@/globals/providers/root_registry';
 import { RoomSelectionProvider } from '@/globals/providers/wellbeing_providers';
 import { readKeys, useDayList, useRead } from '@/globals/reads';
 import { sleepingService } from '@/services/sleeping_service';
-import { ChildListScreen } from '@/screens/dailywellbeing/kit/child_list_screen';
+import { ChildListScreen } from '@/globals/lists';
 import { PositionsIcon, SleepCheckCard } from './sleep_check_card';
 import { cutTemperature, sleepCheckRows } from './sleep_check_rules';
 

@@ -6,16 +6,17 @@ import { pink } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import { routes } from '@/globals/settings/routes';
 import { isStillAsleep, SleepingActivityModel, type SleepingModel } from '@/models/sleeping_model';
-import { sleepingService } from '@/services/sleeping_service';
 import {
   DailyCareCard,
+  type DailyCareFeature,
   DailyCareList,
-  TimedRecordRow,
   defaultLegend,
   formRoute,
-  type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
+import { shortTime } from '@/globals/lists';
+import { sleepingReads } from './sleeping_reads';
 
 /** A sleep period in the sheet: when it began and when it ended, over the comment. */
 function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
@@ -34,15 +35,12 @@ function SleepingRecordRow({ record }: { record: SleepingActivityModel }) {
 }
 
 export const sleeping: DailyCareFeature<SleepingModel, SleepingActivityModel> = {
-  feature: 'sleeping',
+  reads: sleepingReads,
   titleKey: 'sleeping',
-  list: async (date) => (await sleepingService().getSleepingList(date))?.sleepingList ?? null,
   latestTime: (row) => row.latestSleepTime,
-  activityType: 3,
+  activityType: ActivityType.sleeping,
   badgeColour: pink[300],
   records: {
-    read: async (pupilId, date) =>
-      (await sleepingService().getSleepingActivitiesByDate(pupilId, date))?.sleepActivities ?? null,
     Row: SleepingRecordRow,
     timeOf: (record) => record.sleepFromTime,
   },

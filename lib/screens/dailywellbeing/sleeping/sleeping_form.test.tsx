@@ -149,16 +149,28 @@ describe('SleepingForm', () => {
     expect(screen.getByDisplayValue('Restless')).toBeInTheDocument();
   });
 
-  it('deletes a period read without its id as 0, and tells the opener the sleep time and false', async () => {
+  it('deletes a stored period by its id, and tells the opener the sleep time and false', async () => {
     const onUpdate = renderForm(
-      SleepingActivityModel.fromJson({ PupilID: 101, SleepFromTime: '12:30:00', SleepToTime: null }),
+      SleepingActivityModel.fromJson({
+        PupilID: 101,
+        SleepDetailID: 88,
+        SleepFromTime: '12:30:00',
+        SleepToTime: null,
+      }),
     );
     await userEvent.click(screen.getByTestId('form-remove'));
     const question = await screen.findByRole('dialog');
     expect(question).toHaveTextContent('Delete sleep record');
     await userEvent.click(within(question).getByRole('button', { name: 'OK' }));
     expect(await screen.findByTestId('list-page')).toBeInTheDocument();
-    expect(server.to('/deletesleeping').map((r) => r.query.get('SleepDetailID'))).toEqual(['0']);
+    expect(server.to('/deletesleeping').map((r) => r.query.get('SleepDetailID'))).toEqual(['88']);
     expect(onUpdate.mock.calls).toEqual([['12:30', false]]);
+  });
+
+  it('offers no remove for a period read without its id (0): it names no stored period', () => {
+    renderForm(
+      SleepingActivityModel.fromJson({ PupilID: 101, SleepFromTime: '12:30:00', SleepToTime: null }),
+    );
+    expect(screen.queryByTestId('form-remove')).not.toBeInTheDocument();
   });
 });

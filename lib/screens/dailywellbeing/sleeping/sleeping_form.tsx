@@ -4,17 +4,20 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useController, type Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { FormLabel, FormTextField, TimeField } from '@/globals/forms/fields';
+import { FormTextField, TimeField } from '@/globals/forms/fields';
 import { SleepingActivityModel } from '@/models/sleeping_model';
 import { sleepingService } from '@/services/sleeping_service';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
 import {
-  DailyCareFormPage,
-  StaffNameField,
   initialTime,
+  readBackAmong,
+  type ReportCallback,
+  StaffNameField,
   textOrNull,
-  type DailyCareForm,
-} from '@/screens/dailywellbeing/kit/daily_care_form';
+} from '@/screens/dailywellbeing/kit';
+import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
+import type { StoredMatch } from '@/globals/forms/read_back';
+import type { StringKey } from '@/i18n';
+import { sleepingReads } from './sleeping_reads';
 
 export interface SleepingValues {
   sleepTime: string;
@@ -31,35 +34,33 @@ export function initialSleepingValues(record: SleepingActivityModel, now: Date =
   };
 }
 
-export const sleepingForm: DailyCareForm<SleepingActivityModel, SleepingValues> = {
-  titleKey: 'sleeping',
-  texts: {
-    validation: 'sleeping_validation',
-    saveError: 'sleeping_save_error',
-    deleteError: 'sleeping_delete_error',
-    deleteTitle: 'delete_sleeping',
-  },
-  values: (record) => initialSleepingValues(record),
-  isValid: (v) => v.sleepTime !== '',
-  build: (record, v) =>
-    new SleepingActivityModel({
-      pupilID: record.pupilID,
-      sleepID: record.sleepID ?? 0,
-      sleepDetailID: record.sleepDetailID ?? 0,
-      sleepDate: record.sleepDate,
-      sleepFromTime: v.sleepTime,
-      sleepToTime: textOrNull(v.awakeTime),
-      sleepComment: textOrNull(v.comment),
-      staffName: null,
-      pupilFullName: null,
-    }),
-  save: (record) => sleepingService().saveSleeping(record),
-  detailId: (record) => record.sleepDetailID,
-  remove: (id) => sleepingService().deleteSleeping(id),
-  reported: (v) => v.sleepTime,
-  // Still asleep while no wake-up time is given.
-  ongoing: (v) => v.awakeTime === '',
-  childName: (record) => record.pupilFullName,
+/** What stops a save: no time the child fell asleep. */
+export function sleepingProblems(v: SleepingValues): StringKey[] {
+  return v.sleepTime !== '' ? [] : ['sleeping_validation'];
+}
+
+/** The period a save sends: the ids and day of the period opened, the form's values. */
+export function sleepingRecord(record: SleepingActivityModel, v: SleepingValues): SleepingActivityModel {
+  return new SleepingActivityModel({
+    pupilID: record.pupilID,
+    sleepID: record.sleepID ?? 0,
+    sleepDetailID: record.sleepDetailID ?? 0,
+    sleepDate: record.sleepDate,
+    sleepFromTime: v.sleepTime,
+    sleepToTime: textOrNull(v.awakeTime),
+    sleepComment: textOrNull(v.comment),
+    staffName: null,
+    pupilFullName: null,
+  });
+}
+
+/** Still asleep while no wake-up time is given. */
+const stillAsleep = (v: SleepingValues) => v.awakeTime === '';
+
+/** What a stored period keeps of the one sent. */
+const sentPeriod: StoredMatch<SleepingActivityModel> = {
+  id: 'sleepDetailID',
+  fields: ['sleepFromTime', 'sleepToTime', 'sleepComment'],
 };
 
 /** The line over the wake-up time, with the icon that empties it (the child sleeps on). */
@@ -98,24 +99,37 @@ export interface SleepingFormProps {
  */
 export function SleepingForm({ sleeping, onUpdate }: SleepingFormProps) {
   const { t } = useTranslation();
+  const readBack = readBackAmong(sleepingReads.records, sleeping.pupilID, sleeping.sleepDate, sentPeriod);
+  const form = useRecordForm({
+    values: initialSleepingValues(sleeping),
+    check: sleepingProblems,
+    checkDialog: 'single',
+    save: (v) => sleepingService().saveSleeping(sleepingRecord(sleeping, v)),
+    readBack: (v) => readBack(sleepingRecord(sleeping, v)),
+    saveError: 'sleeping_save_error',
+    storedId: sleeping.sleepDetailID,
+    remove: {
+      send: (id) => sleepingService().deleteSleeping(id),
+      title: 'delete_sleeping',
+      error: 'sleeping_delete_error',
+    },
+    onDone: (v) => onUpdate(v.sleepTime, stillAsleep(v)),
+    onDeleted: (v) => onUpdate(v.sleepTime, false),
+  });
+  const { control } = form;
   return (
-    <DailyCareFormPage form={sleepingForm} record={sleeping} onUpdate={onUpdate}>
-      {(control) => (
-        <>
-          <FormLabel>{t('sleep_time')}</FormLabel>
-          <TimeField control={control} name="sleepTime" label={t('sleep_time')} />
-          <AwakeTimeLabel control={control} />
-          <TimeField control={control} name="awakeTime" label={t('awake_time')} />
-          <FormTextField
-            control={control}
-            name="comment"
-            hint={t('sleep_comment_entry')}
-            lines={3}
-            sx={{ mt: 2 }}
-          />
-          <StaffNameField label="added_by" name={sleeping.staffName} />
-        </>
-      )}
-    </DailyCareFormPage>
+    <RecordFormPage form={form} title={t('sleeping')} childName={sleeping.pupilFullName}>
+      <TimeField heading={t('sleep_time')} control={control} name="sleepTime" />
+      <AwakeTimeLabel control={control} />
+      <TimeField control={control} name="awakeTime" label={t('awake_time')} />
+      <FormTextField
+        control={control}
+        name="comment"
+        hint={t('sleep_comment_entry')}
+        lines={3}
+        sx={{ mt: 2 }}
+      />
+      <StaffNameField label="added_by" name={sleeping.staffName} />
+    </RecordFormPage>
   );
 }

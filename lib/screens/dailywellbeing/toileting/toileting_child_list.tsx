@@ -5,15 +5,16 @@ import { useTranslation } from 'react-i18next';
 import { listText } from '@/globals/helpers/text_helpers';
 import { routes } from '@/globals/settings/routes';
 import { ToiletingActivityModel, type ToiletingModel } from '@/models/toileting_model';
-import { toiletingService } from '@/services/toileting_service';
 import {
   DailyCareCard,
-  DailyCareList,
-  TimedRecordRow,
-  formRoute,
   type DailyCareFeature,
-} from '@/screens/dailywellbeing/kit/daily_care';
+  DailyCareList,
+  formRoute,
+  TimedRecordRow,
+  ActivityType,
+} from '@/screens/dailywellbeing/kit';
 import type { StringKey } from '@/i18n';
+import { toiletingReads } from './toileting_reads';
 
 /** The status texts of a check, in the order checked, toilet, dry, wet, soiled. */
 export function toiletStatusTexts(record: ToiletingActivityModel): StringKey[] {
@@ -47,15 +48,12 @@ function ToiletingRecordRow({ record }: { record: ToiletingActivityModel }) {
 }
 
 export const toileting: DailyCareFeature<ToiletingModel, ToiletingActivityModel> = {
-  feature: 'toileting',
+  reads: toiletingReads,
   titleKey: 'toileting',
-  list: async (date) => (await toiletingService().getToiletingList(date))?.toiletingList ?? null,
   latestTime: (row) => row.latestToiletTime,
-  activityType: 2,
+  activityType: ActivityType.toileting,
   badgeColour: orange[500],
   records: {
-    read: async (pupilId, date) =>
-      (await toiletingService().getToiletingActivitiesByDate(pupilId, date))?.toiletActivities ?? null,
     Row: ToiletingRecordRow,
     timeOf: (record) => record.toiletTime,
   },

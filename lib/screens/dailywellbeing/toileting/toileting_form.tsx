@@ -4,13 +4,16 @@ import { FormTextField, SwitchRow, TimeField } from '@/globals/forms/fields';
 import { ToiletingActivityModel } from '@/models/toileting_model';
 import { toiletingService } from '@/services/toileting_service';
 import {
-  DailyCareFormPage,
-  StaffNameField,
   initialTime,
+  readBackAmong,
+  type ReportCallback,
+  StaffNameField,
   textOrNull,
-  type DailyCareForm,
-} from '@/screens/dailywellbeing/kit/daily_care_form';
-import type { ReportCallback } from '@/screens/dailywellbeing/kit/daily_care';
+} from '@/screens/dailywellbeing/kit';
+import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
+import type { StoredMatch } from '@/globals/forms/read_back';
+import type { StringKey } from '@/i18n';
+import { toiletingReads } from './toileting_reads';
 
 export interface ToiletingValues {
   time: string;
@@ -25,15 +28,9 @@ export interface ToiletingValues {
 
 const statuses = ['checked', 'toilet', 'dry', 'wet', 'soiled'] as const;
 
-export const toiletingForm: DailyCareForm<ToiletingActivityModel, ToiletingValues> = {
-  titleKey: 'toileting',
-  texts: {
-    validation: 'toileting_validation',
-    saveError: 'toileting_save_error',
-    deleteError: 'toileting_delete_error',
-    deleteTitle: 'delete_toileting',
-  },
-  values: (record) => ({
+/** The form's first values from the check. */
+export function toiletingValues(record: ToiletingActivityModel): ToiletingValues {
+  return {
     time: initialTime(record.toiletTime),
     notes: record.toiletComment ?? '',
     creamApplied: record.toiletCreamApplied ?? false,
@@ -42,32 +39,48 @@ export const toiletingForm: DailyCareForm<ToiletingActivityModel, ToiletingValue
     dry: record.statusDry ?? false,
     wet: record.statusWet ?? false,
     soiled: record.statusSoiled ?? false,
-  }),
-  // Cream alone is not a check.
-  isValid: (v) => v.time !== '' && statuses.some((status) => v[status]),
-  build: (record, v) =>
-    new ToiletingActivityModel({
-      pupilID: record.pupilID,
-      toiletID: record.toiletID ?? 0,
-      toiletDetailID: record.toiletDetailID ?? 0,
-      toiletDate: record.toiletDate,
-      toiletTime: v.time,
-      toiletComment: textOrNull(v.notes),
-      toiletCreamApplied: v.creamApplied,
-      toiletChangeUserID: null,
-      staffName: null,
-      statusChecked: v.checked,
-      statusToilet: v.toilet,
-      statusDry: v.dry,
-      statusWet: v.wet,
-      statusSoiled: v.soiled,
-      pupilFullName: null,
-    }),
-  save: (record) => toiletingService().saveToileting(record),
-  detailId: (record) => record.toiletDetailID,
-  remove: (id) => toiletingService().deleteToileting(id),
-  reported: (v) => v.time,
-  childName: (record) => record.pupilFullName,
+  };
+}
+
+/** What stops a save: no time, or nothing found (cream alone is not a check). */
+export function toiletingProblems(v: ToiletingValues): StringKey[] {
+  return v.time !== '' && statuses.some((status) => v[status]) ? [] : ['toileting_validation'];
+}
+
+/** The check a save sends: the ids and day of the check opened, the form's values. */
+export function toiletingRecord(record: ToiletingActivityModel, v: ToiletingValues): ToiletingActivityModel {
+  return new ToiletingActivityModel({
+    pupilID: record.pupilID,
+    toiletID: record.toiletID ?? 0,
+    toiletDetailID: record.toiletDetailID ?? 0,
+    toiletDate: record.toiletDate,
+    toiletTime: v.time,
+    toiletComment: textOrNull(v.notes),
+    toiletCreamApplied: v.creamApplied,
+    toiletChangeUserID: null,
+    staffName: null,
+    statusChecked: v.checked,
+    statusToilet: v.toilet,
+    statusDry: v.dry,
+    statusWet: v.wet,
+    statusSoiled: v.soiled,
+    pupilFullName: null,
+  });
+}
+
+/** What a stored check keeps of the one sent. */
+const sentCheck: StoredMatch<ToiletingActivityModel> = {
+  id: 'toiletDetailID',
+  fields: [
+    'toiletTime',
+    'toiletComment',
+    'toiletCreamApplied',
+    'statusChecked',
+    'statusToilet',
+    'statusDry',
+    'statusWet',
+    'statusSoiled',
+  ],
 };
 
 export interface ToiletingFormProps {
@@ -80,32 +93,45 @@ export interface ToiletingFormProps {
 /** One toileting check: the time, what was found, the notes and the barrier cream. */
 export function ToiletingForm({ toileting, onUpdate }: ToiletingFormProps) {
   const { t } = useTranslation();
+  const readBack = readBackAmong(toiletingReads.records, toileting.pupilID, toileting.toiletDate, sentCheck);
+  const form = useRecordForm({
+    values: toiletingValues(toileting),
+    check: toiletingProblems,
+    checkDialog: 'single',
+    save: (v) => toiletingService().saveToileting(toiletingRecord(toileting, v)),
+    readBack: (v) => readBack(toiletingRecord(toileting, v)),
+    saveError: 'toileting_save_error',
+    storedId: toileting.toiletDetailID,
+    remove: {
+      send: (id) => toiletingService().deleteToileting(id),
+      title: 'delete_toileting',
+      error: 'toileting_delete_error',
+    },
+    onDone: (v) => onUpdate(v.time),
+  });
+  const { control } = form;
   return (
-    <DailyCareFormPage form={toiletingForm} record={toileting} onUpdate={onUpdate}>
-      {(control) => (
-        <>
-          <TimeField control={control} name="time" label={t('time')} />
-          <Typography sx={{ mt: 2 }}>{t('toilet_status_check_note')}</Typography>
-          {statuses.map((status) => (
-            <SwitchRow
-              key={status}
-              control={control}
-              name={status}
-              label={t(`toiletstatus_${status}`)}
-              scale={1.5}
-            />
-          ))}
-          <FormTextField
-            control={control}
-            name="notes"
-            hint={t('toilet_comment_entry')}
-            lines={3}
-            sx={{ mt: 2 }}
-          />
-          <SwitchRow control={control} name="creamApplied" label={t('cream_applied')} scale={1.5} />
-          <StaffNameField label="added_by" name={toileting.staffName} />
-        </>
-      )}
-    </DailyCareFormPage>
+    <RecordFormPage form={form} title={t('toileting')} childName={toileting.pupilFullName}>
+      <TimeField control={control} name="time" label={t('time')} />
+      <Typography sx={{ mt: 2 }}>{t('toilet_status_check_note')}</Typography>
+      {statuses.map((status) => (
+        <SwitchRow
+          key={status}
+          control={control}
+          name={status}
+          label={t(`toiletstatus_${status}`)}
+          scale={1.5}
+        />
+      ))}
+      <FormTextField
+        control={control}
+        name="notes"
+        hint={t('toilet_comment_entry')}
+        lines={3}
+        sx={{ mt: 2 }}
+      />
+      <SwitchRow control={control} name="creamApplied" label={t('cream_applied')} scale={1.5} />
+      <StaffNameField label="added_by" name={toileting.staffName} />
+    </RecordFormPage>
   );
 }

@@ -7,6 +7,7 @@
  */
 import ListItemText from '@mui/material/ListItemText';
 import { grey, red } from '@mui/material/colors';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useMounted } from '@/globals/forms/busy_action';
 import { readKeys } from '@/globals/reads';
@@ -17,11 +18,11 @@ import {
   AllergyActivityModel,
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
-import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
-import { CardIcon, type CardIconName } from '@/screens/dailywellbeing/kit/card_icons';
-import { useCardText } from '@/screens/dailywellbeing/kit/card_place';
-import { CardButton } from '@/screens/dailywellbeing/kit/child_card';
-import { RecordsSheet } from '@/screens/dailywellbeing/kit/sheets';
+import {
+  allergyRecords,
+  medicalConditionRecords,
+} from '@/screens/dailywellbeing/allergy_medicalconditions/allergy_reads';
+import { CardButton, CardIcon, type CardIconName, RecordsSheet, useCardText } from '@/globals/lists';
 
 /** What the icons read of the child's row of the list. */
 export interface AllergyCardRow {
@@ -54,9 +55,7 @@ const allergies: RecordKind<AllergyActivityModel> = {
   icon: 'SentimentDissatisfiedOutlined',
   label: 'view_allergies',
   count: (row) => row.allergyCount,
-  read: async (pupilId, date) =>
-    (await allergyMedicalConditionService().getAllergyActivitiesByDate(pupilId, date))?.allergyActivities ??
-    null,
+  read: allergyRecords,
   title: (record) => record.allergyDetailFood,
   subtitle: (record) => record.allergyDetailDietaryNeeds,
   create: (row) => new AllergyActivityModel({ pupilID: row.pupilID, pupilFullName: row.pupilFullName }),
@@ -69,9 +68,7 @@ const medicalConditions: RecordKind<MedicalConditionActivityModel> = {
   icon: 'LocalHospitalOutlined',
   label: 'view_medical_conditions',
   count: (row) => row.medicalConditionCount,
-  read: async (pupilId, date) =>
-    (await allergyMedicalConditionService().getMedicalConditionActivitiesByDate(pupilId, date))
-      ?.medicalConditionActivities ?? null,
+  read: medicalConditionRecords,
   title: (record) => record.medicalConditionDetailCondition,
   subtitle: (record) => record.medicalConditionDetailOtherNeeds,
   create: (row) =>
@@ -102,15 +99,20 @@ function RecordIcon<Rec extends CardRecord>({
   const navigator = useNavigator();
   const mounted = useMounted();
   const [count, setCount] = useState(() => kind.count(row) ?? 0);
+  const client = useQueryClient();
   const [open, setOpen] = useState(false);
-  const [nonce, setNonce] = useState(0);
   const pupilId = row.pupilID;
+  const read = {
+    key: readKeys.day('allergies', kind.name, date, pupilId),
+    read: () => kind.read(pupilId, date),
+  };
 
   const onUpdate = (change: number) => {
     if (!mounted.current) return;
     // Never below none: a record the row's count missed can still be deleted from the sheet.
     setCount((n) => Math.max(0, n + change));
-    setNonce((n) => n + 1);
+    // The child's records of the kind are stale: the open sheet reads them again.
+    void client.invalidateQueries({ queryKey: read.key });
   };
   const openRecord = (record: Rec) => {
     record.pupilID = pupilId;
@@ -131,11 +133,7 @@ function RecordIcon<Rec extends CardRecord>({
         open={open}
         onClose={() => setOpen(false)}
         childName={row.pupilFullName}
-        read={{
-          key: readKeys.day('allergies', kind.name, date, pupilId),
-          read: () => kind.read(pupilId, date),
-        }}
-        nonce={nonce}
+        read={read}
         onAdd={() => kind.open(navigator, kind.create(row), onUpdate)}
         onOpenRecord={openRecord}
         renderRecord={(record) => (

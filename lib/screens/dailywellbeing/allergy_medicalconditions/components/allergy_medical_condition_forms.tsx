@@ -5,6 +5,10 @@ import {
   MedicalConditionActivityModel,
 } from '@/models/allergy_medical_condition_model';
 import { allergyMedicalConditionService } from '@/services/allergy_medical_conditions_service';
+import {
+  allergyRecords,
+  medicalConditionRecords,
+} from '@/screens/dailywellbeing/allergy_medicalconditions/allergy_reads';
 import { ReviewRecordForm, type ReviewRecordKind } from './review_record_form';
 
 export const allergyKind: ReviewRecordKind<AllergyActivityModel> = {
@@ -39,6 +43,7 @@ export const allergyKind: ReviewRecordKind<AllergyActivityModel> = {
     },
   },
   save: (record) => allergyMedicalConditionService().saveAllergy(record),
+  records: allergyRecords,
   remove: (detailId) => allergyMedicalConditionService().deleteAllergy(detailId),
   saveError: tk('allergy_save_error'),
   deleteTitle: tk('delete_allergy'),
@@ -77,6 +82,7 @@ export const medicalConditionKind: ReviewRecordKind<MedicalConditionActivityMode
     },
   },
   save: (record) => allergyMedicalConditionService().saveMedicalCondition(record),
+  records: medicalConditionRecords,
   remove: (detailId) => allergyMedicalConditionService().deleteMedicalCondition(detailId),
   saveError: tk('medical_condition_save_error'),
   deleteTitle: tk('delete_medical_condition'),

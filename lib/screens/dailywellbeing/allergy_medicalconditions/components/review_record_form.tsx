@@ -17,14 +17,15 @@
  * stored one is saved again, -1 after one is deleted. A record counts as stored when its detail
  * id is set and not 0; only a stored record can be deleted.
  */
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DateField, FormLabel, FormTextField } from '@/globals/forms/fields';
+import { DateField, FormTextField } from '@/globals/forms/fields';
+import { sentDay } from '@/globals/forms/form_rules';
+import { isStored, recordDay, type StoredMatch } from '@/globals/forms/read_back';
 import { RecordFormPage, useRecordForm } from '@/globals/forms/record_form';
-import { isoToUkDate, parseStrict, toRecordDate, ukDateFormat } from '@/globals/helpers/date_helpers';
+import { isoToUkDate, parseStrict, ukDateFormat } from '@/globals/helpers/date_helpers';
 import { tk, type StringKey } from '@/i18n';
 import { isStoredDetail } from '@/models/allergy_medical_condition_model';
-import { StaffNameField } from '@/screens/dailywellbeing/kit/daily_care_form';
+import { StaffNameField } from '@/screens/dailywellbeing/kit';
 
 /** The names of a record's fields that hold a value of type `T`. */
 type FieldsOf<Rec, T> = { [K in keyof Rec]-?: Rec[K] extends T ? K : never }[keyof Rec] & string;
@@ -57,6 +58,8 @@ export interface ReviewRecordKind<Rec extends ReviewRecord> {
   dates: { last: FieldsOf<Rec, string | null>; next: FieldsOf<Rec, string | null> };
   texts: Record<ReviewTextName, ReviewTextRow<Rec>>;
   save: (record: Rec) => Promise<boolean>;
+  /** The child's records of the kind for a day (a save that may have been stored is looked for there). */
+  records: (pupilId: number, date: Date) => Promise<readonly Rec[] | null>;
   remove: (detailId: number) => Promise<boolean>;
   saveError: StringKey;
   deleteTitle: StringKey;
@@ -89,8 +92,6 @@ export function reviewRecordProblems(values: ReviewRecordValues, detailLabel: St
 
 const fieldOf = <Rec,>(record: Rec, name: keyof Rec): unknown => record[name];
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-/** A day of the page as the server takes it: "yyyy-MM-dd", or the text "null" for none. */
-const sentDate = (text: string) => (text === '' ? 'null' : toRecordDate(text));
 
 /** The page's first values from the record it was opened with. */
 export function reviewRecordValues<Rec extends ReviewRecord>(
@@ -125,8 +126,8 @@ export function reviewRecordToSave<Rec extends ReviewRecord>(
   sent.pupilID = record.pupilID ?? null;
   put(kind.ids.record, id(kind.ids.record));
   put(kind.ids.detail, id(kind.ids.detail));
-  put(kind.dates.last, sentDate(values.lastReview));
-  put(kind.dates.next, sentDate(values.nextReview));
+  put(kind.dates.last, sentDay(values.lastReview));
+  put(kind.dates.next, sentDay(values.nextReview));
   for (const name of reviewTextNames) put(kind.texts[name].field, values[name]);
   return sent;
 }
@@ -145,56 +146,59 @@ export function ReviewRecordForm<Rec extends ReviewRecord>({
 }: ReviewRecordFormProps<Rec>) {
   const { t } = useTranslation();
   const detailId = fieldOf(record, kind.ids.detail);
-  const stored = isStoredDetail(typeof detailId === 'number' ? detailId : null);
-  /** The change of the opener's count that the request under way makes when it succeeds. */
-  const change = useRef(0);
+  const storedId = typeof detailId === 'number' ? detailId : null;
+  const stored = isStoredDetail(storedId);
+  const sent: StoredMatch<Rec> = {
+    id: kind.ids.detail,
+    fields: [kind.dates.last, kind.dates.next, ...reviewTextNames.map((name) => kind.texts[name].field)],
+  };
 
   const form = useRecordForm({
     values: reviewRecordValues(kind, record),
     check: (v) => reviewRecordProblems(v, kind.texts.detail.label),
-    save: (v) => {
-      change.current = stored ? 0 : 1;
-      return kind.save(reviewRecordToSave(kind, record, v));
-    },
+    save: (v) => kind.save(reviewRecordToSave(kind, record, v)),
+    // The records of the day the form was opened for (its record holds no day of its own).
+    readBack: async (v) =>
+      isStored(
+        await kind.records(record.pupilID ?? 0, recordDay(null)),
+        reviewRecordToSave(kind, record, v),
+        sent,
+      ),
     saveError: kind.saveError,
-    remove:
-      stored && typeof detailId === 'number'
-        ? {
-            send: () => {
-              change.current = -1;
-              return kind.remove(detailId);
-            },
-            title: kind.deleteTitle,
-            error: kind.deleteError,
-          }
-        : null,
-    onDone: () => onUpdate(change.current),
+    storedId,
+    remove: { send: (id) => kind.remove(id), title: kind.deleteTitle, error: kind.deleteError },
+    // A new record adds one to the opener's count, a stored one saved again none.
+    onDone: () => onUpdate(stored ? 0 : 1),
+    onDeleted: () => onUpdate(-1),
   });
   const { control } = form;
 
   return (
     <RecordFormPage form={form} title={t('allergy_medicalcondition')} childName={record.pupilFullName}>
-      <FormLabel>{t('last_review_date')}</FormLabel>
       <DateField
+        heading={t('last_review_date')}
         control={control}
         name="lastReview"
         hint={t('last_review_date')}
-        label={t('last_review_date')}
       />
-      <FormLabel>{t('set_review_date')}</FormLabel>
       <DateField
+        heading={t('set_review_date')}
         control={control}
         name="nextReview"
         hint={t('next_review_date')}
-        label={t('set_review_date')}
       />
       {reviewTextNames.map((name) => {
         const row = kind.texts[name];
         return (
-          <div key={name}>
-            <FormLabel>{t(row.label)}</FormLabel>
-            <FormTextField control={control} name={name} hint={t(row.hint)} lines={3} sx={{ mt: 1 }} />
-          </div>
+          <FormTextField
+            key={name}
+            heading={t(row.label)}
+            control={control}
+            name={name}
+            hint={t(row.hint)}
+            lines={3}
+            sx={{ mt: 1 }}
+          />
         );
       })}
       <StaffNameField label="last_updated_by" name={record.staffName} />

@@ -4,9 +4,7 @@ import { green, red } from '@mui/material/colors';
 import { useTranslation } from 'react-i18next';
 import type { StringKey } from '@/i18n';
 import type { RiskAssessmentModel } from '@/models/riskassessment_model';
-import { CardIcon } from '@/screens/dailywellbeing/kit/card_icons';
-import { CardButton, ChildCardFrame } from '@/screens/dailywellbeing/kit/child_card';
-import { shortTime } from '@/screens/dailywellbeing/kit/card_rules';
+import { CardButton, CardIcon, ChildCardFrame, shortTime } from '@/globals/lists';
 
 /** An assessment's status: no issues, issues found (red) until they are resolved (green). */
 export function riskAssessmentStatus(record: RiskAssessmentModel): { key: StringKey; colour?: string } {

@@ -1,9 +1,9 @@
 import type { Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { LookupSelect, type LookupOption } from '@/globals/forms/fields';
+import { FormLabel, LookupSelect, type LookupOption } from '@/globals/forms/fields';
 import { readKeys, type ReadOptions } from '@/globals/reads';
 import { riskAssessmentService } from '@/services/riskassessment_service';
-import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit/choices';
+import { roomChoices, useChoices } from '@/screens/dailywellbeing/kit';
 
 /** The stored assessment types in store order; none when the store cannot be read. */
 export const typeChoices: ReadOptions<readonly LookupOption[]> = {
@@ -25,7 +25,14 @@ export interface TypeAndRoom {
  * The type and the room of an assessment, each behind its "[...]" placeholder: the stored types
  * and the branch's rooms, read at every opening.
  */
-export function TypeRoomSelects<V extends TypeAndRoom>({ control }: { control: Control<V> }) {
+export function TypeRoomSelects<V extends TypeAndRoom>({
+  control,
+  heading,
+}: {
+  control: Control<V>;
+  /** The line over the two choices. */
+  heading: string;
+}) {
   const { t } = useTranslation();
   const types = useChoices(typeChoices);
   const rooms = useChoices(roomChoices);
@@ -33,6 +40,7 @@ export function TypeRoomSelects<V extends TypeAndRoom>({ control }: { control: C
   const bound = control as unknown as Control<TypeAndRoom>;
   return (
     <>
+      <FormLabel>{heading}</FormLabel>
       <LookupSelect
         control={bound}
         name="typeId"

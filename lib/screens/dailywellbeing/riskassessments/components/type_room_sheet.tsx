@@ -2,8 +2,7 @@ import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { FormLabel } from '@/globals/forms/fields';
-import { SheetFrame } from '@/screens/dailywellbeing/kit/sheets';
+import { SheetFrame } from '@/globals/lists';
 import { TypeRoomSelects } from './type_room_selects';
 
 /** Whether a type and a room have both been chosen (the placeholders are 0). */
@@ -24,8 +23,7 @@ function TypeRoomChoice({ filterRoom, onStart }: Pick<TypeRoomSheetProps, 'filte
   const [typeId, roomId] = useWatch({ control, name: ['typeId', 'roomId'] });
   return (
     <Box sx={{ px: 2, pb: 2 }} data-testid="type-room-sheet">
-      <FormLabel>{t('riskassessment_roomtype_label')}</FormLabel>
-      <TypeRoomSelects control={control} />
+      <TypeRoomSelects control={control} heading={t('riskassessment_roomtype_label')} />
       <Button
         variant="contained"
         fullWidth
