@@ -6,7 +6,7 @@ import {
   type ShouldRevalidateFunctionArgs,
 } from 'react-router';
 import type { StringKey } from '@/i18n';
-import { setRouteNameSource } from '@/globals/settings/navigation';
+import { setRouteNameSource, trackHistory } from '@/globals/settings/navigation';
 import type { AnyArgKeys } from '@/globals/settings/page_keys';
 import { guardLevelFor, guardLoader, type GuardLevel } from '@/globals/settings/route_guards';
 import { CentredSpinner } from '@/globals/reads/read_state_views';
@@ -241,6 +241,7 @@ export function getRouter(): ReturnType<typeof createBrowserRouter> {
   if (!router) {
     const created = createBrowserRouter(buildRoutes());
     setRouteNameSource(() => created.state.location.pathname);
+    trackHistory(created);
     router = created;
   }
   return router;
