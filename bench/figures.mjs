@@ -309,6 +309,14 @@ export const figures = [
     ...largeRoom,
   }),
   childList({
+    id: 'sleeping',
+    what: 'sleeping',
+    path: '/home/dailywellbeing/sleeping',
+    cardPrefix: 'child-card-',
+    listRead: '/getsleepinglist',
+    ...largeRoom,
+  }),
+  childList({
     id: 'observations',
     what: 'observations',
     fixture: { largeJournal: 500 },
