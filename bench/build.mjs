@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { firstScreenStringsPlugin } from '../build/first_screen_strings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const version = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
@@ -19,7 +20,8 @@ const basics = (appRoot) => ({
   configFile: false,
   envDir: appRoot,
   logLevel: 'warn',
-  plugins: [react()],
+  // The users probe imports the app's string tables, whose first-screen part the build makes.
+  plugins: [react(), firstScreenStringsPlugin(resolve(appRoot, 'lib/i18n'))],
   resolve: { alias: { '@': resolve(appRoot, 'lib') } },
   define: { __APP_VERSION__: JSON.stringify(version) },
 });

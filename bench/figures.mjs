@@ -309,6 +309,14 @@ export const figures = [
     ...largeRoom,
   }),
   childList({
+    id: 'sleeping',
+    what: 'sleeping',
+    path: '/home/dailywellbeing/sleeping',
+    cardPrefix: 'child-card-',
+    listRead: '/getsleepinglist',
+    ...largeRoom,
+  }),
+  childList({
     id: 'observations',
     what: 'observations',
     fixture: { largeJournal: 500 },
@@ -370,7 +378,10 @@ export const figures = [
         unit: 'MB',
         pick: (r) => r.grownMB,
         target: { kind: 'value', atMost: 1, unit: 'MB' },
-        note: (parts) => `heap after the 10th form: ${spanOf(parts.map((r) => r?.settledMB))} MB`,
+        note: (parts) =>
+          `heap after the 10th form: ${spanOf(parts.map((r) => r?.settledMB))} MB; of the growth, ` +
+          `V8's compiled code: ${spanOf(parts.map((r) => r?.codeGrownMB))} MB, everything else: ` +
+          `${spanOf(parts.map((r) => (r ? r.grownMB - r.codeGrownMB : undefined)))} MB`,
       },
     ],
   },

@@ -454,6 +454,32 @@ async function heapAfterCollection(cdp) {
 }
 
 /**
+ * The bytes of V8's compiled code (bytecode and machine code) in the page's heap, from a heap
+ * snapshot: code compiled as functions warm up, which is no data the app keeps.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function compiledCodeBytes(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} e */
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
  * Opens a stored record's form from a child's records sheet and closes it again (the form's Back)
  * `forms` times, and gives the JS heap after `settle` of them and after all, each after forced
  * garbage collection: what stays behind after every form shows in the difference.
@@ -472,6 +498,7 @@ export async function heapAfterForms(context, base, how) {
     const sheet = page.getByTestId('records-sheet');
     await sheet.getByTestId('record-row').first().waitFor();
     let settled = 0;
+    let settledCode = 0;
     for (let i = 1; i <= how.forms; i++) {
       await sheet.getByTestId('record-row').first().click();
       await page.waitForURL(how.formPath);
@@ -479,10 +506,20 @@ export async function heapAfterForms(context, base, how) {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL((url) => url.pathname === listPath);
       await sheet.getByTestId('record-row').first().waitFor();
-      if (i === how.settle) settled = await heapAfterCollection(cdp);
+      if (i === how.settle) {
+        settled = await heapAfterCollection(cdp);
+        settledCode = await compiledCodeBytes(cdp);
+      }
     }
     const end = await heapAfterCollection(cdp);
-    return { settledMB: settled / 2 ** 20, endMB: end / 2 ** 20, grownMB: (end - settled) / 2 ** 20 };
+    const codeGrown = (await compiledCodeBytes(cdp)) - settledCode;
+    const MB = 2 ** 20;
+    return {
+      settledMB: settled / MB,
+      endMB: end / MB,
+      grownMB: (end - settled) / MB,
+      codeGrownMB: codeGrown / MB,
+    };
   } finally {
     await page.close();
   }

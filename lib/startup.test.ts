@@ -3,9 +3,7 @@ import { replaceDevices, restoreDevices } from './platform';
 import { FakeCrashReporter } from './platform/crash_reporter';
 import { createFakeMediaPlayer } from './platform/media_player';
 import { FakePush } from './platform/push';
-import { FakeSecureStore } from './platform/secure_store';
 import { FakeSplash } from './platform/splash';
-import { StorageService } from './services/secure_storage';
 import { firebaseMessagingBackgroundHandler, startApp } from './startup';
 
 afterEach(() => {
@@ -78,17 +76,10 @@ describe('start-up', () => {
     expect(order).toEqual(['splash', 'media', 'push', 'background', 'run']);
   });
 
-  it('opens the session while the app starts: the first screen finds its values read', async () => {
+  it('makes the router first, so that its guard and the first screen load while the steps run', async () => {
     const { order } = fakes();
-    const secureStore = new FakeSecureStore();
-    secureStore.values.set('branchKey', 'k12');
-    const reads = vi.spyOn(secureStore, 'get');
-    replaceDevices({ secureStore });
-    await startApp(() => order.push('run'));
-    expect(reads.mock.calls.map(([key]) => key)).toEqual(['branchKey', 'currentPinUserGuid']);
-    // Held in memory: the guard's reads reach the secure store no more.
-    expect(await new StorageService().containsKeyInSecureData()).toBe(true);
-    expect(reads).toHaveBeenCalledTimes(2);
+    await startApp(() => order.push('run'), { begin: () => order.push('router') });
+    expect(order).toEqual(['router', 'splash', 'media', 'push', 'background', 'crash', 'run']);
   });
 
   it('the background handler only initialises the messaging project again, without options', async () => {

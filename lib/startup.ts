@@ -1,10 +1,9 @@
 import { appTitle, pushOptions, sentryDsn } from './globals/constants';
 import { devices } from './platform';
 import type { PushMessage } from './platform/push';
-import { initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
+import { fullStrings, initStrings, loadStringTable, resolveLocale, textDirection } from './i18n';
 import { loadDirectionStyles } from './globals/theme/direction_styles';
-import { IsarService } from './services/isar_service';
-import { StorageService, type SecureKey } from './services/secure_storage';
+import { StorageService } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
 /** Background push messages are not acted on: the messaging project is only initialised again. */
@@ -27,19 +26,32 @@ export function deviceLocale(): string | undefined {
 }
 
 /**
- * Start-up, each step begun after the one before: hold the splash, initialise the media player,
- * initialise push messaging and register its background handler, start the crash reporter
- * (which keeps the session's stored values out of its reports), then run the app. Every step but
- * the crash reporter is finished before the next begins; the first screen does not wait for the
- * crash reporter, which reports what happens meanwhile once it runs. A push service that cannot
- * start is logged and the app starts anyway. The string table of the locale (and, right to left,
- * the style rules of that direction) load meanwhile; the local store and the session values open
- * while the app is started.
+ * Start-up, each step begun after the one before: make the router (`begin`: its guard reads the
+ * session and the first screen's code is fetched while the steps run), hold the splash,
+ * initialise the media player, initialise push messaging and register its background handler,
+ * start the crash reporter (which keeps the session's stored values out of its reports), then
+ * run the app. Every step but the router and the crash reporter is finished before the next
+ * begins; the first screen does not wait for the crash reporter, which reports what happens
+ * meanwhile once it runs. A push service that cannot start is logged and the app starts anyway.
+ * The app starts with the first screen's strings, which come with its code (`opensFirstScreen`
+ * tells whether the address opened shows one: for any other the full table of the locale loads
+ * meanwhile, as do, right to left, the style rules of that direction). The local store, the
+ * cache of reads and the rest load once the first screen is in use (lib/app/app_rest.ts).
  */
-export async function startApp(run: (locale: SupportedLocale) => void): Promise<void> {
+export async function startApp(
+  run: (locale: SupportedLocale) => void,
+  {
+    begin = () => undefined,
+    opensFirstScreen = () => true,
+  }: { begin?: () => void; opensFirstScreen?: () => boolean } = {},
+): Promise<void> {
+  begin();
   const locale = resolveLocale(deviceLocale());
-  const table = loadStringTable(locale);
-  table.catch(() => undefined);
+  const firstScreen = opensFirstScreen();
+  if (!firstScreen) loadStringTable(locale).catch(() => undefined);
+  // The first screen's strings arrive while the steps run.
+  const strings = initStrings(locale, { firstScreen: true });
+  strings.catch(() => undefined);
   const styles = loadDirectionStyles(textDirection(locale)).catch((error: unknown) =>
     console.error('The right-to-left styles could not be loaded.', error),
   );
@@ -52,28 +64,15 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
     console.error('Push messaging could not be initialised; starting without it.', error);
   }
   const crashReporter = startCrashReporter();
-  openSession();
-  await initStrings(locale);
+  await strings;
+  // A table that cannot load now is loaded again by the page that needs it.
+  if (!firstScreen) await fullStrings().catch(() => undefined);
   await styles;
   document.title = appTitle;
   document.documentElement.lang = locale;
   document.documentElement.dir = textDirection(locale);
   run(locale);
   await crashReporter;
-}
-
-/** The session values the first screen's guard reads. */
-const guardKeys: readonly SecureKey[] = ['branchKey', 'currentPinUserGuid'];
-
-/**
- * Opens the local store and reads the session values the first screen needs while the string
- * table loads, so the route guard finds them ready (values read stay in memory). Failures are
- * left to the guard, which reads again.
- */
-function openSession(): void {
-  IsarService.openIsar().catch(() => undefined);
-  const storage = new StorageService();
-  for (const key of guardKeys) storage.readSecureData(key).catch(() => undefined);
 }
 
 function startCrashReporter(): Promise<void> {

@@ -20,3 +20,9 @@ interface ImportMeta {
 }
 
 declare const __APP_VERSION__: string;
+
+/** The texts of the first screen's keys in one locale, made at build time (build/first_screen_strings.mjs). */
+declare module 'virtual:first-screen-strings/*' {
+  const table: Record<string, string>;
+  export default table;
+}

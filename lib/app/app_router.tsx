@@ -6,12 +6,13 @@ import {
   type ShouldRevalidateFunctionArgs,
 } from 'react-router';
 import type { StringKey } from '@/i18n';
-import { setRouteNameSource } from '@/globals/settings/navigation';
+import { setRouteNameSource, trackHistory } from '@/globals/settings/navigation';
 import type { AnyArgKeys } from '@/globals/settings/page_keys';
 import { guardLevelFor, guardLoader, type GuardLevel } from '@/globals/settings/route_guards';
-import { CentredSpinner } from '@/globals/reads/read_view';
+import { CentredSpinner } from '@/globals/reads/read_state_views';
 import type { AnyRoute, Page, StandIn } from '@/globals/settings/route_kit';
 import { routes } from '@/globals/settings/routes';
+import { appRest, firstScreenDrawn } from './app_rest';
 import { AppShell, RootErrorView } from './app_shell';
 import { preloadScreen, screen } from './lazy_screen';
 import { routeScreens } from './route_screens';
@@ -24,8 +25,16 @@ interface RouteDef {
   keys?: AnyArgKeys;
   fetching?: FetchingOptions;
   guard?: GuardLevel;
+  /** Drawn with the first screen's strings alone, before the rest of the app has loaded. */
+  firstScreen?: boolean;
   children: RouteDef[];
 }
+
+/**
+ * Where the app opens: drawn before the rest of the app (full strings, cache of reads) has loaded.
+ * Their modules are listed in first_screens.ts, for the build.
+ */
+const firstScreens: ReadonlySet<AnyRoute> = new Set<AnyRoute>([routes.pinEntry, routes.login]);
 
 // The unknown-page screen and the stand-in pages load when first shown, like every screen.
 const ErrorScreen = screen(
@@ -82,6 +91,7 @@ export function bindingsOf(
 export function routeTree(
   declared: readonly AnyRoute[],
   bound: ReadonlyMap<AnyRoute, Binding> = new Map(),
+  first: ReadonlySet<AnyRoute> = new Set(),
 ): RouteDef[] {
   const roots: RouteDef[] = [];
   const byPath = new Map<string, RouteDef>();
@@ -102,6 +112,7 @@ export function routeTree(
         list: componentOf(decl.fetching.list, binding?.list),
       },
       guard: decl.guard,
+      firstScreen: first.has(decl),
       children: [],
     };
     byPath.set(decl.path, def);
@@ -111,34 +122,92 @@ export function routeTree(
 }
 
 /** The fifteen top-level routes, in matching order, with who may open them. */
-export const routeTable: RouteDef[] = routeTree(Object.values(routes), bindingsOf(routes, routeScreens));
+export const routeTable: RouteDef[] = routeTree(
+  Object.values(routes),
+  bindingsOf(routes, routeScreens),
+  firstScreens,
+);
 
 function toRouteObject(def: RouteDef): RouteObject {
+  // A first screen tells when it is drawn; every other page waits for the rest of the app.
+  const needs = def.firstScreen ? {} : { needs: appRest };
   const element = def.fetching
-    ? createElement(FetchingPage, { fetching: def.fetching })
-    : createElement(StackedPage, { page: def.page ?? placeholder('error'), keys: def.keys });
+    ? createElement(FetchingPage, { fetching: def.fetching, ...needs })
+    : createElement(StackedPage, {
+        page: def.page ?? placeholder('error'),
+        keys: def.keys,
+        ...(def.firstScreen ? { onShown: firstScreenDrawn } : needs),
+      });
   return {
     path: def.path,
     element,
-    handle: { guard: def.guard, page: def.page },
+    handle: { guard: def.guard, page: def.page, firstScreen: def.firstScreen },
     children: def.children.length > 0 ? def.children.map(toRouteObject) : undefined,
   };
 }
 
-/** The pages of the app, as every layer of the page stack matches them; an unknown address shows the error screen. */
-export const pageRoutes: RouteObject[] = [
-  ...routeTable.map(toRouteObject),
-  { path: '*', element: createElement(StackedPage, { page: ErrorScreen }) },
-];
+/** An address no page has: the error screen. */
+const unknownPage: RouteObject = {
+  path: '*',
+  element: createElement(StackedPage, { page: ErrorScreen, needs: appRest }),
+};
+
+/**
+ * The key a path segment is matched by: decoded as the router decodes a path, in capitals (the
+ * router matches without regard to case; capitals take in every letter it takes for one).
+ */
+function segmentKey(segment: string): string {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment).replace(/\//g, '%2F');
+  } catch {
+    // The router matches a segment it cannot decode as it stands.
+  }
+  return decoded.toUpperCase();
+}
+
+/** The top-level routes by the key of their path's one segment ("" for "/"). */
+const topRoutesByKey = new Map(routeTable.map((def) => [segmentKey(def.path.slice(1)), def]));
+const tablesByTop = new Map<RouteDef, RouteObject[]>();
+const unknownOnly: RouteObject[] = [unknownPage];
+
+/**
+ * The pages that can show `pathname`: the one top-level route its first segment names (made into
+ * route objects the first time it is shown), and the unknown-page screen. A route of another
+ * top-level route never matches it, so the router matches a handful of routes instead of the
+ * whole table, and never those of areas not opened.
+ */
+export function pageRoutesFor(pathname: string): RouteObject[] {
+  const first = pathname.split('/').find((segment) => segment !== '') ?? '';
+  const top = topRoutesByKey.get(segmentKey(first));
+  if (!top) return unknownOnly;
+  let table = tablesByTop.get(top);
+  if (!table) {
+    table = [toRouteObject(top), unknownPage];
+    tablesByTop.set(top, table);
+  }
+  return table;
+}
+
+/** Every page of the app, as one table (for checks: the app matches with `pageRoutesFor`). */
+export function allPageRoutes(): RouteObject[] {
+  return [...routeTable.map((def) => pageRoutesFor(def.path)[0]), unknownPage];
+}
+
+/** Whether the page at `pathname` is a first screen (the PIN lock, the sign-in form). */
+export function showsFirstScreen(pathname: string): boolean {
+  const page = matchRoutes(pageRoutesFor(pathname), pathname)?.at(-1)?.route;
+  return (page?.handle as { firstScreen?: boolean } | undefined)?.firstScreen === true;
+}
 
 /** Fetches the code of the screens an address shows, while the guard of its route runs. */
 function preloadScreensAt(pathname: string): void {
-  for (const match of matchRoutes(pageRoutes, pathname) ?? []) {
+  for (const match of matchRoutes(pageRoutesFor(pathname), pathname) ?? []) {
     preloadScreen((match.route.handle as { page?: unknown } | undefined)?.page);
   }
 }
 
-const topRouteOf = (url: URL) => guardLevelFor(pageRoutes, url.pathname).route;
+const topRouteOf = (url: URL) => guardLevelFor(pageRoutesFor(url.pathname), url.pathname).route;
 
 /**
  * One route under the router: the shell, which draws the page stack with the background, the
@@ -149,13 +218,13 @@ export function buildRoutes(): RouteObject[] {
   return [
     {
       path: '*',
-      element: createElement(AppShell, { routes: pageRoutes }),
+      element: createElement(AppShell, { routesFor: pageRoutesFor }),
       errorElement: createElement(RootErrorView),
       hydrateFallbackElement: createElement(CentredSpinner, { place: 'screen' }),
       loader: ({ request }) => {
         const { pathname } = new URL(request.url);
         preloadScreensAt(pathname);
-        const { level } = guardLevelFor(pageRoutes, pathname);
+        const { level } = guardLevelFor(pageRoutesFor(pathname), pathname);
         return level === 'open' ? null : guardLoader(level)();
       },
       shouldRevalidate: ({ currentUrl, nextUrl }: ShouldRevalidateFunctionArgs) =>
@@ -172,6 +241,7 @@ export function getRouter(): ReturnType<typeof createBrowserRouter> {
   if (!router) {
     const created = createBrowserRouter(buildRoutes());
     setRouteNameSource(() => created.state.location.pathname);
+    trackHistory(created);
     router = created;
   }
   return router;

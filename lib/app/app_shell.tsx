@@ -1,40 +1,28 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouteError, type RouteObject } from 'react-router';
 import { Background } from '@/globals/components/background';
 import { asset } from '@/globals/constants';
 import { PageErrorView, reportRenderError } from '@/globals/components/error_boundary';
-import { ConnectivityService } from '@/globals/providers/connectivity_service';
-import { useNotifier } from '@/globals/providers/root_registry';
+import { useOwnConnectivity } from '@/globals/providers/connectivity_service';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { PageStack } from './page_stack';
+import './app_shell.css';
 
-/** Shown over the page while the device has no connection. */
+/** Shown over the page while the device has no connection (plain elements: it is in every page). */
 export function OfflineNotice({ shown }: { shown: boolean }) {
   const { t } = useTranslation();
   return (
-    <Box
+    <div
       role={shown ? 'alert' : undefined}
       data-testid="offline-notice"
-      sx={{
-        // Kept in the page while online (hidden) so its image is loaded before it is needed.
-        display: shown ? 'flex' : 'none',
-        position: 'fixed',
-        inset: 0,
-        zIndex: (theme) => theme.zIndex.modal + 10,
-        bgcolor: 'background.paper',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      // Kept in the page while online (hidden) so its image is loaded before it is needed.
+      className="offline-notice"
+      hidden={!shown}
     >
-      <Box component="img" src={asset('assets/icons/no-internet.svg')} alt="" sx={{ height: 150 }} />
-      <Typography sx={{ fontSize: 20, mt: 2, textAlign: 'center', px: 2 }}>
-        {t('no_internet_connection')}
-      </Typography>
-    </Box>
+      <img src={asset('assets/icons/no-internet.svg')} alt="" />
+      <p>{t('no_internet_connection')}</p>
+    </div>
   );
 }
 
@@ -43,14 +31,14 @@ export function OfflineNotice({ shown }: { shown: boolean }) {
  * the notice lies over the page, which stays mounted but inert, so whatever was typed into an
  * open form is still there when the connection returns.
  */
-export function AppShell({ routes }: { routes: RouteObject[] }) {
-  const connectivity = useNotifier(ConnectivityService);
-  const offline = !connectivity.isConnected;
+export function AppShell({ routesFor }: { routesFor: (pathname: string) => RouteObject[] }) {
+  // The shell's own watch of the connection, for as long as the app runs.
+  const offline = !useOwnConnectivity();
   return (
     <Background>
-      <Box inert={offline} aria-hidden={offline || undefined} sx={{ display: 'contents' }}>
-        <PageStack routes={routes} />
-      </Box>
+      <div inert={offline} aria-hidden={offline || undefined} style={{ display: 'contents' }}>
+        <PageStack routesFor={routesFor} />
+      </div>
       <DialogHost />
       <OfflineNotice shown={offline} />
     </Background>

@@ -79,7 +79,7 @@ const routes: RouteObject[] = [
 ];
 
 function start(entry: string | { pathname: string; state: unknown }) {
-  const router = createMemoryRouter([{ path: '*', element: <PageStack routes={routes} /> }], {
+  const router = createMemoryRouter([{ path: '*', element: <PageStack routesFor={() => routes} /> }], {
     initialEntries: [entry],
   });
   render(<RouterProvider router={router} />);

@@ -10,21 +10,30 @@ import { LayerPlaceContext } from '@/globals/settings/stack_layer';
  * mounted, hidden and inert, so what was typed and their callbacks survive until it closes.
  * A `go` starts the stack afresh. It also answers the device's back button.
  */
-export function PageStack({ routes }: { routes: RouteObject[] }) {
+export function PageStack({ routesFor }: { routesFor: (pathname: string) => RouteObject[] }) {
   const location = useLocation();
   const layers = stackLayers(location);
   useDeviceBack();
   return (
     <>
       {layers.map((layer, i) => (
-        <PageLayer key={layer.key} routes={routes} layer={layer} top={i === layers.length - 1} />
+        <PageLayer key={layer.key} routesFor={routesFor} layer={layer} top={i === layers.length - 1} />
       ))}
     </>
   );
 }
 
-function PageLayer({ routes, layer, top }: { routes: RouteObject[]; layer: StackLayer; top: boolean }) {
-  const element = useRoutes(routes, layer.location);
+function PageLayer({
+  routesFor,
+  layer,
+  top,
+}: {
+  /** The pages that can show a path (a small table: see `pageRoutesFor`). */
+  routesFor: (pathname: string) => RouteObject[];
+  layer: StackLayer;
+  top: boolean;
+}) {
+  const element = useRoutes(routesFor(layer.location.pathname), layer.location);
   const place = useMemo(() => ({ base: layer.base, top }), [layer.base, top]);
   return (
     <LayerPlaceContext.Provider value={place}>

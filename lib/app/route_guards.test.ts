@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserModel } from '@/models/auth_user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { StorageService } from '@/services/secure_storage';
-import { userService } from '@/services/user_service';
+import { storePeek } from '@/services/store_peek';
 import { guardLevelFor, redirectFor, type GuardLevel } from '@/globals/settings/route_guards';
-import { buildRoutes, pageRoutes, routeTable } from './app_router';
+import { buildRoutes, pageRoutesFor, routeTable } from './app_router';
 
 beforeEach(async () => {
   await clearAllCollections(await IsarService.openIsar());
@@ -94,12 +94,12 @@ describe('the guard of the page shown', () => {
     ['/home/nope', 'open'],
     ['/nowhere', 'open'],
   ])('%s is guarded as %s', (path, level) => {
-    expect(guardLevelFor(pageRoutes, path).level).toBe(level);
+    expect(guardLevelFor(pageRoutesFor(path), path).level).toBe(level);
   });
 
   it('runs when the top-level route changes, not for a page pushed below it', async () => {
     await session(true, true, true);
-    const lookUp = vi.spyOn(userService(), 'getLocalAuthenticatedUser');
+    const lookUp = vi.spyOn(storePeek, 'hasStoredAccount');
     const router = createMemoryRouter(buildRoutes(), { initialEntries: ['/home'] });
     await vi.waitFor(() => expect(router.state.initialized).toBe(true));
     expect(lookUp).toHaveBeenCalledTimes(1);

@@ -9,7 +9,7 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
 import { useNavigator } from '@/globals/settings/navigation';
-import { arg, type AnyArgKeys } from '@/globals/settings/page_keys';
+import { arg, loadedOnce, type AnyArgKeys } from '@/globals/settings/page_keys';
 import { route } from '@/globals/settings/route_kit';
 import { FetchingPage, StackedPage } from './route_pages';
 
@@ -160,6 +160,40 @@ describe('a key whose code loads with its page', () => {
     const router = await open(keys, { record: value() });
     await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
     expect(router.state.location.pathname).toBe(path);
+  });
+});
+
+describe('a page that needs more code than its keys', () => {
+  afterEach(() => restoreDevices());
+
+  const Shown = () => <p>the page</p>;
+  const at = (element: React.ReactNode) => {
+    const router = createMemoryRouter([{ path: '/x', element }], { initialEntries: ['/x'] });
+    render(<RouterProvider router={router} />);
+  };
+
+  it('shows the spinner until that code is in, then the page, and tells once it is shown', async () => {
+    let arrive: () => void = () => undefined;
+    const needs = loadedOnce(() => new Promise<string>((resolve) => (arrive = () => resolve('in'))));
+    const onShown = vi.fn();
+    at(<StackedPage page={Shown} needs={needs} onShown={onShown} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(onShown).not.toHaveBeenCalled();
+    act(() => arrive());
+    expect(await screen.findByText('the page')).toBeVisible();
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the page error view when that code cannot be fetched', async () => {
+    replaceDevices({ crashReporter: new FakeCrashReporter() });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const needs = loadedOnce(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    at(<StackedPage page={Shown} needs={needs} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByText('the page')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   createElement,
+  lazy,
   Suspense,
   useEffect,
   useMemo,
@@ -9,16 +10,16 @@ import {
 } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
-import { CentredSpinner } from '@/globals/reads/read_view';
-import { useRead } from '@/globals/reads/use_read';
+import { CentredSpinner } from '@/globals/reads/read_state_views';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
-import { routeKey, type ChildListRead } from '@/globals/settings/parent_route_data';
+import type { ChildListRead } from '@/globals/settings/parent_route_data';
 import {
   canOpenPage,
   loadPageArgs,
   pageArgsReady,
   resolvePageArgs,
   type AnyArgKeys,
+  type LoadedOnce,
 } from '@/globals/settings/page_keys';
 import { parentOfLayerBase, useLayerPlace } from '@/globals/settings/stack_layer';
 
@@ -30,15 +31,15 @@ export type PageComponent = ComponentType<never>;
 
 const noKeys: AnyArgKeys = {};
 
-function renderPage(page: PageComponent, args: PageArgs) {
-  return (
-    <Suspense fallback={<CentredSpinner place="screen" />}>
-      <ErrorBoundary>{createElement(page as ComponentType<PageArgs>, args)}</ErrorBoundary>
-    </Suspense>
-  );
+/** What a page of the stack needs besides its keys' code, and what it tells once it is shown. */
+export interface PageNeeds {
+  /** Code the page cannot be drawn without (fetched when it opens; a failure shows its error view). */
+  needs?: LoadedOnce<unknown>;
+  /** Called once the page itself (not its spinner) is on screen. */
+  onShown?: () => void;
 }
 
-interface PageWithArgsProps {
+interface PageWithArgsProps extends PageNeeds {
   page: PageComponent;
   keys: AnyArgKeys;
   given: PageArgs | null;
@@ -46,29 +47,44 @@ interface PageWithArgsProps {
   unfit: ReactNode;
 }
 
+const isLoaded = (keys: AnyArgKeys, needs: LoadedOnce<unknown> | undefined) =>
+  pageArgsReady(keys) && (needs === undefined || needs.value !== undefined);
+
 /**
  * The page with the values it was opened with, absent ones replaced by their fallbacks, once the
- * code its keys need has arrived (a failed fetch shows the page's error view).
+ * code its keys and the page need has arrived (a failed fetch shows the page's error view).
  */
-function PageWithArgs({ page, keys, given, unfit }: PageWithArgsProps) {
-  const [ready, setReady] = useState(() => pageArgsReady(keys));
+function PageWithArgs({ page, keys, given, unfit, needs, onShown }: PageWithArgsProps) {
+  const [ready, setReady] = useState(() => isLoaded(keys, needs));
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadPageArgs(keys).then(
+    Promise.all([loadPageArgs(keys), needs?.load()]).then(
       () => live && setReady(true),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
-  }, [keys, ready]);
+  }, [keys, needs, ready]);
   // One set of props per opening: a fallback record is made once, not at every render.
   const args = useMemo(() => (ready ? resolvePageArgs(keys, given) : null), [ready, keys, given]);
   if (failure) throw failure.error;
   if (!ready) return <CentredSpinner place="screen" />;
-  return args ? createElement(page as ComponentType<PageArgs>, args) : unfit;
+  if (!args) return unfit;
+  return (
+    <>
+      {createElement(page as ComponentType<PageArgs>, args)}
+      {onShown ? <Shown onShown={onShown} /> : null}
+    </>
+  );
+}
+
+/** Tells `onShown` once its page has been drawn (its effects run only when the page commits). */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
 }
 
 function parentPath(pathname: string): string {
@@ -80,7 +96,12 @@ function parentPath(pathname: string): string {
  * One page of the stack. While a page is pushed on top of it, it stays mounted underneath,
  * hidden and inert, so its open sheets, state and callbacks survive until the top page closes.
  */
-export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArgKeys }) {
+export function StackedPage({
+  page,
+  keys,
+  needs,
+  onShown,
+}: { page: PageComponent; keys?: AnyArgKeys } & PageNeeds) {
   const outlet = useOutlet();
   const location = useLocation();
   const place = useLayerPlace();
@@ -97,7 +118,14 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
       <div hidden={outlet !== null} inert={outlet !== null}>
         <Suspense fallback={<CentredSpinner place="screen" />}>
           <ErrorBoundary>
-            <PageWithArgs page={page} keys={keys ?? noKeys} given={given} unfit={unfit} />
+            <PageWithArgs
+              page={page}
+              keys={keys ?? noKeys}
+              given={given}
+              unfit={unfit}
+              needs={needs}
+              onShown={onShown}
+            />
           </ErrorBoundary>
         </Suspense>
       </div>
@@ -116,33 +144,50 @@ export interface FetchingOptions {
   list: PageComponent;
 }
 
-/** Fetches first; one child opens that child's page in place, otherwise the list. */
-export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
+/**
+ * Fetches first; one child opens that child's page in place, otherwise the list. Its read (in
+ * its own module, with the cache of reads) is fetched with `needs` when the page first opens.
+ */
+export function FetchingPage({
+  fetching,
+  needs,
+}: {
+  fetching: FetchingOptions;
+  needs?: LoadedOnce<unknown>;
+}) {
   const outlet = useOutlet();
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
+  const content = useMemo(() => fetchedContent(needs), [needs]);
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent fetching={fetching} outlet={outlet} />;
-}
-
-function FetchedContent({ fetching, outlet }: { fetching: FetchingOptions; outlet: ReactNode }) {
-  // Read at every opening, apart from the list page's own read; when it fails, the last list the
-  // route read decides, and with none the list page shows that the children could not be read.
-  const entries = useRead({ ...fetching.read, key: routeKey(fetching.read), lastOnFailure: true });
-  const content =
-    entries.status === 'pending' ? (
-      <CentredSpinner place="screen" />
-    ) : entries.status === 'done' && entries.value.length === 1 ? (
-      renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
-    ) : (
-      renderPage(fetching.list, {})
-    );
   return (
     <>
       <div hidden={outlet !== null} inert={outlet !== null}>
-        {content}
+        <Suspense fallback={<CentredSpinner place="screen" />}>
+          <ErrorBoundary>{createElement(content, { fetching, here })}</ErrorBoundary>
+        </Suspense>
       </div>
       {outlet}
     </>
   );
+}
+
+const fetchedContents = new Map<LoadedOnce<unknown> | undefined, ComponentType<FetchedContentProps>>();
+
+/** The fetched content's code, fetched once with what the page needs. */
+function fetchedContent(needs: LoadedOnce<unknown> | undefined): ComponentType<FetchedContentProps> {
+  let content = fetchedContents.get(needs);
+  if (!content) {
+    content = lazy(async () => {
+      const [module] = await Promise.all([import('./fetched_content'), needs?.load()]);
+      return { default: module.FetchedContent };
+    });
+    fetchedContents.set(needs, content);
+  }
+  return content;
+}
+
+export interface FetchedContentProps {
+  fetching: FetchingOptions;
+  here: string;
 }

@@ -10,11 +10,19 @@
 import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { supportedLocales, type SupportedLocale } from '@/globals/constants';
+import { loadOnce } from '@/platform/load_once';
 import type en from './en.json';
 
 type StringTable = Record<string, string>;
 
-// Each table is its own chunk: only the language in use is loaded.
+// Each table is its own chunk: only the language in use is loaded. So is each first-screen table,
+// the texts of the first screens alone, made at build time.
+const firstScreenLoaders: Record<SupportedLocale, () => Promise<{ default: StringTable }>> = {
+  en: () => import('virtual:first-screen-strings/en'),
+  es: () => import('virtual:first-screen-strings/es'),
+  ar: () => import('virtual:first-screen-strings/ar'),
+};
+
 const tableLoaders: Record<SupportedLocale, () => Promise<{ default: StringTable }>> = {
   en: () => import('./en.json'),
   es: () => import('./es.json'),
@@ -26,7 +34,13 @@ export function loadStringTable(locale: SupportedLocale): Promise<StringTable> {
   return tableLoaders[locale]().then((m) => m.default);
 }
 
-/** Lets i18next load a table when its language is first used (`changeLanguage` included). */
+/** The locale started with the first screen's strings only, until its full table has arrived. */
+let firstScreenOnly: SupportedLocale | null = null;
+
+/**
+ * Lets i18next load a table when its language is first used (`changeLanguage` included); the
+ * locale started for a first screen gets the small table made at build time.
+ */
 const tableBackend: BackendModule = {
   type: 'backend',
   init: () => undefined,
@@ -36,7 +50,11 @@ const tableBackend: BackendModule = {
       callback(null, {});
       return;
     }
-    loadStringTable(locale).then(
+    const table =
+      locale === firstScreenOnly
+        ? firstScreenLoaders[locale]().then((m) => m.default)
+        : loadStringTable(locale);
+    table.then(
       (table) => callback(null, table),
       (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
     );
@@ -83,9 +101,15 @@ export function textOfKey(t: Translate, key: string): string {
 
 /**
  * Starts the string tables in `locale`: completes once that table is loaded (the others load
- * only when their language is chosen).
+ * only when their language is chosen). For a first screen (`firstScreen`), only the first
+ * screen's strings, which come with the app's code; `fullStrings` brings the rest.
  */
-export async function initStrings(locale: SupportedLocale): Promise<typeof i18next> {
+export async function initStrings(
+  locale: SupportedLocale,
+  { firstScreen = false }: { firstScreen?: boolean } = {},
+): Promise<typeof i18next> {
+  firstScreenOnly = firstScreen ? locale : null;
+  fullTableLoads.clear();
   await i18next
     .use(tableBackend)
     .use(initReactI18next)
@@ -97,6 +121,35 @@ export async function initStrings(locale: SupportedLocale): Promise<typeof i18ne
       returnNull: false,
     });
   return i18next;
+}
+
+/** The full table of a locale started with the first screen's strings, added once it arrives. */
+const fullTableLoads = new Map<SupportedLocale, () => Promise<void>>();
+
+function loadFullTable(locale: SupportedLocale): Promise<void> {
+  let load = fullTableLoads.get(locale);
+  if (!load) {
+    load = loadOnce(async () => {
+      const table = await loadStringTable(locale);
+      i18next.addResourceBundle(locale, 'translation', table, true, true);
+      if (firstScreenOnly === locale) firstScreenOnly = null;
+    });
+    fullTableLoads.set(locale, load);
+  }
+  return load();
+}
+
+/** Whether every text of the language shown is in (not only the first screen's). */
+export function fullStringsLoaded(): boolean {
+  return firstScreenOnly === null || firstScreenOnly !== i18next.language;
+}
+
+/**
+ * Brings in the full table of a locale started with the first screen's strings (at once when it
+ * is in). A failed load rejects; the next call loads again.
+ */
+export function fullStrings(): Promise<void> {
+  return fullStringsLoaded() || firstScreenOnly === null ? Promise.resolve() : loadFullTable(firstScreenOnly);
 }
 
 export { i18next };

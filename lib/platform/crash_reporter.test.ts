@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '@/services/secure_storage';
-import { ReportScrubber, withoutQueries } from './crash_reporter';
+import { ReportScrubber, withoutQueries } from './report_scrubber';
 
 describe('withoutQueries', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import Dexie, { type Table } from 'dexie';
-import { reservedKeyPrefix, type KeystorePlugin } from './secure_store';
+import { reservedKeyPrefix, type KeystorePlugin } from './keystore_store';
 import { loadOnce } from './load_once';
 
 /**

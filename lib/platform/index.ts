@@ -10,8 +10,8 @@ import type { TempFilesLayer } from './temp_files';
 import type { PermissionsLayer } from './permissions';
 import type { CameraLayer } from './camera';
 import { nativeBackButton, webBackButton, type BackButtonLayer } from './back_button';
-import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
-import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
+import { WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
+import type { DeviceKeysLayer } from './device_keys';
 import type { DocumentOpenerLayer } from './document_opener';
 import type { UrlLauncherLayer } from './url_launcher';
 import type { PaymentBrowserLayer } from './payment_browser';
@@ -96,8 +96,21 @@ const defaults: Devices = {
       import('./camera').then((m) => m.platformCamera.pickImage(source, request)),
     pickImages: (request) => import('./camera').then((m) => m.platformCamera.pickImages(request)),
   },
-  secureStore: isNativePlatform ? new KeystoreSecureStore() : new WebCryptoSecureStore(),
-  deviceKeys: isNativePlatform ? new KeystoreDeviceKeys() : new WebDeviceKeys(),
+  // On Android the keystore plugin's code loads with the first read.
+  secureStore: isNativePlatform
+    ? lazyLayer(
+        () => import('./keystore_store').then((m) => new m.KeystoreSecureStore()),
+        ['get', 'set', 'remove', 'keys'],
+      )
+    : new WebCryptoSecureStore(),
+  // The PIN digests' key (and the store it is kept in) loads with the first digest.
+  deviceKeys: lazyLayer(
+    () =>
+      import('./device_keys').then((m) =>
+        isNativePlatform ? new m.KeystoreDeviceKeys() : new m.WebDeviceKeys(),
+      ),
+    ['pinKey', 'legacyPinKey', 'retireLegacyPinKey'],
+  ),
   backButton: isNativePlatform ? nativeBackButton : webBackButton,
   // The opener reads the temporary files that are in place when it opens (tests swap them).
   documentOpener: lazyLayer(

@@ -4,13 +4,8 @@ import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '@/services/secure_storage';
 import { replaceDevices } from '.';
-import {
-  FakeKeystorePlugin,
-  FakeSecureStore,
-  KeystoreSecureStore,
-  WebCryptoSecureStore,
-  type SecureStoreLayer,
-} from './secure_store';
+import { FakeKeystorePlugin, KeystoreSecureStore } from './keystore_store';
+import { FakeSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from './secure_store';
 
 let dbCount = 0;
 const layers: [string, () => SecureStoreLayer][] = [

@@ -1,5 +1,13 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import Dexie, { type Table } from 'dexie';
+import { loadOnce } from './load_once';
+import type { SecureStoreWriter } from './secure_store_db';
+import { readStores, requestValue } from './raw_reads';
+import {
+  sealedFor,
+  sealedTables,
+  sealingKeyName,
+  type KeyEntry,
+  type SealedEntry,
+} from './secure_store_sealing';
 
 /**
  * A small key-value store for secrets (the session). Values are text; a missing key reads as
@@ -15,187 +23,63 @@ export interface SecureStoreLayer {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Android: the keystore-backed plugin. SharedPreferences has no order of its own, so the order
-// of the keys is kept under one reserved entry of the same store.
-
-/** Names of the layer's own entries (and the device's PIN secret); never listed as session keys. */
-export const reservedKeyPrefix = '.';
-const orderKey = `${reservedKeyPrefix}keyorder`;
-
-function parseOrder(text: string | null): string[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The part of the plugin that the layer uses (raw text in, raw text out). */
-export interface KeystorePlugin {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
-
-export class KeystoreSecureStore implements SecureStoreLayer {
-  /** Operations that touch the order entry run one after another. */
-  private queue: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly plugin: KeystorePlugin = SecureStorage) {}
-
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  get(key: string): Promise<string | null> {
-    return this.plugin.getItem(key);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this.serial(async () => {
-      await this.plugin.setItem(key, value);
-      const order = parseOrder(await this.plugin.getItem(orderKey));
-      if (!order.includes(key)) {
-        order.push(key);
-        await this.plugin.setItem(orderKey, JSON.stringify(order));
-      }
-    });
-  }
-
-  remove(key: string): Promise<void> {
-    return this.serial(async () => {
-      await this.plugin.removeItem(key);
-      const order = parseOrder(await this.plugin.getItem(orderKey));
-      if (order.includes(key)) {
-        await this.plugin.setItem(orderKey, JSON.stringify(order.filter((k) => k !== key)));
-      }
-    });
-  }
-
-  keys(): Promise<string[]> {
-    return this.serial(async () => {
-      const stored = (await this.plugin.keys()).filter((k) => !k.startsWith(reservedKeyPrefix));
-      const order = parseOrder(await this.plugin.getItem(orderKey));
-      const rank = (k: string) => {
-        const i = order.indexOf(k);
-        return i < 0 ? Number.MAX_SAFE_INTEGER : i;
-      };
-      return [...stored].sort((a, b) => rank(a) - rank(b));
-    });
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // Web: every value is sealed with AES-GCM under a non-extractable key that lives in its own
 // IndexedDB database; only ciphertext is stored. The key name is bound into each seal, so a
-// sealed value cannot be moved to another key.
+// sealed value cannot be moved to another key. Reads open the database read-only, without
+// Dexie (the first screen reads the session this way); writes go through Dexie
+// (secure_store_db.ts), whose code loads with the first write.
 
-interface SealedEntry {
-  key: string;
-  iv: Uint8Array;
-  data: ArrayBuffer;
-  /** Position in the order of first writes. */
-  seq: number;
-}
-
-interface KeyEntry {
-  name: string;
-  key: CryptoKey;
-}
-
-class SecureStoreDb extends Dexie {
-  entries!: Table<SealedEntry, string>;
-  cryptoKeys!: Table<KeyEntry, string>;
-
-  constructor(name: string) {
-    // IndexedDB is looked up now, not when Dexie was first imported.
-    super(name, { indexedDB: globalThis.indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
-    this.version(1).stores({ entries: 'key, seq', cryptoKeys: 'name' });
-  }
-}
-
-const keyName = 'main';
-const encoder = new TextEncoder();
+const loadWrites = loadOnce(() => import('./secure_store_db'));
 
 export class WebCryptoSecureStore implements SecureStoreLayer {
-  private db: SecureStoreDb | null = null;
-  private cryptoKey: Promise<CryptoKey> | null = null;
+  private writer: Promise<SecureStoreWriter> | null = null;
 
   constructor(private readonly dbName = 'solvarin-secure-store') {}
 
-  private database(): SecureStoreDb {
-    this.db ??= new SecureStoreDb(this.dbName);
-    return this.db;
-  }
-
-  private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= this.loadOrCreateKey().catch((e: unknown) => {
-      this.cryptoKey = null;
-      throw e;
-    });
-    return this.cryptoKey;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = this.database();
-    const existing = await db.cryptoKeys.get(keyName);
-    if (existing) return existing.key;
-    // Made outside the transaction: a transaction must not wait for WebCrypto.
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    return db.transaction('rw', db.cryptoKeys, async () => {
-      const other = await db.cryptoKeys.get(keyName);
-      if (other) return other.key;
-      await db.cryptoKeys.add({ name: keyName, key: fresh });
-      return fresh;
-    });
+  private writes() {
+    this.writer ??= loadWrites().then(
+      (m) => new m.SecureStoreWriter(this.dbName),
+      (error: unknown) => {
+        this.writer = null;
+        throw error;
+      },
+    );
+    return this.writer;
   }
 
   async get(key: string): Promise<string | null> {
-    const entry = await this.database().entries.get(key);
+    const found = await readStores(this.dbName, Object.values(sealedTables), (tx) =>
+      Promise.all([
+        requestValue(tx.objectStore(sealedTables.entries).get(key) as IDBRequest<SealedEntry | undefined>),
+        requestValue(
+          tx.objectStore(sealedTables.cryptoKeys).get(sealingKeyName) as IDBRequest<KeyEntry | undefined>,
+        ),
+      ]),
+    );
+    const [entry, sealing] = found ?? [];
     if (!entry) return null;
+    if (!sealing) throw new Error('The secure store has a value but no key to open it.');
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
-      await this.key(),
+      { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: sealedFor(key) },
+      sealing.key,
       entry.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   }
 
   async set(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.key();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      cryptoKey,
-      encoder.encode(value),
-    );
-    const db = this.database();
-    await db.transaction('rw', db.entries, async () => {
-      const old = await db.entries.get(key);
-      let seq = old?.seq;
-      if (seq === undefined) {
-        const last = await db.entries.orderBy('seq').last();
-        seq = (last?.seq ?? 0) + 1;
-      }
-      await db.entries.put({ key, iv, data, seq });
-    });
+    await (await this.writes()).set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await this.database().entries.delete(key);
+    await (await this.writes()).remove(key);
   }
 
   async keys(): Promise<string[]> {
-    const entries = await this.database().entries.orderBy('seq').toArray();
-    return entries.map((e) => e.key);
+    const entries = await readStores(this.dbName, [sealedTables.entries], (tx) =>
+      requestValue(tx.objectStore(sealedTables.entries).index('seq').getAll() as IDBRequest<SealedEntry[]>),
+    );
+    return (entries ?? []).map((e) => e.key);
   }
 }
 
@@ -222,24 +106,5 @@ export class FakeSecureStore implements SecureStoreLayer {
   }
   keys(): Promise<string[]> {
     return Promise.resolve([...this.values.keys()]);
-  }
-}
-
-/** The keystore plugin as Android behaves: a map whose listing order is its own (here: sorted). */
-export class FakeKeystorePlugin implements KeystorePlugin {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return Promise.resolve(this.items.get(key) ?? null);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-    return Promise.resolve();
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-    return Promise.resolve();
-  }
-  keys() {
-    return Promise.resolve([...this.items.keys()].sort());
   }
 }

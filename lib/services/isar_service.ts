@@ -35,9 +35,9 @@ import { RiskAssessmentTypesModel, riskAssessmentTypesModelCodec } from '@/model
 import { SleepPositionModel, sleepPositionModelCodec } from '@/models/sleep_position_model';
 import { DashboardItemModel, dashboardItemModelCodec, UserModel, userModelCodec } from '@/models/user_model';
 import { WhatsNewModel, whatsNewModelCodec } from '@/models/whatsnew_model';
+import { STORE_NAME } from './store_peek';
 
-/** Name of the IndexedDB database. */
-export const STORE_NAME = 'default';
+export { STORE_NAME };
 
 /** A stored model: `id` is its key, or AUTO_INCREMENT while it is new. */
 export interface Keyed {

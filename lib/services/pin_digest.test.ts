@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/models/user_model';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeDeviceKeys, KeystoreDeviceKeys, pinSecretName, WebDeviceKeys } from '@/platform/device_keys';
-import { FakeKeystorePlugin, KeystoreSecureStore } from '@/platform/secure_store';
+import { FakeKeystorePlugin, KeystoreSecureStore } from '@/platform/keystore_store';
 import { clearAllCollections, IsarService, putModels } from './isar_service';
 import { digestPin, sealPinCodes } from './pin_digest';
 import { StorageService } from './secure_storage';

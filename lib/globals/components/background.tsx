@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { asset } from '@/globals/constants';
+import './background.css';
 
 export const topImage = 'assets/images/top_decoration_1.svg';
 export const secondTopImage = 'assets/images/top_decoration_2.svg';
@@ -21,43 +21,10 @@ export function Background({
   transparent = false,
 }: BackgroundProps) {
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        minHeight: '100dvh',
-        bgcolor: transparent ? 'transparent' : 'background.paper',
-        overflowX: 'hidden',
-      }}
-    >
-      <Box
-        component="img"
-        src={asset(topImagePath)}
-        alt=""
-        aria-hidden
-        sx={{ position: 'absolute', top: 0, left: 0, width: 120, pointerEvents: 'none' }}
-      />
-      <Box
-        component="img"
-        src={asset(secondTopImagePath)}
-        alt=""
-        aria-hidden
-        sx={{ position: 'absolute', top: 0, left: 80, width: 120, pointerEvents: 'none' }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <div className={transparent ? 'app-background app-background-transparent' : 'app-background'}>
+      <img className="app-background-decoration" src={asset(topImagePath)} alt="" aria-hidden />
+      <img className="app-background-decoration" src={asset(secondTopImagePath)} alt="" aria-hidden />
+      <div className="app-background-content">{children}</div>
+    </div>
   );
 }

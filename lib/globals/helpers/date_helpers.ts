@@ -78,15 +78,7 @@ export function parseStrict(text: string, pattern: string): Date {
   return date;
 }
 
-/**
- * The local calendar day of a date-time as "yyyy-MM-dd", in the device's zone: every time of a
- * nursery's wall-clock day gives the same text, whatever its offset from UTC.
- */
-export function localDay(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
+export { localDay } from './local_day';
 
 /** "2024-03-05" -> "05/03/2024". */
 export function toUkDate(recordDate: string): string {

@@ -1,4 +1,4 @@
-import { localDay } from '@/globals/helpers/date_helpers';
+import { localDay } from '@/globals/helpers/local_day';
 import { RoomModel } from '@/models/room_model';
 import { ChangeNotifier } from './change_notifier';
 

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { readKeys, type ReadFeature } from './read_keys';
+import { publishReadClient } from './read_provider';
 
 /**
  * The cache of what screens read. A read is tried once: the server call already retries what can
@@ -26,9 +27,12 @@ export function createReadClient(): QueryClient {
 
 let shared: QueryClient | null = null;
 
-/** The app's one cache of reads, kept for the run of the app. */
+/** The app's one cache of reads, kept for the run of the app (and provided to the app's views). */
 export function appReadClient(): QueryClient {
-  shared ??= createReadClient();
+  if (!shared) {
+    shared = createReadClient();
+    publishReadClient(shared);
+  }
   return shared;
 }
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { NavigationType, useLocation, useNavigate, type Location } from 'react-router';
 import type { AppRoute, PushParams } from './route_kit';
 
 /** Values a screen hands to the page it opens (records, callbacks), by key. */
@@ -120,6 +120,79 @@ export function pageArgsFor(location: Location, pathname: string): PageArgs | nu
 /** Forgets every stored argument (sign-out). */
 export function clearPageArgs(): void {
   registry.clear();
+  held.clear();
+}
+
+/** The ids of the arguments an entry holds, for its own layer's pages and the layers beneath. */
+function argIdsOf(location: Location): string[] {
+  const state = stateOf(location);
+  return [state.args, ...(state.below ?? []).map((layer) => layer.args)].flatMap((args) =>
+    Object.values(args ?? {}),
+  );
+}
+
+/** One entry of history as this run has seen it: its key and the arguments it holds. */
+interface SeenEntry {
+  key: string;
+  ids: readonly string[];
+}
+
+// The entries of history this run has seen, oldest first, and the one shown. Arguments are
+// released once no entry that can still be shown holds them: when a push drops the entries ahead
+// of the one it leaves (Forward no longer reaches them), or a replace drops the one it replaces.
+let seen: SeenEntry[] = [];
+let shownAt = -1;
+// The arguments of entries whose place in history is no longer known (Back to an entry of an
+// earlier run of the app): kept until sign-out, as one of them may still be shown.
+const held = new Set<string>();
+
+/** Releases what the dropped entries held that no entry left in history holds. */
+function release(dropped: readonly SeenEntry[]): void {
+  const kept = new Set(seen.flatMap((e) => e.ids));
+  for (const e of dropped) {
+    for (const id of e.ids) if (!kept.has(id) && !held.has(id)) registry.delete(id);
+  }
+}
+
+/** Tells the registry that history now shows `location`, reached by `action`. */
+function historyMoved(action: NavigationType, location: Location): void {
+  const entry: SeenEntry = { key: location.key, ids: argIdsOf(location) };
+  if (action === NavigationType.Push && shownAt >= 0) {
+    const dropped = seen.splice(shownAt + 1, seen.length, entry);
+    shownAt = seen.length - 1;
+    release(dropped);
+    return;
+  }
+  if (action === NavigationType.Replace && shownAt >= 0) {
+    release(seen.splice(shownAt, 1, entry));
+    return;
+  }
+  const at = action === NavigationType.Pop ? seen.findIndex((e) => e.key === location.key) : -1;
+  if (at >= 0) {
+    shownAt = at;
+    return;
+  }
+  // The first entry this run shows, or one it has not seen (Back past where it started).
+  for (const e of seen) for (const id of e.ids) held.add(id);
+  seen = [entry];
+  shownAt = 0;
+}
+
+/** The part of a router that `trackHistory` watches. */
+interface WatchedRouter {
+  state: { location: Location; historyAction: NavigationType };
+  subscribe(listener: (state: { location: Location; historyAction: NavigationType }) => void): () => void;
+}
+
+/** Releases page arguments as `router` moves through history (see `historyMoved`). */
+export function trackHistory(router: WatchedRouter): () => void {
+  let last = router.state.location;
+  historyMoved(router.state.historyAction, last);
+  return router.subscribe((state) => {
+    if (state.location === last) return;
+    last = state.location;
+    historyMoved(state.historyAction, state.location);
+  });
 }
 
 /** The history state of a push from `location` to `target` (a normalised path). */

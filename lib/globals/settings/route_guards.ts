@@ -1,6 +1,6 @@
 import { matchRoutes, redirect, type RouteObject } from 'react-router';
 import { StorageService } from '@/services/secure_storage';
-import { userService } from '@/services/user_service';
+import { storePeek } from '@/services/store_peek';
 import { routes } from './routes';
 
 /**
@@ -15,13 +15,14 @@ export type GuardLevel = 'open' | 'account' | 'branch' | 'pin';
 /**
  * Where a visitor is sent instead of a route of `level`, or null when they may stay. The stored
  * account and the session values the level needs are read side by side (the local store and the
- * secure store open at the same time); the answer is the one of reading them in turn.
+ * secure store open at the same time); the answer is the one of reading them in turn. The
+ * account is read without the store's code, which the first screen does not load.
  */
 export async function redirectFor(level: GuardLevel): Promise<string | null> {
   if (level === 'open') return null;
   const storage = new StorageService();
   const [account, hasBranch, pinUser] = await Promise.all([
-    userService().getLocalAuthenticatedUser(),
+    storePeek.hasStoredAccount(),
     level === 'account' ? true : storage.containsKeyInSecureData(),
     level === 'pin' ? storage.readSecureData('currentPinUserGuid') : null,
   ]);

@@ -2,15 +2,11 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pinFieldValue } from '@/globals/forms/account_rules';
-import type { ConfirmedEntry } from '@/globals/forms/confirmed_entry';
+import { PlainAdornment, PlainIconButton } from './plain_controls';
 
 interface FieldProps {
   /** Leave both out for an uncontrolled field. */
@@ -49,7 +45,7 @@ export function EmailField({
       autoComplete={autoComplete}
       slotProps={{
         htmlInput: { ...emailInputProps, enterKeyHint: 'next' },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        input: { startAdornment: <PlainAdornment position="start">{icon}</PlainAdornment> },
       }}
     />
   );
@@ -96,119 +92,19 @@ export function PasswordField({
       slotProps={{
         htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
         input: {
-          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          startAdornment: icon ? <PlainAdornment position="start">{icon}</PlainAdornment> : undefined,
           endAdornment: plain ? undefined : (
-            <InputAdornment position="end">
-              <IconButton
+            <PlainAdornment position="end">
+              <PlainIconButton
                 aria-label={hidden ? t('show_password') : t('hide_password')}
                 onClick={() => setHidden((h) => !h)}
-                edge="end"
-                sx={{ '& .MuiSvgIcon-root': { color: 'grey.600' } }}
               >
                 {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
+              </PlainIconButton>
+            </PlainAdornment>
           ),
         },
       }}
     />
-  );
-}
-
-/**
- * A PIN field: digits only, four at most (also when pasted), hidden as typed; with `counter`
- * the count of digits under it, and `error` (the text under it) marking it wrong.
- */
-export function PinField({
-  name,
-  label,
-  value,
-  onChange,
-  icon,
-  counter = false,
-  error = null,
-  enterKeyHint = 'next',
-  sx,
-}: {
-  name: string;
-  /** Already translated. */
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  icon?: ReactNode;
-  counter?: boolean;
-  error?: string | null;
-  enterKeyHint?: 'next' | 'done';
-  sx?: SxProps<Theme>;
-}) {
-  return (
-    <TextField
-      name={name}
-      type="password"
-      label={label}
-      value={value}
-      onChange={(e) => onChange(pinFieldValue(e.target.value))}
-      autoComplete="off"
-      error={error !== null}
-      helperText={
-        counter ? (
-          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <span>{error ?? ''}</span>
-            <span>{`${value.length}/4`}</span>
-          </Box>
-        ) : (
-          (error ?? undefined)
-        )
-      }
-      sx={sx}
-      slotProps={{
-        // No maxLength: a pasted text is filtered first and cut to four digits after.
-        htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint },
-        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {},
-      }}
-    />
-  );
-}
-
-/** A new PIN and its confirmation, each counting its digits; the first shows the check's text. */
-export function NewPinFields({
-  entry,
-  labels,
-  names,
-  icon,
-  lastKeyHint = 'next',
-  sx,
-}: {
-  entry: ConfirmedEntry;
-  /** Already translated: the new PIN's, then the confirmation's. */
-  labels: [string, string];
-  names: [string, string];
-  icon?: ReactNode;
-  lastKeyHint?: 'next' | 'done';
-  sx?: SxProps<Theme>;
-}) {
-  return (
-    <>
-      <PinField
-        name={names[0]}
-        label={labels[0]}
-        value={entry.value}
-        onChange={entry.setValue}
-        icon={icon}
-        counter
-        error={entry.fieldError}
-        sx={sx}
-      />
-      <PinField
-        name={names[1]}
-        label={labels[1]}
-        value={entry.confirmation}
-        onChange={entry.setConfirmation}
-        icon={icon}
-        counter
-        enterKeyHint={lastKeyHint}
-        sx={sx}
-      />
-    </>
   );
 }

@@ -1,13 +1,7 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useTranslation } from 'react-i18next';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useClosedTransition, WhileOpen } from './while_open';
 
-interface CustomAlertDialogProps {
+export interface CustomAlertDialogProps {
   open: boolean;
   /** Already translated. */
   title: string;
@@ -17,36 +11,69 @@ interface CustomAlertDialogProps {
   onClose: (result?: string) => void;
 }
 
-/** The one-button message dialog with which screens report a failure; mounted only while open. */
+// The dialog's code loads the first time one is shown (or ahead, `preloadAlertDialog`); a load
+// that fails is tried again at the next showing.
+const viewCode = () => import('./custom_alert_dialog_view');
+
+/** Fetches the dialog's code ahead, for a screen about to report (a form being filled in). */
+export function preloadAlertDialog(): void {
+  viewCode().catch(() => undefined);
+}
+
+function loadView(): ComponentType<CustomAlertDialogProps> {
+  return lazy(() =>
+    viewCode().then(
+      (m) => ({ default: m.OpenAlertDialog }),
+      (error: unknown) => {
+        AlertDialogView = loadView();
+        throw error;
+      },
+    ),
+  );
+}
+let AlertDialogView = loadView();
+
+/**
+ * The one-button message dialog with which screens report a failure; mounted only while open,
+ * its code fetched when it is first shown.
+ */
 export function CustomAlertDialog(props: CustomAlertDialogProps) {
   return (
     <WhileOpen open={props.open}>
-      <OpenAlertDialog {...props} />
+      <AlertDialogContent {...props} />
     </WhileOpen>
   );
 }
 
-function OpenAlertDialog({ open, title, message, onClose }: CustomAlertDialogProps) {
-  const { t } = useTranslation();
-  const transition = useClosedTransition();
+function AlertDialogContent(props: CustomAlertDialogProps) {
+  const { onExited } = useClosedTransition();
   return (
-    <Dialog
-      open={open}
-      onClose={() => onClose()}
-      aria-labelledby="custom-alert-title"
-      slotProps={{ transition }}
+    <ShownOrDismissed
+      onFailed={() => {
+        // The code could not be fetched: the dialog is dismissed, as if tapped outside.
+        onExited?.();
+        props.onClose();
+      }}
     >
-      <DialogTitle id="custom-alert-title">{title}</DialogTitle>
-      {message ? (
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button variant="text" sx={{ fontSize: 20 }} onClick={() => onClose(t('ok'))}>
-          {t('ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Suspense fallback={null}>
+        <AlertDialogView {...props} />
+      </Suspense>
+    </ShownOrDismissed>
   );
+}
+
+class ShownOrDismissed extends Component<{ onFailed: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFailed();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -61,7 +61,7 @@ describe('ForgotPasswwordScreen', () => {
       screen
         .getByLabelText(label)
         .closest('.MuiInputBase-root')
-        ?.querySelector('.MuiInputAdornment-positionStart svg')
+        ?.querySelector('.plain-adornment-start svg')
         ?.getAttribute('data-testid');
     /* eslint-enable testing-library/no-node-access */
     renderAt(<PinEntryForm />);

@@ -11,7 +11,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
 import { CentredSpinner } from '@/globals/reads/read_view';
-import { NewPinFields } from '@/globals/widgets/account_fields';
+import { NewPinFields } from '@/globals/widgets/pin_fields';
 import {
   SignInFrame,
   SignInPhoneLayout,

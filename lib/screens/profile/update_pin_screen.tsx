@@ -5,7 +5,7 @@ import { useAlertDialog, type Notice } from '@/globals/forms/alert_dialog';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { useConfirmedEntry } from '@/globals/forms/confirmed_entry';
 import { SubmitButton } from '@/globals/forms/form_buttons';
-import { NewPinFields } from '@/globals/widgets/account_fields';
+import { NewPinFields } from '@/globals/widgets/pin_fields';
 import { type Translate } from '@/i18n';
 import { userService } from '@/services/user_service';
 import { AccountForm, ProfileSubPage } from './profile_frame';

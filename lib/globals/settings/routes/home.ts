@@ -1,5 +1,4 @@
 // The app proper: the dashboard, the error log, the messages and what's new.
-import { MessageModel } from '@/models/message_model';
 import { arg } from '@/globals/settings/page_keys';
 import { page, route, top } from '@/globals/settings/route_kit';
 import type { ErrorLogPage } from '@/screens/errorlog_screen';
@@ -19,7 +18,10 @@ export const home = {
 export const messages = {
   messages: top('/messages', 'pin', page<typeof MessagesPage>()),
   messageDetail: route('/messages/message_detail', page<typeof MessageDetailScreen>(), {
-    message: arg.instance(MessageModel),
+    message: arg.instanceOf(
+      () => import('@/models/message_model'),
+      (m) => m.MessageModel,
+    ),
     onUpdate: arg.callback(),
   }),
   whatsNew: top('/new', 'pin', page<typeof NewPage>()),

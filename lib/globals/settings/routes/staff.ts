@@ -1,5 +1,4 @@
 // The staff pages: who is in today, and the moves of staff between the branch's locations.
-import { UserModel } from '@/models/user_model';
 import { arg } from '@/globals/settings/page_keys';
 import { page, route } from '@/globals/settings/route_kit';
 import type { StaffAttendanceScreen } from '@/screens/staffattendance/staffattendance_screen';
@@ -12,6 +11,11 @@ export const staff = {
   staffMovementLocation: route(
     '/home/staffmovements/staffmovementlocation',
     page<typeof StaffMovementLocationScreen>(),
-    { user: arg.instance(UserModel) },
+    {
+      user: arg.instanceOf(
+        () => import('@/models/user_model'),
+        (m) => m.UserModel,
+      ),
+    },
   ),
 };

@@ -101,6 +101,10 @@ describe('AttendanceCard quick mark', () => {
       await waitFor(() => expect(quickMark()).not.toHaveAttribute('data-allowed', 'unknown'));
     }
     await userEvent.click(quickMark());
+    // The message dialog's code loads when it is first shown.
+    if (outcome === 'info')
+      expect(await screen.findByText('Departure cannot be recorded for this child yet')).toBeInTheDocument();
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Sign in', { exact: false }) !== null).toBe(outcome === 'confirm');
     expect(screen.queryByText('Departure cannot be recorded for this child yet') !== null).toBe(
       outcome === 'info',

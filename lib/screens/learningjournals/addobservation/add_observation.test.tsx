@@ -75,7 +75,7 @@ const pageRoutes: RouteObject[] = [
 ];
 
 function openForm() {
-  const router = createMemoryRouter([{ path: '*', element: <PageStack routes={pageRoutes} /> }], {
+  const router = createMemoryRouter([{ path: '*', element: <PageStack routesFor={() => pageRoutes} /> }], {
     initialEntries: [`${journal}/addobservation`],
   });
   renderWithReads(

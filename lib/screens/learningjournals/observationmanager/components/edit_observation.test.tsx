@@ -98,7 +98,7 @@ function openForm(obs: ObservationModel) {
       ],
     },
   ];
-  const router = createMemoryRouter([{ path: '*', element: <PageStack routes={pageRoutes} /> }], {
+  const router = createMemoryRouter([{ path: '*', element: <PageStack routesFor={() => pageRoutes} /> }], {
     initialEntries: [journal, `${journal}/observationmanager/editobservation`],
     initialIndex: 1,
   });
