@@ -63,7 +63,7 @@ export async function startApp(run: (locale: SupportedLocale) => void): Promise<
 }
 
 /** The session values the first screen's guard reads. */
-const guardKeys: readonly SecureKey[] = ['branchKey', 'currentPinUserGuid'];
+const guardKeys: readonly SecureKey[] = ['branchKey', 'currentPinUserGuid', 'childMode'];
 
 /**
  * Opens the local store and reads the session values the first screen needs while the string

@@ -156,7 +156,7 @@ export function buildRoutes(): RouteObject[] {
         const { pathname } = new URL(request.url);
         preloadScreensAt(pathname);
         const { level } = guardLevelFor(pageRoutes, pathname);
-        return level === 'open' ? null : guardLoader(level)();
+        return guardLoader(level, pathname)();
       },
       shouldRevalidate: ({ currentUrl, nextUrl }: ShouldRevalidateFunctionArgs) =>
         topRouteOf(currentUrl) !== topRouteOf(nextUrl) ||

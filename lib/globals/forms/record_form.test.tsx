@@ -115,6 +115,22 @@ describe('useRecordForm', () => {
     expect(onDone.mock.calls).toEqual([[{ time: '10:30', wet: true }]]);
   });
 
+  it('kept open for the next record, it tells the opener, stays, and takes the next SAVE', async () => {
+    let finish: (ok: boolean) => void = () => undefined;
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const onDone = vi.fn();
+    renderForm({ save, onDone, stayOpen: true, check: () => [] });
+    await userEvent.click(saveButton());
+    await userEvent.click(saveButton());
+    act(() => finish(true));
+    await waitFor(() => expect(saveButton()).toHaveTextContent('SAVE'));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('list-page')).not.toBeInTheDocument();
+    await userEvent.click(saveButton());
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
   it('after a failed save tells nobody, unless the form reports failures too', async () => {
     const onDone = vi.fn();
     renderForm({ save: () => Promise.resolve(false), onDone, check: () => [] });

@@ -100,6 +100,11 @@ interface SavingForm<V extends FieldValues> {
   remove?: RecordFormDelete<V>;
   /** The opener's callback, told after a successful save or delete, before the form closes. */
   onDone: (values: V) => void;
+  /**
+   * After a successful save the form stays open for the next record instead of closing (the
+   * home observation form): `onDone` empties it, and SAVE takes presses again.
+   */
+  stayOpen?: boolean;
   /** Told after a delete in place of `onDone`, for an opener that is told something else then. */
   onDeleted?: (values: V) => void;
   /**
@@ -125,6 +130,7 @@ interface LeadingForm<V extends FieldValues> {
   onDone?: never;
   onDeleted?: never;
   reportFailures?: never;
+  stayOpen?: never;
 }
 
 /** The options of a form that sends its record. */
@@ -172,10 +178,11 @@ function useCloseForm(): () => void {
 }
 
 /**
- * The lock of a form that leads on to another page: taken when the page opens, given back once
- * the form shows on top again (the page over it closed).
+ * The lock of a button that leads on to another page (a form's NEXT, a chooser's button): taken
+ * when the page opens, given back once the button's page shows on top again (the page over it
+ * closed), so that a second press meanwhile opens nothing.
  */
-function useLeadOn(): { ready: () => boolean; leave: () => void } {
+export function useLeadOn(): { ready: () => boolean; leave: () => void } {
   const { top } = useLayerPlace();
   const away = useRef(false);
   const shown = useRef(top);
@@ -246,6 +253,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
       const stored = await sendOnce(values, save, readBack);
       if (stored !== null) {
         onDone(stored);
+        if (options.stayOpen) return;
         close();
         return 'done';
       }
@@ -300,6 +308,7 @@ export function useRecordForm<V extends FieldValues>(options: RecordFormOptions<
 export function RecordFormPage<V extends FieldValues>({
   form,
   title,
+  appBar,
   childName,
   floatingSave = false,
   submitLabel,
@@ -308,6 +317,8 @@ export function RecordFormPage<V extends FieldValues>({
 }: {
   form: RecordForm<V>;
   title: string;
+  /** The page's own top bar in place of the app bar with `title`, back button and menu. */
+  appBar?: ReactNode;
   childName?: string | null;
   floatingSave?: boolean;
   submitLabel?: StringKey;
@@ -316,7 +327,7 @@ export function RecordFormPage<V extends FieldValues>({
 }) {
   return (
     <Background transparent>
-      <CustomAppBar title={title} showBack showMenu />
+      {appBar ?? <CustomAppBar title={title} showBack showMenu />}
       <Box
         component="form"
         noValidate

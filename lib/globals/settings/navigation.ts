@@ -164,8 +164,8 @@ export interface AppNavigator {
    * route table decides which page it is, or shows the unknown-page screen.
    */
   pushPath(path: string): void;
-  /** Closes the top page. */
-  pop(): void;
+  /** Closes the top page (or the top `count` pages, all at once). */
+  pop(count?: number): void;
 }
 
 export function useNavigator(): AppNavigator {
@@ -184,7 +184,7 @@ export function useNavigator(): AppNavigator {
       push: <Args>(route: AppRoute<Args>, ...args: PushParams<Args>) =>
         pushPath(route.path, args[0] as PageArgs | undefined),
       pushPath: (path: string) => pushPath(path),
-      pop: () => void navigate(-1),
+      pop: (count = 1) => void navigate(-Math.max(1, Math.floor(count))),
     };
   }, [navigate, location]);
 }
