@@ -26,7 +26,8 @@ export type ReadFeature =
   | 'whatsnew'
   | 'errorlog'
   | 'route'
-  | 'bottombar';
+  | 'bottombar'
+  | 'childmode';
 
 export type ReadKeyPart = string | number | boolean | null;
 

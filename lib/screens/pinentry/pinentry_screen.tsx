@@ -2,17 +2,16 @@ import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
+import { formSubmit } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { PinField } from '@/globals/widgets/account_fields';
-import { refreshBottomBarData } from '@/globals/widgets/bottom_bar_data';
-import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
+import { PinWaitNotice } from '@/globals/widgets/pin_wait';
+import { usePinUnlock } from '@/globals/widgets/pin_unlock';
 import {
   SignInFrame,
   SignInPhoneLayout,
@@ -21,7 +20,6 @@ import {
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { devices } from '@/platform';
-import { userService } from '@/services/user_service';
 
 export const pinAsset = 'assets/icons/pin.svg';
 
@@ -86,56 +84,31 @@ const frame: SignInFrameProps = {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [pin, setPin] = useState('');
-  const pinWait = usePinWait();
-  const submitting = useBusyAction();
-  const alert = useAlertDialog();
-
-  /** Refreshes what the bottom bar counts, then opens the home page. */
-  const getBottomNavBarData = async (live: () => boolean) => {
-    await refreshBottomBarData();
-    if (live()) navigator.go(routes.home);
-  };
-
-  const isValidPin = async (entered: string, live: () => boolean) => {
-    const tried = await pinWait.tryPin(entered, (text) => userService().getUserByPin(text));
-    if (tried.kind !== 'found') {
-      // While a wait runs nothing was tried: the notice under the button says how long.
-      if (live() && tried.kind === 'wrong')
-        alert.show({ title: t('pin_error'), message: t('pin_error_message') });
-      return;
-    }
-    // What the cards learned belongs to whoever unlocked before.
-    await getBottomNavBarData(live);
-  };
+  const unlock = usePinUnlock();
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={formSubmit(() => submitting.run((live) => isValidPin(pin, live)))}
-    >
+    <Box component="form" noValidate onSubmit={formSubmit(unlock.submit)}>
       <PinField
         name="pin"
         label={t('four_digit_pin_code')}
-        value={pin}
-        onChange={setPin}
+        value={unlock.pin}
+        onChange={unlock.setPin}
         icon={<PersonPinIcon />}
       />
       <SubmitButton
         label={'submit'}
-        busy={submitting.busy}
+        busy={unlock.busy}
         testId="pinentry_btn"
-        disabled={pinWait.waitMs > 0}
+        disabled={unlock.waitMs > 0}
         sx={{ mt: 2 }}
       />
-      <PinWaitNotice waitMs={pinWait.waitMs} />
+      <PinWaitNotice waitMs={unlock.waitMs} />
       <SignInSecondaryButton
         label={'forgot_pin'}
         testId="forgotpin_btn"
         onClick={() => navigator.go(routes.forgotPin)}
       />
-      {alert.view}
+      {unlock.dialog}
     </Box>
   );
 }

@@ -146,6 +146,7 @@ function ChildRow({
       {...handlers}
       role="checkbox"
       aria-checked={row.ticked}
+      aria-label={row.pupil.pupilFullName}
       data-testid={`pupil-${row.section}-${row.pupil.pupilID}`}
       sx={{ minHeight: 48, pl: picture ? 2 : 4, gap: 2, userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
