@@ -75,8 +75,8 @@ export function scriptsRequestedBefore(until) {
 
 /**
  * @typedef {{
- *   clicksBefore: number, reads: string[], cardPrefix: string, minId: number, maxId: number,
- *   timeoutMs: number,
+ *   clicksBefore: number, reads: string[], within: string, cardPrefix: string, minId: number,
+ *   maxId: number, timeoutMs: number,
  * }} PaintWait
  * @typedef {{ inputAt: number, readsAt: number, paintedAt: number, cards: number }} PaintResult
  */
@@ -112,7 +112,7 @@ export function waitListPainted(wait) {
       return at;
     };
     const cardsShown = () => {
-      const list = document.querySelector('[data-testid="child-list"]');
+      const list = document.querySelector(wait.within);
       if (!list) return 0;
       const cards = list.querySelectorAll(`[data-testid^="${wait.cardPrefix}"]`);
       for (const card of cards) {
@@ -144,26 +144,32 @@ export function waitListPainted(wait) {
 }
 
 /**
- * Where the element that scrolls the child list stands: its offset, its end, and whether the card
- * of the last child is in view.
- * @param {string} lastCard the test id of the last child's card
+ * Where the element that scrolls the list stands: its offset, its end, and whether the card of the
+ * last item is in view. Read at the start of the next frame, whose layout the page makes anyway,
+ * so that the probe itself adds no layout between frames.
+ * @param {{ within: string, last: string }} list the list's selector, the last card's selector
+ * @returns {Promise<{ top: number, end: number, lastInView: boolean }>}
  */
-export function listScrollState(lastCard) {
-  const list = document.querySelector('[data-testid="child-list"]');
-  /** @type {Element | null} */
-  let scroller = list;
-  while (scroller && scroller !== document.body) {
-    const style = getComputedStyle(scroller);
-    if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
-    scroller = scroller.parentElement;
-  }
-  if (!scroller || scroller === document.body)
-    scroller = document.scrollingElement ?? document.documentElement;
-  const last = document.querySelector(`[data-testid="${lastCard}"]`);
-  const box = last?.getBoundingClientRect();
-  return {
-    top: scroller.scrollTop,
-    end: scroller.scrollHeight - scroller.clientHeight,
-    lastInView: !!box && box.bottom <= innerHeight + 1 && box.top < innerHeight,
-  };
+export function listScrollState({ within, last: lastCard }) {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const list = document.querySelector(within);
+      /** @type {Element | null} */
+      let scroller = list;
+      while (scroller && scroller !== document.body) {
+        const style = getComputedStyle(scroller);
+        if (/(auto|scroll)/.test(style.overflowY) && scroller.scrollHeight > scroller.clientHeight) break;
+        scroller = scroller.parentElement;
+      }
+      if (!scroller || scroller === document.body)
+        scroller = document.scrollingElement ?? document.documentElement;
+      const last = document.querySelector(lastCard);
+      const box = last?.getBoundingClientRect();
+      resolve({
+        top: scroller.scrollTop,
+        end: scroller.scrollHeight - scroller.clientHeight,
+        lastInView: !!box && box.bottom <= innerHeight + 1 && box.top < innerHeight,
+      });
+    });
+  });
 }

@@ -203,7 +203,28 @@ function networkWatch(page) {
 }
 
 /**
- * Clicks `target` and gives how the child list it changes was painted.
+ * The result of one step of a run, or why it failed: a failed step fails only its own figure.
+ * @template T
+ * @param {() => Promise<T>} work
+ * @returns {Promise<T | { error: string }>}
+ */
+export async function step(work) {
+  try {
+    return await work();
+  } catch (error) {
+    return { error: errorText(error) };
+  }
+}
+
+/** The first line of an error's message, without Playwright's call log. */
+export function errorText(/** @type {unknown} */ error) {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0].trim() || 'failed';
+}
+
+/**
+ * Clicks `target` and gives how the child list it changes was painted: from the tap, and from the
+ * arrival of the reads the list waits for (the tap itself when it waits for none).
  * @param {Page} page
  * @param {import('@playwright/test').Locator} target
  * @param {Omit<import('./in_page.mjs').PaintWait, 'clicksBefore'>} wait
@@ -211,85 +232,162 @@ function networkWatch(page) {
 async function clickAndWaitPainted(page, target, wait) {
   const clicksBefore = await page.evaluate(() => window.__bench?.clicks.length ?? 0);
   const painted = page.evaluate(waitListPainted, { ...wait, clicksBefore });
+  // A click that fails leaves the wait to end with the page: its failure is the click's.
+  painted.catch(() => undefined);
   await target.click();
   const r = await painted;
   return { inputToPaint: r.paintedAt - r.inputAt, readsToPaint: r.paintedAt - r.readsAt, cards: r.cards };
 }
 
 /**
- * The attendance register with the large room: a room change (all rooms to the large room), a
- * date change in it (today to another day of this month), then long tasks while the list is
- * scrolled to its end with the mouse wheel.
+ * @typedef {{ day: number, allowed: boolean, selected: boolean }} PickerDay one cell of the
+ *   picker's month grid: its day of the month (0 for an empty cell), whether it may be chosen
+ */
+
+/**
+ * The cell of a day the picker lets be chosen, other than the one selected: the nearest before
+ * it in the month shown, else the nearest after it; -1 when there is none.
+ * @param {PickerDay[]} cells
+ * @param {number} fallbackSelected the day taken as selected when no cell is
+ */
+export function anotherDay(cells, fallbackSelected) {
+  const selected = cells.find((d) => d.selected)?.day ?? fallbackSelected;
+  const choices = cells
+    .map((d, index) => ({ ...d, index }))
+    .filter((d) => d.day > 0 && d.allowed && !d.selected && d.day !== selected);
+  const chosen = choices.filter((d) => d.day < selected).at(-1) ?? choices.find((d) => d.day > selected);
+  return chosen ? chosen.index : -1;
+}
+
+/**
+ * In the open date picker, clicks a day it lets be chosen (see `anotherDay`). Weekends are not
+ * offered, so the day is read from the picker rather than worked out from the calendar.
+ * @param {Page} page
+ * @returns {Promise<number>} the day of the month clicked
+ */
+async function pickAnotherDay(page) {
+  const days = page.getByRole('dialog').getByRole('grid').getByRole('gridcell');
+  await days.first().waitFor();
+  /** @type {PickerDay[]} */
+  const cells = await days.evaluateAll((list) =>
+    list.map((cell) => ({
+      day: Number(cell.textContent?.trim() || 0),
+      allowed:
+        !cell.hasAttribute('disabled') &&
+        cell.getAttribute('aria-disabled') !== 'true' &&
+        !cell.closest('[aria-hidden="true"]'),
+      selected: cell.getAttribute('aria-selected') === 'true',
+    })),
+  );
+  const index = anotherDay(cells, new Date().getDate());
+  if (index < 0) throw new Error('the date picker offers no other day this month');
+  await days.nth(index).click();
+  return cells[index].day;
+}
+
+/**
+ * A list of many items the benchmark opens, changes and scrolls (see figures.mjs, `childList`).
+ * @typedef {{
+ *   path: string, within: string, cardPrefix: string, firstId: number, count: number,
+ *   listRead?: string, room?: string,
+ * }} ListUnderTest `within` selects the list's element, whose cards' test ids are `cardPrefix`
+ *   and an id from `firstId` on
+ */
+
+/**
+ * One run on a list of many children: a room change (all rooms to `list.room`, filtered on the
+ * device or with the list's own reads) timed from the tap, a date change timed from the arrival
+ * of the list's read, then the long tasks while the list is scrolled to its end. Each step that
+ * fails gives its reason in place of its figures; the others still run.
  * @param {BrowserContext} context signed in and unlocked
  * @param {string} base
- * @param {{ cpu: number, roomName: string, firstId: number, children: number }} room
+ * @param {ListUnderTest} list
+ * @param {number} cpu
  */
-export async function largeRoomRegister(context, base, room) {
-  const page = await openPage(context, { cpu: room.cpu });
+export async function listRun(context, base, list, cpu) {
+  const page = await openPage(context, { cpu });
   const quiet = networkWatch(page);
   const cards = {
-    cardPrefix: 'attendance-card-',
-    minId: room.firstId,
-    maxId: room.firstId + room.children - 1,
+    within: list.within,
+    cardPrefix: list.cardPrefix,
+    minId: list.firstId,
+    maxId: list.firstId + list.count - 1,
     timeoutMs: 60_000,
   };
+  // A step that failed may leave its menu or dialog open over the list.
+  const closeMenus = async () => {
+    await page.keyboard.press('Escape').catch(() => undefined);
+    await page.keyboard.press('Escape').catch(() => undefined);
+  };
   try {
-    await page.goto(`${base}/home/dailywellbeing/attendance`);
-    await page.locator('[data-testid="child-list"] [data-testid^="attendance-card-"]').first().waitFor({
-      timeout: 90_000,
-    });
-    await quiet();
-
-    await page.getByRole('button', { name: 'Choose the room' }).click();
-    const roomItem = page.getByRole('menuitem', { name: room.roomName });
-    await roomItem.waitFor();
-    const roomChange = await clickAndWaitPainted(page, roomItem, {
-      ...cards,
-      reads: ['/getattendanceactualcount'],
-    });
-    await quiet();
-
-    const today = new Date();
-    const other = today.getDate() > 1 ? today.getDate() - 1 : 2;
-    await page.getByRole('button', { name: 'Choose the date' }).click();
+    await page.goto(base + list.path);
     await page
-      .getByRole('grid')
-      .getByRole('gridcell', { name: String(other), exact: true })
-      .click();
-    const dateChange = await clickAndWaitPainted(page, page.getByRole('button', { name: 'OK' }), {
-      ...cards,
-      reads: ['/getattendancelist', '/getattendanceactualcount'],
-    });
+      .locator(`${list.within} [data-testid^="${list.cardPrefix}"]`)
+      .first()
+      .waitFor({ timeout: 90_000 });
     await quiet();
 
-    return { roomChange, dateChange, scrolling: await scrollToEnd(page, `attendance-card-${cards.maxId}`) };
+    const room = list.room;
+    const roomChange = room
+      ? await step(async () => {
+          await page.getByRole('button', { name: 'Choose the room' }).click();
+          const item = page.getByRole('menuitem', { name: room });
+          await item.waitFor();
+          return clickAndWaitPainted(page, item, { ...cards, reads: [] });
+        })
+      : null;
+    if (roomChange && 'error' in roomChange) await closeMenus();
+    await quiet();
+
+    const listRead = list.listRead;
+    const dateChange = listRead
+      ? await step(async () => {
+          await page.getByRole('button', { name: 'Choose the date' }).click();
+          const day = await pickAnotherDay(page);
+          const painted = await clickAndWaitPainted(page, page.getByRole('button', { name: 'OK' }), {
+            ...cards,
+            reads: [listRead],
+          });
+          return { ...painted, day };
+        })
+      : null;
+    if (dateChange && 'error' in dateChange) await closeMenus();
+    await quiet();
+
+    const scrolling = await step(() =>
+      scrollToEnd(page, { within: list.within, last: `[data-testid="${list.cardPrefix}${cards.maxId}"]` }),
+    );
+    return { roomChange, dateChange, scrolling };
   } finally {
     await page.close();
   }
 }
 
 /**
- * Scrolls the child list to its end with the mouse wheel, as a finger would flick it, and gives
- * the long tasks that ran meanwhile.
+ * Scrolls the list to its end with the mouse wheel, as a finger would flick it, and gives the
+ * long tasks that ran meanwhile. It stops at the last card, or once the page has not moved for
+ * `patience` steps of 50 ms (a list that reads its pages as it goes waits for each).
  * @param {Page} page
- * @param {string} lastCard
+ * @param {{ within: string, last: string }} list the list's selector, the last card's selector
+ * @param {number} [patience]
  */
-async function scrollToEnd(page, lastCard) {
+async function scrollToEnd(page, list, patience = 10) {
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
   await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
   const from = await page.evaluate(() => performance.now());
-  let state = await page.evaluate(listScrollState, lastCard);
+  let state = await page.evaluate(listScrollState, list);
   let still = 0;
-  for (let step = 0; step < 1000 && still < 10; step++) {
+  for (let step = 0; step < 2000 && still < patience; step++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(50);
-    const next = await page.evaluate(listScrollState, lastCard);
+    const next = await page.evaluate(listScrollState, list);
     still = next.top === state.top ? still + 1 : 0;
     state = next;
     if (state.top >= state.end - 1 && state.lastInView) break;
   }
   // Work the scroll set off may still be running.
   await page.waitForTimeout(500);
+  if (!state.lastInView) throw new Error(`the list did not scroll to ${list.last}`);
   const tasks = await page.evaluate(
     (since) => (window.__bench?.longTasks ?? []).filter((t) => t.start >= since),
     from,
@@ -297,8 +395,84 @@ async function scrollToEnd(page, lastCard) {
   return {
     longTasks: tasks.length,
     longestMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
-    reachedEnd: state.lastInView,
   };
+}
+
+/**
+ * A child's long timeline, read a page at a time: the parent's timeline opens on the only child's
+ * page, which is then scrolled to its last entry with the mouse wheel while the older pages
+ * arrive; the long tasks meanwhile, how many cards the list held and how many pages were read.
+ * @param {BrowserContext} context signed in and unlocked as the child's parent
+ * @param {string} base
+ * @param {{ cpu: number, lastEntry: number }} timeline
+ */
+export async function longTimelineScroll(context, base, timeline) {
+  const page = await openPage(context, { cpu: timeline.cpu });
+  const quiet = networkWatch(page);
+  let pages = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/getparenttimelinedetail') pages += 1;
+  });
+  try {
+    await page.goto(`${base}/home/timeline`);
+    await page.locator('[data-testid="timeline-card"]').first().waitFor({ timeout: 90_000 });
+    await quiet();
+    const scrolling = await scrollToEnd(
+      page,
+      { within: '[data-testid="timeline-list"]', last: `[data-entry="${timeline.lastEntry}"]` },
+      80,
+    );
+    const cards = Number(await page.getByTestId('card-window').getAttribute('data-cards'));
+    return { scrolling, cards, pages };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The JS heap in use once garbage has been collected (three passes, so that what the first frees
+ * for finalisation is gone too).
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function heapAfterCollection(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Opens a stored record's form from a child's records sheet and closes it again (the form's Back)
+ * `forms` times, and gives the JS heap after `settle` of them and after all, each after forced
+ * garbage collection: what stays behind after every form shows in the difference.
+ * @param {BrowserContext} context signed in and unlocked
+ * @param {string} base
+ * @param {{ path: string, card: string, formPath: RegExp, forms: number, settle: number }} how
+ */
+export async function heapAfterForms(context, base, how) {
+  const page = await openPage(context, { cpu: 1 });
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(base + how.path);
+    const listPath = new URL(page.url()).pathname;
+    await page.getByTestId(how.card).getByTestId('records-button').click({ timeout: 90_000 });
+    const sheet = page.getByTestId('records-sheet');
+    await sheet.getByTestId('record-row').first().waitFor();
+    let settled = 0;
+    for (let i = 1; i <= how.forms; i++) {
+      await sheet.getByTestId('record-row').first().click();
+      await page.waitForURL(how.formPath);
+      await page.getByTestId('form-save').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL((url) => url.pathname === listPath);
+      await sheet.getByTestId('record-row').first().waitFor();
+      if (i === how.settle) settled = await heapAfterCollection(cdp);
+    }
+    const end = await heapAfterCollection(cdp);
+    return { settledMB: settled / 2 ** 20, endMB: end / 2 ** 20, grownMB: (end - settled) / 2 ** 20 };
+  } finally {
+    await page.close();
+  }
 }
 
 /**

@@ -51,3 +51,45 @@ describe('the benchmark figures', () => {
     expect(lines.at(-1)).toBe('  JS: 13 files');
   });
 });
+
+describe('failed and worst-run figures', () => {
+  it('keeps the numbers of the good runs of a failed figure, meets nothing and says why', () => {
+    const failed = row({
+      what: 'date change',
+      unit: 'ms',
+      app: [120, 140],
+      target: { kind: 'value', atMost: 150, unit: 'ms' },
+      failures: ['the list was not painted in time', 'the list was not painted in time', 'no grid'],
+    });
+    expect(failed).toMatchObject({
+      app: { min: 120, max: 140 },
+      met: null,
+      failed: '3 runs: the list was not painted in time (2 times); no grid',
+    });
+    const nothing = row({ what: 'pin', unit: 'ms', app: [], baseline: [], failures: ['sign-in failed'] });
+    expect(nothing).toMatchObject({
+      app: null,
+      baseline: null,
+      ratio: null,
+      failed: '1 run: sign-in failed',
+    });
+
+    const lines = table([failed, nothing, row({ what: 'ok', unit: 'ms', app: [1] })]).split('\n');
+    expect(lines[2]).toMatch(/^date change +\| ms +\| 120 \/ 130 \/ 140 +\| +\| +\| <= 150 ms +\| FAILED$/);
+    expect(lines[3]).toMatch(/^pin +\| ms +\| +\| +\| +\| +\| FAILED$/);
+    expect(lines[4]).toMatch(/^ok +\| ms +\| 1 \/ 1 \/ 1/);
+    expect(lines.slice(5)).toEqual([
+      '  date change: FAILED in 3 runs: the list was not painted in time (2 times); no grid',
+      '  pin: FAILED in 1 run: sign-in failed',
+    ]);
+  });
+
+  it('judges a worst-run target on the longest run, not the median', () => {
+    const longest = { kind: 'value', atMost: 50, unit: 'ms', of: 'max' };
+    // Six quiet runs and one with a 108 ms task: the median would pass it.
+    const r = row({ what: 'scroll', unit: 'ms', app: [0, 0, 12, 20, 31, 44, 108], target: longest });
+    expect(r).toMatchObject({ met: false, app: { median: 20, max: 108 } });
+    expect(row({ what: 'scroll', unit: 'ms', app: [0, 50], target: longest }).met).toBe(true);
+    expect(table([r]).split('\n')[2]).toMatch(/\| <= 50 ms \(worst run\) \| NOT MET$/);
+  });
+});

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 export interface PolicySettings {
   VITE_API_BASE?: string;
   VITE_PORTAL_BASE?: string;
+  VITE_PAYMENT_URL?: string;
   VITE_SENTRY_DSN?: string;
 }
 
@@ -28,12 +29,14 @@ function sources(...list: (string | null)[]): string {
  * The app talks only to the API, the parent portal and the crash-report host; pictures come from
  * the app, data: and blob: addresses and the portal; sound and video play from the app and from
  * blob: addresses (the device's own recordings, videos and their thumbnails). Emotion writes the styles into style
- * elements at run time, so inline styles are allowed. Nothing is framed.
+ * elements at run time, so inline styles are allowed. The only page ever framed is the portal's
+ * payment page: its origin, and no other, may be framed (none when the build names no page).
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const api = originOf(settings.VITE_API_BASE);
   const portal = originOf(settings.VITE_PORTAL_BASE);
   const reports = originOf(settings.VITE_SENTRY_DSN);
+  const payment = originOf(settings.VITE_PAYMENT_URL);
   return [
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
@@ -43,7 +46,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     `media-src 'self' blob:`,
     `style-src 'self' 'unsafe-inline'`,
     `font-src 'self'`,
-    `frame-src 'none'`,
+    `frame-src ${payment ?? "'none'"}`,
     `object-src 'none'`,
     `base-uri 'self'`,
   ].join('; ');

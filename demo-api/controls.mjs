@@ -1,7 +1,7 @@
 // Test controls: /__reset, /__requests, /__fault, /__fixture, /__health, plus the request recorder
 // and fault injector. Registered only when demo-api is started for tests (see server.mjs).
 import { open } from './access.mjs';
-import { addLargeRoom, setStaffUsers } from './fixtures/large.mjs';
+import { addLargeRoom, setLongTimeline, setStaffUsers } from './fixtures/large.mjs';
 
 const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__fixture', '/__health']);
 
@@ -82,26 +82,30 @@ export function registerControls(app, state) {
 
   // Large data for the benchmark, on top of the current data until the next /__reset.
   // Body: { largeRoom: children of the "Ladybirds" room } and/or
-  // { staffUsers: staff of the demo branch in all, dashboardItems = true (embedded in the users) }.
+  // { staffUsers: staff of the demo branch in all, dashboardItems = true (embedded in the users) }
+  // and/or { longTimeline: entries of Lucía's timeline (ten a day, three days a page) }.
   //
   // The daily summary's switches: { departureRule: 'signed' (the server's rule) | 'always' | 'never' },
   // { addRecords: { incidents: [...], administrations: [...] } } adds records of the day as stored,
   // and { parentSigns: <pupil id> } signs, as the parent would on the portal, that child's incidents
   // and medications.
   app.post('/__fixture', open(), async (request, reply) => {
-    const { largeRoom, staffUsers, dashboardItems = true } = request.body ?? {};
+    const { largeRoom, staffUsers, longTimeline, dashboardItems = true } = request.body ?? {};
     const summary = summarySwitches(state, request.body ?? {});
     if (summary !== null)
       return summary ? { ok: true } : reply.code(400).send({ ok: false, error: 'bad switch' });
     const room = largeRoom === undefined ? undefined : countOf(largeRoom, 10_000);
     const users = staffUsers === undefined ? undefined : countOf(staffUsers, 9_000);
-    if (room === null || users === null || typeof dashboardItems !== 'boolean') {
+    const timeline = longTimeline === undefined ? undefined : countOf(longTimeline, 3_000);
+    if (room === null || users === null || timeline === null || typeof dashboardItems !== 'boolean') {
       return reply.code(400).send({
         ok: false,
-        error: 'largeRoom (0-10000) and staffUsers (0-9000) are counts; dashboardItems is true or false',
+        error:
+          'largeRoom (0-10000), staffUsers (0-9000) and longTimeline (0-3000) are counts; dashboardItems is true or false',
       });
     }
     if (room !== undefined) addLargeRoom(state.data, room);
+    if (timeline !== undefined) setLongTimeline(state.data, timeline);
     if (users !== undefined) setStaffUsers(state.data, users, { dashboardItems });
     return { ok: true };
   });

@@ -122,6 +122,7 @@ describe('/__fixture', () => {
       { largeRoom: -1 },
       { largeRoom: '120' },
       { staffUsers: 1.5 },
+      { longTimeline: 5000 },
       { dashboardItems: 'no' },
     ]) {
       expect((await post(body)).status).toBe(400);

@@ -4,7 +4,9 @@ test.beforeEach(async ({ request }) => {
   await resetApi(request);
 });
 
-test('the built page carries its Content-Security-Policy, naming the configured API', async ({ page }) => {
+test('the built page carries its Content-Security-Policy, naming the configured API and payment page', async ({
+  page,
+}) => {
   await page.goto('/login');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directives = new Map(
@@ -15,12 +17,13 @@ test('the built page carries its Content-Security-Policy, naming the configured 
   );
   expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(directives.get('connect-src')).toContain(apiBase);
-  expect(directives.get('frame-src')).toEqual(["'none'"]);
+  // The payment page is demo-api's own "/parentportal/tallgate": its origin is the one frame allowed.
+  expect(directives.get('frame-src')).toEqual([apiBase]);
   await expect(page.getByTestId('login_btn')).toBeVisible();
 });
 
 // Its own context: the violations provoked here are the point, not a failure of the journeys.
-test('the policy refuses inline script, eval, other hosts and frames, and lets the API through', async ({
+test('the policy refuses inline script, eval, other hosts and their frames, and lets the API and the payment frame through', async ({
   browser,
   baseURL,
 }) => {
@@ -30,7 +33,11 @@ test('the policy refuses inline script, eval, other hosts and frames, and lets t
   await expect(page.getByTestId('login_btn')).toBeVisible();
   const outcome = await page.evaluate(async (api) => {
     const refused: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective));
+    const framesRefused: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      refused.push(e.effectiveDirective);
+      if (e.effectiveDirective === 'frame-src') framesRefused.push(new URL(e.blockedURI).host);
+    });
     const w = window as unknown as { inlineRan?: boolean; evalRan?: boolean };
 
     const script = document.createElement('script');
@@ -51,8 +58,11 @@ test('the policy refuses inline script, eval, other hosts and frames, and lets t
     img.src = 'http://127.0.0.2:9/picture.png';
     document.body.append(img);
     const frame = document.createElement('iframe');
-    frame.src = `${api}/__health`;
+    frame.src = 'http://127.0.0.2:9/elsewhere';
     document.body.append(frame);
+    const payment = document.createElement('iframe');
+    payment.src = `${api}/parentportal/tallgate`;
+    document.body.append(payment);
     await new Promise((r) => setTimeout(r, 500));
     return {
       inlineRan: w.inlineRan === true,
@@ -60,6 +70,7 @@ test('the policy refuses inline script, eval, other hosts and frames, and lets t
       elsewhere,
       ours,
       refused: [...new Set(refused)].sort(),
+      framesRefused,
     };
   }, apiBase);
   expect(outcome).toEqual({
@@ -68,6 +79,7 @@ test('the policy refuses inline script, eval, other hosts and frames, and lets t
     elsewhere: 'refused',
     ours: 200,
     refused: ['connect-src', 'frame-src', 'img-src', 'script-src', 'script-src-elem'],
+    framesRefused: ['127.0.0.2:9'],
   });
   await context.close();
 });

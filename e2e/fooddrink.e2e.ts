@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, injectFault, requestsTo, resetApi, settle, signIn, snap, test, unlock } from './support';
+import {
+  expect,
+  injectFault,
+  keepOpenedDocuments,
+  lastOpenedDocument,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+  unlock,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetApi(request);
@@ -205,25 +217,14 @@ test('menus: the room’s menu documents, one opened as a PDF', async ({ page, r
   await settle(page);
   await snap(page, 'fooddrink-menus', project);
 
-  // Keep the documents the app hands to the viewer, to look at what was opened.
-  await page.evaluate(() => {
-    const made: Blob[] = [];
-    (window as unknown as { madeBlobs: Blob[] }).madeBlobs = made;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (blob: Blob) => {
-      made.push(blob);
-      return create(blob);
-    };
-  });
+  await keepOpenedDocuments(page);
   const popup = page.waitForEvent('popup');
   await sheet.getByTestId('menu-entry').click();
   const viewer = await popup;
   expect(viewer.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1/);
-  const opened = await page.evaluate(async () => {
-    const [blob] = (window as unknown as { madeBlobs: Blob[] }).madeBlobs;
-    return { type: blob.type, head: await blob.slice(0, 5).text() };
-  });
-  expect(opened).toEqual({ type: 'application/pdf', head: '%PDF-' });
+  const opened = await lastOpenedDocument(page);
+  expect(opened.type).toBe('application/pdf');
+  expect(opened.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect((await requestsTo(request, '/getfoodmenus')).length).toBe(1);
   await viewer.close();
 });

@@ -93,8 +93,15 @@ export const demoAccounts = {
   },
   /** Two branches: "Solvarin Demo Nursery" (role 2) and "Solvarin Riverside" (both roles). */
   twoBranch: { email: 'sam.reyes@example.com', password: 'Nursery123!', pin: '5678', name: 'Sam Reyes' },
-  /** A parent of "Solvarin Demo Nursery". */
+  /** A parent of "Solvarin Demo Nursery" with two children (Omar and Leila). */
   parent: { email: 'layla.haddad@example.com', password: 'Nursery123!', pin: '2468', name: 'Layla Haddad' },
+  /** A parent of "Solvarin Demo Nursery" with one child (Lucía). */
+  oneChildParent: {
+    email: 'carmen.fernandez@example.com',
+    password: 'Nursery123!',
+    pin: '1357',
+    name: 'Carmen Fernández',
+  },
 } as const;
 
 export type DemoAccount = keyof typeof demoAccounts;
@@ -198,4 +205,26 @@ export async function cardInView(page: Page, testId: string) {
   await expect(card).toBeAttached();
   await card.scrollIntoViewIfNeeded();
   return card;
+}
+
+/** Keeps the documents the app hands to the browser's viewer (its blob addresses), to look at what was opened. */
+export async function keepOpenedDocuments(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const made: Blob[] = [];
+    (window as unknown as { madeBlobs: Blob[] }).madeBlobs = made;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob) => {
+      made.push(blob);
+      return create(blob);
+    };
+  });
+}
+
+/** The last document opened since `keepOpenedDocuments`: its type and bytes. */
+export async function lastOpenedDocument(page: Page): Promise<{ type: string; bytes: Buffer }> {
+  const opened = await page.evaluate(async () => {
+    const blob = (window as unknown as { madeBlobs: Blob[] }).madeBlobs.at(-1)!;
+    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+  });
+  return { type: opened.type, bytes: Buffer.from(opened.bytes) };
 }

@@ -1,7 +1,7 @@
 // The users download measured inside a page: the app's own sign-in and users download
 // (`userService().getUsersByBranch`, as sign-in and the branch choice call it), or the same reply
-// put into IndexedDB by hand, the least any app could do with it. The benchmark calls
-// `window.benchUsers`; this page is built only for it.
+// put into IndexedDB by hand with the same key and indexes, the least any app could do with it.
+// The benchmark calls `window.benchUsers`; this page is built only for it.
 import { authenticationService } from '@/services/authentication_service';
 import { userService } from '@/services/user_service';
 
@@ -50,10 +50,20 @@ async function throughApp(input: UsersProbeInput): Promise<UsersProbeResult> {
   return { replyAt: replyEnd(), storedAt, users: users.length };
 }
 
+/**
+ * The raw store is laid out as the app's users table is: an inline auto-increment key "id" and
+ * the two indexes the PIN and GUID look-ups use, here over the reply's own keys for them.
+ */
 function openRaw(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open('bench-raw-users', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('users', { autoIncrement: true });
+    const open = indexedDB.open('bench-raw-users', 2);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (db.objectStoreNames.contains('users')) db.deleteObjectStore('users');
+      const users = db.createObjectStore('users', { keyPath: 'id', autoIncrement: true });
+      users.createIndex('userGuidId', 'User_UserId');
+      users.createIndex('userPinCode', 'User_PINCode');
+    };
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error ?? new Error('open failed'));
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { longTimelinePupil, setLongTimeline } from '../fixtures/large.mjs';
 import { daysPerPage } from './parent_timeline.mjs';
 import { families, parentServer } from './parent_testing.mjs';
 
@@ -23,11 +24,11 @@ const page = (pupilId, at, who = 'layla') =>
   });
 
 /** Pages back as the app does: from now, then a day before each page's earliest entry. */
-async function allPages(pupilId) {
+async function allPages(pupilId, who = 'layla') {
   const pages = [];
   let at = new Date();
   for (;;) {
-    const reply = await page(pupilId, at);
+    const reply = await page(pupilId, at, who);
     expect(reply.statusCode).toBe(200);
     const entries = reply.json().ParentTimeline;
     if (entries.length === 0) return pages;
@@ -63,6 +64,14 @@ describe('the parent timeline', () => {
     expect(new Set(entries.map((e) => e.Timeline_TypeID))).toEqual(
       new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]),
     );
+  });
+
+  it('gives a long timeline of 300 entries in ten pages of thirty, every entry once', async () => {
+    setLongTimeline(server.state.data, 300);
+    const pages = await allPages(longTimelinePupil, 'carmen');
+    expect(pages.map((p) => p.length)).toEqual(Array(10).fill(30));
+    expect(new Set(pages.flat().map((e) => e.Timeline_UniqueID)).size).toBe(300);
+    expect(pages[0].some((e) => e.ObservationDetails[0]?.Media.length > 0)).toBe(true);
   });
 
   it('keeps the keys the server spells with a trailing blank', async () => {

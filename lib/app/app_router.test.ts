@@ -33,7 +33,7 @@ describe('the route table from the declarations', () => {
       form: route('/home/form', {}),
       later: route('/home/later', soon('observations')),
       kids: fetching('/home/kids', {
-        fetch: () => Promise.resolve([]),
+        read: { key: ['parents', 'children', 'kids'], read: () => Promise.resolve([]) },
         single: soon('timeline'),
         singleKey: 'child',
         list: soon('timeline'),

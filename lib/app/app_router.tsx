@@ -96,7 +96,7 @@ export function routeTree(
       page: decl.page && componentOf(decl.page, binding),
       keys: decl.keys,
       fetching: decl.fetching && {
-        fetch: decl.fetching.fetch,
+        read: decl.fetching.read,
         single: componentOf(decl.fetching.single, binding?.single),
         singleKey: decl.fetching.singleKey,
         list: componentOf(decl.fetching.list, binding?.list),

@@ -1,8 +1,10 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forgetFeatureReads } from '@/globals/reads/read_client';
 import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { replaceDevices, restoreDevices } from '@/platform';
 import { FakeCrashReporter } from '@/platform/crash_reporter';
@@ -165,26 +167,57 @@ describe('fetching route', () => {
   const single = ({ child }: { child: { name: string } }) => <p>page of {child.name}</p>;
   const list = () => <p>children list</p>;
 
+  function openRoute(answers: ({ name: string }[] | null)[], client?: QueryClient) {
+    const read = vi.fn(() => Promise.resolve(answers.shift() ?? null));
+    const fetching = {
+      read: { key: ['parents', 'children', 'test'], read },
+      single,
+      singleKey: 'child',
+      list,
+    };
+    const router = createMemoryRouter(
+      [{ path: '/timeline', element: <FetchingPage fetching={fetching} /> }],
+      {
+        initialEntries: ['/timeline'],
+      },
+    );
+    const view = client
+      ? {
+          client,
+          ...render(
+            <QueryClientProvider client={client}>
+              <RouterProvider router={router} />
+            </QueryClientProvider>,
+          ),
+        }
+      : renderWithReads(<RouterProvider router={router} />);
+    return { read, ...view };
+  }
+
   it.each([
     [[{ name: 'Lina' }], 'page of Lina'],
     [[], 'children list'],
     [[{ name: 'Lina' }, { name: 'Omar' }], 'children list'],
+    [null, 'children list'],
   ])('%j shows %s', async (entries, expected) => {
-    const fetch = vi.fn(() => Promise.resolve(entries));
-    const router = createMemoryRouter(
-      [
-        {
-          path: '/timeline',
-          element: <FetchingPage fetching={{ fetch, single, singleKey: 'child', list }} />,
-        },
-      ],
-      { initialEntries: ['/timeline'] },
-    );
-    renderWithReads(<RouterProvider router={router} />);
+    const { read } = openRoute([entries]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText(expected)).toBeInTheDocument();
     await act(() => Promise.resolve());
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads at every opening; a failed read takes the last list's way, until the device changes hands", async () => {
+    const first = openRoute([[{ name: 'Lina' }]]);
+    expect(await screen.findByText('page of Lina')).toBeInTheDocument();
+    first.unmount();
+    const again = openRoute([null], first.client);
+    expect(await screen.findByText('page of Lina')).toBeInTheDocument();
+    expect(again.read).toHaveBeenCalledTimes(1);
+    again.unmount();
+    forgetFeatureReads('parents', first.client);
+    openRoute([null], first.client);
+    expect(await screen.findByText('children list')).toBeInTheDocument();
   });
 });
 

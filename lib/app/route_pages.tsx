@@ -9,10 +9,10 @@ import {
 } from 'react';
 import { Navigate, useLocation, useOutlet, useResolvedPath } from 'react-router';
 import { ErrorBoundary } from '@/globals/components/error_boundary';
-import { readKeys } from '@/globals/reads/read_keys';
 import { CentredSpinner } from '@/globals/reads/read_view';
 import { useRead } from '@/globals/reads/use_read';
 import { pageArgsFor, type PageArgs } from '@/globals/settings/navigation';
+import { routeKey, type ChildListRead } from '@/globals/settings/parent_route_data';
 import {
   canOpenPage,
   loadPageArgs,
@@ -107,8 +107,8 @@ export function StackedPage({ page, keys }: { page: PageComponent; keys?: AnyArg
 }
 
 export interface FetchingOptions {
-  /** Fetches the parent's children; never fails (gives the cached list). */
-  fetch: () => Promise<readonly unknown[]>;
+  /** The parent's children (a failed read shows the last list read). */
+  read: ChildListRead<unknown>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: PageComponent;
   singleKey: string;
@@ -122,26 +122,17 @@ export function FetchingPage({ fetching }: { fetching: FetchingOptions }) {
   const place = useLayerPlace();
   const here = useResolvedPath('.').pathname;
   if (outlet !== null && parentOfLayerBase(place, here)) return outlet;
-  return <FetchedContent fetching={fetching} here={here} outlet={outlet} />;
+  return <FetchedContent fetching={fetching} outlet={outlet} />;
 }
 
-function FetchedContent({
-  fetching,
-  here,
-  outlet,
-}: {
-  fetching: FetchingOptions;
-  here: string;
-  outlet: ReactNode;
-}) {
-  const entries = useRead({
-    key: readKeys.of('route', here),
-    read: () => fetching.fetch().catch(() => []),
-  });
+function FetchedContent({ fetching, outlet }: { fetching: FetchingOptions; outlet: ReactNode }) {
+  // Read at every opening, apart from the list page's own read; when it fails, the last list the
+  // route read decides, and with none the list page shows that the children could not be read.
+  const entries = useRead({ ...fetching.read, key: routeKey(fetching.read), lastOnFailure: true });
   const content =
-    entries.status !== 'done' ? (
+    entries.status === 'pending' ? (
       <CentredSpinner place="screen" />
-    ) : entries.value.length === 1 ? (
+    ) : entries.status === 'done' && entries.value.length === 1 ? (
       renderPage(fetching.single, { [fetching.singleKey]: entries.value[0] })
     ) : (
       renderPage(fetching.list, {})

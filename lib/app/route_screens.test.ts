@@ -12,9 +12,15 @@ import { routeScreens } from './route_screens';
 
 describe('the screens bound to the declared routes', () => {
   it('every route that shows a screen has its code, and a stand-in has none', () => {
+    type Bound = { component?: unknown; single?: { component?: unknown }; list?: { component?: unknown } };
     for (const [name, decl] of Object.entries(routes)) {
-      const bound = (routeScreens as Record<string, { component?: unknown }>)[name];
-      if (decl.page?.soon !== undefined || decl.fetching) expect(bound, name).toBeUndefined();
+      const bound = (routeScreens as Record<string, Bound | undefined>)[name];
+      if (decl.fetching) {
+        // A fetching route binds each of its two pages that is not a stand-in.
+        const { single, list } = decl.fetching;
+        expect(bound?.single?.component !== undefined, `${name} single`).toBe(single.soon === undefined);
+        expect(bound?.list?.component !== undefined, `${name} list`).toBe(list.soon === undefined);
+      } else if (decl.page?.soon !== undefined) expect(bound, name).toBeUndefined();
       else expect(bound?.component, name).toBeDefined();
     }
   });
@@ -92,22 +98,23 @@ export function bindingChecks(): void {
     name: string;
   }
   const child = { View: ({ child }: { child: Child }) => child.name };
+  const childRead = { key: ['parents', 'children', 'test'], read: () => Promise.resolve<Child[]>([]) };
   const list = { View: () => null };
   const parentRoutes = {
     both: fetching('/home/both', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: page<typeof child.View>(),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     listOnly: fetching('/home/list', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: soon('timeline'),
       singleKey: 'child',
       list: page<typeof list.View>(),
     }),
     neither: fetching('/home/none', {
-      fetch: () => Promise.resolve<Child[]>([]),
+      read: childRead,
       single: soon('timeline'),
       singleKey: 'child',
       list: soon('timeline'),
@@ -132,7 +139,7 @@ export function bindingChecks(): void {
   // @ts-expect-error the list bound where the page of one child belongs
   const swapped: ScreenBindings<typeof parentRoutes> = { ...parents, both: listTwice };
   fetching('/home/x', {
-    fetch: () => Promise.resolve<Child[]>([]),
+    read: childRead,
     // @ts-expect-error the page of one child takes the entry under another key
     single: page<typeof child.View>(),
     singleKey: 'pupil',

@@ -402,6 +402,65 @@ describe('store encoding', () => {
   });
 });
 
+describe('store encoding of records without a key', () => {
+  // A table whose records are its fields as they are (no key, nothing nested, nothing left out),
+  // like the dashboard items inside each stored user.
+  class Tile {
+    name = '';
+    menu: number | null = null;
+  }
+  const tileCodec = defineModel<Tile>('Tile', () => new Tile(), {
+    name: { type: 'string', json: 'Name' },
+    menu: { type: 'int', nullable: true, json: 'Menu' },
+  });
+  const tile = (fields: Record<string, unknown>) => Object.assign(new Tile(), fields);
+
+  it.each([
+    ['a model as read', tile({ name: 'Sleep', menu: 1 }), { name: 'Sleep', menu: 1 }],
+    ['a nullable field holding null', tile({ name: 'Sleep', menu: null }), { name: 'Sleep', menu: null }],
+    ['a text field holding null', tile({ name: null, menu: 3 }), { name: '', menu: 3 }],
+    ['a field left undefined', tile({ name: 'Sleep', menu: undefined }), { name: 'Sleep', menu: null }],
+    ['a field missing', { menu: 2 }, { name: '', menu: 2 }],
+    ['a key of its own besides', tile({ name: 'Sleep', menu: 1, extra: 'x' }), { name: 'Sleep', menu: 1 }],
+    ['its keys in another order', { menu: 1, name: 'Sleep' }, { name: 'Sleep', menu: 1 }],
+  ])('%s is stored with exactly the fields of the table, in its order', (_case, model, stored) => {
+    const record = toRecord(tileCodec, model as Tile);
+    expect(record).toStrictEqual(stored);
+    expect(Object.keys(record)).toEqual(['name', 'menu']);
+    expect(record).not.toBe(model);
+  });
+
+  it('the items inside a user are stored as copies with the same fields', () => {
+    const user = UserList.fromJson(
+      JSON.stringify({
+        Users: [
+          {
+            User_ID: 1,
+            User_UserId: 'g',
+            UserName: 'u',
+            User_PINCode: '1234',
+            UserBranch_ID: 1,
+            DashboardItems: [{ MenuItem: 1, SubMenuItem: 0, ItemName: 'Sleep', ProductID: null }],
+          },
+        ],
+      }),
+    ).users[0];
+    const [item] = toRecord(userModelCodec, user).dashboardItems as Record<string, unknown>[];
+    expect(item).toStrictEqual({
+      userGuid: null,
+      menuItem: 1,
+      subMenuItem: 0,
+      itemName: 'Sleep',
+      itemDescription: '',
+      routing: '',
+      icon: '',
+      productID: null,
+      sortOrder: 0,
+    });
+    expect(item).not.toBe(user.dashboardItems[0]);
+  });
+});
+
 describe('field tables are checked against the model', () => {
   class Sample {
     id = AUTO_INCREMENT;

@@ -444,12 +444,56 @@ function storeEmpty(field: AnyField): unknown {
 }
 
 /**
+ * The fields of a table whose records are its models' fields as they are: no store key, no nested
+ * records, nothing kept off the store. Null for any other table.
+ */
+interface FlatTable {
+  keys: string[];
+  nullable: boolean[];
+}
+
+const flatTables = new WeakMap<object, FlatTable | null>();
+
+function flatTable(codec: ModelCodec<object>): FlatTable | null {
+  let table = flatTables.get(codec.fields);
+  if (table !== undefined) return table;
+  const list = entries(codec);
+  const flat =
+    !codec.keyed && list.every(([, f]) => f.store !== false && f.type !== 'list' && f.type !== 'object');
+  table = flat
+    ? { keys: list.map(([key]) => key), nullable: list.map(([, f]) => f.nullable === true) }
+    : null;
+  flatTables.set(codec.fields, table);
+  return table;
+}
+
+/**
+ * Whether a model of a flat table already is its record: its enumerable keys are the table's, in
+ * the table's order, and none holds a value the encoder would replace (undefined, or null where
+ * the field is not nullable). The dashboard items inside each user of a download are such models,
+ * tens of thousands of them, and a copy of one is much cheaper than encoding it field by field.
+ */
+function isItsOwnRecord(table: FlatTable, source: Record<string, unknown>): boolean {
+  const { keys, nullable } = table;
+  let i = 0;
+  for (const key in source) {
+    if (key !== keys[i]) return false;
+    const value = source[key];
+    if (value === undefined || (value === null && !nullable[i])) return false;
+    i++;
+  }
+  return i === keys.length;
+}
+
+/**
  * Encodes a model for the store. Nullable fields keep null; non-null fields are always written. The
  * auto-increment marker (or any other value that is not a store key) is left out so that IndexedDB
  * assigns the key.
  */
 export function toRecord<T extends object>(codec: ModelCodec<T>, model: T): StoredRecord {
   const source = model as Record<string, unknown>;
+  const flat = flatTable(codec);
+  if (flat && isItsOwnRecord(flat, source)) return { ...source };
   const record: StoredRecord = {};
   if (codec.keyed && isStoreKey(source['id'])) record.id = source['id'];
   for (const [key, field] of entries(codec)) {

@@ -265,6 +265,14 @@ describe('paging back', () => {
     expect(fetchDateText(inUtc!)).toBe('2024-05-11 08:15:00.000Z');
   });
 
+  // Under TZ=America/New_York the clocks go forward in the night to 10 March 2024: 24 hours before
+  // 00:30 on the 11th is 23:30 on the 9th, and the 10th would never be asked for.
+  it('goes back one calendar day across the night the clocks go forward', () => {
+    const first = { at: new Date(2024, 2, 12, 9), utc: false };
+    const page = [new TimelineModel({ timelineDateTime: '2024-03-11T00:30:00' })];
+    expect(olderPageDate(page, first)).toEqual({ at: new Date(2024, 2, 10, 0, 30), utc: false });
+  });
+
   it('stops when no entry is earlier than the fetch date', () => {
     const at = { at: local(12, 8, 15), utc: false };
     expect(olderPageDate([], at)).toBeNull();

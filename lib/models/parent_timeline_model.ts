@@ -3,7 +3,7 @@
 // face markers, likes, tags, checkpoint and two-year-check rows, answers, moments), the content of
 // one media item, and what a parent sends back (a comment or reply, a checkpoint review, a
 // two-year-check review). Keys are spelled as the server spells them, trailing blanks included.
-import { format } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import { OptionalChildRowModel, optionalChildRowFields } from './child_row_model';
 import {
   defineModel,
@@ -699,8 +699,7 @@ export function parseTimelineDateTime(text: string): TimelineFetchDate | null {
 }
 
 /**
- * The fetch date of the page before `page`: a day (86,400 s) before the earliest entry date of
- * the page, or before the page's own fetch date when no entry is earlier. Entries whose date is
+ * The fetch date of the page before `page`: a day before the earliest entry date of the page. Entries whose date is
  * not a date-time are passed over. Null when no entry is earlier than the fetch date: the server
  * has nothing older to give.
  */
@@ -714,7 +713,10 @@ export function olderPageDate(
     if (date && date.at.getTime() < earliest.at.getTime()) earliest = date;
   }
   if (earliest === fetchDate) return null;
-  return { at: new Date(earliest.at.getTime() - 86_400_000), utc: earliest.utc };
+  // A local date goes back one calendar day at the same time of day: across the night the clocks go
+  // forward, 24 hours back would land two days back and skip a day of entries. UTC has no such night.
+  const at = earliest.utc ? new Date(earliest.at.getTime() - 86_400_000) : subDays(earliest.at, 1);
+  return { at, utc: earliest.utc };
 }
 
 /** The "&FetchDate=" text of a fetch date: "2024-05-01 14:03:09.120", in UTC followed by "Z". */

@@ -14,10 +14,12 @@ import { KeystoreSecureStore, WebCryptoSecureStore, type SecureStoreLayer } from
 import { KeystoreDeviceKeys, WebDeviceKeys, type DeviceKeysLayer } from './device_keys';
 import type { DocumentOpenerLayer } from './document_opener';
 import type { UrlLauncherLayer } from './url_launcher';
+import type { PaymentBrowserLayer } from './payment_browser';
 import type { MediaCaptureLayer } from './media_capture';
 import type { AudioRecorderLayer } from './audio_recorder';
 import type { ThumbnailLayer } from './thumbnails';
 import type { VideoProcessorLayer } from './video_processing';
+import { paymentUrl } from '@/globals/constants';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -63,6 +65,7 @@ export interface Devices {
   backButton: BackButtonLayer;
   documentOpener: DocumentOpenerLayer;
   urlLauncher: UrlLauncherLayer;
+  paymentBrowser: PaymentBrowserLayer;
   mediaCapture: MediaCaptureLayer;
   audioRecorder: AudioRecorderLayer;
   thumbnails: ThumbnailLayer;
@@ -107,6 +110,16 @@ const defaults: Devices = {
   urlLauncher: lazyLayer(
     () => import('./url_launcher').then((m) => (isNativePlatform ? m.nativeUrlLauncher : m.webUrlLauncher)),
     ['launchUrl'],
+  ),
+  // Only the payment page's own origin is ever shown; the in-app browser plugin loads with it.
+  paymentBrowser: lazyLayer(
+    () =>
+      import('./payment_browser').then((m) =>
+        isNativePlatform
+          ? new m.NativePaymentBrowser(() => paymentUrl)
+          : new m.WebPaymentBrowser(() => paymentUrl),
+      ),
+    ['open'],
   ),
   // Capacitor's plugins record no video and no sound: on Android the WebView's own recorder and
   // chooser serve, as in a browser.

@@ -220,14 +220,20 @@ export async function putModels<T extends Keyed>(table: Table<T, number>, models
 }
 
 /**
- * Replaces the whole collection by `rows` in one write transaction: clear, then add. When anything
- * fails the transaction is rolled back, the old rows stay, and the rows keep the ids they had.
+ * Replaces the whole collection by `rows` in one write transaction: clear (with the tables of
+ * `alsoEmptied`), then add. When anything fails the transaction is rolled back, the old rows
+ * stay, and the rows keep the ids they had.
  */
-export async function replaceAll<T extends Keyed>(table: Table<T, number>, rows: T[]): Promise<void> {
+export async function replaceAll<T extends Keyed>(
+  table: Table<T, number>,
+  rows: T[],
+  alsoEmptied: readonly Table[] = [],
+): Promise<void> {
   const before = rows.map((row) => row.id);
+  const cleared: Table[] = [table, ...alsoEmptied];
   try {
-    await table.db.transaction('rw', table, async () => {
-      await table.clear();
+    await table.db.transaction('rw', cleared, async () => {
+      await Promise.all(cleared.map((t) => t.clear()));
       await putModels(table, rows);
     });
   } catch (error) {

@@ -10,20 +10,20 @@ import {
 import { createApi } from './api';
 import { ParentService } from './parent_service';
 import { StorageService } from './secure_storage';
-import { createFakeServer, fakeBase, type FakeServer } from './testing/fake_api';
+import {
+  createFakeServer,
+  fakeBase,
+  parentPinUser,
+  signInParentSession,
+  type FakeServer,
+} from './testing/fake_api';
 
 let server: FakeServer;
 
-const pinUser = 'a1b2c3d4-0000-4000-8000-000000000301';
+const pinUser = parentPinUser;
 
 beforeEach(async () => {
-  await new StorageService().writeAll({
-    token: 'parent-token',
-    branchKey: 'demo-branch-key',
-    branchID: '12',
-    currentUserId: '301',
-    currentPinUserGuid: pinUser,
-  });
+  await signInParentSession();
   server = createFakeServer();
 });
 

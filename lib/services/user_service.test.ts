@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserModel, BranchModel } from '@/models/auth_user_model';
 import { DashboardItemModel, UserModel } from '@/models/user_model';
-import { sealPinCodes } from '@/services/pin_digest';
+import { digestPin, sealPinCodes } from '@/services/pin_digest';
 import { PupilModel } from '@/models/pupil_model';
 import { devices, replaceDevices } from '@/platform';
 import { FakePush } from '@/platform/push';
@@ -198,6 +198,89 @@ describe('getUsersByBranch and refreshUsersByBranch', () => {
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.userPinCode))).toBe(true);
     expect(JSON.stringify(rows)).not.toContain('1234');
     expect(await db.pupilModels.count()).toBe(0);
+  });
+
+  it('stores each user and its dashboard items as the rows, keys and indexes the store has always had', async () => {
+    server.on('GET /getmobileusers', {
+      json: {
+        Users: [
+          userJson(1, '1234', {
+            DashboardItems: [
+              itemJson(1, 0, 'Toileting', { UserGuid: 'guid-1', ItemDescription: 'Checks', ProductID: 3 }),
+              itemJson(3, undefined, 'Journals', { SortOrder: null }),
+            ],
+          }),
+          userJson(2, '', { UserTitle: null, UserBranch_Active: false }),
+        ],
+      },
+    });
+    expect(await service.getUsersByBranch('k', 2)).toHaveLength(2);
+    // Read past the store's decoder: what IndexedDB itself holds.
+    const raw = db.backendDB();
+    const read = raw.transaction('userModels').objectStore('userModels');
+    const rows = await new Promise<unknown[]>((resolve, reject) => {
+      const all = read.getAll();
+      all.onsuccess = () => resolve(all.result as unknown[]);
+      all.onerror = () => reject(all.error ?? new Error('getAll failed'));
+    });
+    expect([read.keyPath, read.autoIncrement, [...read.indexNames]]).toEqual([
+      'id',
+      true,
+      ['userGuidId', 'userPinCode'],
+    ]);
+    const person = (id: number) => ({
+      userId: id,
+      userGuidId: `guid-${id}`,
+      userName: `user${id}`,
+      userBranchID: 12,
+      userBranchRole: '2',
+      userFirstName: `First${id}`,
+      userLastName: `Last${id}`,
+      userRoleName: 'Practitioner',
+    });
+    const [first, second] = rows as { id: number }[];
+    expect(rows).toStrictEqual([
+      {
+        ...person(1),
+        id: first.id,
+        userPinCode: await digestPin('1234'),
+        userBranchActive: true,
+        userTitle: 'Ms',
+        dashboardItems: [
+          {
+            userGuid: 'guid-1',
+            menuItem: 1,
+            subMenuItem: 0,
+            itemName: 'Toileting',
+            itemDescription: 'Checks',
+            routing: '/r/Toileting',
+            icon: 'Toileting',
+            productID: 3,
+            sortOrder: 0,
+          },
+          {
+            userGuid: null,
+            menuItem: 3,
+            subMenuItem: null,
+            itemName: 'Journals',
+            itemDescription: '',
+            routing: '/r/Journals',
+            icon: 'Journals',
+            productID: 0,
+            sortOrder: null,
+          },
+        ],
+      },
+      {
+        ...person(2),
+        id: second.id,
+        userPinCode: '',
+        userBranchActive: false,
+        userTitle: '',
+        dashboardItems: [],
+      },
+    ]);
+    expect(second.id).toBe(first.id + 1);
   });
 
   it.each([

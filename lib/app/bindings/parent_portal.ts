@@ -1,6 +1,51 @@
-// The code of the parent portal pages: none yet, while every page is a stand-in. A page built here
-// binds its screen below, as the other areas do.
+// The code of the parent portal pages; the pages not built yet are stand-ins and bind nothing.
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { parentPortal } from '@/globals/settings/routes/parent_portal';
+import { screen } from '@/app/lazy_screen';
 
-export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {};
+const timelineScreens = () => import('@/screens/parents/timeline/timeline_details_page');
+const accountChildren = () => import('@/screens/parents/accounts/account_children');
+const invoiceDetails = screen(
+  () => import('@/screens/parents/accounts/invoice_details_page'),
+  (m) => m.InvoiceDetailsPage,
+);
+const statementPages = () => import('@/screens/parents/accounts/statement_pages');
+const statementDetails = screen(statementPages, (m) => m.StatementDetailsPage);
+
+export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
+  timeline: {
+    single: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+    list: screen(
+      () => import('@/screens/parents/timeline/timeline_children'),
+      (m) => m.TimelineChildren,
+    ),
+  },
+  timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  accounts: screen(
+    () => import('@/screens/parents/accounts/accounts_dashboard'),
+    (m) => m.AccountsDashboard,
+  ),
+  statement: {
+    single: statementDetails,
+    list: screen(accountChildren, (m) => m.StatementChildren),
+  },
+  statementDetail: statementDetails,
+  statementAction: screen(statementPages, (m) => m.StatementActionPage),
+  invoices: {
+    single: invoiceDetails,
+    list: screen(accountChildren, (m) => m.InvoiceChildren),
+  },
+  invoiceDetail: invoiceDetails,
+  invoiceAction: screen(
+    () => import('@/screens/parents/accounts/invoice_action_page'),
+    (m) => m.InvoiceActionPage,
+  ),
+  invoicePayment: screen(
+    () => import('@/screens/parents/accounts/invoice_payments_page'),
+    (m) => m.InvoicePaymentsPage,
+  ),
+  paymentForm: screen(
+    () => import('@/screens/parents/accounts/payment_form_page'),
+    (m) => m.PaymentFormPage,
+  ),
+};

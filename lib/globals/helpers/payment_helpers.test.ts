@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createDecipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paymentUrl } from '@/globals/constants';
 import { StorageService } from '@/services/secure_storage';
@@ -9,6 +8,7 @@ import {
   paymentPageAddress,
   paymentQueryText,
 } from './payment_helpers';
+import { portalReads as readWithKey } from './testing/payment_portal';
 
 // The demo key of .env; the vector was made once with
 //   printf '%s' 'BranchID=12&InvoiceID=345&PayableAmount=20.00&UserID=67' |
@@ -18,14 +18,7 @@ const vector = 'iWtkaZ3ju038VUPgulCJy5LENRm06HVCrtqOc6ikMUoNqD+j5JwFr9x5jrhMXihf
 const page = 'https://portal.example.test/parentportal/tallgate';
 
 /** Node's own AES: what the portal reads back from the address. */
-function portalReads(address: string): string {
-  const encrypted = new URL(address).searchParams.get('PaymentUrl')!;
-  const key = Buffer.from(demoKey, 'utf8');
-  const decipher = createDecipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([decipher.update(Buffer.from(encrypted, 'base64')), decipher.final()]).toString(
-    'utf8',
-  );
-}
+const portalReads = (address: string) => readWithKey(address, demoKey);
 
 describe('payableAmountText', () => {
   it.each<[string | number, string | null]>([

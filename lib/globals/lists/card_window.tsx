@@ -12,6 +12,7 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -43,6 +44,11 @@ export interface CardWindowProps<Row> {
   opening: number;
   /** The space between the part above and the list, and on each side of the list. */
   inset?: { top: number; side: number };
+  /**
+   * Told when the list's last row comes into view, and again each time the list grows while its
+   * end is still in view (a list read a page at a time reads its next page).
+   */
+  onEndInView?: () => void;
 }
 
 function firstGuess(above: HTMLElement | null, inset = { top: 0, side: 0 }) {
@@ -71,6 +77,7 @@ export function CardWindow<Row>({
   above,
   opening,
   inset,
+  onEndInView,
 }: CardWindowProps<Row>) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -159,6 +166,14 @@ export function CardWindow<Row>({
   const place = useMemo(() => ({ contentWidth, opening }), [contentWidth, opening]);
   const visible = virtualizer.range;
   const margin = virtualizer.options.scrollMargin;
+  const endInView = visible !== null && gridRows > 0 && visible.endIndex >= gridRows - 1;
+  const tellEnd = useRef(onEndInView);
+  useLayoutEffect(() => {
+    tellEnd.current = onEndInView;
+  });
+  useEffect(() => {
+    if (endInView) tellEnd.current?.();
+  }, [endInView, gridRows]);
   const inWindow = virtualizer.getVirtualItems();
   const inView =
     visible === null

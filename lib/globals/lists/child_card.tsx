@@ -58,14 +58,22 @@ export interface ChildPictureProps {
   /** The colour of the child-care icon that stands in for a missing picture. */
   iconColor?: string;
   size?: number;
+  /** What a picture that cannot be shown gives: the first letter of the name, or the icon. */
+  fallback?: 'initial' | 'icon';
 }
 
 /** The child's picture in a circle, or the child-care icon when there is no picture. */
-export function ChildPicture({ thumbnail, name, color, iconColor, size = 56 }: ChildPictureProps) {
+export function ChildPicture({
+  thumbnail,
+  name,
+  color,
+  iconColor,
+  size = 56,
+  fallback = 'initial',
+}: ChildPictureProps) {
   const src = thumbnailSource(thumbnail);
-  // A picture that cannot be shown gives the first letter of the name in its place.
   const [failed, setFailed] = useState<string | null>(null);
-  if (!src) {
+  if (!src || (fallback === 'icon' && failed === src)) {
     // As wide as a ringed picture, so that every card's text starts at the same place.
     return (
       <div className="kit-picture-none" style={{ width: size + 10 }}>

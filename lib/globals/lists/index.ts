@@ -12,7 +12,7 @@
  *     )} />
  *
  * - child_list_screen.tsx: the page (bar, legend, room and date line, the windowed cards);
- * - card_window.tsx: the windowed list itself;
+ * - card_window.tsx: the windowed list itself (`onEndInView` reads a paged list's next page);
  * - child_card.tsx with child_card.css, card_icons.tsx: the frame, picture, time badge, button, icons;
  * - card_width.ts (the width a card is given and its wide layout), card_text.ts (the string table
  *   as cards read it), card_reads.ts (a card's own reads, started once it is in view);

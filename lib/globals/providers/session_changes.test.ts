@@ -16,7 +16,9 @@ import { StorageService } from '@/services/secure_storage';
 import { installFakeServer, type FakeServer } from '@/services/testing/fake_api';
 import { userService } from '@/services/user_service';
 import { ObservationCountsModel } from '@/models/observation_counts_model';
+import { TimelineChildModel } from '@/models/parent_timeline_model';
 import { appReadClient } from '@/globals/reads/read_client';
+import { parentChildLists } from '@/globals/settings/parent_route_data';
 import { keptChildSelection } from './child_selection';
 import { MessageHubProvider } from './message_hub_provider';
 import { ObservationCountsProvider } from './observation_providers';
@@ -48,6 +50,7 @@ async function leaveState(): Promise<void> {
   roomList.rooms = [new RoomModel(1, 'Caterpillars')];
   readRoot(RoomSelectionProvider).selectedRoom = new RoomModel(2, 'Butterflies');
   readRoot(ObservationCountsProvider).updateObservationCounts(41, new ObservationCountsModel(41, 3));
+  appReadClient().setQueryData(parentChildLists.timeline.key, [new TimelineChildModel({ pupilID: 102 })]);
   readRoot(MessageHubProvider).updateUnreadMessageCount(101, day, 2);
   appReadClient().setQueryData(['messagehub', 'rows', day.getTime()], [{ pupilID: 101 }]);
 }
@@ -63,6 +66,7 @@ async function leftOver() {
     roomsOffered: roomList.rooms.length,
     roomShown: readRoot(RoomSelectionProvider).selectedRoom.classID,
     observationCounts: readRoot(ObservationCountsProvider).observationCountsMap.size,
+    parentChildren: appReadClient().getQueryData<unknown[]>(parentChildLists.timeline.key)?.length ?? 0,
     hub:
       readRoot(MessageHubProvider).counts.size +
       appReadClient().getQueriesData({ queryKey: ['messagehub'] }).length,
@@ -78,6 +82,7 @@ const kept = {
   roomsOffered: 1,
   roomShown: 2,
   observationCounts: 1,
+  parentChildren: 1,
   hub: 2,
 };
 
@@ -128,6 +133,7 @@ describe('another PIN user', () => {
       whatsNew: 0,
       ticks: 0,
       observationCounts: 0,
+      parentChildren: 0,
       hub: 0,
     });
   });
@@ -141,6 +147,7 @@ describe('another PIN user', () => {
       ticks: 0,
       lookups: 2,
       observationCounts: 0,
+      parentChildren: 0,
       hub: 0,
     });
   });
@@ -160,13 +167,14 @@ describe('another branch or role', () => {
         roomsOffered: 0,
         roomShown: 0,
         observationCounts: 0,
+        parentChildren: 0,
         hub: 0,
       },
     ],
     [
       'another role of the branch forgets the messages and ticks',
       ['k12', 12, 1],
-      { messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0, hub: 0 },
+      { messages: 0, whatsNew: 0, ticks: 0, observationCounts: 0, parentChildren: 0, hub: 0 },
     ],
     ['the same branch and role again forgets nothing', ['k12', 12, 2], {}],
   ])('%s', async (_, [key, id, role], gone) => {

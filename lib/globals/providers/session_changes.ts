@@ -11,7 +11,7 @@
 // A notifier or cache that holds such state joins with one line in `forgotten` below: what it is,
 // at which changes it goes, and how (a function that may give a promise). Keep what this file
 // imports light: the PIN screen loads it.
-import { appReadClient } from '@/globals/reads/read_client';
+import { forgetFeatureReads } from '@/globals/reads/read_client';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
 import { IsarService, type CollectionName } from '@/services/isar_service';
@@ -64,11 +64,16 @@ const forgotten: readonly Forgotten[] = [
   },
   { what: "the branch's look-up lists and sleep positions", at: ['branch'], forget: clearBranchLookups },
   {
+    what: "the parent's children and their timelines as read (the parent routes' lists)",
+    at: everyChange,
+    forget: () => forgetFeatureReads('parents'),
+  },
+  {
     what: "the message hub's unread counts and the children it read (its screen reads them anew)",
     at: everyChange,
     forget: () => {
       readRoot(MessageHubProvider).clear();
-      appReadClient().removeQueries({ queryKey: ['messagehub'] });
+      forgetFeatureReads('messagehub');
     },
   },
   {

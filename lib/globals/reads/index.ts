@@ -23,11 +23,14 @@
  * What the session holds (account, branch, PIN user, role) is declared once in `sessionReads`:
  * `useRead(sessionReads.branchName)`.
  *
- * The daily lists: `useDayList(options, date, roomId, afterRows)` (see day_list.ts).
+ * The daily lists: `useDayList(options, date, roomId, afterRows)` (see day_list.ts). A list read
+ * a page at a time: `usePagedRead` (paged_read.ts). The last good value on a failed read:
+ * `lastOnFailure: true`.
  *
  * Tests render with a fresh cache: `renderWithReads(ui)` from reads/testing/render_with_reads.tsx.
  */
-export { appReadClient, createReadClient, forgetReads } from './read_client';
+export { appReadClient, createReadClient, forgetFeatureReads, forgetReads } from './read_client';
+export { usePagedRead, type PagedRead, type PagedReadOptions } from './paged_read';
 export { readKeys, type ReadFeature } from './read_keys';
 export { sessionReads } from './session_reads';
 export {

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { readKeys, type ReadFeature } from './read_keys';
 
 /**
  * The cache of what screens read. A read is tried once: the server call already retries what can
@@ -34,4 +35,9 @@ export function appReadClient(): QueryClient {
 /** Forgets everything read (sign-out, another branch): the next screens read anew. */
 export function forgetReads(client: QueryClient = appReadClient()): void {
   client.clear();
+}
+
+/** Forgets what one feature read (a parent's children at a change of hands). */
+export function forgetFeatureReads(feature: ReadFeature, client: QueryClient = appReadClient()): void {
+  client.removeQueries({ queryKey: readKeys.feature(feature) });
 }

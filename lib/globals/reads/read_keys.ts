@@ -25,7 +25,9 @@ export type ReadFeature =
   | 'observations'
   | 'whatsnew'
   | 'errorlog'
+  | 'accounts'
   | 'route'
+  | 'parents'
   | 'bottombar'
   | 'childmode';
 

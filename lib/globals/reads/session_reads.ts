@@ -3,6 +3,7 @@
 //
 //   const name = useRead(sessionReads.branchName);
 //   const role = useRead({ ...sessionReads.roleIdentifier, onOpening: 'refresh' });
+import { StorageService } from '@/services/secure_storage';
 import { userService } from '@/services/user_service';
 import { readKeys } from './read_keys';
 
@@ -28,6 +29,16 @@ export const sessionReads = {
   pinUser: {
     key: readKeys.of('session', 'pinUser'),
     read: () => userService().getCurrentPinUserProfile(),
+    nullIs: 'value',
+  },
+  /** The numeric id of the user who last unlocked with a PIN; null when none is stored or it is no number. */
+  currentUserId: {
+    key: readKeys.of('session', 'currentUserId'),
+    read: async () => {
+      const text = await new StorageService().readSecureData('currentUserId');
+      const id = /^\d+$/.test(text ?? '') ? Number(text) : Number.NaN;
+      return Number.isSafeInteger(id) ? id : null;
+    },
     nullIs: 'value',
   },
   /** The branch's stored role identifier ("1", "2" or "3"), or null. */

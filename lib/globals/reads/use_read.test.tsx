@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ReadArea } from './read_view';
 import { readKeys } from './read_keys';
@@ -47,6 +48,27 @@ describe('useRead', () => {
       );
     },
   );
+
+  it('with lastOnFailure, shows the last good read when a later one fails, and the error before any', async () => {
+    const answers: (string[] | null)[] = [null, ['Omar', 'Leila'], null];
+    const read = vi.fn(() => Promise.resolve(answers.shift() ?? null));
+    const open = (client?: QueryClient) =>
+      renderHookWithReads(() => useRead({ key, read, lastOnFailure: true }), { client });
+    const first = open();
+    await waitFor(() => expect(first.result.current.status).toBe('error'));
+    first.unmount();
+    const second = open(first.client);
+    await waitFor(() =>
+      expect(second.result.current).toMatchObject({ status: 'done', value: ['Omar', 'Leila'] }),
+    );
+    second.unmount();
+    const third = open(first.client);
+    expect(third.result.current.status).toBe('pending');
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+    await waitFor(() =>
+      expect(third.result.current).toMatchObject({ status: 'done', value: ['Omar', 'Leila'] }),
+    );
+  });
 
   it('shows only the read of the current key, also when an older one ends later', async () => {
     const answers = new Map<number, (value: string) => void>();

@@ -30,6 +30,11 @@ interface ReadOptionsBase {
   onOpening?: OnOpening;
   /** False holds the read back. */
   enabled?: boolean;
+  /**
+   * A failed read shows what the last good read of the key gave, where there was one (the
+   * parent's children while the server cannot be reached); without one it is the error state.
+   */
+  lastOnFailure?: boolean;
 }
 
 /**
@@ -56,9 +61,14 @@ export function readQuery<T>(options: ReadOptions<T>) {
 }
 
 /** The state of a query as a view shows it, by what the screen does on opening. */
-export function readStateOf<T>(query: UseQueryResult<T>, onOpening: OnOpening = 'read'): ReadState<T> {
+export function readStateOf<T>(
+  query: UseQueryResult<T>,
+  onOpening: OnOpening = 'read',
+  lastOnFailure = false,
+): ReadState<T> {
   const failed = query.isError && !query.isFetching;
   if (onOpening === 'read' && !query.isFetchedAfterMount) return { status: 'pending' };
+  if (failed && lastOnFailure && query.data !== undefined) return { status: 'done', value: query.data };
   if (onOpening === 'refresh') {
     if (failed && query.isFetchedAfterMount) return { status: 'error', error: query.error };
     return query.data === undefined ? { status: 'pending' } : { status: 'done', value: query.data };
@@ -76,7 +86,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const query = useQuery({ ...readQuery(options), enabled: options.enabled ?? true });
   const { refetch } = query;
   return {
-    ...readStateOf(query, options.onOpening),
+    ...readStateOf(query, options.onOpening, options.lastOnFailure),
     reload: () => void refetch({ cancelRefetch: false }),
   };
 }

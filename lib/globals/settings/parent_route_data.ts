@@ -1,52 +1,60 @@
+// The parent routes read the parent's children before they show anything; one child opens that
+// child's page at once, otherwise the list page reads them again for itself. What was read is kept
+// by the read kit, the route's and the list's apart: a read that fails shows the list of the last
+// one that did not, so a parent with one child still goes straight to that child's page while the
+// server cannot be reached. The lists go with everything else read when the device changes hands
+// (another user, branch or role, or sign-out). The service loads with the first parent route, not
+// with the first screen.
+import type { QueryKey } from '@tanstack/react-query';
+import { readKeys } from '@/globals/reads/read_keys';
+import type { DailySummaryModel } from '@/models/dailysummary_model';
+import type { AccountModel } from '@/models/parent_account_model';
+import type { ConsentModel } from '@/models/parent_consent_model';
+import type { TimelineChildModel } from '@/models/parent_timeline_model';
+import type { PupilModel } from '@/models/pupil_model';
 import type { ParentService } from '@/services/parent_service';
 
-// The parent routes fetch the parent's children before they show anything. The last list that
-// arrived is kept, so a parent with one child still goes straight to that child's page while
-// the server cannot be reached. The service loads with the first parent route, not with the
-// first screen.
-
-function cachedFetch(read: (s: ParentService) => Promise<{ list: readonly unknown[] } | null>) {
-  let cached: readonly unknown[] = [];
-  const fetch = async (): Promise<readonly unknown[]> => {
-    const { parentService } = await import('@/services/parent_service');
-    const reply = await read(parentService());
-    if (reply) cached = reply.list;
-    return cached;
-  };
-  const reset = () => {
-    cached = [];
-  };
-  return { fetch, reset };
+/** The read of one of the parent's child lists; null when the server gave none. */
+export interface ChildListRead<T> {
+  key: QueryKey;
+  read: () => Promise<readonly T[] | null>;
 }
 
-const accountList = cachedFetch(async (s) => {
-  const reply = await s.getParentAccountList();
-  return reply && { list: reply.accountList };
-});
-const consentList = cachedFetch(async (s) => {
-  const reply = await s.getParentConsentList();
-  return reply && { list: reply.consentList };
-});
-const pupilList = cachedFetch(async (s) => {
-  const reply = await s.getParentChildList();
-  return reply && { list: reply.pupilList };
-});
-const timelineList = cachedFetch(async (s) => {
-  const reply = await s.getParentTimelineList();
-  return reply && { list: reply.timelineList };
-});
-const dailySummaryList = cachedFetch(async (s) => {
-  const reply = await s.getParentDailySummaryList();
-  return reply && { list: reply.dailySummaryList };
-});
+function childList<T>(
+  name: string,
+  pick: (s: ParentService) => Promise<readonly T[] | null>,
+): ChildListRead<T> {
+  return {
+    key: readKeys.of('parents', 'children', name),
+    read: async () => {
+      const { parentService } = await import('@/services/parent_service');
+      return pick(parentService());
+    },
+  };
+}
 
-export const fetchAccountData = accountList.fetch;
-export const fetchConsentData = consentList.fetch;
-export const fetchPupilData = pupilList.fetch;
-export const fetchTimelineData = timelineList.fetch;
-export const fetchDailySummaryData = dailySummaryList.fetch;
+/** The parent's children as each parent route reads them (the invoice and statement routes share one). */
+export const parentChildLists = {
+  timeline: childList<TimelineChildModel>(
+    'timeline',
+    async (s) => (await s.getParentTimelineList())?.timelineList ?? null,
+  ),
+  dailySummary: childList<DailySummaryModel>(
+    'dailysummary',
+    async (s) => (await s.getParentDailySummaryList())?.dailySummaryList ?? null,
+  ),
+  consent: childList<ConsentModel>(
+    'consent',
+    async (s) => (await s.getParentConsentList())?.consentList ?? null,
+  ),
+  pupil: childList<PupilModel>('pupil', async (s) => (await s.getParentChildList())?.pupilList ?? null),
+  account: childList<AccountModel>(
+    'account',
+    async (s) => (await s.getParentAccountList())?.accountList ?? null,
+  ),
+};
 
-/** Forgets the cached lists (sign-out). */
-export function resetParentRouteData(): void {
-  for (const l of [accountList, consentList, pupilList, timelineList, dailySummaryList]) l.reset();
+/** The key under which a route reads a child list, apart from the list page's own read. */
+export function routeKey(read: ChildListRead<unknown>): QueryKey {
+  return [...read.key, 'route'];
 }

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { StringKey } from '@/i18n';
 import type { AnyArgKeys, ArgKeys, ArgsOf } from './page_keys';
+import type { ChildListRead } from './parent_route_data';
 import type { GuardLevel } from './route_guards';
 
 /** The arguments of a page opened without any. */
@@ -54,10 +55,10 @@ export function soon(titleKey: StringKey): StandIn {
   return { soon: titleKey };
 }
 
-/** A parent route that fetches the parent's children before it shows anything. */
+/** A parent route that reads the parent's children before it shows anything. */
 export interface FetchingDecl<T = unknown> {
-  /** The children; never fails (gives the last list that arrived). */
-  fetch: () => Promise<readonly T[]>;
+  /** The children (a failed read shows the last list read, see parent_route_data.ts). */
+  read: ChildListRead<T>;
   /** The page of the one child, given the entry under `singleKey`. */
   single: Page<never> | StandIn;
   singleKey: string;
@@ -150,7 +151,7 @@ export function fetching<
 >(
   path: string,
   fetching: {
-    fetch: () => Promise<readonly T[]>;
+    read: ChildListRead<T>;
     single: S;
     singleKey: K;
     list: L;

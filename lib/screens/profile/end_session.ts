@@ -5,12 +5,11 @@ import { disposeRootNotifiers } from '@/globals/providers/root_registry';
 import { sessionChanged } from '@/globals/providers/session_changes';
 import { forgetReads } from '@/globals/reads';
 import { clearPageArgs } from '@/globals/settings/navigation';
-import { resetParentRouteData } from '@/globals/settings/parent_route_data';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { resetServices } from '@/services/registry';
 
 /**
- * Forgets the page arguments, what screens read, the parents' cached lists, what the session
+ * Forgets the page arguments, what screens read (the parents' child lists too), what the session
  * changes forget at sign-out, the made services and the shared state of the root notifiers (the
  * connection state belongs to the device and stays), and closes any open dialog.
  */
@@ -18,7 +17,6 @@ export function forgetSessionCaches(): void {
   void sessionChanged('signOut');
   clearPageArgs();
   forgetReads();
-  resetParentRouteData();
   resetServices();
   disposeRootNotifiers([ConnectivityService]);
   closeAllDialogs();

@@ -114,6 +114,20 @@ export function signInSession(): Promise<void> {
   });
 }
 
+/** The unlocked parent of `signInParentSession` (Layla Haddad, user 301). */
+export const parentPinUser = 'a1b2c3d4-0000-4000-8000-000000000301';
+
+/** The session a parent has in secure storage once unlocked with their PIN. */
+export function signInParentSession(): Promise<void> {
+  return new StorageService().writeAll({
+    token: 'parent-token',
+    branchKey: 'demo-branch-key',
+    branchID: '12',
+    currentUserId: '301',
+    currentPinUserGuid: parentPinUser,
+  });
+}
+
 /**
  * A fake server behind every service of the app (`userService()`, `attendanceService()`...), for
  * screen tests; the test setup puts the real server call back after each test.

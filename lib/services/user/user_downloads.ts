@@ -5,7 +5,7 @@ import { AuthUserModel, authUserModelFromJson } from '@/models/auth_user_model';
 import { AUTO_INCREMENT } from '@/models/fields';
 import { DashboardItemList, UserList, type DashboardItemModel, type UserModel } from '@/models/user_model';
 import type { Table } from 'dexie';
-import { clearCollection, putModels, replaceAll, type AppDatabase } from '@/services/isar_service';
+import { clearCollection, replaceAll, type AppDatabase } from '@/services/isar_service';
 import { parseDecimal, StorageService } from '@/services/secure_storage';
 import type { UserStore } from './user_store';
 
@@ -58,16 +58,7 @@ export function downloadUsers(
       // Digests are WebCrypto work: done before the store transaction.
       await sealPinCodes(users);
       const db = await store.db;
-      const tables = clearPupils ? [db.userModels, db.pupilModels] : [db.userModels];
-      try {
-        await db.transaction('rw', tables, async () => {
-          await Promise.all(tables.map((table) => table.clear()));
-          await putModels(db.userModels, users);
-        });
-      } catch (error) {
-        for (const user of users) user.id = AUTO_INCREMENT;
-        throw error;
-      }
+      await replaceAll(db.userModels, users, clearPupils ? [db.pupilModels] : []);
       // Every stored digest is now one of the current device key.
       await retireEarlierPinKey();
       return users;

@@ -1,19 +1,28 @@
 // The parent portal pages: a parent's children's wellbeing, timeline, home observations and
 // consents, and the account's statements and invoices. A parent route with one child goes
-// straight to that child's page. Not built yet: each page is a stand-in.
+// straight to that child's page. Pages not built yet are stand-ins.
 import { arg } from '@/globals/settings/page_keys';
-import {
-  fetchAccountData,
-  fetchConsentData,
-  fetchDailySummaryData,
-  fetchPupilData,
-  fetchTimelineData,
-} from '@/globals/settings/parent_route_data';
-import { fetching, route, soon } from '@/globals/settings/route_kit';
+import { parentChildLists } from '@/globals/settings/parent_route_data';
+import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import type { AccountsDashboard } from '@/screens/parents/accounts/accounts_dashboard';
+import type { InvoiceActionPage } from '@/screens/parents/accounts/invoice_action_page';
+import type { InvoiceDetailsPage } from '@/screens/parents/accounts/invoice_details_page';
+import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_payments_page';
+import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
+import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
+import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
+import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
+import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
+
+// The records the pages are opened with; their models load with the page, not with the first screen.
+const models = {
+  timeline: () => import('@/models/parent_timeline_model'),
+  accounts: () => import('@/models/parent_account_model'),
+};
 
 export const parentPortal = {
   parentWellbeing: fetching('/home/wellbeing', {
-    fetch: fetchDailySummaryData,
+    read: parentChildLists.dailySummary,
     single: soon('wellbeing'),
     singleKey: 'dailysummary',
     list: soon('wellbeing'),
@@ -22,12 +31,14 @@ export const parentPortal = {
     dailysummary: arg.record(),
   }),
   timeline: fetching('/home/timeline', {
-    fetch: fetchTimelineData,
-    single: soon('timeline'),
+    read: parentChildLists.timeline,
+    single: page<typeof ParentTimelineDetailsPage>(),
     singleKey: 'timelinechild',
-    list: soon('timeline'),
+    list: page<typeof TimelineChildren>(),
   }),
-  timelineDetail: route('/home/timeline/timelinedetail', soon('timeline'), { timelinechild: arg.record() }),
+  timelineDetail: route('/home/timeline/timelinedetail', page<typeof ParentTimelineDetailsPage>(), {
+    timelinechild: arg.instanceOf(models.timeline, (m) => m.TimelineChildModel),
+  }),
   timelineMediaViewer: route('/home/timeline/timelinedetail/timelinemediaviewer', soon('timeline'), {
     obsdetail: arg.record(),
   }),
@@ -38,7 +49,7 @@ export const parentPortal = {
     timeline: arg.record(),
   }),
   homeObservations: fetching('/home/homeobs', {
-    fetch: fetchPupilData,
+    read: parentChildLists.pupil,
     single: soon('home_observations'),
     singleKey: 'pupil',
     list: soon('home_observations'),
@@ -47,45 +58,47 @@ export const parentPortal = {
     pupil: arg.record(),
   }),
   consent: fetching('/home/consent', {
-    fetch: fetchConsentData,
+    read: parentChildLists.consent,
     single: soon('consents'),
     singleKey: 'consent',
     list: soon('consents'),
   }),
   consentDetail: route('/home/consent/consentdetail', soon('consents'), { consent: arg.record() }),
-  accounts: route('/home/accounts', soon('accounts')),
+  accounts: route('/home/accounts', page<typeof AccountsDashboard>()),
   statement: fetching('/home/accounts/statement', {
-    fetch: fetchAccountData,
-    single: soon('statements'),
+    read: parentChildLists.account,
+    single: page<typeof StatementDetailsPage>(),
     singleKey: 'account',
-    list: soon('statements'),
+    list: page<typeof StatementChildren>(),
   }),
-  statementDetail: route('/home/accounts/statement/statementdetail', soon('statements'), {
-    account: arg.record(),
+  statementDetail: route('/home/accounts/statement/statementdetail', page<typeof StatementDetailsPage>(), {
+    account: arg.instanceOf(models.accounts, (m) => m.AccountModel),
   }),
-  statementAction: route('/home/accounts/statement/statementaction', soon('statements'), {
-    statement: arg.record(),
+  statementAction: route('/home/accounts/statement/statementaction', page<typeof StatementActionPage>(), {
+    statement: arg.instanceOf(models.accounts, (m) => m.StatementModel),
     currencySymbol: arg.text(),
   }),
   invoices: fetching('/home/accounts/invoices', {
-    fetch: fetchAccountData,
-    single: soon('invoices'),
+    read: parentChildLists.account,
+    single: page<typeof InvoiceDetailsPage>(),
     singleKey: 'account',
-    list: soon('invoices'),
+    list: page<typeof InvoiceChildren>(),
   }),
-  invoiceDetail: route('/home/accounts/invoices/invoicedetail', soon('invoices'), { account: arg.record() }),
-  invoiceAction: route('/home/accounts/invoices/invoiceaction', soon('invoices'), {
-    invoice: arg.record(),
+  invoiceDetail: route('/home/accounts/invoices/invoicedetail', page<typeof InvoiceDetailsPage>(), {
+    account: arg.instanceOf(models.accounts, (m) => m.AccountModel),
+  }),
+  invoiceAction: route('/home/accounts/invoices/invoiceaction', page<typeof InvoiceActionPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     currencySymbol: arg.text(),
     stripeConnectedID: arg.text(),
     paymentEnabled: arg.bool(),
   }),
-  invoicePayment: route('/home/accounts/invoices/invoicepayment', soon('invoices'), {
-    invoice: arg.record(),
+  invoicePayment: route('/home/accounts/invoices/invoicepayment', page<typeof InvoicePaymentsPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     currencySymbol: arg.text(),
   }),
-  paymentForm: route('/home/accounts/invoices/paymentform', soon('invoices'), {
-    invoice: arg.record(),
+  paymentForm: route('/home/accounts/invoices/paymentform', page<typeof PaymentFormPage>(), {
+    invoice: arg.instanceOf(models.accounts, (m) => m.InvoiceModel),
     paymentAmount: arg.text(),
   }),
 };

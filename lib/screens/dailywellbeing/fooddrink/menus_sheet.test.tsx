@@ -7,11 +7,11 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { DialogHost } from '@/globals/widgets/dialog_host';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { RoomModel } from '@/models/room_model';
-import { replaceDevices, restoreDevices } from '@/platform';
-import { FakeDeviceInfo } from '@/platform/device_info';
-import { FakeDocumentOpener } from '@/platform/document_opener';
-import { FakePermissions } from '@/platform/permissions';
-import { MemoryTempFiles } from '@/platform/temp_files';
+import { restoreDevices } from '@/platform';
+import type { FakeDocumentOpener } from '@/platform/document_opener';
+import type { FakePermissions } from '@/platform/permissions';
+import type { MemoryTempFiles } from '@/platform/temp_files';
+import { installFakeDocumentDevices } from '@/platform/testing/fake_documents';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { MenusSheet, openDocument } from './menus_sheet';
 
@@ -24,10 +24,7 @@ let permissions: FakePermissions;
 beforeEach(async () => {
   await signInSession();
   server = installFakeServer();
-  tempFiles = new MemoryTempFiles();
-  opener = new FakeDocumentOpener(() => tempFiles);
-  permissions = new FakePermissions();
-  replaceDevices({ tempFiles, documentOpener: opener, permissions, deviceInfo: new FakeDeviceInfo() });
+  ({ tempFiles, opener, permissions } = installFakeDocumentDevices());
 });
 
 afterEach(() => {

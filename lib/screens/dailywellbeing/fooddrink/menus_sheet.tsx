@@ -11,16 +11,12 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { toUkDate } from '@/globals/helpers/date_helpers';
-import { requestMediaOnly } from '@/globals/helpers/file_helpers';
+import { openPdf, type OpenOutcome } from '@/globals/helpers/pdf_documents';
 import { selectedRoomId } from '@/globals/helpers/selection_helpers';
 import { decodeBase64 } from '@/globals/helpers/text_helpers';
 import { ReadArea, readKeys } from '@/globals/reads';
-import { showSnackbar } from '@/globals/widgets/snackbar';
 import type { MenuModel } from '@/models/food_drink_model';
-import { devices } from '@/platform';
-import { pdfMimeType, startsAsPdf } from '@/platform/document_opener';
 import { foodDrinkService } from '@/services/food_drink_service';
-import i18next from 'i18next';
 
 /** Every menu document is written to this one file of the temporary directory. */
 export const menuFileName = 'menu.pdf';
@@ -31,40 +27,21 @@ export function menusOfRoom(menus: readonly MenuModel[], roomId: number | null):
   return menus.filter((menu) => menu.menuClassID === roomId);
 }
 
-/**
- * Writes the document to "menu.pdf" and gives that name, or null when the data is not the
- * Base64 of a PDF document or the file could not be written.
- */
-export async function downloadFile(data: string | null): Promise<string | null> {
+/** The menu's Base64 as bytes; null when it is none or not Base64. */
+function menuBytes(data: string | null): Uint8Array | null {
   try {
-    const bytes = decodeBase64((data ?? '').replace(/\s+/g, ''));
-    if (!startsAsPdf(bytes)) return null;
-    await devices.tempFiles.writeFile(menuFileName, new Blob([bytes], { type: pdfMimeType }));
-    return (await devices.tempFiles.exists(menuFileName)) ? menuFileName : null;
+    return data === null ? null : decodeBase64(data.replace(/\s+/g, ''));
   } catch {
     return null;
   }
 }
 
-export type OpenOutcome = 'opened' | 'refused' | 'failed';
-
-/** Writes and opens one menu document; a refused permission or a failure is told by a snackbar. */
-export async function openDocument(data: string | null): Promise<OpenOutcome> {
-  const file = await downloadFile(data);
-  const granted = await requestMediaOnly().catch(() => false);
-  let outcome: OpenOutcome = 'failed';
-  if (!granted) outcome = 'refused';
-  else if (file !== null) {
-    try {
-      await devices.documentOpener.openDocument(file);
-      outcome = 'opened';
-    } catch {
-      outcome = 'failed';
-    }
-  }
-  if (outcome === 'refused') void showSnackbar(i18next.t('permission_error'), 'warning');
-  if (outcome === 'failed') void showSnackbar(i18next.t('menu_open_error'), 'error');
-  return outcome;
+/**
+ * Writes one menu document to "menu.pdf" and opens it; a refused permission or a failure is told
+ * by a snackbar.
+ */
+export function openDocument(data: string | null): Promise<OpenOutcome> {
+  return openPdf(menuBytes(data), () => menuFileName, 'menu_open_error');
 }
 
 function lastUpdated(date: string | null): string {
