@@ -11,6 +11,10 @@ const invoiceDetails = screen(
 );
 const statementPages = () => import('@/screens/parents/accounts/statement_pages');
 const statementDetails = screen(statementPages, (m) => m.StatementDetailsPage);
+const homeObservationForm = screen(
+  () => import('@/screens/parents/observations/home_observation_form'),
+  (m) => m.HomeObservationForm,
+);
 
 export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   timeline: {
@@ -21,6 +25,14 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   timelineDetail: screen(timelineScreens, (m) => m.ParentTimelineDetailsPage),
+  homeObservations: {
+    single: homeObservationForm,
+    list: screen(
+      () => import('@/screens/parents/observations/home_observation_children'),
+      (m) => m.HomeObservationChildren,
+    ),
+  },
+  homeObservationDetail: homeObservationForm,
   accounts: screen(
     () => import('@/screens/parents/accounts/accounts_dashboard'),
     (m) => m.AccountsDashboard,

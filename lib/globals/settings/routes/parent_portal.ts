@@ -11,6 +11,8 @@ import type { InvoicePaymentsPage } from '@/screens/parents/accounts/invoice_pay
 import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_page';
 import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
 import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
+import type { HomeObservationChildren } from '@/screens/parents/observations/home_observation_children';
+import type { HomeObservationForm } from '@/screens/parents/observations/home_observation_form';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 
@@ -18,6 +20,7 @@ import type { TimelineChildren } from '@/screens/parents/timeline/timeline_child
 const models = {
   timeline: () => import('@/models/parent_timeline_model'),
   accounts: () => import('@/models/parent_account_model'),
+  pupil: () => import('@/models/pupil_model'),
 };
 
 export const parentPortal = {
@@ -50,12 +53,12 @@ export const parentPortal = {
   }),
   homeObservations: fetching('/home/homeobs', {
     read: parentChildLists.pupil,
-    single: soon('home_observations'),
+    single: page<typeof HomeObservationForm>(),
     singleKey: 'pupil',
-    list: soon('home_observations'),
+    list: page<typeof HomeObservationChildren>(),
   }),
-  homeObservationDetail: route('/home/homeobs/homeobsdetail', soon('home_observations'), {
-    pupil: arg.record(),
+  homeObservationDetail: route('/home/homeobs/homeobsdetail', page<typeof HomeObservationForm>(), {
+    pupil: arg.instanceOf(models.pupil, (m) => m.PupilModel),
   }),
   consent: fetching('/home/consent', {
     read: parentChildLists.consent,
