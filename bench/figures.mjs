@@ -95,7 +95,8 @@ function firstScreen(which) {
 }
 
 /**
- * A list of many items, opened in a page of its own at each run: the change of room (from all
+ * A list of many items, opened in a page of its own at each run: its opening painted from the
+ * arrival of its read (when it is opened by a tap on `opening.from`), the change of room (from all
  * rooms to `room`) painted from the tap, the change of date painted from the arrival of the
  * list's own read, and the longest long task while it is scrolled to its end (judged on the worst
  * run). A list without rooms or dates leaves `room` or `listRead` out; a list other than the
@@ -104,6 +105,7 @@ function firstScreen(which) {
  *   id: string, what: string, fixture: Record<string, unknown>,
  *   path: string, within?: string, cardPrefix: string, firstId: number, count: number,
  *   listRead?: string, room?: string,
+ *   opening?: import('./measures.mjs').ListOpening,
  * }} list
  * @returns {Figure}
  */
@@ -113,6 +115,19 @@ export function childList(list) {
   const size = `${list.count}-item ${what}`;
   /** @type {Line[]} */
   const lines = [];
+  if (list.opening) {
+    lines.push({
+      key: 'opening',
+      what: `${size}: opened, list read to painted`,
+      unit: 'ms',
+      step: 'opening',
+      pick: (r) => r.readsToPaint,
+      target: { kind: 'value', atMost: 150, unit: 'ms' },
+      note: (parts) =>
+        `tap to painted ${spanOf(parts.map((r) => r?.inputToPaint))} ms; ` +
+        `cards when painted: ${distinct(parts.map((r) => r?.cards))}`,
+    });
+  }
   if (list.room) {
     lines.push({
       key: 'roomChange',
@@ -292,6 +307,18 @@ export const figures = [
     cardPrefix: 'child-card-',
     listRead: '/getfooddrinklist',
     ...largeRoom,
+  }),
+  childList({
+    id: 'observations',
+    what: 'observations',
+    fixture: { largeJournal: 500 },
+    path: '/home/learningjournals/observationmanager',
+    cardPrefix: 'observation-card-',
+    firstId: 20_001,
+    count: 500,
+    room: 'Caterpillars',
+    // Its range is picked in a range picker: the list is timed as it opens from the journal's menu.
+    opening: { from: '/home/learningjournals', tap: 'Observations', read: '/getobservationlist' },
   }),
   {
     // Lucía's timeline (demo-api/fixtures/large.mjs): ten entries a day, three days a page; her

@@ -287,17 +287,20 @@ async function pickAnotherDay(page) {
 
 /**
  * A list of many items the benchmark opens, changes and scrolls (see figures.mjs, `childList`).
+ * @typedef {{ from: string, tap: string, read: string }} ListOpening the list is opened by a tap
+ *   on the text `tap` of the page `from`, which makes the read `read`
  * @typedef {{
  *   path: string, within: string, cardPrefix: string, firstId: number, count: number,
- *   listRead?: string, room?: string,
+ *   listRead?: string, room?: string, opening?: ListOpening,
  * }} ListUnderTest `within` selects the list's element, whose cards' test ids are `cardPrefix`
  *   and an id from `firstId` on
  */
 
 /**
- * One run on a list of many children: a room change (all rooms to `list.room`, filtered on the
- * device or with the list's own reads) timed from the tap, a date change timed from the arrival
- * of the list's read, then the long tasks while the list is scrolled to its end. Each step that
+ * One run on a list of many children: its opening (from `list.opening`) timed from the arrival of
+ * its read, a room change (all rooms to `list.room`, filtered on the device or with the list's
+ * own reads) timed from the tap, a date change timed from the arrival of the list's read, then
+ * the long tasks while the list is scrolled to its end. Each step that
  * fails gives its reason in place of its figures; the others still run.
  * @param {BrowserContext} context signed in and unlocked
  * @param {string} base
@@ -320,7 +323,17 @@ export async function listRun(context, base, list, cpu) {
     await page.keyboard.press('Escape').catch(() => undefined);
   };
   try {
-    await page.goto(base + list.path);
+    const opening = list.opening;
+    const opened = opening
+      ? await step(async () => {
+          await page.goto(base + opening.from);
+          const tap = page.getByText(opening.tap, { exact: true });
+          await tap.waitFor({ timeout: 90_000 });
+          await quiet();
+          return clickAndWaitPainted(page, tap, { ...cards, reads: [opening.read] });
+        })
+      : null;
+    if (!opened || 'error' in opened) await page.goto(base + list.path);
     await page
       .locator(`${list.within} [data-testid^="${list.cardPrefix}"]`)
       .first()
@@ -357,7 +370,7 @@ export async function listRun(context, base, list, cpu) {
     const scrolling = await step(() =>
       scrollToEnd(page, { within: list.within, last: `[data-testid="${list.cardPrefix}${cards.maxId}"]` }),
     );
-    return { roomChange, dateChange, scrolling };
+    return { opening: opened, roomChange, dateChange, scrolling };
   } finally {
     await page.close();
   }

@@ -2,6 +2,7 @@
 // and fault injector. Registered only when demo-api is started for tests (see server.mjs).
 import { open } from './access.mjs';
 import { addLargeRoom, setLongTimeline, setStaffUsers } from './fixtures/large.mjs';
+import { largeJournalSwitch } from './fixtures/large_journal.mjs';
 
 const controlPaths = new Set(['/__reset', '/__requests', '/__fault', '/__fixture', '/__health']);
 
@@ -90,6 +91,8 @@ export function registerControls(app, state) {
   // and { parentSigns: <pupil id> } signs, as the parent would on the portal, that child's incidents
   // and medications.
   app.post('/__fixture', open(), async (request, reply) => {
+    // { largeJournal: observations of the last seven days, on top of the seeded ones }, alone.
+    if (request.body?.largeJournal !== undefined) return largeJournalSwitch(state.data, request.body, reply);
     const { largeRoom, staffUsers, longTimeline, dashboardItems = true } = request.body ?? {};
     const summary = summarySwitches(state, request.body ?? {});
     if (summary !== null)

@@ -5,6 +5,10 @@ import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { learningJournals } from '@/globals/settings/routes/learning_journals';
 
 export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = {
+  learningJournals: screen(
+    () => import('@/screens/learningjournals/learningjournals_dashboard'),
+    (m) => m.LearningJournalsDashboard,
+  ),
   addObservation: screen(
     () => import('@/screens/learningjournals/addobservation/add_observation_form'),
     (m) => m.AddObservationForm,
@@ -12,5 +16,17 @@ export const learningJournalsScreens: ScreenBindings<typeof learningJournals> = 
   addObservationPupils: screen(
     () => import('@/screens/learningjournals/addobservation/add_observation_pupils_page'),
     (m) => m.AddObservationPupilsPage,
+  ),
+  developmentTimeline: screen(
+    () => import('@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list'),
+    (m) => m.DevelopmentTimelineChildList,
+  ),
+  observationManager: screen(
+    () => import('@/screens/learningjournals/observationmanager/observation_manager_list'),
+    (m) => m.ObservationManagerList,
+  ),
+  observationMedia: screen(
+    () => import('@/screens/learningjournals/observationmanager/components/media_viewer'),
+    (m) => m.MediaViewerScreen,
   ),
 };

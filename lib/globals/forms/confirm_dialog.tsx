@@ -19,6 +19,8 @@ export interface ConfirmDialogProps {
   onOk: () => void;
   /** Where the dialog is drawn (a page's layer); the document body when not given. */
   container?: HTMLElement | null;
+  /** The request "ok" started is running: the button shows the waiting text (presses are the caller's to ignore). */
+  busy?: boolean;
 }
 
 /** The app's yes-or-no question: "cancel" and "ok" in 20-point text; mounted only while open. */
@@ -30,7 +32,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-function OpenConfirmDialog({ open, title, message, onCancel, onOk, container }: ConfirmDialogProps) {
+function OpenConfirmDialog({ open, title, message, onCancel, onOk, container, busy }: ConfirmDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
   const transition = useClosedTransition();
@@ -51,7 +53,7 @@ function OpenConfirmDialog({ open, title, message, onCancel, onOk, container }: 
           {t('cancel')}
         </Button>
         <Button variant="text" sx={{ fontSize: 20 }} onClick={onOk}>
-          {t('ok')}
+          {busy ? `${t('wait')}...` : t('ok')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -24,11 +24,14 @@ export function listText(words: readonly string[], t: Translate = (key) => i18ne
 /** The longest text shown whole; longer ones are cut to this and end in "...". */
 export const truncateLength = 50;
 
-/** A text of at most 50 characters unchanged, a longer one cut to 50 characters and "...". */
-export function truncate(text: string): string {
+/**
+ * A text of at most `length` characters (50 unless told) unchanged, a longer one cut to that many
+ * characters and "...".
+ */
+export function truncate(text: string, length: number = truncateLength): string {
   // Counted in characters (code points), so an emoji is never cut in half.
   const chars = Array.from(text);
-  return chars.length <= truncateLength ? text : `${chars.slice(0, truncateLength).join('')}...`;
+  return chars.length <= length ? text : `${chars.slice(0, length).join('')}...`;
 }
 
 /**

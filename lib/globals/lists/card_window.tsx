@@ -22,7 +22,7 @@ import {
 import { CardInViewContext } from './card_reads';
 import { CardListContext, cardContentWidth } from './card_width';
 
-/** A row's height until the first rows are measured: a narrow card with its margin. */
+/** A row's height until the first rows are measured: a narrow child card with its margin. */
 const estimatedRowHeight = 140;
 /** Rows drawn beyond each edge of the view, so that a flick shows cards rather than blank space. */
 const overscan = 3;
@@ -44,6 +44,8 @@ export interface CardWindowProps<Row> {
   opening: number;
   /** The space between the part above and the list, and on each side of the list. */
   inset?: { top: number; side: number };
+  /** A row's height until rows are measured (the cards drawn at first are those it fits in view). */
+  rowHeight?: number;
   /**
    * Told when the list's last row comes into view, and again each time the list grows while its
    * end is still in view (a list read a page at a time reads its next page).
@@ -77,6 +79,7 @@ export function CardWindow<Row>({
   above,
   opening,
   inset,
+  rowHeight = estimatedRowHeight,
   onEndInView,
 }: CardWindowProps<Row>) {
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -137,7 +140,7 @@ export function CardWindow<Row>({
   const virtualizer = useWindowVirtualizer({
     count: gridRows,
     estimateSize: () =>
-      measured.current.rows > 0 ? measured.current.total / measured.current.rows : estimatedRowHeight,
+      measured.current.rows > 0 ? measured.current.total / measured.current.rows : rowHeight,
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance);
       if (size > 0) {

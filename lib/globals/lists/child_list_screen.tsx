@@ -52,9 +52,22 @@ export function ListLegend({ entries }: { entries: readonly LegendEntry[] }) {
   );
 }
 
-export interface ChildListScreenProps<Row> {
-  /** The string-table key of the title (it also picks the bar's extra actions). */
-  titleKey: WellbeingListTitleKey;
+/**
+ * The bar of a list: the wellbeing bar of a title key (which also picks its extra actions), or a
+ * bar of the list's own (the journal's, with its date range).
+ */
+type ListBarProps =
+  | {
+      titleKey: WellbeingListTitleKey;
+      onIconClick?: () => void;
+      menusSheet?: (close: () => void) => ReactNode;
+      bar?: undefined;
+    }
+  | { bar: ReactNode; titleKey?: undefined; onIconClick?: undefined; menusSheet?: undefined };
+
+export type ChildListScreenProps<Row> = ListBarProps & ChildListProps<Row>;
+
+interface ChildListProps<Row> {
   /** The line that names the cards' buttons. */
   legend: ReactNode;
   /** Shown between the room and date line and the children (attendance: the counts). */
@@ -74,18 +87,18 @@ export interface ChildListScreenProps<Row> {
   renderCard: (row: Row, date: Date) => ReactNode;
   /** Cards side by side for the list's width; one card a row unless told. */
   columns?: (width: number) => number;
-  onIconClick?: () => void;
-  menusSheet?: (close: () => void) => ReactNode;
+  /** What stands beside the room on its line; the selected day (`DateText`) unless told. */
+  dateText?: ReactNode;
+  /** A card's height (with its margin) until cards are measured; a child card's unless told. */
+  rowHeight?: number;
 }
 
-interface ListHeadProps {
+type ListHeadProps = ListBarProps & {
   headRef: (el: HTMLElement | null) => void;
-  titleKey: WellbeingListTitleKey;
-  onIconClick?: () => void;
-  menusSheet?: (close: () => void) => ReactNode;
   legend: ReactNode;
   summary?: ReactNode;
-}
+  dateText?: ReactNode;
+};
 
 /** Whether two drawings are the same: the same element, or the same component with the same props. */
 function sameDrawing(a: ReactNode, b: ReactNode): boolean {
@@ -102,10 +115,23 @@ function sameDrawing(a: ReactNode, b: ReactNode): boolean {
  * again only when what it shows changes, not each time the list below it does.
  */
 const ListHead = memo(
-  function ListHead({ headRef, titleKey, onIconClick, menusSheet, legend, summary }: ListHeadProps) {
+  function ListHead({
+    headRef,
+    titleKey,
+    onIconClick,
+    menusSheet,
+    bar,
+    legend,
+    summary,
+    dateText,
+  }: ListHeadProps) {
     return (
       <Box ref={headRef}>
-        <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
+        {titleKey === undefined ? (
+          bar
+        ) : (
+          <CustomWellbeingAppBar titleKey={titleKey} onIconClick={onIconClick} menusSheet={menusSheet} />
+        )}
         <Box
           sx={{ px: 2, py: 1, fontSize: 14, display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}
           data-testid="list-legend"
@@ -116,9 +142,7 @@ const ListHead = memo(
           <Box sx={{ width: '50%', minWidth: 0 }}>
             <RoomText />
           </Box>
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-            <DateText />
-          </Box>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>{dateText ?? <DateText />}</Box>
         </Box>
         {summary}
       </Box>
@@ -129,6 +153,8 @@ const ListHead = memo(
     was.titleKey === now.titleKey &&
     was.onIconClick === now.onIconClick &&
     was.menusSheet === now.menusSheet &&
+    sameDrawing(was.bar, now.bar) &&
+    sameDrawing(was.dateText, now.dateText) &&
     sameDrawing(was.legend, now.legend) &&
     sameDrawing(was.summary, now.summary),
 );
@@ -139,24 +165,25 @@ const listGap = 10;
 const listInset = { top: 8, side: 16 };
 
 /**
- * The page of a daily-wellbeing list: the wellbeing bar with its room and date filters, the
- * legend, the room and date line, and one card per child of the shown room and day. Only the
+ * The page of a list of cards: the wellbeing bar with its room and date filters (or the list's own
+ * bar), the legend, the room and date line, and one card per child (or record) shown. Only the
  * cards near the part of the page in view are drawn (`CardWindow`).
  */
-export function ChildListScreen<Row>({
-  titleKey,
-  legend,
-  summary,
-  view,
-  emptyText,
-  errorText,
-  floating,
-  rowKey,
-  renderCard,
-  columns,
-  onIconClick,
-  menusSheet,
-}: ChildListScreenProps<Row>) {
+export function ChildListScreen<Row>(props: ChildListScreenProps<Row>) {
+  const {
+    legend,
+    summary,
+    view,
+    emptyText,
+    errorText,
+    floating,
+    rowKey,
+    renderCard,
+    columns,
+    dateText,
+    rowHeight,
+  } = props;
+  const { onIconClick } = props;
   const { t } = useTranslation();
   // The cards' texts, each looked up once for the whole list (see `useCardText`).
   const cardText = useMemo(() => onceEachKey(t), [t]);
@@ -190,6 +217,7 @@ export function ChildListScreen<Row>({
               above={head}
               opening={opening}
               inset={{ top: listInset.top + listGap, side: listInset.side }}
+              rowHeight={rowHeight}
             />
           </CardTextContext.Provider>
         </Box>
@@ -200,14 +228,19 @@ export function ChildListScreen<Row>({
   return (
     <PageLayerContext.Provider value={layer}>
       <Background transparent>
-        <ListHead
-          headRef={setHead}
-          titleKey={titleKey}
-          onIconClick={onIconClick ? iconClick : undefined}
-          menusSheet={menusSheet}
-          legend={legend}
-          summary={summary}
-        />
+        {props.titleKey === undefined ? (
+          <ListHead headRef={setHead} bar={props.bar} legend={legend} summary={summary} dateText={dateText} />
+        ) : (
+          <ListHead
+            headRef={setHead}
+            titleKey={props.titleKey}
+            onIconClick={onIconClick ? iconClick : undefined}
+            menusSheet={props.menusSheet}
+            legend={legend}
+            summary={summary}
+            dateText={dateText}
+          />
+        )}
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', mt: `${listGap}px` }}>{area}</Box>
         {floating}
       </Background>

@@ -26,11 +26,13 @@ export interface SheetFrameProps {
   testId?: string;
   /** The scrolling area's height (a CSS length); 60 % of the screen unless told. */
   height?: string;
+  /** What stands above the scrolling area in place of the close icon; it closes the sheet itself. */
+  header?: ReactNode;
 }
 
 /**
- * A bottom sheet of a child's card: a scrolling area 60 % of the screen high and a close icon
- * at its top right; a tap outside closes it. It lives in the page's layer, so it hides while a
+ * A bottom sheet of a card: a scrolling area 60 % of the screen high (unless told) and a close
+ * icon at its top right (or a header of its own); a tap outside closes it. It lives in the page's layer, so it hides while a
  * form is open above the page and shows again afterwards. Its content is made anew at every
  * opening, so what it reads is read again each time; a closed sheet mounts nothing.
  */
@@ -42,7 +44,15 @@ export function SheetFrame(props: SheetFrameProps) {
   );
 }
 
-function OpenSheetFrame({ open, onClose, label, children, testId, height = '60vh' }: SheetFrameProps) {
+function OpenSheetFrame({
+  open,
+  onClose,
+  label,
+  children,
+  testId,
+  height = '60vh',
+  header,
+}: SheetFrameProps) {
   const { t } = useTranslation();
   const layer = usePageLayer();
   const transition = useClosedTransition();
@@ -62,11 +72,13 @@ function OpenSheetFrame({ open, onClose, label, children, testId, height = '60vh
       slotProps={{ paper: { 'aria-label': label, 'data-testid': testId } as object, transition }}
     >
       <Box sx={{ position: 'relative' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
-          <IconButton aria-label={t('close')} onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
+        {header ?? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+            <IconButton aria-label={t('close')} onClick={onClose}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+        )}
         <Box sx={{ height, overflowY: 'auto', mt: '4px' }}>
           <Fragment key={openings}>{children}</Fragment>
         </Box>

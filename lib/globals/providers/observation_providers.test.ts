@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObservationCountsModel } from '@/models/observation_counts_model';
-import { ObservationCountsProvider, ObservationStatusProvider } from './observation_providers';
+import {
+  ObservationCountsProvider,
+  ObservationStatusProvider,
+  observationStamp,
+} from './observation_providers';
 import { disposeRootNotifiers, readRoot } from './root_registry';
 import { sessionChanged, type SessionChange } from './session_changes';
 
@@ -69,4 +73,22 @@ describe('a change of hands', () => {
       expect(readRoot(ObservationStatusProvider).observationStatusMap.size).toBe(0);
     },
   );
+});
+
+describe('when an entry was learned', () => {
+  it('each store is stamped later than anything stamped before it', () => {
+    const statuses = new ObservationStatusProvider();
+    const counts = new ObservationCountsProvider();
+    const listRead = observationStamp();
+    statuses.updateObservationStatus(41, 0);
+    counts.updateObservationCounts(41, new ObservationCountsModel(41, 1));
+    expect(statuses.learnedStatus(41)!.stamp).toBeGreaterThan(listRead);
+    expect(counts.countsStamp(41)).toBeGreaterThan(statuses.learnedStatus(41)!.stamp);
+    expect(observationStamp()).toBeGreaterThan(counts.countsStamp(41)!);
+    expect(statuses.learnedStatus(42)).toBeUndefined();
+    statuses.clear();
+    counts.clear();
+    expect(statuses.learnedStatus(41)).toBeUndefined();
+    expect(counts.countsStamp(41)).toBeUndefined();
+  });
 });

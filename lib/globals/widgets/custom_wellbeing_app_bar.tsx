@@ -52,9 +52,12 @@ export interface CustomWellbeingAppBarProps {
   menusSheet?: (close: () => void) => ReactNode;
 }
 
-const iconSx = { fontSize: 35, color: appColors.primary } as const;
+/** The look of the bars' action icons. */
+export const actionIconSx = { fontSize: 35, color: appColors.primary } as const;
+const iconSx = actionIconSx;
 
-function ActionIcon({
+/** An action of a list's top bar: an icon button with its tooltip. */
+export function ActionIcon({
   label,
   onClick,
   children,
@@ -121,6 +124,33 @@ export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: Cus
   }
 
   return (
+    <ListAppBar title={t(titleKey)} actions={actions}>
+      {menusSheet ? (
+        <Drawer anchor="bottom" open={menusOpen} onClose={() => setMenusOpen(false)}>
+          {menusOpen ? menusSheet(() => setMenusOpen(false)) : null}
+        </Drawer>
+      ) : null}
+    </ListAppBar>
+  );
+}
+
+/**
+ * The top bar of a list screen: the back arrow (which closes the page), the title in bold and
+ * the list's actions; what else the bar owns (its sheets) goes in `children`.
+ */
+export function ListAppBar({
+  title,
+  actions,
+  children,
+}: {
+  /** Already translated. */
+  title: string;
+  actions: ReactNode;
+  children?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  return (
     <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: 'transparent' }}>
       <Toolbar sx={{ minHeight: 56, px: 1 }} disableGutters>
         <IconButton color="primary" aria-label={t('back')} onClick={() => navigator.pop()}>
@@ -131,15 +161,11 @@ export function CustomWellbeingAppBar({ titleKey, onIconClick, menusSheet }: Cus
           noWrap
           sx={{ flexGrow: 1, color: 'primary.main', fontSize: 18, fontWeight: 700, fontFamily, mx: 1 }}
         >
-          {t(titleKey)}
+          {title}
         </Typography>
         {actions}
       </Toolbar>
-      {menusSheet ? (
-        <Drawer anchor="bottom" open={menusOpen} onClose={() => setMenusOpen(false)}>
-          {menusOpen ? menusSheet(() => setMenusOpen(false)) : null}
-        </Drawer>
-      ) : null}
+      {children}
     </AppBar>
   );
 }

@@ -26,7 +26,7 @@ export function DateRangeText() {
   return (
     <Typography sx={{ fontSize: 14 }} data-testid="date-range-text">
       {t('date')}:{' '}
-      <b>
+      <b style={{ whiteSpace: 'nowrap' }}>
         <LtrValue>
           {format(selectedDateRange.start, 'dd/MM/yy')} - {format(selectedDateRange.end, 'dd/MM/yy')}
         </LtrValue>

@@ -1,24 +1,28 @@
 // The learning journal pages: observations of the children, their tags and assessments, and each
-// child's development timeline. Not built yet: each page is a stand-in with the keys its openers
-// will hand it.
+// child's development timeline. A page not built yet is a stand-in with the keys its openers will
+// hand it.
 import { arg } from '@/globals/settings/page_keys';
 import { page, route, soon } from '@/globals/settings/route_kit';
 import type { AddObservationForm } from '@/screens/learningjournals/addobservation/add_observation_form';
 import type { AddObservationPupilsPage } from '@/screens/learningjournals/addobservation/add_observation_pupils_page';
+import type { DevelopmentTimelineChildList } from '@/screens/learningjournals/developmenttimeline/developmenttimeline_child_list';
+import type { LearningJournalsDashboard } from '@/screens/learningjournals/learningjournals_dashboard';
+import type { MediaViewerScreen } from '@/screens/learningjournals/observationmanager/components/media_viewer';
+import type { ObservationManagerList } from '@/screens/learningjournals/observationmanager/observation_manager_list';
 
 const journal = '/home/learningjournals';
 const observation = `${journal}/observationmanager/observationdetail`;
 
 export const learningJournals = {
-  learningJournals: route(journal, soon('learning_journals')),
+  learningJournals: route(journal, page<typeof LearningJournalsDashboard>()),
   addObservation: route(`${journal}/addobservation`, page<typeof AddObservationForm>()),
   addObservationPupils: route(`${journal}/addobservationpupils`, page<typeof AddObservationPupilsPage>(), {
     obs: arg.record(),
     files: arg.list(),
     onUpdate: arg.callback(),
   }),
-  observationManager: route(`${journal}/observationmanager`, soon('observations')),
-  observationMedia: route(`${journal}/observationmanager/media`, soon('observations'), {
+  observationManager: route(`${journal}/observationmanager`, page<typeof ObservationManagerList>()),
+  observationMedia: route(`${journal}/observationmanager/media`, page<typeof MediaViewerScreen>(), {
     observationID: arg.int(),
   }),
   observationDetail: route(observation, soon('observations'), {
@@ -101,5 +105,5 @@ export const learningJournals = {
     files: arg.list(),
     onUpdate: arg.callback(),
   }),
-  developmentTimeline: route(`${journal}/developmenttimeline`, soon('development_timeline')),
+  developmentTimeline: route(`${journal}/developmenttimeline`, page<typeof DevelopmentTimelineChildList>()),
 };

@@ -1,9 +1,9 @@
 import ImageIcon from '@mui/icons-material/Image';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { WholePicture } from '@/globals/widgets/media/media_views';
 
 /**
  * A moment's photo: a square half the screen high, cropped to fill it, with rounded corners; a tap
@@ -30,26 +30,14 @@ export function PhotoView({ source }: { source: string | null }) {
           sx={{ width: '50vh', height: '50vh', maxWidth: '100%', objectFit: 'cover', display: 'block' }}
         />
       </ButtonBase>
-      <Dialog open={full} onClose={() => setFull(false)} fullScreen>
-        <Box
-          onClick={() => setFull(false)}
-          sx={{
-            bgcolor: '#FFFFFF',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-          data-testid="moment-photo-full"
-        >
-          <Box
-            component="img"
-            src={source}
-            alt={t('moment_photo')}
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-          />
-        </Box>
-      </Dialog>
+      {full && (
+        <WholePicture
+          source={source}
+          alt={t('moment_photo')}
+          onClose={() => setFull(false)}
+          testId="moment-photo-full"
+        />
+      )}
     </>
   );
 }
