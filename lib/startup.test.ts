@@ -85,10 +85,11 @@ describe('start-up', () => {
     const reads = vi.spyOn(secureStore, 'get');
     replaceDevices({ secureStore });
     await startApp(() => order.push('run'));
-    expect(reads.mock.calls.map(([key]) => key)).toEqual(['branchKey', 'currentPinUserGuid']);
+    // The guard also asks whether the device is in child mode.
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(['branchKey', 'currentPinUserGuid', 'childMode']);
     // Held in memory: the guard's reads reach the secure store no more.
     expect(await new StorageService().containsKeyInSecureData()).toBe(true);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(3);
   });
 
   it('the background handler only initialises the messaging project again, without options', async () => {
