@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { routes } from '@/globals/settings/routes';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { DialogHost } from '@/globals/widgets/dialog_host';
+import { longPress } from '@/globals/widgets/testing/long_press';
 import { i18next, type StringKey } from '@/i18n';
 import { restoreDevices } from '@/platform';
 import { installCaptureDevices } from '@/platform/testing/capture_devices';
@@ -77,13 +78,6 @@ const text = () => screen.getByRole('textbox', { name: t('observation_comment_hi
 async function choose(key: StringKey) {
   await userEvent.click(tile(0));
   await userEvent.click(await screen.findByTestId(`capture-${key}`));
-}
-
-async function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { pointerType: 'mouse', button: 0 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
 }
 
 beforeEach(async () => {

@@ -91,6 +91,8 @@ export interface HomeObservationFormProps {
 export function HomeObservationForm({ pupil }: HomeObservationFormProps) {
   const { t } = useTranslation();
   const { slots, capture } = useObservationCapture({}, homeSlots);
+  // SUBMIT waits while a video is prepared.
+  useListen(slots);
   const [choosing, setChoosing] = useState<number | null>(null);
 
   const form = useRecordForm<HomeObservationValues>({
