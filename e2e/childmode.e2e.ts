@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './chromium.mjs';
-import { demoAccounts, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import { demoAccounts, expect, partsOf, requestsTo, resetApi, settle, signIn, snap, test } from './support';
 
 // Chromium's fake camera and microphone (a test pattern and a beep).
 const launch = chromiumLaunchOptions();
@@ -10,15 +10,6 @@ test.use({ launchOptions: { ...launch, args: [...launch.args, '--use-fake-device
 const strings = (locale: 'en' | 'ar') =>
   JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
 const en = strings('en');
-
-interface Part {
-  name: string;
-  filename?: string;
-  mimetype?: string;
-  size?: number;
-  json?: Record<string, unknown>;
-}
-const partsOf = (r: { body: unknown }) => (r.body as { parts: Part[] }).parts;
 
 const tile = (page: Page, slot: number) => page.getByTestId(`media-tile-${slot}`);
 /** The chooser shown (the one beneath stays mounted, hidden). */

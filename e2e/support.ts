@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 
 export { expect };
 
@@ -37,6 +37,18 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: unknown;
 }
+
+/** One part of a multipart upload as demo-api records it (a JSON file also with its content). */
+export interface UploadPart {
+  name: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+  json?: Record<string, unknown>;
+}
+
+/** The parts of a recorded multipart upload, in the order sent. */
+export const partsOf = (r: { body: unknown }) => (r.body as { parts: UploadPart[] }).parts;
 
 /** Puts the demo server back to its fixtures and forgets recorded requests. */
 export async function resetApi(request: APIRequestContext): Promise<void> {
@@ -227,4 +239,24 @@ export async function lastOpenedDocument(page: Page): Promise<{ type: string; by
     return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
   });
   return { type: opened.type, bytes: Buffer.from(opened.bytes) };
+}
+
+/**
+ * Watches a media tile while its slot is prepared (a video converting) until it shows its item:
+ * gives each percentage it showed meanwhile; `onFirst` runs once, at the first one.
+ */
+export async function percentsWhilePreparing(
+  tile: Locator,
+  onFirst?: () => Promise<void>,
+): Promise<string[]> {
+  const percents = new Set<string>();
+  while ((await tile.getAttribute('data-kind')) === 'preparing') {
+    const text = (await tile.textContent()) ?? '';
+    if (/\d+%/.test(text)) {
+      if (percents.size === 0) await onFirst?.();
+      percents.add(text);
+    }
+    await tile.page().waitForTimeout(50);
+  }
+  return [...percents];
 }
