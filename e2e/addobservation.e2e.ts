@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { chromiumLaunchOptions } from './chromium.mjs';
-import { apiBase, expect, requestsTo, resetApi, settle, signIn, snap, test } from './support';
+import {
+  apiBase,
+  expect,
+  partsOf,
+  percentsWhilePreparing,
+  requestsTo,
+  resetApi,
+  settle,
+  signIn,
+  snap,
+  test,
+} from './support';
 
 // Chromium's fake camera and microphone (a test pattern and a beep).
 const launch = chromiumLaunchOptions();
@@ -13,15 +24,6 @@ const en = strings('en');
 
 const fixtures = 'e2e/fixtures';
 const formPath = '/home/learningjournals/addobservation';
-
-interface Part {
-  name: string;
-  filename?: string;
-  mimetype?: string;
-  size?: number;
-  json?: Record<string, unknown>;
-}
-const partsOf = (r: { body: unknown }) => (r.body as { parts: Part[] }).parts;
 
 const tile = (page: Page, slot: number) => page.getByTestId(`media-tile-${slot}`);
 
@@ -68,21 +70,15 @@ test('a practitioner writes an observation with photos, a video and a recording,
   await expect(tile(page, 2)).toHaveAttribute('data-kind', 'photo');
 
   // A 3 s video is re-encoded: its tile shows the percentage while it converts, then the video.
-  const percents = new Set<string>();
   await chooseFiles(page, 'select_video', ['clip_3s.mp4']);
   await expect(tile(page, 3)).toHaveAttribute('data-kind', 'preparing');
   await expect(page.getByTestId('form-save')).toBeDisabled();
-  while ((await tile(page, 3).getAttribute('data-kind')) === 'preparing') {
-    const text = (await tile(page, 3).textContent()) ?? '';
-    if (/\d+%/.test(text)) {
-      if (percents.size === 0) await snap(page, 'addobservation-converting', project);
-      percents.add(text);
-    }
-    await page.waitForTimeout(50);
-  }
+  const percents = await percentsWhilePreparing(tile(page, 3), () =>
+    snap(page, 'addobservation-converting', project),
+  );
   await expect(tile(page, 3)).toHaveAttribute('data-kind', 'video');
-  expect(percents.size).toBeGreaterThan(0);
-  expect([...percents].every((p) => /^\d{1,3}%$/.test(p))).toBe(true);
+  expect(percents.length).toBeGreaterThan(0);
+  expect(percents.every((p) => /^\d{1,3}%$/.test(p))).toBe(true);
   await expect(page.getByTestId('form-save')).toBeEnabled();
 
   // A recording from the fake microphone, used once.

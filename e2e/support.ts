@@ -39,6 +39,18 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+/** One part of a multipart upload as demo-api records it (a JSON file also with its content). */
+export interface UploadPart {
+  name: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+  json?: Record<string, unknown>;
+}
+
+/** The parts of a recorded multipart upload, in the order sent. */
+export const partsOf = (r: { body: unknown }) => (r.body as { parts: UploadPart[] }).parts;
+
 /** Puts the demo server back to its fixtures and forgets recorded requests. */
 export async function resetApi(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${apiBase}/__reset`);
@@ -255,4 +267,24 @@ export async function longPressOn(page: Page, target: Locator, position = { x: 8
 /** The app's texts of one locale, by key (as lib/i18n holds them). */
 export function localeTexts(locale: 'en' | 'es' | 'ar'): Record<string, string> {
   return JSON.parse(readFileSync(`lib/i18n/${locale}.json`, 'utf8')) as Record<string, string>;
+}
+
+/**
+ * Watches a media tile while its slot is prepared (a video converting) until it shows its item:
+ * gives each percentage it showed meanwhile; `onFirst` runs once, at the first one.
+ */
+export async function percentsWhilePreparing(
+  tile: Locator,
+  onFirst?: () => Promise<void>,
+): Promise<string[]> {
+  const percents = new Set<string>();
+  while ((await tile.getAttribute('data-kind')) === 'preparing') {
+    const text = (await tile.textContent()) ?? '';
+    if (/\d+%/.test(text)) {
+      if (percents.size === 0) await onFirst?.();
+      percents.add(text);
+    }
+    await tile.page().waitForTimeout(50);
+  }
+  return [...percents];
 }

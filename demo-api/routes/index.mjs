@@ -14,6 +14,7 @@ import { registerMessageHubRoutes } from './message_hub.mjs';
 import { registerMessageRoutes } from './messages.mjs';
 import { registerMomentRoutes } from './moments.mjs';
 import { registerParentAccountRoutes } from './parent_accounts.mjs';
+import { registerParentObservationRoutes } from './parent_observations.mjs';
 import { registerParentTimelineRoutes } from './parent_timeline.mjs';
 import { registerParentWellbeingRoutes } from './parent_wellbeing.mjs';
 import { registerObservationRoutes } from './observations.mjs';
@@ -48,6 +49,7 @@ export function registerFeatureRoutes(app, state) {
   registerParentTimelineRoutes(app, state);
   registerParentWellbeingRoutes(app, state);
   registerParentAccountRoutes(app, state);
+  registerParentObservationRoutes(app, state);
   registerObservationRoutes(app, state);
   registerObservationUploadRoutes(app, state);
   registerCurriculumRoutes(app, state);

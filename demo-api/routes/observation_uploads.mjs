@@ -148,10 +148,25 @@ const partTypes = { 1: 'image/jpeg', 2: 'audio/mp3', 3: 'video/mp4' };
 const folders = { 1: 'photo', 2: 'audio', 3: 'video' };
 
 /** A file name the server may store: a plain name, no folders, nothing hidden. */
-const safeName = /^[A-Za-z0-9][A-Za-z0-9 ._-]{0,127}$/;
+export const safeName = /^[A-Za-z0-9][A-Za-z0-9 ._-]{0,127}$/;
 
 const isInt = (v) => Number.isSafeInteger(v);
 const isText = (v) => typeof v === 'string';
+
+/**
+ * What is wrong with a document's "MediaFiles" entries, or null: each holds exactly FilePath,
+ * ThumbnailFilePath and FileType, its type is one of `types`, and its names are plain file names.
+ */
+export function mediaEntriesError(entries, types) {
+  for (const m of entries) {
+    if (Object.keys(m ?? {}).join() !== 'FilePath,ThumbnailFilePath,FileType')
+      return 'A MediaFiles entry holds FilePath, ThumbnailFilePath and FileType';
+    if (!types[m.FileType]) return `FileType is one of ${Object.keys(types).join(', ')}`;
+    if (!safeName.test(m.FilePath ?? '') || !safeName.test(m.ThumbnailFilePath ?? ''))
+      return 'Not a file name';
+  }
+  return null;
+}
 
 /** What is wrong with the JSON document, or null. Its keys must be exactly `keys`, in order. */
 function documentError(state, branch, doc, keys) {
@@ -168,13 +183,8 @@ function documentError(state, branch, doc, keys) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(doc.ObsDate ?? '')) return 'ObsDate must be yyyy-MM-dd';
   if ('ObsSource' in doc && !isInt(doc.ObsSource)) return 'ObsSource must be a whole number';
   if (!Array.isArray(doc.MediaFiles) || !Array.isArray(doc.Pupils)) return 'MediaFiles and Pupils are lists';
-  for (const m of doc.MediaFiles) {
-    if (Object.keys(m ?? {}).join() !== 'FilePath,ThumbnailFilePath,FileType')
-      return 'A MediaFiles entry holds FilePath, ThumbnailFilePath and FileType';
-    if (!partTypes[m.FileType]) return 'FileType is 1, 2 or 3';
-    if (!safeName.test(m.FilePath ?? '') || !safeName.test(m.ThumbnailFilePath ?? ''))
-      return 'Not a file name';
-  }
+  const entries = mediaEntriesError(doc.MediaFiles, partTypes);
+  if (entries) return entries;
   const children = childrenOf(state, branch);
   if (!doc.Pupils.every((p) => children.some((c) => c.PupilID === p?.PupilID))) return 'Unknown child';
   if (keys.includes('DeleteFiles')) {
@@ -199,14 +209,11 @@ function expectedFiles(doc) {
 }
 
 /**
- * Reads and checks an upload: the staff branch and user, "jsonContent" ("jsonData.json") first
- * with the document, then exactly the files it names. Null when a check failed (its error sent).
+ * The parts of a multipart upload whose first part is the JSON document ("jsonContent",
+ * "jsonData.json", application/json): the document read, and the file parts after it. Null when
+ * the body is not such an upload (a 400 sent).
  */
-async function readUpload(state, request, reply, keys) {
-  const branch = requireStaffBranch(state, request, reply);
-  if (!branch) return null;
-  const author = requireStaffName(state, branch, request, reply);
-  if (author === null) return null;
+export async function readDocumentUpload(request, reply) {
   if (!request.isMultipart()) return refuse(reply, 400, 'A multipart body is expected');
   const [json, ...files] = await readParts(request);
   if (
@@ -215,23 +222,41 @@ async function readUpload(state, request, reply, keys) {
     json.mimetype !== 'application/json'
   )
     return refuse(reply, 400, 'The first part must be "jsonContent", "jsonData.json", application/json');
-  let record;
   try {
-    record = JSON.parse(json.bytes.toString('utf8'));
+    return { record: JSON.parse(json.bytes.toString('utf8')), files };
   } catch {
     return refuse(reply, 400, 'jsonContent is not JSON');
   }
-  const problem = documentError(state, branch, record, keys);
-  if (problem) return refuse(reply, 400, problem);
-  const expected = expectedFiles(record);
+}
+
+/**
+ * What is wrong with the file parts of an upload, or null: they must be exactly the `expected`
+ * [file name, content type] pairs, in order, each named "media".
+ */
+export function mediaPartsError(files, expected) {
   const sent = files.map((f) => [f.name, f.filename, f.mimetype]);
-  if (
-    sent.length !== expected.length ||
-    sent.some(
-      ([name, file, type], i) => name !== 'media' || file !== expected[i][0] || type !== expected[i][1],
-    )
-  )
-    return refuse(reply, 400, `The media parts must be ${JSON.stringify(expected)}, each named "media"`);
+  const matches =
+    sent.length === expected.length &&
+    sent.every(
+      ([name, file, type], i) => name === 'media' && file === expected[i][0] && type === expected[i][1],
+    );
+  return matches ? null : `The media parts must be ${JSON.stringify(expected)}, each named "media"`;
+}
+
+/**
+ * Reads and checks an upload: the staff branch and user, "jsonContent" ("jsonData.json") first
+ * with the document, then exactly the files it names. Null when a check failed (its error sent).
+ */
+async function readUpload(state, request, reply, keys) {
+  const branch = requireStaffBranch(state, request, reply);
+  if (!branch) return null;
+  const author = requireStaffName(state, branch, request, reply);
+  if (author === null) return null;
+  const upload = await readDocumentUpload(request, reply);
+  if (!upload) return null;
+  const { record, files } = upload;
+  const problem = documentError(state, branch, record, keys) ?? mediaPartsError(files, expectedFiles(record));
+  if (problem) return refuse(reply, 400, problem);
   return { branch, author, record, files };
 }
 
@@ -245,7 +270,7 @@ function detail(state, record) {
 }
 
 /** The media items of an upload as stored (thumbnails are not listed as media). */
-function storedMedia(state, mediaFiles, files) {
+export function storedMedia(state, mediaFiles, files) {
   return mediaFiles.map((m) => {
     const file = files.find((f) => f.filename === m.FilePath);
     const size = m.FileType === 1 ? jpegSize(file.bytes) : null;

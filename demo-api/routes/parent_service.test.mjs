@@ -3,8 +3,14 @@
 // the stand-in server answers, and what it answers reads back into the app's records.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPaymentPageAddress } from '@/globals/helpers/payment_helpers';
-import { ParentConsentModel } from '@/models/parent_consent_model';
+import {
+  HomeObservationModel,
+  MediaFile,
+  MediaFileList,
+  ParentConsentModel,
+} from '@/models/parent_consent_model';
 import { CheckpointReviewModel, olderPageDate, VoiceModel } from '@/models/parent_timeline_model';
+import { readFileSync } from 'node:fs';
 import { createApi } from '@/services/api';
 import { ParentService } from '@/services/parent_service';
 import { StorageService } from '@/services/secure_storage';
@@ -109,6 +115,46 @@ describe('ParentService against demo-api', () => {
     const { statements } = await service.getParentStatements(omar.pupilID);
     expect(statements.at(-1).statementBalance).toBe(1374.5);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('sends a home observation that the setting keeps with its photo and video', async () => {
+    const bytes = (name) => new Blob([readFileSync(new URL(`../fixtures/media/${name}`, import.meta.url))]);
+    const entry = (filePath, thumbnailFilePath, fileType) =>
+      new MediaFileList({ filePath, thumbnailFilePath, fileType });
+    const observation = new HomeObservationModel({
+      homeObsDate: '2025-03-07',
+      homeObsPupilID: 105,
+      homeObsTitle: 'Baking',
+      homeObsComment: 'Weighed the flour herself.',
+      mediaFiles: [entry('ball_1.mp4', 'thumbnail_2.jpg', 3), entry('IMG_3.jpg', 'thumbnail_4.jpg', 1)],
+    });
+    const files = [
+      new MediaFile(3, '/tmp/ball_1.mp4', bytes('ball.mp4')),
+      new MediaFile(3, 'thumbnail_2.jpg', bytes('blocks.jpg')),
+      new MediaFile(1, 'IMG_3.jpg', bytes('painting.jpg')),
+      new MediaFile(1, 'thumbnail_4.jpg', bytes('blocks.jpg')),
+    ];
+    expect(await service.saveHomeObservation(observation, files)).toBe(true);
+    const [kept] = server.state.data.homeObservations;
+    expect(kept).toMatchObject({
+      HomeObsPupilID: 105,
+      HomeObsDate: '2025-03-07T00:00:00',
+      HomeObsAuthorID: 301,
+    });
+    expect(kept.media.map((m) => [m.MediaFileName, m.MediaContentType])).toEqual([
+      ['ball_1.mp4', 'video/mp4'],
+      ['IMG_3.jpg', 'image/jpeg'],
+    ]);
+    expect(Buffer.from(kept.media[0].data, 'base64').length).toBe(files[0].file.size);
+    // Another family's child is refused, and nothing more is kept.
+    expect(
+      await service.saveHomeObservation(
+        new HomeObservationModel({ ...observation, homeObsPupilID: 101 }),
+        files,
+      ),
+    ).toBe(false);
+    expect(log).toHaveBeenCalledWith('403', 'Error saving home observation, status code NOT 200!');
+    expect(server.state.data.homeObservations).toHaveLength(1);
   });
 
   it("is refused another family's child, and says nothing of it", async () => {

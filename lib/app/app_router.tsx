@@ -225,7 +225,8 @@ export function buildRoutes(): RouteObject[] {
         const { pathname } = new URL(request.url);
         preloadScreensAt(pathname);
         const { level } = guardLevelFor(pageRoutesFor(pathname), pathname);
-        return level === 'open' ? null : guardLoader(level)();
+        // Child mode sends every page but its own back to it, the open ones too.
+        return guardLoader(level, pathname)();
       },
       shouldRevalidate: ({ currentUrl, nextUrl }: ShouldRevalidateFunctionArgs) =>
         topRouteOf(currentUrl) !== topRouteOf(nextUrl) ||

@@ -66,6 +66,7 @@ const routes: RouteObject[] = [
     children: [{ path: 'detail', element: <StackedPage page={page('detail')} /> }],
   },
   { path: '/errorlog', element: <StackedPage page={page('errorlog')} /> },
+  { path: '/childmode', element: <StackedPage page={page('childmode')} /> },
   {
     path: '/home',
     element: <StackedPage page={page('home')} />,
@@ -213,6 +214,14 @@ describe("the device's back button", () => {
       0,
     ],
     ['a page reached by go leaves the app', '/home', () => Promise.resolve(), '/home', 'home', 1],
+    [
+      "child mode's first page keeps the app open",
+      '/childmode',
+      () => Promise.resolve(),
+      '/childmode',
+      'childmode',
+      0,
+    ],
     [
       'after a go over a pushed page, it leaves the app',
       '/profile',

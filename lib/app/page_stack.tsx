@@ -3,6 +3,7 @@ import { useLocation, useNavigate, useRoutes, type RouteObject } from 'react-rou
 import { devices } from '@/platform';
 import { backStep, closeOverlay, openOverlay } from '@/globals/settings/device_back';
 import { canPopFrom, stackLayers, type StackLayer } from '@/globals/settings/navigation';
+import { isChildModePath } from '@/globals/settings/route_guards';
 import { LayerPlaceContext } from '@/globals/settings/stack_layer';
 
 /**
@@ -44,7 +45,10 @@ function PageLayer({
   );
 }
 
-/** The device's back button: the open sheet or dialog, then the top page, then the app. */
+/**
+ * The device's back button: the open sheet or dialog, then the top page, then the app (but never
+ * child mode's first page: the app stays with the child).
+ */
 function useDeviceBack() {
   const navigate = useNavigate();
   const location = useLocation();
@@ -56,7 +60,8 @@ function useDeviceBack() {
     () =>
       devices.backButton.onBackButton(() => {
         const overlay = openOverlay(document);
-        switch (backStep(overlay !== null, canPopFrom(latest.current))) {
+        const inChildMode = isChildModePath(latest.current.pathname);
+        switch (backStep(overlay !== null, canPopFrom(latest.current), inChildMode)) {
           case 'close':
             if (overlay) closeOverlay(overlay);
             break;

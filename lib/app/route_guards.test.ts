@@ -2,6 +2,7 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUserModel } from '@/models/auth_user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
+import { enterChildMode, leaveChildMode } from '@/services/child_mode_lock';
 import { StorageService } from '@/services/secure_storage';
 import { storePeek } from '@/services/store_peek';
 import { guardLevelFor, redirectFor, type GuardLevel } from '@/globals/settings/route_guards';
@@ -80,6 +81,80 @@ describe('route guards', () => {
       '/childmode',
     ]);
     expect(routeTable.every((r) => r.guard)).toBe(true);
+  });
+});
+
+describe('child mode', () => {
+  afterEach(() => leaveChildMode());
+
+  const levelAt = (path: string) => guardLevelFor(pageRoutesFor(path), path).level;
+
+  it.each([
+    // In child mode with a PIN user: every page but child mode's own leads back to it.
+    [true, '/childmode', null],
+    [true, '/childmode/childmodepupil', null],
+    [true, '/childmode/childmodefriends', null],
+    [true, '/home', '/childmode'],
+    [true, '/home/learningjournals/addobservation', '/childmode'],
+    [true, '/dashboard', '/childmode'],
+    [true, '/messages', '/childmode'],
+    [true, '/profile', '/childmode'],
+    [true, '/errorlog', '/childmode'],
+    [true, '/', '/childmode'],
+    [true, '/branch', '/childmode'],
+    [true, '/role', '/childmode'],
+    [true, '/login', '/childmode'],
+    [true, '/forgotpin', '/childmode'],
+    [true, '/nowhere', '/childmode'],
+    [true, '/childmodes', '/childmode'],
+    // Out of child mode the pages are guarded as ever.
+    [false, '/home', null],
+    [false, '/login', null],
+    [false, '/childmode', null],
+  ])('child mode %s: %s -> %s', async (on, path, landing) => {
+    await session(true, true, true);
+    if (on) await enterChildMode();
+    expect(await redirectFor(levelAt(path), path)).toBe(landing);
+  });
+
+  it.each([
+    // A flag left without the session child mode needs sends nobody round in a circle.
+    [true, true, false, '/home', '/'],
+    [true, true, false, '/', null],
+    [true, true, false, '/childmode', '/'],
+    [false, false, false, '/login', null],
+    [false, false, false, '/childmode', '/login'],
+  ])(
+    'in child mode, account %s, branch %s, PIN user %s: %s -> %s',
+    async (account, branchKey, pinUser, path, landing) => {
+      await session(account, branchKey, pinUser);
+      await enterChildMode();
+      expect(await redirectFor(levelAt(path), path)).toBe(landing);
+    },
+  );
+
+  it('back, a reload or a typed address all land on child mode, until the staff PIN leaves it', async () => {
+    await session(true, true, true);
+    await enterChildMode();
+    const router = createMemoryRouter(buildRoutes(), {
+      initialEntries: ['/home', '/childmode'],
+      initialIndex: 1,
+    });
+    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
+    await router.navigate(-1);
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/childmode'));
+    await router.navigate('/messages');
+    expect(router.state.location.pathname).toBe('/childmode');
+    await router.navigate('/childmode/childmodepupil');
+    expect(router.state.location.pathname).toBe('/childmode/childmodepupil');
+    router.dispose();
+
+    const reloaded = createMemoryRouter(buildRoutes(), { initialEntries: ['/home'] });
+    await vi.waitFor(() => expect(reloaded.state.location.pathname).toBe('/childmode'));
+    await leaveChildMode();
+    await reloaded.navigate('/home');
+    expect(reloaded.state.location.pathname).toBe('/home');
+    reloaded.dispose();
   });
 });
 

@@ -13,6 +13,7 @@ export const secureKeys = [
   'currentPinUserGuid',
   'currentUserId',
   'pinResetToken',
+  'childMode',
 ] as const;
 
 export type SecureKey = (typeof secureKeys)[number];

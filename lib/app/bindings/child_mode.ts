@@ -1,6 +1,15 @@
-// The code of child mode: none yet, while every page is a stand-in. A page built here binds its
-// screen below, as the other areas do.
+// The code of child mode's pages: its first page and the two choosers, which load together.
+import { screen } from '@/app/lazy_screen';
 import type { ScreenBindings } from '@/globals/settings/route_kit';
 import type { childMode } from '@/globals/settings/routes/child_mode';
 
-export const childModeScreens: ScreenBindings<typeof childMode> = {};
+const choosers = () => import('@/screens/childmode/child_mode_choosers');
+
+export const childModeScreens: ScreenBindings<typeof childMode> = {
+  childMode: screen(
+    () => import('@/screens/childmode/child_mode_page'),
+    (m) => m.ChildModePage,
+  ),
+  childModePupil: screen(choosers, (m) => m.ChildModePupilPage),
+  childModeFriends: screen(choosers, (m) => m.ChildModeFriendsPage),
+};

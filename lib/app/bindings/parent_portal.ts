@@ -14,6 +14,10 @@ const invoiceDetails = screen(
 );
 const statementPages = () => import('@/screens/parents/accounts/statement_pages');
 const statementDetails = screen(statementPages, (m) => m.StatementDetailsPage);
+const homeObservationForm = screen(
+  () => import('@/screens/parents/observations/home_observation_form'),
+  (m) => m.HomeObservationForm,
+);
 
 export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
   timeline: {
@@ -46,6 +50,14 @@ export const parentPortalScreens: ScreenBindings<typeof parentPortal> = {
     ),
   },
   consentDetail: screen(consentScreens, (m) => m.ParentConsentDetailsPage),
+  homeObservations: {
+    single: homeObservationForm,
+    list: screen(
+      () => import('@/screens/parents/observations/home_observation_children'),
+      (m) => m.HomeObservationChildren,
+    ),
+  },
+  homeObservationDetail: homeObservationForm,
   accounts: screen(
     () => import('@/screens/parents/accounts/accounts_dashboard'),
     (m) => m.AccountsDashboard,

@@ -125,7 +125,7 @@ export function SwitchRow<V extends FieldValues>({
 /**
  * A text field; `lines` makes it a multi-line field of at least that many lines, with sentence
  * capitals (`sentences` gives a one-line field those too). `error` (already translated) shows
- * under the field.
+ * under the field; `fontSize` makes its letters larger (child mode).
  */
 export function FormTextField<V extends FieldValues>({
   hint,
@@ -134,6 +134,7 @@ export function FormTextField<V extends FieldValues>({
   sentences = lines !== undefined,
   maxLength,
   error,
+  fontSize,
   sx,
   ...bound
 }: Bound<V, string> &
@@ -143,6 +144,7 @@ export function FormTextField<V extends FieldValues>({
     sentences?: boolean;
     maxLength?: number;
     error?: string;
+    fontSize?: number;
     sx?: SxProps<Theme>;
   }) {
   const [value, setValue] = useBound(bound);
@@ -165,6 +167,7 @@ export function FormTextField<V extends FieldValues>({
             // What is typed reads in its own direction ("5 ml" in an Arabic form).
             dir: 'auto',
             ...(sentences ? { autoCapitalize: 'sentences' } : {}),
+            ...(fontSize ? { style: { fontSize } } : {}),
           },
         }}
       />

@@ -109,8 +109,8 @@ interface SavingForm<V extends FieldValues> {
   reportFailures?: boolean;
   /**
    * What a successful save does after `onDone`: 'close' the form's page (the default), or 'stay'
-   * on it with what was typed, taking presses again (a review the parent may change and send
-   * again).
+   * on it, taking presses again: with what was typed (a review the parent may change and send
+   * again), or emptied by `onDone` for the next record (the home observation form).
    */
   afterSave?: 'close' | 'stay';
   next?: never;
@@ -179,10 +179,11 @@ function useCloseForm(): () => void {
 }
 
 /**
- * The lock of a form that leads on to another page: taken when the page opens, given back once
- * the form shows on top again (the page over it closed).
+ * The lock of a button that leads on to another page (a form's NEXT, a chooser's button): taken
+ * when the page opens, given back once the button's page shows on top again (the page over it
+ * closed), so that a second press meanwhile opens nothing.
  */
-function useLeadOn(): { ready: () => boolean; leave: () => void } {
+export function useLeadOn(): { ready: () => boolean; leave: () => void } {
   const { top } = useLayerPlace();
   const away = useRef(false);
   const shown = useRef(top);

@@ -29,7 +29,8 @@ export type ReadFeature =
   | 'route'
   | 'parents'
   | 'branch'
-  | 'bottombar';
+  | 'bottombar'
+  | 'childmode';
 
 export type ReadKeyPart = string | number | boolean | null;
 

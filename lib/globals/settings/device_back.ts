@@ -3,11 +3,13 @@ export type BackStep = 'close' | 'pop' | 'exit';
 
 /**
  * An open sheet or dialog closes first; otherwise the top page closes when it was pushed over
- * another; a page reached by `go` has nothing of the app beneath it, so the app is left.
+ * another; a page reached by `go` has nothing of the app beneath it, so the app is left, except
+ * in child mode (`keepApp`), which only a staff PIN leaves: there the press does nothing.
  */
-export function backStep(overlayOpen: boolean, canPop: boolean): BackStep {
+export function backStep(overlayOpen: boolean, canPop: boolean, keepApp = false): BackStep | null {
   if (overlayOpen) return 'close';
-  return canPop ? 'pop' : 'exit';
+  if (canPop) return 'pop';
+  return keepApp ? null : 'exit';
 }
 
 /**

@@ -1,4 +1,5 @@
 import { matchRoutes, redirect, type RouteObject } from 'react-router';
+import { isChildModeOn } from '@/services/child_mode_lock';
 import { StorageService } from '@/services/secure_storage';
 import { storePeek } from '@/services/store_peek';
 import { routes } from './routes';
@@ -12,13 +13,36 @@ import { routes } from './routes';
  */
 export type GuardLevel = 'open' | 'account' | 'branch' | 'pin';
 
+/** Whether `pathname` is a page of child mode. */
+export function isChildModePath(pathname: string): boolean {
+  const base = routes.childMode.path;
+  return pathname === base || pathname.startsWith(`${base}/`);
+}
+
 /**
- * Where a visitor is sent instead of a route of `level`, or null when they may stay. The stored
- * account and the session values the level needs are read side by side (the local store and the
- * secure store open at the same time); the answer is the one of reading them in turn. The
- * account is read without the store's code, which the first screen does not load.
+ * Whether child mode holds the device: its flag is set and its page may show (a signed-in
+ * account, a branch and a PIN user). A flag without them is left to the other rules, so that no
+ * address ever sends the visitor round in a circle.
  */
-export async function redirectFor(level: GuardLevel): Promise<string | null> {
+async function childModeHolds(): Promise<boolean> {
+  if (!(await isChildModeOn())) return false;
+  return (await sessionRedirect('pin')) === null;
+}
+
+/**
+ * Where a visitor is sent instead of the page at `pathname`, guarded as `level`, or null when
+ * they may stay. In child mode every page but child mode's own leads back to it. Otherwise the
+ * stored account and the session values the level needs are read side by side (the local store
+ * and the secure store open at the same time); the answer is the one of reading them in turn.
+ * The account is read without the store's code, which the first screen does not load.
+ */
+export async function redirectFor(level: GuardLevel, pathname?: string): Promise<string | null> {
+  if (pathname !== undefined && !isChildModePath(pathname) && (await childModeHolds()))
+    return routes.childMode.path;
+  return sessionRedirect(level);
+}
+
+async function sessionRedirect(level: GuardLevel): Promise<string | null> {
   if (level === 'open') return null;
   const storage = new StorageService();
   const [account, hasBranch, pinUser] = await Promise.all([
@@ -33,12 +57,15 @@ export async function redirectFor(level: GuardLevel): Promise<string | null> {
   return pinUser ? null : routes.pinEntry.path;
 }
 
-/** A route loader that sends visitors without the right to the route elsewhere. */
-export function guardLoader(level: GuardLevel) {
+/**
+ * A route loader that sends visitors without the right to the page at `pathname` (guarded as
+ * `level`) elsewhere.
+ */
+export function guardLoader(level: GuardLevel, pathname?: string) {
   return async () => {
     let target: string | null;
     try {
-      target = await redirectFor(level);
+      target = await redirectFor(level, pathname);
     } catch {
       // The session cannot be read: treat it as signed out.
       target = level === 'open' ? null : routes.login.path;

@@ -11,7 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '@/globals/forms/busy_action';
 import { LtrValue } from '@/globals/components/ltr_value';
@@ -74,10 +74,18 @@ export interface CustomAppBarProps {
   showMenu?: boolean;
   /** Runs before the page is closed by the back button. */
   onBack?: () => void;
+  /** The page's own controls at the end of the bar, in place of the app menu (child mode's). */
+  actions?: ReactNode;
 }
 
 /** The top bar of a page: back button or home icon, title, and optionally the app menu. */
-export function CustomAppBar({ title, showBack = true, showMenu = false, onBack }: CustomAppBarProps) {
+export function CustomAppBar({
+  title,
+  showBack = true,
+  showMenu = false,
+  onBack,
+  actions,
+}: CustomAppBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   return (
@@ -106,7 +114,7 @@ export function CustomAppBar({ title, showBack = true, showMenu = false, onBack 
           {/* A title may hold a name: it keeps its own direction beside the bar's buttons. */}
           <bdi>{title}</bdi>
         </Typography>
-        {showMenu ? <AppMenu /> : null}
+        {actions ?? (showMenu ? <AppMenu /> : null)}
       </Toolbar>
     </AppBar>
   );

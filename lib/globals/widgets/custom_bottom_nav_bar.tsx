@@ -14,6 +14,7 @@ import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
 import { bottomBarItems, emptyBottomBarData, isChildModeForm, readBottomBarData } from './bottom_bar_data';
 import { ConfirmDialog } from '@/globals/forms/confirm_dialog';
+import { enterChildMode } from '@/services/child_mode_lock';
 
 /** The icons of the four items, in item order. */
 const itemIcons = [HomeFilledIcon, MessageIcon, GradeIcon, ManageAccountsIcon];
@@ -102,7 +103,10 @@ export function CustomBottomNavBar({ selectedIndex }: CustomBottomNavBarProps) {
         onCancel={() => setConfirmChildMode(false)}
         onOk={() => {
           setConfirmChildMode(false);
-          navigator.go(routes.childMode);
+          // The device is in child mode before its page shows: only a staff PIN leaves it.
+          void enterChildMode()
+            .catch(() => undefined)
+            .then(() => navigator.go(routes.childMode));
         }}
       />
     </Paper>

@@ -1,8 +1,7 @@
 // What the message hub's screen tests share: a practitioner unlocked with a PIN, a long press,
 // and writing a message in the hub's sheet.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { longPressMs } from '@/globals/widgets/long_press';
 import { UserModel } from '@/models/user_model';
 import { clearAllCollections, IsarService, putModels } from '@/services/isar_service';
 import { StorageService } from '@/services/secure_storage';
@@ -19,13 +18,7 @@ export async function unlockPractitioner(): Promise<void> {
   await new StorageService().writeAll({ currentPinUserGuid: 'anna-guid' });
 }
 
-/** A press held until it counts as long, then let go. */
-export async function longPress(element: HTMLElement): Promise<void> {
-  fireEvent.pointerDown(element, { pointerType: 'mouse', button: 0 });
-  await act(() => new Promise((r) => setTimeout(r, longPressMs + 50)));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
-}
+export { longPress } from '@/globals/widgets/testing/long_press';
 
 /** Types a message into the open sheet and presses "SEND"; gives the sheet. */
 export async function typeAndSend(text: string): Promise<HTMLElement> {

@@ -10,7 +10,7 @@ import { PinEntryScreen } from './pinentry_screen';
 
 // The look-up's code cannot be fetched while `offline.now` holds (a lost connection).
 const offline = vi.hoisted(() => ({ now: false }));
-vi.mock('./pin_unlock', async (original) => {
+vi.mock('@/globals/widgets/pin_unlock_code', async (original) => {
   if (offline.now) throw new TypeError('Failed to fetch dynamically imported module');
   return original();
 });

@@ -1,19 +1,17 @@
 import PersonPinIcon from '@mui/icons-material/PersonPin';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAlertDialog } from '@/globals/forms/alert_dialog';
-import { formSubmit, useBusyAction } from '@/globals/forms/busy_action';
-import { afterNextPaint } from '@/globals/helpers/after_paint';
+import { formSubmit } from '@/globals/forms/busy_action';
 import { SubmitButton } from '@/globals/forms/form_buttons';
 import { useFirstScreenRead } from '@/globals/reads/first_screen_read';
 import { sessionReads } from '@/globals/reads/session_reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
-import { preloadAlertDialog } from '@/globals/widgets/custom_alert_dialog';
 import { PinField } from '@/globals/widgets/pin_fields';
-import { PinWaitNotice, usePinWait } from '@/globals/widgets/pin_wait';
+import { PinWaitNotice } from '@/globals/widgets/pin_wait';
+import { usePinUnlock } from '@/globals/widgets/pin_unlock';
 import { PlainLink } from '@/globals/widgets/plain_controls';
 import {
   SignInFrame,
@@ -23,14 +21,8 @@ import {
   type SignInFrameProps,
 } from '@/globals/widgets/sign_in_frame';
 import { devices } from '@/platform';
-import { loadOnce } from '@/platform/load_once';
-
-// The look-up and the downloads after a PIN load with the first digit typed.
-const unlockCode = loadOnce(() => import('./pin_unlock'));
 
 export const pinAsset = 'assets/icons/pin.svg';
-
-type PinUnlock = typeof import('./pin_unlock');
 
 /** The PIN lock: the page of "/", where every sign-in, branch or role choice and lock ends. */
 export function PinEntryScreen() {
@@ -83,72 +75,31 @@ const frame: SignInFrameProps = {
 export function PinEntryForm() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [pin, setPin] = useState('');
-  const typed = (value: string) => {
-    // Once the digit shows: what a PIN entry does next, and its dialog.
-    afterNextPaint(() => {
-      unlockCode().catch(() => undefined);
-      preloadAlertDialog();
-    });
-    setPin(value);
-  };
-  const pinWait = usePinWait();
-  const submitting = useBusyAction();
-  const alert = useAlertDialog();
-
-  /** Refreshes what the bottom bar counts, then opens the home page. */
-  const getBottomNavBarData = async (code: PinUnlock, live: () => boolean) => {
-    await code.refreshBottomBarData();
-    if (live()) navigator.go(routes.home);
-  };
-
-  const isValidPin = async (entered: string, live: () => boolean) => {
-    let code: PinUnlock;
-    try {
-      code = await unlockCode();
-    } catch {
-      // Without its code no PIN was tried, and none is counted.
-      if (live()) alert.show({ title: t('error'), message: t('code_load_error') });
-      return;
-    }
-    const tried = await pinWait.tryPin(entered, (text) => code.getUserByPin(text));
-    if (tried.kind !== 'found') {
-      // While a wait runs nothing was tried: the notice under the button says how long.
-      if (live() && tried.kind === 'wrong')
-        alert.show({ title: t('pin_error'), message: t('pin_error_message') });
-      return;
-    }
-    // What the cards learned belongs to whoever unlocked before.
-    await getBottomNavBarData(code, live);
-  };
+  const unlock = usePinUnlock();
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={formSubmit(() => submitting.run((live) => isValidPin(pin, live)))}
-    >
+    <Box component="form" noValidate onSubmit={formSubmit(unlock.submit)}>
       <PinField
         name="pin"
         label={t('four_digit_pin_code')}
-        value={pin}
-        onChange={typed}
+        value={unlock.pin}
+        onChange={unlock.setPin}
         icon={<PersonPinIcon />}
       />
       <SubmitButton
         label={'submit'}
-        busy={submitting.busy}
+        busy={unlock.busy}
         testId="pinentry_btn"
-        disabled={pinWait.waitMs > 0}
+        disabled={unlock.waitMs > 0}
         sx={{ mt: 2 }}
       />
-      <PinWaitNotice waitMs={pinWait.waitMs} />
+      <PinWaitNotice waitMs={unlock.waitMs} />
       <SignInSecondaryButton
         label={'forgot_pin'}
         testId="forgotpin_btn"
         onClick={() => navigator.go(routes.forgotPin)}
       />
-      {alert.view}
+      {unlock.dialog}
     </Box>
   );
 }

@@ -3,7 +3,7 @@
 // straight to that child's page. Pages not built yet are stand-ins.
 import { arg } from '@/globals/settings/page_keys';
 import { parentChildLists } from '@/globals/settings/parent_route_data';
-import { fetching, page, route, soon } from '@/globals/settings/route_kit';
+import { fetching, page, route } from '@/globals/settings/route_kit';
 import type {
   CheckpointDetailScreen,
   TwoYearCheckDetailScreen,
@@ -18,6 +18,8 @@ import type { PaymentFormPage } from '@/screens/parents/accounts/payment_form_pa
 import type { InvoiceChildren, StatementChildren } from '@/screens/parents/accounts/account_children';
 import type { StatementActionPage, StatementDetailsPage } from '@/screens/parents/accounts/statement_pages';
 import type { ObservationMediaViewerScreen } from '@/screens/parents/timeline/observation_media_viewer';
+import type { HomeObservationChildren } from '@/screens/parents/observations/home_observation_children';
+import type { HomeObservationForm } from '@/screens/parents/observations/home_observation_form';
 import type { ParentTimelineDetailsPage } from '@/screens/parents/timeline/timeline_details_page';
 import type { TimelineChildren } from '@/screens/parents/timeline/timeline_children';
 import type { WellbeingChildList } from '@/screens/parents/wellbeing/wellbeing_child_list';
@@ -29,6 +31,7 @@ const models = {
   dailySummary: () => import('@/models/dailysummary_model'),
   consent: () => import('@/models/parent_consent_model'),
   accounts: () => import('@/models/parent_account_model'),
+  pupil: () => import('@/models/pupil_model'),
 };
 
 export const parentPortal = {
@@ -67,12 +70,12 @@ export const parentPortal = {
   ),
   homeObservations: fetching('/home/homeobs', {
     read: parentChildLists.pupil,
-    single: soon('home_observations'),
+    single: page<typeof HomeObservationForm>(),
     singleKey: 'pupil',
-    list: soon('home_observations'),
+    list: page<typeof HomeObservationChildren>(),
   }),
-  homeObservationDetail: route('/home/homeobs/homeobsdetail', soon('home_observations'), {
-    pupil: arg.record(),
+  homeObservationDetail: route('/home/homeobs/homeobsdetail', page<typeof HomeObservationForm>(), {
+    pupil: arg.instanceOf(models.pupil, (m) => m.PupilModel),
   }),
   consent: fetching('/home/consent', {
     read: parentChildLists.consent,

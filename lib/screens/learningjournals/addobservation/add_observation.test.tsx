@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,27 +8,22 @@ import { renderWithReads } from '@/globals/reads/testing/render_with_reads';
 import { routes } from '@/globals/settings/routes';
 import { closeAllDialogs } from '@/globals/widgets/dialog_store';
 import { DialogHost } from '@/globals/widgets/dialog_host';
+import { longPress } from '@/globals/widgets/testing/long_press';
 import { i18next, type StringKey } from '@/i18n';
-import { replaceDevices, restoreDevices } from '@/platform';
-import { FakeAudioRecorder } from '@/platform/audio_recorder';
+import { restoreDevices } from '@/platform';
+import { installCaptureDevices } from '@/platform/testing/capture_devices';
 import { FakeCamera } from '@/platform/camera';
-import { FakeDeviceInfo } from '@/platform/device_info';
 import { FakeMediaCapture } from '@/platform/media_capture';
 import { mediaFile } from '@/platform/media_files';
-import { FakePermissions } from '@/platform/permissions';
-import { MemoryTempFiles } from '@/platform/temp_files';
-import { FakeThumbnails } from '@/platform/thumbnails';
 import { FakeVideoProcessor } from '@/platform/video_processing';
 import { AddObservationModel } from '@/models/add_observation_model';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
-import {
-  newObservationValues,
-  observationProblems,
-} from '@/screens/learningjournals/shared/observationform/observation_form';
+import { classChild, pupilClassReply } from '@/services/testing/pupil_class_reply';
+import { newObservationValues, observationProblems } from '@/screens/shared/observationform/observation_form';
 import { AddObservationForm, observationUpload } from './add_observation_form';
 import { AddObservationPupilsPage } from './add_observation_pupils_page';
-import { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
-import { tileSide } from '@/screens/learningjournals/shared/observationform/media_tiles';
+import { MediaSlots } from '@/screens/shared/observationform/media_slots';
+import { tileSide } from '@/screens/shared/observationform/media_tiles';
 
 let server: FakeServer;
 let camera: FakeCamera;
@@ -37,27 +32,11 @@ let processor: FakeVideoProcessor;
 const t = (key: StringKey) => i18next.t(key);
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
 
-const child = (id: number, classId: number, name: string) => ({
-  PupilID: id,
-  PupilLastName: name.split(' ')[1],
-  PupilFullName: name,
-  PupilDOB: '01/01/2021',
-  ClassID: classId,
-});
-
 // A room, and a group whose member Lucía is also in the room.
-const sectionsReply = {
-  PupilClassSections: [
-    {
-      Sections: [
-        { SectionID: 1, SectionTitle: 'Caterpillars', SectionIcon: 'room', SectionExpanded: true, SectionCount: 2, SectionIsGroup: false },
-        { SectionID: 900, SectionTitle: 'Forest School', SectionIcon: 'groups', SectionExpanded: false, SectionCount: 5, SectionIsGroup: true },
-      ],
-    },
-  ],
-  Groups: [{ Groups: [{ GroupID: 900, PupilID: 101 }] }],
-  Pupils: [{ Pupils: [child(101, 1, 'Lucía Fernández'), child(104, 1, 'Omar Haddad')] }],
-}; // prettier-ignore
+const sectionsReply = pupilClassReply(
+  [classChild(101, 1, 'Lucía Fernández'), classChild(104, 1, 'Omar Haddad')],
+  { room: 2, group: 5 },
+);
 
 const journal = '/home/learningjournals';
 const pageRoutes: RouteObject[] = [
@@ -97,38 +76,12 @@ async function choose(key: StringKey) {
   await userEvent.click(await screen.findByTestId(`capture-${key}`));
 }
 
-async function longPress(element: HTMLElement) {
-  fireEvent.pointerDown(element, { pointerType: 'mouse', button: 0 });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
-}
-
 beforeEach(async () => {
   await signInSession();
   server = installFakeServer();
   server.on('GET /getobservationpupilclass', { json: sectionsReply });
   server.on('POST /saveobservation', { status: 201 });
-  camera = new FakeCamera();
-  capture = new FakeMediaCapture();
-  processor = new FakeVideoProcessor();
-  replaceDevices({
-    camera,
-    mediaCapture: capture,
-    videoProcessor: processor,
-    audioRecorder: new FakeAudioRecorder(),
-    thumbnails: new FakeThumbnails(),
-    permissions: new FakePermissions(),
-    tempFiles: new MemoryTempFiles(),
-    deviceInfo: new FakeDeviceInfo(),
-  });
-  // The audio picture is an asset of the app.
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    (input instanceof Request ? input.url : input.toString()).endsWith('assets/images/audio_clip.jpg')
-      ? Promise.resolve(new Response('jpeg'))
-      : realFetch(input, init),
-  );
+  ({ camera, mediaCapture: capture, videoProcessor: processor } = installCaptureDevices());
 });
 
 afterEach(() => {

@@ -7,14 +7,14 @@ import { routes } from '@/globals/settings/routes';
 import { showSnackbar } from '@/globals/widgets/snackbar';
 import { AddObservationModel } from '@/models/add_observation_model';
 import { observationMedia } from '@/services/observation_media';
-import type { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
+import type { MediaSlots } from '@/screens/shared/observationform/media_slots';
 import {
   newObservationValues,
   ObservationFormPage,
   observationProblems,
   useObservationCapture,
   type ObservationValues,
-} from '@/screens/learningjournals/shared/observationform/observation_form';
+} from '@/screens/shared/observationform/observation_form';
 
 /** The upload of the observation: its document (without children yet) and its files, in slot order. */
 export function observationUpload(values: ObservationValues, slots: MediaSlots) {

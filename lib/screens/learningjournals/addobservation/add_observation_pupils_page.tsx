@@ -1,7 +1,7 @@
 import { AddObservationModel, type AddMediaFile } from '@/models/add_observation_model';
 import { addObservationService } from '@/services/add_observation_service';
 import { pupilClassRead } from './add_observation_reads';
-import { ObservationPupils } from '@/screens/learningjournals/shared/observationform/observation_pupils';
+import { ObservationPupils } from '@/screens/shared/observationform/observation_pupils';
 
 export interface AddObservationPupilsPageProps {
   /** The observation as the form built it, without its children yet. */

@@ -22,7 +22,7 @@ import { FakeThumbnails } from '@/platform/thumbnails';
 import { FakeVideoProcessor } from '@/platform/video_processing';
 import { installFakeServer, signInSession, type FakeServer } from '@/services/testing/fake_api';
 import { EditObservationForm } from './edit_observation_form';
-import { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
+import { MediaSlots } from '@/screens/shared/observationform/media_slots';
 import { mediaFile } from '@/platform/media_files';
 import {
   editOpening,

@@ -14,7 +14,7 @@ import {
   ObservationFormPage,
   useObservationCapture,
   type ObservationValues,
-} from '@/screens/learningjournals/shared/observationform/observation_form';
+} from '@/screens/shared/observationform/observation_form';
 import {
   editOpening,
   editUpload,

@@ -22,8 +22,8 @@ import {
 } from '@/platform/media_files';
 import { mimeTypeOf } from '@/platform/temp_files';
 import { observationMedia } from '@/services/observation_media';
-import type { MediaSlots } from '@/screens/learningjournals/shared/observationform/media_slots';
-import type { ObservationValues } from '@/screens/learningjournals/shared/observationform/observation_form';
+import type { MediaSlots } from '@/screens/shared/observationform/media_slots';
+import type { ObservationValues } from '@/screens/shared/observationform/observation_form';
 
 /** A stored item as the server knows it: what a removal names. */
 export interface StoredMedia {

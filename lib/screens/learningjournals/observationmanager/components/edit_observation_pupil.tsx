@@ -1,7 +1,7 @@
 import { readKeys } from '@/globals/reads';
 import { EditObservationModel, type EditMediaFile } from '@/models/add_observation_model';
 import { editObservationService } from '@/services/edit_observation_service';
-import { ObservationPupils } from '@/screens/learningjournals/shared/observationform/observation_pupils';
+import { ObservationPupils } from '@/screens/shared/observationform/observation_pupils';
 
 export interface EditObservationPupilsPageProps {
   /** The change as the edit form built it, with the observation's present children. */

@@ -10,7 +10,7 @@ import { MemoryTempFiles } from '@/platform/temp_files';
 import { FakeThumbnails } from '@/platform/thumbnails';
 import { FakeVideoProcessor } from '@/platform/video_processing';
 import { FakeAudioPlayer } from './audio_clip_player';
-import { MediaSlots } from './media_slots';
+import { MediaSlots, type SlotLayout } from './media_slots';
 import { ObservationCapture, type CaptureHost } from './observation_capture';
 
 let camera: FakeCamera;
@@ -220,6 +220,63 @@ describe('videos', () => {
     await form.selectVideo();
     expect(slots.filled).toEqual([]);
     expect(slots.processing).toBe(false);
+  });
+});
+
+describe('a slot the user chose (three slots, none an add tile)', () => {
+  const home: SlotLayout = { count: 3, first: 0 };
+
+  it('a gallery photo goes into the chosen slot, and a new choice replaces what it held', async () => {
+    const { slots, form } = formWith(new MediaSlots(home));
+    camera.next.push(jpeg('a'), jpeg('b'));
+    await form.selectPhoto(2);
+    expect(names(slots)).toEqual([null, null, 'photo_1.jpg']);
+    await form.selectPhoto(2);
+    expect(names(slots)).toEqual([null, null, 'photo_2.jpg']);
+    expect(camera.requests.map((r) => r.source)).toEqual(['gallery', 'gallery']);
+    expect(camera.requests[0].request).toEqual({ quality: 60, maxWidth: 1280, maxHeight: 720 });
+  });
+
+  it('a video being prepared in a filled slot leaves its item there until the new one is ready', async () => {
+    processor.outcome = 'manual';
+    const { slots, form } = formWith(new MediaSlots(home));
+    camera.next.push(jpeg());
+    await form.selectPhoto(0);
+    capture.pickedVideos.push(clip('holiday.clip.mov'));
+    const done = form.selectVideo(0);
+    await vi.waitFor(() => expect(processor.jobs).toHaveLength(1));
+    expect(slots.processing).toBe(true);
+    expect(slots.media[0]?.type).toBe(1);
+    processor.jobs[0].progress(50);
+    expect(slots.progress[0]?.progress).toBe(50);
+    processor.jobs[0].succeed();
+    await done;
+    expect(slots.media[0]?.type).toBe(3);
+    expect(slots.processing).toBe(false);
+  });
+
+  it('a failed video or no video leaves the chosen slot as it was, and says so', async () => {
+    const { slots, form } = formWith(new MediaSlots(home));
+    camera.next.push(jpeg());
+    await form.selectPhoto(1);
+    processor.outcome = 'failed';
+    capture.pickedVideos.push(clip());
+    await form.selectVideo(1);
+    await form.selectVideo(1);
+    expect(names(slots)).toEqual([null, 'photo_1.jpg', null]);
+    expect(slots.processing).toBe(false);
+    expect(notices).toEqual(['error:video_processing_error', 'warning:no_video_selected']);
+  });
+
+  it('clearing a slot empties it and its progress entry', async () => {
+    const slots = new MediaSlots(home);
+    const { form } = formWith(slots);
+    camera.next.push(jpeg());
+    await form.selectPhoto(1);
+    slots.clear(1);
+    expect(names(slots)).toEqual([null, null, null]);
+    expect(slots.takesMedia(3)).toBe(false);
+    expect(slots.reserveAt(3)).toBe(false);
   });
 });
 

@@ -34,6 +34,15 @@ export function tickPupil(
   return next;
 }
 
+/** One child chosen in a section, every other child of that section unticked (a radio row). */
+export function chooseOnly(selection: PupilSelection, section: number, pupilID: number): PupilSelection {
+  const entries = selection[section];
+  if (!entries?.has(pupilID)) return selection;
+  const next = [...selection];
+  next[section] = new Map([...entries.keys()].map((id) => [id, id === pupilID]));
+  return next;
+}
+
 /**
  * A long press in a section: every child ticked when one of them is not, else every child
  * unticked (a section without children stays as it is).

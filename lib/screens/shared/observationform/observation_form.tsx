@@ -12,7 +12,7 @@ import { ukDateFormat } from '@/globals/helpers/date_helpers';
 import type { MediaSelection } from '@/platform/media_files';
 import { CaptureSheets } from './capture_sheets';
 import { MediaArea } from './media_tiles';
-import { MediaSlots } from './media_slots';
+import { MediaSlots, observationSlots, type SlotLayout } from './media_slots';
 import { ObservationCapture, type CaptureHost, type CaptureOptions } from './observation_capture';
 
 /** The fields of an observation form. */
@@ -47,13 +47,15 @@ const captureHost: CaptureHost = {
 };
 
 /**
- * A form's media slots and capture routines: the temporary files older than a day are cleared
- * when it opens, and its own conversions stop when it closes.
+ * A form's media slots (the observation forms' eleven unless told) and capture routines: the
+ * temporary files older than a day are cleared when it opens, and its own conversions stop when
+ * it closes.
  */
 export function useObservationCapture<T extends MediaSelection = MediaSelection>(
   options: CaptureOptions<T> = {},
+  layout: SlotLayout = observationSlots,
 ) {
-  const [slots] = useState(() => new MediaSlots<T>());
+  const [slots] = useState(() => new MediaSlots<T>(layout));
   const [capture] = useState(() => new ObservationCapture(slots, captureHost, options));
   useEffect(() => {
     capture.open();

@@ -25,9 +25,12 @@ import type { MediaProgressIndicator, MediaSlots } from './media_slots';
 /** The widest a tile gets. */
 export const maxTileSide = 150;
 
-/** A tile's side for a screen `width` px wide: four tiles to a row with the page's margins, at most 150. */
-export function tileSide(width: number): number {
-  return Math.max(0, Math.min(maxTileSide, (width - 64 - 48) / 4));
+/**
+ * A tile's side for a screen `width` px wide: four tiles to a row with the page's margins, at most
+ * `max` (150 unless told).
+ */
+export function tileSide(width: number, max: number = maxTileSide): number {
+  return Math.max(0, Math.min(max, (width - 64 - 48) / 4));
 }
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -35,9 +38,9 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-function useTileSide(): number {
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
-  return tileSide(width);
+/** The screen's width, followed as it changes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
 }
 
 // The gear of a slot being prepared turns a quarter every 2 s.
@@ -49,6 +52,8 @@ export interface MediaAreaProps<T extends MediaSelection> {
   onAdd: () => void;
   /** Told of each removed item (the edit form lists stored ones for deletion). */
   onRemoved?: (selection: T, index: number) => void;
+  /** The widest a tile gets (150 unless told). */
+  maxSide?: number;
 }
 
 /**
@@ -56,10 +61,15 @@ export interface MediaAreaProps<T extends MediaSelection> {
  * While a slot is being prepared the whole area takes no touches. A long press on any tile asks
  * whether to remove its item.
  */
-export function MediaArea<T extends MediaSelection>({ slots, onAdd, onRemoved }: MediaAreaProps<T>) {
+export function MediaArea<T extends MediaSelection>({
+  slots,
+  onAdd,
+  onRemoved,
+  maxSide = maxTileSide,
+}: MediaAreaProps<T>) {
   const { t } = useTranslation();
   useListen(slots);
-  const side = useTileSide();
+  const side = tileSide(useScreenWidth(), maxSide);
   const [removing, setRemoving] = useState<number | null>(null);
   const busy = slots.processing;
   const confirmRemove = () => {
@@ -109,7 +119,7 @@ interface MediaTileProps {
   onLongPress: () => void;
 }
 
-const tileFrame = {
+export const tileFrame = {
   borderRadius: '8px',
   border: '1px solid #BDBDBD',
   bgcolor: '#EEEEEE',
@@ -146,63 +156,17 @@ function MediaTile({ index, selection, progress, side, onAdd, onLongPress }: Med
     });
   };
   const { handlers } = useLongPress(onLongPress, open);
-  const processing = !selection && progress?.processing === true;
-  const kind = selection
-    ? tileKind(selection.type)
-    : processing
-      ? 'preparing'
-      : index === 0
-        ? 'add'
-        : 'empty';
-
-  let content: ReactNode;
-  if (selection) {
-    content = (
-      <>
-        <BlobImage
-          blob={selection.thumbnail.blob}
-          alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: '10px' }}
-        />
-        {selection.type === mediaTypes.video ? (
-          <VideocamIcon sx={{ position: 'absolute', fontSize: 40, color: '#FFFFFF' }} />
-        ) : null}
-      </>
-    );
-  } else if (processing) {
-    const percent = Math.floor(progress.progress);
-    content = (
-      <>
-        <SettingsIcon
-          color="primary"
-          sx={{ fontSize: 30, animation: `${quarterTurns} 8s steps(4) infinite` }}
-        />
-        {percent > 0 ? (
-          <Typography
-            dir="ltr"
-            sx={{ fontWeight: 700, fontSize: 22, color: appColors.primary, lineHeight: 1.1 }}
-          >
-            {`${percent}%`}
-          </Typography>
-        ) : null}
-      </>
-    );
-  } else if (index === 0) {
-    content = <AddToPhotosIcon color="primary" sx={{ fontSize: 40 }} />;
-  } else {
-    content = <ImageOutlinedIcon sx={{ fontSize: 40, color: 'grey.500' }} />;
-  }
-
+  const face = tileFace(index === 0 ? 'add' : 'empty', selection, progress);
   return (
     <>
       <ButtonBase
         {...handlers}
-        aria-label={t(tileLabels[kind])}
+        aria-label={t(tileLabels[face.kind])}
         data-testid={`media-tile-${index}`}
-        data-kind={kind}
+        data-kind={face.kind}
         sx={{ ...tileFrame, width: side, height: side, userSelect: 'none', WebkitTouchCallout: 'none' }}
       >
-        {content}
+        {face.content}
       </ButtonBase>
       {selection && viewing ? (
         <MediaViewDialog selection={selection} audio={clipPlayer} onClose={() => setViewing(false)} />
@@ -211,9 +175,10 @@ function MediaTile({ index, selection, progress, side, onAdd, onLongPress }: Med
   );
 }
 
-type TileKind = 'add' | 'empty' | 'preparing' | 'photo' | 'video' | 'audio';
+export type TileKind = 'add' | 'empty' | 'preparing' | 'photo' | 'video' | 'audio';
 
-const tileLabels = {
+/** What a tile shows and how it is named, by what its slot holds. */
+export const tileLabels = {
   add: 'add_media',
   empty: 'media_slot_empty',
   preparing: 'media_preparing',
@@ -224,6 +189,60 @@ const tileLabels = {
 
 function tileKind(type: number): TileKind {
   return type === mediaTypes.video ? 'video' : type === mediaTypes.audio ? 'audio' : 'photo';
+}
+
+/**
+ * What a tile shows: its item's thumbnail (a video with the camera over it); for an empty slot
+ * being prepared the turning gear and, once above 0, the percentage; else the `idle` face (the
+ * add icon, or the grey picture of an empty slot).
+ */
+export function tileFace(
+  idle: 'add' | 'empty',
+  selection: MediaSelection | null,
+  progress: MediaProgressIndicator | null,
+): { kind: TileKind; content: ReactNode } {
+  if (selection) {
+    return {
+      kind: tileKind(selection.type),
+      content: (
+        <>
+          <BlobImage
+            blob={selection.thumbnail.blob}
+            alt=""
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: '10px' }}
+          />
+          {selection.type === mediaTypes.video ? (
+            <VideocamIcon sx={{ position: 'absolute', fontSize: 40, color: '#FFFFFF' }} />
+          ) : null}
+        </>
+      ),
+    };
+  }
+  if (progress?.processing) {
+    const percent = Math.floor(progress.progress);
+    return {
+      kind: 'preparing',
+      content: (
+        <>
+          <SettingsIcon
+            color="primary"
+            sx={{ fontSize: 30, animation: `${quarterTurns} 8s steps(4) infinite` }}
+          />
+          {percent > 0 ? (
+            <Typography
+              dir="ltr"
+              sx={{ fontWeight: 700, fontSize: 22, color: appColors.primary, lineHeight: 1.1 }}
+            >
+              {`${percent}%`}
+            </Typography>
+          ) : null}
+        </>
+      ),
+    };
+  }
+  return idle === 'add'
+    ? { kind: 'add', content: <AddToPhotosIcon color="primary" sx={{ fontSize: 40 }} /> }
+    : { kind: 'empty', content: <ImageOutlinedIcon sx={{ fontSize: 40, color: 'grey.500' }} /> };
 }
 
 /**

@@ -9,6 +9,7 @@ import type { SnackbarTone } from '@/globals/widgets/snackbar';
 import type { StringKey } from '@/i18n';
 import { devices } from '@/platform';
 import type { AudioRecording } from '@/platform/audio_recorder';
+import type { PhotoSource } from '@/platform/camera';
 import {
   cameraVideoSeconds,
   galleryPickLimit,
@@ -49,7 +50,9 @@ function isRefusal(error: unknown): boolean {
 /**
  * The capture routines of an observation form over its media slots: camera and gallery photos,
  * camera and gallery videos (re-encoded, with their progress in the slot), audio files and the
- * recording sheet's voice recording. Each routine reports to the user by snackbars only and never
+ * recording sheet's voice recording. A capture goes into the first free slot, or, where the form
+ * lets the user pick the slot (`slot`), into that one, replacing what it held once the new item
+ * is ready. Each routine reports to the user by snackbars only and never
  * fails. The form's conversions run under its own signal: `dispose` (the form closes) cancels
  * them, and only them; nothing is put into a slot after that. The recording sheet's state
  * (recording, playing, the last recording) lives here, so closing the sheet changes nothing.
@@ -99,24 +102,13 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
   }
 
   /** One photo from the camera, also kept in the device's gallery where there is one. */
-  async takePhoto(): Promise<void> {
-    if (!this.hasFreeSlot() || !(await this.permitted())) return;
-    let picked;
-    try {
-      picked = await devices.camera.pickImage('camera', { ...observationPhoto, saveToGallery: true });
-    } catch {
-      picked = null;
-    }
-    if (this.closed) return;
-    if (!picked) {
-      this.host.notify('no_image_selected', 'warning');
-      return;
-    }
-    if (picked.savedToGallery !== null) this.reportGalleryCopy(picked.savedToGallery);
-    const photo = mediaFile(picked.name, 'image/jpeg', picked.photo);
-    const thumbnail = await new ThumbnailGenerator().generateMediaThumbnail(photo.blob, false);
-    if (this.closed || !thumbnail) return;
-    this.slots.add(this.wrap({ media: photo, thumbnail, type: mediaTypes.photo }));
+  takePhoto(slot?: number): Promise<void> {
+    return this.onePhoto('camera', slot);
+  }
+
+  /** One photo from the gallery, into `slot` (or the first free one). */
+  selectPhoto(slot?: number): Promise<void> {
+    return this.onePhoto('gallery', slot);
   }
 
   /** Up to ten photos from the gallery, each into the next free slot; the rest are dropped. */
@@ -140,13 +132,13 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
   }
 
   /** A video recorded with the camera (stopped at 120 s), kept in the gallery, re-encoded. */
-  recordVideo(): Promise<void> {
-    return this.captureVideo(true);
+  recordVideo(slot?: number): Promise<void> {
+    return this.captureVideo(true, slot);
   }
 
   /** One video from the gallery, re-encoded. */
-  selectVideo(): Promise<void> {
-    return this.captureVideo(false);
+  selectVideo(slot?: number): Promise<void> {
+    return this.captureVideo(false, slot);
   }
 
   /** Audio files (".m4a", ".mp3"), each into the next free slot with the audio picture. */
@@ -274,10 +266,31 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
     this.player = null;
   }
 
-  private async captureVideo(fromCamera: boolean): Promise<void> {
-    if (!this.hasFreeSlot() || !(await this.permitted())) return;
+  private async onePhoto(source: PhotoSource, slot: number | undefined): Promise<void> {
+    if (!this.canPlace(slot) || !(await this.permitted())) return;
+    const request = source === 'camera' ? { ...observationPhoto, saveToGallery: true } : observationPhoto;
+    let picked;
+    try {
+      picked = await devices.camera.pickImage(source, request);
+    } catch {
+      picked = null;
+    }
+    if (this.closed) return;
+    if (!picked) {
+      this.host.notify('no_image_selected', 'warning');
+      return;
+    }
+    if (picked.savedToGallery !== null) this.reportGalleryCopy(picked.savedToGallery);
+    const photo = mediaFile(picked.name, 'image/jpeg', picked.photo);
+    const thumbnail = await new ThumbnailGenerator().generateMediaThumbnail(photo.blob, false);
+    if (this.closed || !thumbnail) return;
+    this.place(slot, this.wrap({ media: photo, thumbnail, type: mediaTypes.photo }));
+  }
+
+  private async captureVideo(fromCamera: boolean, slot?: number): Promise<void> {
+    if (!this.canPlace(slot) || !(await this.permitted())) return;
     const stamp = galleryStamp(new Date());
-    const index = this.slots.reserve();
+    const index = slot === undefined ? this.slots.reserve() : this.slots.reserveAt(slot) ? slot : null;
     if (index === null) return;
     let source: MediaFile | null = null;
     let refused = false;
@@ -348,6 +361,18 @@ export class ObservationCapture<T extends MediaSelection = MediaSelection> exten
 
   private hasFreeSlot(): boolean {
     return !this.closed && this.slots.firstFree() !== null;
+  }
+
+  /** Whether a capture has somewhere to go: the chosen slot, or else a free one. */
+  private canPlace(slot: number | undefined): boolean {
+    if (slot === undefined) return this.hasFreeSlot();
+    return !this.closed && this.slots.takesMedia(slot);
+  }
+
+  /** Into the chosen slot (replacing what it held), or else the first free one. */
+  private place(slot: number | undefined, selection: T): void {
+    if (slot === undefined) this.slots.add(selection);
+    else this.slots.fill(slot, selection);
   }
 
   /** Android asks for the camera and the photos first; the browser's chooser needs nothing. */

@@ -21,37 +21,71 @@ import type { MediaSelection } from '@/platform/media_files';
 import { SheetFrame } from '@/globals/lists/sheets';
 import type { ObservationCapture } from './observation_capture';
 
-/** What the options sheet offers, in its order, and the routine each starts. */
-type CaptureChoice =
-  'takePhoto' | 'selectPhotos' | 'selectVideo' | 'recordVideo' | 'recordAudio' | 'selectAudio';
+/** A routine the options sheet may start. */
+export type CaptureChoice =
+  | 'takePhoto'
+  | 'selectPhoto'
+  | 'selectPhotos'
+  | 'selectVideo'
+  | 'recordVideo'
+  | 'recordAudio'
+  | 'selectAudio';
 
-const choices: { key: StringKey; icon: ReactElement; choice: CaptureChoice }[] = [
-  { key: 'take_photo', icon: <CameraAltIcon />, choice: 'takePhoto' },
-  { key: 'select_photos', icon: <PhotoLibraryIcon />, choice: 'selectPhotos' },
-  { key: 'select_video', icon: <VideoLibraryIcon />, choice: 'selectVideo' },
-  { key: 'record_video', icon: <VideoCameraBackIcon />, choice: 'recordVideo' },
-  { key: 'record_audio', icon: <MicIcon />, choice: 'recordAudio' },
-  { key: 'select_audio', icon: <SpeakerIcon />, choice: 'selectAudio' },
+const choiceEntries: Record<CaptureChoice, { key: StringKey; icon: ReactElement }> = {
+  takePhoto: { key: 'take_photo', icon: <CameraAltIcon /> },
+  selectPhoto: { key: 'select_image', icon: <PhotoLibraryIcon /> },
+  selectPhotos: { key: 'select_photos', icon: <PhotoLibraryIcon /> },
+  selectVideo: { key: 'select_video', icon: <VideoLibraryIcon /> },
+  recordVideo: { key: 'record_video', icon: <VideoCameraBackIcon /> },
+  recordAudio: { key: 'record_audio', icon: <MicIcon /> },
+  selectAudio: { key: 'select_audio', icon: <SpeakerIcon /> },
+};
+
+/** What the observation forms' sheet offers, in its order. */
+export const observationChoices: readonly CaptureChoice[] = [
+  'takePhoto',
+  'selectPhotos',
+  'selectVideo',
+  'recordVideo',
+  'recordAudio',
+  'selectAudio',
 ];
 
 /**
  * The add tile's sheet of capture choices and the recording sheet. A choice first closes the
- * sheet, then starts its routine without waiting for it.
+ * sheet, then starts its routine without waiting for it, for the tile's `slot` when the form lets
+ * the user pick one.
  */
 export function CaptureSheets<T extends MediaSelection>({
   capture,
   open,
   onClose,
+  choices = observationChoices,
+  slot,
+  height = 'calc(80vh - 52px)',
 }: {
   capture: ObservationCapture<T>;
   open: boolean;
   onClose: () => void;
+  /** The choices offered, in order. */
+  choices?: readonly CaptureChoice[];
+  /** The slot the choice fills (a home observation's tile); the first free one when not given. */
+  slot?: number;
+  /** The height of the options' scrolling area (a CSS length). */
+  height?: string;
 }) {
   const { t } = useTranslation();
   const [recordingSheet, setRecordingSheet] = useState(false);
   const start = (choice: CaptureChoice) => {
     onClose();
     if (choice === 'recordAudio') setRecordingSheet(true);
+    else if (
+      choice === 'takePhoto' ||
+      choice === 'selectPhoto' ||
+      choice === 'selectVideo' ||
+      choice === 'recordVideo'
+    )
+      void capture[choice](slot);
     else void capture[choice]();
   };
   return (
@@ -61,17 +95,20 @@ export function CaptureSheets<T extends MediaSelection>({
         onClose={onClose}
         label={t('add_media')}
         testId="capture-options"
-        height="calc(80vh - 52px)"
+        height={height}
       >
         <List sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {choices.map(({ key, icon, choice }) => (
-            <ListItemButton key={key} onClick={() => start(choice)} data-testid={`capture-${key}`}>
-              <ListItemIcon sx={{ color: 'primary.main', '& svg': { fontSize: 35 }, minWidth: 52 }}>
-                {icon}
-              </ListItemIcon>
-              <ListItemText primary={t(key)} />
-            </ListItemButton>
-          ))}
+          {choices.map((choice) => {
+            const { key, icon } = choiceEntries[choice];
+            return (
+              <ListItemButton key={key} onClick={() => start(choice)} data-testid={`capture-${key}`}>
+                <ListItemIcon sx={{ color: 'primary.main', '& svg': { fontSize: 35 }, minWidth: 52 }}>
+                  {icon}
+                </ListItemIcon>
+                <ListItemText primary={t(key)} />
+              </ListItemButton>
+            );
+          })}
         </List>
       </SheetFrame>
       <SheetFrame
