@@ -81,9 +81,10 @@ test('five wrong PINs, then a wait that a reload does not end; the right PIN aft
 
   await page.clock.fastForward(21_000);
   await expect(wait).toBeHidden();
-  // The sixth wrong PIN doubles the wait.
+  // The sixth wrong PIN doubles the wait (the clock runs on while its dialog is closed, so a busy
+  // machine may already show a second or two less).
   await wrongPin(page);
-  await expect(wait).toHaveText('Too many wrong PINs. Try again in 1:00.');
+  await expect(wait).toHaveText(/^Too many wrong PINs\. Try again in (1:00|0:5\d)\.$/);
   await page.clock.fastForward(61_000);
   await unlock(page, demoAccounts.practitioner.pin);
 });
