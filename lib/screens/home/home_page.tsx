@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Background } from '@/globals/components/background';
-import { InlineLinkButton } from '@/globals/components/inline_link';
+import { PlainLink } from '@/globals/widgets/plain_controls';
 import { ReadArea, readKeys, sessionReads, useRead } from '@/globals/reads';
 import { useNavigator } from '@/globals/settings/navigation';
 import { routes } from '@/globals/settings/routes';
@@ -112,7 +112,7 @@ function GreetingLine() {
         <b>
           <bdi>{name}</bdi>
         </b>{' '}
-        <InlineLinkButton onClick={() => void notYou()}>{`(${t('not_you')})`}</InlineLinkButton>
+        <PlainLink onClick={() => void notYou()}>{`(${t('not_you')})`}</PlainLink>
       </>
     );
   }
