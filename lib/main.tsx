@@ -7,7 +7,7 @@ import './globals/widgets/plain_controls.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main } from './app';
-import { getRouter, showsFirstScreen } from './app/app_router';
+import { routerReady, showsFirstScreen } from './app/app_router';
 import { reportViewError, startApp } from './startup';
 
 void startApp(
@@ -23,5 +23,5 @@ void startApp(
       </StrictMode>,
     );
   },
-  { begin: getRouter, opensFirstScreen: () => showsFirstScreen(window.location.pathname) },
+  { begin: routerReady, opensFirstScreen: () => showsFirstScreen(window.location.pathname) },
 );

@@ -4,7 +4,7 @@ import { FakeCrashReporter } from './platform/crash_reporter';
 import { createFakeMediaPlayer } from './platform/media_player';
 import { FakePush } from './platform/push';
 import { FakeSplash } from './platform/splash';
-import { firebaseMessagingBackgroundHandler, startApp } from './startup';
+import { firebaseMessagingBackgroundHandler, routerWaitMs, startApp } from './startup';
 
 afterEach(() => {
   restoreDevices();
@@ -80,6 +80,31 @@ describe('start-up', () => {
     const { order } = fakes();
     await startApp(() => order.push('run'), { begin: () => order.push('router') });
     expect(order).toEqual(['router', 'splash', 'media', 'push', 'background', 'crash', 'run']);
+  });
+
+  it('runs the app once the router has settled, or at the time limit when it does not', async () => {
+    vi.useFakeTimers();
+    try {
+      const { order } = fakes();
+      let settle = (): void => undefined;
+      const settled = new Promise<void>((resolve) => {
+        settle = () => resolve();
+      });
+      const started = startApp(() => order.push('run'), { begin: () => settled });
+      await vi.advanceTimersByTimeAsync(routerWaitMs - 1);
+      expect(order).not.toContain('run');
+      settle();
+      await started;
+      expect(order.at(-1)).toBe('run');
+
+      const never = fakes();
+      const waiting = startApp(() => never.order.push('run'), { begin: () => new Promise(() => undefined) });
+      await vi.advanceTimersByTimeAsync(routerWaitMs);
+      await waiting;
+      expect(never.order.at(-1)).toBe('run');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the background handler only initialises the messaging project again, without options', async () => {

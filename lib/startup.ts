@@ -6,6 +6,9 @@ import { loadDirectionStyles } from './globals/theme/direction_styles';
 import { StorageService } from './services/secure_storage';
 import type { SupportedLocale } from './globals/constants';
 
+/** How long the app waits for the router to settle before it is drawn with the spinner. */
+export const routerWaitMs = 3000;
+
 /** Background push messages are not acted on: the messaging project is only initialised again. */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await devices.push.initializeApp();
@@ -27,7 +30,8 @@ export function deviceLocale(): string | undefined {
 
 /**
  * Start-up, each step begun after the one before: make the router (`begin`: its guard reads the
- * session and the first screen's code is fetched while the steps run), hold the splash,
+ * session and the first screen's code is fetched while the steps run; the app runs once it has
+ * settled, so that its first render draws the page and not a spinner before it), hold the splash,
  * initialise the media player, initialise push messaging and register its background handler,
  * start the crash reporter (which keeps the session's stored values out of its reports), then
  * run the app. Every step but the router and the crash reporter is finished before the next
@@ -43,9 +47,13 @@ export async function startApp(
   {
     begin = () => undefined,
     opensFirstScreen = () => true,
-  }: { begin?: () => void; opensFirstScreen?: () => boolean } = {},
+  }: { begin?: () => unknown; opensFirstScreen?: () => boolean } = {},
 ): Promise<void> {
-  begin();
+  // A guard that takes too long (a store held by another tab) is waited for on screen instead.
+  const begun = Promise.race([
+    Promise.resolve(begin()).catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, routerWaitMs)),
+  ]);
   const locale = resolveLocale(deviceLocale());
   const firstScreen = opensFirstScreen();
   if (!firstScreen) loadStringTable(locale).catch(() => undefined);
@@ -68,6 +76,7 @@ export async function startApp(
   // A table that cannot load now is loaded again by the page that needs it.
   if (!firstScreen) await fullStrings().catch(() => undefined);
   await styles;
+  await begun;
   document.title = appTitle;
   document.documentElement.lang = locale;
   document.documentElement.dir = textDirection(locale);

@@ -247,3 +247,19 @@ export function getRouter(): ReturnType<typeof createBrowserRouter> {
   }
   return router;
 }
+
+/**
+ * Makes the router and resolves once it has guarded the address the app opened (and followed
+ * any redirect), so that the first render draws the page itself rather than the spinner.
+ */
+export function routerReady(): Promise<void> {
+  const created = getRouter();
+  return new Promise((resolve) => {
+    if (created.state.initialized) return resolve();
+    const stop = created.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -1,5 +1,5 @@
 // The code of a screen, bound to its route: fetched the first time the route is shown.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { BoundPage, PageView, PropsOf } from '@/globals/settings/route_kit';
 
 // The code of each screen, by its view, to fetch ahead of the first render.
@@ -13,9 +13,22 @@ export function screen<M, V extends PageView<never>>(
   load: () => Promise<M>,
   pick: (module: M) => V,
 ): BoundPage<PropsOf<V>> {
-  const component = lazy(async () => ({ default: pick(await load()) as unknown as ComponentType<object> }));
-  screenLoads.set(component, load);
-  return { component };
+  let loaded: ComponentType<object> | null = null;
+  const loadView = () =>
+    load().then((module) => {
+      loaded ??= pick(module) as unknown as ComponentType<object>;
+      return loaded;
+    });
+  const lazyView = lazy(async () => ({ default: await loadView() }));
+  // Once its code is in (fetched ahead while the route's guard ran), the screen is drawn in the
+  // same render instead of suspending for a turn first. Each drawn screen keeps the one it began
+  // with, so a screen drawn through the lazy view is not drawn anew when the code arrives.
+  function Screen(props: object) {
+    const [view] = useState<ComponentType<object>>(() => loaded ?? lazyView);
+    return createElement(view, props);
+  }
+  screenLoads.set(Screen, loadView);
+  return { component: Screen };
 }
 
 /**
@@ -24,6 +37,6 @@ export function screen<M, V extends PageView<never>>(
  * the render, which loads (or reports) it as usual.
  */
 export function preloadScreen(view: unknown): void {
-  const load = typeof view === 'object' && view !== null ? screenLoads.get(view) : undefined;
+  const load = typeof view === 'function' ? screenLoads.get(view) : undefined;
   load?.().catch(() => undefined);
 }

@@ -2,10 +2,10 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { InputField } from './input_field';
 import { PlainAdornment, PlainIconButton } from './plain_controls';
 
 interface FieldProps {
@@ -37,16 +37,14 @@ export function EmailField({
 }: FieldProps & { icon?: ReactNode }) {
   const { t } = useTranslation();
   return (
-    <TextField
+    <InputField
       name="email"
       label={t('your_email')}
       value={value}
       onChange={onChange ? (e) => onChange(e.target.value) : undefined}
       autoComplete={autoComplete}
-      slotProps={{
-        htmlInput: { ...emailInputProps, enterKeyHint: 'next' },
-        input: { startAdornment: <PlainAdornment position="start">{icon}</PlainAdornment> },
-      }}
+      htmlInput={{ ...emailInputProps, enterKeyHint: 'next' }}
+      startAdornment={<PlainAdornment position="start">{icon}</PlainAdornment>}
     />
   );
 }
@@ -79,7 +77,7 @@ export function PasswordField({
   const { t } = useTranslation();
   const [hidden, setHidden] = useState(true);
   return (
-    <TextField
+    <InputField
       name={name}
       type={hidden ? 'password' : 'text'}
       label={label ?? t('your_password')}
@@ -89,22 +87,20 @@ export function PasswordField({
       error={error !== undefined && error !== null}
       helperText={error ?? undefined}
       sx={sx}
-      slotProps={{
-        htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false },
-        input: {
-          startAdornment: icon ? <PlainAdornment position="start">{icon}</PlainAdornment> : undefined,
-          endAdornment: plain ? undefined : (
-            <PlainAdornment position="end">
-              <PlainIconButton
-                aria-label={hidden ? t('show_password') : t('hide_password')}
-                onClick={() => setHidden((h) => !h)}
-              >
-                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </PlainIconButton>
-            </PlainAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ enterKeyHint: 'done', autoCapitalize: 'none', spellCheck: false }}
+      startAdornment={icon ? <PlainAdornment position="start">{icon}</PlainAdornment> : undefined}
+      endAdornment={
+        plain ? undefined : (
+          <PlainAdornment position="end">
+            <PlainIconButton
+              aria-label={hidden ? t('show_password') : t('hide_password')}
+              onClick={() => setHidden((h) => !h)}
+            >
+              {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+            </PlainIconButton>
+          </PlainAdornment>
+        )
+      }
     />
   );
 }

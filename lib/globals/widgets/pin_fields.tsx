@@ -1,11 +1,11 @@
 // The PIN fields, apart from the e-mail and password fields (account_fields.tsx), whose icons
 // the PIN screen does not load.
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pinFieldValue } from '@/globals/forms/account_rules';
 import type { ConfirmedEntry } from '@/globals/forms/confirmed_entry';
+import { InputField } from './input_field';
 import { PlainAdornment } from './plain_controls';
 
 /**
@@ -35,7 +35,7 @@ export function PinField({
   sx?: SxProps<Theme>;
 }) {
   return (
-    <TextField
+    <InputField
       name={name}
       type="password"
       label={label}
@@ -54,11 +54,9 @@ export function PinField({
         )
       }
       sx={sx}
-      slotProps={{
-        // No maxLength: a pasted text is filtered first and cut to four digits after.
-        htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint },
-        input: icon ? { startAdornment: <PlainAdornment position="start">{icon}</PlainAdornment> } : {},
-      }}
+      // No maxLength: a pasted text is filtered first and cut to four digits after.
+      htmlInput={{ inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint }}
+      startAdornment={icon ? <PlainAdornment position="start">{icon}</PlainAdornment> : undefined}
     />
   );
 }
