@@ -105,19 +105,20 @@ export function dayRowsQuery<Row>(list: DayListOptions<Row>, date: Date) {
 }
 
 /**
- * The rows of a date's query once its read (running, or started later by the list) has ended:
- * the kept rows when it is not reading, the read's failure when it ended in one after `since`.
- * A failure from before (a room change on a failed date reads it again) waits for that new read.
+ * The rows of a date's query once its read has ended: the kept rows when it is not reading, the
+ * read's failure when a read that was running at the step's start (`reading`), or one started
+ * since, fails. A failure from before the step (a room change on a failed date reads it again)
+ * waits for that new read.
  */
 function settledRows<Row>(
   client: QueryClient,
   queryKey: QueryKey,
-  since: number,
+  reading: boolean,
   signal: AbortSignal,
 ): Promise<readonly Row[]> {
   const cache = client.getQueryCache();
   return new Promise((resolve, reject) => {
-    let read = false;
+    let read = reading;
     const check = (): boolean => {
       if (signal.aborted) {
         reject(new NoResult());
@@ -132,7 +133,7 @@ function settledRows<Row>(
         resolve(state.data!);
         return true;
       }
-      if (state.status === 'error' && (read || state.errorUpdatedAt >= since)) {
+      if (state.status === 'error' && read) {
         reject(new NoResult());
         return true;
       }
@@ -208,9 +209,13 @@ export function useDayList<Row>(
     queryKey: readKeys.day(list.feature, 'after', date, roomId),
     queryFn: async ({ signal }): Promise<true> => {
       if (!step) return true;
-      const since = Date.now();
+      const reading = client.isFetching({ queryKey: rowsQuery.queryKey, exact: true }) > 0;
       const shown = async () =>
-        filterByRoom(await settledRows<Row>(client, rowsQuery.queryKey, since, signal), roomId, list.roomOf);
+        filterByRoom(
+          await settledRows<Row>(client, rowsQuery.queryKey, reading, signal),
+          roomId,
+          list.roomOf,
+        );
       let ok: boolean;
       try {
         ok = await step(shown, date, roomId, () => !signal.aborted);
