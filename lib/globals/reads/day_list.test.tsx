@@ -5,8 +5,8 @@ import {
   filterByRoom,
   useDayList,
   useKeptCards,
-  type AfterRows,
   type DayListOptions,
+  type ShowingStep,
 } from './day_list';
 import { createReadClient } from './read_client';
 import { renderHookWithReads } from './testing/render_with_reads';
@@ -35,7 +35,7 @@ function listOf(
 interface Props {
   date: Date;
   room: number;
-  after?: AfterRows<Row>;
+  after?: ShowingStep<Row>;
 }
 
 function showList(list: DayListOptions<Row>, props: Props, client = createReadClient()) {
@@ -137,12 +137,12 @@ describe('useDayList', () => {
     expect(read.mock.calls.map(([d]) => d)).toEqual([a, b, a]);
   });
 
-  it('runs the after-step once per showing, whatever function is passed at each render', async () => {
+  it('runs the showing step once per showing, whatever function is passed at each render', async () => {
     const read = vi.fn(() => Promise.resolve([{ id: 1, room: 1 }]));
     const steps: [number[], number][] = [];
-    const step = (): AfterRows<Row> => (shown, _date, room) => {
-      steps.push([shown.map((r) => r.id), room]);
-      return Promise.resolve(true);
+    const step = (): ShowingStep<Row> => async (shown, _date, room) => {
+      steps.push([(await shown()).map((r) => r.id), room]);
+      return true;
     };
     const shown = showList(listOf(read), { date: a, room: 0, after: step() });
     await waitFor(() => expect(ids(shown.result.current)).toEqual([1]));
@@ -157,7 +157,7 @@ describe('useDayList', () => {
     ]);
   });
 
-  it('shows the error text when the after-step fails, and the pending state until it answers', async () => {
+  it('shows the error text when the showing step fails, and the pending state until it answers', async () => {
     const answer = deferred<boolean>();
     const shown = showList(
       listOf(() => Promise.resolve([{ id: 1, room: 1 }])),
@@ -171,6 +171,77 @@ describe('useDayList', () => {
     expect(shown.result.current.status).toBe('pending');
     act(() => answer.resolve(false));
     await waitFor(() => expect(shown.result.current.status).toBe('error'));
+  });
+});
+
+describe('useDayList showing step', () => {
+  it('starts with the rows read, and shows only once both are there, whichever ends first', async () => {
+    const rows = deferred<Row[] | null>();
+    const own = deferred<boolean>();
+    const events: string[] = [];
+    const list = listOf(() => {
+      events.push('rows read');
+      return rows.promise;
+    });
+    const step: ShowingStep<Row> = async (shown) => {
+      events.push('step read');
+      const ok = await own.promise;
+      events.push(`step has ${(await shown()).map((r) => r.id).join()}`);
+      return ok;
+    };
+    const shown = showList(list, { date: a, room: 2, after: step });
+    await waitFor(() => expect(events).toEqual(['rows read', 'step read']));
+    act(() => own.resolve(true));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(shown.result.current.status).toBe('pending');
+    act(() =>
+      rows.resolve([
+        { id: 1, room: 1 },
+        { id: 2, room: 2 },
+      ]),
+    );
+    await waitFor(() => expect(ids(shown.result.current)).toEqual([2]));
+    expect(events).toEqual(['rows read', 'step read', 'step has 2']);
+  });
+
+  it('fails the step with its rows read, and a room change on the failed date waits for the new read', async () => {
+    const replies: (Row[] | null)[] = [null, [{ id: 5, room: 1 }]];
+    const list = listOf(() => Promise.resolve(replies.shift() ?? null));
+    const seen: (number[] | 'failed')[] = [];
+    const step: ShowingStep<Row> = async (shown) => {
+      try {
+        seen.push((await shown()).map((r) => r.id));
+        return true;
+      } catch {
+        seen.push('failed');
+        return false;
+      }
+    };
+    const shown = showList(list, { date: a, room: 0, after: step });
+    await waitFor(() => expect(shown.result.current.status).toBe('error'));
+    shown.rerender({ date: a, room: 1, after: step });
+    await waitFor(() => expect(ids(shown.result.current)).toEqual([5]));
+    expect(seen).toEqual(['failed', [5]]);
+  });
+
+  it('tells an overlapped showing it is no longer the latest', async () => {
+    const steps = new Map<number, { answer: ReturnType<typeof deferred<boolean>>; latest: () => boolean }>();
+    const step: ShowingStep<Row> = (_shown, _date, room, isLatest) => {
+      const answer = deferred<boolean>();
+      steps.set(room, { answer, latest: isLatest });
+      return answer.promise;
+    };
+    const shown = showList(
+      listOf(() => Promise.resolve([{ id: 1, room: 1 }])),
+      { date: a, room: 0, after: step },
+    );
+    await waitFor(() => expect(steps.has(0)).toBe(true));
+    shown.rerender({ date: a, room: 1, after: step });
+    await waitFor(() => expect(steps.has(1)).toBe(true));
+    expect(steps.get(0)!.latest()).toBe(false);
+    expect(steps.get(1)!.latest()).toBe(true);
+    act(() => steps.get(1)!.answer.resolve(true));
+    await waitFor(() => expect(ids(shown.result.current)).toEqual([1]));
   });
 });
 

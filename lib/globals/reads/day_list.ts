@@ -15,7 +15,9 @@
 //
 //   const view = useDayList(toiletingRows, selectedDate, roomId);
 import {
+  hashKey,
   queryOptions,
+  type QueryClient,
   useQuery,
   useQueryClient,
   type QueryKey,
@@ -48,12 +50,15 @@ export interface DayListOptions<Row> {
 export type DayListView<Row> = ReadState<{ rows: readonly Row[]; date: Date }>;
 
 /**
- * A step a list runs after it has its rows for a room (attendance reads its counts) at every
- * showing (opening, date, room). It gives false when the list should show its error text.
- * `isLatest` tells whether this showing is still the one shown: an overlapped run must not write.
+ * A step a list runs at every showing (opening, date, room), started together with the list's
+ * read (attendance reads its counts beside its children). `shown` gives the rows the list shows
+ * for the room once it has them, and fails when their read fails: a step that needs them first
+ * awaits it before its own read. It gives false when the list should show its error text; the
+ * list shows only once both the rows and the step are there. `isLatest` tells whether this showing
+ * is still the one shown: an overlapped run must not write.
  */
-export type AfterRows<Row> = (
-  shown: readonly Row[],
+export type ShowingStep<Row> = (
+  shown: () => Promise<readonly Row[]>,
   date: Date,
   roomId: number,
   isLatest: () => boolean,
@@ -99,6 +104,58 @@ export function dayRowsQuery<Row>(list: DayListOptions<Row>, date: Date) {
   });
 }
 
+/**
+ * The rows of a date's query once its read has ended: the kept rows when it is not reading, the
+ * read's failure when a read that was running at the step's start (`reading`), or one started
+ * since, fails. A failure from before the step (a room change on a failed date reads it again)
+ * waits for that new read.
+ */
+function settledRows<Row>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  reading: boolean,
+  signal: AbortSignal,
+): Promise<readonly Row[]> {
+  const cache = client.getQueryCache();
+  return new Promise((resolve, reject) => {
+    let read = reading;
+    const check = (): boolean => {
+      if (signal.aborted) {
+        reject(new NoResult());
+        return true;
+      }
+      const state = cache.find<readonly Row[]>({ queryKey, exact: true })?.state;
+      if (!state || state.fetchStatus !== 'idle') {
+        read ||= state !== undefined;
+        return false;
+      }
+      if (state.status === 'success') {
+        resolve(state.data!);
+        return true;
+      }
+      if (state.status === 'error' && read) {
+        reject(new NoResult());
+        return true;
+      }
+      return false;
+    };
+    if (check()) return;
+    const stop = () => {
+      unsubscribe();
+      signal.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      check();
+      stop();
+    };
+    const hash = hashKey(queryKey);
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.query.queryHash === hash && check()) stop();
+    });
+    signal.addEventListener('abort', onAbort);
+  });
+}
+
 function viewOf<Row>(
   rows: UseQueryResult<Row[]>,
   after: UseQueryResult<true> | null,
@@ -117,13 +174,13 @@ function viewOf<Row>(
 /**
  * The rows a list shows for the selected date and room: kept rows are reused, another date is
  * read, another room filters on the device. Only the latest showing decides what shows. The
- * after-step is whatever function the caller passes now: a new function never reads again.
+ * showing's step is whatever function the caller passes now: a new function never reads again.
  */
 export function useDayList<Row>(
   list: DayListOptions<Row>,
   date: Date,
   roomId: number,
-  afterRows?: AfterRows<Row>,
+  step?: ShowingStep<Row>,
 ): DayListView<Row> {
   const client = useQueryClient();
   const rowsQuery = dayRowsQuery(list, date);
@@ -147,21 +204,28 @@ export function useDayList<Row>(
     if (loaded) fileLoaded(loaded);
   }, [loaded]);
 
+  // The step starts with the showing, beside the rows' read; the view waits for both.
   const after = useQuery({
     queryKey: readKeys.day(list.feature, 'after', date, roomId),
     queryFn: async ({ signal }): Promise<true> => {
-      if (!afterRows) return true;
-      const kept = client.getQueryData(rowsQuery.queryKey) ?? [];
+      if (!step) return true;
+      const reading = client.isFetching({ queryKey: rowsQuery.queryKey, exact: true }) > 0;
+      const shown = async () =>
+        filterByRoom(
+          await settledRows<Row>(client, rowsQuery.queryKey, reading, signal),
+          roomId,
+          list.roomOf,
+        );
       let ok: boolean;
       try {
-        ok = await afterRows(filterByRoom(kept, roomId, list.roomOf), date, roomId, () => !signal.aborted);
+        ok = await step(shown, date, roomId, () => !signal.aborted);
       } catch {
         ok = false;
       }
       if (!ok) throw new NoResult();
       return true;
     },
-    enabled: afterRows !== undefined && rowsReady,
+    enabled: step !== undefined,
     gcTime: 0,
   });
 
@@ -177,7 +241,7 @@ export function useDayList<Row>(
     readAgainIfFailed();
   }, [roomId]);
 
-  return viewOf(rows, afterRows ? after : null, readOnOpening, date);
+  return viewOf(rows, step ? after : null, readOnOpening, date);
 }
 
 /** The rows a list showed, with the date and room they were shown for. */

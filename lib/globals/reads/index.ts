@@ -23,7 +23,7 @@
  * What the session holds (account, branch, PIN user, role) is declared once in `sessionReads`:
  * `useRead(sessionReads.branchName)`.
  *
- * The daily lists: `useDayList(options, date, roomId, afterRows)` (see day_list.ts). A list read
+ * The daily lists: `useDayList(options, date, roomId, step)` (see day_list.ts). A list read
  * a page at a time: `usePagedRead` (paged_read.ts). The last good value on a failed read:
  * `lastOnFailure: true`.
  *
@@ -49,7 +49,7 @@ export {
   filterByRoom,
   useDayList,
   useKeptCards,
-  type AfterRows,
+  type ShowingStep,
   type DayListOptions,
   type DayListView,
 } from './day_list';

@@ -153,6 +153,61 @@ describe('AttendanceChildList', () => {
     expect(names()).toEqual(['Lucía']);
   });
 
+  it('reads the counts beside the children, and shows the day once both are there', async () => {
+    const children = deferred<FakeReply>();
+    answer('/getattendancelist', children.promise);
+    answer('/getattendanceactualcount', counted(count(1, 1, 1)));
+    renderList();
+    // The counts are asked while the children's read still runs; nothing is written before it ends.
+    await vi.waitFor(() => expect(countReads()).toHaveLength(1));
+    expect(lists()).toHaveLength(1);
+    expect(countReads()[0].query.get('FetchDate')).toBe(lists()[0].query.get('FetchDate'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(names()).toEqual([]);
+    expect(counts()).toEqual([0, 0]);
+    await act(async () => {
+      children.resolve(register(child(1, 1, 'Lucía'), child(2, 1, 'Omar')));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Lucía')).toBeInTheDocument();
+    expect(counts()).toEqual([2, 1]);
+    expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(1, monday)).toBe(1);
+  });
+
+  it('never writes the counts of a day left before its reads ended', async () => {
+    const wednesday = new Date(2025, 5, 4, 9, 0);
+    const tuesdayChildren = deferred<FakeReply>();
+    const tuesdayCounts = deferred<FakeReply>();
+    answer(
+      '/getattendancelist',
+      register(child(1, 1, 'Lucía')),
+      tuesdayChildren.promise,
+      register(child(3, 1, 'Yusuf')),
+    );
+    answer('/getattendanceactualcount', counted(), tuesdayCounts.promise, counted(count(3, 1, 2)));
+    renderList();
+    expect(await screen.findByText('Lucía')).toBeInTheDocument();
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = tuesday;
+    });
+    await vi.waitFor(() => expect(countReads()).toHaveLength(2));
+    act(() => {
+      readRoot(DateSelectionProvider).selectedDate = wednesday;
+    });
+    expect(await screen.findByText('Yusuf')).toBeInTheDocument();
+    expect(counts()).toEqual([1, 0]);
+    // Tuesday's reads end last: everyone in, which must change nothing.
+    await act(async () => {
+      tuesdayChildren.resolve(register(child(1, 1, 'Lucía'), child(2, 1, 'Omar')));
+      tuesdayCounts.resolve(counted(count(1, 1, 1), count(2, 1, 1)));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names()).toEqual(['Yusuf']);
+    expect(counts()).toEqual([1, 0]);
+    expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(1, tuesday)).toBe(0);
+    expect(readRoot(AttendanceStatusProvider).getAttendanceStatus(3, wednesday)).toBe(2);
+  });
+
   it('shows data_error when the list read fails, never the previous date children, and reads again next time', async () => {
     answer('/getattendancelist', register(child(1, 1, 'Lucía')), noResult, register(child(4, 1, 'Amara')));
     answer('/getattendanceactualcount', counted());

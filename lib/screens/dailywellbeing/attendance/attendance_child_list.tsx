@@ -6,7 +6,7 @@ import { green, grey } from '@mui/material/colors';
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
-import { useDayList, type AfterRows } from '@/globals/reads';
+import { useDayList, type ShowingStep } from '@/globals/reads';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
 import {
   AttendanceCountProvider,
@@ -70,10 +70,12 @@ export function AttendanceChildList() {
   const counts = useRef<CountState | null>(null);
   const mounted = useMounted();
 
-  // The counts are read at every showing; only the latest showing keeps them.
-  const fetchCounts: AfterRows<AttendanceModel> = async (shown, date, room, isLatest) => {
+  // The counts are read at every showing, beside the children's read (the day's counts need
+  // nothing from it); only the latest showing keeps them, once it has its children too.
+  const fetchCounts: ShowingStep<AttendanceModel> = async (children, date, room, isLatest) => {
     const reply = await attendanceService().getAttendanceActualCount(date);
     if (reply === null) return false;
+    const shown = await children();
     if (!isLatest()) return true;
     counts.current = {
       date: date.getTime(),
