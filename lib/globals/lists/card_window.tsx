@@ -10,6 +10,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -28,6 +29,44 @@ const estimatedRowHeight = 140;
 const overscan = 3;
 /** The space between the cards of a grid row. */
 const columnGap = 12;
+/** Grid rows mounted by each background step of drawing the rows around the view. */
+const rowsPerStep = 1;
+
+/** The rows drawn, and the list they were drawn for. */
+interface Drawing<Row> {
+  items: readonly VirtualItem[];
+  rows: readonly Row[];
+  date: Date;
+  perRow: number;
+}
+
+/**
+ * The next step towards drawing the window: the rows drawn that are still in it, and the next
+ * `rowsPerStep` rows of it not drawn yet (those in view first, then the nearest the view); null
+ * when the window is drawn and nothing else is.
+ */
+export function nextDrawing(
+  drawn: readonly VirtualItem[],
+  inWindow: readonly VirtualItem[],
+  inView: readonly VirtualItem[],
+  perStep = rowsPerStep,
+): VirtualItem[] | null {
+  const wanted = new Set(inWindow.map((item) => item.index));
+  const kept = drawn.filter((item) => wanted.has(item.index));
+  const have = new Set(kept.map((item) => item.index));
+  const missing = inWindow.filter((item) => !have.has(item.index));
+  if (missing.length === 0 && kept.length === drawn.length) return null;
+  const first = inView[0]?.index ?? 0;
+  const last = inView[inView.length - 1]?.index ?? first;
+  const distance = (index: number) => (index < first ? first - index : index > last ? index - last : 0);
+  // The view from its top; around it, as near above as below, the row below first (where a list
+  // is mostly scrolled to).
+  const order = (a: VirtualItem, b: VirtualItem) =>
+    distance(a.index) - distance(b.index) ||
+    (distance(a.index) === 0 ? a.index - b.index : b.index - a.index);
+  missing.sort(order);
+  return [...kept, ...missing.slice(0, perStep)].sort((a, b) => a.index - b.index);
+}
 
 export interface CardWindowProps<Row> {
   rows: readonly Row[];
@@ -138,6 +177,7 @@ export function CardWindow<Row>({
   );
 
   const virtualizer = useWindowVirtualizer({
+    useFlushSync: false,
     count: gridRows,
     estimateSize: () =>
       measured.current.rows > 0 ? measured.current.total / measured.current.rows : rowHeight,
@@ -182,26 +222,39 @@ export function CardWindow<Row>({
     visible === null
       ? inWindow
       : inWindow.filter((item) => item.index >= visible.startIndex && item.index <= visible.endIndex);
-  // The cards in view come first when the list shows; those around them, and those a scroll
-  // brings in, are drawn in the background a slice at a time, so that scrolling never waits for
-  // them. A background window made for other rows (another room or date) is not used: then the
-  // cards in view are drawn at once.
-  // Which cards are in view follows in the background too: a card coming into view starts its
-  // reads there, so that the scroll's own (urgent) drawing only moves the rows.
-  const behind = useDeferredValue(inWindow, inView);
-  let seenRange = useDeferredValue(visible);
+  // The cards in view come first when the list shows or its rows change (another room or date);
+  // those around them, and those a scroll brings in, are drawn in the background a few rows at a
+  // time (`nextDrawing`), so that neither scrolling nor a frame waits for them.
+  const [drawing, setDrawing] = useState<Drawing<Row> | null>(null);
   const drawn = new Map<number, VirtualItem>();
-  for (const item of behind) {
+  for (const item of drawing?.items ?? []) {
     const now = virtualizer.measurementsCache[item.index];
     if (item.index < gridRows && now !== undefined && now.key === item.key) drawn.set(item.index, now);
   }
-  if (drawn.size === 0) {
-    for (const item of inView) drawn.set(item.index, item);
+  const fresh =
+    drawing === null || drawing.rows !== rows || drawing.date !== date || drawing.perRow !== perRow;
+  // Which cards are in view follows in the background too: a card coming into view starts its
+  // reads there, so that the scroll's own drawing only moves the rows.
+  let seenRange = useDeferredValue(visible);
+  if (fresh || drawn.size === 0) {
+    for (const item of inView) if (!drawn.has(item.index)) drawn.set(item.index, item);
     seenRange = visible;
   }
-  const items = [...drawn.values()];
+  const items = [...drawn.values()].sort((a, b) => a.index - b.index);
   const isSeen = (index: number) =>
     seenRange !== null && index >= seenRange.startIndex && index <= seenRange.endIndex;
+
+  // After each drawing, the next step (its own render and commit) until the window is drawn.
+  useEffect(() => {
+    const next = nextDrawing(items, inWindow, inView);
+    if (next === null && !fresh) return;
+    startTransition(() => setDrawing({ items: next ?? items, rows, date, perRow }));
+  });
+  // The cards a step mounted are laid out with its commit, not with the next frame, which then
+  // only paints them.
+  useLayoutEffect(() => {
+    listRef.current?.getBoundingClientRect();
+  }, [drawing]);
 
   return (
     <CardListContext.Provider value={place}>

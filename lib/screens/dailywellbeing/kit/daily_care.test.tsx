@@ -680,7 +680,8 @@ describe('the list window', () => {
     laidOut();
     rows = [Array.from({ length: 6 }, (_, i) => row(i + 1, null))];
     renderList(feature());
-    await screen.findByText('Child 1');
+    // The cards around those in view are drawn in the background: the last one comes after.
+    await screen.findByText('Child 6');
     // The wide layout (an add button on the card) for every card, from one measurement.
     expect(screen.getAllByTestId('add-button')).toHaveLength(6);
     // eslint-disable-next-line testing-library/no-node-access -- a card's content box, kept or drawn anew
