@@ -1,25 +1,40 @@
 // What the child cards show: the child's age, the picture, a time cut to "HH:mm", and a badge's text.
-import { ageFromDob } from '@/globals/helpers/date_helpers';
+import { ageFromDob, ageOf } from '@/globals/helpers/date_helpers';
 import { i18next } from '@/i18n';
 import { usableThumbnail } from '@/models/pupil_model';
 
-let agesOf: { day: string; ages: Map<string, string> } = { day: '', ages: new Map() };
+interface AgesOfDay {
+  day: string;
+  /** The text of each date of birth. */
+  ages: Map<string, string>;
+  /** The text of each age ("years/months"): children of a room share a few ages. */
+  texts: Map<string, string>;
+}
+
+let agesOf: AgesOfDay = { day: '', ages: new Map(), texts: new Map() };
 
 /**
  * The child's age as a card shows it (`ageFromDob`, in the language of the string tables), worked
- * out once a day and language for each date of birth: a list draws its cards again and again as it
- * scrolls.
+ * out once a day and language for each date of birth, and worded once for each age: a list draws
+ * its cards again and again as it scrolls, and a room shown for the first time draws many new
+ * children of the same few ages.
  */
 export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
   const day = `${today.toDateString()} ${i18next.language}`;
-  if (agesOf.day !== day) agesOf = { day, ages: new Map() };
+  if (agesOf.day !== day) agesOf = { day, ages: new Map(), texts: new Map() };
   const key = dob ?? '';
-  let age = agesOf.ages.get(key);
-  if (age === undefined) {
-    age = ageFromDob(key, today);
-    agesOf.ages.set(key, age);
+  let text = agesOf.ages.get(key);
+  if (text === undefined) {
+    const age = ageOf(key, today);
+    const worded = age === null ? '' : `${age.years}/${age.months}`;
+    text = agesOf.texts.get(worded);
+    if (text === undefined) {
+      text = ageFromDob(key, today);
+      agesOf.texts.set(worded, text);
+    }
+    agesOf.ages.set(key, text);
   }
-  return age;
+  return text;
 }
 
 const imageKinds: [prefix: string, mime: string][] = [
