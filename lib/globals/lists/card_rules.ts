@@ -1,5 +1,6 @@
 // What the child cards show: the child's age, the picture, a time cut to "HH:mm", and a badge's text.
-import { ageFromDob, ageOf } from '@/globals/helpers/date_helpers';
+import type { TFunction } from 'i18next';
+import { ageFromDob } from '@/globals/helpers/date_helpers';
 import { i18next } from '@/i18n';
 import { usableThumbnail } from '@/models/pupil_model';
 
@@ -7,31 +8,40 @@ interface AgesOfDay {
   day: string;
   /** The text of each date of birth. */
   ages: Map<string, string>;
-  /** The text of each age ("years/months"): children of a room share a few ages. */
-  texts: Map<string, string>;
+  /** The string tables as the ages read them, each text (with its numbers) looked up once. */
+  t: TFunction;
 }
 
-let agesOf: AgesOfDay = { day: '', ages: new Map(), texts: new Map() };
+/** `t` remembering each text it gave: the children of a room share a few ages. */
+function wordsOnce(): TFunction {
+  const words = new Map<string, string>();
+  const once = (key: string, options?: Record<string, unknown>): string => {
+    const id = `${key} ${JSON.stringify(options ?? null)}`;
+    let text = words.get(id);
+    if (text === undefined) {
+      text = i18next.t(key as never, options as never) as unknown as string;
+      words.set(id, text);
+    }
+    return text;
+  };
+  return once as unknown as TFunction;
+}
+
+let agesOf: AgesOfDay = { day: '', ages: new Map(), t: wordsOnce() };
 
 /**
  * The child's age as a card shows it (`ageFromDob`, in the language of the string tables), worked
- * out once a day and language for each date of birth, and worded once for each age: a list draws
- * its cards again and again as it scrolls, and a room shown for the first time draws many new
- * children of the same few ages.
+ * out once a day and language for each date of birth, its words looked up once for each number:
+ * a list draws its cards again and again as it scrolls, and a room shown for the first time draws
+ * many new children of the same few ages.
  */
 export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
   const day = `${today.toDateString()} ${i18next.language}`;
-  if (agesOf.day !== day) agesOf = { day, ages: new Map(), texts: new Map() };
+  if (agesOf.day !== day) agesOf = { day, ages: new Map(), t: wordsOnce() };
   const key = dob ?? '';
   let text = agesOf.ages.get(key);
   if (text === undefined) {
-    const age = ageOf(key, today);
-    const worded = age === null ? '' : `${age.years}/${age.months}`;
-    text = agesOf.texts.get(worded);
-    if (text === undefined) {
-      text = ageFromDob(key, today);
-      agesOf.texts.set(worded, text);
-    }
+    text = ageFromDob(key, today, agesOf.t);
     agesOf.ages.set(key, text);
   }
   return text;
