@@ -163,8 +163,7 @@ describe('RoomSelector', () => {
     }
   });
 
-  // (The arrows move between the rooms in the browser journeys: jsdom lays nothing out.)
-  it('works from the keyboard: the first room has the focus, Escape and choosing close it onto the button', async () => {
+  it('works from the keyboard: the first room has the focus, the arrows move, Escape and choosing close it onto the button', async () => {
     renderBar('attendance');
     await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
     await userEvent.click((await screen.findAllByRole('menuitem'))[1]);
@@ -174,6 +173,8 @@ describe('RoomSelector', () => {
     const menu = await screen.findByRole('menu', { name: 'Choose the room' });
     expect(button).toHaveAttribute('aria-controls', menu.id);
     expect(screen.getAllByRole('menuitem')[0]).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getAllByRole('menuitem')[1]).toHaveFocus();
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
     expect(button).toHaveFocus();

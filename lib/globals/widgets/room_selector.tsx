@@ -6,7 +6,7 @@ import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useId, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
@@ -53,7 +53,19 @@ export interface RoomSelectorProps {
  */
 export function RoomSelector({ onSelected }: RoomSelectorProps) {
   const read = useRead(roomsRead);
-  const rooms = read.status === 'done' ? read.value : [];
+  return <RoomPopup rooms={read.status === 'done' ? read.value : noRooms} onSelected={onSelected} />;
+}
+
+const noRooms: readonly RoomModel[] = [];
+
+/** The button and its popup: opening and closing draw these, not the rooms' read. */
+function RoomPopup({
+  rooms,
+  onSelected,
+}: {
+  rooms: readonly RoomModel[];
+  onSelected: (room: RoomModel) => void;
+}) {
   // The button the popup is open from; null while closed.
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
@@ -120,10 +132,14 @@ function RoomMenu({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  // The first room takes the focus as the list appears (without scrolling: the popup may not be
-  // placed yet).
+  // The first room takes the focus as the list appears, once (the list's ref is given again as it
+  // redraws), and without scrolling: the popup may not be placed yet.
+  const focused = useRef(false);
   const focusFirst = useCallback((list: HTMLUListElement | null) => {
-    list?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+    const first = list?.querySelector<HTMLElement>('[role="menuitem"]');
+    if (!first || focused.current) return;
+    focused.current = true;
+    first.focus({ preventScroll: true });
   }, []);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape' || e.key === 'Tab') {
