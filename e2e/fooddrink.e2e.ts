@@ -36,6 +36,22 @@ async function pickRoom(page: Page, name: string) {
   await settle(page);
 }
 
+/** The room popup from the keyboard: opened on the button, the arrows to the room, Enter. */
+async function pickRoomByKeys(page: Page, name: string) {
+  const button = page.getByRole('button', { name: 'Choose the room' });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  const item = page.getByRole('menuitem', { name });
+  for (let i = 0; i < 5 && !(await item.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('ArrowDown');
+  await expect(item).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(button).toBeFocused();
+  await settle(page);
+}
+
 async function longPress(page: Page, pupilId: number) {
   const box = (await card(page, pupilId).getByTestId('child-name').boundingBox())!;
   await page.mouse.move(box.x + 5, box.y + 5);
@@ -190,7 +206,8 @@ test('menus: the room’s menu documents, one opened as a PDF', async ({ page, r
   const project = info.project.name;
   await signIn(page, 'practitioner');
   await openList(page);
-  await pickRoom(page, 'Caterpillars');
+  await pickRoomByKeys(page, 'Caterpillars');
+  await expect(page.getByTestId('room-text')).toContainText('Caterpillars');
   await page.getByRole('button', { name: 'Menus' }).click();
   const sheet = page.getByTestId('menus-sheet');
   await expect(sheet.getByTestId('menu-entry')).toHaveCount(1);
@@ -220,6 +237,19 @@ test.describe('in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await settle(page);
     await snap(page, 'fooddrink-list-ar', info.project.name);
+    // The room popup opens under its button, inside the page, its first room focused.
+    await page.getByRole('button', { name: 'اختيار الغرفة' }).click();
+    const rooms = page.getByRole('menu', { name: 'اختيار الغرفة' });
+    await expect(page.getByRole('menuitem', { name: 'جميع الغرف' })).toBeFocused();
+    const box = (await rooms.boundingBox())!;
+    const button = (await page.getByRole('button', { name: 'اختيار الغرفة' }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+    expect(box.y).toBeGreaterThanOrEqual(button.y + button.height - 1);
+    await settle(page);
+    await snap(page, 'fooddrink-rooms-ar', info.project.name);
+    await page.keyboard.press('Escape');
+    await expect(rooms).toHaveCount(0);
     await card(page, 102).getByTestId('edit-button').click();
     await page.waitForURL(/foodanddrink_form$/);
     await expect(page.getByTestId('form-child-name')).toHaveText('عمر الرشيد');

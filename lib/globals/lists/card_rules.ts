@@ -1,25 +1,50 @@
 // What the child cards show: the child's age, the picture, a time cut to "HH:mm", and a badge's text.
+import type { TFunction } from 'i18next';
 import { ageFromDob } from '@/globals/helpers/date_helpers';
 import { i18next } from '@/i18n';
 import { usableThumbnail } from '@/models/pupil_model';
 
-let agesOf: { day: string; ages: Map<string, string> } = { day: '', ages: new Map() };
+interface AgesOfDay {
+  day: string;
+  /** The text of each date of birth. */
+  ages: Map<string, string>;
+  /** The string tables as the ages read them, each text (with its numbers) looked up once. */
+  t: TFunction;
+}
+
+/** `t` remembering each text it gave: the children of a room share a few ages. */
+function wordsOnce(): TFunction {
+  const words = new Map<string, string>();
+  const once = (key: string, options?: Record<string, unknown>): string => {
+    const id = `${key} ${JSON.stringify(options ?? null)}`;
+    let text = words.get(id);
+    if (text === undefined) {
+      text = i18next.t(key as never, options as never) as unknown as string;
+      words.set(id, text);
+    }
+    return text;
+  };
+  return once as unknown as TFunction;
+}
+
+let agesOf: AgesOfDay = { day: '', ages: new Map(), t: wordsOnce() };
 
 /**
  * The child's age as a card shows it (`ageFromDob`, in the language of the string tables), worked
- * out once a day and language for each date of birth: a list draws its cards again and again as it
- * scrolls.
+ * out once a day and language for each date of birth, its words looked up once for each number:
+ * a list draws its cards again and again as it scrolls, and a room shown for the first time draws
+ * many new children of the same few ages.
  */
 export function childAge(dob: string | null | undefined, today: Date = new Date()): string {
   const day = `${today.toDateString()} ${i18next.language}`;
-  if (agesOf.day !== day) agesOf = { day, ages: new Map() };
+  if (agesOf.day !== day) agesOf = { day, ages: new Map(), t: wordsOnce() };
   const key = dob ?? '';
-  let age = agesOf.ages.get(key);
-  if (age === undefined) {
-    age = ageFromDob(key, today);
-    agesOf.ages.set(key, age);
+  let text = agesOf.ages.get(key);
+  if (text === undefined) {
+    text = ageFromDob(key, today, agesOf.t);
+    agesOf.ages.set(key, text);
   }
-  return age;
+  return text;
 }
 
 const imageKinds: [prefix: string, mime: string][] = [

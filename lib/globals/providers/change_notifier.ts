@@ -40,6 +40,17 @@ export class ChangeNotifier {
 
 /** Subscribes the calling component to `notifier` and returns it. */
 export function useListen<T extends ChangeNotifier>(notifier: T): T {
+  useListenValue(notifier, versionOf);
+  return notifier;
+}
+
+const versionOf = (notifier: ChangeNotifier) => notifier.version;
+
+/**
+ * Subscribes the calling component to one value read from `notifier`: it is drawn again only when
+ * a notification changes that value (compared with `Object.is`), not at every notification.
+ */
+export function useListenValue<T extends ChangeNotifier, V>(notifier: T, read: (notifier: T) => V): V {
   // One subscription for the notifier's life in the component, not one per drawing.
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -48,6 +59,5 @@ export function useListen<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
-  return notifier;
+  return useSyncExternalStore(subscribe, () => read(notifier));
 }

@@ -146,7 +146,12 @@ export class LatestActivityTimeProvider extends ChangeNotifier {
   }
 
   getActivityTime(pupilId: number, date: Date, activityType: number): string {
-    return this.activityTimeMap.get(pupilId)?.get(dayKey(date))?.get(activityType) ?? '-';
+    return this.findActivityTime(pupilId, date, activityType) ?? '-';
+  }
+
+  /** The time filed for the child, day and type; undefined when none is. */
+  findActivityTime(pupilId: number, date: Date, activityType: number): string | undefined {
+    return this.activityTimeMap.get(pupilId)?.get(dayKey(date))?.get(activityType);
   }
 
   /** Forgets one time (the child has no record of that feature that day any more) and tells. */

@@ -163,6 +163,39 @@ describe('RoomSelector', () => {
     }
   });
 
+  it('works from the keyboard: the first room has the focus, the arrows move, Escape and choosing close it onto the button', async () => {
+    renderBar('attendance');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+    await userEvent.click((await screen.findAllByRole('menuitem'))[1]);
+    const button = screen.getByRole('button', { name: 'Choose the room' });
+    expect(button).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    const menu = await screen.findByRole('menu', { name: 'Choose the room' });
+    expect(button).toHaveAttribute('aria-controls', menu.id);
+    expect(screen.getAllByRole('menuitem')[0]).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getAllByRole('menuitem')[1]).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(button).toHaveFocus();
+    expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(1);
+
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Enter}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(button).toHaveFocus();
+    expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
+  });
+
+  it('closes on a tap elsewhere without choosing', async () => {
+    renderBar('attendance');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('room-text'));
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(screen.getByTestId('room-text')).toHaveTextContent('Room: All Rooms');
+  });
+
   it('offers all rooms alone when the rooms cannot be fetched', async () => {
     server.on('GET /getrooms', { status: 500 });
     renderBar('attendance');

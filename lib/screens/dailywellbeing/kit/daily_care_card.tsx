@@ -163,6 +163,9 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
   const openNew = () =>
     form?.open(navigator, newRecord!(row, format(date, 'yyyy-MM-dd'), date), onUpdate, date);
   const openSheet = records ? () => setSheetOpen(true) : null;
+  // What the list files for the child as it shows the day's rows (see `dailyCareRows`).
+  const listedTime =
+    feature.latestTime && row.pupilID !== null ? (feature.latestTime(row) ?? '-') : undefined;
 
   return (
     <>
@@ -208,6 +211,7 @@ export function DailyCareCard<Row extends DailyCareRow, Rec extends object>({
                 activityType={activityType}
                 color={badgeColour ?? grey[600]}
                 style={feature.badge}
+                listed={listedTime}
               />
               {badgeExtra}
             </div>

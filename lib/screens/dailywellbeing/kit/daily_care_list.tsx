@@ -6,7 +6,7 @@
 //   <DailyCareList feature={foodDrink} onIconClick={startBulkEntry} menusSheet={menus}
 //     renderCard={(row, date, shown) => <LongPressArea ...><FoodDrinkCard row={row} date={date} /></LongPressArea>} />
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ChildListScreen, ListLegend } from '@/globals/lists/child_list_screen';
 import { DateSelectionProvider } from '@/globals/providers/app_state_provider';
 import { readRoot, useNotifier } from '@/globals/providers/root_registry';
@@ -62,6 +62,9 @@ export function dailyCareRows<Row extends DailyCareRow, Rec extends object>(
   return options;
 }
 
+/** A card is the child's (a row without a child id is keyed by its place). */
+const childKey = (row: DailyCareRow, _date: Date, index: number) => row.pupilID ?? `row-${index}`;
+
 export interface DailyCareListProps<Row extends DailyCareRow, Rec extends object> {
   feature: DailyCareFeature<Row, Rec>;
   /** The bar's action icon (food and drink: the bulk entry for the ticked children). */
@@ -90,24 +93,39 @@ export function DailyCareList<Row extends DailyCareRow, Rec extends object>({
   const { selectedRoom } = useNotifier(RoomSelectionProvider);
   const rows = dailyCareRows(feature);
   const view = useDayList(rows, selectedDate, selectedRoom.classID ?? 0);
-  const shown = (): ShownList<Row> => ({
+  const shownNow = (): ShownList<Row> => ({
     rows: view.status === 'done' ? view.value.rows : [],
     date: view.status === 'done' ? view.value.date : selectedDate,
     navigator,
     reload: () => void client.invalidateQueries({ queryKey: dayRowsQuery(rows, selectedDate).queryKey }),
   });
-  const card =
-    renderCard ?? ((row: Row, date: Date) => <DailyCareCard feature={feature} row={row} date={date} />);
+  // What the list shows is asked for when a card or the bar acts, not when they are drawn: the
+  // cards' drawing stays the same function while the feature and its card do, so that a change of
+  // room or a new badge draws only the cards that changed.
+  const latest = useRef(shownNow);
+  useLayoutEffect(() => {
+    latest.current = shownNow;
+  });
+  const shown = useCallback(() => latest.current(), []);
+  const card = useCallback(
+    (row: Row, date: Date) =>
+      renderCard ? renderCard(row, date, shown) : <DailyCareCard feature={feature} row={row} date={date} />,
+    [renderCard, feature, shown],
+  );
+  const iconClick = useMemo(
+    () => (onIconClick ? () => onIconClick(shown()) : undefined),
+    [onIconClick, shown],
+  );
 
   return (
     <ChildListScreen
       titleKey={feature.titleKey}
-      onIconClick={onIconClick ? () => onIconClick(shown()) : undefined}
+      onIconClick={iconClick}
       menusSheet={menusSheet}
       legend={<ListLegend entries={feature.legend ?? defaultLegend} />}
       view={view}
-      rowKey={(row, _date, index) => row.pupilID ?? `row-${index}`}
-      renderCard={(row, date) => card(row, date, shown)}
+      rowKey={childKey}
+      renderCard={card}
     />
   );
 }

@@ -1,7 +1,8 @@
 // The latest time of each child's day on the daily-care cards: filed from the list's rows, from a
 // time a form reported, or from the child's records read back after a change; and the badge that
 // shows it.
-import { readRoot, useNotifier } from '@/globals/providers/root_registry';
+import { useListenValue } from '@/globals/providers/change_notifier';
+import { readRoot } from '@/globals/providers/root_registry';
 import { LatestActivityTimeProvider } from '@/globals/providers/wellbeing_providers';
 import { TimeBadge } from '@/globals/lists/child_card';
 import type { BadgeStyle } from '@/globals/lists/card_rules';
@@ -55,9 +56,10 @@ export function latestRecordTime<Rec>(
  */
 export function fileRecordsLatest(pupilId: number, date: Date, activityType: number, latest: string | null) {
   const times = readRoot(LatestActivityTimeProvider);
-  if (latest === null) times.forgetActivityTime(pupilId, date, activityType);
-  else if (times.getActivityTime(pupilId, date, activityType) !== latest)
-    times.updateActivityTime(pupilId, date, activityType, latest);
+  // "-" is filed, not the time forgotten: the list's row would show again in its place.
+  const shown = latest ?? '-';
+  if (times.findActivityTime(pupilId, date, activityType) !== shown)
+    times.updateActivityTime(pupilId, date, activityType, shown);
 }
 
 export interface LatestActivityBadgeProps {
@@ -68,13 +70,28 @@ export interface LatestActivityBadgeProps {
   color: string;
   /** 'time' cuts the text to "HH:mm"; 'whole' shows it as it is. */
   style?: BadgeStyle;
+  /**
+   * The time the list's row gives ("-" for none), shown while nothing is filed for the child and
+   * day: the list files it as it shows its rows, so the badge is right from its first drawing.
+   */
+  listed?: string;
 }
 
 /**
  * The time of the child's latest record of the day: "-" (or nothing) plain, a time in white on
- * the feature's colour. Redrawn whenever any latest time changes.
+ * the feature's colour. Redrawn only when the child's time changes.
  */
-export function LatestActivityBadge({ pupilId, date, activityType, color, style }: LatestActivityBadgeProps) {
-  const times = useNotifier(LatestActivityTimeProvider);
-  return <TimeBadge text={times.getActivityTime(pupilId, date, activityType)} color={color} style={style} />;
+export function LatestActivityBadge({
+  pupilId,
+  date,
+  activityType,
+  color,
+  style,
+  listed,
+}: LatestActivityBadgeProps) {
+  const text = useListenValue(
+    readRoot(LatestActivityTimeProvider),
+    (times) => times.findActivityTime(pupilId, date, activityType) ?? listed ?? '-',
+  );
+  return <TimeBadge text={text} color={color} style={style} />;
 }
