@@ -250,6 +250,14 @@ test.describe('in Arabic', () => {
     await snap(page, 'fooddrink-rooms-ar', info.project.name);
     await page.keyboard.press('Escape');
     await expect(rooms).toHaveCount(0);
+    // A tap beside the open popup, on a card's button, only closes the popup.
+    await page.getByRole('button', { name: 'اختيار الغرفة' }).click();
+    await expect(rooms).toBeVisible();
+    const edit = (await card(page, 102).getByTestId('edit-button').boundingBox())!;
+    await page.mouse.click(edit.x + edit.width / 2, edit.y + edit.height / 2);
+    await expect(rooms).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toMatch(/foodanddrink_form$/);
     await card(page, 102).getByTestId('edit-button').click();
     await page.waitForURL(/foodanddrink_form$/);
     await expect(page.getByTestId('form-child-name')).toHaveText('عمر الرشيد');

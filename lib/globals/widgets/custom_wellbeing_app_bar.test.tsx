@@ -187,11 +187,15 @@ describe('RoomSelector', () => {
     expect(readRoot(RoomSelectionProvider).selectedRoom.classID).toBe(0);
   });
 
-  it('closes on a tap elsewhere without choosing', async () => {
+  it('closes on a tap elsewhere without choosing, and the tap goes no further', async () => {
     renderBar('attendance');
     await userEvent.click(screen.getByRole('button', { name: 'Choose the room' }));
     expect(await screen.findByRole('menu')).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId('room-text'));
+    // The tap lands on the layer over the page, not on what lies under it.
+    const layer = screen.getByTestId('room-menu-layer');
+    expect(layer).toHaveStyle({ position: 'fixed' });
+    expect(layer.contains(screen.getByTestId('room-text'))).toBe(false);
+    await userEvent.click(layer);
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
     expect(screen.getByTestId('room-text')).toHaveTextContent('Room: All Rooms');
   });

@@ -1,5 +1,4 @@
 import RoomIcon from '@mui/icons-material/Room';
-import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
@@ -7,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { i18next } from '@/i18n';
 import { RoomModel } from '@/models/room_model';
@@ -49,7 +49,7 @@ export interface RoomSelectorProps {
  * a room closes it in the same drawing that shows the room's children, so the room change costs
  * the list's redrawing and little else. It keeps a menu's manners: the first room has the focus
  * when it opens, the arrows and the first letters move between rooms, Escape, Tab or a tap
- * elsewhere close it, and closing gives the focus back to the button.
+ * elsewhere close it (the tap goes no further), and closing gives the focus back to the button.
  */
 export function RoomSelector({ onSelected }: RoomSelectorProps) {
   const read = useRead(roomsRead);
@@ -115,6 +115,8 @@ const RoomButton = memo(function RoomButton({
 });
 
 const menuItemSx = { minHeight: 48 } as const;
+/** Over the whole page, under the popup (which comes after it, at the same level). */
+const layerStyle = { position: 'fixed', inset: 0, zIndex: 1300 } as const;
 const paperSx = { maxHeight: 'calc(100vh - 96px)', overflowY: 'auto', minWidth: 160 } as const;
 
 /** The open popup, below the button at its end (the start in right-to-left). */
@@ -149,15 +151,21 @@ function RoomMenu({
     }
   };
   return (
-    <Popper
-      open
-      anchorEl={anchor}
-      placement="bottom-end"
-      role="presentation"
-      sx={{ zIndex: 'modal' }}
-      data-testid="room-menu"
-    >
-      <ClickAwayListener onClickAway={onClose}>
+    <>
+      {/* A tap beside the popup closes it and goes no further, as with a menu's modal layer (a
+          plain element: nothing to undo when the popup closes). */}
+      {createPortal(
+        <div style={layerStyle} aria-hidden="true" data-testid="room-menu-layer" onClick={onClose} />,
+        document.body,
+      )}
+      <Popper
+        open
+        anchorEl={anchor}
+        placement="bottom-end"
+        role="presentation"
+        sx={{ zIndex: 'modal' }}
+        data-testid="room-menu"
+      >
         <Paper elevation={8} sx={paperSx}>
           <MenuList id={id} ref={focusFirst} onKeyDown={onKeyDown} aria-label={t('filter_room')}>
             <MenuItem sx={menuItemSx} disableRipple onClick={() => onChoose(allRoomsRoom())}>
@@ -175,7 +183,7 @@ function RoomMenu({
             ))}
           </MenuList>
         </Paper>
-      </ClickAwayListener>
-    </Popper>
+      </Popper>
+    </>
   );
 }
